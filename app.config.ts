@@ -1,0 +1,85 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { ConfigContext, ExpoConfig } from "expo/config";
+import { chooseEntry, makeBrandTable } from "./foundation/brandTable";
+import { OVERRIDABLE, resolveBuildSettings } from "./foundation/buildSettings";
+
+// APP_BRAND picks the brand ("quillora", "solvesta.demo" ...); APP_PROFILE=local
+// layers the sandbox profile on top.
+const brandText = process.env.APP_BRAND || "quillora";
+const profileFile = process.env.APP_PROFILE === "local" ? ".env.sandbox" : null;
+const read = (name: string) => {
+  const path = join(__dirname, name);
+  return existsSync(path) ? readFileSync(path, "utf8") : null;
+};
+const overrides: Record<string, string> = {};
+for (const key of OVERRIDABLE) {
+  const value = process.env[`APP_${key}`];
+  if (value !== undefined) overrides[key] = value;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = resolveBuildSettings(brandText, read, profileFile, overrides);
+  const { entry } = chooseEntry(brandText, makeBrandTable(settings.addresses));
+  const n = entry.native;
+  return {
+    ...config,
+    name: n?.name ?? "Tarnix Travel",
+    slug: n?.slug ?? "tarnix",
+    scheme: n?.scheme ?? "tarnix",
+    version: "1.0.0",
+    orientation: "portrait",
+    icon: n?.icon ?? "./assets/images/icon.png",
+    userInterfaceStyle: "automatic",
+    splash: {
+      image: n?.splash?.image ?? "./assets/images/splash-icon.png",
+      imageWidth: n?.splash?.imageWidth ?? 200,
+      resizeMode: "contain",
+      backgroundColor: n?.splash?.backgroundColor ?? "#FFFFFF",
+    },
+    ios: {
+      bundleIdentifier: n?.bundleIdentifier ?? "com.tarnixtravel.app",
+      buildNumber: n?.buildNumber ?? "1",
+      supportsTablet: false,
+    },
+    android: {
+      package: n?.package ?? "com.tarnixtravel.app",
+      versionCode: n?.versionCode ?? 1,
+      adaptiveIcon: n?.adaptiveIcon
+        ? {
+            backgroundColor: n.adaptiveIcon.backgroundColor,
+            foregroundImage: n.adaptiveIcon.foregroundImage,
+            backgroundImage: n.adaptiveIcon.backgroundImage,
+            monochromeImage: n.adaptiveIcon.monochromeImage,
+          }
+        : undefined,
+    },
+    web: {
+      output: "single",
+      bundler: "metro",
+      favicon: n?.favicon ?? "./assets/images/favicon.png",
+    },
+    plugins: [
+      ["expo-router", { root: "./routes" }],
+      "expo-font",
+      "expo-secure-store",
+      "expo-localization",
+      [
+        "expo-splash-screen",
+        {
+          image: n?.splash?.image ?? "./assets/images/splash-icon.png",
+          imageWidth: n?.splash?.imageWidth ?? 200,
+          backgroundColor: n?.splash?.backgroundColor ?? "#FFFFFF",
+        },
+      ],
+    ],
+    experiments: { typedRoutes: false },
+    extra: {
+      brand: settings.profile,
+      brandText: settings.brandText,
+      buildValues: settings.buildValues,
+      addresses: settings.addresses,
+      releaseName: n?.releaseName ?? "tarnix",
+    },
+  };
+};

@@ -1,0 +1,18 @@
+// Unit tests: jest-expo (iOS-flavoured React Native renderer) with our mocks.
+const path = require("node:path");
+
+module.exports = {
+  preset: "jest-expo",
+  testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
+  testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
+  transformIgnorePatterns: [
+    "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|@reduxjs/toolkit|redux|immer|reselect|uniwind|@shopify/flash-list|lucide-react-native))",
+    "/node_modules/react-native-reanimated/plugin/",
+    "/node_modules/@react-native/babel-preset/",
+  ],
+  moduleNameMapper: {
+    "\\.css$": path.join(__dirname, "test/styleStub.js"),
+  },
+  resolver: path.join(__dirname, "test/resolver.js"),
+  setupFiles: [path.join(__dirname, "test/setup.js")],
+};

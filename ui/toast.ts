@@ -1,0 +1,26 @@
+// The toast bus: numbers user messages and hands them to the subscribers.
+export type ToastKind = "info" | "success" | "error";
+
+export interface ToastEvent {
+  id: number;
+  message: string;
+  kind: ToastKind;
+}
+
+type Listener = (event: ToastEvent) => void;
+
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+export const toast = {
+  show(message: string, kind: ToastKind = "info"): void {
+    const event: ToastEvent = { id: nextId++, message, kind };
+    for (const listener of [...listeners]) listener(event);
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};
