@@ -1,0 +1,3 @@
+import { placeholderScreen } from "../../foundation/PlaceholderScreen";
+
+export const FlightResults = placeholderScreen("FlightResults");

@@ -1,0 +1,5 @@
+import { placeholderScreen } from "../../foundation/PlaceholderScreen";
+
+export const SearchScreen = placeholderScreen("SearchScreen");
+export const LocationPicker = placeholderScreen("LocationPicker");
+export const DatePickerScreen = placeholderScreen("DatePickerScreen");

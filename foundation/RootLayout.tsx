@@ -1,0 +1,165 @@
+// The root of the app: one-time set-ups, the splash screen, the providers and the stack.
+import "../global.css";
+import { useFonts } from "expo-font";
+import { Stack } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { useEffect, useState, type ReactNode } from "react";
+import { View } from "react-native";
+import { useReducedMotion } from "react-native-reanimated";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
+import { NotificationTaps, setupNotifications, setupReminders } from "../account/notifications";
+import { setupApi, setupNetwork } from "../backend/setup";
+import { warmReferenceLists } from "../backend/referenceLists";
+import { AppLock } from "../session/appLock";
+import { AuthProvider } from "../session/auth";
+import { setupSavedTickets } from "../tickets/savedTickets";
+import { GestureRoot } from "./gestures";
+import { LocaleProvider, useLocale } from "./locale";
+import { OfflineFrame, ToastHost } from "./offlineFrame";
+import { platformDirection } from "./platform/direction";
+import { setupReporting, useNavBreadcrumbs } from "./reporter";
+import { SchemeProvider, useScheme } from "./scheme";
+import { ScreenBoundary } from "./ScreenError";
+import { runStartup, type StartSettings } from "./startup";
+import { reportQuietly } from "./startupReport";
+import { store } from "./store";
+import { StoreUpdateSheet, UpdateGate } from "./versionGate";
+
+export const FONT_FACES = {
+  Figtree_400Regular: require("../assets/fonts/Figtree_400Regular.ttf"),
+  Figtree_500Medium: require("../assets/fonts/Figtree_500Medium.ttf"),
+  Figtree_600SemiBold: require("../assets/fonts/Figtree_600SemiBold.ttf"),
+  Figtree_700Bold: require("../assets/fonts/Figtree_700Bold.ttf"),
+  Vazirmatn_400Regular: require("../assets/fonts/Vazirmatn_400Regular.ttf"),
+  Vazirmatn_500Medium: require("../assets/fonts/Vazirmatn_500Medium.ttf"),
+  Vazirmatn_600SemiBold: require("../assets/fonts/Vazirmatn_600SemiBold.ttf"),
+  Vazirmatn_700Bold: require("../assets/fonts/Vazirmatn_700Bold.ttf"),
+};
+
+/** Font loading that takes longer than this goes on with the system faces. */
+export const FONT_WAIT_MS = 8_000;
+
+export const MODAL_ROUTES = [
+  "flight/location",
+  "flight/dates",
+  "flight/baggage",
+  "flight/seats",
+  "hotel/destination",
+  "hotel/dates",
+  "train/station",
+  "train/date",
+  "auth/sign-in",
+  "auth/sign-up",
+  "auth/code",
+  "auth/check-email",
+  "auth/forgot",
+] as const;
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+setupReporting();
+setupSavedTickets();
+setupApi();
+setupNetwork();
+setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
+setupReminders();
+
+function useFontsReady(): boolean {
+  const [loaded, error] = useFonts(FONT_FACES);
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    if (error) reportQuietly(error, "startup.fonts");
+  }, [error]);
+  useEffect(() => {
+    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || !!error || gaveUp;
+}
+
+function DirectionRoot({ children }: { children: ReactNode }) {
+  // react-native-web flips start/end styles below a view that carries `dir`
+  const dir = platformDirection.isRTL() ? "rtl" : "ltr";
+  return (
+    <View style={{ flex: 1 }} {...({ dir } as object)}>
+      {children}
+    </View>
+  );
+}
+
+export function RootLayout() {
+  const fontsReady = useFontsReady();
+  const [start, setStart] = useState<StartSettings | null>(null);
+
+  useEffect(() => {
+    runStartup().then(setStart, (error: unknown) => reportQuietly(error, "startup"));
+  }, []);
+
+  const ready = fontsReady && start !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <DirectionRoot>
+          <Provider store={store}>
+            <LocaleProvider initial={start.language} initialCalendar={start.calendar}>
+              <SchemeProvider initial={start.scheme}>
+                <AuthProvider>
+                  <UpdateGate>
+                    <Screens />
+                  </UpdateGate>
+                </AuthProvider>
+              </SchemeProvider>
+            </LocaleProvider>
+          </Provider>
+        </DirectionRoot>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+export function Screens() {
+  const { c } = useScheme();
+  const { locale } = useLocale();
+  const reduced = useReducedMotion();
+  useNavBreadcrumbs();
+
+  useEffect(() => {
+    void warmReferenceLists(locale);
+  }, [locale]);
+
+  return (
+    <AppLock>
+      <OfflineFrame>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: c.background },
+            animation: reduced ? "fade" : "default",
+          }}
+          screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+        >
+          <Stack.Screen name="(tabs)" />
+          {MODAL_ROUTES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={{
+                presentation: "modal",
+                animation: reduced ? "fade" : "slide_from_bottom",
+                contentStyle: { backgroundColor: c.surface },
+              }}
+            />
+          ))}
+        </Stack>
+        <ToastHost />
+        <StoreUpdateSheet />
+        <NotificationTaps />
+      </OfflineFrame>
+    </AppLock>
+  );
+}

@@ -1,0 +1,153 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { platformDirection } from "./platform/direction";
+import { applyDirection, loadCalendar, loadLocale, LocaleProvider, reloadedRecently, useLocale, type LocaleContextValue } from "./locale";
+import { getCurrentLocale, setCurrentLocale } from "./currentLocale";
+
+jest.mock("./platform/direction", () => {
+  let rtl = true;
+  return {
+    platformDirection: {
+      isRTL: jest.fn(() => rtl),
+      force: jest.fn((value: boolean) => {
+        rtl = value;
+      }),
+      showLanguage: jest.fn(),
+      reload: jest.fn(async () => {}),
+      __setRTL: (value: boolean) => {
+        rtl = value;
+      },
+    },
+  };
+});
+jest.mock("./startupReport", () => ({ reportQuietly: jest.fn() }));
+
+const pd = platformDirection as jest.Mocked<typeof platformDirection> & { __setRTL: (v: boolean) => void };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  pd.__setRTL(true);
+  setCurrentLocale("fa");
+});
+
+describe("saved language and calendar", () => {
+  test.each([
+    [null, "fa"],
+    ["", "fa"],
+    ["de", "fa"],
+    ["en", "en"],
+    ["ar", "ar"],
+  ])("saved locale %p loads as %p", async (saved, expected) => {
+    if (saved !== null) await AsyncStorage.setItem("pref:locale", saved);
+    expect(await loadLocale()).toBe(expected);
+  });
+
+  test.each([
+    [null, undefined],
+    ["gr", "gr"],
+    ["sl", "sl"],
+    ["GR", undefined],
+  ])("saved calendar %p loads as %p", async (saved, expected) => {
+    if (saved !== null) await AsyncStorage.setItem("pref:calendar", saved);
+    expect(await loadCalendar()).toBe(expected);
+  });
+});
+
+describe("direction guard", () => {
+  const now = 1_000_000_000;
+  test.each([
+    [null, false],
+    ["", false],
+    ["abc", false],
+    [String(now - 14_999), true],
+    [String(now - 15_000), false],
+    [String(now + 60_000), false], // clock set back: not a recent reload
+  ])("last reload %p counts as recent: %p", (saved, recent) => {
+    expect(reloadedRecently(saved, now)).toBe(recent);
+  });
+
+  test("same direction: no reload", async () => {
+    expect(await applyDirection("ar")).toBe(false);
+    expect(pd.reload).not.toHaveBeenCalled();
+  });
+
+  test("other direction: saves the time, forces the direction, reloads", async () => {
+    expect(await applyDirection("en")).toBe(true);
+    expect(pd.force).toHaveBeenCalledWith(false);
+    expect(pd.reload).toHaveBeenCalledTimes(1);
+    expect(Number(await AsyncStorage.getItem("pref:dirReloadAt"))).toBeGreaterThan(0);
+  });
+
+  test("within 15 s of the last reload: refused; a future time does not block", async () => {
+    await AsyncStorage.setItem("pref:dirReloadAt", String(Date.now() - 1000));
+    expect(await applyDirection("en")).toBe(false);
+    await AsyncStorage.setItem("pref:dirReloadAt", String(Date.now() + 3_600_000));
+    expect(await applyDirection("en")).toBe(true);
+  });
+});
+
+describe("LocaleProvider", () => {
+  let ctx: LocaleContextValue;
+  function Probe() {
+    ctx = useLocale();
+    return <Text testID="probe">{`${ctx.locale} ${ctx.calendar} ${ctx.dir} ${ctx.t.tabs.search}`}</Text>;
+  }
+
+  test("calendar follows the language until one is chosen", async () => {
+    render(
+      <LocaleProvider initial="fa">
+        <Probe />
+      </LocaleProvider>,
+    );
+    expect(ctx.calendar).toBe("sl");
+    expect(ctx.dir).toBe("rtl");
+    act(() => ctx.setCalendar("gr"));
+    expect(ctx.calendar).toBe("gr");
+    expect(await AsyncStorage.getItem("pref:calendar")).toBe("gr");
+  });
+
+  test("a switch within one direction is made in place", async () => {
+    pd.__setRTL(false);
+    setCurrentLocale("en");
+    render(
+      <LocaleProvider initial="en">
+        <Probe />
+      </LocaleProvider>,
+    );
+    await act(() => ctx.setLocale("tr"));
+    expect(ctx.locale).toBe("tr");
+    expect(getCurrentLocale()).toBe("tr");
+    expect(await AsyncStorage.getItem("pref:locale")).toBe("tr");
+    expect(pd.reload).not.toHaveBeenCalled();
+    expect(screen.getByTestId("probe")).toHaveTextContent(/^tr gr ltr/);
+  });
+
+  test("a switch of direction saves and reloads; the screen keeps its language", async () => {
+    render(
+      <LocaleProvider initial="fa">
+        <Probe />
+      </LocaleProvider>,
+    );
+    await act(() => ctx.setLocale("en"));
+    expect(await AsyncStorage.getItem("pref:locale")).toBe("en");
+    expect(pd.reload).toHaveBeenCalledTimes(1);
+    expect(ctx.locale).toBe("fa");
+  });
+
+  test("the current language is not saved again", async () => {
+    render(
+      <LocaleProvider initial="fa">
+        <Probe />
+      </LocaleProvider>,
+    );
+    await act(() => ctx.setLocale("fa"));
+    expect(await AsyncStorage.getItem("pref:locale")).toBeNull();
+  });
+
+  test("outside the provider useLocale throws", () => {
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow("useLocale must be used inside <LocaleProvider>");
+  });
+});

@@ -1,0 +1,41 @@
+// The start-up task of the root layout: saved language, direction, lock
+// setting, calendar and scheme. A failed read falls back to the defaults.
+import { loadLockSetting } from "../session/appLock";
+import { brand, type Lang } from "./brand";
+import { applyDirection, loadCalendar, loadLocale, setCurrentLocale, type Calendar } from "./locale";
+import { platformDirection } from "./platform/direction";
+import { loadScheme, type Scheme } from "./scheme";
+import { reportQuietly } from "./startupReport";
+
+export interface StartSettings {
+  language: Lang;
+  calendar: Calendar | undefined;
+  scheme: Scheme;
+}
+
+/** How long start-up waits for a requested reload before it goes on without it. */
+export const RELOAD_WAIT_MS = 5_000;
+
+async function orDefault<T>(load: () => Promise<T>, fallback: T, where: string): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    reportQuietly(error, where);
+    return fallback;
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function runStartup(): Promise<StartSettings> {
+  const language = await orDefault(loadLocale, brand.defaultLocale, "startup.locale");
+  setCurrentLocale(language);
+  const reloading = await orDefault(() => applyDirection(language), false, "startup.direction");
+  // a reload restarts the script; should the platform not reload, go on as we are
+  if (reloading) await wait(RELOAD_WAIT_MS);
+  platformDirection.showLanguage(language, platformDirection.isRTL());
+  await loadLockSetting();
+  const calendar = await orDefault(loadCalendar, undefined, "startup.calendar");
+  const scheme = await orDefault(loadScheme, "light" as Scheme, "startup.scheme");
+  return { language, calendar, scheme };
+}

@@ -1,0 +1,4 @@
+import { placeholderScreen } from "../foundation/PlaceholderScreen";
+
+export const PanelHomeScreen = placeholderScreen("PanelHomeScreen");
+export const PanelPageScreen = placeholderScreen("PanelPageScreen");

@@ -1,0 +1,1 @@
+export { PanelHomeScreen as default } from "../../panel/screens";

@@ -1,0 +1,1 @@
+export { ActivateLinkScreen as default } from "../session/screens";

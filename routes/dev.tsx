@@ -1,0 +1,1 @@
+export { DevRedirect as default } from "../backend/devRoutes";

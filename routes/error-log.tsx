@@ -1,0 +1,1 @@
+export { ErrorLogScreen as default } from "../foundation/errorLogScreen";

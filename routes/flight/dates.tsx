@@ -1,0 +1,1 @@
+export { DatePickerScreen as default } from "../../flight/search/screens";

@@ -1,0 +1,1 @@
+export { FinalScreen as default } from "../../flight/booking/screens";

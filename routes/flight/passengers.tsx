@@ -1,0 +1,1 @@
+export { PassengersScreen as default } from "../../flight/booking/screens";

@@ -1,0 +1,1 @@
+export { HotelConfirmScreen as default } from "../../hotel/screens";

@@ -1,0 +1,1 @@
+export { HotelDatesScreen as default } from "../../hotel/screens";

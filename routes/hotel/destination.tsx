@@ -1,0 +1,1 @@
+export { DestinationPicker as default } from "../../hotel/screens";

@@ -1,0 +1,1 @@
+export { HotelFinalScreen as default } from "../../hotel/screens";

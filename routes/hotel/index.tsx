@@ -1,0 +1,1 @@
+export { HotelSearchScreen as default } from "../../hotel/screens";

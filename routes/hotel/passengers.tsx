@@ -1,0 +1,1 @@
+export { HotelPassengersScreen as default } from "../../hotel/screens";

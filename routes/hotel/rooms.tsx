@@ -1,0 +1,1 @@
+export { HotelRoomsScreen as default } from "../../hotel/screens";

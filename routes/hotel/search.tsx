@@ -1,0 +1,1 @@
+export { HotelResults as default } from "../../hotel/screens";

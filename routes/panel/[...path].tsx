@@ -1,0 +1,1 @@
+export { PanelPageScreen as default } from "../../panel/screens";

@@ -1,0 +1,1 @@
+export { SavedTicketScreen as default } from "../../tickets/screens";

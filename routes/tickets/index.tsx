@@ -1,0 +1,1 @@
+export { SavedTicketsScreen as default } from "../../tickets/screens";

@@ -1,0 +1,1 @@
+export { TrainConfirmScreen as default } from "../../train/screens";

@@ -1,0 +1,1 @@
+export { TrainDateScreen as default } from "../../train/screens";

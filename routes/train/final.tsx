@@ -1,0 +1,1 @@
+export { TrainFinalScreen as default } from "../../train/screens";

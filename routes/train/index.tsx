@@ -1,0 +1,1 @@
+export { TrainSearchScreen as default } from "../../train/screens";

@@ -1,0 +1,1 @@
+export { TrainPassengersScreen as default } from "../../train/screens";

@@ -1,0 +1,1 @@
+export { TrainResults as default } from "../../train/screens";

@@ -1,0 +1,1 @@
+export { StationPicker as default } from "../../train/screens";

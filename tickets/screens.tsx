@@ -1,0 +1,5 @@
+import { placeholderScreen } from "../foundation/PlaceholderScreen";
+
+export const SavedTicketsScreen = placeholderScreen("SavedTicketsScreen");
+export const SavedTicketScreen = placeholderScreen("SavedTicketScreen");
+export const RequestScreen = placeholderScreen("RequestScreen");
