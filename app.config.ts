@@ -60,7 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: n?.favicon ?? "./assets/images/favicon.png",
     },
     plugins: [
-      ["expo-router", { root: "./routes" }],
+      ["expo-router", { root: "./routes", asyncRoutes: { web: true, default: false } }],
       "expo-font",
       "expo-secure-store",
       "expo-localization",

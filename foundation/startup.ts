@@ -4,7 +4,8 @@ import { loadLockSetting } from "../session/appLock";
 import { brand, type Lang } from "./brand";
 import { applyDirection, loadCalendar, loadLocale, setCurrentLocale, type Calendar } from "./locale";
 import { platformDirection } from "./platform/direction";
-import { loadScheme, type Scheme } from "./scheme";
+import { loadScheme } from "./scheme";
+import type { Scheme } from "./theme";
 import { reportQuietly } from "./startupReport";
 
 export interface StartSettings {

@@ -249,7 +249,7 @@ export const trip = {
   visa_rules: "Visa rules",
 
   // fare rules
-  endorsements: "Ticket rules",
+  endorsements: "Rules and endorsements",
   cancelation_rules: "Cancellation rules",
   cargo_rules: "Baggage rules",
   carry_on_baggage: "Carry-on baggage",

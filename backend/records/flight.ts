@@ -1,0 +1,252 @@
+// Flight records as the back end sends and takes them (field names as the back end spells them).
+
+export interface LocationRecord {
+  AirportCode: string;
+  AirportCaption: string | null;
+  CityCode: string | null;
+  CountryCode: string | null;
+  CountryCaption: string | null;
+}
+
+export interface FlightSegment {
+  DepartureDateTime: string | null;
+  ArrivalDateTime: string | null;
+  StopQuantity?: number;
+  FlightNumber: string;
+  ResBookDesigCode: string;
+  JourneyDuration?: string | null;
+  JourneyDurationPerMinute?: number;
+  ConnectionTimePerMinute?: number;
+  DepartureAirportLocationCode: string;
+  DepartureAirportLocation?: LocationRecord | null;
+  ArrivalAirportLocationCode: string;
+  ArrivalAirportLocation?: LocationRecord | null;
+  MarketingAirlineCode: string;
+  OperatingAirlineCode?: string | null;
+  CabinClassCode?: string | null;
+  RPH?: string | null;
+  SeatsRemaining?: number | null;
+  IsAvailable?: boolean;
+  IsCharter?: boolean;
+  IsReturn?: boolean;
+  Baggage?: string | null;
+  Remark?: string | null;
+  [field: string]: unknown;
+}
+
+export interface OriginDestinationOption {
+  JourneyDurationPerMinute?: number;
+  ConnectionTimePerMinute?: number;
+  NeedSelfTransfer?: boolean;
+  FlightSegments: FlightSegment[];
+  [field: string]: unknown;
+}
+
+export type PassengerCode = "ADT" | "CHD" | "INF";
+
+export interface PassengerFare {
+  BaseFare: number;
+  TotalFare: number;
+  Commission?: number;
+  ServiceTax?: number;
+  Discount?: number;
+  Taxes?: unknown;
+  Currency: string;
+}
+
+export interface PtcFareBreakdown {
+  PassengerFare: PassengerFare;
+  PassengerTypeQuantity: { PassengerType: PassengerCode | string; Quantity: number };
+  FareInfoes?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ItinTotalFare {
+  BaseFare: number;
+  TotalFare: number;
+  TotalCommission?: number;
+  TotalTax?: number;
+  ServiceTax?: number;
+  Discount?: number;
+  Currency: string;
+}
+
+export interface AirItineraryPricingInfo {
+  FareType?: number;
+  IsRefundable?: boolean | null;
+  IsCharter?: boolean;
+  ItinTotalFare: ItinTotalFare;
+  PtcFareBreakdown: PtcFareBreakdown[];
+  [field: string]: unknown;
+}
+
+export interface PricedItinerary {
+  IsPassportMandatory?: boolean;
+  FareRPH: string;
+  AirItineraryPricingInfo: AirItineraryPricingInfo;
+  /** a slot may be empty */
+  OriginDestinationOptions: (OriginDestinationOption | null | undefined)[];
+  IsAvailable?: boolean;
+  AirTripType?: string;
+  Provider?: unknown;
+  IsCharter?: boolean;
+  [field: string]: unknown;
+}
+
+export interface AvailAnswer {
+  _note?: string;
+  PricedItineraries: PricedItinerary[];
+  SupplierId?: number;
+}
+
+export interface PriceCalendarEntry {
+  OutboundDate: string | null;
+  InboundDate: string | null;
+  PriceAmount: number | null;
+}
+
+export interface PriceCalendar {
+  Currency: string;
+  PriceList: PriceCalendarEntry[];
+}
+
+/** One element of the fare rule answer's Result list. */
+export interface FareRuleRecord extends AirItineraryPricingInfo {
+  Currency: string;
+  IsCharter: boolean;
+  Refundable: boolean;
+  Baggage: string;
+  ExBaggage: unknown;
+  Endorsement: string;
+  FareRPH: string;
+}
+
+export interface ETicketInfo {
+  ETicketNo: string;
+  CouponNo: number;
+  DateOfIssue: string;
+  EticketStatus: string;
+  DateOfValidity?: string;
+  CancellationDate?: string | null;
+  RefundAmount?: number | string | null;
+  PenaltyAmount?: number | string | null;
+  FareTotal?: number;
+  FareBase?: number;
+  Tax?: number;
+  UsedStatus?: string;
+  Refundable?: boolean;
+  IsManualRefund?: boolean;
+  FlightPathNo?: number;
+  commision?: unknown;
+  [field: string]: unknown;
+}
+
+export interface AirTraveler {
+  DateOfBirth?: string;
+  Gender?: string | number;
+  PassengerType: PassengerCode | string;
+  PassengerFirstName: string;
+  PassengerLastName: string;
+  Document?: { DocType?: string; CountryCode?: string; ExpiryDate?: string; DocID?: string };
+  Nationality?: string;
+  ETicketInfos?: ETicketInfo[];
+  [field: string]: unknown;
+}
+
+export interface PhoneRecord {
+  PhoneNumber: string | null;
+  CountryCode: string | null;
+}
+
+export interface TravelerInfo {
+  Telephone?: PhoneRecord;
+  Mobile?: PhoneRecord;
+  Email?: string;
+  AirTravelers: AirTraveler[];
+}
+
+export interface FlightBooking {
+  UniqueId: string;
+  BookingReferenceID: string;
+  Status: string;
+  TktTimeLimit: string | null;
+  PriceChange?: boolean;
+  InsufficientCredit?: boolean;
+  IssueBy?: string;
+  AirItineraryPricingInfo: Partial<AirItineraryPricingInfo> & { ItinTotalFare: ItinTotalFare };
+  OriginDestinationOptions: OriginDestinationOption[];
+  TravelerInfo: TravelerInfo;
+  [field: string]: unknown;
+}
+
+/** The booking request body. */
+export interface FlightBookBody {
+  FareRPH: string;
+  OriginDestinationOptions: unknown;
+  TravelerInfo: TravelerInfo;
+}
+
+export interface TicketIssueAnswer {
+  Status: string;
+  UniqueId: string;
+  BookingReferenceID: string;
+}
+
+export interface PaymentStart {
+  EncryptedBankId: string | null;
+  Amount: string;
+  BankList: { EncryptedBankId: string; Name: string; Code: number }[];
+  Error: string | null;
+  EncryptedOnlinePaymentId: string;
+}
+
+export interface GatewayAnswer {
+  Error: string;
+  Html: string;
+}
+
+export interface AncillaryJourney {
+  airline: string;
+  flightNum: string;
+  departure: string;
+  departureDate: string;
+  departureTime: string;
+  arrival: string;
+  arrivalDate: string;
+  arrivalTime: string;
+  bookingCode: string;
+  cabinClass: string;
+}
+
+export interface BaggageOffer {
+  AncillaryKey: string;
+  AncillaryType: 1;
+  PayBaggageType: string;
+  BaggagePiece: number;
+  BaggageWeight: string;
+  BaggageCurrency: string;
+  BaggagePrice: number;
+  Description: string;
+}
+
+export interface SeatMapEntry {
+  AncillaryKey: string;
+  AncillaryType: 2;
+  SeatName: string;
+  Column: string;
+  Row: string;
+  Deck: string;
+  Available: "True" | "False";
+  SeatCurrency: string;
+  SeatPrice: string;
+  Characteristics: string[];
+}
+
+export interface SeatOffer {
+  SegmentKey: string;
+  seatMaps: SeatMapEntry[];
+}
+
+export type AncillaryOffers =
+  | { AncillaryType: 1; Ancillary: { Journeys: AncillaryJourney[]; Ancillaries: { Baggage: BaggageOffer[] } } }
+  | { AncillaryType: 2; Ancillary: { Journeys: AncillaryJourney[]; Ancillaries: { Seat: SeatOffer[] } } };

@@ -1,0 +1,82 @@
+// The sample flight answers with their delays and the one remembered booking.
+import type { FlightBookBody, FlightBooking, PricedItinerary } from "../records/flight";
+import { sampleAnswer } from "./delay";
+import {
+  bookingRecord,
+  fareRuleRecord,
+  fixtureGatewayHtml,
+  fixtureUser,
+  issueAnswer,
+  issuedBooking,
+  paymentStart,
+  readRecord,
+  sampleSearchOffers,
+  validationRecord,
+  type SampleSearchQuery,
+} from "./flightData";
+import { fixtureAdvancedRead } from "./panelData";
+import { fixtureCredit, fixtureIssueAnswer, setFixtureCredit } from "./switches";
+
+export { fixtureAncillary, fixtureAvailAnswer, fixtureGatewayHtml, fixtureRoundTrip } from "./flightData";
+
+let remembered: FlightBooking | null = null;
+
+/** The remembered sample booking, or nothing. */
+export function rememberedBooking(): FlightBooking | null {
+  return remembered;
+}
+
+export function fixtureSearch(query: SampleSearchQuery): Promise<PricedItinerary[]> {
+  return sampleAnswer(800, () => sampleSearchOffers(query));
+}
+
+export function fixtureFareRules(flight: PricedItinerary) {
+  return sampleAnswer(400, () => [fareRuleRecord(flight)]);
+}
+
+export function fixtureValidation(flight: PricedItinerary) {
+  return sampleAnswer(400, () => [validationRecord(flight)]);
+}
+
+export function fixtureBooking(flight: PricedItinerary, body: Pick<FlightBookBody, "TravelerInfo">): Promise<FlightBooking> {
+  return sampleAnswer(900, () => {
+    remembered = bookingRecord(flight, body, fixtureCredit());
+    return remembered;
+  });
+}
+
+export function fixtureIssue(uniqueId: string) {
+  return sampleAnswer(900, () => {
+    if (remembered && remembered.UniqueId === uniqueId) {
+      const credit = fixtureCredit();
+      if (typeof credit === "number") {
+        setFixtureCredit(Math.max(0, credit - remembered.AirItineraryPricingInfo.ItinTotalFare.TotalFare));
+      }
+      remembered = issuedBooking(remembered, new Date(), fixtureIssueAnswer() === "pending");
+    }
+    return issueAnswer(uniqueId);
+  });
+}
+
+export function fixtureRead(uniqueId: string): Promise<FlightBooking> {
+  return sampleAnswer(600, () => {
+    if (uniqueId.startsWith("SAMPLER-SAMPLE")) return { ...fixtureAdvancedRead(uniqueId).AirRead, UniqueId: uniqueId };
+    if (!remembered || remembered.UniqueId !== uniqueId) throw new Error("no such fixture booking");
+    return readRecord(remembered);
+  });
+}
+
+export function fixturePayment(uniqueId: string) {
+  return sampleAnswer(600, () => paymentStart(remembered, uniqueId));
+}
+
+export function fixtureGateway(uniqueId: string) {
+  return sampleAnswer(400, () => ({ Error: "", Html: fixtureGatewayHtml(uniqueId) }));
+}
+
+export function fixtureLogin(username: string, password: string) {
+  return sampleAnswer(600, () => {
+    if (password.length < 6) throw new Error("bad credentials");
+    return { ...fixtureUser, UserName: username };
+  });
+}

@@ -1,0 +1,91 @@
+// Line icons, drawn with react-native-svg. Each glyph comes from its own file so the bundle
+// holds only these; every one takes { size, color, strokeWidth }.
+import type { ComponentType } from "react";
+
+/** What every icon takes: size in points, colour, stroke width. */
+export interface IconProps {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+}
+/** An icon of the set, for properties that take one. */
+export type IconComponent = ComponentType<IconProps>;
+
+export { default as Armchair } from "lucide-react-native/icons/armchair";
+export { default as ArrowDown } from "lucide-react-native/icons/arrow-down";
+export { default as ArrowLeft } from "lucide-react-native/icons/arrow-left";
+export { default as ArrowLeftRight } from "lucide-react-native/icons/arrow-left-right";
+export { default as ArrowRight } from "lucide-react-native/icons/arrow-right";
+export { default as ArrowUpDown } from "lucide-react-native/icons/arrow-up-down";
+export { default as Baby } from "lucide-react-native/icons/baby";
+export { default as BedDouble } from "lucide-react-native/icons/bed-double";
+export { default as Bell } from "lucide-react-native/icons/bell";
+export { default as Calendar } from "lucide-react-native/icons/calendar";
+export { default as CalendarClock } from "lucide-react-native/icons/calendar-clock";
+export { default as CalendarPlus } from "lucide-react-native/icons/calendar-plus";
+export { default as Camera } from "lucide-react-native/icons/camera";
+export { default as Check } from "lucide-react-native/icons/check";
+export { default as ChevronDown } from "lucide-react-native/icons/chevron-down";
+export { default as ChevronLeft } from "lucide-react-native/icons/chevron-left";
+export { default as ChevronRight } from "lucide-react-native/icons/chevron-right";
+export { default as ChevronUp } from "lucide-react-native/icons/chevron-up";
+export { default as Circle } from "lucide-react-native/icons/circle";
+export { default as CircleAlert } from "lucide-react-native/icons/circle-alert";
+export { default as CircleArrowUp } from "lucide-react-native/icons/circle-arrow-up";
+export { default as CircleCheck } from "lucide-react-native/icons/circle-check";
+export { default as CircleUser } from "lucide-react-native/icons/circle-user";
+export { default as CircleX } from "lucide-react-native/icons/circle-x";
+export { default as Clock } from "lucide-react-native/icons/clock";
+export { default as CloudOff } from "lucide-react-native/icons/cloud-off";
+export { default as Copy } from "lucide-react-native/icons/copy";
+export { default as Download } from "lucide-react-native/icons/download";
+export { default as ExternalLink } from "lucide-react-native/icons/external-link";
+export { default as Eye } from "lucide-react-native/icons/eye";
+export { default as EyeOff } from "lucide-react-native/icons/eye-off";
+export { default as Fingerprint } from "lucide-react-native/icons/fingerprint-pattern";
+export { default as FlaskConical } from "lucide-react-native/icons/flask-conical";
+export { default as Globe } from "lucide-react-native/icons/globe";
+export { default as Hotel } from "lucide-react-native/icons/hotel";
+export { default as House } from "lucide-react-native/icons/house";
+export { default as IdCard } from "lucide-react-native/icons/id-card";
+export { default as Info } from "lucide-react-native/icons/info";
+export { default as Key } from "lucide-react-native/icons/key";
+export { default as Landmark } from "lucide-react-native/icons/landmark";
+export { default as Languages } from "lucide-react-native/icons/languages";
+export { default as Lock } from "lucide-react-native/icons/lock";
+export { default as LogOut } from "lucide-react-native/icons/log-out";
+export { default as Luggage } from "lucide-react-native/icons/luggage";
+export { default as Mail } from "lucide-react-native/icons/mail";
+export { default as MailCheck } from "lucide-react-native/icons/mail-check";
+export { default as MapPin } from "lucide-react-native/icons/map-pin";
+export { default as MapPinPlus } from "lucide-react-native/icons/map-pin-plus";
+export { default as MessageCircle } from "lucide-react-native/icons/message-circle";
+export { default as MessageSquare } from "lucide-react-native/icons/message-square";
+export { default as Minus } from "lucide-react-native/icons/minus";
+export { default as Moon } from "lucide-react-native/icons/moon";
+export { default as Pencil } from "lucide-react-native/icons/pencil";
+export { default as Phone } from "lucide-react-native/icons/phone";
+export { default as Plane } from "lucide-react-native/icons/plane";
+export { default as Plus } from "lucide-react-native/icons/plus";
+export { default as Receipt } from "lucide-react-native/icons/receipt";
+export { default as RefreshCw } from "lucide-react-native/icons/refresh-cw";
+export { default as RotateCw } from "lucide-react-native/icons/rotate-cw";
+export { default as ScanFace } from "lucide-react-native/icons/scan-face";
+export { default as ScrollText } from "lucide-react-native/icons/scroll-text";
+export { default as Search } from "lucide-react-native/icons/search";
+export { default as Server } from "lucide-react-native/icons/server";
+export { default as Settings } from "lucide-react-native/icons/settings";
+export { default as Share2 } from "lucide-react-native/icons/share-2";
+export { default as SlidersHorizontal } from "lucide-react-native/icons/sliders-horizontal";
+export { default as Sun } from "lucide-react-native/icons/sun";
+export { default as Ticket } from "lucide-react-native/icons/ticket";
+export { default as TicketsPlane } from "lucide-react-native/icons/tickets-plane";
+export { default as TrainFront } from "lucide-react-native/icons/train-front";
+export { default as Trash2 } from "lucide-react-native/icons/trash-2";
+export { default as TriangleAlert } from "lucide-react-native/icons/triangle-alert";
+export { default as Undo2 } from "lucide-react-native/icons/undo-2";
+export { default as User } from "lucide-react-native/icons/user";
+export { default as UserRound } from "lucide-react-native/icons/user-round";
+export { default as Users } from "lucide-react-native/icons/users";
+export { default as Wallet } from "lucide-react-native/icons/wallet";
+export { default as X } from "lucide-react-native/icons/x";

@@ -1,0 +1,115 @@
+// Route table, shared state and answer helpers of the sandbox back end.
+
+/** The back end's answer shape. */
+export interface ApiEnvelope<R = unknown> {
+  IsSuccess: boolean;
+  Result: R | null;
+  DisplayMessage: string | null;
+  ErrorCode: number | string | null;
+}
+
+/** An answer sent as it is: any status, headers and body. */
+export interface RawAnswer {
+  readonly kind: "raw";
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+export type Query = Record<string, string>;
+
+export interface HandlerInput {
+  method: string;
+  /** "/Path" as registered, with the caller's spelling */
+  path: string;
+  body: unknown;
+  query: Query;
+  /** request headers, names in lower case */
+  headers: Record<string, string>;
+  state: SandboxState;
+}
+
+export type Answer = ApiEnvelope | RawAnswer;
+export type Handler = (input: HandlerInput) => Answer | Promise<Answer>;
+/** `path` may end in "/*" to take every deeper path as well. */
+export type Register = (controller: string, path: string, handler: Handler) => void;
+
+/** Shared by all handlers; emptied by a reset. */
+export type SandboxState = Record<string, unknown>;
+
+export interface RouteTools {
+  /** Seeds the state now and again after every reset. */
+  onReset(hook: (state: SandboxState) => void): void;
+  state: SandboxState;
+}
+
+/** A file under sandbox/routes/ */
+export interface RouteModule {
+  routes(register: Register, tools: RouteTools): void;
+}
+
+export const ok = <R>(Result: R): ApiEnvelope<R> => ({
+  IsSuccess: true,
+  Result,
+  DisplayMessage: null,
+  ErrorCode: null,
+});
+
+export const fail = (DisplayMessage: string, ErrorCode: number | string | null = null): ApiEnvelope<null> => ({
+  IsSuccess: false,
+  Result: null,
+  DisplayMessage,
+  ErrorCode,
+});
+
+export function raw(status: number, body: string | Buffer | object, headers: Record<string, string> = {}): RawAnswer {
+  if (typeof body === "string" || Buffer.isBuffer(body)) return { kind: "raw", status, headers, body };
+  return {
+    kind: "raw",
+    status,
+    headers: { "Content-Type": "application/json; charset=utf-8", ...headers },
+    body: JSON.stringify(body),
+  };
+}
+
+export const isRaw = (answer: unknown): answer is RawAnswer =>
+  typeof answer === "object" && answer !== null && (answer as RawAnswer).kind === "raw";
+
+const routeKey = (controller: string, path: string): string =>
+  `${controller.replace(/^\/+|\/+$/g, "")}/${path.replace(/^\/+|\/+$/g, "")}`.toLowerCase();
+
+export class Registry {
+  readonly state: SandboxState = {};
+  private readonly routes = new Map<string, Handler>();
+  private readonly resetHooks: Array<(state: SandboxState) => void> = [];
+
+  /** Controller and path match without regard to case, as the back end does. */
+  readonly register: Register = (controller, path, handler) => {
+    const key = routeKey(controller, path);
+    if (this.routes.has(key)) throw new Error(`sandbox route registered twice: ${controller}${path}`);
+    this.routes.set(key, handler);
+  };
+
+  /** Runs after every reset (and once at start), to seed the state again. */
+  onReset(hook: (state: SandboxState) => void): void {
+    this.resetHooks.push(hook);
+    hook(this.state);
+  }
+
+  /** The exact route, else the nearest "/*" route above the path. */
+  find(controller: string, path: string): Handler | undefined {
+    const exact = this.routes.get(routeKey(controller, path));
+    if (exact) return exact;
+    const parts = path.split("/").filter(Boolean);
+    for (let n = parts.length - 1; n >= 0; n--) {
+      const wide = this.routes.get(routeKey(controller, `${parts.slice(0, n).join("/")}/*`));
+      if (wide) return wide;
+    }
+    return undefined;
+  }
+
+  reset(): void {
+    for (const key of Object.keys(this.state)) delete this.state[key];
+    for (const hook of this.resetHooks) hook(this.state);
+  }
+}

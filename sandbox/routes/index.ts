@@ -1,0 +1,7 @@
+// The route modules of the sandbox, loaded at start in this order.
+// Each module exports `routes(register, tools)`; add yours to the list:
+//   import * as air from "./air";
+//   export const routeModules: RouteModule[] = [air];
+import type { RouteModule } from "../registry";
+
+export const routeModules: RouteModule[] = [];

@@ -1,0 +1,217 @@
+// The sandbox back end: a local stand-in for the booking API, for tests and development.
+// It answers /api/<Controller>/<path> from the route modules under sandbox/routes/.
+import { readFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import {
+  BodyError,
+  corsHeaders,
+  FAULT_HEADER,
+  lowerHeaders,
+  parseJson,
+  preflightHeaders,
+  readBody,
+  readFault,
+  readQuery,
+  type Fault,
+} from "./http";
+import { fail, isRaw, ok, Registry, type Answer, type RouteModule } from "./registry";
+import { routeModules } from "./routes";
+
+export { fail, ok, raw } from "./registry";
+export type { ApiEnvelope, Handler, HandlerInput, Register, RouteModule, RouteTools, SandboxState } from "./registry";
+export { FAULT_HEADER } from "./http";
+
+export const DEFAULT_PORT = 8787;
+/** A handler that has not answered by then gets a failed envelope. */
+export const HANDLER_LIMIT_MS = 20_000;
+
+const TICKET_PDF = join(__dirname, "fixtures", "ticket.pdf");
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** defaults to the modules listed in sandbox/routes/index.ts */
+  modules?: RouteModule[];
+  log?: boolean;
+}
+
+export interface Sandbox {
+  url: string;
+  port: number;
+  registry: Registry;
+  close(): Promise<void>;
+}
+
+interface Clock {
+  offsetMs: number;
+  ageSeconds: number | null;
+}
+
+const CLOCK_KEY = "__clock";
+
+function clockOf(registry: Registry): Clock {
+  const clock = registry.state[CLOCK_KEY] as Clock | undefined;
+  return clock ?? { offsetMs: 0, ageSeconds: null };
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: string | Buffer,
+  extra: OutgoingHttpHeaders,
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const all: OutgoingHttpHeaders = { ...extra, ...headers, "Content-Length": Buffer.byteLength(body) };
+  res.writeHead(status, all);
+  res.end(body);
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+const JSON_TYPE = { "Content-Type": "application/json; charset=utf-8" };
+
+function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`handler gave no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createSandbox(options: SandboxOptions = {}) {
+  const registry = new Registry();
+  const log = options.log ?? process.env.SANDBOX_LOG === "1";
+  const tools = { onReset: registry.onReset.bind(registry), state: registry.state };
+  for (const mod of options.modules ?? routeModules) mod.routes(registry.register, tools);
+
+  async function answer(req: IncomingMessage, res: ServerResponse, base: OutgoingHttpHeaders): Promise<void> {
+    const method = req.method ?? "GET";
+    const url = new URL(req.url ?? "/", "http://sandbox.local");
+    const path = url.pathname;
+
+    if (method === "OPTIONS") {
+      send(res, 204, preflightHeaders(), "", base);
+      return;
+    }
+    if (method !== "GET" && method !== "POST") {
+      send(res, 405, { ...JSON_TYPE, Allow: "GET, POST, OPTIONS" }, json(fail(`Method ${method} not allowed`)), base);
+      return;
+    }
+
+    const fault: Fault | null = readFault(req.headers[FAULT_HEADER.toLowerCase()] as string | undefined);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.close) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.text) {
+      send(res, fault.status ?? 200, { "Content-Type": "text/html; charset=utf-8" }, "<html><body>Bad gateway</body></html>", base);
+      return;
+    }
+    if (fault?.status) {
+      send(res, fault.status, JSON_TYPE, json(fail(`Sandbox fault ${fault.status}`)), base);
+      return;
+    }
+
+    if (path === "/ticket.pdf" && method === "GET") {
+      send(res, 200, { "Content-Type": "application/pdf", "Content-Disposition": 'inline; filename="ticket.pdf"' }, readFileSync(TICKET_PDF), base);
+      return;
+    }
+    if (path === "/__sandbox/health") {
+      send(res, 200, JSON_TYPE, json(ok("up")), base);
+      return;
+    }
+    if (path === "/__sandbox/reset" && method === "POST") {
+      registry.reset();
+      send(res, 200, JSON_TYPE, json(ok(true)), base);
+      return;
+    }
+    if (path === "/__sandbox/clock" && method === "POST") {
+      const body = parseJson(await readBody(req)) as Partial<Clock> | undefined;
+      const offsetMs = Number(body?.offsetMs ?? 0);
+      const ageSeconds = body?.ageSeconds === undefined || body.ageSeconds === null ? null : Number(body.ageSeconds);
+      if (!Number.isFinite(offsetMs) || (ageSeconds !== null && !(Number.isInteger(ageSeconds) && ageSeconds >= 0))) {
+        send(res, 400, JSON_TYPE, json(fail("offsetMs must be a number, ageSeconds a whole number of seconds")), base);
+        return;
+      }
+      registry.state[CLOCK_KEY] = { offsetMs, ageSeconds } satisfies Clock;
+      send(res, 200, JSON_TYPE, json(ok(true)), base);
+      return;
+    }
+
+    const match = /^\/api\/([^/]+)(\/.*)?$/.exec(path);
+    const handler = match ? registry.find(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? "/")) : undefined;
+    if (!match || !handler) {
+      send(res, 404, JSON_TYPE, json(fail(`No sandbox route for ${method} ${path}`, 404)), base);
+      return;
+    }
+
+    const body = parseJson(await readBody(req));
+    const result: Answer = await withLimit(
+      Promise.resolve().then(() =>
+        handler({
+          method,
+          path: match[2] ?? "/",
+          body,
+          query: readQuery(url.searchParams),
+          headers: lowerHeaders(req),
+          state: registry.state,
+        }),
+      ),
+      HANDLER_LIMIT_MS,
+    );
+    if (isRaw(result)) {
+      send(res, result.status, result.headers, result.body, base);
+      return;
+    }
+    send(res, 200, JSON_TYPE, json(result), base);
+  }
+
+  const server = createServer((req, res) => {
+    const clock = clockOf(registry);
+    const base: OutgoingHttpHeaders = {
+      ...corsHeaders(req.headers.origin),
+      Date: new Date(Date.now() + clock.offsetMs).toUTCString(),
+      "Cache-Control": "no-store",
+    };
+    if (clock.ageSeconds !== null) base.Age = String(clock.ageSeconds);
+    if (log) res.on("finish", () => console.log(`[sandbox] ${req.method} ${req.url} ${res.statusCode}`));
+
+    answer(req, res, base).catch((error: unknown) => {
+      const status = error instanceof BodyError ? error.status : 500;
+      const message = error instanceof Error ? error.message : String(error);
+      if (status === 500) console.error(`[sandbox] ${req.method} ${req.url}:`, error);
+      send(res, status, JSON_TYPE, json(fail(message, status)), base);
+    });
+  });
+  server.keepAliveTimeout = 2_000;
+  return { server, registry };
+}
+
+/** Starts the sandbox; port 0 picks a free port. */
+export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { server, registry } = createSandbox(options);
+  const host = options.host ?? "127.0.0.1";
+  const port = options.port ?? DEFAULT_PORT;
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      const actual = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://${host}:${actual}`,
+        port: actual,
+        registry,
+        close: () =>
+          new Promise<void>((done, failed) => {
+            server.close((error) => (error ? failed(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,111 @@
+// Shared by the project's commands: installs what is missing, runs child commands,
+// exports the web app, finds Chromium.
+import { spawn } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import chromium from "./chromium.cjs";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
+
+export const bin = (name) => join(root, "node_modules", ".bin", name);
+
+/** Environment for every Expo command: no .env loading, no network look-ups, no prompts. */
+export function expoEnv(extra = {}) {
+  return { ...process.env, EXPO_NO_DOTENV: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", ...extra };
+}
+
+/** Runs a command with inherited output; resolves with its exit code (signals count as failure). */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: "inherit", ...options });
+    child.on("error", (error) => {
+      console.error(`could not run ${command}: ${error.message}`);
+      resolve(127);
+    });
+    child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const LOCK = join(root, "package-lock.json");
+const MODULES = join(root, "node_modules");
+const STAMP = join(MODULES, ".installed-lock-sha1");
+
+const lockHash = () => createHash("sha1").update(readFileSync(LOCK)).digest("hex");
+
+/** Why node_modules needs `npm ci`, or null when it is up to date. */
+export function installNeeded() {
+  if (!existsSync(MODULES) || !existsSync(join(MODULES, ".bin"))) return "node_modules is missing";
+  if (!existsSync(LOCK)) return null;
+  const marker = join(MODULES, ".package-lock.json");
+  if (!existsSync(marker)) return "node_modules was not installed by npm";
+  if (statSync(marker).mtimeMs >= statSync(LOCK).mtimeMs) return null;
+  // a newer lock file with the content of the last install (a fresh checkout) needs nothing
+  if (existsSync(STAMP) && readFileSync(STAMP, "utf8").trim() === lockHash()) return null;
+  return "package-lock.json is newer than node_modules";
+}
+
+export async function ensureDependencies() {
+  const why = installNeeded();
+  if (!why) return true;
+  console.log(`${why}: running npm ci`);
+  const code = await run("npm", ["ci", "--no-audit", "--no-fund"]);
+  if (code !== 0) {
+    console.error("npm ci failed");
+    return false;
+  }
+  writeFileSync(STAMP, `${lockHash()}\n`);
+  return true;
+}
+
+/** Chromium's path; without one it prints how to install it and returns null. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (!found) console.error(INSTALL_HINT);
+  return found;
+}
+
+export const distDir = (name) => join(root, "dist", name);
+
+/**
+ * Exports the web app into dist/<name>. `env` adds build variables
+ * (APP_PROFILE, APP_API_HOST, ...). Resolves with the exit code.
+ */
+export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false } = {}) {
+  const out = distDir(name);
+  rmSync(out, { recursive: true, force: true });
+  const code = await run(bin("expo"), ["export", "-p", "web", "--output-dir", out], {
+    env: expoEnv(env),
+    stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
+  });
+  if (code === 0 && !existsSync(join(out, "index.html"))) {
+    console.error(`expo export wrote no index.html into ${out}`);
+    return 1;
+  }
+  return code;
+}
+
+/** Starts the sandbox back end as a child process (TypeScript through tsx). */
+export function spawnSandbox({ port = process.env.SANDBOX_PORT || 8787, stdio = "inherit" } = {}) {
+  return spawn(process.execPath, ["--import", "tsx", join(root, "sandbox", "main.ts")], {
+    cwd: root,
+    stdio,
+    env: { ...process.env, SANDBOX_PORT: String(port) },
+  });
+}
+
+/** Waits until a URL answers (any HTTP status), or rejects after `ms`. */
+export async function waitForUrl(url, ms = 15_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(1_000) });
+      return;
+    } catch (error) {
+      if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms (${error.message})`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}

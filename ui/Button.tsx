@@ -1,0 +1,123 @@
+// The app's action button: four variants, three sizes, an icon and a loading state.
+import { ActivityIndicator, Pressable, View, type GestureResponderEvent, type PressableProps } from "react-native";
+import Animated from "react-native-reanimated";
+import type { IconComponent } from "../foundation/icons";
+import { useScheme } from "../foundation/scheme";
+import type { ColorSet } from "../foundation/theme";
+import { usePressScale } from "./Tap";
+import { Text, type TextTone } from "./Text";
+
+export type ButtonVariant = "primary" | "secondary" | "ghost" | "danger";
+export type ButtonSize = "lg" | "md" | "sm";
+
+export const BUTTON_SIZES: Record<ButtonSize, string> = {
+  lg: "h-[52px] px-6",
+  md: "h-12 px-5",
+  sm: "h-11 px-4",
+};
+
+/** Danger backgrounds, the same in both schemes. */
+export const DANGER = { rest: "#dc2626", pressed: "#b91c1c" } as const;
+
+interface VariantLook {
+  rest: string;
+  pressed: string;
+  content: (c: ColorSet) => string;
+  tone: TextTone;
+}
+
+const white = () => "#ffffff";
+
+const VARIANT_LOOKS: Record<ButtonVariant, VariantLook> = {
+  primary: { rest: "bg-tarnix-solid-teal-500", pressed: "bg-tarnix-solid-teal-700", content: white, tone: "inverse" },
+  secondary: { rest: "bg-tarnix-navy-50", pressed: "bg-tarnix-navy-100", content: (c) => c["navy-900"], tone: "primary" },
+  ghost: { rest: "bg-transparent", pressed: "bg-tarnix-teal-50", content: (c) => c["teal-600"], tone: "link" },
+  // set as a style colour below
+  danger: { rest: "", pressed: "", content: white, tone: "inverse" },
+};
+
+export interface ButtonProps extends Omit<PressableProps, "children" | "style" | "disabled"> {
+  title: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  loading?: boolean;
+  loadingTitle?: string;
+  disabled?: boolean;
+  icon?: IconComponent;
+  /** Classes of the outer wrapper (width, margins, flex). */
+  className?: string;
+}
+
+export function Button({
+  title,
+  variant = "primary",
+  size = "md",
+  loading = false,
+  loadingTitle,
+  disabled = false,
+  icon: Icon,
+  className,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: ButtonProps) {
+  const { c } = useScheme();
+  const press = usePressScale();
+  const look = VARIANT_LOOKS[variant];
+  const content = look.content(c);
+  const inactive = disabled || loading;
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    press.pressIn();
+    onPressIn?.(event);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    press.pressOut();
+    onPressOut?.(event);
+  };
+
+  return (
+    <Animated.View className={className} style={press.style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inactive, busy: loading }}
+        disabled={inactive}
+        {...rest}
+        onPressIn={handlePressIn}
+        onPressOut={handlePressOut}
+      >
+        {({ pressed }) => (
+          <View
+            className={[
+              "flex-row items-center justify-center gap-x-2 rounded-control",
+              BUTTON_SIZES[size],
+              pressed ? look.pressed : look.rest,
+              disabled && !loading ? "opacity-50" : "",
+            ]
+              .filter(Boolean)
+              .join(" ")}
+            style={variant === "danger" ? { backgroundColor: pressed ? DANGER.pressed : DANGER.rest } : undefined}
+          >
+            {loading ? (
+              <>
+                <ActivityIndicator size="small" color={content} />
+                {loadingTitle ? (
+                  <Text variant="button" tone={look.tone} numberOfLines={1}>
+                    {loadingTitle}
+                  </Text>
+                ) : null}
+              </>
+            ) : (
+              <>
+                {Icon ? <Icon size={18} color={content} /> : null}
+                <Text variant="button" tone={look.tone} numberOfLines={1}>
+                  {title}
+                </Text>
+              </>
+            )}
+          </View>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}

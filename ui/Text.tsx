@@ -1,0 +1,106 @@
+// The app's one text component: variant, tone, font by language and script, Persian digits.
+import { createElement, type ReactNode } from "react";
+import { Text as PlatformText, type StyleProp, type TextProps as PlatformTextProps, type TextStyle } from "react-native";
+import type { Lang } from "../foundation/brand";
+import { useLocale } from "../foundation/locale";
+
+export type Weight = "regular" | "medium" | "semibold" | "bold";
+
+export const VARIANTS = {
+  hero: { classes: "text-[32px] leading-[40px]", weight: "bold" },
+  display: { classes: "text-[28px] leading-9", weight: "bold" },
+  title: { classes: "text-lg leading-7", weight: "bold" },
+  heading: { classes: "text-base leading-6", weight: "semibold" },
+  body: { classes: "text-base leading-6", weight: "regular" },
+  bodySm: { classes: "text-sm leading-[22px]", weight: "regular" },
+  label: { classes: "text-sm leading-5", weight: "medium" },
+  button: { classes: "text-[15px] leading-5", weight: "bold" },
+  caption: { classes: "text-xs leading-[18px]", weight: "regular" },
+} as const satisfies Record<string, { classes: string; weight: Weight }>;
+export type TextVariant = keyof typeof VARIANTS;
+
+export const TONES = {
+  primary: "text-tarnix-navy-900",
+  secondary: "text-tarnix-navy-500",
+  muted: "text-tarnix-navy-400",
+  link: "text-tarnix-teal-600",
+  danger: "text-red-600",
+  success: "text-success",
+  inverse: "text-white",
+  onDeal: "text-deal-foreground",
+} as const;
+export type TextTone = keyof typeof TONES;
+
+const FACES: Record<Weight, { arabic: string; latin: string }> = {
+  regular: { arabic: "Vazirmatn_400Regular", latin: "Figtree_400Regular" },
+  medium: { arabic: "Vazirmatn_500Medium", latin: "Figtree_500Medium" },
+  semibold: { arabic: "Vazirmatn_600SemiBold", latin: "Figtree_600SemiBold" },
+  bold: { arabic: "Vazirmatn_700Bold", latin: "Figtree_700Bold" },
+};
+
+/** Tighter letters for the large variants in the Latin faces. */
+const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
+
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const usesArabicFaces = (language: Lang) => language === "fa" || language === "ar";
+
+/** The font family of a weight in a language; text inputs take it too. */
+export function fontFor(locale: Lang, weight: Weight): { fontFamily: string } {
+  const face = FACES[weight];
+  return { fontFamily: usesArabicFaces(locale) ? face.arabic : face.latin };
+}
+
+const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
+
+/** Latin digits 0-9 as Persian digits. */
+export const persianDigits = (text: string): string => text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+
+// Numbers as plain decimal text, without exponent notation.
+const decimal = (n: number) =>
+  /e/i.test(String(n)) && Number.isFinite(n)
+    ? n.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 20 })
+    : String(n);
+
+function withPersianDigits(node: ReactNode): ReactNode {
+  if (typeof node === "string") return persianDigits(node);
+  if (typeof node === "number") return persianDigits(decimal(node));
+  if (Array.isArray(node)) return node.map(withPersianDigits);
+  return node;
+}
+
+export interface TextProps extends PlatformTextProps {
+  variant?: TextVariant;
+  tone?: TextTone;
+  weight?: Weight;
+  /** Keeps Latin digits in Persian. */
+  latinDigits?: boolean;
+  className?: string;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+export function Text({
+  variant = "body",
+  tone = "primary",
+  weight,
+  latinDigits = false,
+  className,
+  style,
+  children,
+  ...rest
+}: TextProps) {
+  const { locale } = useLocale();
+  const spec = VARIANTS[variant];
+  const language: Lang = typeof children === "string" && ARABIC_SCRIPT.test(children) ? "fa" : locale;
+  const arabicFaces = usesArabicFaces(language);
+  const font = fontFor(language, weight ?? spec.weight);
+  const spacing = arabicFaces ? undefined : LATIN_SPACING[variant];
+  const props = {
+    ...rest,
+    className: `${spec.classes} ${TONES[tone]} ${className ?? ""}`,
+    style: [font, spacing === undefined ? null : { letterSpacing: spacing }, style],
+  };
+  const shown = locale === "fa" && !latinDigits ? withPersianDigits(children) : children;
+  // a list goes in as separate children, as it was written
+  return Array.isArray(shown) ? createElement(PlatformText, props, ...shown) : createElement(PlatformText, props, shown);
+}

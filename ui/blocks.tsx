@@ -1,0 +1,230 @@
+// Layout blocks: card, list rows and groups, headings, empty state, status bar strip, airline logo.
+import { Image } from "expo-image";
+import { Children, isValidElement, useState, type ReactNode } from "react";
+import { Pressable, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { brand } from "../foundation/brand";
+import { ChevronLeft, ChevronRight, type IconComponent } from "../foundation/icons";
+import { platformDirection } from "../foundation/platform/direction";
+import { useScheme } from "../foundation/scheme";
+import { Text } from "./Text";
+
+/** The error red of both schemes. */
+const DANGER_RED = "#dc2626";
+
+/** The classes of a card: surface, card corners and a border that only shows in dark. */
+export function useCardClass(): string {
+  const { scheme } = useScheme();
+  return `rounded-card border bg-surface ${scheme === "dark" ? "border-tarnix-navy-100" : "border-transparent"}`;
+}
+
+export interface CardProps extends ViewProps {
+  children?: ReactNode;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Card({ children, className, style, ...rest }: CardProps) {
+  const base = useCardClass();
+  return (
+    <View {...rest} className={className ? `${base} ${className}` : base} style={style}>
+      {children}
+    </View>
+  );
+}
+
+export function IconTile({ icon: Icon, danger = false }: { icon: IconComponent; danger?: boolean }) {
+  const { c } = useScheme();
+  return (
+    <View
+      className={`h-9 w-9 items-center justify-center rounded-control ${danger ? "bg-red-600/10" : "bg-tarnix-navy-50"}`}
+    >
+      <Icon size={18} color={danger ? DANGER_RED : c["navy-600"]} />
+    </View>
+  );
+}
+
+export interface ListRowProps {
+  icon?: IconComponent;
+  label: string;
+  value?: string;
+  chevron?: boolean;
+  danger?: boolean;
+  onPress?: () => void;
+  /** The value keeps Latin digits. */
+  latinValue?: boolean;
+  testID?: string;
+}
+
+const ROW = "min-h-14 flex-row items-center gap-x-3 px-4";
+
+export function ListRow({ icon, label, value, chevron = false, danger = false, onPress, latinValue, testID }: ListRowProps) {
+  const { c } = useScheme();
+  const hasValue = typeof value === "string" && value !== "";
+  const Chevron = platformDirection.isRTL() ? ChevronLeft : ChevronRight;
+  const accessibilityLabel = hasValue ? `${label}: ${value}` : label;
+  const content = (
+    <>
+      {icon ? <IconTile icon={icon} danger={danger} /> : null}
+      <Text variant="body" weight="medium" tone={danger ? "danger" : "primary"} numberOfLines={1} className="flex-1">
+        {label}
+      </Text>
+      {hasValue ? (
+        <Text variant="bodySm" tone="secondary" numberOfLines={1} latinDigits={latinValue}>
+          {value}
+        </Text>
+      ) : null}
+      {chevron ? <Chevron size={18} color={c["navy-400"]} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View accessible accessibilityLabel={accessibilityLabel} testID={testID} className={ROW}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      className={`${ROW} active:bg-tarnix-navy-50`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** Between two rows: a hairline from where a row's label begins. */
+const HAIRLINE = "ms-16 h-px bg-tarnix-navy-100";
+
+export function ListGroup({ title, children }: { title?: string; children?: ReactNode }) {
+  const rows = Children.toArray(children).filter((child) => child !== "");
+  return (
+    <View className="gap-y-2">
+      {title ? (
+        <Text variant="label" weight="semibold" tone="secondary" className="px-1" accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Card className="overflow-hidden">
+        {rows.map((row, i) => (
+          <View key={isValidElement(row) && row.key !== null ? row.key : i}>
+            {i > 0 ? <View className={HAIRLINE} /> : null}
+            {row}
+          </View>
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+export function SectionHeading({ title, subtitle, end }: { title: ReactNode; subtitle?: string; end?: ReactNode }) {
+  const isText = typeof title === "string" || typeof title === "number";
+  return (
+    <View className="flex-row items-end justify-between gap-x-3">
+      <View className="flex-1 gap-y-0.5">
+        {isText ? (
+          <Text variant="title" accessibilityRole="header">
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+        {subtitle != null ? (
+          <Text variant="bodySm" tone="secondary">
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {end}
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: IconComponent;
+  title: string;
+  body: string;
+  action?: ReactNode;
+}
+
+export function EmptyState({ icon: Icon, title, body, action }: EmptyStateProps) {
+  const { c } = useScheme();
+  return (
+    <View className="items-center gap-y-2 px-6">
+      <View className="mb-2 h-14 w-14 items-center justify-center rounded-card bg-tarnix-teal-50">
+        <Icon size={26} color={c["teal-600"]} />
+      </View>
+      <Text variant="title" className="text-center" accessibilityRole="header">
+        {title}
+      </Text>
+      <Text variant="bodySm" tone="secondary" className="text-center">
+        {body}
+      </Text>
+      {action ? <View className="mt-4 self-stretch">{action}</View> : null}
+    </View>
+  );
+}
+
+/** A strip of the background colour behind the status bar; touches pass through. */
+export function StatusBarScrim() {
+  const { top } = useSafeAreaInsets();
+  return <View className="absolute start-0 end-0 top-0 bg-background" style={{ height: top, pointerEvents: "none" }} />;
+}
+
+/** The address of an airline's logo on the brand's web site; the code goes in as it is. */
+export const airlineLogoUrl = (code: string): string => `${brand.website}/images/airline/logos/${code}.png`;
+
+export interface AirlineLogoProps {
+  code: string;
+  /** Side of the square box in points. */
+  size?: number;
+  /** White box, readable on photos. */
+  onPhoto?: boolean;
+}
+
+export function AirlineLogo({ code, size = 28, onPhoto = false }: AirlineLogoProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      className={`items-center justify-center overflow-hidden rounded-control ${onPhoto ? "bg-white" : "bg-tarnix-navy-50"}`}
+      style={{ width: size, height: size }}
+    >
+      {failed === code ? (
+        <Text
+          variant="caption"
+          weight="bold"
+          tone="secondary"
+          latinDigits
+          style={{ fontSize: size * 0.36, lineHeight: size * 0.5 }}
+        >
+          {code}
+        </Text>
+      ) : (
+        <Image
+          source={{ uri: airlineLogoUrl(code) }}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          cachePolicy="disk"
+          recyclingKey={code}
+          transition={120}
+          accessible={false}
+          onError={() => setFailed(code)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Two letters for an avatar: the first letters of the first two words, else the first two letters. */
+export function initials(name: string): string {
+  const pieces = name.split(/[ ._-]+/).filter((piece) => piece !== "");
+  const first = (text: string) => Array.from(text)[0] ?? "";
+  const letters = pieces.length >= 2 ? first(pieces[0]!) + first(pieces[1]!) : Array.from(name).slice(0, 2).join("");
+  return letters.toUpperCase();
+}
