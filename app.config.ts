@@ -1,8 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ConfigContext, ExpoConfig } from "expo/config";
-import { chooseEntry, makeBrandTable } from "./foundation/brandTable";
-import { OVERRIDABLE, resolveBuildSettings } from "./foundation/buildSettings";
+// The brand modules are TypeScript shared with the app; load them through tsx.
+const { require: tsRequire } = require("tsx/cjs/api") as { require: (id: string, from: string) => unknown };
+const { chooseEntry, makeBrandTable } = tsRequire("./foundation/brandTable", __filename) as typeof import("./foundation/brandTable");
+const { OVERRIDABLE, resolveBuildSettings } = tsRequire("./foundation/buildSettings", __filename) as typeof import("./foundation/buildSettings");
 
 // APP_BRAND picks the brand ("quillora", "solvesta.demo" ...); APP_PROFILE=local
 // layers the sandbox profile on top.

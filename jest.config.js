@@ -12,7 +12,9 @@ module.exports = {
   ],
   moduleNameMapper: {
     "\\.css$": path.join(__dirname, "test/styleStub.js"),
+    "^lucide-react-native/icons/(.*)$": "<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js",
+    "^lucide-react-native$": "<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js",
   },
   resolver: path.join(__dirname, "test/resolver.js"),
-  setupFiles: [path.join(__dirname, "test/setup.js")],
+  setupFiles: [require.resolve("react-native-gesture-handler/jestSetup.js"), path.join(__dirname, "test/setup.js")],
 };

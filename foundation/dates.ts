@@ -26,7 +26,6 @@ export interface CalendarParts {
   month: string;
   day: string;
 }
-export type FormGender = "male" | "female";
 
 const LANGS: readonly Lang[] = ["fa", "en", "ar", "tr"];
 
@@ -110,8 +109,7 @@ export const calendarInfoShorts: Record<CalendarType, Record<Lang, readonly stri
   gr: Object.fromEntries(LANGS.map((l) => [l, weekOrder(WEEKDAYS_SHORT[l], WEEK_START.gr)])) as Record<Lang, string[]>,
 };
 
-/** Full weekday name of a Date#getDay value. */
-export function weekdayName(weekday: number, language: Lang): string {
+function weekdayName(weekday: number, language: Lang): string {
   return WEEKDAYS[language][((weekday % 7) + 7) % 7] ?? "";
 }
 

@@ -36,6 +36,7 @@ describe("fieldRules", () => {
 
   test.each([
     ["english", "Mohammad Ali", null],
+    ["english", " Mohammad  Ali ", null],
     ["english", "", "english_first_name_required"],
     ["english", "A", "english_first_name_min_limit"],
     ["english", "A".repeat(51), "english_first_name_max_limit"],
@@ -69,6 +70,8 @@ describe("fieldRules", () => {
     ["nationality", ["IR", "TR"], undefined, "nationality_required"],
     ["id_type", ["national_code", "passport"], "passport", null],
     ["cityId", [12, 14], "14", null],
+    ["cityId", ["12", "14"], 12, null],
+    ["cityId", [12, 14], 13, "cityId_invalid_option"],
   ] as const)("select(%p, %p) of %p", (key, values, value, expected) => {
     expect(firstKey(fieldRules.select(key, values), value)).toBe(expected);
   });

@@ -37,7 +37,10 @@ export function ltr(text: string): string {
 // rule's dialling code). Set only for the span of a synchronous parse.
 const contexts: Record<string, unknown>[] = [];
 
-/** Runs `run` (a synchronous `safeParse`) with `values` as the form that rules may look at. */
+/**
+ * Runs `run` with `values` as the form that rules may look at. The rules here check synchronously,
+ * so `safeParse` and `safeParseAsync` both see the form when called inside `run`.
+ */
 export function withFormContext<T>(values: unknown, run: () => T): T {
   contexts.push(values !== null && typeof values === "object" ? (values as Record<string, unknown>) : {});
   try {
@@ -95,7 +98,8 @@ const NAME_MAX = 50;
 export type NameScript = "english" | "farsi";
 
 function nameCheck(prefix: string, script: NameScript | undefined): Check {
-  return (value) => {
+  return (typed) => {
+    const value = typed.replace(/\s+/g, " ");
     if (value.length < NAME_MIN) return `${prefix}_min_limit`;
     if (value.length > NAME_MAX) return `${prefix}_max_limit`;
     if (script === "english") return ENGLISH_NAME.test(value) ? undefined : `${prefix}_english_chars`;
@@ -236,7 +240,11 @@ export const fieldRules = {
     const allowed = new Set(values.map(String));
     // Fields without an `_invalid_option` text fall back to their required text.
     const invalid = INVALID_OPTION_KEYS.has(key) ? `${key}_invalid_option` : `${key}_required`;
-    return requiredText(`${key}_required`, (value) => (allowed.has(value) ? undefined : invalid));
+    return z.union([z.string(), z.number()], { error: `${key}_required` }).superRefine((raw, ctx) => {
+      const value = typeof raw === "number" ? String(raw) : typedValue(raw);
+      if (value === "") issue(ctx, `${key}_required`);
+      else if (!allowed.has(value)) issue(ctx, invalid);
+    });
   },
 
   /** The contact mobile number, read with the form's `phone_prefix` ("+98" when none). */

@@ -1,4 +1,6 @@
-import { COLOR_KEYS, colors, elevation, palettes, radius, rgbOf, shadowsOf, themeVars, varsOf, type ColorSet } from "./theme";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { COLOR_KEYS, ROLE_KEYS, colors, elevation, palettes, radius, rgbOf, shadowsOf, themeVars, varsOf, type ColorSet } from "./theme";
 
 // WCAG relative luminance, enough to tell which of two colours is darker.
 const luminance = (hex: string) => {
@@ -116,5 +118,20 @@ describe("radius and elevation", () => {
 
   test("the same style object is handed out each time", () => {
     expect(elevation("card", "dark")).toBe(elevation("card", "dark"));
+  });
+});
+
+describe("class system entry", () => {
+  const cssText = readFileSync(join(__dirname, "..", "global.css"), "utf8");
+
+  test("every colour key has its class colour over its variable", () => {
+    for (const key of COLOR_KEYS) {
+      const name = (ROLE_KEYS as readonly string[]).includes(key) ? key : `tarnix-${key}`;
+      expect(cssText).toContain(`--color-${name}: rgb(var(--c-${key}));`);
+    }
+  });
+
+  test("the corner classes match the radii", () => {
+    for (const [name, points] of Object.entries(radius)) expect(cssText).toContain(`--radius-${name}: ${points}px;`);
   });
 });

@@ -81,7 +81,7 @@ const routeKey = (controller: string, path: string): string =>
 export class Registry {
   readonly state: SandboxState = {};
   private readonly routes = new Map<string, Handler>();
-  private readonly resetHooks: Array<(state: SandboxState) => void> = [];
+  private readonly resetHooks: ((state: SandboxState) => void)[] = [];
 
   /** Controller and path match without regard to case, as the back end does. */
   readonly register: Register = (controller, path, handler) => {

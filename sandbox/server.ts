@@ -34,7 +34,11 @@ export interface SandboxOptions {
   host?: string;
   /** defaults to the modules listed in sandbox/routes/index.ts */
   modules?: RouteModule[];
+  /** log every request (also SANDBOX_LOG=1) */
   log?: boolean;
+  /** keep handler errors off the console */
+  quiet?: boolean;
+  handlerLimitMs?: number;
 }
 
 export interface Sandbox {
@@ -85,6 +89,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function createSandbox(options: SandboxOptions = {}) {
   const registry = new Registry();
   const log = options.log ?? process.env.SANDBOX_LOG === "1";
+  const limitMs = options.handlerLimitMs ?? HANDLER_LIMIT_MS;
   const tools = { onReset: registry.onReset.bind(registry), state: registry.state };
   for (const mod of options.modules ?? routeModules) mod.routes(registry.register, tools);
 
@@ -162,7 +167,7 @@ export function createSandbox(options: SandboxOptions = {}) {
           state: registry.state,
         }),
       ),
-      HANDLER_LIMIT_MS,
+      limitMs,
     );
     if (isRaw(result)) {
       send(res, result.status, result.headers, result.body, base);
@@ -184,7 +189,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     answer(req, res, base).catch((error: unknown) => {
       const status = error instanceof BodyError ? error.status : 500;
       const message = error instanceof Error ? error.message : String(error);
-      if (status === 500) console.error(`[sandbox] ${req.method} ${req.url}:`, error);
+      if (status === 500 && !options.quiet) console.error(`[sandbox] ${req.method} ${req.url}:`, error);
       send(res, status, JSON_TYPE, json(fail(message, status)), base);
     });
   });

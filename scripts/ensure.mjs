@@ -12,9 +12,21 @@ export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
 
 export const bin = (name) => join(root, "node_modules", ".bin", name);
 
-/** Environment for every Expo command: no .env loading, no network look-ups, no prompts. */
+/**
+ * Environment for every Expo command: no .env loading, no network look-ups, no prompts.
+ * tsx's require hook lets app.config.ts import the TypeScript modules it shares with the app.
+ */
 export function expoEnv(extra = {}) {
-  return { ...process.env, EXPO_NO_DOTENV: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", CI: "1", ...extra };
+  const nodeOptions = [process.env.NODE_OPTIONS, "--require tsx/cjs"].filter(Boolean).join(" ");
+  return {
+    ...process.env,
+    NODE_OPTIONS: nodeOptions,
+    EXPO_NO_DOTENV: "1",
+    EXPO_OFFLINE: "1",
+    EXPO_NO_TELEMETRY: "1",
+    CI: "1",
+    ...extra,
+  };
 }
 
 /** Runs a command with inherited output; resolves with its exit code (signals count as failure). */

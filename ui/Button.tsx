@@ -1,9 +1,10 @@
 // The app's action button: four variants, three sizes, an icon and a loading state.
-import { ActivityIndicator, Pressable, View, type GestureResponderEvent, type PressableProps } from "react-native";
+import { ActivityIndicator, Pressable, View, type PressableProps } from "react-native";
 import Animated from "react-native-reanimated";
 import type { IconComponent } from "../foundation/icons";
 import { useScheme } from "../foundation/scheme";
 import type { ColorSet } from "../foundation/theme";
+import { PRESS_SCALE } from "./motion";
 import { usePressScale } from "./Tap";
 import { Text, type TextTone } from "./Text";
 
@@ -62,19 +63,10 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const { c } = useScheme();
-  const press = usePressScale();
+  const press = usePressScale(PRESS_SCALE, onPressIn, onPressOut);
   const look = VARIANT_LOOKS[variant];
   const content = look.content(c);
   const inactive = disabled || loading;
-
-  const handlePressIn = (event: GestureResponderEvent) => {
-    press.pressIn();
-    onPressIn?.(event);
-  };
-  const handlePressOut = (event: GestureResponderEvent) => {
-    press.pressOut();
-    onPressOut?.(event);
-  };
 
   return (
     <Animated.View className={className} style={press.style}>
@@ -83,8 +75,8 @@ export function Button({
         accessibilityState={{ disabled: inactive, busy: loading }}
         disabled={inactive}
         {...rest}
-        onPressIn={handlePressIn}
-        onPressOut={handlePressOut}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
       >
         {({ pressed }) => (
           <View

@@ -4,18 +4,31 @@ import { Pressable, type GestureResponderEvent, type PressableProps, type StyleP
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
 import { DURATION, EASE_OUT, PRESS_SCALE } from "./motion";
 
-/** A press scale on the interface thread: shrink on press-in (not under reduced motion), return on press-out. */
-export function usePressScale(scaleTo: number = PRESS_SCALE) {
+type PressHandler = ((event: GestureResponderEvent) => void) | null | undefined;
+
+/**
+ * A press scale on the interface thread: shrinks on press-in (not under reduced motion)
+ * and returns on press-out, then calls the caller's handler with the event.
+ */
+export function usePressScale(scaleTo: number, onPressIn?: PressHandler, onPressOut?: PressHandler) {
   const reduced = useReducedMotion();
   const scale = useSharedValue(1);
   const style = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  const pressIn = useCallback(() => {
-    if (!reduced) scale.set(withTiming(scaleTo, { duration: DURATION.pressIn, easing: EASE_OUT }));
-  }, [reduced, scale, scaleTo]);
-  const pressOut = useCallback(() => {
-    scale.set(withTiming(1, { duration: DURATION.pressOut, easing: EASE_OUT }));
-  }, [scale]);
-  return { style, pressIn, pressOut };
+  const handlePressIn = useCallback(
+    (event: GestureResponderEvent) => {
+      if (!reduced) scale.set(withTiming(scaleTo, { duration: DURATION.pressIn, easing: EASE_OUT }));
+      onPressIn?.(event);
+    },
+    [reduced, scale, scaleTo, onPressIn],
+  );
+  const handlePressOut = useCallback(
+    (event: GestureResponderEvent) => {
+      scale.set(withTiming(1, { duration: DURATION.pressOut, easing: EASE_OUT }));
+      onPressOut?.(event);
+    },
+    [scale, onPressOut],
+  );
+  return { style, onPressIn: handlePressIn, onPressOut: handlePressOut };
 }
 
 export interface TapProps extends PressableProps {
@@ -38,15 +51,7 @@ export function Tap({
   onPressOut,
   ...rest
 }: TapProps) {
-  const press = usePressScale(scaleTo);
-  const handlePressIn = (event: GestureResponderEvent) => {
-    press.pressIn();
-    onPressIn?.(event);
-  };
-  const handlePressOut = (event: GestureResponderEvent) => {
-    press.pressOut();
-    onPressOut?.(event);
-  };
+  const press = usePressScale(scaleTo, onPressIn, onPressOut);
   return (
     <Animated.View className={outerClassName} style={[press.style, outerStyle]}>
       <Pressable
@@ -55,8 +60,8 @@ export function Tap({
         className={className}
         style={style}
         {...rest}
-        onPressIn={handlePressIn}
-        onPressOut={handlePressOut}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
       >
         {children}
       </Pressable>

@@ -15,7 +15,13 @@ const listeners = new Set<Listener>();
 export const toast = {
   show(message: string, kind: ToastKind = "info"): void {
     const event: ToastEvent = { id: nextId++, message, kind };
-    for (const listener of [...listeners]) listener(event);
+    for (const listener of [...listeners]) {
+      try {
+        listener(event);
+      } catch {
+        // a faulty listener must keep neither the sender nor the other listeners from going on
+      }
+    }
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);

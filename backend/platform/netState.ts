@@ -9,7 +9,8 @@ export interface NetStateFacility {
 export function loadNetState(): NetStateFacility {
   // loaded lazily: a build without the facility throws here, and the app counts as online
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const netInfo = require("@react-native-community/netinfo").default as NetStateFacility;
+  const loaded = require("@react-native-community/netinfo");
+  const netInfo = (loaded?.default ?? loaded) as NetStateFacility;
   if (!netInfo || typeof netInfo.addEventListener !== "function") throw new Error("no network state facility");
   return netInfo;
 }

@@ -26,7 +26,8 @@ export const SAMPLE_BOOKING_ID = "SAMPLER-BOOKING";
 /** The local development server that serves the sample ticket and the sample bank page. */
 export const DEV_SERVER = "http://127.0.0.1:8787";
 
-export const fixtureUser: UserRecord = {
+// OfficeName and ExpireDate come as null from the back end
+export const fixtureUser = {
   UserName: "test.traveller",
   OfficeCode: "TARNIX",
   OfficeName: null,
@@ -40,7 +41,7 @@ export const fixtureUser: UserRecord = {
   OfficeId: 0,
   OfficeCategoryId: 0,
   RequesCount: 0,
-};
+} as unknown as UserRecord;
 
 // ---- the canned availability answer ----
 

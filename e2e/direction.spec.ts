@@ -1,0 +1,30 @@
+// A saved language of the other writing direction: one reload into it, guarded by "pref:dirReloadAt".
+import { expect, test } from "@playwright/test";
+import { loadCount, prepareStorage, waitForTabs } from "./helpers";
+
+test.describe("writing direction", () => {
+  test("a saved English reloads once into left to right", async ({ page }) => {
+    await prepareStorage(page, { "pref:locale": "en" });
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr", { timeout: 20_000 });
+    await waitForTabs(page);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    // settle, then make sure nothing reloaded a second time
+    await page.waitForTimeout(1_000);
+    expect(await loadCount(page)).toBe(2);
+
+    // left to right: trips at the left edge
+    const trips = await page.getByTestId("tab-trips").boundingBox();
+    const account = await page.getByTestId("tab-account").boundingBox();
+    expect(trips!.x).toBeLessThan(account!.x);
+  });
+
+  test("a direction reload moments ago blocks another: stays right to left", async ({ page }) => {
+    await prepareStorage(page, { "pref:locale": "en", "pref:dirReloadAt": null });
+    await page.goto("/");
+    await waitForTabs(page);
+    await page.waitForTimeout(1_000);
+    expect(await loadCount(page)).toBe(1);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  });
+});

@@ -1,0 +1,49 @@
+// A first start with nothing saved: Persian, right to left, the tab bar.
+import { expect, test } from "@playwright/test";
+import { prepareStorage, waitForTabs, watchErrors } from "./helpers";
+
+test.describe("first start", () => {
+  test("shows the tab bar in Persian, right to left, without errors", async ({ page }) => {
+    const errors = watchErrors(page);
+    await prepareStorage(page);
+    await page.goto("/");
+    await waitForTabs(page);
+
+    for (const id of ["tab-index", "tab-trips", "tab-account"]) await expect(page.getByTestId(id)).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "fa");
+
+    // right to left: trips at the right edge, account at the left, search between
+    const trips = await page.getByTestId("tab-trips").boundingBox();
+    const search = await page.getByTestId("tab-index").boundingBox();
+    const account = await page.getByTestId("tab-account").boundingBox();
+    expect(trips && search && account).toBeTruthy();
+    expect(trips!.x).toBeGreaterThan(search!.x);
+    expect(search!.x).toBeGreaterThan(account!.x);
+
+    // the labels are set in Vazirmatn
+    const label = page.getByTestId("tab-trips").getByText(/\S/).first();
+    const family = await label.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toContain("Vazirmatn");
+
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
+
+  test("shows digits in Persian form", async ({ page }) => {
+    await prepareStorage(page);
+    await page.goto("/");
+    await waitForTabs(page);
+    const text = await page.locator("body").innerText();
+    test.skip(!/[0-9\u06f0-\u06f9\u0660-\u0669]/.test(text), "no digits on the start screen");
+    expect(text).toMatch(/[\u06f0-\u06f9]/);
+    expect(text.match(/[0-9]+/g) ?? []).toEqual([]);
+  });
+
+  test("a path that matches no route ends on the start", async ({ page }) => {
+    await prepareStorage(page);
+    await page.goto("/no-such-page");
+    await waitForTabs(page);
+    await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
+  });
+});

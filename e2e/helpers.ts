@@ -1,0 +1,58 @@
+// Shared pieces of the browser tests.
+import { expect, type Page } from "@playwright/test";
+
+/** Collects console errors and uncaught page errors from the moment it is called. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+  return errors;
+}
+
+/**
+ * Before the app's first script runs, writes these keys into localStorage
+ * (where the key-value store keeps them on the web, unprefixed), once per tab,
+ * and counts every document load of the tab in sessionStorage.
+ * A value of `null` stands for "now" in milliseconds, written by the page itself.
+ */
+export async function prepareStorage(page: Page, entries: Record<string, string | null> = {}): Promise<void> {
+  await page.addInitScript((seed: Record<string, string | null>) => {
+    const loads = Number(sessionStorage.getItem("e2e:loads") ?? "0") + 1;
+    sessionStorage.setItem("e2e:loads", String(loads));
+    if (loads > 1) return;
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value ?? String(Date.now()));
+  }, entries);
+}
+
+/** How many documents the tab has loaded since `prepareStorage`. */
+export async function loadCount(page: Page): Promise<number> {
+  return Number(await page.evaluate(() => sessionStorage.getItem("e2e:loads") ?? "0"));
+}
+
+/** Waits for the tab bar: the app has passed its start-up. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await expect(page.getByTestId("tab-index")).toBeVisible({ timeout: 20_000 });
+}
+
+/** The background colour of the outermost opaque element inside the app's root element. */
+export function rootBackground(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const root = document.getElementById("root") ?? document.body;
+    const queue: Element[] = [root];
+    while (queue.length) {
+      const el = queue.shift()!;
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg && bg !== "transparent" && !/rgba\(.*,\s*0\)$/.test(bg)) return bg;
+      queue.push(...Array.from(el.children));
+    }
+    return null;
+  });
+}
+
+/** "#ebe5e6" → "rgb(235, 229, 230)", as getComputedStyle writes it. */
+export function rgb(hex: string): string {
+  const n = parseInt(hex.replace("#", ""), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}

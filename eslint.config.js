@@ -1,0 +1,57 @@
+// ESLint flat config: Expo's rules plus the house rules on text, pressables and the sandbox.
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const globals = require("globals");
+
+const KIT_RULE = {
+  name: "react-native",
+  importNames: ["Text", "TextInput", "Pressable", "TouchableOpacity", "TouchableHighlight", "TouchableWithoutFeedback"],
+  message: "Use the ui/ components (Text, TextField, Tap, Button …) instead of react-native's.",
+};
+const SANDBOX_RULE = {
+  group: ["**/sandbox", "**/sandbox/**"],
+  message: "The sandbox back end is test and development tooling; the app never imports it.",
+};
+// files that are not part of the app bundle
+const TOOLING = ["**/*.test.{ts,tsx}", "test/**", "e2e/**", "scripts/**", "sandbox/**", "*.config.{js,ts,mjs,cjs}"];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      "dist/**",
+      ".expo/**",
+      "node_modules/**",
+      "web-build/**",
+      "coverage/**",
+      "test-results/**",
+      "playwright-report/**",
+      ".tmp/**",
+      "sandbox/fixtures/**",
+      "assets/**",
+      "expo-env.d.ts",
+      "uniwind-types.d.ts",
+    ],
+  },
+  {
+    // app code: text, text fields and pressables come from the UI kit; the sandbox stays out
+    files: ["**/*.{js,jsx,ts,tsx,mjs,cjs}"],
+    ignores: [...TOOLING, "ui/**"],
+    rules: { "no-restricted-imports": ["error", { paths: [KIT_RULE], patterns: [SANDBOX_RULE] }] },
+  },
+  {
+    files: ["ui/**/*.{js,jsx,ts,tsx}"],
+    ignores: TOOLING,
+    rules: { "no-restricted-imports": ["error", { patterns: [SANDBOX_RULE] }] },
+  },
+  {
+    // tooling that runs in Node
+    files: ["scripts/**", "sandbox/**", "e2e/**", "test/**", "*.config.{js,ts,mjs,cjs}"],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // build configuration runs in Node at build time, not in the bundle
+    files: ["app.config.ts"],
+    rules: { "expo/no-dynamic-env-var": "off" },
+  },
+]);

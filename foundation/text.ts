@@ -1,0 +1,260 @@
+// Small pure helpers for money, routes, lists, telephone prefixes, digits and
+// the back end's HTML. No state, no platform calls.
+import { countryTelCodes, type TelCodeRow } from "../flight/search/referenceTables";
+import type { Lang } from "./brandTable";
+import { getJustNumbers } from "./dates";
+import { isolate, latinDigits } from "./formRules";
+
+// ---- money ----
+
+export interface FormattedFare {
+  number: string;
+  unit: string;
+  text: string;
+}
+
+/** The unit texts of the site catalog's `common` group: `toman` and names by currency code. */
+export type UnitTable = Readonly<Record<string, unknown>>;
+
+const EMPTY_FARE: FormattedFare = { number: "", unit: "", text: "" };
+const money = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2, minimumFractionDigits: 0 });
+const wholeMoney = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
+
+const unitText = (units: UnitTable, key: string): string => {
+  const value = units[key];
+  return typeof value === "string" ? value : "";
+};
+
+/** An amount as display text with its unit; rials are shown in toman. A non-finite amount gives empty texts. */
+export function formatFare(
+  amount: number,
+  currency: string | null | undefined,
+  language: Lang,
+  units: UnitTable,
+): FormattedFare {
+  if (typeof amount !== "number" || !Number.isFinite(amount)) return { ...EMPTY_FARE };
+  const code = currency ?? "";
+  let number: string;
+  let unit: string;
+  if (code === "IRR") {
+    // halves upward, toward positive infinity
+    number = wholeMoney.format(Math.round(amount / 10));
+    unit = unitText(units, "toman");
+  } else {
+    number = money.format(Math.round(amount * 100) / 100);
+    unit = unitText(units, code) || code;
+  }
+  if (number === "-0") number = "0";
+  if (isRtlLocale(language)) number = number.replace(/,/g, "\u066C").replace(".", "\u066B");
+  return { number, unit, text: `${number} ${unit}`.trim() };
+}
+
+// ---- HTML ----
+
+export interface HtmlNode {
+  tag: string;
+  cls: string[];
+  colspan: number;
+  children: (HtmlNode | string)[];
+}
+
+const VOID = new Set(["br", "hr", "img", "input", "meta", "link", "wbr", "col", "area", "base", "source", "track", "embed"]);
+const DROPPED = new Set(["script", "style", "head", "template", "noscript", "iframe", "object", "svg"]);
+const NAMED: Record<string, string> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: " ",
+  zwnj: "\u200C",
+  zwj: "\u200D",
+};
+const REFERENCE = /&(#[xX][0-9A-Fa-f]+|#[0-9]+|[A-Za-z0-9]+);/g;
+
+/** The text with its character references decoded, once. */
+export function decodeEntities(text: string): string {
+  return text.replace(REFERENCE, (whole, body: string) => {
+    if (body.startsWith("#")) {
+      const hex = body[1] === "x" || body[1] === "X";
+      const code = parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10);
+      return code >= 1 && code < 0x110000 ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED[body.toLowerCase()] ?? whole;
+  });
+}
+
+function removeBetween(text: string, open: string, close: string, anyCase: boolean): string {
+  const hay = anyCase ? text.toLowerCase() : text;
+  let out = "";
+  let cursor = 0;
+  for (;;) {
+    const start = hay.indexOf(open, cursor);
+    if (start === -1) break;
+    const end = hay.indexOf(close, start + open.length);
+    if (end === -1) break;
+    out += text.slice(cursor, start);
+    cursor = end + close.length;
+  }
+  return out + text.slice(cursor);
+}
+
+const NAME_START = /[A-Za-z]/;
+const NAME_CHAR = /[A-Za-z0-9_-]/;
+const CLASS_ATTR = /class\s*=\s*["']([^"']*)["']/i;
+const COLSPAN_ATTR = /colspan\s*=\s*["']?(\d*)/i;
+
+function makeNode(tag: string, attrs: string): HtmlNode {
+  const cls = (CLASS_ATTR.exec(attrs)?.[1] ?? "").split(/\s+/).filter(Boolean);
+  const span = parseInt(COLSPAN_ATTR.exec(attrs)?.[1] ?? "", 10);
+  return { tag, cls, colspan: Number.isFinite(span) && span > 0 ? span : 1, children: [] };
+}
+
+/** Reads HTML into a tree of elements and decoded texts; scripts, styles and the like are dropped. */
+export function parseHtml(html: string | null | undefined): HtmlNode {
+  const text = removeBetween(removeBetween(html ?? "", "<!--", "-->", false), "<!doctype", ">", true);
+  const root: HtmlNode = { tag: "#root", cls: [], colspan: 1, children: [] };
+  const stack: HtmlNode[] = [root];
+  const openCount = new Map<string, number>();
+  let skip: string | null = null;
+  let textStart = 0;
+  let nextGt = -1;
+  const addText = (end: number) => {
+    if (skip === null && end > textStart) {
+      (stack[stack.length - 1] as HtmlNode).children.push(decodeEntities(text.slice(textStart, end)));
+    }
+  };
+
+  let i = text.indexOf("<");
+  while (i !== -1) {
+    let j = i + 1;
+    const closing = text[j] === "/";
+    if (closing) j++;
+    if (!NAME_START.test(text[j] ?? "")) {
+      i = text.indexOf("<", i + 1);
+      continue;
+    }
+    let k = j + 1;
+    while (k < text.length && NAME_CHAR.test(text[k] as string)) k++;
+    if (nextGt < k) nextGt = text.indexOf(">", k);
+    if (nextGt === -1) break; // no tag can follow without a ">"
+    const name = text.slice(j, k).toLowerCase();
+    const attrs = text.slice(k, nextGt);
+    addText(i);
+    textStart = nextGt + 1;
+    const selfClosing = /\/\s*$/.test(attrs);
+
+    if (skip !== null) {
+      if (closing && name === skip) skip = null;
+    } else if (closing) {
+      if ((openCount.get(name) ?? 0) > 0) {
+        for (;;) {
+          const node = stack.pop() as HtmlNode;
+          openCount.set(node.tag, (openCount.get(node.tag) ?? 1) - 1);
+          if (node.tag === name) break;
+        }
+      }
+    } else if (DROPPED.has(name)) {
+      if (!selfClosing) skip = name;
+    } else {
+      const node = makeNode(name, attrs);
+      (stack[stack.length - 1] as HtmlNode).children.push(node);
+      if (!VOID.has(name) && !selfClosing) {
+        stack.push(node);
+        openCount.set(name, (openCount.get(name) ?? 0) + 1);
+      }
+    }
+    i = text.indexOf("<", textStart);
+  }
+  addText(text.length);
+  return root;
+}
+
+/** Plain text of a node (its texts joined by blanks) or of a text, white space collapsed. */
+export function htmlText(value: HtmlNode | string): string {
+  const parts: string[] = [];
+  const todo: (HtmlNode | string)[] = [value];
+  while (todo.length) {
+    const item = todo.pop() as HtmlNode | string;
+    if (typeof item === "string") parts.push(item);
+    else for (let c = item.children.length - 1; c >= 0; c--) todo.push(item.children[c] as HtmlNode | string);
+  }
+  return parts.join(" ").replace(/\s+/g, " ").trim();
+}
+
+// ---- routes, lists, direction ----
+
+export function isRtlLocale(language: Lang): boolean {
+  return language === "fa" || language === "ar";
+}
+
+export function routeArrow(language: Lang): string {
+  return isRtlLocale(language) ? " \u2190 " : " \u2192 ";
+}
+
+/** The places of a route, each isolated, joined by the arrow, after the language's direction mark. */
+export function routeText(places: readonly string[], language: Lang, arrow: string = routeArrow(language)): string {
+  const mark = isRtlLocale(language) ? "\u200F" : "\u200E";
+  return mark + places.map(isolate).join(arrow);
+}
+
+export function separator(language: Lang): string {
+  return language === "fa" ? "\u060C " : " \u00B7 ";
+}
+
+// ---- reference lists ----
+
+export interface TelRecord {
+  Code: string;
+  Dial_Code: string;
+  Text: string;
+}
+
+export type PhonePrefixChoice<T extends TelRecord = TelRecord> = T & { name: string };
+
+const HOME_DIAL = "+98";
+const HOME_RECORD: TelRecord = { Code: "IR", Dial_Code: HOME_DIAL, Text: "Iran" };
+
+function telName(record: TelRecord, language: Lang, table: readonly TelCodeRow[]): string {
+  const row = table.find((r) => r.en === record.Code);
+  if (language === "en") return row?.Text || record.Text;
+  return row?.[language] || row?.Text || record.Text;
+}
+
+/** The telephone prefix choices of the "tel" list, named in the language, the home prefix first. */
+export function phonePrefixes<T extends TelRecord>(records: readonly T[], language: Lang): PhonePrefixChoice<T>[] {
+  const seen = new Set<string>();
+  const unique: T[] = [];
+  for (const record of records) {
+    const key = `${record.Code}\u0000${record.Dial_Code}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    unique.push(record);
+  }
+  const named = unique.map((r) => ({ ...r, name: telName(r, language, countryTelCodes) }));
+  const homeAt = named.findIndex((r) => r.Dial_Code === HOME_DIAL);
+  if (homeAt === -1) {
+    const home = { ...HOME_RECORD, name: telName(HOME_RECORD, language, countryTelCodes) } as PhonePrefixChoice<T>;
+    return [home, ...named];
+  }
+  return [named[homeAt] as PhonePrefixChoice<T>, ...named.filter((_, i) => i !== homeAt)];
+}
+
+/** Copies of the country records with their captions trimmed. */
+export function tidyCountries<T extends { CountryCaption?: string | null }>(records: readonly T[]): T[] {
+  return records.map((r) => (typeof r.CountryCaption === "string" ? { ...r, CountryCaption: r.CountryCaption.trim() } : { ...r }));
+}
+
+export function findCarrier<T extends { CarrierCode?: string | null }>(records: readonly T[], code: string): T | undefined {
+  return records.find((r) => r.CarrierCode === code);
+}
+
+// ---- digits ----
+
+/** Persian and Arabic-Indic digits as 0-9. */
+export const toLatinDigits = latinDigits;
+
+/** Only the digits of a text, all as 0-9. */
+export function digitsOnly(text: string): string {
+  return getJustNumbers(latinDigits(text));
+}

@@ -1,0 +1,49 @@
+// Browser tests against the exported web app (dist/local) and the sandbox back end.
+// `npm test` exports the app first; to run alone: npm run export:web && npx playwright test
+import { defineConfig, devices } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from "./scripts/chromium.cjs";
+
+const APP_PORT = Number(process.env.E2E_APP_PORT || 8099);
+const SANDBOX_PORT = 8787;
+const inCI = !!process.env.CI;
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(INSTALL_HINT);
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: inCI,
+  reporter: "list",
+  outputDir: ".tmp/test-results",
+  use: {
+    ...devices["Desktop Chrome"],
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 412, height: 915 },
+    headless: true,
+    trace: "retain-on-failure",
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+  },
+  projects: [{ name: "chromium" }],
+  webServer: [
+    {
+      command: "node --import tsx sandbox/main.ts",
+      url: `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      reuseExistingServer: !inCI,
+      timeout: 30_000,
+      gracefulShutdown: { signal: "SIGTERM", timeout: 3_000 },
+    },
+    {
+      command: `node scripts/serve.mjs dist/local --port ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: !inCI,
+      timeout: 30_000,
+      gracefulShutdown: { signal: "SIGTERM", timeout: 3_000 },
+    },
+  ],
+});
