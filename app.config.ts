@@ -1,10 +1,18 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ConfigContext, ExpoConfig } from "expo/config";
-// The brand modules are TypeScript shared with the app; load them through tsx.
-const { require: tsRequire } = require("tsx/cjs/api") as { require: (id: string, from: string) => unknown };
-const { chooseEntry, makeBrandTable } = tsRequire("./foundation/brandTable", __filename) as typeof import("./foundation/brandTable");
-const { OVERRIDABLE, resolveBuildSettings } = tsRequire("./foundation/buildSettings", __filename) as typeof import("./foundation/buildSettings");
+// The brand modules are TypeScript shared with the app; where plain require
+// cannot load TypeScript (the Expo CLI), load them through tsx.
+function load<T>(id: string): T {
+  try {
+    return require(id) as T;
+  } catch {
+    const { require: tsRequire } = require("tsx/cjs/api") as { require: (id: string, from: string) => unknown };
+    return tsRequire(id, __filename) as T;
+  }
+}
+const { chooseEntry, makeBrandTable } = load<typeof import("./foundation/brandTable")>("./foundation/brandTable");
+const { OVERRIDABLE, resolveBuildSettings } = load<typeof import("./foundation/buildSettings")>("./foundation/buildSettings");
 
 // APP_BRAND picks the brand ("quillora", "solvesta.demo" ...); APP_PROFILE=local
 // layers the sandbox profile on top.
@@ -33,12 +41,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: "portrait",
     icon: n?.icon ?? "./assets/images/icon.png",
     userInterfaceStyle: "automatic",
-    splash: {
-      image: n?.splash?.image ?? "./assets/images/splash-icon.png",
-      imageWidth: n?.splash?.imageWidth ?? 200,
-      resizeMode: "contain",
-      backgroundColor: n?.splash?.backgroundColor ?? "#FFFFFF",
-    },
     ios: {
       bundleIdentifier: n?.bundleIdentifier ?? "com.tarnixtravel.app",
       buildNumber: n?.buildNumber ?? "1",

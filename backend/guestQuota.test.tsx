@@ -27,7 +27,7 @@ function start() {
     quota: require("./guestQuota") as Quota,
     store: (require("../foundation/stores") as typeof import("../foundation/stores")).keyValue,
     nav: (require("./platform/navigation") as typeof import("./platform/navigation")).navigation,
-    rtl: require("@testing-library/react-native") as typeof import("@testing-library/react-native"),
+    rtl: require("@testing-library/react-native/pure") as typeof import("@testing-library/react-native/pure"),
   };
 }
 

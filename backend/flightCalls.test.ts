@@ -1,0 +1,126 @@
+import { createFlightPayload } from "../flight/search/payload";
+import { brand } from "../foundation/brand";
+import { Api, configureApi } from "./api";
+import { fixtureAvailAnswer } from "./sample/flightData";
+import { getFareRules, getPriceCalendar, guestSearchKeyFor, searchFlights } from "./flightCalls";
+import { ApiRefusal } from "./refusal";
+import { installFetchDouble } from "./testDoubles";
+
+const form = { from: "THR", to: "MHD", depart: "2026-10-19", adl: "1", chd: "0", inf: "0" };
+const offer = fixtureAvailAnswer.PricedItineraries[0]!;
+let toasts: string[] = [];
+
+beforeEach(() => {
+  toasts = [];
+  configureApi({ getLocale: () => "en", notify: (text) => toasts.push(text) });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function refusalOf(promise: Promise<unknown>): Promise<ApiRefusal> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiRefusal) return error;
+    throw error;
+  }
+  throw new Error("no refusal");
+}
+
+describe("searchFlights", () => {
+  it("posts the availability body with the search time-out and reason", async () => {
+    const send = jest.spyOn(Api.prototype, "send");
+    const { sent } = installFetchDouble(() => ({ body: { IsSuccess: true, Result: { PricedItineraries: [offer] } } }));
+    const controller = new AbortController();
+    await expect(searchFlights(form, controller)).resolves.toEqual([offer]);
+    expect(sent[0]?.address).toBe(`${brand.apiHost}/Air/AirAvail`);
+    expect(send.mock.calls[0]?.[0]).toMatchObject({
+      method: "POST",
+      body: createFlightPayload(form),
+      controller,
+      timeout: 30_000,
+      loginReason: "search",
+    });
+  });
+
+  it.each([[{ IsSuccess: true, Result: null }], [{ IsSuccess: true, Result: {} }]])("a success without offers is an empty list (%p)", async (body) => {
+    installFetchDouble(() => ({ body }));
+    await expect(searchFlights(form)).resolves.toEqual([]);
+  });
+
+  it("a used-up guest quota throws a refusal with code 72 after the message", async () => {
+    installFetchDouble(() => ({ body: { IsSuccess: false, ErrorCode: 72, DisplayMessage: "Used up" } }));
+    const refusal = await refusalOf(searchFlights(form));
+    expect(refusal.message).toBe("AirAvail");
+    expect(refusal.code).toBe(72);
+    expect(toasts).toEqual(["Used up"]);
+  });
+
+  it("a client failure passes through unchanged", async () => {
+    installFetchDouble(() => ({ status: 401, body: {} }));
+    await expect(searchFlights(form)).rejects.toMatchObject({ ok: false, status: 401 });
+  });
+});
+
+describe("fare rules and price calendar", () => {
+  it("a fare rule answer without a Result is refused without a code", async () => {
+    installFetchDouble(() => ({ body: { IsSuccess: true, Result: null, ErrorCode: 5 } }));
+    const refusal = await refusalOf(getFareRules(offer));
+    expect(refusal.message).toBe("AirFareRule");
+    expect(refusal).not.toHaveProperty("code");
+  });
+
+  it("a silent price calendar failure shows nothing and still throws", async () => {
+    installFetchDouble(() => ({ body: { IsSuccess: false, DisplayMessage: "No prices" } }));
+    const refusal = await refusalOf(getPriceCalendar({ WindowAfter: 14, WindowBefore: 0, OriginDestinationInformations: [] }, { silent: true }));
+    expect(refusal.message).toBe("AirCalendarShop");
+    installFetchDouble(() => ({ status: 500, body: {} }));
+    await expect(getPriceCalendar({ WindowAfter: 1, WindowBefore: 0, OriginDestinationInformations: [] }, { silent: true })).rejects.toMatchObject({
+      status: 500,
+    });
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe("guest search key", () => {
+  it("is the same for forms that send the same body", () => {
+    expect(guestSearchKeyFor({ ...form, priceLoading: "fail" } as never)).toBe(guestSearchKeyFor(form));
+    expect(guestSearchKeyFor({ ...form, depart: "2026-10-20" })).not.toBe(guestSearchKeyFor(form));
+    expect(guestSearchKeyFor(form)).toBe(JSON.stringify(createFlightPayload(form)));
+  });
+});
+
+describe("without an API host", () => {
+  function callsWithoutHost() {
+    let mod!: typeof import("./flightCalls");
+    let http!: typeof import("./platform/http");
+    let api!: typeof import("./api");
+    jest.isolateModules(() => {
+      jest.doMock("../foundation/brand", () => {
+        const actual = jest.requireActual("../foundation/brand");
+        return { ...actual, brand: { ...actual.brand, apiHost: "" } };
+      });
+      mod = require("./flightCalls");
+      http = require("./platform/http");
+      api = require("./api");
+    });
+    api.configureApi({});
+    return { ...mod, fetch: jest.spyOn(http.http, "fetch").mockRejectedValue(new Error("offline")) };
+  }
+
+  it("search and fare rules answer from the samples; the price calendar still goes to the client", async () => {
+    jest.useFakeTimers();
+    const { searchFlights: search, getFareRules: rules, getPriceCalendar: calendar, fetch } = callsWithoutHost();
+    const offers = search(form);
+    await jest.advanceTimersByTimeAsync(800);
+    expect((await offers).map((o) => o.FareRPH)).toEqual(fixtureAvailAnswer.PricedItineraries.map((o) => o.FareRPH));
+    const fareRules = rules(offer);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(await fareRules).toHaveLength(1);
+    expect(fetch).not.toHaveBeenCalled();
+    await expect(calendar({ WindowAfter: 1, WindowBefore: 0, OriginDestinationInformations: [] })).rejects.toEqual({ ok: false });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
