@@ -1,12 +1,11 @@
 import { network_dict as backendNetworkDict } from "../backend/networkDict";
-import { brand } from "../foundation/brand";
+import { brand, type Lang } from "../foundation/brand";
 import { appDictionaryAr } from "./app/ar";
 import { appDictionaryEn } from "./app/en";
 import { appDictionaryFa } from "./app/fa";
 import { appDictionaryTr } from "./app/tr";
 import { appDictionaries, dictionaries, fill, getDictionary, network_dict } from "./index";
 
-type Lang = "fa" | "en" | "tr" | "ar";
 const LANGS: Lang[] = ["en", "fa", "tr", "ar"];
 const OTHERS: Lang[] = ["fa", "tr", "ar"];
 

@@ -107,7 +107,7 @@ export function LocaleProvider({
   }, []);
 
   const value = useMemo<LocaleContextValue>(() => {
-    const dict = getDictionary(locale) as SiteCatalog;
+    const dict = getDictionary(locale);
     return {
       locale,
       dict,

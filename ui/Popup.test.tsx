@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet, Text as RNText } from "react-native";
+import { SchemeProvider } from "../foundation/scheme";
+import type { Scheme } from "../foundation/theme";
+import { Popup } from "./Popup";
+
+jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close" } } }) }));
+jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+
+const draw = (props: Partial<React.ComponentProps<typeof Popup>> = {}, scheme: Scheme = "light") => {
+  const onClose = jest.fn();
+  const ui = (p: Partial<React.ComponentProps<typeof Popup>>) => (
+    <SchemeProvider initial={scheme}>
+      <Popup visible onClose={onClose} {...p}>
+        <RNText>body</RNText>
+      </Popup>
+    </SchemeProvider>
+  );
+  const result = render(ui(props));
+  return { onClose, rerender: (p: Partial<React.ComponentProps<typeof Popup>>) => result.rerender(ui(p)) };
+};
+
+describe("Popup", () => {
+  test("the backdrop and the close button ask to close; the card does not", () => {
+    const { onClose } = draw({ title: "Sure?" });
+    fireEvent.press(screen.getByText("body"));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId("popup-backdrop"));
+    fireEvent.press(screen.getByTestId("popup-close"));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("body")).toBeTruthy();
+  });
+
+  test("hideClose without a title draws no heading row", () => {
+    draw({ hideClose: true });
+    expect(screen.queryByTestId("popup-close")).toBeNull();
+    expect(screen.queryByRole("header")).toBeNull();
+  });
+
+  test("no title with the close button: an empty title and the close button", () => {
+    draw();
+    expect(screen.getByRole("header")).toHaveTextContent("");
+    expect(screen.getByTestId("popup-close")).toBeTruthy();
+  });
+
+  test.each([
+    ["light", false],
+    ["dark", true],
+  ] as const)("%s scheme border", (scheme, bordered) => {
+    draw({}, scheme);
+    const card = screen.getByTestId("popup-card");
+    expect(String(card.props.className).includes("border-tarnix-navy-100")).toBe(bordered);
+    expect(StyleSheet.flatten(card.props.style).boxShadow).toBeTruthy();
+  });
+
+  test("a hidden popup draws no card", () => {
+    const { rerender } = draw();
+    rerender({ visible: false });
+    expect(screen.queryByText("body")).toBeNull();
+  });
+});
