@@ -34,6 +34,7 @@ export { default as CircleAlert } from "lucide-react-native/icons/circle-alert";
 export { default as CircleArrowUp } from "lucide-react-native/icons/circle-arrow-up";
 export { default as CircleCheck } from "lucide-react-native/icons/circle-check";
 export { default as CircleUser } from "lucide-react-native/icons/circle-user";
+export { default as CircleUserRound } from "lucide-react-native/icons/circle-user-round";
 export { default as CircleX } from "lucide-react-native/icons/circle-x";
 export { default as Clock } from "lucide-react-native/icons/clock";
 export { default as CloudOff } from "lucide-react-native/icons/cloud-off";

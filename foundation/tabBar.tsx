@@ -1,6 +1,6 @@
 // The floating tab bar with the raised search button.
 import type { BottomTabBarProps } from "expo-router/build/react-navigation/bottom-tabs";
-import { CircleUserRound, Search, TicketsPlane } from "lucide-react-native";
+import { CircleUserRound, Search, TicketsPlane } from "./icons";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "../session/auth";
