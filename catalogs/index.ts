@@ -8,29 +8,11 @@ import { site as siteAr } from "./site/ar";
 import { site as siteEn, type SiteCatalog } from "./site/en";
 import { site as siteFa } from "./site/fa";
 import { site as siteTr } from "./site/tr";
+import { byLanguage, withBrandName } from "./brandFill";
 
 export { fill, type FillValue, type FillValues } from "./fill";
 export { network_dict } from "../backend/networkDict";
 export type { AppCatalog, SiteCatalog };
-
-const BRAND = "{brand}";
-
-/** A table by language without a prototype, so only the four codes give anything. */
-function byLanguage<T>(table: Record<Lang, T>): Readonly<Record<Lang, T>> {
-  return Object.freeze(Object.assign(Object.create(null) as Record<Lang, T>, table));
-}
-
-/** Deep copy with every "{brand}" of every text replaced by `name`; the copy is frozen. */
-function withBrandName<T>(value: T, name: string): T {
-  if (typeof value === "string") return value.split(BRAND).join(name) as T;
-  if (Array.isArray(value)) return Object.freeze(value.map((entry) => withBrandName(entry, name))) as T;
-  if (value !== null && typeof value === "object") {
-    const copy: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) copy[key] = withBrandName(entry, name);
-    return Object.freeze(copy) as T;
-  }
-  return value;
-}
 
 const storedApp: Record<Lang, AppCatalog> = {
   en: appDictionaryEn,
@@ -58,4 +40,9 @@ export function getDictionary(locale: Lang): SiteCatalog;
 export function getDictionary(locale: string): SiteCatalog | undefined;
 export function getDictionary(locale: string): SiteCatalog | undefined {
   return (dictionaries as Partial<Record<string, SiteCatalog>>)[locale];
+}
+
+/** All catalogs are part of the bundle here; the web build loads them per language. */
+export function loadCatalogs(_locale: Lang): Promise<void> {
+  return Promise.resolve();
 }

@@ -1,5 +1,6 @@
 // A first start with nothing saved: Persian, right to left, the tab bar.
 import { expect, test } from "@playwright/test";
+import { appDictionaryFa } from "../catalogs/app/fa";
 import { prepareStorage, waitForTabs, watchErrors } from "./helpers";
 
 test.describe("first start", () => {
@@ -9,7 +10,12 @@ test.describe("first start", () => {
     await page.goto("/");
     await waitForTabs(page);
 
-    for (const id of ["tab-index", "tab-trips", "tab-account"]) await expect(page.getByTestId(id)).toBeVisible();
+    const { tabs } = appDictionaryFa;
+    const labels = { "tab-index": tabs.search, "tab-trips": tabs.trips, "tab-account": tabs.account };
+    for (const [id, label] of Object.entries(labels)) {
+      await expect(page.getByTestId(id)).toBeVisible();
+      await expect(page.getByTestId(id)).toHaveAccessibleName(label);
+    }
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("html")).toHaveAttribute("lang", "fa");
 
@@ -40,10 +46,11 @@ test.describe("first start", () => {
     expect(text.match(/[0-9]+/g) ?? []).toEqual([]);
   });
 
-  test("a path that matches no route ends on the start", async ({ page }) => {
+  test("a path that matches no route tells so and ends on the start", async ({ page }) => {
     await prepareStorage(page);
     await page.goto("/no-such-page");
     await waitForTabs(page);
     await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
+    await expect(page.getByText(appDictionaryFa.links.unknown)).toBeVisible();
   });
 });

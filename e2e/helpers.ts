@@ -5,7 +5,9 @@ import { expect, type Page } from "@playwright/test";
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on("console", (message) => {
-    if (message.type() === "error") errors.push(`console: ${message.text()}`);
+    if (message.type() !== "error") return;
+    const at = message.location().url;
+    errors.push(`console: ${message.text()}${at ? ` (${at})` : ""}`);
   });
   page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
   return errors;

@@ -1,6 +1,6 @@
 // Language, writing direction and calendar.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
-import { appDictionaries, getDictionary, type AppCatalog, type SiteCatalog } from "../catalogs";
+import { appDictionaries, getDictionary, loadCatalogs, type AppCatalog, type SiteCatalog } from "../catalogs";
 import { brand, type Lang } from "./brand";
 import { getCurrentLocale, setCurrentLocale } from "./currentLocale";
 import { getDir } from "./dates";
@@ -98,6 +98,7 @@ export function LocaleProvider({
     if (language === current) return;
     await prefs.set("locale", language);
     if (dirOf(language) === dirOf(current)) {
+      await loadCatalogs(language);
       setCurrentLocale(language);
       latest.current = language;
       setLocaleState(language);

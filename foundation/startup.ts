@@ -1,5 +1,6 @@
 // The start-up task of the root layout: saved language, direction, lock
 // setting, calendar and scheme. A failed read falls back to the defaults.
+import { loadCatalogs } from "../catalogs";
 import { loadLockSetting } from "../session/appLock";
 import { brand, type Lang } from "./brand";
 import { applyDirection, loadCalendar, loadLocale, setCurrentLocale, type Calendar } from "./locale";
@@ -29,7 +30,15 @@ async function orDefault<T>(load: () => Promise<T>, fallback: T, where: string):
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function runStartup(): Promise<StartSettings> {
-  const language = await orDefault(loadLocale, brand.defaultLocale, "startup.locale");
+  let language = await orDefault(loadLocale, brand.defaultLocale, "startup.locale");
+  try {
+    await loadCatalogs(language);
+  } catch (error) {
+    // without the saved language's texts, start in the brand's own language
+    reportQuietly(error, "startup.catalogs");
+    language = brand.defaultLocale;
+    await loadCatalogs(language);
+  }
   setCurrentLocale(language);
   const reloading = await orDefault(() => applyDirection(language), false, "startup.direction");
   // a reload restarts the script; should the platform not reload, go on as we are

@@ -35,7 +35,7 @@ function bundleSize(dir) {
     rawBytes += bytes.length;
     gzipBytes += gzipSync(bytes, { level: 9 }).length;
   }
-  return { rawBytes, gzipBytes };
+  return { rawBytes, gzipBytes, files: entryScripts(dir).length };
 }
 
 if (!(await ensureDependencies())) process.exit(1);
@@ -89,5 +89,5 @@ const raw = median(sizes.map((s) => s.rawBytes));
 const gzip = median(sizes.map((s) => s.gzipBytes));
 const ms = median(times);
 console.log(`runs: ${RUNS} in ${executablePath}`);
-console.log(`first bundle: ${kb(raw)} raw, ${kb(gzip)} gzip (median; budget ${BUDGET_GZIP_KB} KB gzip: ${gzip / 1024 <= BUDGET_GZIP_KB ? "within" : "OVER"})`);
+console.log(`first bundle (${sizes[0].files} scripts of index.html): ${kb(raw)} raw, ${kb(gzip)} gzip (median; budget ${BUDGET_GZIP_KB} KB gzip: ${gzip / 1024 <= BUDGET_GZIP_KB ? "within" : "OVER"})`);
 console.log(`navigation to tab bar visible: ${Math.round(ms)} ms (median; runs ${times.map((t) => Math.round(t)).join(", ")} ms)`);

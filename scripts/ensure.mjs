@@ -2,7 +2,8 @@
 // exports the web app, finds Chromium.
 import { spawn } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import chromium from "./chromium.cjs";
@@ -12,15 +13,10 @@ export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
 
 export const bin = (name) => join(root, "node_modules", ".bin", name);
 
-/**
- * Environment for every Expo command: no .env loading, no network look-ups, no prompts.
- * tsx's require hook lets app.config.ts import the TypeScript modules it shares with the app.
- */
+/** Environment for every Expo command: no .env loading, no network look-ups, no prompts. */
 export function expoEnv(extra = {}) {
-  const nodeOptions = [process.env.NODE_OPTIONS, "--require tsx/cjs"].filter(Boolean).join(" ");
   return {
     ...process.env,
-    NODE_OPTIONS: nodeOptions,
     EXPO_NO_DOTENV: "1",
     EXPO_OFFLINE: "1",
     EXPO_NO_TELEMETRY: "1",
@@ -81,6 +77,40 @@ export function ensureChromium() {
 
 export const distDir = (name) => join(root, "dist", name);
 
+/** Runs a command and resolves with its exit code and standard output. */
+function capture(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "inherit"], ...options });
+    const chunks = [];
+    child.stdout.on("data", (chunk) => chunks.push(chunk));
+    child.on("error", () => resolve({ code: 127, out: "" }));
+    child.on("exit", (code) => resolve({ code: code ?? 1, out: Buffer.concat(chunks).toString("utf8") }));
+  });
+}
+
+// outside the project, so that no tool crawls it; one folder per clone
+const METRO_CACHES = join(tmpdir(), "web-export-cache", createHash("sha1").update(root).digest("hex").slice(0, 8));
+const KEEP_CACHES = 4;
+
+/**
+ * A Metro cache folder of this project for one app configuration. Metro keeps the
+ * transformed expo-constants module, which holds the inlined app config, so a cache
+ * shared between configurations (or projects) would bake a stale config into the bundle.
+ */
+async function metroCacheFor(env) {
+  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env });
+  if (code !== 0) return null;
+  const dir = join(METRO_CACHES, createHash("sha1").update(out).digest("hex").slice(0, 16));
+  mkdirSync(dir, { recursive: true });
+  utimesSync(dir, new Date(), new Date());
+  const others = readdirSync(METRO_CACHES)
+    .map((name) => join(METRO_CACHES, name))
+    .filter((path) => path !== dir)
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  for (const old of others.slice(KEEP_CACHES - 1)) rmSync(old, { recursive: true, force: true });
+  return dir;
+}
+
 /**
  * Exports the web app into dist/<name>. `env` adds build variables
  * (APP_PROFILE, APP_API_HOST, ...). Resolves with the exit code.
@@ -88,8 +118,14 @@ export const distDir = (name) => join(root, "dist", name);
 export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false } = {}) {
   const out = distDir(name);
   rmSync(out, { recursive: true, force: true });
+  const buildEnv = expoEnv(env);
+  const cache = await metroCacheFor(buildEnv);
+  if (!cache) {
+    console.error("expo config failed: the app configuration does not load");
+    return 1;
+  }
   const code = await run(bin("expo"), ["export", "-p", "web", "--output-dir", out], {
-    env: expoEnv(env),
+    env: { ...buildEnv, TMPDIR: cache },
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
   });
   if (code === 0 && !existsSync(join(out, "index.html"))) {

@@ -25,7 +25,7 @@ describe("Popup", () => {
     const { onClose } = draw({ title: "Sure?" });
     fireEvent.press(screen.getByText("body"));
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId("popup-backdrop"));
+    fireEvent.press(screen.getByTestId("popup-backdrop", { includeHiddenElements: true }));
     fireEvent.press(screen.getByTestId("popup-close"));
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByText("body")).toBeTruthy();

@@ -3,5 +3,8 @@
 //   import * as air from "./air";
 //   export const routeModules: RouteModule[] = [air];
 import type { RouteModule } from "../registry";
+import * as air from "./air";
+import * as auth from "./auth";
+import * as coding from "./coding";
 
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [air, auth, coding];

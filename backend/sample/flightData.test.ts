@@ -1,0 +1,298 @@
+import { getToday, shiftDate } from "../../foundation/dates";
+import type { FlightSegment, PricedItinerary, SeatOffer } from "../records/flight";
+import {
+  ancillaryKey,
+  fareRuleRecord,
+  fixtureAncillary,
+  fixtureAvailAnswer,
+  fixtureGatewayHtml,
+  fixtureRoundTrip,
+  fixtureStripPrices,
+  issuedBooking,
+  paymentStart,
+  readRecord,
+  bookingRecord,
+  sampleSearchOffers,
+  validationRecord,
+} from "./flightData";
+import { fixtureAdvancedRead, panelBookingsPage } from "./panelData";
+
+const offers = fixtureAvailAnswer.PricedItineraries;
+const firstSegment = (offer: PricedItinerary) => offer.OriginDestinationOptions[0]!.FlightSegments[0]!;
+const adultFare = (offer: PricedItinerary) => offer.AirItineraryPricingInfo.PtcFareBreakdown[0]!.PassengerFare.TotalFare;
+
+describe("canned offers", () => {
+  it("are the four offers of the table, in order", () => {
+    expect(
+      offers.map((o) => [o.FareRPH, firstSegment(o).FlightNumber, firstSegment(o).DepartureDateTime, firstSegment(o).SeatsRemaining, o.AirItineraryPricingInfo.ItinTotalFare.TotalFare, adultFare(o), o.AirItineraryPricingInfo.IsRefundable, o.IsCharter]),
+    ).toEqual([
+      ["SAMPLER-FP7438", "7438", "2026-10-19T13:00:00", 18, 106_050_000, 106_160_000, false, true],
+      ["SAMPLER-ZV4044", "4044", "2026-10-19T15:00:00", 20, 108_281_000, 108_281_000, null, false],
+      ["SAMPLER-023102", "3102", "2026-10-19T12:00:00", 37, 110_342_500, 110_453_000, false, true],
+      ["SAMPLER-AX7702", "7702", "2026-10-19T19:50:00", 12, 112_902_600, 113_013_000, false, true],
+    ]);
+    const lines = offers[1]!.AirItineraryPricingInfo.PtcFareBreakdown;
+    expect(lines.map((l) => [l.PassengerTypeQuantity.PassengerType, l.PassengerTypeQuantity.Quantity, l.PassengerFare.TotalFare])).toEqual([
+      ["ADT", 1, 108_281_000],
+      ["CHD", 0, 95_556_000],
+      ["INF", 0, 12_000_000],
+    ]);
+    expect(firstSegment(offers[0]!)).toMatchObject({
+      DepartureAirportLocationCode: "THR",
+      ArrivalAirportLocationCode: "MHD",
+      ArrivalDateTime: null,
+      Baggage: "Call",
+      OperatingAirlineCode: "FP",
+      DepartureAirportLocation: { AirportCode: "THR", AirportCaption: "تهران", CityCode: "THR", CountryCode: "IR", CountryCaption: null },
+    });
+  });
+
+  it("a search moves them to the first leg's route and day, without a return leg", () => {
+    const found = sampleSearchOffers({ from: "KBL,DXB", to: "DXB,IST", depart: "2027-01-05,2027-01-09" });
+    expect(found).toHaveLength(4);
+    expect(found.map((o) => o.OriginDestinationOptions.length)).toEqual([1, 1, 1, 1]);
+    expect(firstSegment(found[3]!)).toMatchObject({
+      DepartureDateTime: "2027-01-05T19:50:00",
+      DepartureAirportLocationCode: "KBL",
+      ArrivalAirportLocationCode: "DXB",
+      DepartureAirportLocation: { AirportCode: "THR" },
+    });
+    expect(firstSegment(offers[3]!).DepartureAirportLocationCode).toBe("THR");
+  });
+
+  it("a search without a day keeps only the time part", () => {
+    expect(sampleSearchOffers({ from: "THR", to: "MHD" }).map((o) => firstSegment(o).DepartureDateTime)).toEqual([
+      "T13:00:00",
+      "T15:00:00",
+      "T12:00:00",
+      "T19:50:00",
+    ]);
+  });
+});
+
+describe("fare rules, validation, round trip", () => {
+  it("the fare rule record carries the pricing and the sample rules", () => {
+    const rule = fareRuleRecord(offers[0]!);
+    expect(rule).toMatchObject({
+      FareType: 15,
+      Currency: "IRR",
+      IsCharter: true,
+      Refundable: false,
+      Baggage: "Call",
+      ExBaggage: null,
+      Endorsement: "According to airline rules",
+      FareRPH: "SAMPLER-FP7438",
+    });
+    const once = validationRecord(offers[0]!);
+    expect(once.FareRPH).toBe("SAMPLER-FP7438-VALIDATED");
+    expect(validationRecord({ ...offers[0]!, FareRPH: once.FareRPH }).FareRPH).toBe("SAMPLER-FP7438-VALIDATED-VALIDATED");
+  });
+
+  it("the round trip flies back three days later, segments reversed", () => {
+    const twoSegments: PricedItinerary = {
+      ...offers[0]!,
+      OriginDestinationOptions: [
+        {
+          FlightSegments: [
+            { ...firstSegment(offers[0]!), ArrivalDateTime: "2026-10-19T14:20:00" },
+            { ...firstSegment(offers[0]!), FlightNumber: "9000", DepartureAirportLocationCode: "MHD", ArrivalAirportLocationCode: "KIH", DepartureDateTime: "2026-12-30T22:00:00" },
+          ],
+        },
+      ],
+    };
+    const trip = fixtureRoundTrip(twoSegments);
+    expect(trip.FareRPH).toBe("SAMPLER-RT-SAMPLER-FP7438");
+    expect(trip.AirTripType).toBe("OneWay");
+    const back = trip.OriginDestinationOptions[1]!.FlightSegments;
+    expect(back.map((s: FlightSegment) => [s.FlightNumber, s.DepartureAirportLocationCode, s.ArrivalAirportLocationCode, s.DepartureDateTime, s.ArrivalDateTime])).toEqual([
+      ["9000R", "KIH", "MHD", "2027-01-02T22:00:00", null],
+      ["7438R", "MHD", "THR", "2026-10-22T13:00:00", "2026-10-22T14:20:00"],
+    ]);
+    expect(trip.OriginDestinationOptions[0]!.FlightSegments).toEqual(twoSegments.OriginDestinationOptions[0]!.FlightSegments);
+  });
+});
+
+describe("booking, issue, read, payment", () => {
+  const body = {
+    TravelerInfo: {
+      Mobile: { PhoneNumber: "9120000000", CountryCode: "+98" },
+      Email: "a@example.com",
+      AirTravelers: [
+        { PassengerType: "ADT", PassengerFirstName: "A", PassengerLastName: "B" },
+        { PassengerType: "CHD", PassengerFirstName: "C", PassengerLastName: "B" },
+      ],
+    },
+  };
+
+  it("a booking reports insufficient credit unless the credit covers the total", () => {
+    expect(bookingRecord(offers[0]!, body, null)).toMatchObject({ UniqueId: "SAMPLER-BOOKING", BookingReferenceID: "SAMPLER", Status: "BOOKED", TktTimeLimit: null, PriceChange: false, InsufficientCredit: true });
+    expect(bookingRecord(offers[0]!, body, 106_049_999).InsufficientCredit).toBe(true);
+    expect(bookingRecord(offers[0]!, body, 106_050_000).InsufficientCredit).toBe(false);
+  });
+
+  it("an issue gives every traveller an e-ticket, but the last one when pending", () => {
+    const booking = bookingRecord(offers[0]!, body, null);
+    const at = new Date("2026-10-01T08:09:10.123Z");
+    const issued = issuedBooking(booking, at, false);
+    expect(issued.InsufficientCredit).toBe(false);
+    expect(issued.TravelerInfo.AirTravelers.map((t) => t.ETicketInfos)).toEqual([
+      [{ ETicketNo: "SAMPLER-001", CouponNo: 1, DateOfIssue: "2026-10-01T08:09:10", EticketStatus: "OP" }],
+      [{ ETicketNo: "SAMPLER-002", CouponNo: 1, DateOfIssue: "2026-10-01T08:09:10", EticketStatus: "OP" }],
+    ]);
+    expect(issuedBooking({ ...booking, TravelerInfo: { AirTravelers: [body.TravelerInfo.AirTravelers[0]!] } }, at, true).TravelerInfo.AirTravelers[0]!.ETicketInfos).toEqual([]);
+    const read = readRecord(issued);
+    expect(read.IssueBy).toBe("SAMPLER");
+    expect(read).not.toHaveProperty("PriceChange");
+    expect(read).not.toHaveProperty("InsufficientCredit");
+  });
+
+  it("a payment start shows the remembered booking's total with grouping", () => {
+    const booking = bookingRecord(offers[0]!, body, null);
+    expect(paymentStart(booking, "SAMPLER-BOOKING")).toEqual({
+      EncryptedBankId: null,
+      Amount: "106,050,000",
+      BankList: [{ EncryptedBankId: "SAMPLER-BANK", Name: "mellat", Code: 0 }],
+      Error: null,
+      EncryptedOnlinePaymentId: "SAMPLER-PAYMENT",
+    });
+    expect(paymentStart(booking, "OTHER").Amount).toBe("");
+  });
+
+  it("the gateway page sends the web view to the development server", () => {
+    const html = fixtureGatewayHtml("SAMPLER BOOKING</script>");
+    expect(html).toContain('"http://127.0.0.1:8787/?id=SAMPLER%20BOOKING%3C%2Fscript%3E&mode=web"');
+    expect(html.startsWith("<!doctype html><html><body><script>")).toBe(true);
+  });
+});
+
+describe("ancillary offers", () => {
+  const twoSegmentFlight: PricedItinerary = {
+    ...offers[0]!,
+    OriginDestinationOptions: [{ FlightSegments: [firstSegment(offers[0]!), { ...firstSegment(offers[0]!), FlightNumber: "8000" }] }],
+  };
+
+  it("keys are the text's 32-bit hash, four times", () => {
+    expect(ancillaryKey("a")).toBe("00000061".repeat(4));
+    expect(ancillaryKey("")).toBe("00000000".repeat(4));
+    expect(ancillaryKey("bag-0-10KG")).toMatch(/^([0-9a-f]{8})\1\1\1$/);
+  });
+
+  it("baggage per leg at the IRR prices", () => {
+    const answer = fixtureAncillary(twoSegmentFlight);
+    expect(answer.map((entry) => entry.AncillaryType)).toEqual([1, 2]);
+    const bags = answer[0]!.AncillaryType === 1 ? answer[0]!.Ancillary.Ancillaries.Baggage : [];
+    expect(bags.map((b) => [b.AncillaryKey, b.BaggageWeight, b.BaggagePrice, b.Description])).toEqual([
+      [ancillaryKey("bag-0-10KG"), "10KG", 9_500_000, ""],
+      [ancillaryKey("bag-0-20KG"), "20KG", 17_000_000, ""],
+      [ancillaryKey("bag-0-30KG"), "30KG", 24_000_000, ""],
+      [ancillaryKey("bag-0-40KG"), "40KG", 31_500_000, "1 bag must not exceed 32 kg"],
+    ]);
+    expect(answer[0]!.Ancillary.Journeys).toEqual([
+      expect.objectContaining({ airline: "FP", flightNum: "7438", departure: "THR", departureDate: "2026-10-19", departureTime: "13:00", arrivalDate: "", arrivalTime: "", bookingCode: "Y", cabinClass: "ECONOMY" }),
+      expect.objectContaining({ flightNum: "8000" }),
+    ]);
+  });
+
+  it("seats per segment: narrow first, the second wide, priced by row and column", () => {
+    const answer = fixtureAncillary(twoSegmentFlight);
+    const seats: SeatOffer[] = answer[1]!.AncillaryType === 2 ? answer[1]!.Ancillary.Ancillaries.Seat : [];
+    expect(seats.map((s) => s.SegmentKey)).toEqual([ancillaryKey("segment-0-7438"), ancillaryKey("segment-1-8000")]);
+    const [narrow, wide] = seats.map((s) => s.seatMaps);
+    expect(narrow).toHaveLength(180);
+    expect(wide).toHaveLength(390);
+    const priced = (price: string) => narrow!.filter((seat) => seat.SeatPrice === price).length;
+    expect([priced("4800000.000"), priced("0.000"), priced("2500000.000")]).toEqual([30, 50, 100]);
+    expect(narrow![0]).toEqual({
+      AncillaryKey: ancillaryKey("seat-0-1A"),
+      AncillaryType: 2,
+      SeatName: "1A",
+      Column: "A",
+      Row: "1",
+      Deck: "1",
+      Available: "True",
+      SeatCurrency: "IRR",
+      SeatPrice: "4800000.000",
+      Characteristics: ["window"],
+    });
+    expect(narrow!.find((s) => s.SeatName === "12C")?.Characteristics).toEqual(["aisle", "exit Row"]);
+    expect(narrow!.filter((s) => s.Row === "1").map((s) => s.Available)).toEqual(["True", "True", "False", "True", "True", "False"]);
+    expect(wide!.map((s) => s.Column).slice(0, 10).join("")).toBe("ABCDEFGHJK");
+    expect(wide![0]!.SeatName).toBe("10A");
+    expect(wide!.find((s) => s.SeatName === "13B")?.SeatPrice).toBe("0.000");
+    expect(fixtureAncillary(twoSegmentFlight, { cabin: "wide" })[1]!.Ancillary.Journeys).toHaveLength(2);
+  });
+
+  it("another currency gets the other prices", () => {
+    const usd: PricedItinerary = {
+      ...offers[0]!,
+      AirItineraryPricingInfo: { ...offers[0]!.AirItineraryPricingInfo, ItinTotalFare: { ...offers[0]!.AirItineraryPricingInfo.ItinTotalFare, Currency: "USD" } },
+    };
+    const answer = fixtureAncillary(usd);
+    const bags = answer[0]!.AncillaryType === 1 ? answer[0]!.Ancillary.Ancillaries.Baggage : [];
+    expect(bags.map((b) => b.BaggagePrice)).toEqual([18.5, 32.99, 47.2, 81.58]);
+    const seats = answer[1]!.AncillaryType === 2 ? answer[1]!.Ancillary.Ancillaries.Seat[0]!.seatMaps : [];
+    expect([...new Set(seats.map((s) => s.SeatPrice))].sort()).toEqual(["0.000", "12.700", "24.500"]);
+  });
+});
+
+describe("price strip", () => {
+  it("has fifteen undated prices, the seventh the cheapest", () => {
+    const strip = fixtureStripPrices();
+    expect(strip.Currency).toBe("IRR");
+    expect(strip.PriceList.map((p) => p.PriceAmount)).toEqual([
+      42_000_000, -1, 52_000_000, 44_500_000, -1, 42_000_000, 31_500_000, 52_000_000, 44_500_000, -1, 42_000_000, 47_000_000,
+      52_000_000, 44_500_000, 49_500_000,
+    ]);
+    expect(strip.PriceList.every((p) => p.OutboundDate === null && p.InboundDate === null)).toBe(true);
+  });
+});
+
+describe("full booking read and report page", () => {
+  it("a value ending in -RT reads as a round trip, 14 and 17 days from today", () => {
+    const now = Date.now();
+    const { AirRead, Actions } = fixtureAdvancedRead("sampler-123-rt", now);
+    expect(AirRead.UniqueId).toBe("SAMPLER-BOOKING-PANEL");
+    expect(AirRead.BookingReferenceID).toBe("FX123-rt");
+    const today = getToday(now).gr;
+    expect(AirRead.OriginDestinationOptions.map((leg) => leg.FlightSegments[0]!.DepartureDateTime)).toEqual([
+      `${shiftDate(today, 14)}T13:00:00`,
+      `${shiftDate(today, 17)}T13:00:00`,
+    ]);
+    const traveller = AirRead.TravelerInfo.AirTravelers[0]!;
+    expect(traveller.ETicketInfos?.map((c) => [c.ETicketNo, c.CouponNo, c.UsedStatus, c.FareTotal])).toEqual([
+      ["000-1234567891", 1, "FLOWN", 106_160_000],
+      ["000-1234567891", 2, "OPEN", 106_160_000],
+    ]);
+    expect(AirRead.AirItineraryPricingInfo.PtcFareBreakdown?.every((l) => JSON.stringify(l.FareInfoes) === '["According to airline rules"]')).toBe(true);
+    expect(Actions.map((a) => a.value)).toEqual(["Refund", "Exchange", "Revalid", "ChangeName", "AddPax", "SeatCancel", "Upgrade", "ExtraRQ"]);
+  });
+
+  it("a report row's id reads one-way", () => {
+    const { AirRead } = fixtureAdvancedRead("SAMPLER-900004");
+    expect(AirRead.BookingReferenceID).toBe("FX900004");
+    expect(AirRead.OriginDestinationOptions).toHaveLength(1);
+    expect(AirRead.TravelerInfo.AirTravelers.map((t) => [t.Gender, t.Document?.DocID, t.ETicketInfos?.length])).toEqual([
+      ["MR", "X0000001", 1],
+      ["MRS", "X0000002", 1],
+    ]);
+  });
+
+  it("report rows 0 and 1", () => {
+    const page = panelBookingsPage(8, { apiHost: "https://api.test/api", website: "https://site.test" });
+    const rows = page.fields[1]!.data!.list;
+    expect(page.fields[1]!.data!.count_all).toBe(8);
+    const [r0, r1] = rows;
+    expect(r0!.IssueDate!.value).toBe("2026-10-01T10:00:00");
+    expect(r0!.Note!.value).not.toBe("");
+    expect(r0!.Rules!.content).toContain("30% penalty");
+    expect(r0!.TicketPage!.value).toContain("SAMPLER-SAMPLE-1");
+    expect(r0!.Status).toEqual({ type: "text", text: "Status", value: "Confirmed", color: "#16a34a" });
+    expect(r0!.Pnr!.value).toBe("FX1000Q");
+    expect([r1!.IssueDate!.value, r1!.Note!.value, r1!.Rules!.content, r1!.TicketPage!.value, r1!.Refundable!.value]).toEqual(["", "", "", "", "true"]);
+    expect(r1!.FlightDate!.value).toBe("2026-11-02T01:30:00");
+    expect(r1!.TotalFare!.value).toBe(49_750_000);
+    expect(r1!.Detail!.value).toBe("/Ticket?Service=Air&SearchMode=ResNum&SearchVal=SAMPLER-900001");
+    expect(r1!.Cancel).toEqual({ type: "action", text: "Cancel booking", value: "https://api.test/api/SupperPnrRequest/CancelByUser", send: "ResNum" });
+    expect(Object.keys(r0!)).toEqual(["ResNum", "Pnr", "Route", "FlightDate", "Passengers", "TotalFare", "Status", "Refundable", "IssueDate", "UniqueId", "Note", "Rules", "Detail", "TicketPage", "Ticket", "Cancel"]);
+  });
+});

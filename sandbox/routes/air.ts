@@ -1,0 +1,118 @@
+// Air: availability, fare rules and the price calendar, built from the app's own sample offers.
+import { z } from "zod";
+import { fareRuleRecord, fixtureAvailAnswer, sampleSearchOffers, withReturnLeg } from "../../backend/sample/flightData";
+import type { FlightSegment, PricedItinerary } from "../../backend/records/flight";
+import { daysBetween, shiftDate } from "../../foundation/dates";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
+import { sandboxUser } from "./auth";
+
+export const GUEST_LIMIT = 5;
+const LEDGERS = "air.guestLedgers";
+
+const leg = z.object({
+  DepartureDateTime: z.string().nullable().optional(),
+  OriginLocationCode: z.string(),
+  DestinationLocationCode: z.string(),
+});
+const availBody = z.object({
+  AdultCount: z.number().int().min(0).optional(),
+  ChildCount: z.number().int().min(0).optional(),
+  InfantCount: z.number().int().min(0).nullable().optional(),
+  OriginDestinationInformations: z.array(leg).min(1),
+});
+const fareRuleBody = z.object({ FareRPH: z.string().min(1) });
+const calendarBody = z.object({
+  WindowAfter: z.number().int().min(0).max(120),
+  WindowBefore: z.number().int().min(0).max(120),
+  OriginDestinationInformations: z.array(leg).min(1),
+});
+
+type Leg = z.infer<typeof leg>;
+
+const isReverse = (out: Leg, back: Leg | undefined) =>
+  !!back && back.OriginLocationCode === out.DestinationLocationCode && back.DestinationLocationCode === out.OriginLocationCode;
+
+/** The four sample offers on the asked route; a reverse second leg with a day adds the return flight. */
+export function availOffers(body: z.infer<typeof availBody>): PricedItinerary[] {
+  const [out, back] = body.OriginDestinationInformations as [Leg, Leg | undefined];
+  const offers = sampleSearchOffers({
+    from: out.OriginLocationCode,
+    to: out.DestinationLocationCode,
+    depart: out.DepartureDateTime ?? "",
+  });
+  const returnDay = back?.DepartureDateTime;
+  if (!isReverse(out, back) || !returnDay) return offers;
+  const redate = (segment: FlightSegment): FlightSegment => ({
+    ...segment,
+    DepartureDateTime: segment.DepartureDateTime ? `${returnDay}${segment.DepartureDateTime.slice(10)}` : null,
+    ArrivalDateTime: segment.ArrivalDateTime ? `${returnDay}${segment.ArrivalDateTime.slice(10)}` : null,
+  });
+  return offers.map((offer) => withReturnLeg(offer, redate));
+}
+
+function guestLedger(input: HandlerInput): string[] {
+  const ledgers = (input.state[LEDGERS] ??= {}) as Record<string, string[]>;
+  const id = input.headers["x-guest-id"] || "no-guest-id";
+  return (ledgers[id] ??= []);
+}
+
+function avail(input: HandlerInput) {
+  const body = availBody.safeParse(input.body);
+  if (!body.success) return fail("The search is not complete.", 1);
+  const offers = availOffers(body.data);
+  const answer = ok({ PricedItineraries: offers, SupplierId: 0 });
+  if (sandboxUser(input)) return answer;
+  // guests: five distinct searches per guest id; a repeat is free
+  const ledger = guestLedger(input);
+  const key = JSON.stringify(input.body);
+  if (!ledger.includes(key)) {
+    if (ledger.length >= GUEST_LIMIT) {
+      return raw(200, fail("You've used your free searches. Sign in to keep searching.", 72), { "X-Guest-Remaining": "0" });
+    }
+    ledger.push(key);
+  }
+  return raw(200, answer, { "X-Guest-Remaining": String(GUEST_LIMIT - ledger.length) });
+}
+
+function fareRules(input: HandlerInput) {
+  const body = fareRuleBody.safeParse(input.body);
+  if (!body.success) return fail("FareRPH is missing.");
+  const id = body.data.FareRPH.replace(/^SAMPLER-RT-/, "").replace(/(-VALIDATED)+$/, "");
+  const offer = fixtureAvailAnswer.PricedItineraries.find((o) => o.FareRPH === id);
+  if (!offer) return fail("This fare is no longer available.");
+  return ok([{ ...fareRuleRecord(offer), FareRPH: body.data.FareRPH }]);
+}
+
+/** The lowest fare of a day: a fixed pattern by day number, with days that have no flight. */
+export function dayPrice(day: string): number | null {
+  const n = Math.abs(daysBetween("2026-01-01", day));
+  if (!Number.isFinite(n) || n % 6 === 4) return null;
+  return 38_000_000 + ((n * 7) % 9) * 1_500_000;
+}
+
+function calendar(input: HandlerInput) {
+  const body = calendarBody.safeParse(input.body);
+  if (!body.success) return fail("The price calendar request is not complete.");
+  const [out, back] = body.data.OriginDestinationInformations as [Leg, Leg | undefined];
+  const first = out.DepartureDateTime ?? "";
+  if (!shiftDate(first, 0)) return fail("The departure day is not a day.");
+  const length = back?.DepartureDateTime ? daysBetween(first, back.DepartureDateTime) : NaN;
+  const PriceList = [];
+  for (let i = -body.data.WindowBefore; i <= body.data.WindowAfter; i++) {
+    const day = shiftDate(first, i);
+    const price = dayPrice(day);
+    if (price === null) continue;
+    PriceList.push({
+      OutboundDate: `${day}T00:00:00`,
+      InboundDate: Number.isFinite(length) ? `${shiftDate(day, length)}T00:00:00` : null,
+      PriceAmount: price,
+    });
+  }
+  return ok({ Currency: "IRR", PriceList });
+}
+
+export function routes(register: Register, _tools: RouteTools): void {
+  register("Air", "/AirAvail", avail);
+  register("Air", "/AirFareRule", fareRules);
+  register("Air", "/AirCalendarShop", calendar);
+}

@@ -1,0 +1,149 @@
+/**
+ * @jest-environment node
+ */
+import { nodeFetch } from "../../backend/nodeFetch";
+import { fixtureAvailAnswer } from "../../backend/sample/flightData";
+import { favorite_airports } from "../../flight/search/referenceTables";
+import { startSandbox, type Sandbox } from "../server";
+import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" }));
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await nodeFetch(`${sandbox.url}/api${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, headers: res.headers, json: JSON.parse(await res.text()) as any };
+}
+
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const res = await nodeFetch(`${sandbox.url}/api${path}`, { headers });
+  return { status: res.status, json: JSON.parse(await res.text()) as any };
+};
+
+const legOf = (DepartureDateTime: string | null, OriginLocationCode: string, DestinationLocationCode: string) => ({
+  DepartureDateTime,
+  OriginLocationCode,
+  DestinationLocationCode,
+});
+
+async function signIn(): Promise<string> {
+  const { json } = await post("/Auth/Login", { username: SANDBOX_USER.UserName, password: SANDBOX_PASSWORD });
+  return json.Result as string;
+}
+
+describe("Air", () => {
+  it("answers a one-way search with the four sample offers on the asked route and day", async () => {
+    const { json, headers } = await post("/Air/AirAvail", {
+      AdultCount: 1,
+      ChildCount: 0,
+      InfantCount: 0,
+      OriginDestinationInformations: [legOf("2026-12-01", "IKA", "IST")],
+    });
+    const offers = json.Result.PricedItineraries;
+    expect(offers.map((o: any) => o.FareRPH)).toEqual(fixtureAvailAnswer.PricedItineraries.map((o) => o.FareRPH));
+    expect(offers[0].OriginDestinationOptions).toHaveLength(1);
+    expect(offers[0].OriginDestinationOptions[0].FlightSegments[0]).toMatchObject({
+      DepartureDateTime: "2026-12-01T13:00:00",
+      DepartureAirportLocationCode: "IKA",
+      ArrivalAirportLocationCode: "IST",
+    });
+    expect(headers.get("X-Guest-Remaining")).toBe("4");
+  });
+
+  it("adds the return leg of a round trip on the asked return day", async () => {
+    const { json } = await post("/Air/AirAvail", {
+      AdultCount: 1,
+      ChildCount: 0,
+      InfantCount: 0,
+      OriginDestinationInformations: [legOf("2026-12-01", "THR", "MHD"), legOf("2026-12-06", "MHD", "THR")],
+    });
+    const trip = json.Result.PricedItineraries[1];
+    expect(trip.FareRPH).toBe("SAMPLER-RT-SAMPLER-ZV4044");
+    expect(trip.OriginDestinationOptions[1].FlightSegments[0]).toMatchObject({
+      FlightNumber: "4044R",
+      DepartureDateTime: "2026-12-06T15:00:00",
+      DepartureAirportLocationCode: "MHD",
+      ArrivalAirportLocationCode: "THR",
+    });
+  });
+
+  it("counts a guest's distinct searches and refuses the sixth with code 72; a signed-in agent is not counted", async () => {
+    const guest = { "X-Guest-Id": "0a1b2c3d-0000-4000-8000-000000000001" };
+    const search = (day: string, headers: Record<string, string>) =>
+      post("/Air/AirAvail", { AdultCount: 1, ChildCount: 0, InfantCount: 0, OriginDestinationInformations: [legOf(day, "THR", "MHD")] }, headers);
+    for (let d = 1; d <= 5; d++) expect((await search(`2026-12-0${d}`, guest)).json.IsSuccess).toBe(true);
+    expect((await search("2026-12-05", guest)).headers.get("X-Guest-Remaining")).toBe("0");
+    const sixth = await search("2026-12-06", guest);
+    expect(sixth.json).toMatchObject({ IsSuccess: false, ErrorCode: 72 });
+    expect(sixth.headers.get("X-Guest-Remaining")).toBe("0");
+    const agent = await search("2026-12-06", { ...guest, Authorization: `Bearer ${await signIn()}` });
+    expect(agent.json.IsSuccess).toBe(true);
+    expect(agent.headers.get("X-Guest-Remaining")).toBeNull();
+  });
+
+  it("refuses a search body without legs", async () => {
+    expect((await post("/Air/AirAvail", { AdultCount: 1 })).json.IsSuccess).toBe(false);
+  });
+
+  it("gives the fare rules of a sample offer, also of a validated or round-trip one", async () => {
+    const { json } = await post("/Air/AirFareRule", { AdultCount: 1, ChildCount: 0, InfantCount: 0, FareRPH: "SAMPLER-RT-SAMPLER-FP7438" });
+    expect(json.Result).toEqual([expect.objectContaining({ FareRPH: "SAMPLER-RT-SAMPLER-FP7438", Endorsement: "According to airline rules", Baggage: "Call" })]);
+    expect((await post("/Air/AirFareRule", { FareRPH: "NOPE" })).json.IsSuccess).toBe(false);
+  });
+
+  it("prices the asked window one day each, with days that have no flight", async () => {
+    const { json } = await post("/Air/AirCalendarShop", {
+      WindowAfter: 12,
+      WindowBefore: 2,
+      OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD")],
+    });
+    const days: string[] = json.Result.PriceList.map((p: any) => p.OutboundDate.slice(0, 10));
+    expect(json.Result.Currency).toBe("IRR");
+    expect(days.length).toBeGreaterThan(8);
+    expect(days.length).toBeLessThan(15);
+    expect(days[0]! >= "2026-12-08").toBe(true);
+    expect(days[days.length - 1]! <= "2026-12-22").toBe(true);
+    expect(new Set(days).size).toBe(days.length);
+    expect(json.Result.PriceList.every((p: any) => p.PriceAmount > 0 && p.InboundDate === null)).toBe(true);
+  });
+});
+
+describe("Coding and Auth", () => {
+  it.each(["fa", "en", "tr", "ar"] as const)("lists in %s", async (lang) => {
+    const airports = (await get(`/Coding/Airports?lang=${lang}`)).json.Result;
+    expect(airports.length).toBeGreaterThan(favorite_airports[lang].length);
+    expect(airports[0]).toEqual(favorite_airports[lang][0]);
+    const carriers = (await get(`/Coding/Carrier?lang=${lang}`)).json.Result;
+    expect(carriers[0]).toEqual({ CarrierCode: "IR", CarrierName: expect.any(String) });
+    const countries = (await get(`/Coding/Countries?term=&lang=${lang}`)).json.Result;
+    expect(countries).toContainEqual({ CountryCode: "QA", CountryCaption: expect.any(String) });
+    const tel = (await get(`/Coding/GetCountriesTelCode?lang=${lang}`)).json.Result;
+    expect(tel).toContainEqual({ Code: "IR", Dial_Code: "+98", Text: expect.any(String) });
+    const terms = (await post(`/Auth/GetTerms?lang=${lang}`, undefined)).json.Result;
+    expect(terms).toEqual({ Terms: expect.stringContaining("<h2>"), PaxTerms: expect.any(String) });
+  });
+
+  it("signs the sandbox agent in with a token that reads as a web token and checks it", async () => {
+    const token = await signIn();
+    const claims = JSON.parse(Buffer.from(token.split(".")[1]!, "base64url").toString("utf8"));
+    expect(claims.exp * 1000).toBeGreaterThan(Date.now());
+    const { json } = await get("/Auth/IsAuthenticated", { Authorization: `Bearer ${token}` });
+    expect(json.Result).toMatchObject({ UserName: SANDBOX_USER.UserName, RemainedCredit: 2_500_000_000, CurrencyCode: "IRR", Tocken: token });
+  });
+
+  it("refuses a wrong password and an unknown token with 401", async () => {
+    const wrong = await post("/Auth/Login", { username: SANDBOX_USER.UserName, password: "nope" });
+    expect([wrong.status, wrong.json.DisplayMessage]).toEqual([401, "InvalidUsernameOrPassword"]);
+    const unknown = await get("/Auth/IsAuthenticated", { Authorization: "Bearer made-up" });
+    expect([unknown.status, unknown.json.DisplayMessage]).toEqual([401, "No Authenticated"]);
+  });
+});

@@ -1,0 +1,384 @@
+// Form cells: the field tray, the half-width slot of a row tray, the picker cell, the lines
+// under a tray, and the segmented radio group. All controlled: only layout and motion live here.
+import {
+  Children,
+  createContext,
+  Fragment,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
+import { Pressable, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from "react-native";
+import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import { scheduleOnRN } from "react-native-worklets";
+import { CircleAlert, type IconComponent } from "../foundation/icons";
+import { platformDirection } from "../foundation/platform/direction";
+import { useScheme } from "../foundation/scheme";
+import { css, DURATION, EASE_OUT } from "./motion";
+import { Text } from "./Text";
+
+/** The error red of both schemes. */
+export const ERROR_RED = "#dc2626";
+
+// ---- tray ----
+
+// Outer width of the row tray around a slot; 0 when unknown or in a column tray.
+const RowWidth = createContext(0);
+
+interface SlotType {
+  isSlot?: boolean;
+}
+
+const isSlotElement = (child: ReactNode): child is ReactElement =>
+  isValidElement(child) && (child.type as SlotType).isSlot === true;
+
+export interface FieldGroupProps {
+  children?: ReactNode;
+  direction?: "column" | "row";
+  error?: unknown;
+  hint?: unknown;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function FieldGroup({ children, direction = "column", error, hint, className, style }: FieldGroupProps) {
+  const row = direction === "row";
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (row) setWidth(event.nativeEvent.layout.width);
+    },
+    [row],
+  );
+  const fields = Children.toArray(children).filter((child) => child !== "");
+  const inError = !!error;
+  const hintLook = !inError && !!hint;
+  const look = hintLook ? "border-tarnix-teal-500 bg-tarnix-teal-50" : `bg-tarnix-navy-50${inError ? "" : " border-transparent"}`;
+  return (
+    <View
+      testID="field-group"
+      onLayout={onLayout}
+      className={`overflow-hidden rounded-popover border ${look}${row ? " flex-row" : ""}${className ? ` ${className}` : ""}`}
+      style={[inError ? { borderColor: ERROR_RED } : null, style]}
+    >
+      <RowWidth.Provider value={row ? width : 0}>
+        {fields.map((child, i) => {
+          const key = isValidElement(child) && child.key != null ? child.key : i;
+          if (isSlotElement(child)) return child;
+          return (
+            <Fragment key={key}>
+              {i > 0 ? (
+                <View
+                  testID="field-separator"
+                  className="bg-tarnix-navy-200"
+                  style={row ? { width: 1, marginVertical: 12 } : { height: 1, marginStart: 48 }}
+                />
+              ) : null}
+              <View style={row ? { flexGrow: 1, flexShrink: 1, flexBasis: 0 } : undefined}>{child}</View>
+            </Fragment>
+          );
+        })}
+      </RowWidth.Provider>
+    </View>
+  );
+}
+
+// ---- slot ----
+
+export interface FieldSlotProps {
+  open: boolean;
+  children?: ReactNode;
+}
+
+/** A half-width place of a row tray that opens and closes with a slide. */
+export function FieldSlot({ open, children }: FieldSlotProps) {
+  const rowWidth = useContext(RowWidth);
+  const [kept, setKept] = useState(open);
+  if (open && !kept) setKept(true);
+  const progress = useSharedValue(open ? 1 : 0);
+  const openNow = useRef(open);
+  openNow.current = open;
+
+  const closed = useCallback(() => {
+    if (!openNow.current) setKept(false);
+  }, []);
+
+  useEffect(() => {
+    progress.set(
+      withTiming(open ? 1 : 0, { duration: open ? DURATION.enter : DURATION.exit, easing: EASE_OUT }, (finished) => {
+        if (finished && !open) scheduleOnRN(closed);
+      }),
+    );
+  }, [open, progress, closed]);
+
+  const grow = useAnimatedStyle(() => ({ flexGrow: progress.value, opacity: progress.value }));
+
+  if (!open && !kept) return null;
+  return (
+    <Animated.View
+      testID="field-slot"
+      pointerEvents={open ? "auto" : "none"}
+      style={[{ flexBasis: 0, flexShrink: 1, overflow: "hidden" }, grow]}
+    >
+      <View
+        className="bg-tarnix-navy-200"
+        style={{ position: "absolute", start: 0, top: 12, bottom: 12, width: 1, zIndex: 1 }}
+      />
+      <View style={{ marginStart: 1, width: rowWidth > 0 ? (rowWidth - 2) / 2 : undefined }}>{children}</View>
+    </Animated.View>
+  );
+}
+FieldSlot.isSlot = true;
+
+// ---- cell ----
+
+export type CellEntrance = "fade" | "up" | "down";
+
+/** How far an "up" or "down" entrance travels. */
+const RISE = 14;
+
+// Fades the value line in; "up" rises from below, "down" drops from above.
+function entering(kind: CellEntrance) {
+  const from = kind === "up" ? RISE : kind === "down" ? -RISE : 0;
+  return () => {
+    "worklet";
+    const timing = { duration: DURATION.small, easing: EASE_OUT };
+    return {
+      initialValues: { opacity: 0, transform: [{ translateY: from }] },
+      animations: { opacity: withTiming(1, timing), transform: [{ translateY: withTiming(0, timing) }] },
+    };
+  };
+}
+
+export interface FieldCellProps {
+  label: string;
+  value?: string | null;
+  detail?: string;
+  placeholder?: string;
+  icon?: IconComponent;
+  error?: unknown;
+  onPress?: () => void;
+  /** Extra end padding, for a button laid over the cell's end. */
+  endInset?: number;
+  enter?: CellEntrance;
+  valueKey?: string | number;
+  accessibilityHint?: string;
+  testID?: string;
+}
+
+export function FieldCell({
+  label,
+  value,
+  detail,
+  placeholder,
+  icon: Icon,
+  error,
+  onPress,
+  endInset = 0,
+  enter = "fade",
+  valueKey,
+  accessibilityHint,
+  testID,
+}: FieldCellProps) {
+  const { c } = useScheme();
+  const inError = !!error;
+  const hasValue = typeof value === "string" && value !== "";
+  const showDetail = hasValue && !!detail;
+  const identity = String(valueKey ?? value ?? "");
+  const spoken = hasValue ? (showDetail ? `${value} ${detail}` : value) : (placeholder ?? "");
+  const iconColor = inError ? ERROR_RED : hasValue ? c["teal-600"] : c["navy-400"];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${spoken}`}
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      className="h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100"
+      style={{ paddingStart: 14, paddingEnd: 12 + endInset }}
+    >
+      {Icon ? <Icon size={20} color={iconColor} /> : null}
+      <View className="flex-1">
+        <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
+          {label}
+        </Text>
+        <Animated.View key={identity} entering={entering(enter)} className="flex-row items-center">
+          {hasValue ? (
+            <Text variant="body" weight="semibold" tone="primary" numberOfLines={1} className="shrink">
+              {value}
+            </Text>
+          ) : (
+            <Text variant="body" weight="regular" tone="muted" numberOfLines={1} className="shrink">
+              {placeholder ?? ""}
+            </Text>
+          )}
+          {showDetail ? (
+            <Text variant="caption" weight="medium" tone="muted" numberOfLines={1} latinDigits style={{ marginStart: 6 }}>
+              {detail}
+            </Text>
+          ) : null}
+        </Animated.View>
+      </View>
+    </Pressable>
+  );
+}
+
+// ---- lines under a tray ----
+
+export function FieldHint({ message }: { message?: string | null }) {
+  if (!message) return null;
+  return (
+    <Text variant="caption" tone="link" style={{ marginTop: 6, marginHorizontal: 4 }}>
+      {message}
+    </Text>
+  );
+}
+
+export function FieldErrors({ messages }: { messages?: readonly (string | null | undefined)[] | null }) {
+  const shown = (messages ?? []).filter((m): m is string => typeof m === "string" && m !== "");
+  if (shown.length === 0) return null;
+  return (
+    <View
+      testID="field-errors"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={{ marginTop: 6, marginHorizontal: 4, rowGap: 2 }}
+    >
+      {shown.map((message, i) => (
+        <View key={i} className="flex-row items-start">
+          <View style={{ paddingTop: 2 }}>
+            <CircleAlert size={14} color={ERROR_RED} />
+          </View>
+          <Text variant="caption" tone="danger" className="flex-1" style={{ marginStart: 6 }}>
+            {message}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// ---- segmented control ----
+
+export type SegmentValue = string | number;
+
+export interface SegmentOption<T extends SegmentValue = SegmentValue> {
+  value: T;
+  label: string;
+}
+
+export interface SegmentedProps<T extends SegmentValue = SegmentValue> {
+  value: T | null | undefined;
+  options: readonly SegmentOption<T>[];
+  onChange: (value: T) => void;
+  /** Accessibility label of the whole group. */
+  label?: string;
+  size?: "md" | "sm";
+  testID?: string;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Box {
+  x: number;
+  width: number;
+}
+
+/** Highlight shift from the row's start edge; the start edge is the right one in a right-to-left row. */
+export function highlightShift(box: Box, rowWidth: number, rtl: boolean): number {
+  return rtl ? -(rowWidth - box.x - box.width) : box.x;
+}
+
+const HIGHLIGHT_MS = 220;
+
+export function Segmented<T extends SegmentValue>({
+  value,
+  options,
+  onChange,
+  label,
+  size = "md",
+  testID,
+  className,
+  style,
+}: SegmentedProps<T>) {
+  const reduced = useReducedMotion();
+  const [boxes, setBoxes] = useState<Readonly<Record<string, Box>>>({});
+  const [rowWidth, setRowWidth] = useState(0);
+  const rtl = platformDirection.isRTL();
+
+  const measure = useCallback((key: string, event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    setBoxes((old) => {
+      const was = old[key];
+      return was && was.x === x && was.width === width ? old : { ...old, [key]: { x, width } };
+    });
+  }, []);
+
+  const chosenKey = value === null || value === undefined ? undefined : String(value);
+  const chosenBox = chosenKey === undefined ? undefined : boxes[chosenKey];
+  const chosenIsOption = options.some((o) => String(o.value) === chosenKey);
+  const showHighlight = chosenIsOption && chosenBox !== undefined && rowWidth > 0;
+  const duration = reduced ? 0 : HIGHLIGHT_MS;
+
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      className={`rounded-popover bg-tarnix-navy-50 p-0.5${className ? ` ${className}` : ""}`}
+      style={style}
+    >
+      <View className="flex-row gap-x-0.5" onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+        {showHighlight ? (
+          <Animated.View
+            testID={testID ? `${testID}-highlight` : "segmented-highlight"}
+            pointerEvents="none"
+            className="rounded-control bg-tarnix-solid-teal-500"
+            style={{
+              position: "absolute",
+              top: 0,
+              bottom: 0,
+              start: 0,
+              width: chosenBox.width,
+              transform: [{ translateX: highlightShift(chosenBox, rowWidth, rtl) }],
+              transition: `width ${duration}ms ${css.easeInOut}, transform ${duration}ms ${css.easeInOut}`,
+            }}
+          />
+        ) : null}
+        {options.map((option) => {
+          const key = String(option.value);
+          const chosen = key === chosenKey;
+          return (
+            <Pressable
+              key={key}
+              testID={testID ? `${testID}-${key}` : undefined}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked: chosen }}
+              hitSlop={size === "sm" ? { top: 4, bottom: 4 } : undefined}
+              onLayout={(e) => measure(key, e)}
+              onPress={() => {
+                if (!chosen) onChange(option.value);
+              }}
+              className={`flex-1 items-center justify-center rounded-control px-1.5${
+                chosen && !showHighlight ? " bg-tarnix-solid-teal-500" : ""
+              }`}
+              style={{ height: size === "md" ? 40 : 36 }}
+            >
+              <Text variant="label" tone={chosen ? "inverse" : "secondary"} numberOfLines={1} adjustsFontSizeToFit>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export { Segmented as SegmentedControl };

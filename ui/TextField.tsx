@@ -1,0 +1,192 @@
+// The one-line text field with a floating label, and the multi-line text area.
+// Neither changes what is typed; the caller converts or filters it.
+import { useEffect, useState, type ReactNode, type Ref } from "react";
+import { TextInput, View, type BlurEvent, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
+import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import type { IconComponent } from "../foundation/icons";
+import { useLocale } from "../foundation/locale";
+import { platformDirection } from "../foundation/platform/direction";
+import { useScheme } from "../foundation/scheme";
+import { ERROR_RED, FieldErrors } from "./FormCells";
+import { DURATION, EASE_OUT } from "./motion";
+import { fontFor, Text } from "./Text";
+
+/** Height of the text field's box. */
+export const FIELD_H = 56;
+
+export interface TextFieldProps extends Omit<TextInputProps, "style" | "editable" | "onFocus" | "onBlur"> {
+  label: string;
+  value?: string;
+  error?: string | null;
+  hint?: string | null;
+  icon?: IconComponent;
+  /** Values always written left to right (phone numbers, e-mail, codes). */
+  ltr?: boolean;
+  /** Drawn inside the box after the input. */
+  end?: ReactNode;
+  disabled?: boolean;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: BlurEvent) => void;
+  ref?: Ref<TextInput>;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function TextField({
+  label,
+  value,
+  error,
+  hint,
+  icon: Icon,
+  ltr = false,
+  end,
+  disabled = false,
+  onFocus,
+  onBlur,
+  className,
+  style,
+  ...input
+}: TextFieldProps) {
+  const { locale } = useLocale();
+  const { c } = useScheme();
+  const reduced = useReducedMotion();
+  const rtl = platformDirection.isRTL();
+  const [focused, setFocused] = useState(false);
+  const floats = focused || (value != null && value !== "");
+  const lift = useSharedValue(floats ? 1 : 0);
+
+  useEffect(() => {
+    const to = floats ? 1 : 0;
+    if (reduced) lift.set(to);
+    else lift.set(withTiming(to, { duration: DURATION.exit, easing: EASE_OUT }));
+  }, [floats, reduced, lift]);
+
+  const labelMotion = useAnimatedStyle(() => ({
+    transform: [{ translateY: -10 * lift.value }, { scale: 1 - 0.25 * lift.value }],
+  }));
+
+  const inError = !!error;
+  const hintShows = !inError && !!hint;
+  const spoken = inError ? `${label}, ${error}` : hintShows ? `${label}, ${hint}` : label;
+  const iconColor = inError ? ERROR_RED : focused ? c["teal-600"] : c["navy-400"];
+  const frame = hintShows
+    ? "border-tarnix-teal-500 bg-tarnix-teal-50"
+    : `bg-tarnix-navy-50${inError ? "" : focused ? " border-tarnix-teal-500" : " border-transparent"}`;
+
+  return (
+    <View className={`w-full${className ? ` ${className}` : ""}`} style={[disabled ? { opacity: 0.6 } : null, style]}>
+      <View
+        testID={input.testID ? `${input.testID}-box` : undefined}
+        className={`flex-row items-center gap-x-2.5 rounded-control border px-3 ${frame}`}
+        style={[{ height: FIELD_H }, inError ? { borderColor: ERROR_RED } : null]}
+      >
+        {Icon ? <Icon size={20} color={iconColor} /> : null}
+        <TextInput
+          placeholderTextColor={c["navy-400"]}
+          selectionColor={c["teal-500"]}
+          editable={!disabled}
+          accessibilityLabel={spoken}
+          accessibilityState={{ disabled }}
+          value={value}
+          style={[
+            {
+              flex: 1,
+              height: FIELD_H,
+              padding: 0,
+              paddingTop: 18,
+              fontSize: 16,
+              color: c["navy-900"],
+              textAlign: rtl ? "right" : "left",
+            },
+            fontFor(ltr ? "en" : locale, "medium"),
+            ltr ? { writingDirection: "ltr" } : null,
+          ]}
+          {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {end}
+        <Animated.View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[
+            { position: "absolute", top: 16, start: Icon ? 42 : 12, end: 12, transformOrigin: rtl ? "right center" : "left center" },
+            labelMotion,
+          ]}
+        >
+          <Text variant="body" tone={inError ? "danger" : focused ? "link" : "secondary"} numberOfLines={1}>
+            {label}
+          </Text>
+        </Animated.View>
+      </View>
+      <View style={{ marginTop: 4, marginHorizontal: 4, minHeight: 16 }}>
+        {inError ? (
+          <Text variant="caption" tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : hintShows ? (
+          <Text variant="caption" tone="link">
+            {hint}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface TextAreaProps {
+  label: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  error?: string | null;
+  disabled?: boolean;
+  testID?: string;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function TextArea({ label, value, onChangeText, error, disabled = false, testID, className, style }: TextAreaProps) {
+  const { locale } = useLocale();
+  const { c } = useScheme();
+  const rtl = platformDirection.isRTL();
+  const [focused, setFocused] = useState(false);
+  const inError = !!error;
+  const border = inError ? "" : focused ? " border-tarnix-teal-500" : " border-transparent";
+  return (
+    <View className={className} style={style}>
+      <View
+        className={`rounded-control border bg-tarnix-navy-50 px-3 pt-2${border}`}
+        style={[{ minHeight: 112 }, inError ? { borderColor: ERROR_RED } : null, disabled ? { opacity: 0.6 } : null]}
+      >
+        <Text variant="caption" tone={inError ? "danger" : focused ? "link" : "secondary"}>
+          {label}
+        </Text>
+        <TextInput
+          testID={testID}
+          multiline
+          textAlignVertical="top"
+          value={value}
+          onChangeText={onChangeText}
+          editable={!disabled}
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          selectionColor={c["teal-500"]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            { minHeight: 80, paddingBottom: 8, fontSize: 16, color: c["navy-900"], textAlign: rtl ? "right" : "left" },
+            fontFor(locale, "medium"),
+          ]}
+        />
+      </View>
+      <FieldErrors messages={[error]} />
+    </View>
+  );
+}

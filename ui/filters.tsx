@@ -1,0 +1,194 @@
+// Filter kit: check box mark, collapsible filter group, check list with "show all",
+// switch row, and the layout transition shared by what moves when a group opens.
+import { useState, type ReactNode } from "react";
+import { Pressable, Switch, View } from "react-native";
+import Animated, { FadeIn, FadeOut, LinearTransition, useReducedMotion } from "react-native-reanimated";
+import { fill } from "../catalogs";
+import { Check, ChevronDown } from "../foundation/icons";
+import { useLocale } from "../foundation/locale";
+import { useScheme } from "../foundation/scheme";
+import { css, DURATION, EASE_OUT } from "./motion";
+import { Text } from "./Text";
+
+/** Moves and resizes a view to its new frame when a filter group above it opens or closes. */
+export const GROUP_LAYOUT = LinearTransition.duration(DURATION.enter).easing(EASE_OUT);
+
+export interface FilterOption {
+  title: string;
+  value: unknown;
+  /** Absent means no price; 0 is a price. */
+  price?: number;
+}
+
+export function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <View
+      testID={checked ? "checkbox-on" : "checkbox-off"}
+      className={`h-5 w-5 items-center justify-center border-2 ${
+        checked ? "border-tarnix-solid-teal-500 bg-tarnix-solid-teal-500" : "border-tarnix-navy-300 bg-surface"
+      }`}
+      style={{ borderRadius: 5 }}
+    >
+      {checked ? <Check size={14} color="#ffffff" strokeWidth={3} /> : null}
+    </View>
+  );
+}
+
+export interface FilterGroupProps {
+  title: string;
+  open: boolean;
+  active?: boolean;
+  onToggle: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function FilterGroup({ title, open, active = false, onToggle, children, testID }: FilterGroupProps) {
+  const { t } = useLocale();
+  const { c } = useScheme();
+  const reduced = useReducedMotion();
+  return (
+    <Animated.View layout={GROUP_LAYOUT} className="border-t border-tarnix-navy-100">
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        accessibilityLabel={active ? `${title}, ${t.a11y.filter_on}` : title}
+        onPress={onToggle}
+        className="min-h-14 flex-row items-center gap-x-2 active:bg-tarnix-navy-50"
+      >
+        <Text variant="body" weight="semibold" className="flex-1">
+          {title}
+        </Text>
+        {active ? <View testID="filter-dot" className="h-2 w-2 rounded-full bg-tarnix-solid-teal-500" /> : null}
+        <Animated.View
+          testID="filter-chevron"
+          style={{
+            transform: [{ rotate: open ? "180deg" : "0deg" }],
+            transition: `transform ${reduced ? 0 : DURATION.small}ms ${css.easeOut}`,
+          }}
+        >
+          <ChevronDown size={20} color={c["navy-500"]} />
+        </Animated.View>
+      </Pressable>
+      {open ? (
+        <Animated.View
+          entering={FadeIn.duration(DURATION.small).easing(EASE_OUT)}
+          exiting={FadeOut.duration(DURATION.exit).easing(EASE_OUT)}
+          className="pb-4"
+        >
+          {children}
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** The options a collapsed list shows: those under the limit, and every later selected one. */
+export function visibleOptions<O extends FilterOption>(
+  options: readonly O[],
+  selected: readonly unknown[],
+  limit: number,
+  expanded: boolean,
+): O[] {
+  if (expanded) return [...options];
+  return options.filter((option, i) => i < limit || selected.includes(option.value));
+}
+
+export interface CheckListProps<O extends FilterOption> {
+  options: readonly O[];
+  selected: readonly unknown[];
+  onToggle: (option: O) => void;
+  lead?: (option: O) => ReactNode;
+  priceText?: (option: O) => string;
+  limit: number;
+}
+
+export function CheckList<O extends FilterOption>({ options, selected, onToggle, lead, priceText, limit }: CheckListProps<O>) {
+  const { dict } = useLocale();
+  const [expanded, setExpanded] = useState(false);
+  const shown = visibleOptions(options, selected, limit, expanded);
+  const toggle = expanded || shown.length < options.length;
+  return (
+    <View>
+      {shown.map((option) => {
+        const checked = selected.includes(option.value);
+        const price = priceText && option.price !== undefined ? priceText(option) : undefined;
+        return (
+          <Pressable
+            key={String(option.value)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked }}
+            accessibilityLabel={price !== undefined ? `${option.title}, ${price}` : option.title}
+            onPress={() => onToggle(option)}
+            className="min-h-12 flex-row items-center gap-x-3 rounded-control active:bg-tarnix-navy-50"
+          >
+            <CheckBox checked={checked} />
+            {lead ? lead(option) : null}
+            <Text variant="body" numberOfLines={1} className="flex-1">
+              {option.title}
+            </Text>
+            {price !== undefined ? (
+              <Text variant="label" tone="secondary">
+                {price}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+      {toggle ? (
+        <Pressable
+          testID="checklist-toggle"
+          accessibilityRole="button"
+          onPress={() => setExpanded((was) => !was)}
+          className="h-11 justify-center self-start rounded-control"
+        >
+          <Text variant="label" weight="semibold" tone="link">
+            {expanded ? dict.trip.show_less : fill(dict.trip.show_all_count, { count: options.length })}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export interface SwitchRowProps {
+  label: string;
+  hint?: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  testID?: string;
+}
+
+export function SwitchRow({ label, hint, on, onChange, testID }: SwitchRowProps) {
+  const { c } = useScheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={() => onChange(!on)}
+      className="min-h-14 flex-row items-center gap-x-3 py-2"
+    >
+      <View className="flex-1">
+        <Text variant="body">{label}</Text>
+        {hint ? (
+          <Text variant="caption" tone="secondary">
+            {hint}
+          </Text>
+        ) : null}
+      </View>
+      <Switch
+        testID={testID ? `${testID}-switch` : undefined}
+        value={on}
+        onValueChange={onChange}
+        trackColor={{ true: c["teal-500"], false: c["navy-200"] }}
+        thumbColor="#ffffff"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    </Pressable>
+  );
+}
