@@ -8,7 +8,7 @@ describe("developer routes", () => {
   it.each(["/dev", "/dev-api", "/dev-ancillary", "/dev-panel", "/dev-services?writes=fixture", "/dev-services?flights=fixture"])(
     "%s leads to the start and sets no switch",
     async (path) => {
-      renderRouter(
+      const router = renderRouter(
         {
           index: () => <Text>start</Text>,
           dev: DevRedirect,
@@ -20,7 +20,7 @@ describe("developer routes", () => {
         { initialUrl: path },
       );
       expect(await screen.findByText("start")).toBeTruthy();
-      expect(screen).toHavePathname("/");
+      expect(router.getPathname()).toBe("/");
       expect([fixtureWritesForced(), fixtureFlightsOn()]).toEqual([false, false]);
     },
   );

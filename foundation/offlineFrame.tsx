@@ -1,12 +1,13 @@
 // The offline banner around the screens, the window's real insets, and the toast host.
 import { router, usePathname } from "expo-router";
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
 import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from "react-native-safe-area-context";
 import { useOffline } from "../backend/network";
 import { useAuth } from "../session/auth";
 import { useSavedTickets } from "../tickets/savedTickets";
+import { Tap } from "../ui/Tap";
 import { Text } from "../ui/Text";
 import { toast, type ToastEvent, type ToastKind } from "../ui/toast";
 import { CircleAlert, CircleCheck, CloudOff, Info, type IconComponent } from "./icons";
@@ -54,8 +55,9 @@ function OfflineBanner({ top, shortcut }: { top: number; shortcut: boolean }) {
           {t.offline.banner}
         </Text>
         {shortcut ? (
-          <Pressable
+          <Tap
             testID="offline-saved-tickets"
+            scaleTo={1}
             accessibilityRole="link"
             hitSlop={8}
             onPress={() => router.push("/tickets")}
@@ -64,7 +66,7 @@ function OfflineBanner({ top, shortcut }: { top: number; shortcut: boolean }) {
             <Text variant="bodySm" weight="semibold" tone="link">
               {t.offline.saved_tickets}
             </Text>
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
     </View>
@@ -109,8 +111,10 @@ function ToastRow({ event, onDismiss }: { event: ToastEvent; onDismiss: () => vo
   const Icon = kind.icon;
   return (
     <Animated.View entering={FadeInUp.duration(TOAST_IN_MS)} exiting={FadeOutUp.duration(TOAST_OUT_MS)}>
-      <Pressable
+      <Tap
         testID="toast"
+        // the event's number, readable in the web page (newest first)
+        {...({ dataSet: { toastId: String(event.id) } } as object)}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityHint={t.a11y.dismiss_hint}
@@ -129,7 +133,7 @@ function ToastRow({ event, onDismiss }: { event: ToastEvent; onDismiss: () => vo
         <Text variant="bodySm" tone="inverse" style={{ flex: 1 }}>
           {event.message}
         </Text>
-      </Pressable>
+      </Tap>
     </Animated.View>
   );
 }

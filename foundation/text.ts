@@ -1,5 +1,6 @@
 // Small pure helpers for money, routes, lists, telephone prefixes, digits and
 // the back end's HTML. No state, no platform calls.
+import type { TelRecord } from "../backend/referenceLists";
 import { countryTelCodes, type TelCodeRow } from "../flight/search/referenceTables";
 import type { Lang } from "./brandTable";
 import { getJustNumbers } from "./dates";
@@ -203,12 +204,6 @@ export function separator(language: Lang): string {
 }
 
 // ---- reference lists ----
-
-export interface TelRecord {
-  Code: string;
-  Dial_Code: string;
-  Text: string;
-}
 
 export type PhonePrefixChoice<T extends TelRecord = TelRecord> = T & { name: string };
 

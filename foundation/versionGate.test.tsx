@@ -11,6 +11,19 @@ let mockLocked = false;
 jest.mock("expo-router", () => ({ usePathname: () => mockPath }));
 jest.mock("../session/appLock", () => ({ useLockShowing: () => mockLocked }));
 jest.mock("./startupReport", () => ({ reportQuietly: jest.fn() }));
+// the sheet's own showing and hiding are tested with the sheet
+jest.mock("../ui/BottomSheet", () => {
+  const { Pressable, View } = jest.requireActual("react-native");
+  return {
+    BottomSheet: ({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: React.ReactNode }) =>
+      visible ? (
+        <View>
+          <Pressable testID="sheet-scrim" onPress={onClose} />
+          {children}
+        </View>
+      ) : null,
+  };
+});
 jest.mock("./locale", () => ({
   useLocale: () => ({
     locale: "en",
@@ -78,7 +91,7 @@ describe("UpdateGate", () => {
 
   test.each([
     ["an empty store address: no button", { MinVersion: "99.0.0", StoreUrl: "" }, "Update needed"],
-    ["an older minimum: the app", { MinVersion: "0.0.1", StoreUrl: "x" }, "app"],
+    ["the same minimum: the app", { MinVersion: "0.0.0", StoreUrl: "x" }, "app"],
     ["a malformed policy: the app", { MinVersion: 2 }, "app"],
   ])("%s", async (_label, policy, shown) => {
     render(wrap(<UpdateGate misconfigured={false} policySource={async () => policy}><RNText>app</RNText></UpdateGate>));
@@ -156,22 +169,22 @@ describe("StoreUpdateSheet", () => {
     render(wrap(<StoreUpdateSheet bridge={bridge} />));
     await flush();
     fireEvent.press(screen.getByTestId("store-update-open"));
+    expect(sheet()).toBeNull();
     await flush();
     expect(bridge.openStore).toHaveBeenCalled();
     expect(toasts.map((e) => [e.message, e.kind])).toEqual([["Bazaar couldn't be opened.", "error"]]);
     off();
   });
 
-  test("later closes the sheet", async () => {
-    jest.useFakeTimers();
-    render(wrap(<StoreUpdateSheet bridge={bridgeWith(true)} />));
+  test.each(["store-update-later", "sheet-scrim"])("%s closes the sheet for good", async (id) => {
+    const bridge = bridgeWith(true);
+    const { rerender } = render(wrap(<StoreUpdateSheet bridge={bridge} />));
     await flush();
-    fireEvent.press(screen.getByTestId("store-update-later"));
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
+    fireEvent.press(screen.getByTestId(id));
     expect(sheet()).toBeNull();
-    jest.useRealTimers();
+    mockPath = "/trips";
+    rerender(wrap(<StoreUpdateSheet bridge={bridge} />));
+    expect(sheet()).toBeNull();
   });
 
   test("the store is asked again only after 30 minutes in the background", async () => {

@@ -291,7 +291,7 @@ interface Box {
 
 /** Highlight shift from the row's start edge; the start edge is the right one in a right-to-left row. */
 export function highlightShift(box: Box, rowWidth: number, rtl: boolean): number {
-  return rtl ? -(rowWidth - box.x - box.width) : box.x;
+  return rtl ? box.x + box.width - rowWidth : box.x;
 }
 
 const HIGHLIGHT_MS = 220;

@@ -1,0 +1,207 @@
+// Pieces shared by the hotel and train booking screens: titled section, editable contact
+// card, read-only contact lines, the shake of a refused submit, and the accept-the-rules box.
+import { useCallback, useState, type ReactNode } from "react";
+import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
+import Animated, {
+  useAnimatedStyle,
+  useReducedMotion,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from "react-native-reanimated";
+import { ChevronDown, Mail, Phone } from "../foundation/icons";
+import { useLocale } from "../foundation/locale";
+import { useScheme } from "../foundation/scheme";
+import { digitsOnly } from "../foundation/text";
+import { Card } from "./blocks";
+import { CountryCodePicker } from "./CountryCodePicker";
+import { CheckBox } from "./filters";
+import { ERROR_RED } from "./FormCells";
+import { EASE_OUT } from "./motion";
+import { FIELD_H, TextField } from "./TextField";
+import { Text } from "./Text";
+
+const LRM = "\u200E";
+
+export interface ContactValue {
+  phone_prefix: string;
+  mobile: string;
+  email: string;
+}
+
+export type ContactErrors = Partial<Record<keyof ContactValue, string>>;
+/** One changed field of the contact record. */
+export type ContactChange = Partial<ContactValue>;
+
+export function Section({ title, action, children }: { title: string; action?: ReactNode; children?: ReactNode }) {
+  return (
+    <Card className="gap-y-3 p-4">
+      <View className="flex-row items-center gap-x-3">
+        <Text variant="heading" accessibilityRole="header" className="flex-1">
+          {title}
+        </Text>
+        {action}
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+export interface ContactFieldsProps {
+  value: ContactValue;
+  /** The contact errors; the caller's whole error map will do. */
+  errors?: Readonly<Record<string, string | undefined>>;
+  hint?: string;
+  onChange: (change: ContactChange) => void;
+  onFocus?: () => void;
+}
+
+export function ContactFields({ value, errors, hint, onChange, onFocus }: ContactFieldsProps) {
+  const { dict, t } = useLocale();
+  const { c } = useScheme();
+  const [picking, setPicking] = useState(false);
+  const prefixError = errors?.phone_prefix;
+  const prefix = value.phone_prefix;
+  return (
+    <Card className="gap-y-3 p-4">
+      <View className="gap-y-0.5">
+        <Text variant="heading" accessibilityRole="header">
+          {t.booking.contact_title}
+        </Text>
+        {hint ? (
+          <Text variant="caption" tone="secondary">
+            {hint}
+          </Text>
+        ) : null}
+      </View>
+      <View className="flex-row gap-x-2">
+        <Pressable
+          testID="contact-prefix"
+          accessibilityRole="button"
+          accessibilityLabel={`${dict.field_label.phone_prefix}: ${prefix}`}
+          onPress={() => setPicking(true)}
+          className={`flex-row items-center justify-between rounded-control border bg-tarnix-navy-50 px-3 active:bg-tarnix-navy-100${
+            prefixError ? "" : " border-transparent"
+          }`}
+          style={[{ height: FIELD_H, width: 112 }, prefixError ? { borderColor: ERROR_RED } : null]}
+        >
+          <Text variant="body" weight="medium" latinDigits numberOfLines={1}>
+            {`${LRM}${prefix || dict.field_label.area_code}`}
+          </Text>
+          <ChevronDown size={18} color={c["navy-400"]} />
+        </Pressable>
+        <View className="flex-1">
+          <TextField
+            testID="contact-mobile"
+            label={dict.field_label.phone_number}
+            icon={Phone}
+            ltr
+            keyboardType="phone-pad"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            value={value.mobile}
+            error={errors?.mobile || prefixError}
+            onChangeText={(text) => onChange({ mobile: digitsOnly(text) })}
+            onFocus={() => onFocus?.()}
+          />
+        </View>
+      </View>
+      <View style={{ marginTop: 4 }}>
+        <TextField
+          testID="contact-email"
+          label={dict.field_label.email}
+          icon={Mail}
+          ltr
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={value.email}
+          error={errors?.email}
+          onChangeText={(text) => onChange({ email: text })}
+          onFocus={() => onFocus?.()}
+        />
+      </View>
+      <CountryCodePicker
+        visible={picking}
+        value={prefix}
+        onPick={(dial) => {
+          onChange({ phone_prefix: dial });
+          setPicking(false);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </Card>
+  );
+}
+
+export function ContactSummary({ value }: { value: ContactValue }) {
+  const { c } = useScheme();
+  const phone = [value.phone_prefix, value.mobile].filter((part) => part !== "").join(" ");
+  return (
+    <>
+      <View className="flex-row items-center gap-x-2">
+        <Phone size={16} color={c["navy-400"]} />
+        <Text variant="bodySm" latinDigits testID="contact-summary-phone">
+          {`${LRM}${phone}`}
+        </Text>
+      </View>
+      <View className="flex-row items-center gap-x-2">
+        <Mail size={16} color={c["navy-400"]} />
+        <Text variant="bodySm" testID="contact-summary-email">
+          {value.email || "—"}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+/** Steps of one shake: [shift, ms]. */
+export const SHAKE_STEPS: readonly (readonly [number, number])[] = [
+  [-6, 50],
+  [6, 70],
+  [-3, 60],
+  [0, 60],
+];
+
+/** A short sideways shake that draws the eye to something the user missed. */
+export function useShake() {
+  const reduced = useReducedMotion();
+  const shift = useSharedValue(0);
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
+  const shake = useCallback(() => {
+    if (reduced) return;
+    const [first, ...rest] = SHAKE_STEPS.map(([to, duration]) => withTiming(to, { duration, easing: EASE_OUT }));
+    if (first) shift.set(withSequence(first, ...rest));
+  }, [reduced, shift]);
+  return { style, shake };
+}
+
+export interface AcceptBoxProps {
+  checked: boolean;
+  label: string;
+  onToggle: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function AcceptBox({ checked, label, onToggle, style, testID }: AcceptBoxProps) {
+  return (
+    <Animated.View style={style}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={label}
+        onPress={onToggle}
+        className="min-h-12 flex-row items-center gap-x-3 rounded-control bg-tarnix-navy-50 px-3"
+      >
+        <CheckBox checked={checked} />
+        <Text variant="bodySm" weight="medium" className="flex-1">
+          {label}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
