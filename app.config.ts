@@ -22,6 +22,8 @@ const read = (name: string) => {
   const path = join(__dirname, name);
   return existsSync(path) ? readFileSync(path, "utf8") : null;
 };
+// Browser tests export a second, test-only route tree with APP_ROUTER_ROOT; the app uses routes/.
+const routerRoot = `./${(process.env.APP_ROUTER_ROOT || "routes").replace(/^\.\//, "")}`;
 const overrides: Record<string, string> = {};
 for (const key of OVERRIDABLE) {
   const value = process.env[`APP_${key}`];
@@ -64,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: n?.favicon ?? "./assets/images/favicon.png",
     },
     plugins: [
-      ["expo-router", { root: "./routes", asyncRoutes: { web: true, default: false } }],
+      ["expo-router", { root: routerRoot, asyncRoutes: { web: true, default: false } }],
       "expo-font",
       "expo-secure-store",
       "expo-localization",

@@ -3,6 +3,9 @@ const path = require("node:path");
 
 module.exports = {
   preset: "jest-expo",
+  // a cold transform cache on a busy machine makes the first render of a suite slow
+  testTimeout: 30_000,
+  maxWorkers: "50%",
   testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
   transformIgnorePatterns: [

@@ -1,9 +1,15 @@
 // Browser tests against the exported web app (dist/local) and the sandbox back end.
 // `npm test` exports the app first; to run alone: npm run export:web && npx playwright test
+import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from "./scripts/chromium.cjs";
 
 const APP_PORT = Number(process.env.E2E_APP_PORT || 8099);
+// further exports, each on its own port: an empty API host, and the test-only kit routes
+const VARIANTS = [
+  { dir: "dist/nohost", port: 8098 },
+  { dir: "dist/kit", port: 8097 },
+].filter((v) => existsSync(`${v.dir}/index.html`));
 const SANDBOX_PORT = 8787;
 const inCI = !!process.env.CI;
 
@@ -45,5 +51,12 @@ export default defineConfig({
       timeout: 30_000,
       gracefulShutdown: { signal: "SIGTERM", timeout: 3_000 },
     },
+    ...VARIANTS.map((v) => ({
+      command: `node scripts/serve.mjs ${v.dir} --port ${v.port}`,
+      url: `http://127.0.0.1:${v.port}/`,
+      reuseExistingServer: !inCI,
+      timeout: 30_000,
+      gracefulShutdown: { signal: "SIGTERM" as const, timeout: 3_000 },
+    })),
   ],
 });

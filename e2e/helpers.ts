@@ -1,6 +1,11 @@
 // Shared pieces of the browser tests.
 import { expect, type Page } from "@playwright/test";
 
+/** The build with an empty API host (misconfigured). */
+export const NOHOST_URL = "http://127.0.0.1:8098";
+/** The test-only build of the UI kit's routes (e2e/kit). */
+export const KIT_URL = "http://127.0.0.1:8097";
+
 /** Collects console errors and uncaught page errors from the moment it is called. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];

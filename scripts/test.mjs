@@ -1,6 +1,6 @@
 // `npm test`: types, lint, unit tests and browser tests, then one line "N passed, N failed".
 // Every stage runs even when an earlier one failed, so the count is complete.
-import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { bin, ensureChromium, ensureDependencies, exportWeb, root, run } from "./ensure.mjs";
 
@@ -69,7 +69,13 @@ if (jest) {
 }
 
 banner("web export (local profile)");
-const exportCode = await exportWeb({ name: "local", env: { APP_PROFILE: "local" } });
+let exportCode = await exportWeb({ name: "local", env: { APP_PROFILE: "local" } });
+banner("web export (empty API host)");
+exportCode ||= await exportWeb({ name: "nohost", env: { APP_PROFILE: "local", APP_API_HOST: "" } });
+if (existsSync(join(root, "e2e", "kit"))) {
+  banner("web export (UI kit test routes)");
+  exportCode ||= await exportWeb({ name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } });
+}
 
 banner("playwright");
 const chromium = ensureChromium();

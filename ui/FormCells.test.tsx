@@ -15,6 +15,10 @@ beforeEach(() => {
   mockRtl = false;
 });
 
+// Animations run on the fake clock throughout: a frame loop started on one clock
+// does not survive a switch to the other.
+jest.useFakeTimers();
+
 describe("FieldGroup", () => {
   test("one field draws no separator; missing and empty children count for nothing", () => {
     renderKit(
@@ -64,12 +68,6 @@ describe("FieldGroup", () => {
 });
 
 describe("FieldSlot", () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    // unmount while the clock is still fake, so no animation frame is left waiting on it
-    screen.unmount();
-    jest.useRealTimers();
-  });
 
   const Tray = ({ open }: { open: boolean }) => (
     <FieldGroup direction="row">
