@@ -45,6 +45,16 @@ module.exports = defineConfig([
     rules: { "no-restricted-imports": ["error", { patterns: [SANDBOX_RULE] }] },
   },
   {
+    // the "latest value in a ref" and "reset on prop change" patterns are deliberate here
+    files: ["**/*.{ts,tsx}"],
+    rules: { "react-hooks/refs": "warn", "react-hooks/set-state-in-effect": "warn" },
+  },
+  {
+    // small components made inline in tests need no display name
+    files: ["**/*.test.{ts,tsx}", "e2e/**"],
+    rules: { "react/display-name": "off" },
+  },
+  {
     // tooling that runs in Node
     files: ["scripts/**", "sandbox/**", "e2e/**", "test/**", "*.config.{js,ts,mjs,cjs}"],
     languageOptions: { globals: { ...globals.node } },

@@ -28,8 +28,18 @@ const draw = (ui: React.ReactElement) =>
     </SafeAreaProvider>,
   );
 
+function Open({ name, first }: { name: string; first: boolean }) {
+  return <RNText>{`${first ? "" : ","}${name}:${useServiceOpen(name)}`}</RNText>;
+}
+
 function Probe({ keys }: { keys: string[] }) {
-  return <RNText testID="probe">{keys.map((k) => `${k}:${useServiceOpen(k)}`).join(",")}</RNText>;
+  return (
+    <RNText testID="probe">
+      {keys.map((k, i) => (
+        <Open key={`${k}${i}`} name={k} first={i === 0} />
+      ))}
+    </RNText>
+  );
 }
 
 describe("service gate", () => {
