@@ -72,7 +72,9 @@ it.each<[string, string, { timeout?: number }, ApiFailure, [string, string]]>([
   ["a dropped connection", "close", {}, { ok: false }, [en.connection_err, "error"]],
   ["a body that is not JSON", "text", {}, { ok: false, status: 200 }, [en.connection_err, "error"]],
   ["a 502 that is not JSON", "status=502,text", {}, { ok: false, status: 502 }, [en.err_500, "error"]],
-  ["a 503 with the back end's message", "status=503", {}, { ok: false, status: 503, error: "Sandbox fault 503" }, ["Sandbox fault 503", "error"]],
+  ["a 503 without a message", "status=503", {}, { ok: false, status: 503, error: "" }, [en.err_500, "error"]],
+  ["a 404 without a message", "status=404", {}, { ok: false, status: 404, error: "" }, [en.connection_err, "error"]],
+  ["a 400 with a code", "status=400,code=18", {}, { ok: false, status: 400, error: "", code: 18 }, [en.err_400, "error"]],
 ])("%s gives the client's message and settles in time", async (_, fault, extra, failure, toast) => {
   const { failure: got, ms } = await outcome(client().send(faulty(fault, extra)));
   expect(got).toEqual(failure);
@@ -95,6 +97,22 @@ it("a 401 to a sent token ends the session; to a guest it asks for sign-in", asy
   expect(failure).toMatchObject({ status: 401 });
   expect(loginRequired).toHaveBeenCalledWith(expect.objectContaining({ reason: "search", hadToken: false }));
   expect(toasts).toEqual([]);
+});
+
+it("a 401 with code 71 to a sent token asks for sign-in instead of ending the session", async () => {
+  const { failure } = await outcome(client("some-token").send({ ...faulty("status=401,code=71"), loginReason: "search" }));
+  expect(failure).toEqual({ ok: false, status: 401, error: "", code: 71 });
+  expect(loginRequired).toHaveBeenCalledWith({ path: "/api/Air/AirAvail", reason: "search", hadToken: true });
+  expect(unauthorized).not.toHaveBeenCalled();
+  expect(toasts).toEqual([]);
+});
+
+it("a sign-in call that meets a 401 with a code shows err_401 and leaves the session alone", async () => {
+  const { failure } = await outcome(client("some-token").send({ ...faulty("status=401,code=4"), authRequest: true }));
+  expect(failure).toEqual({ ok: false, status: 401, error: "", code: 4 });
+  expect(toasts).toEqual([[en.err_401, "error"]]);
+  expect(unauthorized).not.toHaveBeenCalled();
+  expect(loginRequired).not.toHaveBeenCalled();
 });
 
 it("learns the server clock from the sandbox's Date and Age headers", async () => {

@@ -262,11 +262,9 @@ export class Api {
       return;
     }
 
-    const remaining = answer.headers.get(GUEST_REMAINING_HEADER);
-    if (remaining !== null && /^\s*\d+\s*$/.test(remaining)) {
-      const count = Number(remaining);
-      quietly(() => hooks.onGuestRemaining?.(count));
-    }
+    // read as strictly as an error code: "" or " " is no count, not 0
+    const remaining = readIntegerCode(answer.headers.get(GUEST_REMAINING_HEADER));
+    if (remaining !== undefined && remaining >= 0) quietly(() => hooks.onGuestRemaining?.(remaining));
 
     if (status >= 200 && status < 300 && isObject(body)) {
       const envelope = body as ApiEnvelope;

@@ -113,6 +113,7 @@ describe("answers that do not count", () => {
     ["a list of texts", { body: { IsSuccess: true, Result: ["IR", "W5"] } }],
     ["rows without their code", { body: { IsSuccess: true, Result: [{ Name: "x" }, { CarrierCode: 5 }] } }],
     ["a failed answer", { status: 500, body: {} }],
+    ["a failed envelope that carries a list", { body: { IsSuccess: false, Result: carriers } }],
     ["a body that is not JSON", { status: 200, body: "<html>" }],
   ])("%s keeps the fallback and stores nothing", async (_, answer) => {
     const { lists, cache } = start(() => answer);
@@ -123,6 +124,7 @@ describe("answers that do not count", () => {
   it.each<[string, FakeAnswer]>([
     ["a malformed answer", { body: { IsSuccess: true, Result: [{ Dial_Code: null }] } }],
     ["a failed answer", { status: 503, body: {} }],
+    ["a failed envelope that carries a list", { body: { IsSuccess: false, Result: [{ Code: "TR", Dial_Code: "+90", Text: "x" }] } }],
   ])("%s never replaces a stale stored copy", async (_, answer) => {
     const { lists, store, cache } = start(() => answer);
     const kept = [{ Code: "IR", Dial_Code: "+98", Text: "Iran" }];

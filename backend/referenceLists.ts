@@ -168,7 +168,10 @@ export function peekReferenceList<N extends ReferenceName>(name: N, language: La
   return fallbacks.get(key) as ReferenceValues[N];
 }
 
-/** One request of the back end for a list; the value, or nothing for a missing, empty or malformed answer. */
+/**
+ * One request of the back end for a list; the value, or nothing for a failed,
+ * missing, empty or malformed answer, so that none of them replaces what is kept.
+ */
 export async function fetchReferenceList(name: string, language: Language): Promise<unknown> {
   const config = caching_configs.find((row) => row.name === name);
   if (!config) throw new Error(`no caching_config "${name}"`);
@@ -180,6 +183,7 @@ export async function fetchReferenceList(name: string, language: Language): Prom
     anonymous: true,
     silent: true,
   });
+  if (envelope.IsSuccess !== true) return undefined;
   return checkReferenceValue(name, envelope.Result);
 }
 

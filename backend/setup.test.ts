@@ -8,6 +8,7 @@ import { nativeModule } from "./nativeModule";
 import { applyNetState, isOffline, setupNetwork } from "./network";
 import { navigation } from "./platform/navigation";
 import { serverText, setupApi } from "./setup";
+import { network_dict } from "./networkDict";
 import { installFetchDouble } from "./testDoubles";
 import { brand } from "../foundation/brand";
 import { GUEST_ID_FORM } from "./guestRules";
@@ -55,6 +56,30 @@ describe("the wired client", () => {
       [en.server["No Authenticated"], "error"],
       [getDictionary("en").error.request_err, "error"],
     ]);
+  });
+
+  it("a toast listener that throws keeps neither the call nor the other listeners from going on", async () => {
+    const stop = toast.subscribe(() => {
+      throw new Error("toast host broke");
+    });
+    const after: string[] = [];
+    const stopAfter = toast.subscribe((event) => after.push(event.message));
+    installFetchDouble(() => ({ body: { IsSuccess: true, Result: 1, DisplayMessage: "Saved" } }));
+    await expect(api().send({ url: "/AirRead", method: "POST" })).resolves.toMatchObject({ Result: 1 });
+    installFetchDouble(() => ({ status: 503, body: {} }));
+    await expect(api().send({ url: "/AirRead", method: "POST" })).rejects.toEqual({ ok: false, status: 503 });
+    expect(after).toEqual(["Saved", network_dict.en.err_500]);
+    stop();
+    stopAfter();
+  });
+
+  it("refuses a write with the writes-off text when the build forbids writes", async () => {
+    const { sent } = installFetchDouble(() => ({ body: { IsSuccess: true } }));
+    jest.replaceProperty(brand, "allowWrites", false);
+    await expect(api().send({ url: "/AirBook", method: "POST" })).rejects.toEqual({ ok: false, error: en.dev.writes_off });
+    await expect(api().send({ url: "/AirAvail", method: "POST" })).resolves.toMatchObject({ IsSuccess: true });
+    expect(sent.map((s) => s.address)).toEqual([`${brand.apiHost}/Air/AirAvail`]);
+    expect(shown()).toEqual([[en.dev.writes_off, "error"]]);
   });
 
   it("sends the stored token and a version 4 guest id kept under guest:id", async () => {

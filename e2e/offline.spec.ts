@@ -1,17 +1,25 @@
 // The offline banner follows the browser's network switch.
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { appDictionaryFa } from "../catalogs/app/fa";
 import { prepareStorage, waitForTabs } from "./helpers";
+import { keepLocal, openErrorLogWithFailingShare } from "./pageSetup";
 
 const { offline } = appDictionaryFa;
 
+async function openStart(page: Page): Promise<void> {
+  await keepLocal(page);
+  await prepareStorage(page);
+  await page.goto("/");
+  await waitForTabs(page);
+}
+
 test.describe("offline banner", () => {
   test("shows at the top while offline, pushes the screen below it, and leaves when back online", async ({ page, context }) => {
-    await prepareStorage(page);
-    await page.goto("/");
-    await waitForTabs(page);
+    await openStart(page);
     const banner = page.getByTestId("offline-banner");
     await expect(banner).toHaveCount(0);
+    const tabs = page.getByTestId("tab-index");
+    const onlineTop = (await tabs.boundingBox())!.y;
 
     await context.setOffline(true);
     await expect(banner).toBeVisible();
@@ -19,21 +27,33 @@ test.describe("offline banner", () => {
     const box = (await banner.boundingBox())!;
     expect(box.y).toBe(0);
     const content = banner.locator("xpath=following-sibling::*[1]");
-    const below = (await content.boundingBox())!;
-    expect(below.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+    expect((await content.boundingBox())!.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
     await expect(page.getByRole("alert").filter({ hasText: offline.banner })).toBeVisible();
-    await expect(page.getByTestId("tab-index")).toBeVisible();
+    await expect(tabs).toBeVisible();
 
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
+    await expect.poll(async () => (await tabs.boundingBox())!.y).toBe(onlineTop);
   });
 
   test("signed out, the banner offers no saved tickets", async ({ page, context }) => {
-    await prepareStorage(page);
-    await page.goto("/");
-    await waitForTabs(page);
+    await openStart(page);
     await context.setOffline(true);
     await expect(page.getByTestId("offline-banner")).toBeVisible();
     await expect(page.getByTestId("offline-saved-tickets")).toHaveCount(0);
+  });
+
+  test("while offline a toast stands 8 points below the banner", async ({ page, context }) => {
+    await keepLocal(page);
+    await openErrorLogWithFailingShare(page);
+
+    await context.setOffline(true);
+    const banner = page.getByTestId("offline-banner");
+    await expect(banner).toBeVisible();
+    await page.getByTestId("report-share").click();
+    const toast = page.getByTestId("toast");
+    await expect(toast).toHaveCount(1);
+    const bannerBox = (await banner.boundingBox())!;
+    await expect.poll(async () => Math.round((await toast.boundingBox())!.y - (bannerBox.y + bannerBox.height))).toBe(8);
   });
 });

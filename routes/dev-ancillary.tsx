@@ -1,1 +1,1 @@
-export { DevRedirect as default } from "../backend/devRoutes";
+export { DevAncillaryLab as default } from "../backend/devRoutes";

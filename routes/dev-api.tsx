@@ -1,1 +1,1 @@
-export { DevRedirect as default } from "../backend/devRoutes";
+export { DevApiProbe as default } from "../backend/devRoutes";

@@ -1,1 +1,1 @@
-export { DevRedirect as default } from "../backend/devRoutes";
+export { DevPanelLab as default } from "../backend/devRoutes";

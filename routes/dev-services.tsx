@@ -1,1 +1,1 @@
-export { DevRedirect as default } from "../backend/devRoutes";
+export { DevServicesLab as default } from "../backend/devRoutes";

@@ -1,1 +1,1 @@
-export { DevRedirect as default } from "../backend/devRoutes";
+export { DevWorkbench as default } from "../backend/devRoutes";

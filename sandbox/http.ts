@@ -82,6 +82,8 @@ export function lowerHeaders(req: IncomingMessage): Record<string, string> {
 export interface Fault {
   /** answer with this HTTP status and a failed envelope */
   status?: number;
+  /** the failed envelope's ErrorCode (HTTP 200 unless a status is asked for too) */
+  code?: number;
   /** wait this long before answering */
   delayMs?: number;
   /** drop the connection without an answer */
@@ -93,8 +95,8 @@ export interface Fault {
 const MAX_DELAY_MS = 60_000;
 
 /**
- * Reads the fault header: comma-separated items "status=503", "delay=1500",
- * "close", "text". Unknown items are ignored.
+ * Reads the fault header: comma-separated items "status=503", "code=71",
+ * "delay=1500", "close", "text". Unknown items are ignored.
  */
 export function readFault(value: string | undefined): Fault | null {
   if (!value) return null;
@@ -103,6 +105,7 @@ export function readFault(value: string | undefined): Fault | null {
     const [name = "", arg = ""] = item.trim().toLowerCase().split("=");
     const n = Number(arg);
     if (name === "status" && Number.isInteger(n) && n >= 200 && n <= 599) fault.status = n;
+    else if (name === "code" && arg.trim() !== "" && Number.isSafeInteger(n)) fault.code = n;
     else if (name === "delay" && Number.isFinite(n) && n > 0) fault.delayMs = Math.min(n, MAX_DELAY_MS);
     else if (name === "close") fault.close = true;
     else if (name === "text") fault.text = true;

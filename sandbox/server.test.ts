@@ -165,10 +165,21 @@ describe("sandbox controls", () => {
     ["status=503", 503, "application/json"],
     ["text", 200, "text/html"],
     ["delay=50, status=502", 502, "application/json"],
+    ["status=401,code=71", 401, "application/json"],
   ])("answers the fault %s", async (fault, status, type) => {
     const res = await call("/api/Test/Echo", { headers: { "X-Sandbox-Fault": fault } });
     expect(res.status).toBe(status);
     expect(String(res.headers["content-type"])).toContain(type);
+  });
+
+  it.each<[string, unknown]>([
+    ["status=401,code=71", 71],
+    ["code=72", 72],
+    ["status=503,code=", null],
+    ["status=503", null],
+  ])("the fault %s gives a failed envelope without a message, with ErrorCode %p", async (fault, code) => {
+    const res = await call("/api/Test/Echo", { headers: { "X-Sandbox-Fault": fault } });
+    expect(res.json()).toEqual({ IsSuccess: false, Result: null, DisplayMessage: "", ErrorCode: code });
   });
 
   it("drops the connection for the fault close", async () => {

@@ -117,8 +117,9 @@ export function createSandbox(options: SandboxOptions = {}) {
       send(res, fault.status ?? 200, { "Content-Type": "text/html; charset=utf-8" }, "<html><body>Bad gateway</body></html>", base);
       return;
     }
-    if (fault?.status) {
-      send(res, fault.status, JSON_TYPE, json(fail(`Sandbox fault ${fault.status}`)), base);
+    if (fault?.status !== undefined || fault?.code !== undefined) {
+      // no message of its own, so that the caller's fallback texts show
+      send(res, fault.status ?? 200, JSON_TYPE, json(fail("", fault.code ?? null)), base);
       return;
     }
 

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { nodeFetch } from "../../backend/nodeFetch";
+import { caching_configs, checkReferenceValue, REFERENCE_NAMES } from "../../backend/referenceLists";
 import { fixtureAvailAnswer } from "../../backend/sample/flightData";
 import { favorite_airports } from "../../flight/search/referenceTables";
 import { startSandbox, type Sandbox } from "../server";
@@ -130,6 +131,16 @@ describe("Coding and Auth", () => {
     expect(tel).toContainEqual({ Code: "IR", Dial_Code: "+98", Text: expect.any(String) });
     const terms = (await post(`/Auth/GetTerms?lang=${lang}`, undefined)).json.Result;
     expect(terms).toEqual({ Terms: expect.stringContaining("<h2>"), PaxTerms: expect.any(String) });
+  });
+
+  it.each(["fa", "en", "tr", "ar"] as const)("every row of the lists in %s passes the app's own checks", async (lang) => {
+    for (const config of caching_configs.filter((row) => (REFERENCE_NAMES as readonly string[]).includes(row.name))) {
+      const query = new URLSearchParams({ ...(config.query as Record<string, string>), lang });
+      const path = `${config.url}?${query}`;
+      const { json } = config.method === "POST" ? await post(path, undefined) : await get(path);
+      expect(json.IsSuccess).toBe(true);
+      expect(checkReferenceValue(config.name, json.Result)).toEqual(json.Result);
+    }
   });
 
   it("signs the sandbox agent in with a token that reads as a web token and checks it", async () => {
