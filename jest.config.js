@@ -6,6 +6,8 @@ module.exports = {
   // a cold transform cache on a busy machine makes the first render of a suite slow
   testTimeout: 30_000,
   maxWorkers: "50%",
+  // a fresh worker for every suite: nothing one suite leaves running reaches the next
+  workerIdleMemoryLimit: "1MB",
   testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
   transformIgnorePatterns: [
