@@ -1,7 +1,7 @@
 // Full-screen list of telephone country prefixes, searchable by country name, country code
 // and dialling digits. Hands the picked dial code to the caller, which hides it.
 import { useMemo, useState } from "react";
-import { FlatList, Modal, Pressable, View, type ViewStyle } from "react-native";
+import { FlatList, Modal, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "../backend/referenceLists";
 import { Check, Search } from "../foundation/icons";
@@ -36,9 +36,11 @@ export interface CountryCodePickerProps {
   value: string;
   onPick: (dialCode: string) => void;
   onClose: () => void;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-export function CountryCodePicker({ visible, value, onPick, onClose }: CountryCodePickerProps) {
+export function CountryCodePicker({ visible, value, onPick, onClose, className, style }: CountryCodePickerProps) {
   const { locale, dict, t } = useLocale();
   const { scheme, c } = useScheme();
   const insets = useSafeAreaInsets();
@@ -55,7 +57,11 @@ export function CountryCodePicker({ visible, value, onPick, onClose }: CountryCo
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View testID="country-code-picker" className="flex-1 bg-surface" style={themeVars[scheme] as ViewStyle}>
+      <View
+        testID="country-code-picker"
+        className={`flex-1 bg-surface${className ? ` ${className}` : ""}`}
+        style={[themeVars[scheme] as ViewStyle, style]}
+      >
         <ScreenHeader title={dict.field_label.phone_prefix} back="close" onBack={onClose} />
         <View style={{ marginHorizontal: 16, marginTop: 8, marginBottom: 4 }}>
           <TextField

@@ -1,11 +1,19 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { StyleSheet, Text as RNText } from "react-native";
+import type { ReactElement } from "react";
+import { StyleSheet, Text as RNText, View, type ViewProps } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
-import { FieldCell, FieldErrors, FieldGroup, FieldSlot, highlightShift, Segmented } from "./FormCells";
+import { colors } from "../foundation/theme";
+import { FieldCell, FieldErrors, FieldGroup, FieldHint, FieldSlot, highlightShift, Segmented } from "./FormCells";
 import { renderKit } from "./testDoubles";
 
 let mockRtl = false;
+let mockReduced = false;
 jest.mock("../foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
+jest.mock("react-native-reanimated", () => ({
+  __esModule: true,
+  ...jest.requireActual("react-native-reanimated"),
+  useReducedMotion: () => mockReduced,
+}));
 jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
 
 const layout = (x: number, width: number, height = 40) => ({ nativeEvent: { layout: { x, y: 0, width, height } } });
@@ -13,7 +21,10 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 beforeEach(() => {
   mockRtl = false;
+  mockReduced = false;
 });
+
+const Icon = (_: ViewProps & { size?: number; color?: string }) => <View testID="icon" />;
 
 // Animations run on the fake clock throughout: a frame loop started on one clock
 // does not survive a switch to the other.
@@ -142,6 +153,19 @@ describe("FieldCell", () => {
   });
 });
 
+describe("FieldCell look", () => {
+  test.each([
+    ["light", "error", { error: true, value: "Tehran" }, "#dc2626", "text-red-600"],
+    ["dark", "error", { error: true, value: "Tehran" }, "#dc2626", "text-red-600"],
+    ["light", "value", { value: "Tehran" }, colors.light["teal-600"], "text-tarnix-navy-500"],
+    ["dark", "nothing chosen", { value: "" }, colors.dark["navy-400"], "text-tarnix-navy-500"],
+  ] as const)("%s scheme, %s: icon and label colours", (scheme, _, props, icon, labelTone) => {
+    renderKit(<FieldCell label="From" icon={Icon} placeholder="Where from?" {...props} />, { scheme });
+    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(icon);
+    expect(screen.getByText("From").props.className).toContain(labelTone);
+  });
+});
+
 describe("FieldErrors", () => {
   test("empty and missing messages draw nothing", () => {
     renderKit(<FieldErrors messages={["", undefined]} />);
@@ -212,9 +236,52 @@ describe("Segmented", () => {
     expect(styleOf("trip-highlight").transform).toEqual([{ translateX: 0 }]);
   });
 
+  test.each([
+    [false, "width 220ms"],
+    [true, "width 0ms"],
+  ])("reduced motion %s: the highlight moves with %s", (reduced, timing) => {
+    mockReduced = reduced;
+    renderKit(<Segmented value="one" options={OPTIONS} onChange={() => {}} testID="trip" />);
+    measure();
+    let node: ReactTestInstance | null = screen.getByTestId("trip-highlight");
+    while (node && !StyleSheet.flatten(node.props.style)?.transition) node = node.parent;
+    expect(String(StyleSheet.flatten(node?.props.style)?.transition)).toMatch(new RegExp(`^${timing} `));
+  });
+
+  test("a long label shrinks its font on one line instead of wrapping", () => {
+    renderKit(<Segmented value="one" options={[{ value: "one", label: "A very long option label" }]} onChange={() => {}} />);
+    const label = screen.getByText("A very long option label");
+    expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+  });
+
   test("the small size reaches 4 points further above and below", () => {
     renderKit(<Segmented value="one" options={OPTIONS} onChange={() => {}} size="sm" testID="trip" />);
     expect(screen.getByTestId("trip-one").props.hitSlop).toEqual({ top: 4, bottom: 4 });
     expect(StyleSheet.flatten(screen.getByTestId("trip-one").props.style).height).toBe(36);
+  });
+});
+
+describe("caller looks", () => {
+  // each control with the caller's class and a style that overrides one of its own
+  test.each<[string, ReactElement, string]>([
+    ["FieldGroup", <FieldGroup key="g" className="mx-4" style={{ borderWidth: 3 }}><RNText>a</RNText></FieldGroup>, "field-group"],
+    ["FieldSlot", <FieldSlot key="s" open className="mx-4" style={{ borderWidth: 3 }}><RNText>a</RNText></FieldSlot>, "field-slot"],
+    ["FieldCell", <FieldCell key="c" label="From" testID="cell" className="mx-4" style={{ borderWidth: 3 }} />, "cell"],
+    ["FieldErrors", <FieldErrors key="e" messages={["x"]} className="mx-4" style={{ borderWidth: 3 }} />, "field-errors"],
+    ["Segmented", <Segmented key="m" value="a" options={[{ value: "a", label: "A" }]} onChange={() => {}} testID="seg" className="mx-4" style={{ borderWidth: 3 }} />, "seg"],
+  ])("%s puts the caller's class after its own and the caller's style last", (_, ui, testID) => {
+    renderKit(ui);
+    const node = screen.getByTestId(testID);
+    expect(String(node.props.className)).toMatch(/(^|\s)mx-4$/);
+    expect(StyleSheet.flatten(node.props.style).borderWidth).toBe(3);
+  });
+
+  test("FieldHint takes them too, and draws nothing for an empty message", () => {
+    const { rerender } = renderKit(<FieldHint message="Pick a return day" className="mx-4" style={{ marginTop: 2 }} />);
+    const hint = screen.getByText("Pick a return day");
+    expect(hint.props.className).toMatch(/text-tarnix-teal-600 mx-4$/);
+    expect(StyleSheet.flatten(hint.props.style).marginTop).toBe(2);
+    rerender(<FieldHint message="" />);
+    expect(screen.queryByText("Pick a return day")).toBeNull();
   });
 });

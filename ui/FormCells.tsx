@@ -13,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { Pressable, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 import { CircleAlert, type IconComponent } from "../foundation/icons";
@@ -93,16 +93,20 @@ export function FieldGroup({ children, direction = "column", error, hint, classN
 export interface FieldSlotProps {
   open: boolean;
   children?: ReactNode;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A half-width place of a row tray that opens and closes with a slide. */
-export function FieldSlot({ open, children }: FieldSlotProps) {
+export function FieldSlot({ open, children, className, style }: FieldSlotProps) {
   const rowWidth = useContext(RowWidth);
   const [kept, setKept] = useState(open);
   if (open && !kept) setKept(true);
   const progress = useSharedValue(open ? 1 : 0);
   const openNow = useRef(open);
-  openNow.current = open;
+  useEffect(() => {
+    openNow.current = open;
+  }, [open]);
 
   const closed = useCallback(() => {
     if (!openNow.current) setKept(false);
@@ -123,7 +127,8 @@ export function FieldSlot({ open, children }: FieldSlotProps) {
     <Animated.View
       testID="field-slot"
       pointerEvents={open ? "auto" : "none"}
-      style={[{ flexBasis: 0, flexShrink: 1, overflow: "hidden" }, grow]}
+      className={className}
+      style={[{ flexBasis: 0, flexShrink: 1, overflow: "hidden" }, grow, style]}
     >
       <View
         className="bg-tarnix-navy-200"
@@ -169,6 +174,8 @@ export interface FieldCellProps {
   valueKey?: string | number;
   accessibilityHint?: string;
   testID?: string;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 export function FieldCell({
@@ -184,6 +191,8 @@ export function FieldCell({
   valueKey,
   accessibilityHint,
   testID,
+  className,
+  style,
 }: FieldCellProps) {
   const { c } = useScheme();
   const inError = !!error;
@@ -199,8 +208,8 @@ export function FieldCell({
       accessibilityLabel={`${label}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
-      className="h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100"
-      style={{ paddingStart: 14, paddingEnd: 12 + endInset }}
+      className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
+      style={[{ paddingStart: 14, paddingEnd: 12 + endInset }, style]}
     >
       {Icon ? <Icon size={20} color={iconColor} /> : null}
       <View className="flex-1">
@@ -230,16 +239,29 @@ export function FieldCell({
 
 // ---- lines under a tray ----
 
-export function FieldHint({ message }: { message?: string | null }) {
+interface LineProps {
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function FieldHint({
+  message,
+  className,
+  style,
+}: { message?: string | null; className?: string; style?: StyleProp<TextStyle> }) {
   if (!message) return null;
   return (
-    <Text variant="caption" tone="link" style={{ marginTop: 6, marginHorizontal: 4 }}>
+    <Text variant="caption" tone="link" className={className} style={[{ marginTop: 6, marginHorizontal: 4 }, style]}>
       {message}
     </Text>
   );
 }
 
-export function FieldErrors({ messages }: { messages?: readonly (string | null | undefined)[] | null }) {
+export function FieldErrors({
+  messages,
+  className,
+  style,
+}: LineProps & { messages?: readonly (string | null | undefined)[] | null }) {
   const shown = (messages ?? []).filter((m): m is string => typeof m === "string" && m !== "");
   if (shown.length === 0) return null;
   return (
@@ -247,7 +269,8 @@ export function FieldErrors({ messages }: { messages?: readonly (string | null |
       testID="field-errors"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={{ marginTop: 6, marginHorizontal: 4, rowGap: 2 }}
+      className={className}
+      style={[{ marginTop: 6, marginHorizontal: 4, rowGap: 2 }, style]}
     >
       {shown.map((message, i) => (
         <View key={i} className="flex-row items-start">

@@ -1,6 +1,6 @@
 // Pieces shared by the hotel and train booking screens: titled section, editable contact
 // card, read-only contact lines, the shake of a refused submit, and the accept-the-rules box.
-import { useCallback, useState, type ReactNode } from "react";
+import { useCallback, useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated, {
   useAnimatedStyle,
@@ -33,9 +33,21 @@ export type ContactErrors = Partial<Record<keyof ContactValue, string>>;
 /** One changed field of the contact record. */
 export type ContactChange = Partial<ContactValue>;
 
-export function Section({ title, action, children }: { title: string; action?: ReactNode; children?: ReactNode }) {
+/** Extra classes (after the piece's own) and a style applied last. */
+interface Looks {
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface SectionProps extends Looks {
+  title: string;
+  action?: ReactNode;
+  children?: ReactNode;
+}
+
+export function Section({ title, action, children, className, style }: SectionProps) {
   return (
-    <Card className="gap-y-3 p-4">
+    <Card className={`gap-y-3 p-4${className ? ` ${className}` : ""}`} style={style}>
       <View className="flex-row items-center gap-x-3">
         <Text variant="heading" accessibilityRole="header" className="flex-1">
           {title}
@@ -47,7 +59,7 @@ export function Section({ title, action, children }: { title: string; action?: R
   );
 }
 
-export interface ContactFieldsProps {
+export interface ContactFieldsProps extends Looks {
   value: ContactValue;
   /** The contact errors; the caller's whole error map will do. */
   errors?: Readonly<Record<string, string | undefined>>;
@@ -56,14 +68,14 @@ export interface ContactFieldsProps {
   onFocus?: () => void;
 }
 
-export function ContactFields({ value, errors, hint, onChange, onFocus }: ContactFieldsProps) {
+export function ContactFields({ value, errors, hint, onChange, onFocus, className, style }: ContactFieldsProps) {
   const { dict, t } = useLocale();
   const { c } = useScheme();
   const [picking, setPicking] = useState(false);
   const prefixError = errors?.phone_prefix;
   const prefix = value.phone_prefix;
   return (
-    <Card className="gap-y-3 p-4">
+    <Card className={`gap-y-3 p-4${className ? ` ${className}` : ""}`} style={style}>
       <View className="gap-y-0.5">
         <Text variant="heading" accessibilityRole="header">
           {t.booking.contact_title}
@@ -74,39 +86,40 @@ export function ContactFields({ value, errors, hint, onChange, onFocus }: Contac
           </Text>
         ) : null}
       </View>
-      <View className="flex-row gap-x-2">
-        <Pressable
-          testID="contact-prefix"
-          accessibilityRole="button"
-          accessibilityLabel={`${dict.field_label.phone_prefix}: ${prefix}`}
-          onPress={() => setPicking(true)}
-          className={`flex-row items-center justify-between rounded-control border bg-tarnix-navy-50 px-3 active:bg-tarnix-navy-100${
-            prefixError ? "" : " border-transparent"
-          }`}
-          style={[{ height: FIELD_H, width: 112 }, prefixError ? { borderColor: ERROR_RED } : null]}
-        >
-          <Text variant="body" weight="medium" latinDigits numberOfLines={1}>
-            {`${LRM}${prefix || dict.field_label.area_code}`}
-          </Text>
-          <ChevronDown size={18} color={c["navy-400"]} />
-        </Pressable>
-        <View className="flex-1">
-          <TextField
-            testID="contact-mobile"
-            label={dict.field_label.phone_number}
-            icon={Phone}
-            ltr
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            value={value.mobile}
-            error={errors?.mobile || prefixError}
-            onChangeText={(text) => onChange({ mobile: digitsOnly(text) })}
-            onFocus={() => onFocus?.()}
-          />
+      {/* the e-mail field stands 4 below the prefix and mobile row */}
+      <View className="gap-y-1">
+        <View className="flex-row gap-x-2">
+          <Pressable
+            testID="contact-prefix"
+            accessibilityRole="button"
+            accessibilityLabel={`${dict.field_label.phone_prefix}: ${prefix}`}
+            onPress={() => setPicking(true)}
+            className={`flex-row items-center justify-between rounded-control border bg-tarnix-navy-50 px-3 active:bg-tarnix-navy-100${
+              prefixError ? "" : " border-transparent"
+            }`}
+            style={[{ height: FIELD_H, width: 112 }, prefixError ? { borderColor: ERROR_RED } : null]}
+          >
+            <Text variant="body" weight="medium" latinDigits numberOfLines={1}>
+              {`${LRM}${prefix || dict.field_label.area_code}`}
+            </Text>
+            <ChevronDown size={18} color={c["navy-400"]} />
+          </Pressable>
+          <View className="flex-1">
+            <TextField
+              testID="contact-mobile"
+              label={dict.field_label.phone_number}
+              icon={Phone}
+              ltr
+              keyboardType="phone-pad"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              value={value.mobile}
+              error={errors?.mobile || prefixError}
+              onChangeText={(text) => onChange({ mobile: digitsOnly(text) })}
+              onFocus={() => onFocus?.()}
+            />
+          </View>
         </View>
-      </View>
-      <View style={{ marginTop: 4 }}>
         <TextField
           testID="contact-email"
           label={dict.field_label.email}
@@ -136,11 +149,12 @@ export function ContactFields({ value, errors, hint, onChange, onFocus }: Contac
   );
 }
 
-export function ContactSummary({ value }: { value: ContactValue }) {
+export function ContactSummary({ value, className, style }: Looks & { value: ContactValue }) {
   const { c } = useScheme();
   const phone = [value.phone_prefix, value.mobile].filter((part) => part !== "").join(" ");
+  // no frame: the two lines keep the row gap of the section around them
   return (
-    <>
+    <View className={`gap-y-3${className ? ` ${className}` : ""}`} style={style}>
       <View className="flex-row items-center gap-x-2">
         <Phone size={16} color={c["navy-400"]} />
         <Text variant="bodySm" latinDigits testID="contact-summary-phone">
@@ -153,7 +167,7 @@ export function ContactSummary({ value }: { value: ContactValue }) {
           {value.email || "—"}
         </Text>
       </View>
-    </>
+    </View>
   );
 }
 
@@ -182,13 +196,15 @@ export interface AcceptBoxProps {
   checked: boolean;
   label: string;
   onToggle: () => void;
-  style?: StyleProp<ViewStyle>;
+  /** Normally the `style` of a `useShake`. */
+  style?: ComponentProps<typeof Animated.View>["style"];
   testID?: string;
+  className?: string;
 }
 
-export function AcceptBox({ checked, label, onToggle, style, testID }: AcceptBoxProps) {
+export function AcceptBox({ checked, label, onToggle, style, testID, className }: AcceptBoxProps) {
   return (
-    <Animated.View style={style}>
+    <Animated.View className={className} style={style}>
       <Pressable
         testID={testID}
         accessibilityRole="checkbox"

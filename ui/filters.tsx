@@ -1,7 +1,7 @@
 // Filter kit: check box mark, collapsible filter group, check list with "show all",
 // switch row, and the layout transition shared by what moves when a group opens.
 import { useState, type ReactNode } from "react";
-import { Pressable, Switch, View } from "react-native";
+import { Pressable, Switch, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut, LinearTransition, useReducedMotion } from "react-native-reanimated";
 import { fill } from "../catalogs";
 import { Check, ChevronDown } from "../foundation/icons";
@@ -20,21 +20,29 @@ export interface FilterOption {
   price?: number;
 }
 
-export function CheckBox({ checked }: { checked: boolean }) {
+/** Extra classes (after the control's own) and a style applied last. */
+interface Looks {
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+const more = (className: string | undefined) => (className ? ` ${className}` : "");
+
+export function CheckBox({ checked, className, style }: Looks & { checked: boolean }) {
   return (
     <View
       testID={checked ? "checkbox-on" : "checkbox-off"}
       className={`h-5 w-5 items-center justify-center border-2 ${
         checked ? "border-tarnix-solid-teal-500 bg-tarnix-solid-teal-500" : "border-tarnix-navy-300 bg-surface"
-      }`}
-      style={{ borderRadius: 5 }}
+      }${more(className)}`}
+      style={[{ borderRadius: 5 }, style]}
     >
       {checked ? <Check size={14} color="#ffffff" strokeWidth={3} /> : null}
     </View>
   );
 }
 
-export interface FilterGroupProps {
+export interface FilterGroupProps extends Looks {
   title: string;
   open: boolean;
   active?: boolean;
@@ -43,12 +51,12 @@ export interface FilterGroupProps {
   testID?: string;
 }
 
-export function FilterGroup({ title, open, active = false, onToggle, children, testID }: FilterGroupProps) {
+export function FilterGroup({ title, open, active = false, onToggle, children, testID, className, style }: FilterGroupProps) {
   const { t } = useLocale();
   const { c } = useScheme();
   const reduced = useReducedMotion();
   return (
-    <Animated.View layout={GROUP_LAYOUT} className="border-t border-tarnix-navy-100">
+    <Animated.View layout={GROUP_LAYOUT} className={`border-t border-tarnix-navy-100${more(className)}`} style={style}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -95,7 +103,7 @@ export function visibleOptions<O extends FilterOption>(
   return options.filter((option, i) => i < limit || selected.includes(option.value));
 }
 
-export interface CheckListProps<O extends FilterOption> {
+export interface CheckListProps<O extends FilterOption> extends Looks {
   options: readonly O[];
   selected: readonly unknown[];
   onToggle: (option: O) => void;
@@ -104,13 +112,22 @@ export interface CheckListProps<O extends FilterOption> {
   limit: number;
 }
 
-export function CheckList<O extends FilterOption>({ options, selected, onToggle, lead, priceText, limit }: CheckListProps<O>) {
+export function CheckList<O extends FilterOption>({
+  options,
+  selected,
+  onToggle,
+  lead,
+  priceText,
+  limit,
+  className,
+  style,
+}: CheckListProps<O>) {
   const { dict } = useLocale();
   const [expanded, setExpanded] = useState(false);
   const shown = visibleOptions(options, selected, limit, expanded);
   const toggle = expanded || shown.length < options.length;
   return (
-    <View>
+    <View className={className} style={style}>
       {shown.map((option) => {
         const checked = selected.includes(option.value);
         const price = priceText && option.price !== undefined ? priceText(option) : undefined;
@@ -152,7 +169,7 @@ export function CheckList<O extends FilterOption>({ options, selected, onToggle,
   );
 }
 
-export interface SwitchRowProps {
+export interface SwitchRowProps extends Looks {
   label: string;
   hint?: string;
   on: boolean;
@@ -160,7 +177,7 @@ export interface SwitchRowProps {
   testID?: string;
 }
 
-export function SwitchRow({ label, hint, on, onChange, testID }: SwitchRowProps) {
+export function SwitchRow({ label, hint, on, onChange, testID, className, style }: SwitchRowProps) {
   const { c } = useScheme();
   return (
     <Pressable
@@ -170,7 +187,8 @@ export function SwitchRow({ label, hint, on, onChange, testID }: SwitchRowProps)
       accessibilityLabel={label}
       accessibilityHint={hint}
       onPress={() => onChange(!on)}
-      className="min-h-14 flex-row items-center gap-x-3 py-2"
+      className={`min-h-14 flex-row items-center gap-x-3 py-2${more(className)}`}
+      style={style}
     >
       <View className="flex-1">
         <Text variant="body">{label}</Text>
@@ -180,15 +198,18 @@ export function SwitchRow({ label, hint, on, onChange, testID }: SwitchRowProps)
           </Text>
         ) : null}
       </View>
-      <Switch
-        testID={testID ? `${testID}-switch` : undefined}
-        value={on}
-        onValueChange={onChange}
-        trackColor={{ true: c["teal-500"], false: c["navy-200"] }}
-        thumbColor="#ffffff"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      {/* taps on the switch reach the row, so one tap is one change on every platform */}
+      <View style={{ pointerEvents: "none" }}>
+        <Switch
+          testID={testID ? `${testID}-switch` : undefined}
+          value={on}
+          onValueChange={onChange}
+          trackColor={{ true: c["teal-500"], false: c["navy-200"] }}
+          thumbColor="#ffffff"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
     </Pressable>
   );
 }

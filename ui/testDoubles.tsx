@@ -5,18 +5,20 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import type { Lang } from "../foundation/brand";
 import { LocaleProvider, type Calendar } from "../foundation/locale";
 import { SchemeProvider } from "../foundation/scheme";
+import type { Scheme } from "../foundation/theme";
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 export interface KitOptions {
   locale?: Lang;
   calendar?: Calendar;
+  scheme?: Scheme;
 }
 
-export function KitProviders({ locale = "en", calendar, children }: KitOptions & { children: ReactNode }) {
+export function KitProviders({ locale = "en", calendar, scheme = "light", children }: KitOptions & { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <SchemeProvider initial="light">
+      <SchemeProvider initial={scheme}>
         <LocaleProvider initial={locale} initialCalendar={calendar}>
           {children}
         </LocaleProvider>

@@ -2,7 +2,7 @@
 // field path in the current language. Never rejects.
 import type { z } from "zod";
 import { reportQuietly } from "../foundation/startupReport";
-import { withFormContext } from "../foundation/formRules";
+import { latinDigits, withFormContext } from "../foundation/formRules";
 
 /** Field path → message, in the order of the rules' failures; empty when the form is valid. */
 export type ErrorMap = Record<string, string>;
@@ -45,19 +45,35 @@ function collect(into: ErrorMap, issues: readonly Issue[], prefix: readonly Prop
   }
 }
 
+// Plain records only: dates and other objects pass unchanged.
+function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== "object") return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** The form's texts, in lists and records at any depth, with Persian and Arabic-Indic digits as 0-9. */
+export function latinValues(values: unknown): unknown {
+  if (typeof values === "string") return latinDigits(values);
+  if (Array.isArray(values)) return values.map(latinValues);
+  if (isRecord(values)) return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, latinValues(v)]));
+  return values;
+}
+
 function fieldValue(values: unknown, name: string): unknown {
   return values !== null && typeof values === "object" ? (values as Record<string, unknown>)[name] : undefined;
 }
 
 /**
  * Checks `values` against one rule per field. Each field is checked on its own, inside the form
- * context, so a rule that throws marks only its own field as failed.
+ * context, so a rule that throws marks only its own field as failed (never a valid form).
  */
 export async function validateForm(rules: FieldRuleMap, values: unknown, dict: ErrorCatalog): Promise<ErrorMap> {
   const errors: ErrorMap = {};
+  const form = latinValues(values);
   for (const [name, rule] of Object.entries(rules)) {
     try {
-      const result = withFormContext(values, () => rule.safeParse(fieldValue(values, name)));
+      const result = await withFormContext(form, () => rule.safeParseAsync(fieldValue(form, name)));
       if (!result.success) collect(errors, result.error.issues, [name], dict);
     } catch (error) {
       reportQuietly(error, `form rule ${name}`);
@@ -67,11 +83,15 @@ export async function validateForm(rules: FieldRuleMap, values: unknown, dict: E
   return errors;
 }
 
-/** Checks `values` against a whole form schema, with `values` as the form context. */
+/**
+ * Checks `values` against a whole form schema, with `values` as the form context. A schema that
+ * throws gives one form-level entry, so the form is never taken as valid.
+ */
 export async function validateSchema(schema: z.ZodType, values: unknown, dict: ErrorCatalog): Promise<ErrorMap> {
   const errors: ErrorMap = {};
+  const form = latinValues(values);
   try {
-    const result = withFormContext(values, () => schema.safeParse(values));
+    const result = await withFormContext(form, () => schema.safeParseAsync(form));
     if (!result.success) collect(errors, result.error.issues, [], dict);
   } catch (error) {
     reportQuietly(error, "form schema");
