@@ -3,7 +3,16 @@
 import { useCallback, useMemo, useState } from "react";
 import { Pressable, View, useWindowDimensions } from "react-native";
 import { serverNow } from "../backend/api";
-import { convertGrToSl, convertSlToGr, getDates, getMeNextMonth, getToday, type YearMonth } from "../foundation/dates";
+import {
+  apiDateToGregorian,
+  convertGrToSl,
+  convertSlToGr,
+  getDates,
+  getMeNextMonth,
+  getToday,
+  type CalendarType,
+  type YearMonth,
+} from "../foundation/dates";
 import { ChevronLeft, ChevronRight } from "../foundation/icons";
 import { useLocale } from "../foundation/locale";
 import { platformDirection } from "../foundation/platform/direction";
@@ -43,6 +52,13 @@ export function DateSheet({ visible, onClose, title, value, onPick, onClear }: D
   );
 }
 
+const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
+
+function yearMonth(day: string): YearMonth {
+  const [year = NaN, month = NaN] = day.split("-").map(Number);
+  return { year, month };
+}
+
 interface MonthProps {
   value: string;
   onPick: (day: string) => void;
@@ -55,19 +71,14 @@ function Month({ value, onPick, onClear }: MonthProps) {
   const { width } = useWindowDimensions();
   const rtl = platformDirection.isRTL();
   const [today] = useState(() => getToday(serverNow()));
-  const [shown, setShown] = useState(() => {
-    const start = value || today.gr;
-    const day = calendar === "sl" ? convertGrToSl(start) : start;
-    return { year: Number(day.slice(0, 4)), month: Number(day.slice(5, 7)) };
-  });
+  // a value that is no Gregorian day marks nothing and opens at today
+  const day = useMemo(() => apiDateToGregorian(value)?.join("-") ?? "", [value]);
+  const [shown, setShown] = useState(() => yearMonth(inCalendar(day || today.gr, calendar)));
 
-  const selected = useMemo(() => {
-    if (!value) return [];
-    return [calendar === "sl" ? convertGrToSl(value) : value];
-  }, [value, calendar]);
+  const selected = useMemo(() => (day ? [inCalendar(day, calendar)] : []), [day, calendar]);
 
   const pick = useCallback(
-    (day: string) => onPick(calendar === "sl" ? convertSlToGr(day) : day),
+    (cell: string) => onPick(calendar === "sl" ? convertSlToGr(cell) : cell),
     [onPick, calendar],
   );
 

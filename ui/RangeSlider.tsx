@@ -1,8 +1,8 @@
 // Two-thumb range slider with step snapping, mirrored in right-to-left interfaces,
 // accessibility steps and optional typed bounds. Reports a range only when a change ends.
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
-import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from "react-native-reanimated";
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
 import { Gesture, GestureDetector } from "../foundation/gestures";
 import { platformDirection } from "../foundation/platform/direction";
@@ -79,11 +79,18 @@ export interface BoundFieldProps {
 }
 
 export function BoundField({ label, value, onCommit, testID }: BoundFieldProps) {
-  const [edit, setEdit] = useState<string | null>(null);
+  const [edit, setEditState] = useState<string | null>(null);
+  // submit and the blur after it end one edit: only the first commits
+  const editNow = useRef<string | null>(null);
+  const setEdit = (text: string | null) => {
+    editNow.current = text;
+    setEditState(text);
+  };
   const finish = () => {
-    if (edit === null) return;
-    const digits = digitsOnly(edit);
+    const text = editNow.current;
+    if (text === null) return;
     setEdit(null);
+    const digits = digitsOnly(text);
     onCommit(digits === "" ? null : Number(digits));
   };
   return (
@@ -127,6 +134,51 @@ export interface RangeSliderProps {
 const THUMB_HIT = { left: 10, right: 10, top: 14, bottom: 14 };
 const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
+/** The values a thumb's pan shares with the app thread. */
+interface TrackValues {
+  a: SharedValue<number>;
+  b: SharedValue<number>;
+  w: SharedValue<number>;
+  dragStart: SharedValue<number>;
+  /** Where the finger went down, in window coordinates. */
+  dragFrom: SharedValue<number>;
+  dragging: SharedValue<boolean>;
+}
+
+/** The pan of one thumb: snaps to steps, stops at the other thumb, commits on release. */
+function thumbPan(
+  lowerThumb: boolean,
+  { a, b, w, dragStart, dragFrom, dragging }: TrackValues,
+  scale: SliderScale,
+  commit: (lower: number, upper: number) => void,
+) {
+  return Gesture.Pan()
+    .withTestId(lowerThumb ? "range-thumb-min" : "range-thumb-max")
+    .hitSlop(THUMB_HIT)
+    .onBegin((event) => {
+      dragging.set(true);
+      dragStart.set(lowerThumb ? a.get() : b.get());
+      dragFrom.set(event.absoluteX);
+    })
+    .onUpdate((event) => {
+      const width = w.get();
+      if (width === 0) return;
+      // the movement since the finger went down: the pan's own translation starts only
+      // once it has activated, and would leave the thumb behind the finger
+      const moved = event.absoluteX - dragFrom.get();
+      const raw = Math.min(1, Math.max(0, dragStart.get() + moved / width));
+      const snapped = toFrac(toValue(raw, scale), scale);
+      if (lowerThumb) a.set(scale.rtl ? Math.max(snapped, b.get()) : Math.min(snapped, b.get()));
+      else b.set(scale.rtl ? Math.min(snapped, a.get()) : Math.max(snapped, a.get()));
+    })
+    .onEnd(() => {
+      scheduleOnRN(commit, toValue(a.get(), scale), toValue(b.get(), scale));
+    })
+    .onFinalize(() => {
+      dragging.set(false);
+    });
+}
+
 export function RangeSlider({ min, max, step = 1, value, format, labels, onCommit, fields }: RangeSliderProps) {
   const rtl = platformDirection.isRTL();
   const scale = useMemo<SliderScale>(() => ({ min, max, step, rtl }), [min, max, step, rtl]);
@@ -138,10 +190,14 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
   const b = useSharedValue(toFrac(shown[1], scale));
   const w = useSharedValue(0);
   const dragStart = useSharedValue(0);
+  const dragFrom = useSharedValue(0);
   const dragging = useSharedValue(false);
 
+  // the gestures keep one commit; it reports to the latest onCommit
   const onCommitNow = useRef(onCommit);
-  onCommitNow.current = onCommit;
+  useLayoutEffect(() => {
+    onCommitNow.current = onCommit;
+  });
 
   const show = useCallback((lower: number, upper: number) => {
     shownNow.current = [lower, upper];
@@ -176,30 +232,11 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
   );
 
   const gestures = useMemo(() => {
-    const pan = (lowerThumb: boolean) =>
-      Gesture.Pan()
-        .withTestId(lowerThumb ? "range-thumb-min" : "range-thumb-max")
-        .hitSlop(THUMB_HIT)
-        .onBegin(() => {
-          dragging.set(true);
-          dragStart.set(lowerThumb ? a.get() : b.get());
-        })
-        .onUpdate((event) => {
-          const width = w.get();
-          if (width === 0) return;
-          const raw = Math.min(1, Math.max(0, dragStart.get() + event.translationX / width));
-          const snapped = toFrac(toValue(raw, scale), scale);
-          if (lowerThumb) a.set(scale.rtl ? Math.max(snapped, b.get()) : Math.min(snapped, b.get()));
-          else b.set(scale.rtl ? Math.min(snapped, a.get()) : Math.max(snapped, a.get()));
-        })
-        .onEnd(() => {
-          scheduleOnRN(commit, toValue(a.get(), scale), toValue(b.get(), scale));
-        })
-        .onFinalize(() => {
-          dragging.set(false);
-        });
-    return { lower: pan(true), upper: pan(false) };
-  }, [a, b, w, dragStart, dragging, scale, commit]);
+    const track = { a, b, w, dragStart, dragFrom, dragging };
+    // the shared values are read only inside the gestures' worklets, never while drawing
+    // eslint-disable-next-line react-hooks/refs
+    return { lower: thumbPan(true, track, scale, commit), upper: thumbPan(false, track, scale, commit) };
+  }, [a, b, w, dragStart, dragFrom, dragging, scale, commit]);
 
   const onTrackLayout = useCallback(
     (event: LayoutChangeEvent) => {
