@@ -20,6 +20,8 @@ describe("redact", () => {
     ["e-mail", "mail ali.reza+x@mail.example.co was sent", "mail [email] was sent"],
     ["20-char identifier", "id abcdefghij0123456789 x", "id [id] x"],
     ["19-char identifier stays", "id abcdefghijklm012345 x", "id abcdefghijklm012345 x"],
+    ["hyphens around an identifier stay", "--abcdefghij0123456789-- x", "--[id]-- x"],
+    ["hyphens do not count towards 20", "-abcdefghijklmnopq12- x", "-abcdefghijklmnopq12- x"],
     ["letters alone stay", "abcdefghijklmnopqrstuvwxyzabcdef", "abcdefghijklmnopqrstuvwxyzabcdef"],
     ["digits inside a letter run fall to rule 8", "abc 1234567 def", "abc [number] def"],
     ["passport number", "passport X1234567 ok", "passport [number] ok"],
@@ -77,6 +79,8 @@ describe("redact", () => {
         expect(out).not.toContain(cardNo);
         expect(out.replace(/\D/g, "")).not.toContain(cardNo.replace(/\D/g, ""));
         expect(out).toMatch(/Bearer \[token\]/);
+        expect(out).not.toMatch(/Bearer (?!\[token\])/);
+        expect(out).not.toContain(b.tok);
         expect(ARABIC_CHAR.test(out)).toBe(false);
       }),
       { numRuns: 300 },
@@ -94,6 +98,9 @@ describe("redact", () => {
     ["bearer and blanks", "bearer " + " ".repeat(100_000) + '"'],
     ["key separators", "key" + " ".repeat(100_000) + "x"],
     ["Arabic with blanks", "ع ".repeat(50_000)],
+    ["hyphen runs", "-".repeat(100_000) + "a"],
+    ["document-like runs", "a" + "1".repeat(100_000) + "b"],
+    ["e-mail-like runs", "a@".repeat(50_000)],
   ])("runs in linear time on %s", (_label, input) => {
     const started = Date.now();
     redact(input);

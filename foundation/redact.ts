@@ -146,8 +146,17 @@ function emails(text: string): string {
 const ID_RUN = /[A-Za-z0-9_-]+/g;
 const DOCUMENT = /\b[A-Za-z]{1,2}[0-9]{6,}\b/g;
 
+// A word ends at a letter, digit or "_": hyphens at either end of a run stay outside it.
 function longIds(text: string): string {
-  return text.replace(ID_RUN, (run) => (run.length >= 20 && /[0-9]/.test(run) && /[A-Za-z]/.test(run) ? "[id]" : run));
+  return text.replace(ID_RUN, (run) => {
+    let start = 0;
+    let end = run.length;
+    while (start < end && run[start] === "-") start++;
+    while (end > start && run[end - 1] === "-") end--;
+    const word = run.slice(start, end);
+    if (word.length < 20 || !/[0-9]/.test(word) || !/[A-Za-z]/.test(word)) return run;
+    return `${run.slice(0, start)}[id]${run.slice(end)}`;
+  });
 }
 
 // ---- rule 8: long numbers ----

@@ -1,10 +1,23 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import Constants from "expo-constants";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { AppState, Linking, Text as RNText, type AppStateStatus } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { toast, type ToastEvent } from "../ui/toast";
+import { resolveBuildSettings, type EnvMap } from "./buildSettings";
 import { SchemeProvider } from "./scheme";
 import { createStoreBridge, StoreUpdateSheet, UpdateGate, type StoreBridge } from "./versionGate";
+
+// The build configuration as the gate reads it; `undefined` leaves the one under test.
+let mockExpoConfig: object | undefined;
+jest.mock("expo-constants", () => {
+  const actual = jest.requireActual("expo-constants").default;
+  const constants = Object.create(actual, {
+    expoConfig: { get: () => (mockExpoConfig === undefined ? actual.expoConfig : mockExpoConfig) },
+  });
+  return { __esModule: true, default: constants };
+});
 
 let mockPath = "/";
 let mockLocked = false;
@@ -104,6 +117,101 @@ describe("UpdateGate", () => {
     render(wrap(<UpdateGate misconfigured={false} policySource={() => Promise.reject(new Error("x"))}><RNText>app</RNText></UpdateGate>));
     await flush();
     expect(screen.getByText("app")).toBeTruthy();
+  });
+});
+
+// Builds the configuration as app.config.ts does from the project's settings files,
+// loads the gate afresh with it and renders the gate around the app.
+interface Build {
+  overrides?: EnvMap;
+  profileFile?: string | null;
+  version?: string | null;
+  dropBrand?: boolean;
+  minVersion?: string;
+}
+function gateOfBuild(build: Build) {
+  const read = (name: string) => {
+    const path = join(__dirname, "..", name);
+    return existsSync(path) ? readFileSync(path, "utf8") : null;
+  };
+  const settings = resolveBuildSettings("quillora", read, build.profileFile === undefined ? ".env.sandbox" : build.profileFile, build.overrides);
+  const extra: Record<string, unknown> = {
+    brand: settings.profile,
+    brandText: settings.brandText,
+    buildValues: settings.buildValues,
+    addresses: settings.addresses,
+  };
+  if (build.dropBrand) delete extra.brand;
+  mockExpoConfig = build.version === null ? { extra } : { version: build.version ?? "1.0.0", extra };
+  let view: typeof import("@testing-library/react-native/pure") | undefined;
+  jest.isolateModules(() => {
+    view = require("@testing-library/react-native/pure");
+    const { SafeAreaProvider: Insets } = require("react-native-safe-area-context");
+    const { SchemeProvider: Scheme } = require("./scheme");
+    const { UpdateGate: Gate } = require("./versionGate");
+    const { Text: Label } = require("react-native");
+    view?.render(
+      <Insets initialMetrics={METRICS}>
+        <Scheme initial="light">
+          <Gate policySource={async () => (build.minVersion ? { MinVersion: build.minVersion, StoreUrl: "" } : null)}>
+            <Label>app</Label>
+          </Gate>
+        </Scheme>
+      </Insets>,
+    );
+  });
+  isolated = view;
+  return view as typeof import("@testing-library/react-native/pure");
+}
+let isolated: typeof import("@testing-library/react-native/pure") | undefined;
+
+describe("the gate of a build", () => {
+  afterEach(() => {
+    isolated?.cleanup();
+    mockExpoConfig = undefined;
+  });
+
+  test.each([
+    ["an empty API host", { overrides: { API_HOST: "" } }],
+    ["writes forbidden", { overrides: { ALLOW_WRITES: "false" } }],
+    ["an API host other than the brand table's", { overrides: { API_HOST: "http://127.0.0.1:9999/api" } }],
+    ["an API host differing in letter case", { overrides: { API_HOST: "http://127.0.0.1:8787/API" } }],
+    ["another brand profile in the configuration", { overrides: { BUILD_PROFILE: "solvesta.demo" } }],
+    ["no brand profile in the configuration", { dropBrand: true }],
+  ])("%s shows only the misconfigured screen with the version caption", async (_label, build) => {
+    const view = gateOfBuild(build);
+    await view.act(async () => {});
+    expect(view.screen.getByText("This version can't be used")).toBeTruthy();
+    expect(view.screen.getByTestId("gate-version")).toHaveTextContent("1.0.0");
+    expect(view.screen.queryByText("app")).toBeNull();
+    expect(view.screen.queryByRole("button")).toBeNull();
+  });
+
+  test.each([
+    ["the local profile", {}],
+    ["the local profile with a trailing slash on the API host", { overrides: { API_HOST: "http://127.0.0.1:8787/api//" } }],
+    ["the brand's own build", { profileFile: null }],
+  ])("%s shows the app", async (_label, build) => {
+    const view = gateOfBuild(build);
+    await view.act(async () => {});
+    expect(view.screen.getByText("app")).toBeTruthy();
+    expect(view.screen.queryByText("This version can't be used")).toBeNull();
+  });
+
+  test.each([
+    ["the misconfigured screen", { overrides: { API_HOST: "" } }, "This version can't be used"],
+    ["the minimum-version screen", { minVersion: "0.0.1" }, "Update needed"],
+  ])("a configuration without a version shows 0.0.0 on %s", async (_label, build, title) => {
+    const view = gateOfBuild({ ...build, version: null });
+    await view.act(async () => {});
+    expect(view.screen.getByText(title)).toBeTruthy();
+    expect(view.screen.getByTestId("gate-version")).toHaveTextContent("0.0.0");
+  });
+
+  test("a configuration without a version compares as 0.0.0", async () => {
+    const view = gateOfBuild({ version: null, minVersion: "0.0.0" });
+    await view.act(async () => {});
+    expect(view.screen.getByText("app")).toBeTruthy();
   });
 });
 

@@ -103,6 +103,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
   const requestClose = useCallback(() => onClose(), [onClose]);
 
   const pan = Gesture.Pan()
+    .withTestId("bottom-sheet-pan")
     .activeOffsetY([-SHEET_DRAG_START, SHEET_DRAG_START])
     .onChange((event) => {
       offset.set(Math.max(0, offset.get() + event.changeY));

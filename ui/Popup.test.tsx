@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from "@testing-library/react-native";
-import { StyleSheet, Text as RNText } from "react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Modal, StyleSheet, Text as RNText } from "react-native";
+import { getAnimatedStyle } from "react-native-reanimated";
 import { SchemeProvider } from "../foundation/scheme";
 import type { Scheme } from "../foundation/theme";
 import { Popup } from "./Popup";
@@ -57,5 +58,29 @@ describe("Popup", () => {
     const { rerender } = draw();
     rerender({ visible: false });
     expect(screen.queryByText("body")).toBeNull();
+  });
+
+  test("the system back asks to close and leaves the popup to its caller", () => {
+    const { onClose } = draw();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("body")).toBeTruthy();
+  });
+
+  test("reopening plays the 200 ms entry again", () => {
+    jest.useFakeTimers();
+    try {
+      const opacity = () => (getAnimatedStyle(screen.getByTestId("popup-card")) as { opacity?: number }).opacity;
+      const { rerender } = draw();
+      act(() => jest.advanceTimersByTime(300));
+      expect(opacity()).toBe(1);
+      rerender({ visible: false });
+      rerender({ visible: true });
+      expect(opacity()).toBe(0);
+      act(() => jest.advanceTimersByTime(300));
+      expect(opacity()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
