@@ -93,6 +93,8 @@ export function TextField({
               flex: 1,
               height: FIELD_H,
               padding: 0,
+              // the frame shows focus; no browser outline on the web
+              outlineWidth: 0,
               paddingTop: 18,
               fontSize: 16,
               color: c["navy-900"],
@@ -181,7 +183,7 @@ export function TextArea({ label, value, onChangeText, error, disabled = false, 
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[
-            { minHeight: 80, paddingBottom: 8, fontSize: 16, color: c["navy-900"], textAlign: rtl ? "right" : "left" },
+            { minHeight: 80, paddingBottom: 8, fontSize: 16, color: c["navy-900"], textAlign: rtl ? "right" : "left", outlineWidth: 0 },
             fontFor(locale, "medium"),
           ]}
         />
