@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { brand } from "./brand";
 import { appPathForLink, appSchemeRoute, LINK_ROUTE_PARAMS, redirectSystemPath, repairGluedLink, UNKNOWN_LINK } from "./links";
 

@@ -1,4 +1,5 @@
-import { appLabelOf, createProblemLog, formatLogWith, LOG_KEY, parseLog, type ProblemLogEntry } from "./problemLog";
+import { Platform } from "react-native";
+import { appLabelOf, createProblemLog, currentAppLabel, formatLogWith, LOG_KEY, parseLog, type ProblemLogEntry } from "./problemLog";
 
 function memoryStore() {
   const map = new Map<string, string>();
@@ -161,6 +162,11 @@ describe("app label", () => {
     [undefined, "android", 30, "? android 30"],
   ])("%p %s %p", (version, os, osVersion, label) => {
     expect(appLabelOf(version, os, osVersion)).toBe(label);
+  });
+
+  test("the running app names its own platform", () => {
+    expect(Platform.OS).not.toBe("android");
+    expect(currentAppLabel().split(" ")[1]).toBe(Platform.OS);
   });
 });
 

@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { redact, redactTo, shortFrame, shortHash, summarizeError } from "./redact";
 
 const E = "\u2026";

@@ -74,4 +74,15 @@ describe("service gate", () => {
     fireEvent.press(screen.getByLabelText("Close"));
     expect(mockRouter.back).toHaveBeenCalled();
   });
+
+  test.each([
+    ["/hotel", "hotel/index", "icon-hotel"],
+    ["/hotel/search", "hotel/search", "icon-hotel"],
+    ["/train", "train/index", "icon-train"],
+  ])("the route %s shows the coming-soon screen in this build", (_path, file, icon) => {
+    const Route = (require(`../routes/${file}`) as { default: () => React.ReactElement }).default;
+    draw(<Route />);
+    expect(screen.getByTestId("coming-soon")).toBeTruthy();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
 });

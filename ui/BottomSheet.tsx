@@ -1,7 +1,7 @@
 // The app's modal panel that slides up from the bottom edge and can be dragged down.
 // The caller owns `visible`; the sheet only asks to be closed and animates its own
 // closing. Shown again while it closes, it slides back up instead of vanishing.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
   KeyboardAvoidingView,
   Modal,
@@ -55,7 +55,9 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
   const backdrop = useSharedValue(0);
   const opened = useRef(false);
   const visibleNow = useRef(visible);
-  visibleNow.current = visible;
+  useLayoutEffect(() => {
+    visibleNow.current = visible;
+  }, [visible]);
 
   useEffect(() => {
     if (!mounted) opened.current = false;

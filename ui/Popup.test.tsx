@@ -66,21 +66,20 @@ describe("Popup", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText("body")).toBeTruthy();
   });
+});
 
-  test("reopening plays the 200 ms entry again", () => {
-    jest.useFakeTimers();
-    try {
-      const opacity = () => (getAnimatedStyle(screen.getByTestId("popup-card")) as { opacity?: number }).opacity;
-      const { rerender } = draw();
-      act(() => jest.advanceTimersByTime(300));
-      expect(opacity()).toBe(1);
-      rerender({ visible: false });
-      rerender({ visible: true });
-      expect(opacity()).toBe(0);
-      act(() => jest.advanceTimersByTime(300));
-      expect(opacity()).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+describe("Popup entry", () => {
+  const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+
+  test("reopening plays the 200 ms entry again", async () => {
+    const opacity = () => (getAnimatedStyle(screen.getByTestId("popup-card")) as { opacity?: number }).opacity;
+    const { rerender } = draw();
+    await wait(350);
+    expect(opacity()).toBe(1);
+    rerender({ visible: false });
+    rerender({ visible: true });
+    expect(opacity()).toBe(0);
+    await wait(350);
+    expect(opacity()).toBe(1);
   });
 });

@@ -1,0 +1,78 @@
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, relative, resolve } from "node:path";
+import * as domain from "./domain";
+
+const ROOT = resolve(__dirname, "..");
+const FACADE = resolve(__dirname, "domain.ts");
+
+// the facade's sources, in the order it lists them
+const ONE_BY_ONE: [string, string[]][] = [
+  ["./api", ["Api", "configureApi", "serverNow", "GUEST_ID_HEADER", "GUEST_REMAINING_HEADER"]],
+  ["./networkDict", ["network_dict"]],
+  ["../catalogs", ["dictionaries", "getDictionary"]],
+  ["../foundation/formRules", ["fieldRules", "latinDigits"]],
+  ["./referenceLists", ["caching_configs"]],
+  ["../foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
+  ["../foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
+  ["../flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
+  ["../flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
+];
+const WHOLE = ["../foundation/dates", "../flight/search/payload", "./errorCodes", "./guestRules", "../foundation/links"];
+
+describe("domain facade", () => {
+  test("the search form slice is reached as serviceReducer, and nothing is a default export", () => {
+    expect(domain).not.toHaveProperty("default");
+    const state = domain.serviceReducer(undefined, { type: "none" });
+    expect(Object.keys(state).sort()).toEqual(["flight", "flight_status", "hotel", "tour", "train"]);
+    const next = domain.serviceReducer(state, domain.changeField({ service: "flight", field: "type", value: "open" }));
+    expect(next.flight.type).toBe("open");
+  });
+
+  test("names given one by one win; among whole modules the earlier one wins", () => {
+    const expected = new Map<string, unknown>();
+    for (const [path, names] of ONE_BY_ONE) {
+      const mod = require(path) as Record<string, unknown>;
+      for (const name of names) expected.set(name, mod[name]);
+    }
+    for (const path of WHOLE) {
+      const mod = require(path) as Record<string, unknown>;
+      for (const name of Object.keys(mod)) {
+        if (name !== "default" && name !== "__esModule" && !expected.has(name)) expected.set(name, mod[name]);
+      }
+    }
+    const facade = domain as unknown as Record<string, unknown>;
+    expect(Object.keys(facade).sort()).toEqual([...expected.keys()].sort());
+    for (const [name, value] of expected) expect([name, facade[name]]).toEqual([name, value]);
+    // the date library's names resolve to the library itself
+    const dates = require("../foundation/dates") as Record<string, unknown>;
+    for (const name of Object.keys(dates)) expect(facade[name]).toBe(dates[name]);
+  });
+
+  test("no module the facade re-exports imports the facade, directly or through others", () => {
+    const specifiers = /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)["'](\.{1,2}\/[^"']+)["']/g;
+    const resolveFile = (from: string, spec: string): string[] => {
+      const base = resolve(dirname(from), spec);
+      const found: string[] = [];
+      for (const ext of ["", ".ts", ".tsx", ".web.ts", ".web.tsx", ".native.ts", ".native.tsx", "/index.ts", "/index.tsx", "/index.web.ts"]) {
+        const file = base + ext;
+        if (/\.tsx?$/.test(file) && existsSync(file)) found.push(file);
+      }
+      return found;
+    };
+    const seen = new Set<string>();
+    const paths: string[][] = [];
+    const walk = (file: string, trail: string[]) => {
+      if (file === FACADE) return paths.push([...trail, file]);
+      if (seen.has(file)) return;
+      seen.add(file);
+      for (const [, spec] of readFileSync(file, "utf8").matchAll(specifiers)) {
+        for (const next of resolveFile(file, spec as string)) walk(next, [...trail, file]);
+      }
+    };
+    for (const [, spec] of readFileSync(FACADE, "utf8").matchAll(specifiers)) {
+      for (const file of resolveFile(FACADE, spec as string)) walk(file, []);
+    }
+    expect(seen.size).toBeGreaterThan(WHOLE.length);
+    expect(paths.map((p) => p.map((f) => relative(ROOT, f)).join(" → "))).toEqual([]);
+  });
+});
