@@ -50,6 +50,32 @@ describe("searchFlights", () => {
     await expect(searchFlights(form)).resolves.toEqual([]);
   });
 
+  it("leaves out offers that lack what their readers need", async () => {
+    const segment = offer.OriginDestinationOptions[0]!.FlightSegments[0]!;
+    const numbered = { ...offer, FareRPH: "N", OriginDestinationOptions: [{ FlightSegments: [{ ...segment, FlightNumber: 7438, ResBookDesigCode: null }] }] };
+    installFetchDouble(() => ({
+      body: {
+        IsSuccess: true,
+        Result: {
+          PricedItineraries: [
+            offer,
+            { ...offer, FareRPH: "" },
+            { ...offer, AirItineraryPricingInfo: { ItinTotalFare: { TotalFare: "cheap" } } },
+            { ...offer, OriginDestinationOptions: [{ FlightSegments: [{ FlightNumber: "1" }] }] },
+            { ...offer, OriginDestinationOptions: [] },
+            "offer",
+            numbered,
+          ],
+        },
+      },
+    }));
+    const found = await searchFlights(form);
+    expect(found.map((o) => o.FareRPH)).toEqual([offer.FareRPH, "N"]);
+    expect(found[1]!.OriginDestinationOptions[0]!.FlightSegments[0]).toMatchObject({ FlightNumber: "7438", ResBookDesigCode: "" });
+    installFetchDouble(() => ({ body: { IsSuccess: true, Result: { PricedItineraries: { offer } } } }));
+    await expect(searchFlights(form)).resolves.toEqual([]);
+  });
+
   it("a used-up guest quota throws a refusal with code 72 after the message", async () => {
     installFetchDouble(() => ({ body: { IsSuccess: false, ErrorCode: 72, DisplayMessage: "Used up" } }));
     const refusal = await refusalOf(searchFlights(form));
@@ -70,6 +96,31 @@ describe("fare rules and price calendar", () => {
     const refusal = await refusalOf(getFareRules(offer));
     expect(refusal.message).toBe("AirFareRule");
     expect(refusal).not.toHaveProperty("code");
+  });
+
+  it.each([[{ Endorsement: "x" }], ["rules"], [[1, 2]]])("a fare rule answer that is not a list of records is refused (%p)", async (Result) => {
+    installFetchDouble(() => ({ body: { IsSuccess: true, Result } }));
+    expect((await refusalOf(getFareRules(offer))).message).toBe("AirFareRule");
+  });
+
+  it("a price calendar keeps every entry in its place; unreadable parts count as no price", async () => {
+    const body = { WindowAfter: 2, WindowBefore: 0, OriginDestinationInformations: [] };
+    installFetchDouble(() => ({
+      body: {
+        IsSuccess: true,
+        Result: { Currency: "IRR", PriceList: [{ OutboundDate: "2026-10-19T00:00:00", PriceAmount: 5 }, "x", { PriceAmount: "9" }] },
+      },
+    }));
+    await expect(getPriceCalendar(body)).resolves.toEqual({
+      Currency: "IRR",
+      PriceList: [
+        { OutboundDate: "2026-10-19T00:00:00", InboundDate: null, PriceAmount: 5 },
+        { OutboundDate: null, InboundDate: null, PriceAmount: null },
+        { OutboundDate: null, InboundDate: null, PriceAmount: null },
+      ],
+    });
+    installFetchDouble(() => ({ body: { IsSuccess: true, Result: { Currency: "IRR", PriceList: "none" } } }));
+    expect((await refusalOf(getPriceCalendar(body))).message).toBe("AirCalendarShop");
   });
 
   it("a silent price calendar failure shows nothing and still throws", async () => {
@@ -122,5 +173,16 @@ describe("without an API host", () => {
     expect(fetch).not.toHaveBeenCalled();
     await expect(calendar({ WindowAfter: 1, WindowBefore: 0, OriginDestinationInformations: [] })).rejects.toEqual({ ok: false });
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("a sample search aborted by its caller delivers nothing", async () => {
+    jest.useFakeTimers();
+    const { searchFlights: search } = callsWithoutHost();
+    const controller = new AbortController();
+    const settled = jest.fn();
+    search(form, controller).then(settled, settled);
+    controller.abort();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(settled).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { brand } from "../foundation/brand";
 import { Api } from "./api";
 import { failureCode } from "./errorCodes";
 import { guestSearchKey } from "./guestRules";
-import type { PriceCalendar, PricedItinerary } from "./records/flight";
+import { readFareRules, readOffers, readPriceCalendar, type PriceCalendar, type PricedItinerary } from "./records/flight";
 import { ApiRefusal } from "./refusal";
 import { fixtureFareRules, fixtureSearch } from "./sample/flights";
 import { fixtureFlightsOn, live } from "./sample/switches";
@@ -15,9 +15,24 @@ export type FlightSearchForm = Partial<BackFilters>;
 const air = () => new Api(brand.apiHost, "Air");
 const samples = () => !live || fixtureFlightsOn();
 
+/** A sample answer that, like the client, delivers nothing once the caller has aborted. */
+function unlessAborted<T>(answer: Promise<T>, controller?: AbortController): Promise<T> {
+  if (!controller) return answer;
+  return new Promise<T>((resolve, reject) => {
+    answer.then(
+      (value) => {
+        if (!controller.signal.aborted) resolve(value);
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) reject(error);
+      },
+    );
+  });
+}
+
 export async function searchFlights(form: FlightSearchForm, controller?: AbortController): Promise<PricedItinerary[]> {
-  if (samples()) return fixtureSearch(form);
-  const envelope = await air().send<{ PricedItineraries?: PricedItinerary[] | null } | null>({
+  if (samples()) return unlessAborted(fixtureSearch(form), controller);
+  const envelope = await air().send<{ PricedItineraries?: unknown } | null>({
     url: "/AirAvail",
     method: "POST",
     body: createFlightPayload(form),
@@ -25,17 +40,16 @@ export async function searchFlights(form: FlightSearchForm, controller?: AbortCo
     timeout: SEARCH_TIMEOUT,
     loginReason: "search",
   });
-  if (envelope.IsSuccess === true) {
-    const offers = envelope.Result?.PricedItineraries;
-    return Array.isArray(offers) ? offers : [];
-  }
+  if (envelope.IsSuccess === true) return readOffers(envelope.Result?.PricedItineraries);
   throw new ApiRefusal("AirAvail", failureCode(envelope));
 }
 
-export async function getFareRules(offer: PricedItinerary): Promise<unknown> {
+/** The fare rule records of an offer; the readers take element 0. */
+export async function getFareRules(offer: PricedItinerary): Promise<Record<string, unknown>[]> {
   if (samples()) return fixtureFareRules(offer);
   const envelope = await air().send({ url: "/AirFareRule", method: "POST", body: fareRulePayload(offer) });
-  if (envelope.IsSuccess === true && envelope.Result !== undefined && envelope.Result !== null) return envelope.Result;
+  const rules = envelope.IsSuccess === true ? readFareRules(envelope.Result) : undefined;
+  if (rules) return rules;
   throw new ApiRefusal("AirFareRule");
 }
 
@@ -43,14 +57,15 @@ export async function getPriceCalendar(
   body: PriceCalendarPayload,
   options: { controller?: AbortController; silent?: boolean } = {},
 ): Promise<PriceCalendar> {
-  const envelope = await air().send<PriceCalendar>({
+  const envelope = await air().send({
     url: "/AirCalendarShop",
     method: "POST",
     body,
     controller: options.controller,
     silent: options.silent ?? false,
   });
-  if (envelope.IsSuccess === true && envelope.Result !== undefined && envelope.Result !== null) return envelope.Result;
+  const calendar = envelope.IsSuccess === true ? readPriceCalendar(envelope.Result) : undefined;
+  if (calendar) return calendar;
   throw new ApiRefusal("AirCalendarShop");
 }
 

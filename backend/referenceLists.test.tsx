@@ -63,6 +63,15 @@ describe("fetching", () => {
     expect(sent[1]!.address).toBe(`${host}/Coding/Countries?term=&lang=fa`);
   });
 
+  it("keeps airport rows with a code, their missing captions as empty texts", async () => {
+    const { lists } = start(() => ({
+      body: { IsSuccess: true, Result: [{ AirportCode: "KBL", AirportCaption: "Kabul", CityName: null }, { AirportCaption: "no code" }] },
+    }));
+    await expect(lists.getReferenceList("airport", "en")).resolves.toEqual([
+      { AirportCode: "KBL", AirportCaption: "Kabul", CityCode: "", CityName: "", CountryCode: "", CountryCaption: "" },
+    ]);
+  });
+
   it("two screens asking at once share one request", async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

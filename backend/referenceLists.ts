@@ -80,7 +80,15 @@ const nullableText = z
 
 /** Row shapes that the readers of each list rely on; other fields pass through. */
 const ROWS = {
-  airport: z.looseObject({ AirportCode: text.min(1) }),
+  // the airport search reads every caption in lower case
+  airport: z.looseObject({
+    AirportCode: text.min(1),
+    AirportCaption: nullableText,
+    CityCode: nullableText,
+    CityName: nullableText,
+    CountryCode: nullableText,
+    CountryCaption: nullableText,
+  }),
   carrier: z.looseObject({ CarrierCode: text.min(1), CarrierName: nullableText }),
   country: z.looseObject({ CountryCode: text.min(1), CountryCaption: nullableText }),
   tel: z.looseObject({ Dial_Code: text.min(1), Code: nullableText, Text: nullableText }),

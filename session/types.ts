@@ -2,9 +2,9 @@
 export interface UserRecord {
   UserName: string;
   OfficeCode?: string;
-  OfficeName?: string;
+  OfficeName?: string | null;
   RemainedCredit?: number;
-  ExpireDate?: string;
+  ExpireDate?: string | null;
   CurrencyCode?: string;
   IsGlobalUser?: boolean;
   LoginNote: string | null;

@@ -1,4 +1,6 @@
-// Flight records as the back end sends and takes them (field names as the back end spells them).
+// Flight records as the back end sends and takes them (field names as the back end spells them),
+// with the checks that the search answers pass before use.
+import { z } from "zod";
 
 export interface LocationRecord {
   AirportCode: string;
@@ -250,3 +252,90 @@ export interface SeatOffer {
 export type AncillaryOffers =
   | { AncillaryType: 1; Ancillary: { Journeys: AncillaryJourney[]; Ancillaries: { Baggage: BaggageOffer[] } } }
   | { AncillaryType: 2; Ancillary: { Journeys: AncillaryJourney[]; Ancillaries: { Seat: SeatOffer[] } } };
+
+// ---- checks of the search answers ----
+
+const text = z.string();
+const textOrEmpty = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? "");
+const textOrNull = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
+/** Flight numbers come as text, now and then as a number. */
+const flightNumber = z.union([z.string(), z.number()]).transform(String);
+
+const segmentSchema = z.looseObject({
+  DepartureDateTime: textOrNull,
+  ArrivalDateTime: textOrNull,
+  FlightNumber: flightNumber,
+  ResBookDesigCode: textOrEmpty,
+  DepartureAirportLocationCode: text,
+  ArrivalAirportLocationCode: text,
+  MarketingAirlineCode: text,
+});
+
+const legSchema = z.looseObject({ FlightSegments: z.array(segmentSchema).min(1) }).nullish();
+
+const fareLineSchema = z.looseObject({
+  PassengerFare: z.looseObject({ BaseFare: z.number(), TotalFare: z.number(), Currency: textOrEmpty }),
+  PassengerTypeQuantity: z.looseObject({ PassengerType: text, Quantity: z.number() }),
+});
+
+const pricingSchema = z.looseObject({
+  ItinTotalFare: z.looseObject({ BaseFare: z.number(), TotalFare: z.number(), Currency: textOrEmpty }),
+  PtcFareBreakdown: z
+    .array(fareLineSchema)
+    .nullish()
+    .transform((lines) => lines ?? []),
+});
+
+const offerSchema = z.looseObject({
+  FareRPH: text.min(1),
+  AirItineraryPricingInfo: pricingSchema,
+  OriginDestinationOptions: z.array(legSchema).min(1),
+});
+
+/** The offers of an availability answer that have what their readers need; malformed ones are left out. */
+export function readOffers(value: unknown): PricedItinerary[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item) => {
+    const parsed = offerSchema.safeParse(item);
+    return parsed.success ? [parsed.data as PricedItinerary] : [];
+  });
+}
+
+/** A fare rule answer: a list of records, else nothing. */
+export function readFareRules(value: unknown): Record<string, unknown>[] | undefined {
+  const parsed = z.array(z.looseObject({})).safeParse(value);
+  return parsed.success ? parsed.data : undefined;
+}
+
+const dayOrNull = z.unknown().transform((value) => (typeof value === "string" && value !== "" ? value : null));
+const amountOrNull = z.unknown().transform((value) => (typeof value === "number" && Number.isFinite(value) ? value : null));
+
+// an unreadable entry keeps its place as a day without a price, since undated entries count by position
+const calendarEntrySchema = z.unknown().transform((value): PriceCalendarEntry => {
+  const entry = typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
+  return {
+    OutboundDate: dayOrNull.parse(entry.OutboundDate),
+    InboundDate: dayOrNull.parse(entry.InboundDate),
+    PriceAmount: amountOrNull.parse(entry.PriceAmount),
+  };
+});
+
+const priceCalendarSchema = z.looseObject({
+  Currency: textOrEmpty,
+  PriceList: z
+    .array(calendarEntrySchema)
+    .nullish()
+    .transform((list) => list ?? []),
+});
+
+/** A price calendar answer in the shape its readers take, else nothing. */
+export function readPriceCalendar(value: unknown): PriceCalendar | undefined {
+  const parsed = priceCalendarSchema.safeParse(value);
+  return parsed.success ? { Currency: parsed.data.Currency, PriceList: parsed.data.PriceList } : undefined;
+}

@@ -23,13 +23,70 @@ const adultFare = (offer: PricedItinerary) => offer.AirItineraryPricingInfo.PtcF
 
 describe("canned offers", () => {
   it("are the four offers of the table, in order", () => {
+    const fareOf = (o: PricedItinerary, type: string) =>
+      o.AirItineraryPricingInfo.PtcFareBreakdown.find((l) => l.PassengerTypeQuantity.PassengerType === type)?.PassengerFare.TotalFare;
     expect(
-      offers.map((o) => [o.FareRPH, firstSegment(o).FlightNumber, firstSegment(o).DepartureDateTime, firstSegment(o).SeatsRemaining, o.AirItineraryPricingInfo.ItinTotalFare.TotalFare, adultFare(o), o.AirItineraryPricingInfo.IsRefundable, o.IsCharter]),
+      offers.map((o) => [
+        o.FareRPH,
+        firstSegment(o).MarketingAirlineCode,
+        firstSegment(o).FlightNumber,
+        firstSegment(o).DepartureDateTime,
+        firstSegment(o).SeatsRemaining,
+        o.AirItineraryPricingInfo.ItinTotalFare.TotalFare,
+        adultFare(o),
+        fareOf(o, "CHD"),
+        fareOf(o, "INF"),
+        o.AirItineraryPricingInfo.IsRefundable,
+        o.IsCharter,
+      ]),
     ).toEqual([
-      ["SAMPLER-FP7438", "7438", "2026-10-19T13:00:00", 18, 106_050_000, 106_160_000, false, true],
-      ["SAMPLER-ZV4044", "4044", "2026-10-19T15:00:00", 20, 108_281_000, 108_281_000, null, false],
-      ["SAMPLER-023102", "3102", "2026-10-19T12:00:00", 37, 110_342_500, 110_453_000, false, true],
-      ["SAMPLER-AX7702", "7702", "2026-10-19T19:50:00", 12, 112_902_600, 113_013_000, false, true],
+      ["SAMPLER-FP7438", "FP", "7438", "2026-10-19T13:00:00", 18, 106_050_000, 106_160_000, 106_160_000, 31_925_000, false, true],
+      ["SAMPLER-ZV4044", "ZV", "4044", "2026-10-19T15:00:00", 20, 108_281_000, 108_281_000, 95_556_000, 12_000_000, null, false],
+      ["SAMPLER-023102", "02", "3102", "2026-10-19T12:00:00", 37, 110_342_500, 110_453_000, 110_453_000, 30_110_000, false, true],
+      ["SAMPLER-AX7702", "AX", "7702", "2026-10-19T19:50:00", 12, 112_902_600, 113_013_000, 113_013_000, 25_110_000, false, true],
+    ]);
+    expect(fixtureAvailAnswer.SupplierId).toBe(0);
+    const { PtcFareBreakdown, ...pricing } = offers[2]!.AirItineraryPricingInfo;
+    expect(pricing).toEqual({
+      FareType: 15,
+      IsRefundable: false,
+      IsCharter: false,
+      ItinTotalFare: { BaseFare: 110_342_500, TotalFare: 110_342_500, TotalCommission: 0, TotalTax: 0, ServiceTax: 0, Discount: 0, Currency: "IRR" },
+    });
+    expect(PtcFareBreakdown[0]).toEqual({
+      PassengerFare: { BaseFare: 110_453_000, TotalFare: 110_453_000, Commission: 0, ServiceTax: 0, Discount: 0, Taxes: null, Currency: "IRR" },
+      PassengerTypeQuantity: { PassengerType: "ADT", Quantity: 1 },
+      FareInfoes: null,
+    });
+    const { OriginDestinationOptions, AirItineraryPricingInfo: _pricing, ...offer } = offers[2]!;
+    expect(offer).toEqual({ IsPassportMandatory: false, FareRPH: "SAMPLER-023102", IsAvailable: true, AirTripType: "OneWay", Provider: null, IsCharter: true });
+    const { FlightSegments, ...leg } = OriginDestinationOptions[0]!;
+    expect(leg).toEqual({ JourneyDurationPerMinute: 0, ConnectionTimePerMinute: 0, NeedSelfTransfer: false });
+    expect(FlightSegments).toEqual([
+      {
+        DepartureDateTime: "2026-10-19T12:00:00",
+        ArrivalDateTime: null,
+        StopQuantity: 0,
+        FlightNumber: "3102",
+        ResBookDesigCode: "Y",
+        JourneyDuration: null,
+        JourneyDurationPerMinute: 0,
+        ConnectionTimePerMinute: 0,
+        DepartureAirportLocationCode: "THR",
+        DepartureAirportLocation: { AirportCode: "THR", AirportCaption: "تهران", CityCode: "THR", CountryCode: "IR", CountryCaption: null },
+        ArrivalAirportLocationCode: "MHD",
+        ArrivalAirportLocation: { AirportCode: "MHD", AirportCaption: "مشهد", CityCode: "MHD", CountryCode: "IR", CountryCaption: null },
+        MarketingAirlineCode: "02",
+        OperatingAirlineCode: "02",
+        CabinClassCode: "Y",
+        RPH: null,
+        SeatsRemaining: 37,
+        IsAvailable: true,
+        IsCharter: false,
+        IsReturn: false,
+        Baggage: "Call",
+        Remark: null,
+      },
     ]);
     const lines = offers[1]!.AirItineraryPricingInfo.PtcFareBreakdown;
     expect(lines.map((l) => [l.PassengerTypeQuantity.PassengerType, l.PassengerTypeQuantity.Quantity, l.PassengerFare.TotalFare])).toEqual([
@@ -271,10 +328,71 @@ describe("full booking read and report page", () => {
     const { AirRead } = fixtureAdvancedRead("SAMPLER-900004");
     expect(AirRead.BookingReferenceID).toBe("FX900004");
     expect(AirRead.OriginDestinationOptions).toHaveLength(1);
+    expect(AirRead).toMatchObject({ Status: "BOOKED", TktTimeLimit: null, IssueBy: "SAMPLER", UniqueId: "SAMPLER-BOOKING-PANEL" });
+    expect(AirRead.TravelerInfo).toMatchObject({ Telephone: { PhoneNumber: null, CountryCode: null }, Mobile: { CountryCode: "+98" } });
+    const { ETicketInfos, PassengerFirstName, ...traveller } = AirRead.TravelerInfo.AirTravelers[1]!;
+    expect(PassengerFirstName).toEqual(expect.any(String));
+    expect(traveller).toEqual({
+      DateOfBirth: "1990-01-05",
+      Gender: "MRS",
+      PassengerType: "ADT",
+      PassengerLastName: "SAMPLER",
+      Document: { DocType: "P", CountryCode: "IR", ExpiryDate: "2030-12-31", DocID: "X0000002" },
+      Nationality: "IR",
+    });
+    expect(ETicketInfos).toEqual([
+      {
+        ETicketNo: "000-1234567892",
+        CouponNo: 1,
+        DateOfIssue: "2026-10-01T10:00:00",
+        DateOfValidity: "2027-10-01T10:00:00",
+        CancellationDate: null,
+        RefundAmount: null,
+        PenaltyAmount: null,
+        FareTotal: 106_160_000,
+        FareBase: 106_160_000,
+        Tax: 0,
+        EticketStatus: "OP",
+        UsedStatus: "OPEN",
+        Refundable: true,
+        IsManualRefund: false,
+        FlightPathNo: 1,
+        commision: null,
+      },
+    ]);
     expect(AirRead.TravelerInfo.AirTravelers.map((t) => [t.Gender, t.Document?.DocID, t.ETicketInfos?.length])).toEqual([
       ["MR", "X0000001", 1],
       ["MRS", "X0000002", 1],
     ]);
+  });
+
+  it("the report's filter form", () => {
+    const page = panelBookingsPage(0, { apiHost: "", website: "" });
+    expect([page.text, page.title, page.value]).toEqual(["Ticket Report", "Ticket Report", null]);
+    const form = page.fields[0]!;
+    expect([form.fieldid, form.type, form.text, form.value, form.redirect_url]).toEqual([1, "form", "search", null, ""]);
+    expect(form.fields!.map((f) => [f.type, f.name, f.title, f.options, f.default, f.size, f.isRequired, f.readOnly])).toEqual([
+      ["date_input", "startDate", "StartDate", null, null, 6, false, false],
+      ["date_input", "endDate", "EndDate", null, null, 6, false, false],
+      [
+        "select_input",
+        "status",
+        "Status",
+        [
+          { title: "Confirmed", value: 1 },
+          { title: "OnRequest", value: 2 },
+          { title: "Pending", value: 3 },
+          { title: "Refunded", value: 4 },
+          { title: "Voided", value: 5 },
+        ],
+        null,
+        6,
+        false,
+        false,
+      ],
+      ["select_input", "user", "UserName", [{ title: "guest", value: 673 }], 673, 6, false, false],
+    ]);
+    expect(page.fields[1]).toEqual({ fieldid: 2, type: "datatable", data: { list: [], count_all: 0, downloadExcel: false, download: null, create: null } });
   });
 
   it("report rows 0 and 1", () => {
@@ -293,6 +411,14 @@ describe("full booking read and report page", () => {
     expect(r1!.TotalFare!.value).toBe(49_750_000);
     expect(r1!.Detail!.value).toBe("/Ticket?Service=Air&SearchMode=ResNum&SearchVal=SAMPLER-900001");
     expect(r1!.Cancel).toEqual({ type: "action", text: "Cancel booking", value: "https://api.test/api/SupperPnrRequest/CancelByUser", send: "ResNum" });
+    expect(rows.slice(0, 5).map((r) => [r.ResNum!.value, r.Route!.value, r.Status!.value, r.Status!.color, r.Passengers!.value, r.UniqueId!.value])).toEqual([
+      ["900000", "THR → MHD", "Confirmed", "#16a34a", "1", "00000000"],
+      ["900001", "IKA → IST", "OnRequest", "#d97706", "2", "00000000"],
+      ["900002", "MHD → KIH", "Refunded", "#2563eb", "3", "00000000"],
+      ["900003", "IKA → DXB", "Voided", "#dc2626", "1", "00000000"],
+      ["900004", "THR → MHD", "Confirmed", "#16a34a", "2", "00000000"],
+    ]);
+    expect(r0!.Ticket).toEqual({ type: "download", text: "Ticket", value: "https://api.test/api/SupperPnr/DownloadPdf?UniqueId=00000000&Markup=0&fix=true" });
     expect(Object.keys(r0!)).toEqual(["ResNum", "Pnr", "Route", "FlightDate", "Passengers", "TotalFare", "Status", "Refundable", "IssueDate", "UniqueId", "Note", "Rules", "Detail", "TicketPage", "Ticket", "Cancel"]);
   });
 });

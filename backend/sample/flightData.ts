@@ -41,7 +41,7 @@ export const fixtureUser = {
   OfficeId: 0,
   OfficeCategoryId: 0,
   RequesCount: 0,
-} as unknown as UserRecord;
+} satisfies UserRecord;
 
 // ---- the canned availability answer ----
 

@@ -1,10 +1,11 @@
 // The sample flight answers with their delays and the one remembered booking.
-import type { FlightBookBody, FlightBooking, PricedItinerary } from "../records/flight";
+import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "../records/flight";
 import { sampleAnswer } from "./delay";
 import {
   bookingRecord,
   fareRuleRecord,
   fixtureGatewayHtml,
+  fixtureStripPrices,
   fixtureUser,
   issueAnswer,
   issuedBooking,
@@ -15,7 +16,7 @@ import {
   type SampleSearchQuery,
 } from "./flightData";
 import { fixtureAdvancedRead } from "./panelData";
-import { fixtureCredit, fixtureIssueAnswer, setFixtureCredit } from "./switches";
+import { fixtureCredit, fixtureIssueAnswer, live, setFixtureCredit, stripPreview } from "./switches";
 
 export { fixtureAncillary, fixtureAvailAnswer, fixtureGatewayHtml, fixtureRoundTrip } from "./flightData";
 
@@ -79,4 +80,20 @@ export function fixtureLogin(username: string, password: string) {
     if (password.length < 6) throw new Error("bad credentials");
     return { ...fixtureUser, UserName: username };
   });
+}
+
+/**
+ * One load of the price strip by the preview mode: "loading" never settles,
+ * "fail" fails after 400 ms, "fixture" (or any mode without a back end) gives
+ * the sample prices after 600 ms; null means ask the back end.
+ */
+export function fixtureStripLoad(mode: string = stripPreview(), isLive: boolean = live): Promise<PriceCalendar> | null {
+  if (mode === "loading") return new Promise<PriceCalendar>(() => {});
+  if (mode === "fail") {
+    return sampleAnswer<PriceCalendar>(400, () => {
+      throw new Error("SAMPLER strip: failure asked for");
+    });
+  }
+  if (mode !== "fixture" && isLive) return null;
+  return sampleAnswer(600, fixtureStripPrices);
 }

@@ -1,12 +1,23 @@
 import type { TrainReserveBody } from "../records/train";
-import { fixtureActivate, fixtureConfirmEmail, fixtureForgot, fixtureRegisterPending, fixtureResetPassword, SAMPLER_ACTIVATION_TOKEN } from "./account";
-import { fixtureBooking, fixtureIssue, fixtureLogin, fixtureRead, fixtureSearch } from "./flights";
-import { fixtureAvailAnswer } from "./flightData";
+import { fixtureActivate, fixtureConfirmEmail, fixtureForgot, fixtureRegisterPending, fixtureResend, fixtureResetPassword, SAMPLER_ACTIVATION_TOKEN } from "./account";
+import {
+  fixtureBooking,
+  fixtureFareRules,
+  fixtureGateway,
+  fixtureIssue,
+  fixtureLogin,
+  fixturePayment,
+  fixtureRead,
+  fixtureSearch,
+  fixtureStripLoad,
+  fixtureValidation,
+} from "./flights";
+import { fixtureAvailAnswer, fixtureStripPrices, fixtureUser } from "./flightData";
 import { hotelAvailAnswer, hotelRoomsAnswer, hotelReservation, roomValidation } from "./hotelData";
-import { fixtureHotelAvail, fixtureHotelBook, fixtureIssueVoucher, fixtureVoucherRead } from "./hotels";
+import { fixtureHotelAvail, fixtureHotelBook, fixtureHotelRooms, fixtureIssueVoucher, fixtureRoomValidate, fixtureVoucherRead } from "./hotels";
 import * as switches from "./switches";
 import { trainAvailAnswer, trainReservation } from "./trainData";
-import { fixtureMakeTicket, fixtureTrainRead, fixtureTrainReserve } from "./trains";
+import { fixtureMakeTicket, fixtureTrainAvail, fixtureTrainFood, fixtureTrainRead, fixtureTrainReserve } from "./trains";
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -193,6 +204,35 @@ describe("hotels", () => {
     expect(hotel1!.Amenities).toHaveLength(7);
   });
 
+  it.each([
+    [0, "Creek Harbour Grand", 5, 98_000_000],
+    [1, "Marina Bay Suites", 5, 121_000_000],
+    [2, "Deira Garden Hotel", 4, 46_500_000],
+    [3, "Al Seef Heritage Inn", 4, 52_000_000],
+    [4, "Jumeirah Palm View", 5, 154_000_000],
+    [5, "Business Bay Residence", 3, 31_000_000],
+    [6, "Old Town Boutique", 3, 27_500_000],
+    [7, "Airport Gate Hotel", 2, 22_000_000],
+  ])("hotel %i is %s, %i stars, from its base price for one night and one pair", (k, name, stars, base) => {
+    const hotel = hotelAvailAnswer({ code: "DXB", name: "DXB", rooms: [{ adl: 1, chd: 1 }] }, "https://site.test").Hotels[k]!;
+    expect([hotel.Name, hotel.StarRating, hotel.MinPrice]).toEqual([name, stars, base]);
+    expect(hotel.Rooms.map((r) => r.Name)).toEqual(["Deluxe Double Room", "Superior Twin Room", "Family Suite"].slice(0, 2 + (k % 2)));
+    expect(hotel.Rooms.map((r) => r.Rates.map((rate) => [rate.Name, rate.Info.MealType, rate.Refundable]))[0]).toEqual([
+      ["Room only", "1", false],
+      ["Bed and breakfast", "2", true],
+      ["Half board", "6", true],
+    ]);
+    expect(hotel.Rooms[1]!.Rates.map((rate) => rate.FareRPH)).toEqual([`SAMPLER-RATE-DXB-${k}-1-0`, `SAMPLER-RATE-DXB-${k}-1-1`]);
+    expect(hotel.Rooms[0]!.Rates[0]).toMatchObject({ Info: { MealCount: "1", MealType: "1", Allotment: "5" }, SupplierPrice: 0, SupplierCurrencyCode: "AED" });
+    expect(hotel.Amenities).toEqual(
+      ["Free WiFi", "Swimming pool", "Fitness centre", "Restaurant", "24-hour front desk", "Airport shuttle", "Parking", "Room service", "Spa", "Air conditioning", "Family rooms", "Laundry"].slice(0, 6 + (k % 6)),
+    );
+    const pictures = ["destinations/dubai-skyline.webp", "bg/home-cover-1.jpg", "bg/home-cover-2.jpg", "destinations/istanbul.webp", "bg/home-cover-3.jpg", "bg/home-cover-4.jpg"];
+    expect(hotel.Images.map((i) => i.Links[0]!.Url)).toEqual([0, 1, 2, 3].map((m) => `https://site.test/images/${pictures[(k + m) % 6]}`));
+    expect(hotel.Images.map((i) => [i.Caption, i.Links[0]!.Size])).toEqual([["", "z"], ["", "z"], ["", "z"], ["", "z"]]);
+    expect([hotel.Latitude, hotel.Longitude].every(Number.isFinite)).toBe(true);
+  });
+
   it("three guests count as two pairs; no dates count one night with empty policy dates", () => {
     const three = hotelAvailAnswer({ ...query, rooms: [{ adl: 2, chd: 1 }] }, "").Hotels[0]!;
     expect(three.Rooms[0]!.Rates[0]!.Price).toBe(98_000_000 * 2 * 2);
@@ -224,15 +264,55 @@ describe("hotels", () => {
       ContactPhoneNo: "989121234567",
     };
     const stay = { checkIn: "2026-11-01", checkOut: "2026-11-03", hotelCode: "SAMPLER-DXB-0", cityName: "Dubai" };
+    expect(hotelReservation(validation, { now: () => 35, shortOfCredit: true, priceChange: false })).toEqual({
+      PNR: "SAMPLER-PNR-Z",
+      UniqueId: "SAMPLER-HOTEL-Z",
+      InsufficientCredit: true,
+      Success: true,
+      ErrorMessage: null,
+      ErrorCode: null,
+      HotelName: "Creek Harbour Grand",
+      FareRPH: "SAMPLER-RATE-DXB-0-0-1",
+      Price: 219_520_000,
+      Refundable: true,
+      Info: { MealCount: "1", MealType: "2", Allotment: "5" },
+      SupplierPrice: 0,
+      SupplierCurrencyCode: "CNY",
+      PriceChange: false,
+      RoomType: "",
+    });
     const reservation = await after(900, fixtureHotelBook(body, validation, stay));
     expect(reservation).toMatchObject({ Success: true, SupplierCurrencyCode: "CNY", Price: 219_520_000, PriceChange: false, InsufficientCredit: false });
+    switches.setFixtureShortOfCredit(true);
+    await expect(after(900, fixtureIssueVoucher(reservation.PNR))).rejects.toThrow("fixture: not enough credit");
+    switches.setFixtureShortOfCredit(false);
     expect(reservation.PNR).toMatch(/^SAMPLER-PNR-[0-9A-Z]+$/);
     await expect(after(900, fixtureIssueVoucher("OTHER"))).rejects.toThrow("no such fixture reservation");
     const before = await after(600, fixtureVoucherRead(reservation.UniqueId));
     expect(before.BookingReferenceID).toBe("");
     await after(900, fixtureIssueVoucher(reservation.PNR));
     const voucher = await after(600, fixtureVoucherRead(reservation.UniqueId));
-    expect(voucher).toMatchObject({ AdultCount: 1, ChildCount: 1, CheckIn: "2026-11-01T14:00:00", CheckOut: "2026-11-03T12:00:00", BookingReferenceID: "SAMPLER-HV-1", FareTotal: 219_520_000 });
+    expect(voucher).toMatchObject({
+      UniqueId: reservation.UniqueId,
+      AdultCount: 1,
+      ChildCount: 1,
+      SpecialRequest: "quiet",
+      CheckIn: "2026-11-01T14:00:00",
+      CheckOut: "2026-11-03T12:00:00",
+      ContactPhoneNo: "989121234567",
+      SupplierType: 16,
+      HotelCode: "SAMPLER-DXB-0",
+      HotelName: "Creek Harbour Grand",
+      BookingReferenceID: "SAMPLER-HV-1",
+      ReserveStatus: "Booked",
+      FareTotal: 219_520_000,
+      Markup: 0,
+      Commission: 0,
+      Discount: 0,
+      IssueBy: "SAMPLER",
+      CityName: "Dubai",
+    });
+    expect(voucher.IssueTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(voucher.Rooms[0]!.PaxNames[0]).not.toHaveProperty("PassportNumber");
     await expect(after(600, fixtureVoucherRead("OTHER"))).rejects.toThrow("no such fixture voucher");
   });
@@ -240,6 +320,64 @@ describe("hotels", () => {
 
 describe("trains", () => {
   const query = { from: "1", to: "161", depart: "2026-11-05", ration: "0", sex: "3" };
+
+  it("the sample trains of the table, in order", () => {
+    const { Data } = trainAvailAnswer(query);
+    expect(
+      Data.map((t) => [t.TrainNumber, t.ExitTime, t.TimeOfArrival, t.OwnerName, t.OwnerWagon, t.WagonName, t.WagonType, t.CompartmentCapicity, t.Counting, t.Remain, t.Price, t.Media, t.AirConditioning]),
+    ).toEqual([
+      [331, "06:10", "17:45", "رجا", 1, "کوپه ۶ نفره اکونومی", 11, 6, 42, 42, 18_600_000, true, true],
+      [359, "08:30", "19:05", "فدک", 2, "کوپه ۴ نفره چهار ستاره", 14, 4, 12, 12, 31_200_000, true, true],
+      [343, "11:15", "21:40", "سیمرغ", 3, "کوپه ۴ نفره پنج ستاره", 15, 4, 3, 3, 44_900_000, true, true],
+      [371, "13:50", "23:10", "رجا", 1, "سالن ۵ ردیفه اتوبوسی", 21, 6, 88, 88, 12_400_000, false, true],
+      [387, "16:20", "04:35", "نورالرضا", 4, "کوپه ۶ نفره اکونومی", 11, 6, 0, 0, 19_100_000, true, true],
+      [395, "18:40", "06:55", "فدک", 2, "کوپه ۴ نفره چهار ستاره", 14, 4, 20, 20, 33_700_000, true, true],
+      [311, "20:05", "07:30", "سیمرغ", 3, "کوپه ۴ نفره پنج ستاره", 15, 4, 8, 8, 47_300_000, true, true],
+      [319, "22:45", "10:20", "نورالرضا", 4, "کوپه ۶ نفره اکونومی", 11, 6, 27, 27, 17_900_000, true, false],
+    ]);
+    expect(Data[2]).toEqual({
+      RetStatus: 1,
+      Remain: 3,
+      TrainNumber: 343,
+      PathCode: 1,
+      CircularPeriod: 0,
+      MoveDate: "2026-11-05T00:00:00",
+      ExitDate: "2026-11-05T00:00:00",
+      ExitTime: "11:15",
+      Counting: 3,
+      CircularNumberSerial: 2,
+      SoldCounting: 0,
+      PathName: "",
+      DayName: "",
+      ShExitDate: "",
+      FromStation: 1,
+      ToStation: 161,
+      FromStationName: null,
+      ToStatioName: null,
+      RationCode: 0,
+      SexCode: 3,
+      AxleCode: 0,
+      TimeOfArrival: "21:40",
+      Price: 44_900_000,
+      WagonName: "کوپه ۴ نفره پنج ستاره",
+      WagonType: 15,
+      OwnerName: "سیمرغ",
+      OwnerWagon: 3,
+      Media: true,
+      AirConditioning: true,
+      CompartmentCapicity: 4,
+      Degree: 0,
+      Logo: "",
+      FareRPH: "SAMPLER-FARE-343-15",
+    });
+  });
+
+  it("the sample meals", async () => {
+    expect(await after(400, fixtureTrainFood())).toEqual([
+      { text: "پرس غذای گرم + نوشیدنی", value: "1", price: 0 },
+      { text: "بسته پذیرایی سرد", value: "2", price: 0 },
+    ]);
+  });
 
   it("the sample trains, their seats and coaches", () => {
     const { id, Data } = trainAvailAnswer(query);
@@ -268,7 +406,23 @@ describe("trains", () => {
         { name: "C", family: "B", gender: 2, type: 2, nic: "0012345679" },
       ],
     };
-    expect(trainReservation(body, train, false).Data).toMatchObject({ Final_Price: 62_400_000, Compartmen: "12" });
+    expect(trainReservation(body, train, true)).toEqual({
+      id: 700001,
+      Data: {
+        SellId: "SAMPLER-SELL-1",
+        Wagon: "7",
+        Compartmen: "12",
+        Title: "کوپه ۴ نفره چهار ستاره",
+        Final_Price: 62_400_000,
+        UniqueId: "SAMPLER-TRAIN-1",
+        InsufficientCredit: true,
+        Currency: "IRR",
+        Passenger: [
+          { name: "A", family: "B", row: "1", nic: "0012345678", price: "31200000", passport: "", id: 1, type: 1 },
+          { name: "C", family: "B", row: "2", nic: "0012345679", price: "31200000", passport: "", id: 2, type: 2 },
+        ],
+      },
+    });
     const reservation = await after(900, fixtureTrainReserve(body, train, "2026-11-05"));
     expect(reservation.Data.Passenger.map((p) => p.row)).toEqual(["1", "2"]);
     await expect(after(600, fixtureTrainRead("SAMPLER-TRAIN-1"))).rejects.toThrow("no such fixture ticket");
@@ -278,6 +432,97 @@ describe("trains", () => {
     const segment = ticket.OriginDestinationOptions[0]!.FlightSegments[0]!;
     expect([segment.DepartureAirportLocationCode, segment.ArrivalAirportLocationCode, segment.DepartureDateTime]).toEqual(["تهران", "مشهد", "2026-11-05T08:30:00"]);
     expect(ticket.AirItineraryPricingInfo.ItinTotalFare).toEqual({ BaseFare: 62_400_000, TotalFare: 62_400_000, Currency: "IRR" });
-    expect(ticket.TravelerInfo.AirTravelers.map((t) => t.PassengerType)).toEqual(["ADT", "CHD"]);
+    expect(ticket).toMatchObject({ UniqueId: "SAMPLER-TRAIN-1", BookingReferenceID: "SAMPLER-TR-381", Status: "BOOKED", TktTimeLimit: null, IssueBy: "SAMPLER" });
+    expect(segment).toMatchObject({ FlightNumber: "359", CabinClassCode: "کوپه ۴ نفره چهار ستاره", MarketingAirlineCode: "فدک" });
+    expect(ticket.TravelerInfo).toEqual({
+      Telephone: { PhoneNumber: null, CountryCode: null },
+      Mobile: { PhoneNumber: "9121234567", CountryCode: "+98" },
+      Email: "a@example.com",
+      AirTravelers: [
+        { PassengerFirstName: "A", PassengerLastName: "B", PassengerType: "ADT", Gender: 1, Document: { DocID: "0012345678" } },
+        { PassengerFirstName: "C", PassengerLastName: "B", PassengerType: "CHD", Gender: 2, Document: { DocID: "0012345679" } },
+      ],
+    });
+  });
+});
+
+describe("the sample user and the price strip", () => {
+  it("the signed-in sample user fills every field", () => {
+    expect(fixtureUser).toEqual({
+      UserName: "test.traveller",
+      OfficeCode: "TARNIX",
+      OfficeName: null,
+      RemainedCredit: 0,
+      ExpireDate: null,
+      CurrencyCode: "IRR",
+      IsGlobalUser: false,
+      LoginNote: null,
+      Tocken: null,
+      UnreadMessages: 0,
+      OfficeId: 0,
+      OfficeCategoryId: 0,
+      RequesCount: 0,
+    });
+    expect(switches.SAMPLER_TOKEN).toBe("demo-sentinel");
+  });
+
+  it.each<[string, boolean, "never" | "fails" | "prices" | "backend"]>([
+    ["loading", true, "never"],
+    ["fail", true, "fails"],
+    ["fixture", true, "prices"],
+    ["live", true, "backend"],
+    ["other", true, "backend"],
+    ["live", false, "prices"],
+  ])("the strip preview %s with a back end %p", async (mode, isLive, outcome) => {
+    const load = fixtureStripLoad(mode, isLive);
+    if (outcome === "backend") return expect(load).toBeNull();
+    const settled = jest.fn();
+    void load!.then(settled, settled);
+    if (outcome === "never") {
+      await jest.advanceTimersByTimeAsync(60_000);
+      return expect(settled).not.toHaveBeenCalled();
+    }
+    if (outcome === "fails") return expect(after(400, load!)).rejects.toThrow("SAMPLER strip: failure asked for");
+    expect(await after(600, load!)).toEqual(fixtureStripPrices());
+  });
+
+  it("the strip preview reads the switch: always live in this build", () => {
+    expect(fixtureStripLoad()).toBeNull();
+  });
+});
+
+describe("every sample answer waits its own delay", () => {
+  const flight = fixtureAvailAnswer.PricedItineraries[0]!;
+  const rate = hotelAvailAnswer({ code: "DXB", name: "DXB", rooms: [] }, "").Hotels[0]!.Rooms[0]!.Rates[0]!;
+  const train = trainAvailAnswer({ from: "1", to: "2", depart: "2026-11-05" }).Data[0]!;
+  const settle = (answer: Promise<unknown>) => answer.catch((error: unknown) => error);
+  it.each<[string, number, () => Promise<unknown>]>([
+    ["fixtureSearch", 800, () => fixtureSearch({})],
+    ["fixtureFareRules", 400, () => fixtureFareRules(flight)],
+    ["fixtureValidation", 400, () => fixtureValidation(flight)],
+    ["fixtureBooking", 900, () => fixtureBooking(flight, { TravelerInfo: { AirTravelers: [] } })],
+    ["fixtureIssue", 900, () => fixtureIssue("SAMPLER-BOOKING")],
+    ["fixtureRead", 600, () => fixtureRead("SAMPLER-BOOKING")],
+    ["fixturePayment", 600, () => fixturePayment("SAMPLER-BOOKING")],
+    ["fixtureGateway", 400, () => fixtureGateway("SAMPLER-BOOKING")],
+    ["fixtureLogin", 600, () => fixtureLogin("u", "123456")],
+    ["fixtureRegisterPending", 700, () => fixtureRegisterPending({ username: "u@example.com" })],
+    ["fixtureResend", 500, () => fixtureResend("u@example.com")],
+    ["fixtureForgot", 600, () => fixtureForgot("u@example.com")],
+    ["fixtureActivate", 600, () => fixtureActivate({ Token: "SAMPLER" })],
+    ["fixtureResetPassword", 600, () => fixtureResetPassword({ Token: "SAMPLER" })],
+    ["fixtureConfirmEmail", 600, () => fixtureConfirmEmail("SAMPLER")],
+    ["fixtureHotelAvail", 900, () => fixtureHotelAvail({ code: "DXB", name: "DXB", rooms: [] })],
+    ["fixtureHotelRooms", 900, () => fixtureHotelRooms({ code: "SAMPLER-DXB-1", name: "DXB", rooms: [] })],
+    ["fixtureRoomValidate", 500, () => fixtureRoomValidate(rate, "Creek Harbour Grand")],
+    ["fixtureIssueVoucher", 900, () => fixtureIssueVoucher("SAMPLER-PNR-NONE")],
+    ["fixtureVoucherRead", 600, () => fixtureVoucherRead("SAMPLER-HOTEL-NONE")],
+    ["fixtureTrainAvail", 700, () => fixtureTrainAvail({ from: "1", to: "2", depart: "2026-11-05" })],
+    ["fixtureTrainReserve", 900, () => fixtureTrainReserve({ passenger: [] } as unknown as TrainReserveBody, train, "")],
+    ["fixtureTrainFood", 400, () => fixtureTrainFood()],
+    ["fixtureMakeTicket", 900, () => fixtureMakeTicket()],
+    ["fixtureTrainRead", 600, () => fixtureTrainRead("SAMPLER-TRAIN-2")],
+  ])("%s answers after %i ms", async (_name, ms, call) => {
+    await after(ms, settle(call()));
   });
 });

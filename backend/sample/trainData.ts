@@ -48,7 +48,7 @@ const asNumber = (value: unknown) => {
 };
 
 export function trainAvailAnswer(query: TrainSearchQuery): { id: number; Data: TrainOffer[] } {
-  const MoveDate = `${query.depart}T00:00:00`;
+  const MoveDate = `${query.depart ?? ""}T00:00:00`;
   return {
     id: 900001,
     Data: SAMPLE_TRAINS.map((t, k) => ({

@@ -3,6 +3,7 @@
  */
 import { nodeFetch } from "../../backend/nodeFetch";
 import { caching_configs, checkReferenceValue, REFERENCE_NAMES } from "../../backend/referenceLists";
+import { readFareRules, readOffers, readPriceCalendar } from "../../backend/records/flight";
 import { fixtureAvailAnswer } from "../../backend/sample/flightData";
 import { favorite_airports } from "../../flight/search/referenceTables";
 import { startSandbox, type Sandbox } from "../server";
@@ -115,6 +116,28 @@ describe("Air", () => {
     expect(days[days.length - 1]! <= "2026-12-22").toBe(true);
     expect(new Set(days).size).toBe(days.length);
     expect(json.Result.PriceList.every((p: any) => p.PriceAmount > 0 && p.InboundDate === null)).toBe(true);
+  });
+
+  it("answers that pass the app's own checks unchanged", async () => {
+    const search = await post("/Air/AirAvail", {
+      AdultCount: 1,
+      ChildCount: 0,
+      InfantCount: 0,
+      OriginDestinationInformations: [legOf("2026-12-01", "THR", "MHD"), legOf("2026-12-06", "MHD", "THR")],
+    });
+    const offers = search.json.Result.PricedItineraries;
+    expect(readOffers(offers)).toEqual(offers);
+    const rules = (await post("/Air/AirFareRule", { FareRPH: offers[0].FareRPH })).json.Result;
+    expect(readFareRules(rules)).toEqual(rules);
+    const calendar = (
+      await post("/Air/AirCalendarShop", {
+        WindowAfter: 3,
+        WindowBefore: 3,
+        OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD"), legOf("2026-12-14", "MHD", "THR")],
+      })
+    ).json.Result;
+    expect(calendar.PriceList.length).toBeGreaterThan(0);
+    expect(readPriceCalendar(calendar)).toEqual(calendar);
   });
 });
 
