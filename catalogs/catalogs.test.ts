@@ -1,5 +1,6 @@
 import { network_dict as backendNetworkDict } from "../backend/networkDict";
 import { brand, type Lang } from "../foundation/brand";
+import { NATIVE_NAME } from "../foundation/locale";
 import { appDictionaryAr } from "./app/ar";
 import { appDictionaryEn } from "./app/en";
 import { appDictionaryFa } from "./app/fa";
@@ -133,6 +134,33 @@ const APP_PLACEHOLDERS: Record<string, string[]> = {
   "notify.time_limit_body": ["route"],
   "notify.scheduled": ["n"],
 };
+
+const PANEL_TERM_KEYS = [
+  "category",
+  "frombefore",
+  "issuer",
+  "paxcount",
+  "download",
+  "airinfo",
+  "customer",
+  "remain",
+  "paycategory",
+  "charge",
+  "discharge",
+  "totalvalue",
+  "currency",
+  "officecategory",
+  "setby",
+  "uniqueid",
+  "paxname",
+  "paxage",
+  "documentno",
+  "legs",
+  "flights",
+  "farebase",
+  "faretotal",
+  "discount",
+];
 
 const BRAND_KEYS = [
   "account.signed_out_title",
@@ -293,6 +321,207 @@ const QUOTED_SITE: Record<string, string> = {
   "trip.show_less": "Show less",
   "trip.try_again": "Try again",
   "calendar.today": "Today",
+  "common.min": "minute",
+  "common.remove_filters": "Remove filters",
+  "common.delete_filters": "Remove filters",
+  "lang.en": "English",
+  "trip.adl_age": "Over 12",
+  "trip.chd_age": "2 - 12",
+  "trip.inf_age": "Under 2",
+  "trip.passenger_type": "Ages",
+  "trip.hotel_adl_age": "Over 17",
+  "trip.hotel_chd_age": "Under 17",
+  "trip.flight_number_placeholder": "e.g. W5 1012",
+  "trip.stops": "Stops",
+  "trip.departureTime": "Departure time",
+  "trip.outbound": "outbound",
+  "trip.kg": "kg",
+  "trip.pieces": "{count} bags",
+  "trip.status_BOOKED": "Booked",
+  "trip.status_VOIDED": "Voided",
+  "trip.coupon_open": "Open for use",
+  "trip.coupon_airport": "Airport control",
+  "trip.coupon_checked_in": "Checked in",
+  "trip.coupon_boarded": "Boarded",
+  "trip.coupon_used": "Used",
+  "trip.coupon_exchanged": "Exchanged",
+  "trip.coupon_refunded": "Refunded",
+  "trip.coupon_void": "Void",
+  "trip.coupon_suspended": "Suspended",
+  "trip.eticket_OK": "Ok",
+  "trip.eticket_FL": "Flown",
+  "trip.eticket_NS": "No show",
+  "trip.eticket_OP": "Open",
+  "trip.no_breakfast": "No breakfast",
+  "trip.breakfast": "Breakfast",
+  "trip.lunch": "Lunch",
+  "trip.dinner": "Dinner",
+  "trip.lunch_dinner": "Lunch and Dinner",
+  "trip.halfboard": "Halfboard",
+  "trip.fullboard": "Fullboard",
+  "trip.allinclusive": "All Inclusive",
+  "trip.self_catering": "Self Catering",
+  "trip.train_sex.normal": "Family",
+  "trip.train_sex.male": "Men Only",
+  "trip.train_sex.female": "Women Only",
+  "profile.Refund": "Refund",
+  "profile.RefundRQ": "Refund request",
+  "profile.Revalid": "Revalid",
+  "profile.RevalidRQ": "Revalid request",
+  "profile.Exchange": "Exchange",
+  "profile.ExchangeRQ": "Exchange request",
+  "profile.Upgrade": "Upgrade",
+  "profile.UpgradeRQ": "Upgrade request",
+  "profile.AddPax": "Add pax",
+  "profile.AddPaxRQ": "Add pax request",
+  "profile.ChangeName": "Change name",
+  "profile.ChangeNameRQ": "Change name request",
+  "profile.SeatCancel": "Cancel seat",
+  "profile.SeatCancelRQ": "Cancel seat request",
+  "profile.ExtraRQ": "Other",
+  "error.passenger_dates_invalid": "The birth date or passport expiry of passenger {n} isn't valid. Please pick it again.",
+};
+
+/** The panel's column captions as the back end writes them, with their English texts. */
+const COLUMN_LABELS: Record<string, string> = {
+  Issuer: "Issuer",
+  "Pax Count": "Passengers",
+  Download: "Download",
+  No: "No.",
+  Customer: "Customer",
+  Category: "Category",
+  Remain: "Balance",
+  Currency: "Currency",
+  "Set By": "Set by",
+};
+
+/** The back end's panel terms by term key, with their English texts. */
+const SERVER_TERMS: Record<string, string> = {
+  dashboard: "Dashboard", myaccount: "My account", mybooking: "My bookings", mybookings: "My bookings", requests: "My requests", myrequests: "My requests", reports: "Reports", ticketreport: "Ticket report", salesreport: "Sales report", transactionreport: "Transaction report", weeklysalesstatistics: "Weekly sales", changepassword: "Change password", ticket: "Ticket", tickets: "Tickets", tkt: "tickets",
+  confirmed: "Confirmed", tktt: "Ticketed", ticketed: "Ticketed", issued: "Issued", refunded: "Refunded", rfnd: "Refunded", onrequest: "On request", tl: "On request", voided: "Voided", void: "Voided", pending: "Pending", onbooking: "Booking in progress", booked: "Booked", cancelled: "Cancelled", canceled: "Cancelled", rejected: "Rejected", accepted: "Accepted", done: "Done", failed: "Failed", success: "Successful", successful: "Successful", paid: "Paid", unpaid: "Unpaid",
+  search: "Search", searchtype: "Search by", searchmode: "Search by", searchvalue: "Search value", searchval: "Search value", startdate: "From date", enddate: "To date", fromdate: "From date", todate: "To date", status: "Status", user: "User", username: "Username", service: "Service", flight: "Flight", air: "Flight", hotel: "Hotel", train: "Train", office: "Office",
+  airline: "Airline", flightno: "Flight no.", flightnumber: "Flight no.", flightdate: "Flight date", org: "Origin", origin: "Origin", des: "Destination", dest: "Destination", destination: "Destination", route: "Route", resnum: "Booking no.", ticketno: "Ticket no.", ticketnumber: "Ticket no.", bookingcode: "Booking code", bookingdate: "Booking date", createdate: "Created", requestdate: "Request date", issuedate: "Issue date", departuredate: "Departure date", requesttype: "Request type", requestnumber: "Request no.",
+  oldpassword: "Current password", currentpassword: "Current password", newpassword: "New password", confirmpassword: "Repeat new password",
+  row: "Row", type: "Type", description: "Description", details: "Details", detail: "Details", view: "View", action: "Action", actions: "Actions", operation: "Action", date: "Date", count: "Count", sales: "Sales", amount: "Amount", price: "Price", totalprice: "Total price", total: "Total", passenger: "Passenger", passengers: "Passengers", passengername: "Passenger name", fullname: "Full name", name: "Name", mobile: "Mobile", email: "Email",
+  transactiontype: "Transaction type", deposit: "Deposit", withdraw: "Withdrawal", withdrawal: "Withdrawal", refund: "Refund", exchange: "Exchange", revalidation: "Revalidation", cancel: "Cancel", paymentmethod: "Payment method", cash: "Cash", credit: "Credit", debit: "Debit", invoiceto: "Invoice to", officename: "Office name", officecode: "Office code", payto: "Pay to", particulars: "Particulars", fareamountofsales: "Fare amount of sales", fareamountofrefunds: "Fare amount of refunds", tax: "Tax", taxofrefund: "Tax of refund", penaltyamount: "Penalty amount", salescommision: "Sales commission", salescommission: "Sales commission", refundcommision: "Refund commission", refundcommission: "Refund commission", commision: "Commission", commission: "Commission", crcnamount: "CRCN amount", remittance: "Remittance", balance: "Balance", paymentinfo: "Payment info", vat: "VAT", grandtotal: "Grand total", soldcount: "Sold", exchangecount: "Exchanged", refundcount: "Refunded", voidcount: "Voided",
+};
+
+/** Keys of one term that every language writes alike: abbreviations, plurals and misspellings. */
+const TERM_VARIANTS = [
+  ["commision", "commission"],
+  ["salescommision", "salescommission"],
+  ["refundcommision", "refundcommission"],
+  ["canceled", "cancelled"],
+  ["tktt", "ticketed"],
+  ["rfnd", "refunded"],
+  ["tl", "onrequest"],
+  ["void", "voided"],
+  ["org", "origin"],
+  ["des", "dest", "destination"],
+  ["mybooking", "mybookings"],
+  ["requests", "myrequests"],
+  ["searchtype", "searchmode"],
+  ["searchvalue", "searchval"],
+  ["startdate", "fromdate"],
+  ["enddate", "todate"],
+  ["flight", "air"],
+  ["flightno", "flightnumber"],
+  ["ticketno", "ticketnumber"],
+  ["oldpassword", "currentpassword"],
+  ["details", "detail"],
+  ["withdraw", "withdrawal"],
+  ["success", "successful"],
+];
+
+/** Placeholders by key; every other site text holds none. */
+const SITE_PLACEHOLDERS: Record<string, string[]> = {
+  "common.login_reason_guest_limit": ["limit"],
+  "common.guest_searches_left": ["left", "limit"],
+  "common.guest_searches_used_up": ["limit"],
+  "common.account.code_sent": ["targets"],
+  "common.account.link_sent": ["targets", "time"],
+  "common.account.reset_link_sent": ["targets"],
+  "common.account.resend_in": ["seconds"],
+  "trip.leg_n": ["n"],
+  "trip.remove_leg": ["n"],
+  "trip.travellers_count": ["count"],
+  "trip.no_flights_on": ["date"],
+  "trip.none_match_filters": ["total"],
+  "trip.flights_count": ["count"],
+  "trip.showing_flights": ["shown", "total"],
+  "trip.legs_count": ["count"],
+  "trip.shown_of_total": ["shown", "total"],
+  "trip.search_expired_text": ["minutes"],
+  "trip.stale_results_minutes": ["minutes"],
+  "trip.operated_by": ["airline"],
+  "trip.seats_left": ["count"],
+  "trip.price_from": ["price"],
+  "trip.remove_filter": ["name"],
+  "trip.show_flights": ["count"],
+  "trip.show_all_count": ["count"],
+  "trip.active_filters": ["count"],
+  "trip.pieces": ["count"],
+  "trip.weather_on_date": ["city"],
+  "trip.seats_count": ["count"],
+  "trip.layover_in": ["place", "time"],
+  "trip.airport_change_connection": ["city", "from", "to"],
+  "trip.layover_at": ["place", "time"],
+  "trip.total_duration": ["time"],
+  "trip.airport_change_return": ["from", "to"],
+  "trip.airport_change_home": ["from", "to"],
+  "trip.booking_class": ["code"],
+  "trip.rules_as_sent": ["count"],
+  "trip.show_more_items": ["count"],
+  "trip.amounts_note": ["currency"],
+  "trip.tickets_total": ["count"],
+  "trip.remove_passenger": ["n"],
+  "trip.passenger_n": ["n"],
+  "trip.age_years": ["age"],
+  "trip.minutes_left": ["minutes"],
+  "trip.passport_scan.not_read": ["fields"],
+  "trip.included_baggage": ["bag"],
+  "trip.chosen_bags": ["count"],
+  "trip.chosen_seats": ["count"],
+  "trip.segment_of": ["n", "total"],
+  "trip.prices_in": ["unit"],
+  "trip.pay_credit_short": ["amount"],
+  "trip.pay_connecting": ["bank"],
+  "trip.pay_issuing_hint": ["amount"],
+  "trip.pay_credit_balance": ["amount"],
+  "trip.pay_credit_after": ["amount"],
+  "trip.pay_credit_cta": ["amount"],
+  "trip.pay_success_credit": ["amount"],
+  "trip.booking_sent_to": ["email"],
+  "trip.add_passenger_type": ["type"],
+  "trip.nights_in": ["city", "count"],
+  "trip.rooms_shown": ["shown", "total"],
+  "home.updates.route": ["from", "to"],
+  "home.updates.every": ["days"],
+  "home.updates.daily_except": ["day"],
+  "home.updates.all_flights": ["count"],
+  "home.updates.fare_from": ["fare"],
+  "home.updates.next_date": ["date"],
+  "home.routes.title": ["origin"],
+  "home.routes.duration_hm": ["h", "m"],
+  "home.routes.duration_h": ["h"],
+  "home.routes.duration_m": ["m"],
+  "home.routes.via": ["city"],
+  "home.routes.from_airport": ["airport"],
+  "home.destinations.flight_to": ["city"],
+  "home.offers.tehran_*.body": ["hotel"],
+  "profile.rows_count": ["count"],
+  "profile.page_of": ["count", "page"],
+  "error.passenger_dates_invalid": ["n"],
+  "meta.search": ["service"],
+  "blog.results.one": ["n"],
+  "blog.results.other": ["n"],
+  "blog.results_for.one": ["n", "q"],
+  "blog.results_for.other": ["n", "q"],
+  "blog.min_read": ["n"],
+  "blog.views": ["n"],
+  "blog.updated": ["date"],
+  "blog.find_flights": ["city"],
+  "blog.day": ["n"],
 };
 
 const dotted = (path: string) => path.split(" › ").join(".");
@@ -340,7 +569,7 @@ describe("app catalog", () => {
       const rows = at(tree, "train.refund_rows") as unknown[];
       expect(Array.isArray(rows)).toBe(true);
       expect(rows.map((row) => Object.keys(row as object))).toEqual(Array(5).fill(["when", "penalty"]));
-      for (const key of Object.keys(at(tree, "panel_terms") as object)) expect(key).toMatch(/^[a-z0-9]+$/);
+      expect(Object.keys(at(tree, "panel_terms") as object)).toEqual(PANEL_TERM_KEYS);
     }
   });
 
@@ -546,8 +775,9 @@ describe("site catalog", () => {
   test("the four languages hold the same keys and shape, but for the four Arabic-only keys", () => {
     for (const lang of ["fa", "tr"] as const) expect(paths(lang)).toEqual(paths("en"));
     const english = new Set(paths("en"));
-    expect(paths("ar").filter((path) => !english.has(path))).toEqual([...SITE_ARABIC_ONLY].sort());
-    expect(paths("en").filter((path) => !paths("ar").includes(path))).toEqual([]);
+    const arabic = new Set(paths("ar"));
+    expect([...arabic].filter((path) => !english.has(path))).toEqual([...SITE_ARABIC_ONLY].sort());
+    expect([...english].filter((path) => !arabic.has(path))).toEqual([]);
     for (const lang of OTHERS) {
       const own = skeleton(site(lang)) as Record<string, Record<string, unknown>>;
       if (lang === "ar")
@@ -583,6 +813,99 @@ describe("site catalog", () => {
         const english = en.get(path);
         if (english !== undefined) expect([lang, path, placeholderSet(text)]).toEqual([lang, path, placeholderSet(english)]);
       }
+  });
+
+  test("only the named texts hold placeholders, with the named names", () => {
+    const named = Object.fromEntries(
+      [...texts(site("en"))]
+        .filter(([, text]) => plainNames(text).length > 0)
+        .map(([path, text]) => [dotted(path).replace(/^home\.offers\.tehran_[^.]+\./, "home.offers.tehran_*."), placeholderSet(text)]),
+    );
+    expect(named).toEqual(SITE_PLACEHOLDERS);
+  });
+
+  test("the nested objects have their keys and sizes", () => {
+    for (const lang of LANGS) {
+      const tree = site(lang);
+      const keysOf = (dottedKey: string) => Object.keys(at(tree, dottedKey) as object);
+      expect(keysOf("trip.passport_scan")).toHaveLength(15);
+      expect(keysOf("trip.stops_count")).toEqual(["stops_0", "stops_1", "stops_2", "stops_3", "stops_4"]);
+      expect(keysOf("trip.ticket_type").sort()).toEqual(["charter", "system"]);
+      expect(keysOf("trip.train_sex")).toEqual(["normal", "male", "female"]);
+      expect(keysOf("common.account")).toHaveLength(26);
+      expect(keysOf("about.licenses").sort()).toEqual(["aira", "caa", "ecunion", "enamad", "ps_rights", "samandehi"]);
+      expect(["sort", "results", "results_for"].map((key) => keysOf(`blog.${key}`).length)).toEqual([4, 2, 2]);
+      expect(keysOf("blog.results")).toEqual(["one", "other"]);
+      const home = ["updates", "routes", "destinations", "airlines", "offers", "faq"].map((key) => leaves(at(tree, `home.${key}`)).length);
+      expect(home).toEqual([15, 11, 3, 3, 14, 16]);
+      const offer = keysOf("home.offers").filter((key) => key.startsWith("tehran_"));
+      expect(offer).toHaveLength(1);
+      expect(keysOf(`home.offers.${offer[0]}`).sort()).toEqual(["body", "breakfast", "cta", "headline", "kitchen", "terms"]);
+      expect(keysOf("home.offers.photos").sort()).toEqual(["facade", "pool", "restaurant", "room", "suite"]);
+    }
+  });
+
+  test("the panel term tables: English texts, term keys and which layer shows", () => {
+    const termKey = (text: string) => text.toLowerCase().replace(/[^a-z0-9]/g, "");
+    expect(at(site("en"), "profile.server_terms")).toEqual(SERVER_TERMS);
+    expect(at(site("en"), "profile.column_labels")).toEqual(COLUMN_LABELS);
+    // where the column label's text differs from the app catalog's entry of the same term
+    const differing: Record<Lang, string[]> = { en: ["issuer"], fa: ["setby"], tr: ["remain"], ar: ["remain", "setby"] };
+    for (const lang of LANGS) {
+      const terms = at(site(lang), "profile.server_terms") as Record<string, string>;
+      const columns = at(site(lang), "profile.column_labels") as Record<string, string>;
+      const panelTerms = at(storedApp[lang], "panel_terms") as Record<string, string>;
+      expect(Object.keys(terms).sort()).toEqual(Object.keys(SERVER_TERMS).sort());
+      expect(Object.keys(columns)).toEqual(Object.keys(COLUMN_LABELS));
+      const columnTerms = Object.keys(columns).map(termKey);
+      expect(Object.keys(terms).filter((key) => key in panelTerms || columnTerms.includes(key))).toEqual([]);
+      expect(columnTerms.filter((key) => key in panelTerms).sort()).toEqual(
+        ["category", "currency", "customer", "download", "issuer", "paxcount", "remain", "setby"],
+      );
+      const shownElsewhere = Object.entries(columns)
+        .filter(([caption, text]) => termKey(caption) in panelTerms && panelTerms[termKey(caption)] !== text)
+        .map(([caption]) => termKey(caption));
+      expect([lang, shownElsewhere.sort()]).toEqual([lang, differing[lang]]);
+      for (const variants of TERM_VARIANTS)
+        expect([lang, variants, new Set(variants.map((key) => terms[key])).size]).toEqual([lang, variants, 1]);
+      expect(terms.crcnamount).toContain("CRCN");
+    }
+  });
+
+  test("texts whose form their readers rely on", () => {
+    const common = (lang: Lang, key: string) => at(site(lang), `common.${key}`) as string;
+    for (const lang of LANGS) {
+      // the hour unit decides blanks and the stops label: Latin letters in English and Turkish only
+      expect([lang, /[a-z]/i.test(common(lang, "h"))]).toEqual([lang, lang === "en" || lang === "tr"]);
+      expect([lang, /[a-z]/i.test(common(lang, "m"))]).toEqual([lang, lang === "en" || lang === "tr"]);
+      expect(common(lang, "and").trim()).not.toBe("");
+      // a full stop is added after it in the guest notice
+      expect(common(lang, "guest_searches_used_up")).not.toMatch(/[.。]$/);
+      const heading = at(site(lang), "home.routes.title") as string;
+      if (lang === "tr") expect(heading).toMatch(/^\{origin\}\s*\S/);
+      else expect(heading).toMatch(/\S\s*\{origin\}$/);
+      expect(at(site(lang), "lang")).toMatchObject({ [lang]: NATIVE_NAME[lang] });
+      expect((at(site(lang), "home.cover_title") as string).match(/\*/g)).toHaveLength(2);
+      expect(at(site(lang), "trip.flight_number_placeholder")).toContain("W5 1012");
+      expect(at(site(lang), "trip.passport_scan.error_INVALID_FILE")).toEqual(expect.stringMatching(/JPG.*PNG.*WEBP/));
+    }
+    const left = common("tr", "guest_searches_left");
+    expect(left.indexOf("{limit}")).toBeLessThan(left.indexOf("{left}"));
+    const arabic = at(site("ar"), "error") as Record<string, string>;
+    expect(arabic.cityId).toBe(arabic.cityId_invalid_option);
+    expect(arabic.nationality).toBe(arabic.nationality_required);
+  });
+
+  test("Persian and Arabic letters where they belong; the non-joiner only where spelling needs it", () => {
+    for (const [path, text] of texts(site("fa"))) {
+      expect([path, /(^|[\s.،؛:«»()])\u200C|\u200C($|[\s.،؛:«»()])/.test(text)]).toEqual([path, false]);
+      expect([path, /[\u064A\u0643]/.test(text)]).toEqual([path, false]);
+      expect([path, /(^|[\s«(])ن?می\s/.test(text)]).toEqual([path, false]);
+    }
+    for (const [path, text] of texts(site("ar"))) expect([path, /[\u06CC\u06A9]/.test(text)]).toEqual([path, false]);
+    const joiners = (lang: Lang) => [...texts(site(lang))].filter(([, text]) => text.includes("\u200C")).map(([path]) => dotted(path));
+    expect(joiners("ar")).toEqual(["about.licenses.enamad"]);
+    expect([...joiners("en"), ...joiners("tr")]).toEqual([]);
   });
 
   test("texts hold no direction marks and the digits their language allows", () => {

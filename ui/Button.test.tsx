@@ -115,4 +115,19 @@ describe("Button press feedback", () => {
     expect(onPressIn).toHaveBeenCalledTimes(1);
     expect(onPressOut).toHaveBeenCalledTimes(1);
   });
+
+  test("under reduced motion the pressed background still shows", () => {
+    mockReduced = true;
+    expect(draw({ testOnly_pressed: true }).classes).toContain("bg-tarnix-solid-teal-700");
+  });
+
+  test("an inactive button takes no press, so it does not shrink", () => {
+    const onPressIn = jest.fn();
+    const b = draw({ disabled: true, onPressIn });
+    let wrapper = b.pressable.parent;
+    while (wrapper && !("jestAnimatedStyle" in wrapper.props)) wrapper = wrapper.parent;
+    fireEvent(b.pressable, "pressIn", { nativeEvent: {} });
+    expect(onPressIn).not.toHaveBeenCalled();
+    expect((getAnimatedStyle(wrapper!) as { transform: { scale: number }[] }).transform[0]!.scale).toBe(1);
+  });
 });

@@ -5,7 +5,19 @@ import { StyleSheet, Text as RNText, View, type ViewProps } from "react-native";
 import { brand } from "../foundation/brand";
 import { SchemeProvider } from "../foundation/scheme";
 import { colors, type Scheme } from "../foundation/theme";
-import { AirlineLogo, airlineLogoUrl, Card, EmptyState, initials, ListGroup, ListRow, SectionHeading } from "./blocks";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import {
+  AirlineLogo,
+  airlineLogoUrl,
+  Card,
+  EmptyState,
+  IconTile,
+  initials,
+  ListGroup,
+  ListRow,
+  SectionHeading,
+  StatusBarScrim,
+} from "./blocks";
 
 let mockRtl = false;
 jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
@@ -117,6 +129,30 @@ describe("ListRow", () => {
     expect(screen.getByText("Delete account").props.className).toContain("text-red-600");
     expect(screen.getByTestId("icon").props.color).toBe("#dc2626");
     expect(hostParent(screen.getByTestId("icon"))?.props.className).toContain("bg-red-600/10");
+  });
+});
+
+describe("IconTile and StatusBarScrim", () => {
+  test.each([
+    [false, "bg-tarnix-navy-50", colors.dark["navy-600"]],
+    [true, "bg-red-600/10", "#dc2626"],
+  ])("danger %s: a 36-point tile %s with the icon at 18 in %s", (danger, bg, color) => {
+    draw(<IconTile icon={Icon} danger={danger} />, "dark");
+    expect(screen.getByTestId("icon").props).toMatchObject({ size: 18, color });
+    expect(hostParent(screen.getByTestId("icon"))?.props.className).toBe(
+      `h-9 w-9 items-center justify-center rounded-control ${bg}`,
+    );
+  });
+
+  test("the scrim is as high as the top inset and lets touches through", () => {
+    const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 31, left: 0, right: 0, bottom: 0 } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StatusBarScrim />
+      </SafeAreaProvider>,
+    );
+    const scrim = screen.UNSAFE_getByProps({ className: "absolute start-0 end-0 top-0 bg-background" });
+    expect(StyleSheet.flatten(scrim.props.style)).toMatchObject({ height: 31, pointerEvents: "none" });
   });
 });
 

@@ -273,7 +273,7 @@ export const appDictionaryEn = {
     totalvalue: "Total",
     currency: "Currency",
     officecategory: "Office category",
-    setby: "Recorded by",
+    setby: "Set by",
     uniqueid: "Booking ID",
     paxname: "Passenger name",
     paxage: "Age group",

@@ -642,7 +642,7 @@ export const profile = {
   SeatCancelRQ: "طلب إلغاء المقعد",
   ExtraRQ: "أخرى",
   column_labels: {
-    Issuer: "المُصدِر",
+    Issuer: "جهة الإصدار",
     "Pax Count": "عدد المسافرين",
     Download: "تنزيل",
     No: "الرقم",

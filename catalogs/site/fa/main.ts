@@ -648,7 +648,7 @@ export const profile = {
     Category: "دسته‌بندی",
     Remain: "مانده",
     Currency: "واحد پول",
-    "Set By": "ثبت‌کننده",
+    "Set By": "ثبت توسط",
   },
   server_terms: {
     dashboard: "پیشخوان",

@@ -648,7 +648,7 @@ export const profile = {
     Category: "Kategori",
     Remain: "Kalan tutar",
     Currency: "Para birimi",
-    "Set By": "Belirleyen",
+    "Set By": "Kaydeden",
   },
   server_terms: {
     dashboard: "Kontrol paneli",
