@@ -19,6 +19,19 @@ test.describe("writing direction", () => {
     expect(trips!.x).toBeLessThan(account!.x);
   });
 
+  test("a platform that keeps its layout after the reload is not reloaded again", async ({ page }) => {
+    await prepareStorage(page, { "pref:locale": "en" });
+    // every load starts right to left, whatever the app asked for
+    await page.addInitScript(() => localStorage.setItem("platform:forceRTL", "1"));
+    await page.goto("/");
+    // the count is read while the page may be reloading
+    await expect.poll(() => loadCount(page).catch(() => 0), { timeout: 20_000 }).toBe(2);
+    await waitForTabs(page);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await page.waitForTimeout(2_000);
+    expect(await loadCount(page)).toBe(2);
+  });
+
   test("a direction reload moments ago blocks another: stays right to left", async ({ page }) => {
     await prepareStorage(page, { "pref:locale": "en", "pref:dirReloadAt": null });
     await page.goto("/");

@@ -37,12 +37,15 @@ test.describe("first start", () => {
   });
 
   test("shows digits in Persian form", async ({ page }) => {
-    await prepareStorage(page);
-    await page.goto("/");
-    await waitForTabs(page);
-    const text = await page.locator("body").innerText();
-    test.skip(!/[0-9\u06f0-\u06f9\u0660-\u0669]/.test(text), "no digits on the start screen");
-    expect(text).toMatch(/[\u06f0-\u06f9]/);
+    // the start screen has no numbers yet: a problem-log entry carries a count and a time
+    const at = Date.now();
+    const entry = { at, first: at, count: 12, source: "manual", fatal: false, where: "e2e", name: "Error", message: "sample", stack: "", breadcrumbs: [], user: null, app: "e2e", sig: "e2e-digits" };
+    await prepareStorage(page, { "report:log": JSON.stringify([entry]) });
+    await page.goto("/error-log");
+    const row = page.getByTestId("report-entry");
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    const text = await row.innerText();
+    expect(text).toContain("\u06F1\u06F2");
     expect(text.match(/[0-9]+/g) ?? []).toEqual([]);
   });
 

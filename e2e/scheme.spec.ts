@@ -1,11 +1,25 @@
 // The saved colour scheme colours the app's root from the first frame and after a reload.
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { prepareStorage, rgb, rootBackground, waitForTabs } from "./helpers";
 
 const cases = [
   { scheme: "light", background: "#ebe5e6", surface: "#ffffff" },
   { scheme: "dark", background: "#161111", surface: "#211a1b" },
 ];
+
+/** Background colours of the opaque layers that cover the whole window, outermost first. */
+function windowLayers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll("#root *"))) {
+      const bg = getComputedStyle(el).backgroundColor;
+      const box = el.getBoundingClientRect();
+      if (box.width < innerWidth || box.height < innerHeight || /rgba\(.*,\s*0\)$/.test(bg)) continue;
+      if (!found.includes(bg)) found.push(bg);
+    }
+    return found;
+  });
+}
 
 test.describe("colour scheme", () => {
   for (const { scheme, background, surface } of cases) {
@@ -19,6 +33,21 @@ test.describe("colour scheme", () => {
         const bar = page.getByRole("tablist");
         await expect(bar, pass).toHaveCSS("background-color", rgb(surface));
       }
+    });
+  }
+
+  for (const { scheme, background, surface } of cases) {
+    test(`"${scheme}": every layer behind the screens is in the scheme's colours; a modal screen is on surface`, async ({ page }) => {
+      await prepareStorage(page, { "pref:scheme": scheme });
+      await page.goto("/");
+      await waitForTabs(page);
+      expect(await windowLayers(page)).toEqual([rgb(background)]);
+      await page.evaluate(() => {
+        history.pushState({}, "", "/flight/location");
+        dispatchEvent(new PopStateEvent("popstate"));
+      });
+      await expect(page.getByTestId("screen-LocationPicker")).toBeVisible();
+      await expect.poll(() => windowLayers(page)).toEqual([rgb(background), rgb(surface)]);
     });
   }
 

@@ -1,9 +1,9 @@
 // The root of the app: one-time set-ups, the splash screen, the providers and the stack.
 import "../global.css";
 import { useFonts } from "expo-font";
-import { Stack } from "expo-router";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useReducedMotion } from "react-native-reanimated";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -114,7 +114,7 @@ export function RootLayout() {
 }
 
 export function Screens() {
-  const { c } = useScheme();
+  const { scheme, c } = useScheme();
   const { locale } = useLocale();
   const reduced = useReducedMotion();
   useNavBreadcrumbs();
@@ -123,30 +123,38 @@ export function Screens() {
     void warmReferenceLists(locale);
   }, [locale]);
 
+  // the navigator paints its own layers behind the screens: keep them in the scheme's colours
+  const navTheme = useMemo(() => {
+    const base = scheme === "dark" ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: c.background, card: c.surface, primary: c.primary } };
+  }, [scheme, c]);
+
   return (
     <AppLock>
       <OfflineFrame>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: c.background },
-            animation: reduced ? "fade" : "default",
-          }}
-          screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
-        >
-          <Stack.Screen name="(tabs)" />
-          {MODAL_ROUTES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              options={{
-                presentation: "modal",
-                animation: reduced ? "fade" : "slide_from_bottom",
-                contentStyle: { backgroundColor: c.surface },
-              }}
-            />
-          ))}
-        </Stack>
+        <ThemeProvider value={navTheme}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: c.background },
+              animation: reduced ? "fade" : "default",
+            }}
+            screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+          >
+            <Stack.Screen name="(tabs)" />
+            {MODAL_ROUTES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                options={{
+                  presentation: "modal",
+                  animation: reduced ? "fade" : "slide_from_bottom",
+                  contentStyle: { backgroundColor: c.surface },
+                }}
+              />
+            ))}
+          </Stack>
+        </ThemeProvider>
         <ToastHost />
         <StoreUpdateSheet />
         <NotificationTaps />

@@ -222,3 +222,33 @@ describe("fieldRules", () => {
     expect(isNationalId("1000000001")).toBe(true); // weighted sum 10, remainder 10
   });
 });
+
+describe("rule messages", () => {
+  const { dictionaries } = jest.requireActual<typeof import("../catalogs")>("../catalogs");
+  const bad = ["", "x", "۱", "a".repeat(60), "Ali2", "علی", "12345", "0912", "+44", "abc@", ["", "", ""], ["2024", "2", "30"], ["2024", "1", "1"]];
+  const rules: [string, z.ZodType][] = [
+    ["string", fieldRules.string("username")],
+    ...(["english", "farsi", undefined] as const).flatMap((script) =>
+      ["first_name", "last_name"].map((key): [string, z.ZodType] => [`name ${key} ${script}`, fieldRules.name(key, script)]),
+    ),
+    ["select", fieldRules.select("gender", ["male", "female"])],
+    ["mobile", fieldRules.mobile],
+    ["mobileOptional", fieldRules.mobileOptional],
+    ["email", fieldRules.email],
+    ["password", fieldRules.password()],
+    ["match", fieldRules.match(["password"])],
+    ["code", fieldRules.code],
+    ["dateParam", fieldRules.dateParam("birth_day")],
+    ...(["adl", "chd", "inf"] as const).map((type): [string, z.ZodType] => [`birthDate ${type}`, fieldRules.birthDate("2024-06-15", type)]),
+    ["expireDate", fieldRules.expireDate("2024-06-15")],
+    ["passportCode", fieldRules.passportCode()],
+    ["national_id", fieldRules.national_id()],
+  ];
+
+  test.each(rules)("%s gives only keys of the site catalog's error group", (_name, rule) => {
+    const keys = new Set(bad.map((value) => firstKey(rule, value, { password: "secret1" })).filter((k) => k !== null));
+    expect(keys.size).toBeGreaterThan(0);
+    const missing = [...keys].filter((key) => !(key in dictionaries.en.error));
+    expect(missing).toEqual([]);
+  });
+});

@@ -136,6 +136,35 @@ describe("LocaleProvider", () => {
     expect(ctx.locale).toBe("fa");
   });
 
+  test("a switch of direction within 15 s of the last reload only saves the language", async () => {
+    const last = String(Date.now() - 5_000);
+    await AsyncStorage.setItem("pref:dirReloadAt", last);
+    render(
+      <LocaleProvider initial="fa">
+        <Probe />
+      </LocaleProvider>,
+    );
+    await act(() => ctx.setLocale("en"));
+    expect(await AsyncStorage.getItem("pref:locale")).toBe("en");
+    expect(await AsyncStorage.getItem("pref:dirReloadAt")).toBe(last);
+    expect(pd.force).not.toHaveBeenCalled();
+    expect(pd.reload).not.toHaveBeenCalled();
+    expect([ctx.locale, getCurrentLocale()]).toEqual(["fa", "fa"]);
+  });
+
+  test("a failed save of the language rejects and changes nothing", async () => {
+    pd.__setRTL(false);
+    setCurrentLocale("en");
+    render(
+      <LocaleProvider initial="en">
+        <Probe />
+      </LocaleProvider>,
+    );
+    jest.spyOn(AsyncStorage, "setItem").mockRejectedValueOnce(new Error("disk full"));
+    await act(() => expect(ctx.setLocale("tr")).rejects.toThrow("disk full"));
+    expect([ctx.locale, getCurrentLocale()]).toEqual(["en", "en"]);
+  });
+
   test("the current language is not saved again", async () => {
     render(
       <LocaleProvider initial="fa">

@@ -1,6 +1,8 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { reportQuietly } from "./startupReport";
-import { runStartup } from "./startup";
+import { getCurrentLocale } from "./currentLocale";
+import { platformDirection } from "./platform/direction";
+import { RELOAD_WAIT_MS, runStartup } from "./startup";
 
 jest.mock("./startupReport", () => ({ reportQuietly: jest.fn() }));
 jest.mock("./platform/direction", () => ({
@@ -24,8 +26,34 @@ test("saved settings are loaded", async () => {
 });
 
 test("a failing store falls back to the defaults and is reported, never hangs", async () => {
-  const spy = jest.spyOn(AsyncStorage, "getItem").mockRejectedValue(new Error("disk gone"));
-  expect(await runStartup()).toEqual({ language: "fa", calendar: undefined, scheme: "light" });
-  expect(reportQuietly).toHaveBeenCalled();
-  spy.mockRestore();
+  // the store double is itself a mock: keep its own implementation to put back
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const real = getItem.getMockImplementation();
+  getItem.mockRejectedValue(new Error("disk gone"));
+  try {
+    expect(await runStartup()).toEqual({ language: "fa", calendar: undefined, scheme: "light" });
+    expect(reportQuietly).toHaveBeenCalled();
+  } finally {
+    getItem.mockImplementation(real);
+  }
+});
+
+test("a requested reload that does not come within 5 s lets start-up go on", async () => {
+  jest.useFakeTimers();
+  try {
+    await AsyncStorage.setItem("pref:locale", "en");
+    let settled = false;
+    const started = runStartup().then((s) => {
+      settled = true;
+      return s;
+    });
+    await jest.advanceTimersByTimeAsync(RELOAD_WAIT_MS - 100);
+    expect(platformDirection.reload).toHaveBeenCalledTimes(1);
+    expect(getCurrentLocale()).toBe("en");
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(await started).toEqual({ language: "en", calendar: undefined, scheme: "light" });
+  } finally {
+    jest.useRealTimers();
+  }
 });

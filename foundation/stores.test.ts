@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
 import { cacheStore, localData, prefs, tokenStore, userStore } from "./stores";
 
 beforeEach(() => AsyncStorage.clear());
@@ -42,5 +43,23 @@ describe("device stores", () => {
     expect(await tokenStore.get()).toBe("t1");
     await tokenStore.clear();
     expect(await tokenStore.get()).toBeNull();
+  });
+
+  test("reads that fail or find bad JSON give the fallback; other failures reach the caller", async () => {
+    await SecureStore.setItemAsync("auth_user", "{broken");
+    expect(await userStore.get()).toBeNull();
+    const broken = new Error("disk gone");
+    // the storage doubles are mocks themselves: put their own behaviour back afterwards
+    const doubles = [AsyncStorage.getItem, AsyncStorage.setItem, SecureStore.getItemAsync] as jest.Mock[];
+    const real = doubles.map((fn) => fn.getMockImplementation());
+    for (const fn of doubles) fn.mockRejectedValue(broken);
+    expect(await localData.get("a", "fb")).toBe("fb");
+    expect(await cacheStore.get("a")).toBeNull();
+    expect(await userStore.get()).toBeNull();
+    await expect(prefs.get("locale")).rejects.toBe(broken);
+    await expect(prefs.set("locale", "en")).rejects.toBe(broken);
+    await expect(localData.set("a", 1)).rejects.toBe(broken);
+    await expect(tokenStore.get()).rejects.toBe(broken);
+    doubles.forEach((fn, i) => fn.mockImplementation(real[i]));
   });
 });

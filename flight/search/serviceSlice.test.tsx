@@ -2,14 +2,16 @@ import { act, render } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 import { Text } from "react-native";
 import { store, useAppSelector, useFlightSearch } from "../../foundation/store";
-import { changeField, initiateFields, initialServiceForms, serviceReducer } from "./serviceSlice";
+import { emptyAirport } from "./airport";
+import { changeField, initiateFields, initialServiceForms, serviceReducer, serviceSlice } from "./serviceSlice";
 
 describe("search forms", () => {
   test("a fresh start gives one empty one-way leg and one adult", () => {
     const flight = store.getState().service.flight;
     expect(flight).toMatchObject({ type: "one_way", cabin_class: "all", depart: [""], return: [""], travellers: { adl: 1, chd: 0, inf: 0 } });
-    expect(flight.from).toHaveLength(1);
-    expect(flight.from[0]?.AirportCode).toBe("");
+    expect([flight.from, flight.to]).toEqual([[emptyAirport()], [emptyAirport()]]);
+    expect(serviceSlice.name).toBe("services");
+    expect(Object.keys(store.getState().service).sort()).toEqual(["flight", "flight_status", "hotel", "tour", "train"]);
   });
 
   test("changeField adds a missing field and leaves the other forms alone", () => {
@@ -21,7 +23,17 @@ describe("search forms", () => {
   });
 
   test("initiateFields replaces the whole form", () => {
-    const form = { ...initialServiceForms().flight, type: "roundtrip" as const, depart: ["2025-01-01"], return: ["2025-01-05"] };
+    const ika = { ...emptyAirport(), AirportCode: "IKA" };
+    const dxb = { ...emptyAirport(), AirportCode: "DXB" };
+    const form = {
+      ...initialServiceForms().flight,
+      type: "multi_city" as const,
+      cabin_class: "C" as const,
+      from: [ika, dxb],
+      to: [dxb, ika],
+      depart: ["2025-01-01", "2025-01-05"],
+      travellers: { adl: 2, chd: 1, inf: 0 },
+    };
     const after = serviceReducer(initialServiceForms(), initiateFields({ service: "flight", value: form }));
     expect(after.flight).toEqual(form);
   });
