@@ -2,6 +2,7 @@
 // a built-in fallback; fetched when missing and refreshed when a day old.
 import { useEffect, useSyncExternalStore } from "react";
 import { z } from "zod";
+import type { Airport } from "../flight/search/airport";
 import { countries, countryTelCodes, favorite_airports } from "../flight/search/referenceTables";
 import { brand } from "../foundation/brand";
 import { langToLocale } from "../foundation/dates";
@@ -54,13 +55,7 @@ export interface TermsRecord {
   PaxTerms: string;
   [field: string]: unknown;
 }
-export interface AirportRecord {
-  AirportCaption: string;
-  AirportCode: string;
-  CityCode: string;
-  CityName: string;
-  CountryCode: string;
-  CountryCaption: string;
+export interface AirportRecord extends Airport {
   [field: string]: unknown;
 }
 
