@@ -49,9 +49,9 @@ describe("domain facade", () => {
   });
 
   test("no module the facade re-exports imports the facade, directly or through others", () => {
-    const specifiers = /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)["'](\.{1,2}\/[^"']+)["']/g;
-    const resolveFile = (from: string, spec: string): string[] => {
-      const base = resolve(dirname(from), spec);
+    const importPaths = /(?:from\s+|import\s*\(\s*|require\s*\(\s*|import\s+)["'](\.{1,2}\/[^"']+)["']/g;
+    const resolveFile = (from: string, target: string): string[] => {
+      const base = resolve(dirname(from), target);
       const found: string[] = [];
       for (const ext of ["", ".ts", ".tsx", ".web.ts", ".web.tsx", ".native.ts", ".native.tsx", "/index.ts", "/index.tsx", "/index.web.ts"]) {
         const file = base + ext;
@@ -65,12 +65,12 @@ describe("domain facade", () => {
       if (file === FACADE) return paths.push([...trail, file]);
       if (seen.has(file)) return;
       seen.add(file);
-      for (const [, spec] of readFileSync(file, "utf8").matchAll(specifiers)) {
-        for (const next of resolveFile(file, spec as string)) walk(next, [...trail, file]);
+      for (const [, target] of readFileSync(file, "utf8").matchAll(importPaths)) {
+        for (const next of resolveFile(file, target as string)) walk(next, [...trail, file]);
       }
     };
-    for (const [, spec] of readFileSync(FACADE, "utf8").matchAll(specifiers)) {
-      for (const file of resolveFile(FACADE, spec as string)) walk(file, []);
+    for (const [, target] of readFileSync(FACADE, "utf8").matchAll(importPaths)) {
+      for (const file of resolveFile(FACADE, target as string)) walk(file, []);
     }
     expect(seen.size).toBeGreaterThan(WHOLE.length);
     expect(paths.map((p) => p.map((f) => relative(ROOT, f)).join(" → "))).toEqual([]);

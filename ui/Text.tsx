@@ -90,14 +90,14 @@ export function Text({
   ...rest
 }: TextProps) {
   const { locale } = useLocale();
-  const spec = VARIANTS[variant];
+  const look = VARIANTS[variant];
   const language: Lang = typeof children === "string" && ARABIC_SCRIPT.test(children) ? "fa" : locale;
   const arabicFaces = usesArabicFaces(language);
-  const font = fontFor(language, weight ?? spec.weight);
+  const font = fontFor(language, weight ?? look.weight);
   const spacing = arabicFaces ? undefined : LATIN_SPACING[variant];
   const props = {
     ...rest,
-    className: `${spec.classes} ${TONES[tone]} ${className ?? ""}`,
+    className: `${look.classes} ${TONES[tone]} ${className ?? ""}`,
     style: [font, spacing === undefined ? null : { letterSpacing: spacing }, style],
   };
   const shown = locale === "fa" && !latinDigits ? withPersianDigits(children) : children;
