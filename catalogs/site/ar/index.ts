@@ -1,6 +1,7 @@
 // Arabic site catalog: the common shape plus four texts only Arabic has.
 import type { SiteCatalog } from "../en";
 import * as m from "./main";
+import { assembleSite } from "../assemble";
 import { trip } from "./trip";
 
 export type ArabicSiteCatalog = SiteCatalog & {
@@ -9,21 +10,4 @@ export type ArabicSiteCatalog = SiteCatalog & {
   readonly field_label: { readonly tariff: string };
 };
 
-export const site: ArabicSiteCatalog = {
-  common: m.common,
-  terms: m.terms,
-  trip,
-  calendar: m.calendar,
-  services: m.services,
-  lang: m.lang,
-  home: m.home,
-  profile: m.profile,
-  error: m.error,
-  success: m.success,
-  footer: m.footer,
-  field_label: m.field_label,
-  contact: m.contact,
-  about: m.about,
-  meta: m.meta,
-  blog: m.blog,
-};
+export const site: ArabicSiteCatalog = assembleSite(m, trip);

@@ -1,25 +1,9 @@
 // English site catalog, and the shape every language's site catalog has.
 import * as m from "./main";
+import { assembleSite } from "../assemble";
 import { trip } from "./trip";
 
-const catalog = {
-  common: m.common,
-  terms: m.terms,
-  trip,
-  calendar: m.calendar,
-  services: m.services,
-  lang: m.lang,
-  home: m.home,
-  profile: m.profile,
-  error: m.error,
-  success: m.success,
-  footer: m.footer,
-  field_label: m.field_label,
-  contact: m.contact,
-  about: m.about,
-  meta: m.meta,
-  blog: m.blog,
-};
+const catalog = assembleSite(m, trip);
 
 /** The same tree with every text widened to `string`. */
 type Texts<T> = T extends string
