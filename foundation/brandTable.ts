@@ -75,28 +75,16 @@ export interface BuildValues {
   openServices: ServiceKey[];
 }
 
-export interface BrandRecord {
+export interface BrandRecord extends BuildValues {
   id: BrandId;
   profile: string;
   name: string;
   names: PerLang;
   operator: PerLang;
   wordmark: string;
-  apiHost: string;
   expectedApiHost: string;
   website: string;
   websiteHosts: string[];
-  allowWrites: boolean;
-  whatsapp: string;
-  phone: string;
-  email: string;
-  gatewayOutage: boolean;
-  bankGateway: boolean;
-  passportScan: boolean;
-  locales: Lang[];
-  defaultLocale: Lang;
-  services: ServiceKey[];
-  openServices: ServiceKey[];
 }
 
 export interface BrandMark {
