@@ -122,10 +122,12 @@ interface FailureInput {
 export class Api {
   readonly apiHostName: string;
   readonly baseApi: string;
+  private readonly ownOrigin: string | null;
 
   constructor(apiHostName: string, controller?: string) {
     this.apiHostName = apiHostName;
     this.baseApi = controller ? `${apiHostName}/${controller}` : apiHostName;
+    this.ownOrigin = originOf(apiHostName);
   }
 
   buildUrl(request: ApiRequest): string {
@@ -143,8 +145,7 @@ export class Api {
 
   /** Whether the token and the guest id may go to this address: only the API host's own origin. */
   private ownsAddress(address: string): boolean {
-    const own = originOf(this.apiHostName);
-    return own !== null && originOf(address) === own;
+    return this.ownOrigin !== null && originOf(address) === this.ownOrigin;
   }
 
   private async run(

@@ -70,7 +70,7 @@ function appTexts() {
 /** The write rule's refusal text, or nothing; the method is not consulted. */
 export function writeGuard(address: string, _method?: string): string | undefined {
   if (brand.allowWrites && !fixtureWritesForced()) return undefined;
-  if (readOnlyFor(address, brand.apiHost)) return undefined;
+  if (isReadOnlyCall(address)) return undefined;
   return appTexts().dev.writes_off;
 }
 

@@ -13,24 +13,13 @@ import {
   type GuestSearchEntry,
   type LoginReason,
 } from "./guestRules";
+import { listenerSet } from "./listeners";
 import { navigation } from "./platform/navigation";
 
 const GUEST_ID_KEY = "guest:id";
 const LEDGER_KEY = "guest:searches";
 /** At most one sign-in screen push in this time. */
 export const SIGN_IN_PUSH_GAP_MS = 2_000;
-
-type Listener = () => void;
-
-function notifyAll(listeners: Set<Listener>): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // one faulty listener must not keep the others from hearing
-    }
-  }
-}
 
 // ---- guest id ----
 
@@ -66,30 +55,25 @@ export function getGuestId(): Promise<string | null> {
 // ---- the back end's count ----
 
 let guestRemaining: number | undefined;
-const remainingListeners = new Set<Listener>();
+const remainingListeners = listenerSet();
 
 export function setGuestRemaining(count: number): void {
   guestRemaining = count;
-  notifyAll(remainingListeners);
+  remainingListeners.notify();
 }
 
 export function getGuestRemaining(): number | undefined {
   return guestRemaining;
 }
 
-export function subscribeGuestRemaining(listener: Listener): () => void {
-  remainingListeners.add(listener);
-  return () => {
-    remainingListeners.delete(listener);
-  };
-}
+export const subscribeGuestRemaining = remainingListeners.subscribe;
 
 // ---- ledger ----
 
 let ledger: readonly GuestSearchEntry[] = [];
 let usedUp = false;
 let ledgerLoad: Promise<void> | null = null;
-const ledgerListeners = new Set<Listener>();
+const ledgerListeners = listenerSet();
 
 export function loadGuestLedger(): Promise<void> {
   if (!ledgerLoad) {
@@ -99,7 +83,7 @@ export function loadGuestLedger(): Promise<void> {
       } catch {
         // an unreadable store leaves the ledger empty for this run
       }
-      notifyAll(ledgerListeners);
+      ledgerListeners.notify();
     })();
   }
   return ledgerLoad;
@@ -116,19 +100,12 @@ export function recordGuestSearch(key: string): void {
   if (next === ledger) return;
   ledger = next;
   keyValue.setItem(LEDGER_KEY, JSON.stringify(ledger)).catch(() => {});
-  notifyAll(ledgerListeners);
+  ledgerListeners.notify();
 }
 
 export function markGuestSearchesUsedUp(): void {
   usedUp = true;
-  notifyAll(ledgerListeners);
-}
-
-function subscribeLedger(listener: Listener): () => void {
-  ledgerListeners.add(listener);
-  return () => {
-    ledgerListeners.delete(listener);
-  };
+  ledgerListeners.notify();
 }
 
 const searchesLeftNow = () => guestSearchesLeft(ledger, usedUp);
@@ -137,7 +114,7 @@ export function useGuestSearchesLeft(): number {
   useEffect(() => {
     void loadGuestLedger();
   }, []);
-  return useSyncExternalStore(subscribeLedger, searchesLeftNow, searchesLeftNow);
+  return useSyncExternalStore(ledgerListeners.subscribe, searchesLeftNow, searchesLeftNow);
 }
 
 // ---- the picked flight ----

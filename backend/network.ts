@@ -1,35 +1,25 @@
 // The offline flag, fed by the platform's network state.
 import { useSyncExternalStore } from "react";
+import { listenerSet } from "./listeners";
 import { nativeModule } from "./nativeModule";
 import { loadNetState } from "./platform/netState";
 
 let offline = false;
 let started = false;
-const listeners = new Set<() => void>();
+const listeners = listenerSet();
 
 export function isOffline(): boolean {
   return offline;
 }
 
-export function subscribeOffline(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeOffline = listeners.subscribe;
 
 /** A state counts as offline only when it says outright that the phone is not connected. */
 export function applyNetState(state: { isConnected?: boolean | null } | null | undefined): void {
   const next = state?.isConnected === false;
   if (next === offline) return;
   offline = next;
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // one faulty listener must not keep the others from hearing
-    }
-  }
+  listeners.notify();
 }
 
 export function setupNetwork(): void {

@@ -9,6 +9,7 @@ import { langToLocale } from "../foundation/dates";
 import { useLocale } from "../foundation/locale";
 import { cacheStore } from "../foundation/stores";
 import { Api } from "./api";
+import { listenerSet } from "./listeners";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
 
@@ -122,26 +123,11 @@ interface ServerCopy {
 const memory = new Map<string, ServerCopy>();
 const fallbacks = new Map<string, unknown>();
 const refreshing = new Map<string, Promise<void>>();
-const listeners = new Set<() => void>();
+const listeners = listenerSet();
 
 const listKey = (name: string, language: Language) => `${name}_${language}`;
 
-function notify(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // one faulty listener must not keep the others from hearing
-    }
-  }
-}
-
-export function subscribeReference(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeReference = listeners.subscribe;
 
 function buildFallback(name: ReferenceName, language: Language): unknown {
   switch (name) {
@@ -199,7 +185,7 @@ function refresh(name: ReferenceName, language: Language): Promise<void> {
       const value = await fetchReferenceList(name, language);
       if (value === undefined) return;
       memory.set(key, { savedAt: Date.now(), value });
-      notify();
+      listeners.notify();
       await cacheStore.set(key, value);
     } catch {
       // a failed fetch or write leaves what was there
@@ -231,7 +217,7 @@ export async function getReferenceList<N extends ReferenceName>(name: N, languag
     // a fresher copy fetched meanwhile wins
     if (stored && !memory.has(key)) {
       memory.set(key, stored);
-      notify();
+      listeners.notify();
     }
   }
   if (live) {

@@ -1,7 +1,7 @@
 // A first start with nothing saved: Persian, right to left, the tab bar.
 import { expect, test } from "@playwright/test";
 import { appDictionaryFa } from "../catalogs/app/fa";
-import { prepareStorage, waitForTabs, watchErrors } from "./helpers";
+import { logEntry, prepareStorage, waitForTabs, watchErrors } from "./helpers";
 
 test.describe("first start", () => {
   test("shows the tab bar in Persian, right to left, without errors", async ({ page }) => {
@@ -38,8 +38,7 @@ test.describe("first start", () => {
 
   test("shows digits in Persian form", async ({ page }) => {
     // the start screen has no numbers yet: a problem-log entry carries a count and a time
-    const at = Date.now();
-    const entry = { at, first: at, count: 12, source: "manual", fatal: false, where: "e2e", name: "Error", message: "sample", stack: "", breadcrumbs: [], user: null, app: "e2e", sig: "e2e-digits" };
+    const entry = logEntry({ count: 12, source: "manual", sig: "e2e-digits" });
     await prepareStorage(page, { "report:log": JSON.stringify([entry]) });
     await page.goto("/error-log");
     const row = page.getByTestId("report-entry");

@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests.
 import { expect, type Page } from "@playwright/test";
+import type { ProblemLogEntry } from "../foundation/problemLog";
 
 /** The build with an empty API host (misconfigured). */
 export const NOHOST_URL = "http://127.0.0.1:8098";
@@ -31,6 +32,12 @@ export async function prepareStorage(page: Page, entries: Record<string, string 
     if (loads > 1) return;
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value ?? String(Date.now()));
   }, entries);
+}
+
+/** A problem-log entry recorded now, to seed "report:log" with. */
+export function logEntry({ count, source, sig }: Pick<ProblemLogEntry, "count" | "source" | "sig">): ProblemLogEntry {
+  const at = Date.now();
+  return { at, first: at, count, source, fatal: false, where: "e2e", name: "Error", message: "sample", stack: "", breadcrumbs: [], user: null, app: "e2e", sig };
 }
 
 /** How many documents the tab has loaded since `prepareStorage`. */

@@ -1,6 +1,6 @@
 // Page set-ups shared by the offline and toast browser tests.
 import { expect, type Page } from "@playwright/test";
-import { prepareStorage } from "./helpers";
+import { logEntry, prepareStorage } from "./helpers";
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
@@ -20,8 +20,7 @@ export async function keepLocal(page: Page): Promise<void> {
  * a share sheet, so every press of its share button sends one error toast.
  */
 export async function openErrorLogWithFailingShare(page: Page): Promise<void> {
-  const at = Date.now();
-  const entry = { at, first: at, count: 1, source: "error", fatal: false, where: "e2e", name: "Error", message: "sample", stack: "", breadcrumbs: [], user: null, app: "e2e", sig: "e2e-1" };
+  const entry = logEntry({ count: 1, source: "error", sig: "e2e-1" });
   await page.addInitScript(() => {
     Object.defineProperty(navigator, "share", { value: () => Promise.reject(new Error("no share sheet")) });
   });

@@ -1,9 +1,13 @@
 // Brand table and the record made from it. Pure: no platform calls, so the
 // build configuration (app.config.ts) and the running app share it.
 
-export type Lang = "fa" | "en" | "ar" | "tr";
+/** Every language of the app, in the build's default order. */
+export const LANGS = ["fa", "en", "ar", "tr"] as const;
+export type Lang = (typeof LANGS)[number];
 export type PerLang = Record<Lang, string>;
-export type ServiceKey = "flight" | "hotel" | "train" | "tour" | "flight_status";
+/** Every service key a build may name. */
+export const SERVICE_KEYS = ["flight", "hotel", "train", "tour", "flight_status"] as const;
+export type ServiceKey = (typeof SERVICE_KEYS)[number];
 
 export interface NativeSettings {
   name: string;

@@ -2,11 +2,12 @@
 // that app.config.ts put into the extra values. Checked before use.
 import Constants from "expo-constants";
 import { z } from "zod";
+import { LANGS, SERVICE_KEYS } from "./brandTable";
 import { DEFAULT_SETTINGS } from "./defaultSettings";
 import type { BuildSettings } from "./buildSettings";
 
-const lang = z.enum(["fa", "en", "ar", "tr"]);
-const service = z.enum(["flight", "hotel", "train", "tour", "flight_status"]);
+const lang = z.enum(LANGS);
+const service = z.enum(SERVICE_KEYS);
 
 const extraSchema = z.object({
   brand: z.string(),

@@ -2,7 +2,9 @@
 // Pure: shared by app.config.ts and by tests.
 import {
   chooseEntry,
+  LANGS,
   makeBrandTable,
+  SERVICE_KEYS,
   type BrandAddresses,
   type BuildValues,
   type Lang,
@@ -48,13 +50,10 @@ export function addressesFrom(env: EnvMap): BrandAddresses {
   };
 }
 
-const LANGS: Lang[] = ["fa", "en", "ar", "tr"];
-const SERVICES: ServiceKey[] = ["flight", "hotel", "train", "tour", "flight_status"];
-
 export function buildValuesFrom(env: EnvMap): BuildValues {
-  const locales = list(env.LOCALES).filter((l): l is Lang => (LANGS as string[]).includes(l));
+  const locales = list(env.LOCALES).filter((l): l is Lang => (LANGS as readonly string[]).includes(l));
   const services = (text: string | undefined) =>
-    list(text).filter((s): s is ServiceKey => (SERVICES as string[]).includes(s));
+    list(text).filter((s): s is ServiceKey => (SERVICE_KEYS as readonly string[]).includes(s));
   const def = env.DEFAULT_LOCALE as Lang;
   return {
     apiHost: env.API_HOST ?? "",
@@ -65,7 +64,7 @@ export function buildValuesFrom(env: EnvMap): BuildValues {
     gatewayOutage: flag(env.GATEWAY_OUTAGE, true),
     bankGateway: flag(env.BANK_GATEWAY, false),
     passportScan: flag(env.PASSPORT_SCAN, true),
-    locales: locales.length ? locales : ["fa", "en", "ar", "tr"],
+    locales: locales.length ? locales : [...LANGS],
     defaultLocale: locales.includes(def) ? def : (locales[0] ?? "fa"),
     services: services(env.SERVICES),
     openServices: services(env.OPEN_SERVICES),

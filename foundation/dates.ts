@@ -3,7 +3,7 @@
 import { isValidJalaaliDate, jalaaliMonthLength, toGregorian, toJalaali } from "jalaali-js";
 import { z } from "zod";
 
-import type { Lang } from "./brandTable";
+import { LANGS, type Lang } from "./brandTable";
 
 export type CalendarType = "sl" | "gr";
 /** One day written in both calendars; empty texts when the day could not be read. */
@@ -26,8 +26,6 @@ export interface CalendarParts {
   month: string;
   day: string;
 }
-
-const LANGS: readonly Lang[] = ["fa", "en", "ar", "tr"];
 
 export const defaultLocale: Lang = "fa";
 

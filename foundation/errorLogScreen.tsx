@@ -1,5 +1,4 @@
 // The problem log screen: read, share and clear the errors recorded on the phone.
-import ShieldCheck from "lucide-react-native/icons/shield-check";
 import { useState } from "react";
 import { ActivityIndicator, ScrollView, Share, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -12,21 +11,34 @@ import { Text } from "../ui/Text";
 import { toast } from "../ui/toast";
 import type { Lang } from "./brand";
 import { ltr } from "./formRules";
-import { CloudOff, Share2, Trash2 } from "./icons";
+import { CloudOff, Share2, ShieldCheck, Trash2 } from "./icons";
 import { useLocale, type Calendar } from "./locale";
 import { clearLog, formatLog, useProblemLog, type ProblemLogEntry } from "./reporter";
 import { useScheme } from "./scheme";
 
 const DOT = " \u00B7 ";
 
+// Made once per date tag: every row of the list formats with the same two.
+const formats = new Map<string, { day: Intl.DateTimeFormat; time: Intl.DateTimeFormat }>();
+
+function formatsOf(tag: string) {
+  let found = formats.get(tag);
+  if (!found) {
+    found = {
+      day: new Intl.DateTimeFormat(tag, { dateStyle: "short" }),
+      time: new Intl.DateTimeFormat(tag, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }),
+    };
+    formats.set(tag, found);
+  }
+  return found;
+}
+
 /** The short date and 24-hour time of an instant in the language and calendar. */
 export function entryTime(at: number, locale: Lang, calendar: Calendar): string {
-  const tag = langLocaleToDateLocale[`${locale}-${calendar}`];
   const date = new Date(at);
   if (Number.isNaN(date.getTime())) return "";
-  const day = new Intl.DateTimeFormat(tag, { dateStyle: "short" }).format(date);
-  const time = new Intl.DateTimeFormat(tag, { hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(date);
-  return `${day.replace(/\s+/g, " ")} ${time}`;
+  const { day, time } = formatsOf(langLocaleToDateLocale[`${locale}-${calendar}`]);
+  return `${day.format(date).replace(/\s+/g, " ")} ${time.format(date)}`;
 }
 
 export function EntryRow({ entry, first }: { entry: ProblemLogEntry; first: boolean }) {

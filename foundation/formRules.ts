@@ -2,7 +2,7 @@
 // the digit converter for typed values, and the direction wrappers.
 import { z } from "zod";
 
-import { isValidDay, zerolize } from "./dates";
+import { daysBetween, isValidDay, removeLeadingZero, validateEmail, zerolize } from "./dates";
 
 // ---- typed text ----
 
@@ -136,7 +136,7 @@ const HOME_DIAL = "98";
 function mobileCheck(value: string): string | undefined {
   const local = value.replace(/[\s\-()]/g, "");
   if (!/^\d+$/.test(local)) return "phone_number_just_number";
-  const number = local.startsWith("0") ? local.slice(1) : local;
+  const number = removeLeadingZero(local);
   const dial = typedValue(String(formValue("phone_prefix") ?? "")).replace(/\D/g, "").replace(/^00/, "");
   if (dial === "" || dial === HOME_DIAL) {
     if (number.length !== 10) return "phone_number_exact_10";
@@ -146,10 +146,8 @@ function mobileCheck(value: string): string | undefined {
   return number.length > 14 ? "mobile_not_correct" : undefined;
 }
 
-const emailSchema = z.email();
-
 function emailCheck(value: string): string | undefined {
-  return emailSchema.safeParse(value).success ? undefined : "email_not_correct";
+  return validateEmail(value) ? undefined : "email_not_correct";
 }
 
 // ---- dates ----
@@ -162,6 +160,10 @@ interface Ymd {
   d: number;
 }
 
+function dayOf({ y, m, d }: Ymd): string {
+  return `${zerolize(y, 4)}-${zerolize(m)}-${zerolize(d)}`;
+}
+
 // Gregorian parts [year, month, day] (texts or numbers) as a day; null when a part is missing,
 // "invalid" when the parts make no day.
 function readTriple(value: unknown): Ymd | null | "invalid" {
@@ -170,8 +172,8 @@ function readTriple(value: unknown): Ymd | null | "invalid" {
   if (parts.some((p) => p === "")) return null;
   const [y = "", m = "", d = ""] = parts;
   if (![y, m, d].every((p) => /^\d{1,4}$/.test(p))) return "invalid";
-  const day = `${zerolize(y, 4)}-${zerolize(m)}-${zerolize(d)}`;
-  return isValidDay(day) ? { y: Number(y), m: Number(m), d: Number(d) } : "invalid";
+  const day = { y: Number(y), m: Number(m), d: Number(d) };
+  return isValidDay(dayOf(day)) ? day : "invalid";
 }
 
 function readBase(text: string): Ymd | null {
@@ -180,25 +182,18 @@ function readBase(text: string): Ymd | null {
   return { y: Number(day.slice(0, 4)), m: Number(day.slice(5, 7)), d: Number(day.slice(8, 10)) };
 }
 
-function utcMs({ y, m, d }: Ymd): number {
-  const date = new Date(Date.UTC(2000, 0, 1));
-  date.setUTCFullYear(y, m - 1, d);
-  return date.getTime();
-}
-
 function fullYears(birth: Ymd, on: Ymd): number {
   const beforeBirthday = on.m < birth.m || (on.m === birth.m && on.d < birth.d);
   return on.y - birth.y - (beforeBirthday ? 1 : 0);
 }
 
-const DAY_MS = 86_400_000;
 const INFANT_MIN_DAYS = 10;
 const PASSPORT_MIN_DAYS = 7;
 
 function ageCheck(birth: Ymd, base: Ymd, type: PassengerType): string | undefined {
   const years = fullYears(birth, base);
   if (type === "inf") {
-    if ((utcMs(base) - utcMs(birth)) / DAY_MS < INFANT_MIN_DAYS) return "infant_min_age";
+    if (daysBetween(dayOf(birth), dayOf(base)) < INFANT_MIN_DAYS) return "infant_min_age";
     return years < 2 ? undefined : "infant_max_age";
   }
   if (type === "chd") {
@@ -295,7 +290,7 @@ export const fieldRules = {
     dateRule("passport_expire_date_required", (expiry) => {
       const base = readBase(baseDate);
       if (!base) return undefined;
-      return (utcMs(expiry) - utcMs(base)) / DAY_MS >= PASSPORT_MIN_DAYS ? undefined : "passport_expired_one_week";
+      return daysBetween(dayOf(base), dayOf(expiry)) >= PASSPORT_MIN_DAYS ? undefined : "passport_expired_one_week";
     }),
 
   /** A passport number: 6 to 9 letters and digits with at least one digit (blanks ignored, any case). */

@@ -77,6 +77,7 @@ export { default as Search } from "lucide-react-native/icons/search";
 export { default as Server } from "lucide-react-native/icons/server";
 export { default as Settings } from "lucide-react-native/icons/settings";
 export { default as Share2 } from "lucide-react-native/icons/share-2";
+export { default as ShieldCheck } from "lucide-react-native/icons/shield-check";
 export { default as SlidersHorizontal } from "lucide-react-native/icons/sliders-horizontal";
 export { default as Sun } from "lucide-react-native/icons/sun";
 export { default as Ticket } from "lucide-react-native/icons/ticket";

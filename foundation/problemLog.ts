@@ -6,6 +6,7 @@ import { Platform } from "react-native";
 import { z } from "zod";
 import { brand } from "./brand";
 import { redactTo, shortHash, summarizeError } from "./redact";
+import type { KeyValueStorage } from "./platform/keyValue";
 import { keyValue } from "./stores";
 
 export const LOG_KEY = "report:log";
@@ -52,14 +53,8 @@ export interface ReportSink {
   setUserHash(hash: string | null): void;
 }
 
-interface LogStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
 export interface ProblemLogDeps {
-  store: LogStore;
+  store: KeyValueStorage;
   now: () => number;
   appLabel: () => string;
 }

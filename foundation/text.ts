@@ -3,7 +3,7 @@
 import type { TelRecord } from "../backend/referenceLists";
 import { countryTelCodes, type TelCodeRow } from "../flight/search/referenceTables";
 import type { Lang } from "./brandTable";
-import { getJustNumbers } from "./dates";
+import { getDir, getJustNumbers, removeDuplicates } from "./dates";
 import { isolate, latinDigits } from "./formRules";
 
 // ---- money ----
@@ -186,7 +186,7 @@ export function htmlText(value: HtmlNode | string): string {
 // ---- routes, lists, direction ----
 
 export function isRtlLocale(language: Lang): boolean {
-  return language === "fa" || language === "ar";
+  return getDir[language] === "rtl";
 }
 
 export function routeArrow(language: Lang): string {
@@ -218,14 +218,7 @@ function telName(record: TelRecord, language: Lang, table: readonly TelCodeRow[]
 
 /** The telephone prefix choices of the "tel" list, named in the language, the home prefix first. */
 export function phonePrefixes<T extends TelRecord>(records: readonly T[], language: Lang): PhonePrefixChoice<T>[] {
-  const seen = new Set<string>();
-  const unique: T[] = [];
-  for (const record of records) {
-    const key = `${record.Code}\u0000${record.Dial_Code}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    unique.push(record);
-  }
+  const unique = removeDuplicates(records, (r) => `${r.Code}\u0000${r.Dial_Code}`);
   const named = unique.map((r) => ({ ...r, name: telName(r, language, countryTelCodes) }));
   const homeAt = named.findIndex((r) => r.Dial_Code === HOME_DIAL);
   if (homeAt === -1) {

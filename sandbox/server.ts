@@ -28,6 +28,9 @@ export const DEFAULT_PORT = 8787;
 export const HANDLER_LIMIT_MS = 20_000;
 
 const TICKET_PDF = join(__dirname, "fixtures", "ticket.pdf");
+let ticketPdf: Buffer | undefined;
+/** The sample ticket, read from disk on its first request only. */
+const ticketBytes = (): Buffer => (ticketPdf ??= readFileSync(TICKET_PDF));
 
 export interface SandboxOptions {
   port?: number;
@@ -124,7 +127,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     }
 
     if (path === "/ticket.pdf" && method === "GET") {
-      send(res, 200, { "Content-Type": "application/pdf", "Content-Disposition": 'inline; filename="ticket.pdf"' }, readFileSync(TICKET_PDF), base);
+      send(res, 200, { "Content-Type": "application/pdf", "Content-Disposition": 'inline; filename="ticket.pdf"' }, ticketBytes(), base);
       return;
     }
     if (path === "/__sandbox/health") {

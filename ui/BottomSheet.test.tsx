@@ -6,6 +6,7 @@ import { Dimensions, Modal, StyleSheet, Text as RNText } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SchemeProvider } from "../foundation/scheme";
 import { BottomSheet } from "./BottomSheet";
+import { METRICS } from "./testDoubles";
 
 jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close" } } }) }));
 jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
@@ -14,7 +15,6 @@ jest.mock("react-native-reanimated", () => {
   const actual = jest.requireActual("react-native-reanimated");
   return { __esModule: true, ...actual, default: actual.default, useReducedMotion: () => mockReduced };
 });
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
 

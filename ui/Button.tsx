@@ -4,6 +4,7 @@ import Animated from "react-native-reanimated";
 import type { IconComponent } from "../foundation/icons";
 import { useScheme } from "../foundation/scheme";
 import type { ColorSet } from "../foundation/theme";
+import { ERROR_RED } from "./FormCells";
 import { PRESS_SCALE } from "./motion";
 import { usePressScale } from "./Tap";
 import { Text, type TextTone } from "./Text";
@@ -18,7 +19,7 @@ export const BUTTON_SIZES: Record<ButtonSize, string> = {
 };
 
 /** Danger backgrounds, the same in both schemes. */
-export const DANGER = { rest: "#dc2626", pressed: "#b91c1c" } as const;
+export const DANGER = { rest: ERROR_RED, pressed: "#b91c1c" } as const;
 
 interface VariantLook {
   rest: string;

@@ -25,6 +25,13 @@ import { Text } from "./Text";
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
 
+/** The frame of a tray or field box: red border with an error, teal with a hint, else navy-50 (teal border while focused). */
+export function frameLook(inError: boolean, hint = false, focused = false): { className: string; style: ViewStyle | null } {
+  if (inError) return { className: "bg-tarnix-navy-50", style: { borderColor: ERROR_RED } };
+  if (hint) return { className: "border-tarnix-teal-500 bg-tarnix-teal-50", style: null };
+  return { className: `bg-tarnix-navy-50 ${focused ? "border-tarnix-teal-500" : "border-transparent"}`, style: null };
+}
+
 // ---- tray ----
 
 // Outer width of the row tray around a slot; 0 when unknown or in a column tray.
@@ -56,15 +63,13 @@ export function FieldGroup({ children, direction = "column", error, hint, classN
     [row],
   );
   const fields = Children.toArray(children).filter((child) => child !== "");
-  const inError = !!error;
-  const hintLook = !inError && !!hint;
-  const look = hintLook ? "border-tarnix-teal-500 bg-tarnix-teal-50" : `bg-tarnix-navy-50${inError ? "" : " border-transparent"}`;
+  const look = frameLook(!!error, !!hint);
   return (
     <View
       testID="field-group"
       onLayout={onLayout}
-      className={`overflow-hidden rounded-popover border ${look}${row ? " flex-row" : ""}${className ? ` ${className}` : ""}`}
-      style={[inError ? { borderColor: ERROR_RED } : null, style]}
+      className={`overflow-hidden rounded-popover border ${look.className}${row ? " flex-row" : ""}${className ? ` ${className}` : ""}`}
+      style={[look.style, style]}
     >
       <RowWidth.Provider value={row ? width : 0}>
         {fields.map((child, i) => {
@@ -148,7 +153,7 @@ export type CellEntrance = "fade" | "up" | "down";
 const RISE = 14;
 
 // Fades the value line in; "up" rises from below, "down" drops from above.
-function entering(kind: CellEntrance) {
+function entrance(kind: CellEntrance) {
   const from = kind === "up" ? RISE : kind === "down" ? -RISE : 0;
   return () => {
     "worklet";
@@ -159,6 +164,12 @@ function entering(kind: CellEntrance) {
     };
   };
 }
+
+const ENTRANCES: Record<CellEntrance, ReturnType<typeof entrance>> = {
+  fade: entrance("fade"),
+  up: entrance("up"),
+  down: entrance("down"),
+};
 
 export interface FieldCellProps {
   label: string;
@@ -216,7 +227,7 @@ export function FieldCell({
         <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
           {label}
         </Text>
-        <Animated.View key={identity} entering={entering(enter)} className="flex-row items-center">
+        <Animated.View key={identity} entering={ENTRANCES[enter]} className="flex-row items-center">
           {hasValue ? (
             <Text variant="body" weight="semibold" tone="primary" numberOfLines={1} className="shrink">
               {value}
@@ -403,5 +414,3 @@ export function Segmented<T extends SegmentValue>({
     </View>
   );
 }
-
-export { Segmented as SegmentedControl };

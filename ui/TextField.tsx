@@ -7,7 +7,7 @@ import type { IconComponent } from "../foundation/icons";
 import { useLocale } from "../foundation/locale";
 import { platformDirection } from "../foundation/platform/direction";
 import { useScheme } from "../foundation/scheme";
-import { ERROR_RED, FieldErrors } from "./FormCells";
+import { ERROR_RED, FieldErrors, frameLook } from "./FormCells";
 import { DURATION, EASE_OUT } from "./motion";
 import { fontFor, Text } from "./Text";
 
@@ -69,16 +69,14 @@ export function TextField({
   const hintShows = !inError && !!hint;
   const spoken = inError ? `${label}, ${error}` : hintShows ? `${label}, ${hint}` : label;
   const iconColor = inError ? ERROR_RED : focused ? c["teal-600"] : c["navy-400"];
-  const frame = hintShows
-    ? "border-tarnix-teal-500 bg-tarnix-teal-50"
-    : `bg-tarnix-navy-50${inError ? "" : focused ? " border-tarnix-teal-500" : " border-transparent"}`;
+  const frame = frameLook(inError, hintShows, focused);
 
   return (
     <View className={`w-full${className ? ` ${className}` : ""}`} style={[disabled ? { opacity: 0.6 } : null, style]}>
       <View
         testID={input.testID ? `${input.testID}-box` : undefined}
-        className={`flex-row items-center gap-x-2.5 rounded-control border px-3 ${frame}`}
-        style={[{ height: FIELD_H }, inError ? { borderColor: ERROR_RED } : null]}
+        className={`flex-row items-center gap-x-2.5 rounded-control border px-3 ${frame.className}`}
+        style={[{ height: FIELD_H }, frame.style]}
       >
         {Icon ? <Icon size={20} color={iconColor} /> : null}
         <TextInput
@@ -160,12 +158,12 @@ export function TextArea({ label, value, onChangeText, error, disabled = false, 
   const rtl = platformDirection.isRTL();
   const [focused, setFocused] = useState(false);
   const inError = !!error;
-  const border = inError ? "" : focused ? " border-tarnix-teal-500" : " border-transparent";
+  const frame = frameLook(inError, false, focused);
   return (
     <View className={className} style={style}>
       <View
-        className={`rounded-control border bg-tarnix-navy-50 px-3 pt-2${border}`}
-        style={[{ minHeight: 112 }, inError ? { borderColor: ERROR_RED } : null, disabled ? { opacity: 0.6 } : null]}
+        className={`rounded-control border px-3 pt-2 ${frame.className}`}
+        style={[{ minHeight: 112 }, frame.style, disabled ? { opacity: 0.6 } : null]}
       >
         <Text variant="caption" tone={inError ? "danger" : focused ? "link" : "secondary"}>
           {label}

@@ -7,10 +7,8 @@ import { brand } from "../foundation/brand";
 import { ChevronLeft, ChevronRight, type IconComponent } from "../foundation/icons";
 import { platformDirection } from "../foundation/platform/direction";
 import { useScheme } from "../foundation/scheme";
+import { ERROR_RED } from "./FormCells";
 import { Text } from "./Text";
-
-/** The error red of both schemes. */
-const DANGER_RED = "#dc2626";
 
 /** The classes of a card: surface, card corners and a border that only shows in dark. */
 export function useCardClass(): string {
@@ -39,7 +37,7 @@ export function IconTile({ icon: Icon, danger = false }: { icon: IconComponent; 
     <View
       className={`h-9 w-9 items-center justify-center rounded-control ${danger ? "bg-red-600/10" : "bg-tarnix-navy-50"}`}
     >
-      <Icon size={18} color={danger ? DANGER_RED : c["navy-600"]} />
+      <Icon size={18} color={danger ? ERROR_RED : c["navy-600"]} />
     </View>
   );
 }

@@ -16,7 +16,7 @@ import { digitsOnly } from "../foundation/text";
 import { Card } from "./blocks";
 import { CountryCodePicker } from "./CountryCodePicker";
 import { CheckBox } from "./filters";
-import { ERROR_RED } from "./FormCells";
+import { frameLook } from "./FormCells";
 import { EASE_OUT } from "./motion";
 import { FIELD_H, TextField } from "./TextField";
 import { Text } from "./Text";
@@ -74,6 +74,7 @@ export function ContactFields({ value, errors, hint, onChange, onFocus, classNam
   const [picking, setPicking] = useState(false);
   const prefixError = errors?.phone_prefix;
   const prefix = value.phone_prefix;
+  const prefixFrame = frameLook(!!prefixError);
   return (
     <Card className={`gap-y-3 p-4${className ? ` ${className}` : ""}`} style={style}>
       <View className="gap-y-0.5">
@@ -94,10 +95,8 @@ export function ContactFields({ value, errors, hint, onChange, onFocus, classNam
             accessibilityRole="button"
             accessibilityLabel={`${dict.field_label.phone_prefix}: ${prefix}`}
             onPress={() => setPicking(true)}
-            className={`flex-row items-center justify-between rounded-control border bg-tarnix-navy-50 px-3 active:bg-tarnix-navy-100${
-              prefixError ? "" : " border-transparent"
-            }`}
-            style={[{ height: FIELD_H, width: 112 }, prefixError ? { borderColor: ERROR_RED } : null]}
+            className={`flex-row items-center justify-between rounded-control border px-3 active:bg-tarnix-navy-100 ${prefixFrame.className}`}
+            style={[{ height: FIELD_H, width: 112 }, prefixFrame.style]}
           >
             <Text variant="body" weight="medium" latinDigits numberOfLines={1}>
               {`${LRM}${prefix || dict.field_label.area_code}`}

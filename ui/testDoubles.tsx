@@ -7,7 +7,8 @@ import { LocaleProvider, type Calendar } from "../foundation/locale";
 import { SchemeProvider } from "../foundation/scheme";
 import type { Scheme } from "../foundation/theme";
 
-const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+/** Safe-area metrics of the test window: 360 × 800 with a status bar and a home bar. */
+export const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 export interface KitOptions {
   locale?: Lang;

@@ -22,11 +22,6 @@ export { fixtureAncillary, fixtureAvailAnswer, fixtureGatewayHtml, fixtureRoundT
 
 let remembered: FlightBooking | null = null;
 
-/** The remembered sample booking, or nothing. */
-export function rememberedBooking(): FlightBooking | null {
-  return remembered;
-}
-
 export function fixtureSearch(query: SampleSearchQuery): Promise<PricedItinerary[]> {
   return sampleAnswer(800, () => sampleSearchOffers(query));
 }

@@ -1,4 +1,5 @@
 // The sample back end's hotels, priced from the query. Pure builders.
+import { daysBetween } from "../../foundation/dates";
 import type {
   HotelAvailAnswer,
   HotelBookBody,
@@ -66,8 +67,8 @@ export const round10k = (amount: number) => Math.floor(amount / 10_000 + 0.5) * 
 
 function nightsOf(query: HotelQuery): number {
   if (!query.checkIn || !query.checkOut) return 1;
-  const days = (Date.parse(`${query.checkOut}T00:00:00Z`) - Date.parse(`${query.checkIn}T00:00:00Z`)) / 86_400_000;
-  return Number.isFinite(days) ? Math.max(1, Math.round(days)) : 1;
+  const days = daysBetween(query.checkIn, query.checkOut);
+  return Number.isFinite(days) ? Math.max(1, days) : 1;
 }
 
 /** nights × pairs of guests (at least one pair) */

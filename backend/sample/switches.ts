@@ -2,6 +2,7 @@
 // and the developer switches (most of which keep their defaults in every build).
 import { useSyncExternalStore } from "react";
 import { brand } from "../../foundation/brand";
+import { listenerSet } from "../listeners";
 import { SAMPLE_PREFIX } from "./flightData";
 
 export { SAMPLER_TOKEN, fixtureUser } from "./flightData";
@@ -29,23 +30,6 @@ export function isFixtureSearch(value: string | null | undefined): boolean {
 }
 
 // ---- developer switches ----
-
-type Listener = () => void;
-
-function listenerSet() {
-  const listeners = new Set<Listener>();
-  return {
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    notify(): void {
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
 
 const never = () => () => {};
 
@@ -104,7 +88,6 @@ export function setFixtureShortOfCredit(on: boolean): void {
   shortOfCredit = on === true;
   shortListeners.notify();
 }
-export const subscribeFixtureShortOfCredit = shortListeners.subscribe;
 export function useFixtureShortOfCredit(): boolean {
   return useSyncExternalStore(shortListeners.subscribe, fixtureShortOfCredit, fixtureShortOfCredit);
 }

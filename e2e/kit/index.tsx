@@ -9,6 +9,7 @@ import { NATIVE_NAME, useLocale } from "../../foundation/locale";
 import { Button } from "../../ui/Button";
 import { DateSheet } from "../../ui/DateSheet";
 import { MonthGrid, localDay, type DayPrice } from "../../ui/MonthGrid";
+import { dayKey } from "../../ui/monthGridLayout";
 import { RangeSlider, type RangePair } from "../../ui/RangeSlider";
 import { SelectSheet, type SelectOption, type SelectValue } from "../../ui/SelectSheet";
 import { Text } from "../../ui/Text";
@@ -37,7 +38,6 @@ const GRID = {
 } as const;
 
 function gridPrices(year: number, month: number): Record<string, DayPrice> {
-  const at = (d: number) => `${year}-${String(month).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
   const prices: Record<string, DayPrice> = {};
   for (const [d, text] of [
     [1, "3.1M"],
@@ -49,7 +49,7 @@ function gridPrices(year: number, month: number): Record<string, DayPrice> {
     [13, "2.8M"],
     [20, "3.0M"],
   ] as const)
-    prices[at(d)] = { text, cheapest: text === "1.9M" };
+    prices[dayKey(year, month, d)] = { text, cheapest: text === "1.9M" };
   return prices;
 }
 
@@ -79,7 +79,7 @@ export default function KitScreen() {
 
   const grid = GRID[calendar];
   const prices = useMemo(() => gridPrices(grid.year, grid.month), [grid]);
-  const [range, setRange] = useState<string[]>(() => [`${grid.year}-0${grid.month}-08`, `${grid.year}-0${grid.month}-13`]);
+  const [range, setRange] = useState<string[]>(() => [dayKey(grid.year, grid.month, 8), dayKey(grid.year, grid.month, 13)]);
   const pickRange = useCallback(
     (day: string) =>
       setRange((was) => (was.length !== 1 ? [day] : getDigits(day) < getDigits(was[0]) ? [day, was[0] ?? ""] : [was[0] ?? "", day])),

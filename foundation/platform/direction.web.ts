@@ -5,24 +5,32 @@ import { getDir } from "../dates";
 
 const KEY = "platform:forceRTL";
 
+// Read once: rows and fields ask for the direction on every render.
+let forced: string | null | undefined;
+
 function stored(): string | null {
-  try {
-    return window.localStorage.getItem(KEY);
-  } catch {
-    return null;
+  if (forced === undefined) {
+    try {
+      forced = window.localStorage.getItem(KEY);
+    } catch {
+      forced = null;
+    }
   }
+  return forced;
 }
 
 export const platformDirection = {
   isRTL(): boolean {
-    const forced = stored();
-    if (forced === "1") return true;
-    if (forced === "0") return false;
+    const saved = stored();
+    if (saved === "1") return true;
+    if (saved === "0") return false;
     return getDir[brand.defaultLocale] === "rtl";
   },
   force(rtl: boolean): void {
     try {
-      window.localStorage.setItem(KEY, rtl ? "1" : "0");
+      const value = rtl ? "1" : "0";
+      window.localStorage.setItem(KEY, value);
+      forced = value;
     } catch {
       // storage closed: the next start keeps the default direction
     }

@@ -1,11 +1,9 @@
 // Secure store on phones: the platform's keychain / keystore.
 import * as SecureStore from "expo-secure-store";
+import type { KeyValueStorage } from "./keyValue";
 
-export interface SecureStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+/** The same three operations as the key-value store. */
+export type SecureStorage = KeyValueStorage;
 
 export const secureStorage: SecureStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),

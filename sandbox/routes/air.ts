@@ -1,12 +1,14 @@
 // Air: availability, fare rules and the price calendar, built from the app's own sample offers.
 import { z } from "zod";
+import { GUEST_ID_HEADER, GUEST_REMAINING_HEADER } from "../../backend/api";
+import { ERROR_CODES } from "../../backend/errorCodes";
+import { GUEST_SEARCH_LIMIT, guestSearchKey } from "../../backend/guestRules";
 import { fareRuleRecord, fixtureAvailAnswer, sampleSearchOffers, withReturnLeg } from "../../backend/sample/flightData";
 import type { FlightSegment, PricedItinerary } from "../../backend/records/flight";
 import { daysBetween, shiftDate } from "../../foundation/dates";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { sandboxUser } from "./auth";
 
-export const GUEST_LIMIT = 5;
 const LEDGERS = "air.guestLedgers";
 
 const leg = z.object({
@@ -52,7 +54,7 @@ export function availOffers(body: z.infer<typeof availBody>): PricedItinerary[] 
 
 function guestLedger(input: HandlerInput): string[] {
   const ledgers = (input.state[LEDGERS] ??= {}) as Record<string, string[]>;
-  const id = input.headers["x-guest-id"] || "no-guest-id";
+  const id = input.headers[GUEST_ID_HEADER.toLowerCase()] || "no-guest-id";
   return (ledgers[id] ??= []);
 }
 
@@ -64,14 +66,15 @@ function avail(input: HandlerInput) {
   if (sandboxUser(input)) return answer;
   // guests: five distinct searches per guest id; a repeat is free
   const ledger = guestLedger(input);
-  const key = JSON.stringify(input.body);
+  const key = guestSearchKey(input.body);
   if (!ledger.includes(key)) {
-    if (ledger.length >= GUEST_LIMIT) {
-      return raw(200, fail("You've used your free searches. Sign in to keep searching.", 72), { "X-Guest-Remaining": "0" });
+    if (ledger.length >= GUEST_SEARCH_LIMIT) {
+      const refusal = fail("You've used your free searches. Sign in to keep searching.", ERROR_CODES.GuestQuotaExceeded);
+      return raw(200, refusal, { [GUEST_REMAINING_HEADER]: "0" });
     }
     ledger.push(key);
   }
-  return raw(200, answer, { "X-Guest-Remaining": String(GUEST_LIMIT - ledger.length) });
+  return raw(200, answer, { [GUEST_REMAINING_HEADER]: String(GUEST_SEARCH_LIMIT - ledger.length) });
 }
 
 function fareRules(input: HandlerInput) {

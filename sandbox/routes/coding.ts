@@ -1,11 +1,9 @@
 // Coding: the reference lists in the four languages. The lists hold more rows than
 // the app's built-in fallbacks, so a test can tell a server copy from a fallback.
 import { countries, countryTelCodes, favorite_airports } from "../../flight/search/referenceTables";
-import type { Lang } from "../../foundation/brandTable";
+import type { Lang, PerLang } from "../../foundation/brandTable";
 import { ok, type Register, type RouteTools } from "../registry";
 import { langOf } from "./auth";
-
-type PerLang = Record<Lang, string>;
 
 const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: string; countryName: PerLang }[] = [
   {
