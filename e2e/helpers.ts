@@ -1,5 +1,5 @@
 // Shared pieces of the browser tests.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { ProblemLogEntry } from "../foundation/problemLog";
 
 /** The build with an empty API host (misconfigured). */
@@ -69,4 +69,33 @@ export function rootBackground(page: Page): Promise<string | null> {
 export function rgb(hex: string): string {
   const n = parseInt(hex.replace("#", ""), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/**
+ * Waits until the element's box is the same over two animation frames (a sheet has slid in,
+ * a banner has grown), then gives that box. Positions are compared only after this.
+ */
+export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let rect = { x: 0, y: 0, width: 0, height: 0 };
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (el) =>
+          new Promise<{ still: boolean; rect: { x: number; y: number; width: number; height: number } }>((resolve) => {
+            const a = el.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const b = el.getBoundingClientRect();
+                const still = a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+                resolve({ still, rect: { x: b.x, y: b.y, width: b.width, height: b.height } });
+              }),
+            );
+          }),
+      ).then((r) => {
+        rect = r.rect;
+        return r.still;
+      }),
+    )
+    .toBe(true);
+  return rect;
 }

@@ -1,7 +1,7 @@
 // The offline banner follows the browser's network switch.
 import { expect, test, type Page } from "@playwright/test";
 import { appDictionaryFa } from "../catalogs/app/fa";
-import { prepareStorage, waitForTabs } from "./helpers";
+import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 import { keepLocal, openErrorLogWithFailingShare } from "./pageSetup";
 
 const { offline } = appDictionaryFa;
@@ -19,15 +19,15 @@ test.describe("offline banner", () => {
     const banner = page.getByTestId("offline-banner");
     await expect(banner).toHaveCount(0);
     const tabs = page.getByTestId("tab-index");
-    const onlineTop = (await tabs.boundingBox())!.y;
+    const onlineTop = (await settledBox(tabs)).y;
 
     await context.setOffline(true);
     await expect(banner).toBeVisible();
     await expect(banner).toContainText(offline.banner);
-    const box = (await banner.boundingBox())!;
+    const box = await settledBox(banner);
     expect(box.y).toBe(0);
     const content = banner.locator("xpath=following-sibling::*[1]");
-    expect((await content.boundingBox())!.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+    expect((await settledBox(content)).y).toBeGreaterThanOrEqual(box.y + box.height - 1);
     await expect(page.getByRole("alert").filter({ hasText: offline.banner })).toBeVisible();
     await expect(tabs).toBeVisible();
 
@@ -53,7 +53,7 @@ test.describe("offline banner", () => {
     await page.getByTestId("report-share").click();
     const toast = page.getByTestId("toast");
     await expect(toast).toHaveCount(1);
-    const bannerBox = (await banner.boundingBox())!;
+    const bannerBox = await settledBox(banner);
     await expect.poll(async () => Math.round((await toast.boundingBox())!.y - (bannerBox.y + bannerBox.height))).toBe(8);
   });
 });

@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { CalendarType } from "../foundation/dates";
 import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "../ui/monthGridLayout";
-import { KIT_URL, prepareStorage, watchErrors } from "./helpers";
+import { KIT_URL, prepareStorage, settledBox, watchErrors } from "./helpers";
 
 const SHOTS = ".tmp/ui-kit";
 mkdirSync(SHOTS, { recursive: true });
@@ -52,11 +52,8 @@ async function openKit(page: Page, lang: string, query = ""): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("dir", lang === "en" ? "ltr" : "rtl");
 }
 
-const box = async (locator: Locator) => {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
+/** Boxes are read only once they hold still: sheets slide in, thumbs spring to their places. */
+const box = settledBox;
 const centre = async (locator: Locator) => {
   const b = await box(locator);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -65,17 +62,7 @@ const output = async (page: Page, testID: string): Promise<unknown> => JSON.pars
 
 /** Waits until the sheet has stopped moving, and gives its resting top. */
 async function sheetAtRest(page: Page): Promise<number> {
-  const sheet = page.getByTestId("bottom-sheet");
-  let last = NaN;
-  await expect
-    .poll(async () => {
-      const top = (await box(sheet)).y;
-      const still = Math.abs(top - last) < 0.5;
-      last = top;
-      return still;
-    })
-    .toBe(true);
-  return last;
+  return (await settledBox(page.getByTestId("bottom-sheet"))).y;
 }
 
 async function dragBy(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 12): Promise<void> {
@@ -147,6 +134,7 @@ for (const s of SETTINGS) {
       await page.getByTestId("kit-open-city").click();
       const search = page.getByTestId("select-search");
       await expect(search).toBeVisible();
+      await sheetAtRest(page);
       // the search field sits above the rows
       expect((await box(search)).y).toBeLessThan((await box(page.getByTestId("select-option-THR"))).y);
       await search.fill("  IST ");
@@ -157,6 +145,7 @@ for (const s of SETTINGS) {
 
       await page.getByTestId("kit-open-cabins").click();
       await expect(page.getByTestId("select-search")).toHaveCount(0);
+      await sheetAtRest(page);
       for (const value of [4, 2, 4, 1]) await page.getByTestId(`select-option-${value}`).click();
       // the check mark stands at the start edge
       const mark = await box(page.getByTestId("select-option-2").getByTestId("checkbox-on"));

@@ -7,13 +7,13 @@ import { Slot, useGlobalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { loadCatalogs } from "../../catalogs";
-import { brand, type Lang } from "../../foundation/brand";
-import { GestureRoot } from "../../foundation/gestures";
-import { dirOf, loadCalendar, loadLocale, LocaleProvider, setCurrentLocale, type Calendar } from "../../foundation/locale";
-import { platformDirection } from "../../foundation/platform/direction";
-import { FONT_FACES as FONTS } from "../../foundation/fonts";
-import { SchemeProvider } from "../../foundation/scheme";
+import { loadCatalogs } from "@/catalogs";
+import { brand, type Lang } from "@/foundation/brand";
+import { GestureRoot } from "@/foundation/gestures";
+import { dirOf, loadCalendar, loadLocale, LocaleProvider, setCurrentLocale, type Calendar } from "@/foundation/locale";
+import { platformDirection } from "@/foundation/platform/direction";
+import { FONT_FACES as FONTS } from "@/foundation/fonts";
+import { SchemeProvider } from "@/foundation/scheme";
 
 
 interface KitStart {

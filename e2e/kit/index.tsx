@@ -4,15 +4,15 @@ import { useRouter } from "expo-router";
 import { useCallback, useMemo, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { getDates, getDigits } from "../../foundation/dates";
-import { NATIVE_NAME, useLocale } from "../../foundation/locale";
-import { Button } from "../../ui/Button";
-import { DateSheet } from "../../ui/DateSheet";
-import { MonthGrid, localDay, type DayPrice } from "../../ui/MonthGrid";
-import { dayKey } from "../../ui/monthGridLayout";
-import { RangeSlider, type RangePair } from "../../ui/RangeSlider";
-import { SelectSheet, type SelectOption, type SelectValue } from "../../ui/SelectSheet";
-import { Text } from "../../ui/Text";
+import { getDates, getDigits } from "@/foundation/dates";
+import { NATIVE_NAME, useLocale } from "@/foundation/locale";
+import { Button } from "@/ui/Button";
+import { DateSheet } from "@/ui/DateSheet";
+import { MonthGrid, localDay, type DayPrice } from "@/ui/MonthGrid";
+import { dayKey } from "@/ui/monthGridLayout";
+import { RangeSlider, type RangePair } from "@/ui/RangeSlider";
+import { SelectSheet, type SelectOption, type SelectValue } from "@/ui/SelectSheet";
+import { Text } from "@/ui/Text";
 
 const CITIES: SelectOption[] = [
   ["Tehran", "THR"],
