@@ -1,6 +1,6 @@
-import { network_dict as backendNetworkDict } from "../backend/networkDict";
-import { brand, type Lang } from "../foundation/brand";
-import { NATIVE_NAME } from "../foundation/locale";
+import { network_dict as backendNetworkDict } from "./networkDict";
+import { brand, type Lang } from "@/foundation/brand";
+import { NATIVE_NAME } from "@/foundation/languageSettings";
 import { appDictionaryAr } from "./app/ar";
 import { appDictionaryEn } from "./app/en";
 import { appDictionaryFa } from "./app/fa";

@@ -2,8 +2,8 @@
 // calendar) and left to right (English, Gregorian), on the test-only kit routes (e2e/kit).
 import { mkdirSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import type { CalendarType } from "../foundation/dates";
-import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "../ui/monthGridLayout";
+import type { CalendarType } from "@/foundation/dates";
+import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "@/ui/monthGridLayout";
 import { KIT_URL, prepareStorage, settledBox, watchErrors } from "./helpers";
 
 const SHOTS = ".tmp/ui-kit";

@@ -2,8 +2,8 @@
 // misconfigured-build screen; the local build shows the app, with its closed
 // services behind the coming-soon screen.
 import { expect, test, type Page } from "@playwright/test";
-import { appDictionaryFa } from "../catalogs/app/fa";
-import { site as siteFa } from "../catalogs/site/fa";
+import { appDictionaryFa } from "@/catalogs/app/fa";
+import { site as siteFa } from "@/catalogs/site/fa";
 import { NOHOST_URL, prepareStorage, waitForTabs, watchErrors } from "./helpers";
 import { keepLocal } from "./pageSetup";
 

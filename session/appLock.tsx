@@ -1,6 +1,6 @@
 // App lock: the lock setting; the lock screen itself comes with the session screens.
 import type { ReactNode } from "react";
-import { prefs } from "../foundation/stores";
+import { prefs } from "@/foundation/stores";
 
 let lockSetting: Promise<boolean> | null = null;
 

@@ -1,8 +1,8 @@
 // Session provider (restores the stored session; sign-in screens come later).
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { shortHash } from "../foundation/redact";
-import { reporter } from "../foundation/reporter";
-import { tokenStore, userStore } from "../foundation/stores";
+import { shortHash } from "@/foundation/redact";
+import { reporter } from "@/foundation/reporter";
+import { tokenStore, userStore } from "@/foundation/stores";
 import type { UserRecord } from "./types";
 
 export type SessionStatus = "checking" | "signedIn" | "signedOut";

@@ -1,4 +1,4 @@
-import { placeholderScreen } from "../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const SignInScreen = placeholderScreen("SignInScreen");
 export const SignUpScreen = placeholderScreen("SignUpScreen");

@@ -1,5 +1,5 @@
 // The sample account answers with their delays.
-import { isMobileSignUp, mobileUserName, type SignUpFormLike } from "../../session/sessionBridge";
+import { isMobileSignUp, mobileUserName, type SignUpFormLike } from "@/foundation/mobileNumbers";
 import {
   byLink,
   pendingVerification,

@@ -1,6 +1,6 @@
 // The sample back end's account verification answers as whole envelopes. Pure.
-import { ERROR_CODES } from "../errorCodes";
-import type { ApiEnvelope } from "../types";
+import { ERROR_CODES } from "@/backend/errorCodes";
+import type { ApiEnvelope } from "@/backend/types";
 
 export const SAMPLER_CODE = "907018";
 export const SAMPLER_EXPIRED_CODE = "484848";

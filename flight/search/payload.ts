@@ -1,5 +1,5 @@
 // Request bodies of the flight search, fare rule and price calendar calls. Pure.
-import { daysBetween, getToday } from "../../foundation/dates";
+import { daysBetween, getToday } from "@/foundation/dates";
 
 /** The search filters as the results screen reads them from its link; all values text. */
 export interface BackFilters {

@@ -1,6 +1,6 @@
 // Built-in reference tables: the fallbacks of the cached reference lists until a
 // server copy arrives. A handful of rows each; the server lists are the real source.
-import type { Lang } from "../../foundation/brandTable";
+import type { Lang } from "@/foundation/brandTable";
 import type { Airport } from "./airport";
 
 const airport = (
