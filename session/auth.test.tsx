@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { useEffect } from "react";
 import { AppState, type AppStateStatus } from "react-native";
 import { getDictionary } from "@/catalogs";
 import { network_dict } from "@/backend/networkDict";
@@ -26,7 +27,10 @@ let appState: ((state: AppStateStatus) => void) | null = null;
 let unsubscribe: (() => void)[] = [];
 
 function Probe() {
-  session = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  });
   return null;
 }
 

@@ -13,7 +13,6 @@ import {
   allAccounts,
   CODE_ATTEMPTS,
   CODE_LIFETIME_MS,
-  DEMO_PASSWORD,
   DEMO_USER_NAME,
   findAccount,
   issueToken,
