@@ -17,7 +17,14 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["../flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
   ["../flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
 ];
-const WHOLE = ["../foundation/dates", "../flight/search/payload", "./errorCodes", "./guestRules", "../foundation/links"];
+const WHOLE = [
+  "../foundation/dates",
+  "../flight/search/payload",
+  "./errorCodes",
+  "./guestRules",
+  "../foundation/links",
+  ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema"].map((name) => `../flight/results/${name}`),
+];
 
 describe("domain facade", () => {
   test("the search form slice is reached as serviceReducer, and nothing is a default export", () => {
