@@ -16,7 +16,7 @@ import {
   readQuery,
   type Fault,
 } from "./http";
-import { fail, isRaw, ok, Registry, type Answer, type RouteModule } from "./registry";
+import { CONTROLS, fail, isRaw, ok, Registry, type Answer, type RouteModule } from "./registry";
 import { routeModules } from "./routes";
 
 export { fail, ok, raw } from "./registry";
@@ -152,8 +152,12 @@ export function createSandbox(options: SandboxOptions = {}) {
       return;
     }
 
-    const match = /^\/api\/([^/]+)(\/.*)?$/.exec(path);
-    const handler = match ? registry.find(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? "/")) : undefined;
+    // "/api/<Controller>/<path>", or a test-only control "/__sandbox/<path>" of a route module
+    const control = /^\/__sandbox(\/.+)$/.exec(path);
+    const api = control ? null : /^\/api\/([^/]+)(\/.*)?$/.exec(path);
+    const controller = control ? CONTROLS : decodeURIComponent(api?.[1] ?? "");
+    const match = control ? ([path, CONTROLS, control[1]] as const) : api && controller.toLowerCase() !== CONTROLS ? api : null;
+    const handler = match ? registry.find(controller, decodeURIComponent(match[2] ?? "/")) : undefined;
     if (!match || !handler) {
       send(res, 404, JSON_TYPE, json(fail(`No sandbox route for ${method} ${path}`, 404)), base);
       return;
