@@ -37,3 +37,4 @@ export * from "../flight/results/measures";
 export * from "../flight/results/filters";
 export * from "../flight/results/sorting";
 export * from "../flight/results/filterSchema";
+export * from "../flight/results/loaderRules";
