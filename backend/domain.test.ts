@@ -26,6 +26,7 @@ const WHOLE = [
   "../session/registration",
   "../session/sessionRules",
   "../session/lockRules",
+  ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `../flight/results/${name}`),
 ];
 
 describe("domain facade", () => {
