@@ -16,21 +16,45 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
+  ["@/flight/results/endorsement", ["parseEndorsement"]],
+  ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
+  ["@/flight/search/travellers", ["validatePassengers"]],
+  ["@/flight/search/favouriteAirports", ["favorite_Hotel_Destinations"]],
 ];
 // names of the same list whose modules later work brings
 const NOT_BUILT = [
-  "parseEndorsement",
-  "baggageKey",
-  "baggageTitle",
-  "validatePassengers",
-  "favorite_Hotel_Destinations",
   "getBarChartDate",
   "parseChartDay",
   "formatChartDay",
   "termsToRules",
 ];
 // modules given whole that are built, in the facade's order
-const WHOLE = ["@/foundation/dates", "@/flight/search/payload", "@/backend/errorCodes", "@/backend/guestRules", "@/foundation/links"];
+const WHOLE = [
+  "@/foundation/dates",
+  "@/flight/search/payload",
+  "@/flight/search/airport",
+  "@/flight/search/tehranRule",
+  "@/flight/search/tripForm",
+  "@/flight/search/searchLink",
+  "@/flight/search/travellers",
+  "@/flight/search/searchFilters",
+  "@/flight/search/offers",
+  "@/flight/search/priceDays",
+  "@/flight/search/favouriteAirports",
+  "@/flight/search/countries",
+  "@/flight/search/railwayStations",
+  "@/flight/search/homeAirports",
+  "@/flight/search/routeUpdates",
+  "@/flight/search/searchMemory",
+  "@/flight/search/airportSearch",
+  "@/backend/errorCodes",
+  "@/backend/guestRules",
+  "@/foundation/links",
+  "@/session/registration",
+  "@/session/sessionRules",
+  "@/session/lockRules",
+  ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `@/flight/results/${name}`),
+];
 
 describe("domain facade", () => {
   test("the search form slice is reached as serviceReducer, and nothing is a default export", () => {

@@ -13,13 +13,6 @@ export { caching_configs } from "@/backend/referenceLists";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
-export {
-  favorite_airports,
-  trainStations,
-  findRailwayStation,
-  countryTelCodes,
-  countries,
-} from "@/flight/search/referenceTables";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -27,6 +20,32 @@ export {
 // with an explicit re-export from the earlier module above this list.
 export * from "@/foundation/dates";
 export * from "@/flight/search/payload";
+export * from "@/flight/search/airport";
+export * from "@/flight/search/tehranRule";
+export * from "@/flight/search/tripForm";
+export * from "@/flight/search/searchLink";
+export * from "@/flight/search/travellers";
+export * from "@/flight/search/searchFilters";
+export * from "@/flight/search/offers";
+export * from "@/flight/search/priceDays";
+export * from "@/flight/search/favouriteAirports";
+export * from "@/flight/search/countries";
+export * from "@/flight/search/railwayStations";
+export * from "@/flight/search/homeAirports";
+export * from "@/flight/search/routeUpdates";
+export * from "@/flight/search/searchMemory";
+export * from "@/flight/search/airportSearch";
 export * from "@/backend/errorCodes";
 export * from "@/backend/guestRules";
 export * from "@/foundation/links";
+export * from "@/session/registration";
+export * from "@/session/sessionRules";
+export * from "@/session/lockRules";
+export * from "@/flight/results/legSummary";
+export * from "@/flight/results/endorsement";
+export * from "@/flight/results/baggage";
+export * from "@/flight/results/measures";
+export * from "@/flight/results/filters";
+export * from "@/flight/results/sorting";
+export * from "@/flight/results/filterSchema";
+export * from "@/flight/results/loaderRules";

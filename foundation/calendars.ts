@@ -73,7 +73,7 @@ export const calendarInfoShorts: Record<CalendarType, Record<Lang, readonly stri
   gr: Object.fromEntries(LANGS.map((l) => [l, weekOrder(WEEKDAYS_SHORT[l], WEEK_START.gr)])) as Record<Lang, string[]>,
 };
 
-export function weekdayName(weekday: number, language: Lang): string {
+export function weekdayNameOf(weekday: number, language: Lang): string {
   return WEEKDAYS[language][((weekday % 7) + 7) % 7] ?? "";
 }
 

@@ -1,7 +1,7 @@
 // Days, times and durations as display texts. Pure.
 import { toJalaali } from "jalaali-js";
 import type { Lang } from "./brandTable";
-import { calendarInfo, readMoment, weekdayName, zerolize, type CalendarType } from "./calendars";
+import { calendarInfo, readMoment, weekdayNameOf, zerolize, type CalendarType } from "./calendars";
 import { defaultLocale, isRtlLocale } from "./languages";
 
 // ---- display ----
@@ -33,7 +33,7 @@ export function handleDateFormat(
   const names = calendarInfo[calendar][language] ?? calendarInfo[calendar].en;
   let text = `${d} ${names.month[m - 1] ?? ""}`;
   if (withYear) text += ` ${y}`;
-  if (withWeekday) text = `${weekdayName(t.weekday, language)}${listComma(language)}${text}`;
+  if (withWeekday) text = `${weekdayNameOf(t.weekday, language)}${listComma(language)}${text}`;
   if (fromMs) text += `${listComma(language)}${zerolize(t.hh)}:${zerolize(t.mm)}`;
   return text;
 }

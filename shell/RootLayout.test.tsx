@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
 import * as SplashScreen from "expo-splash-screen";
-import type { StartSettings } from "./startup";
+import type { StartSettings } from "@/shell/startup";
 import { colors } from "@/foundation/theme";
 
 // Root layout: the splash stays up until fonts and start settings are both ready.
@@ -14,7 +14,7 @@ jest.mock("expo-splash-screen", () => ({
   hide: jest.fn(),
 }));
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
-jest.mock("./startup", () => ({
+jest.mock("@/shell/startup", () => ({
   runStartup: () =>
     new Promise((resolve) => {
       mockFinishStartup = resolve;
@@ -53,7 +53,7 @@ jest.mock("@/foundation/reporter", () => ({
   useNavBreadcrumbs: () => {},
 }));
 jest.mock("@/tickets/savedTickets", () => ({ setupSavedTickets: () => mockSetups.push("savedTickets") }));
-jest.mock("./setupApi", () => ({
+jest.mock("@/shell/setupApi", () => ({
   setupApi: () => mockSetups.push("api"),
   setupNetwork: () => mockSetups.push("network"),
 }));
@@ -63,12 +63,15 @@ jest.mock("@/account/notifications", () => ({
   NotificationTaps: () => null,
 }));
 jest.mock("@/backend/referenceLists", () => ({ warmReferenceLists: jest.fn(async () => {}) }));
-jest.mock("@/session/auth", () => ({ AuthProvider: ({ children }: { children: unknown }) => children }));
-jest.mock("./versionGate", () => ({
+jest.mock("@/session/auth", () => ({
+  AuthProvider: ({ children }: { children: unknown }) => children,
+  useAuth: () => ({ status: "signedOut", user: null }),
+}));
+jest.mock("@/shell/versionGate", () => ({
   UpdateGate: ({ children }: { children: unknown }) => children,
   StoreUpdateSheet: () => null,
 }));
-jest.mock("./offlineFrame", () => ({
+jest.mock("@/shell/offlineFrame", () => ({
   OfflineFrame: ({ children }: { children: unknown }) => children,
   ToastHost: () => null,
 }));
@@ -76,7 +79,7 @@ jest.mock("./offlineFrame", () => ({
 
 // loaded after the doubles above exist: the module runs its set-ups when it loads
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { FONT_WAIT_MS, MODAL_ROUTES, RootLayout } = require("./RootLayout") as typeof import("./RootLayout");
+const { FONT_WAIT_MS, MODAL_ROUTES, RootLayout } = require("@/shell/RootLayout") as typeof import("@/shell/RootLayout");
 
 const SETTINGS: StartSettings = { language: "fa", calendar: undefined, scheme: "light" };
 

@@ -6,9 +6,9 @@ import type { AuthContextValue } from "@/session/auth";
 import { CircleUserRound } from "@/foundation/icons";
 import { LocaleProvider } from "@/shell/LocaleProvider";
 import { SchemeProvider } from "@/foundation/scheme";
-import { TabBar, tabBarSpace } from "./tabBar";
+import { TabBar, tabBarSpace } from "@/shell/tabBar";
 
-let mockAuth: AuthContextValue = { status: "signedOut", user: null };
+let mockAuth: Pick<AuthContextValue, "status" | "user"> = { status: "signedOut", user: null };
 jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
 
 const ROUTES = [

@@ -4,7 +4,7 @@ import { join } from "node:path";
 
 const ROOT = join(__dirname, "..");
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const config = require("../eslint.config.js") as Linter.Config[];
+const config = require("@/eslint.config.js") as Linter.Config[];
 const linter = new Linter({ configType: "flat", cwd: ROOT });
 
 function restrictedIn(file: string, source: string): string[] {

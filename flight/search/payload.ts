@@ -123,3 +123,10 @@ export function createPriceCalendarPayload(filters: FlightInput, now: number): P
   }
   return { WindowAfter: after, WindowBefore: Math.max(0, before), OriginDestinationInformations: list };
 }
+
+/** The price calendar body of the date picker: 60 days from today; "open" adds an undated return leg. */
+export function searchFormCalendarPayload(origin: string, destination: string, type: string, today: string): PriceCalendarPayload {
+  const list: LegInformation[] = [{ DepartureDateTime: today, OriginLocationCode: origin, DestinationLocationCode: destination }];
+  if (type === "open") list.push({ DepartureDateTime: null, OriginLocationCode: destination, DestinationLocationCode: origin });
+  return { WindowAfter: 60, WindowBefore: 0, OriginDestinationInformations: list };
+}
