@@ -1,0 +1,107 @@
+// Sign-in: user name and password, the way to recovery and the switch to sign-up.
+import { useLocalSearchParams } from "expo-router";
+import { useRef, useState } from "react";
+import { View, type TextInput } from "react-native";
+import { loginNotice, loginSubtitle } from "@/backend/guestRules";
+import { useLoginReason } from "@/backend/guestQuota";
+import { FixtureBanner } from "@/backend/sample/FixtureBanner";
+import { live } from "@/backend/sample/switches";
+import { fieldRules } from "@/foundation/formRules";
+import { Lock, User } from "@/foundation/icons";
+import { useLocale } from "@/foundation/locale";
+import { Button, ScreenHeader, TextField, toast } from "@/ui";
+import { useAuth } from "./auth";
+import { useAuthForm } from "./authForm";
+import { registerUserName } from "./registration";
+import { AuthColumn, AuthHeading, AuthSwitch, LinkButton, PasswordToggle, TermsLine, useAuthFlow } from "./stepFrame";
+
+const signInRules = { username: fieldRules.string("username"), password: fieldRules.password() };
+
+const firstParam = (value: string | string[] | undefined): string | undefined =>
+  Array.isArray(value) ? value[0] : value;
+
+export function SignInScreen() {
+  const params = useLocalSearchParams<{ reason?: string | string[]; username?: string | string[] }>();
+  const reasonParam = firstParam(params.reason);
+  const shown = useLoginReason(reasonParam);
+  const { dict } = useLocale();
+  const { signIn } = useAuth();
+  const flow = useAuthFlow();
+  const [passwordShown, setPasswordShown] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const form = useAuthForm(signInRules, () => ({ username: firstParam(params.username) ?? "", password: "" }));
+
+  const send = () =>
+    form.submit(
+      async ({ username, password }) => {
+        // digits typed in Persian or Arabic-Indic form go out as Latin digits
+        await signIn(registerUserName(username), password);
+        flow.complete();
+      },
+      () => {
+        if (!live) toast.show(dict.error.login, "error");
+      },
+    );
+
+  const toSignUp = () => {
+    const reason = shown ?? reasonParam;
+    flow.handOver("/auth/sign-up", reason ? { reason } : undefined);
+  };
+
+  return (
+    <View className="flex-1 bg-surface" testID="signin-screen">
+      <ScreenHeader back="close" />
+      <AuthColumn>
+        <AuthHeading
+          title={dict.common.login_title}
+          subtitle={loginSubtitle(dict.common, shown)}
+          notice={loginNotice(dict.common, shown)}
+        />
+        {!live ? <FixtureBanner kind="host" /> : null}
+        <View>
+          <TextField
+            label={dict.field_label.username}
+            icon={User}
+            ltr
+            value={form.values.username}
+            onChangeText={(username) => form.change({ username })}
+            error={form.errors.username}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="signin-username"
+          />
+          <TextField
+            ref={passwordRef}
+            label={dict.field_label.password}
+            icon={Lock}
+            ltr
+            value={form.values.password}
+            onChangeText={(password) => form.change({ password })}
+            error={form.errors.password}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={send}
+            end={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((on) => !on)} />}
+            testID="signin-password"
+          />
+        </View>
+        <Button size="lg" title={dict.common.login} loading={form.loading} onPress={send} testID="signin-submit" />
+        <LinkButton
+          label={dict.common.account.forgot_password}
+          onPress={() => flow.handOver("/auth/forgot")}
+          testID="signin-forgot"
+        />
+        <AuthSwitch question={dict.common.no_account} action={dict.common.register} onPress={toSignUp} testID="signin-to-signup" />
+        <TermsLine />
+      </AuthColumn>
+    </View>
+  );
+}
