@@ -63,7 +63,10 @@ jest.mock("../account/notifications", () => ({
   NotificationTaps: () => null,
 }));
 jest.mock("../backend/referenceLists", () => ({ warmReferenceLists: jest.fn(async () => {}) }));
-jest.mock("../session/auth", () => ({ AuthProvider: ({ children }: { children: unknown }) => children }));
+jest.mock("../session/auth", () => ({
+  AuthProvider: ({ children }: { children: unknown }) => children,
+  useAuth: () => ({ status: "signedOut", user: null }),
+}));
 jest.mock("./versionGate", () => ({
   UpdateGate: ({ children }: { children: unknown }) => children,
   StoreUpdateSheet: () => null,

@@ -8,7 +8,7 @@ import { LocaleProvider } from "./locale";
 import { SchemeProvider } from "./scheme";
 import { TabBar, tabBarSpace } from "./tabBar";
 
-let mockAuth: AuthContextValue = { status: "signedOut", user: null };
+let mockAuth: Pick<AuthContextValue, "status" | "user"> = { status: "signedOut", user: null };
 jest.mock("../session/auth", () => ({ useAuth: () => mockAuth }));
 
 const ROUTES = [
