@@ -1,7 +1,7 @@
 // Account links: activation, e-mail confirmation and a new password by link.
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useRef, useState } from "react";
-import { View, type TextInput } from "react-native";
+import { View } from "react-native";
 import { ERROR_CODES, failureCode } from "@/backend/errorCodes";
 import { getDictionary } from "@/catalogs";
 import { fill } from "@/catalogs/fill";
@@ -15,7 +15,7 @@ import { useAuth } from "./auth";
 import { activate, confirmEmail, resetPassword } from "./authCalls";
 import { useAuthForm } from "./authForm";
 import { mayAdoptLinkToken, readAccountLink, type AccountLink } from "./registration";
-import { PasswordToggle, StepScreen, type AuthRoute } from "./stepFrame";
+import { PasswordToggle, StepScreen, type AuthRoute, type FieldHandle } from "./stepFrame";
 import type { SessionStatus, UserRecord } from "./types";
 
 export type LinkOutcome =
@@ -177,7 +177,7 @@ const resetLinkRules = {
 export function ResetByLink({ user, token, onDone }: { user: string; token: string; onDone: (next: LinkOutcome) => void }) {
   const { dict } = useLocale();
   const [shown, setShown] = useState(false);
-  const repeatRef = useRef<TextInput>(null);
+  const repeatRef = useRef<FieldHandle>(null);
   const form = useAuthForm(resetLinkRules, { newPassword: "", confirmPassword: "" });
 
   const send = () =>

@@ -1,7 +1,7 @@
 // Sign-in: user name and password, the way to recovery and the switch to sign-up.
 import { useLocalSearchParams } from "expo-router";
 import { useRef, useState } from "react";
-import { View, type TextInput } from "react-native";
+import { View } from "react-native";
 import { loginNotice, loginSubtitle } from "@/backend/guestRules";
 import { useLoginReason } from "@/backend/guestQuota";
 import { FixtureBanner } from "@/backend/sample/FixtureBanner";
@@ -13,7 +13,7 @@ import { Button, ScreenHeader, TextField, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { registerUserName } from "./registration";
-import { AuthColumn, AuthHeading, AuthSwitch, LinkButton, PasswordToggle, TermsLine, useAuthFlow } from "./stepFrame";
+import { AuthColumn, AuthHeading, AuthSwitch, LinkButton, PasswordToggle, TermsLine, useAuthFlow, type FieldHandle } from "./stepFrame";
 
 const signInRules = { username: fieldRules.string("username"), password: fieldRules.password() };
 
@@ -28,7 +28,7 @@ export function SignInScreen() {
   const { signIn } = useAuth();
   const flow = useAuthFlow();
   const [passwordShown, setPasswordShown] = useState(false);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<FieldHandle>(null);
   const form = useAuthForm(signInRules, () => ({ username: firstParam(params.username) ?? "", password: "" }));
 
   const send = () =>

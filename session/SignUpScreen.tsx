@@ -1,7 +1,7 @@
 // Sign-up: a traveller's account form, or how an agency reaches support.
 import { useLocalSearchParams } from "expo-router";
 import { useState } from "react";
-import { Linking, Pressable, View } from "react-native";
+import { Linking, View } from "react-native";
 import { FixtureBanner } from "@/backend/sample/FixtureBanner";
 import { fakeWrites, live } from "@/backend/sample/switches";
 import { brand } from "@/foundation/brand";
@@ -9,7 +9,7 @@ import { ltr } from "@/foundation/formRules";
 import { ChevronDown, Lock, Mail, MessageCircle, Phone, User } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
-import { Button, CountryCodePicker, ERROR_RED, FIELD_H, ScreenHeader, Segmented, Text, TextField, toast } from "@/ui";
+import { Button, CountryCodePicker, ERROR_RED, FIELD_H, ScreenHeader, Segmented, Tap, Text, TextField, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { EMPTY_REGISTER_FORM, mobileDigits, registerRules, type RegisterForm } from "./registration";
@@ -127,7 +127,7 @@ export function SignUpScreen() {
                 testID="signup-email"
               />
               <View className="flex-row gap-x-2">
-                <Pressable
+                <Tap
                   accessibilityRole="button"
                   accessibilityLabel={prefixLabel}
                   onPress={() => setPickerOpen(true)}
@@ -145,7 +145,7 @@ export function SignUpScreen() {
                     </Text>
                   )}
                   <ChevronDown size={18} color={c["navy-400"]} />
-                </Pressable>
+                </Tap>
                 <TextField
                   className="flex-1"
                   label={dict.field_label.phone_number}

@@ -1,6 +1,6 @@
 // The steps after sign-up and sign-in: the code, the sent link, the request for a reset.
 import { useCallback, useRef, useState } from "react";
-import { View, type TextInput } from "react-native";
+import { View } from "react-native";
 import { ERROR_CODES, failureCode } from "@/backend/errorCodes";
 import { SAMPLER_CODE, SAMPLER_EXPIRED_CODE } from "@/backend/sample/accountData";
 import { fakeWrites } from "@/backend/sample/switches";
@@ -25,7 +25,7 @@ import {
   type PendingVerification,
 } from "./registration";
 import { joinTargets, pendingAccount, registerDraft, usePendingAccount } from "./signInFlow";
-import { LinkButton, MissingStep, PasswordToggle, ResendRow, StepScreen, useAuthFlow } from "./stepFrame";
+import { LinkButton, MissingStep, PasswordToggle, ResendRow, StepScreen, useAuthFlow, type FieldHandle } from "./stepFrame";
 
 const CODE_LENGTH = 6;
 
@@ -126,8 +126,8 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
   const reset = record.purpose === "reset";
   const form = useAuthForm(reset ? resetRules : activationRules, { code: "", newPassword: "", confirmPassword: "" });
   const [passwordShown, setPasswordShown] = useState(false);
-  const repeatRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const repeatRef = useRef<FieldHandle>(null);
+  const passwordRef = useRef<FieldHandle>(null);
 
   const send = () =>
     form.submit(async ({ code, newPassword }) => {

@@ -5,7 +5,7 @@ import { isCancelled } from "@/foundation/cancel";
 import { useLocale } from "@/foundation/locale";
 import { validateForm, type ErrorMap, type FieldRuleMap } from "@/ui";
 
-export function useAuthForm<F extends Record<string, string>>(rules: FieldRuleMap, initial: F | (() => F)) {
+export function useAuthForm<F extends { [K in keyof F]: string }>(rules: FieldRuleMap, initial: F | (() => F)) {
   const { dict } = useLocale();
   const [values, setValues] = useState<F>(initial);
   const latest = useRef(values);

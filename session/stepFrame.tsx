@@ -1,8 +1,8 @@
 // The frame and small pieces that the sign-in, sign-up and step screens share.
 import { useRouter } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from "react";
 import { Image } from "expo-image";
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from "react-native";
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { FixtureBanner } from "@/backend/sample/FixtureBanner";
 import { fakeWrites } from "@/backend/sample/switches";
@@ -11,11 +11,14 @@ import { brand, brandMark } from "@/foundation/brand";
 import { Eye, EyeOff, Key, Lock, type IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
-import { Button, ScreenHeader, Text } from "@/ui";
+import { Button, ScreenHeader, Tap, Text, type TextFieldProps } from "@/ui";
 import { secondsUntil, type PendingVerification } from "./registration";
 import { afterSignIn } from "./signInFlow";
 
 export const RESEND_TICK_MS = 1_000;
+
+/** What a text field's ref points at, for moving the focus. */
+export type FieldHandle = NonNullable<TextFieldProps["ref"]> extends Ref<infer T> ? T : never;
 
 export type AuthRoute = "/auth/sign-in" | "/auth/sign-up" | "/auth/code" | "/auth/check-email" | "/auth/forgot" | "/";
 
@@ -123,7 +126,7 @@ export interface LinkButtonProps {
 
 export function LinkButton({ label, onPress, disabled = false, testID }: LinkButtonProps) {
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -134,7 +137,7 @@ export function LinkButton({ label, onPress, disabled = false, testID }: LinkBut
       <Text variant="bodySm" weight="medium" tone={disabled ? "muted" : "link"}>
         {label}
       </Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -247,11 +250,11 @@ export function AuthSwitch({ question, action, onPress, testID }: { question: st
       <Text variant="bodySm" tone="secondary">
         {question}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onPress} testID={testID} className="min-h-11 justify-center px-1">
+      <Tap accessibilityRole="button" onPress={onPress} testID={testID} className="min-h-11 justify-center px-1">
         <Text variant="bodySm" weight="medium" tone="link">
           {action}
         </Text>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -277,7 +280,7 @@ export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: 
   const { c } = useScheme();
   const Icon = shown ? EyeOff : Eye;
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityLabel={shown ? dict.field_label.hide_password : dict.field_label.show_password}
       hitSlop={12}
@@ -285,6 +288,6 @@ export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: 
       testID="password-toggle"
     >
       <Icon size={20} color={c["navy-400"]} />
-    </Pressable>
+    </Tap>
   );
 }
