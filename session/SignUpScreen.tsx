@@ -9,7 +9,7 @@ import { ltr } from "@/foundation/formRules";
 import { ChevronDown, Lock, Mail, MessageCircle, Phone, User } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
-import { Button, CountryCodePicker, ERROR_RED, FIELD_H, ScreenHeader, Segmented, Tap, Text, TextField, toast } from "@/ui";
+import { Button, CountryCodePicker, FIELD_H, frameLook, ScreenHeader, Segmented, Tap, Text, TextField, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { EMPTY_REGISTER_FORM, mobileDigits, registerRules, type RegisterForm } from "./registration";
@@ -55,6 +55,8 @@ export function SignUpScreen() {
     );
 
   const prefixError = errors.phone_prefix;
+  // the danger red border while the dial code has an error, else none
+  const prefixFrame = frameLook(!!prefixError);
   const prefixLabel = `${dict.field_label.phone_prefix}: ${values.phone_prefix || dict.common.choose}`;
 
   return (
@@ -132,8 +134,8 @@ export function SignUpScreen() {
                   accessibilityLabel={prefixLabel}
                   onPress={() => setPickerOpen(true)}
                   testID="signup-prefix"
-                  className="flex-row items-center gap-x-1 rounded-control border border-tarnix-navy-100 px-3"
-                  style={{ height: FIELD_H, borderColor: prefixError ? ERROR_RED : undefined, borderWidth: prefixError ? 1 : 0 }}
+                  className={`flex-row items-center gap-x-1 rounded-control border px-3 ${prefixFrame.className}`}
+                  style={[{ height: FIELD_H }, prefixFrame.style]}
                 >
                   {values.phone_prefix ? (
                     <Text variant="body" weight="medium" latinDigits>
