@@ -30,3 +30,6 @@ export * from "../flight/search/payload";
 export * from "./errorCodes";
 export * from "./guestRules";
 export * from "../foundation/links";
+export * from "../session/registration";
+export * from "../session/sessionRules";
+export * from "../session/lockRules";

@@ -68,16 +68,14 @@ export function AppLock({ children }: { children: ReactNode }) {
   const showing =
     locked && status !== "signedOut" && !isLockExempt(path, { paymentPending: pendingPayment(), leftUnlockedFrom });
   const live = useRef({ showing, status, path });
-  live.current = { showing, status, path };
-
   useEffect(() => {
-    if (status === "signedOut") setLocked(false);
-  }, [status]);
+    live.current = { showing, status, path };
+  });
 
+  // any end of the session unlocks the app
+  if (locked && status === "signedOut") setLocked(false);
   // the exemption of a route left unlocked ends once the user moves on
-  useEffect(() => {
-    if (leftUnlockedFrom !== null && routeKey(leftUnlockedFrom) !== routeKey(path)) setLeftUnlockedFrom(null);
-  }, [path, leftUnlockedFrom]);
+  if (leftUnlockedFrom !== null && routeKey(leftUnlockedFrom) !== routeKey(path)) setLeftUnlockedFrom(null);
 
   useEffect(() => {
     const subscription = AppState.addEventListener("change", (state) => {
@@ -125,8 +123,6 @@ export function LockScreen({ ready, onUnlocked }: { ready: boolean; onUnlocked: 
   const [error, setError] = useState<UnlockError | null>(null);
   const [asking, setAsking] = useState(false);
   const autoRan = useRef(false);
-  const texts = useRef({ prompt: t.lock.prompt, cancel: t.lock.cancel });
-  texts.current = { prompt: t.lock.prompt, cancel: t.lock.cancel };
 
   useEffect(() => {
     let shown = true;
@@ -141,7 +137,7 @@ export function LockScreen({ ready, onUnlocked }: { ready: boolean; onUnlocked: 
   const check = useCallback(async () => {
     setRunning(true);
     setError(null);
-    const result = await authenticate(texts.current);
+    const result = await authenticate({ prompt: t.lock.prompt, cancel: t.lock.cancel });
     setRunning(false);
     if (result.ok) {
       onUnlocked();
@@ -149,7 +145,7 @@ export function LockScreen({ ready, onUnlocked }: { ready: boolean; onUnlocked: 
     }
     setError(result.error);
     if (result.error === "not_set_up") await setLockEnabled(false);
-  }, [onUnlocked]);
+  }, [onUnlocked, t]);
 
   useEffect(() => {
     if (!ready || autoRan.current) return;
@@ -157,7 +153,7 @@ export function LockScreen({ ready, onUnlocked }: { ready: boolean; onUnlocked: 
     void check();
   }, [ready, check]);
 
-  const usePassword = useCallback(async () => {
+  const passwordRoad = useCallback(async () => {
     await tokenStore.clear().catch(() => undefined);
     sessionExpired();
     router.push("/auth/sign-in");
@@ -214,7 +210,7 @@ export function LockScreen({ ready, onUnlocked }: { ready: boolean; onUnlocked: 
             onPress={() => void check()}
           />
         )}
-        <Button testID="app-lock-password" variant="secondary" title={t.lock.use_password} onPress={() => void usePassword()} />
+        <Button testID="app-lock-password" variant="secondary" title={t.lock.use_password} onPress={() => void passwordRoad()} />
         <Button testID="app-lock-signout" variant="ghost" title={dict.common.logout} onPress={() => setAsking(true)} />
       </View>
       <Popup visible={asking} onClose={() => setAsking(false)} title={t.account.sign_out_confirm}>
