@@ -7,15 +7,15 @@ import { getDictionary } from "@/catalogs";
 import { fill } from "@/catalogs/fill";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { fieldRules } from "@/foundation/formRules";
-import { CircleAlert, CircleCheck, Key, Lock } from "@/foundation/icons";
+import { CircleAlert, CircleCheck, Key } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useLoader } from "@/foundation/useLoader";
-import { Button, TextField, toast } from "@/ui";
+import { Button, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { activate, confirmEmail, resetPassword } from "./authCalls";
 import { useAuthForm } from "./authForm";
 import { mayAdoptLinkToken, readAccountLink, type AccountLink } from "./registration";
-import { PasswordToggle, StepScreen, type AuthRoute, type FieldHandle } from "./stepFrame";
+import { NewPasswordFields, StepScreen, type AuthRoute } from "./stepFrame";
 import type { SessionStatus, UserRecord } from "./types";
 
 export type LinkOutcome =
@@ -176,8 +176,6 @@ const resetLinkRules = {
 
 export function ResetByLink({ user, token, onDone }: { user: string; token: string; onDone: (next: LinkOutcome) => void }) {
   const { dict } = useLocale();
-  const [shown, setShown] = useState(false);
-  const repeatRef = useRef<FieldHandle>(null);
   const form = useAuthForm(resetLinkRules, { newPassword: "", confirmPassword: "" });
 
   const send = () =>
@@ -191,39 +189,7 @@ export function ResetByLink({ user, token, onDone }: { user: string; token: stri
 
   return (
     <View>
-      <TextField
-        label={dict.field_label.new_password}
-        icon={Lock}
-        ltr
-        value={form.values.newPassword}
-        onChangeText={(newPassword) => form.change({ newPassword })}
-        error={form.errors.newPassword}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => repeatRef.current?.focus()}
-        end={<PasswordToggle shown={shown} onToggle={() => setShown((on) => !on)} />}
-        testID="link-new-password"
-      />
-      <TextField
-        ref={repeatRef}
-        label={dict.field_label.new_password_repeat}
-        icon={Lock}
-        ltr
-        value={form.values.confirmPassword}
-        onChangeText={(confirmPassword) => form.change({ confirmPassword })}
-        error={form.errors.confirmPassword}
-        secureTextEntry={!shown}
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="go"
-        onSubmitEditing={send}
-        testID="link-new-password-repeat"
-      />
+      <NewPasswordFields values={form.values} errors={form.errors} onChange={form.change} onSubmit={send} testPrefix="link" />
       <Button size="lg" title={dict.common.account.set_password} loading={form.loading} onPress={send} testID="link-set-password" />
     </View>
   );

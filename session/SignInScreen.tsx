@@ -7,13 +7,12 @@ import { useLoginReason } from "@/backend/guestQuota";
 import { FixtureBanner } from "@/backend/sample/FixtureBanner";
 import { live } from "@/backend/sample/switches";
 import { fieldRules } from "@/foundation/formRules";
-import { Lock, User } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
-import { Button, ScreenHeader, TextField, toast } from "@/ui";
+import { Button, ScreenHeader, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { registerUserName } from "./registration";
-import { AuthColumn, AuthHeading, AuthSwitch, LinkButton, PasswordToggle, TermsLine, useAuthFlow, type FieldHandle } from "./stepFrame";
+import { AuthColumn, AuthHeading, AuthSwitch, LinkButton, PasswordField, TermsLine, UserNameField, useAuthFlow, type FieldHandle } from "./stepFrame";
 
 const signInRules = { username: fieldRules.string("username"), password: fieldRules.password() };
 
@@ -59,37 +58,27 @@ export function SignInScreen() {
         />
         {!live ? <FixtureBanner kind="host" /> : null}
         <View>
-          <TextField
-            label={dict.field_label.username}
-            icon={User}
-            ltr
+          <UserNameField
+            purpose="current"
             value={form.values.username}
             onChangeText={(username) => form.change({ username })}
             error={form.errors.username}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
             testID="signin-username"
           />
-          <TextField
+          <PasswordField
             ref={passwordRef}
+            purpose="current"
             label={dict.field_label.password}
-            icon={Lock}
-            ltr
             value={form.values.password}
             onChangeText={(password) => form.change({ password })}
             error={form.errors.password}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoComplete="current-password"
-            textContentType="password"
+            shown={passwordShown}
+            onToggle={() => setPasswordShown((on) => !on)}
             returnKeyType="go"
             onSubmitEditing={send}
-            end={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((on) => !on)} />}
             testID="signin-password"
           />
         </View>

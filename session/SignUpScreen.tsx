@@ -6,7 +6,7 @@ import { FixtureBanner } from "@/backend/sample/FixtureBanner";
 import { fakeWrites, live } from "@/backend/sample/switches";
 import { brand } from "@/foundation/brand";
 import { ltr } from "@/foundation/formRules";
-import { ChevronDown, Lock, Mail, MessageCircle, Phone, User } from "@/foundation/icons";
+import { ChevronDown, Mail, MessageCircle, Phone, User } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
 import { Button, CountryCodePicker, FIELD_H, frameLook, ScreenHeader, Segmented, Tap, Text, TextField, toast } from "@/ui";
@@ -14,7 +14,7 @@ import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { EMPTY_REGISTER_FORM, mobileDigits, registerRules, type RegisterForm } from "./registration";
 import { pendingAccount, registerDraft } from "./signInFlow";
-import { AuthColumn, AuthHeading, AuthSwitch, PasswordToggle, TermsLine, useAuthFlow } from "./stepFrame";
+import { AuthColumn, AuthHeading, AuthSwitch, PasswordField, TermsLine, UserNameField, useAuthFlow } from "./stepFrame";
 
 type Tab = "user" | "agency";
 
@@ -98,17 +98,11 @@ export function SignUpScreen() {
                 textContentType="familyName"
                 testID="signup-last-name"
               />
-              <TextField
-                label={dict.field_label.username}
-                icon={User}
-                ltr
+              <UserNameField
+                purpose="new"
                 value={values.username}
                 onChangeText={(username) => form.change({ username })}
                 error={errors.username}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username-new"
-                textContentType="username"
                 testID="signup-username"
               />
               <Text variant="caption" tone="secondary" className="-mt-3 mb-3 px-1">
@@ -163,31 +157,23 @@ export function SignUpScreen() {
                   testID="signup-mobile"
                 />
               </View>
-              <TextField
+              <PasswordField
+                purpose="new"
                 label={dict.field_label.password}
-                icon={Lock}
-                ltr
                 value={values.password}
                 onChangeText={(password) => form.change({ password })}
                 error={errors.password}
-                secureTextEntry={!passwordShown}
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
-                end={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((on) => !on)} />}
+                shown={passwordShown}
+                onToggle={() => setPasswordShown((on) => !on)}
                 testID="signup-password"
               />
-              <TextField
+              <PasswordField
+                purpose="new"
                 label={dict.field_label.password_repeat}
-                icon={Lock}
-                ltr
                 value={values.confirmPassword}
                 onChangeText={(confirmPassword) => form.change({ confirmPassword })}
                 error={errors.confirmPassword}
-                secureTextEntry={!passwordShown}
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
+                shown={passwordShown}
                 returnKeyType="go"
                 onSubmitEditing={send}
                 testID="signup-password-repeat"

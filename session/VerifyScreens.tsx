@@ -9,7 +9,7 @@ import { fill } from "@/catalogs/fill";
 import type { Lang } from "@/foundation/brand";
 import { handleDateFormat } from "@/foundation/dates";
 import { fieldRules, latinDigits } from "@/foundation/formRules";
-import { Key, Lock, MailCheck, ShieldCheck, User } from "@/foundation/icons";
+import { Key, MailCheck, ShieldCheck } from "@/foundation/icons";
 import { useLocale, type Calendar } from "@/foundation/locale";
 import { Button, Text, TextField, toast } from "@/ui";
 import { useAuth } from "./auth";
@@ -25,7 +25,7 @@ import {
   type PendingVerification,
 } from "./registration";
 import { joinTargets, pendingAccount, registerDraft, usePendingAccount } from "./signInFlow";
-import { LinkButton, MissingStep, PasswordToggle, ResendRow, StepScreen, useAuthFlow, type FieldHandle } from "./stepFrame";
+import { LinkButton, MissingStep, NewPasswordFields, ResendRow, StepScreen, UserNameField, useAuthFlow, type FieldHandle } from "./stepFrame";
 
 const CODE_LENGTH = 6;
 
@@ -125,8 +125,6 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
   const { busy, resend } = useResend(exits.backToRegister);
   const reset = record.purpose === "reset";
   const form = useAuthForm(reset ? resetRules : activationRules, { code: "", newPassword: "", confirmPassword: "" });
-  const [passwordShown, setPasswordShown] = useState(false);
-  const repeatRef = useRef<FieldHandle>(null);
   const passwordRef = useRef<FieldHandle>(null);
 
   const send = () =>
@@ -192,42 +190,14 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
           testID="account-code"
         />
         {reset ? (
-          <>
-            <TextField
-              ref={passwordRef}
-              label={dict.field_label.new_password}
-              icon={Lock}
-              ltr
-              value={form.values.newPassword}
-              onChangeText={(newPassword) => form.change({ newPassword })}
-              error={form.errors.newPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => repeatRef.current?.focus()}
-              end={<PasswordToggle shown={passwordShown} onToggle={() => setPasswordShown((on) => !on)} />}
-              testID="account-new-password"
-            />
-            <TextField
-              ref={repeatRef}
-              label={dict.field_label.new_password_repeat}
-              icon={Lock}
-              ltr
-              value={form.values.confirmPassword}
-              onChangeText={(confirmPassword) => form.change({ confirmPassword })}
-              error={form.errors.confirmPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="go"
-              onSubmitEditing={send}
-              testID="account-new-password-repeat"
-            />
-          </>
+          <NewPasswordFields
+            ref={passwordRef}
+            values={form.values}
+            errors={form.errors}
+            onChange={form.change}
+            onSubmit={send}
+            testPrefix="account"
+          />
         ) : null}
       </View>
       <Button
@@ -299,17 +269,11 @@ export function ForgotPasswordScreen() {
       text={dict.common.account.forgot_subtitle}
       testID="forgot-screen"
     >
-      <TextField
-        label={dict.field_label.username}
-        icon={User}
-        ltr
+      <UserNameField
+        purpose="current"
         value={form.values.username}
         onChangeText={(username) => form.change({ username })}
         error={form.errors.username}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
         returnKeyType="go"
         onSubmitEditing={send}
         testID="forgot-username"

@@ -8,10 +8,10 @@ import { FixtureBanner } from "@/backend/sample/FixtureBanner";
 import { fakeWrites } from "@/backend/sample/switches";
 import { fill } from "@/catalogs/fill";
 import { brand, brandMark } from "@/foundation/brand";
-import { Eye, EyeOff, Key, Lock, type IconComponent } from "@/foundation/icons";
+import { Eye, EyeOff, Key, Lock, User, type IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
-import { Button, ScreenHeader, Tap, Text, type TextFieldProps } from "@/ui";
+import { Button, ScreenHeader, Tap, Text, TextField, type TextFieldProps } from "@/ui";
 import { secondsUntil, type PendingVerification } from "./registration";
 import { afterSignIn } from "./signInFlow";
 
@@ -289,5 +289,102 @@ export function PasswordToggle({ shown, onToggle }: { shown: boolean; onToggle: 
     >
       <Icon size={20} color={c["navy-400"]} />
     </Tap>
+  );
+}
+
+export interface PasswordFieldProps
+  extends Pick<TextFieldProps, "label" | "value" | "error" | "returnKeyType" | "onSubmitEditing" | "submitBehavior" | "testID" | "ref"> {
+  onChangeText: (text: string) => void;
+  shown: boolean;
+  /** Gives the field the eye button. */
+  onToggle?: () => void;
+  /** What the phone's password manager offers: the saved password or a new one. */
+  purpose: "current" | "new";
+}
+
+/** A password field: lock icon, left to right, masked unless shown, no automatic capitals. */
+export function PasswordField({ shown, onToggle, purpose, ...field }: PasswordFieldProps) {
+  return (
+    <TextField
+      icon={Lock}
+      ltr
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoComplete={purpose === "new" ? "new-password" : "current-password"}
+      textContentType={purpose === "new" ? "newPassword" : "password"}
+      end={onToggle ? <PasswordToggle shown={shown} onToggle={onToggle} /> : undefined}
+      {...field}
+    />
+  );
+}
+
+export interface NewPasswordValues {
+  newPassword: string;
+  confirmPassword: string;
+}
+
+export interface NewPasswordFieldsProps {
+  values: NewPasswordValues;
+  errors: Readonly<Record<string, string>>;
+  onChange: (patch: Partial<NewPasswordValues>) => void;
+  onSubmit: () => void;
+  /** Test ids "<prefix>-new-password" and "<prefix>-new-password-repeat". */
+  testPrefix: string;
+  ref?: Ref<FieldHandle>;
+}
+
+/** A new password and its repeat; one eye button shows or hides both; "go" on the repeat submits. */
+export function NewPasswordFields({ values, errors, onChange, onSubmit, testPrefix, ref }: NewPasswordFieldsProps) {
+  const { dict } = useLocale();
+  const [shown, setShown] = useState(false);
+  const repeatRef = useRef<FieldHandle>(null);
+  return (
+    <>
+      <PasswordField
+        ref={ref}
+        purpose="new"
+        label={dict.field_label.new_password}
+        value={values.newPassword}
+        onChangeText={(newPassword) => onChange({ newPassword })}
+        error={errors.newPassword}
+        shown={shown}
+        onToggle={() => setShown((on) => !on)}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => repeatRef.current?.focus()}
+        testID={`${testPrefix}-new-password`}
+      />
+      <PasswordField
+        ref={repeatRef}
+        purpose="new"
+        label={dict.field_label.new_password_repeat}
+        value={values.confirmPassword}
+        onChangeText={(confirmPassword) => onChange({ confirmPassword })}
+        error={errors.confirmPassword}
+        shown={shown}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+        testID={`${testPrefix}-new-password-repeat`}
+      />
+    </>
+  );
+}
+
+export type UserNameFieldProps = Omit<PasswordFieldProps, "shown" | "onToggle" | "label">;
+
+/** The user name field: person icon, left to right, no automatic capitals or corrections. */
+export function UserNameField({ purpose, ...field }: UserNameFieldProps) {
+  const { dict } = useLocale();
+  return (
+    <TextField
+      label={dict.field_label.username}
+      icon={User}
+      ltr
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={purpose === "new" ? "username-new" : "username"}
+      textContentType="username"
+      {...field}
+    />
   );
 }
