@@ -145,7 +145,15 @@ describe("flightReserveSchema", () => {
     national_id: "2000000010",
     ...fields,
   });
-  const passport = { id_type: "passport", passport_number: "X1234567", issuing_country: "TR", expiry_date: ["2030", "01", "01"], expiry_date_year: "2030", expiry_date_month: "1", expiry_date_day: "1" } as const;
+  const passport: Partial<PassengerEntry> = {
+    id_type: "passport",
+    passport_number: "X1234567",
+    issuing_country: "TR",
+    expiry_date: ["2030", "01", "01"],
+    expiry_date_year: "2030",
+    expiry_date_month: "1",
+    expiry_date_day: "1",
+  };
   const formOf = (list: PassengerEntry[], contact: Partial<PassengersForm> = {}): PassengersForm => ({
     mobile: "9121234567",
     phone_prefix: "+98",
