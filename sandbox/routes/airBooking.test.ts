@@ -110,6 +110,12 @@ describe("ancillary offers", () => {
     if (columns) expect(seatLayout(splitAncillaries(answer).seats[0]![0]).columns).toEqual(columns);
   });
 
+  it("fare rules answer for an offer the search served, generated ones included", async () => {
+    const offer = await searchOffer(true);
+    const { json } = await raw("/api/Air/AirFareRule", { AdultCount: 2, ChildCount: 0, InfantCount: 1, FareRPH: offer.FareRPH });
+    expect(json.Result).toEqual([expect.objectContaining({ FareRPH: offer.FareRPH, ItinTotalFare: offer.AirItineraryPricingInfo.ItinTotalFare })]);
+  });
+
   it("refuses an unknown fare and a caller without a session", async () => {
     expect((await refusalOf(getAncillaries("NO-SUCH-FARE"))).message).toBe("AirAncillaryPricing");
     token = "";
