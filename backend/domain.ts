@@ -13,13 +13,6 @@ export { caching_configs } from "./referenceLists";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "../foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "../foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "../flight/search/serviceSlice";
-export {
-  favorite_airports,
-  trainStations,
-  findRailwayStation,
-  countryTelCodes,
-  countries,
-} from "../flight/search/referenceTables";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -27,6 +20,21 @@ export {
 // with an explicit re-export from the earlier module above this list.
 export * from "../foundation/dates";
 export * from "../flight/search/payload";
+export * from "../flight/search/airport";
+export * from "../flight/search/tehranRule";
+export * from "../flight/search/tripForm";
+export * from "../flight/search/searchLink";
+export * from "../flight/search/travellers";
+export * from "../flight/search/searchFilters";
+export * from "../flight/search/offers";
+export * from "../flight/search/priceDays";
+export * from "../flight/search/favouriteAirports";
+export * from "../flight/search/countries";
+export * from "../flight/search/railwayStations";
+export * from "../flight/search/homeAirports";
+export * from "../flight/search/routeUpdates";
+export * from "../flight/search/searchMemory";
+export * from "../flight/search/airportSearch";
 export * from "./errorCodes";
 export * from "./guestRules";
 export * from "../foundation/links";
