@@ -49,7 +49,7 @@ describe("useHold", () => {
 
   test("ticks each second and fires once at zero, even when the expiry later moves on", () => {
     const onExpire = jest.fn();
-    const { result, rerender } = renderHook(({ expire }) => useHold(expire, onExpire), {
+    const { result, rerender } = renderHook(({ expire }: { expire: number }) => useHold(expire, onExpire), {
       initialProps: { expire: 1_003_000 },
     });
     expect(result.current).toBe(3_000);
