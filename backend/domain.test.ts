@@ -41,6 +41,9 @@ const WHOLE = [
   "../session/sessionRules",
   "../session/lockRules",
   ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `../flight/results/${name}`),
+  ...["records", "flow", "hold", "passengerForm", "payloads", "calls", "ancillaryRules", "seatMap", "ancillaryStore", "ancillaryFormat"].map(
+    (name) => `../flight/booking/${name}`,
+  ),
 ];
 
 describe("domain facade", () => {
