@@ -41,7 +41,7 @@ const WHOLE = [
   "../session/sessionRules",
   "../session/lockRules",
   ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `../flight/results/${name}`),
-  ...["records", "flow", "hold", "passengerForm", "payloads", "calls", "ancillaryRules", "seatMap", "ancillaryStore", "ancillaryFormat"].map(
+  ...["records", "flow", "hold", "passengerForm", "payloads", "calls", "ancillaryRules", "seatMap", "ancillaryStore", "ancillaryFormat", "phrases", "dateSelect"].map(
     (name) => `../flight/booking/${name}`,
   ),
 ];

@@ -1,7 +1,7 @@
 // Extra baggage per passenger and leg, chosen on a working copy that only Save stores.
 import { useRouter } from "expo-router";
 import { useState } from "react";
-import { Pressable, ScrollView, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { BaggageOffer, PricedItinerary } from "@/backend/records/flight";
 import { baggageKey, baggageTitle, baggageTotal, bagOf, includedBaggage, setBag, takesAncillary } from "@/backend/domain";
@@ -10,7 +10,7 @@ import { ArrowRight, Baby, Check, Luggage } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { Button, Card, EmptyState, ScreenHeader, Text } from "@/ui";
+import { Button, Card, EmptyState, ScreenHeader, Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import type { BaggageHalf } from "./ancillaryRules";
 import { getAncillaryState, saveBaggage, useAncillaries } from "./ancillaryStore";
@@ -32,13 +32,14 @@ export interface ChoiceProps {
 export function Choice({ checked, title, price, label, onPress, testID }: ChoiceProps) {
   const { c } = useScheme();
   return (
-    <Pressable
+    <Tap
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked }}
       accessibilityLabel={label}
       onPress={onPress}
-      style={{ flexBasis: "47%", flexGrow: 1, minHeight: 48 }}
+      outerStyle={{ flexBasis: "47%", flexGrow: 1 }}
+      style={{ minHeight: 48 }}
       className={`flex-row items-center gap-x-2 rounded-control border px-3 py-2 ${
         checked ? "border-tarnix-solid-teal-500 bg-tarnix-teal-50" : "border-transparent bg-tarnix-navy-50 active:bg-tarnix-navy-100"
       }`}
@@ -54,7 +55,7 @@ export function Choice({ checked, title, price, label, onPress, testID }: Choice
         ) : null}
       </View>
       {checked ? <Check size={16} color={c["teal-600"]} /> : null}
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,12 +1,12 @@
 // A full-screen, searchable list of the countries, for a passenger's nationality or issuing country.
 import { useMemo, useState } from "react";
-import { FlatList, Modal, Pressable, View, type ViewStyle } from "react-native";
+import { FlatList, Modal, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Check, Search } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
 import { themeVars } from "@/foundation/theme";
-import { ScreenHeader, Text, TextField } from "@/ui";
+import { ScreenHeader, Text, TextField, Tap } from "@/ui";
 
 export interface Country {
   CountryCode: string;
@@ -58,7 +58,7 @@ export function CountryPicker({ visible, title, countries, value, onPick, onClos
           renderItem={({ item }) => {
             const checked = item.CountryCode === value;
             return (
-              <Pressable
+              <Tap
                 testID={`country-${item.CountryCode}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
@@ -81,7 +81,7 @@ export function CountryPicker({ visible, title, countries, value, onPick, onClos
                   {item.CountryCode}
                 </Text>
                 {checked ? <Check size={18} color={c["teal-600"]} /> : null}
-              </Pressable>
+              </Tap>
             );
           }}
         />

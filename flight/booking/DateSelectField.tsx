@@ -1,15 +1,15 @@
 // A birth or passport expiry date field whose sheet picks year, month and day in either calendar.
 import { useMemo, useState } from "react";
-import { Pressable, ScrollView, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import type { CalendarType } from "@/foundation/dates";
 import type { PassengerType } from "@/foundation/formRules";
 import { Calendar, Check } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
-import { BottomSheet, Button, FieldCell, FieldErrors, FieldGroup, FieldHint, Segmented, Text } from "@/ui";
+import { BottomSheet, Button, FieldCell, FieldErrors, FieldGroup, FieldHint, Segmented, Text, Tap } from "@/ui";
 import {
   confirmDate,
-  dateText,
+  fieldDateText,
   daysInMonth,
   monthLabel,
   switchCalendar,
@@ -18,7 +18,7 @@ import {
   type PickedDate,
   type WorkingDate,
 } from "./dateSelect";
-import { getPassengerYears, passengerBaseYear } from "./standIns";
+import { getPassengerYears, passengerBaseYear } from "./passengerForm";
 
 export interface DateParts {
   year: string;
@@ -60,7 +60,7 @@ function Column({ title, entries, chosen, onPick, testID }: ColumnProps) {
         {entries.map((entry) => {
           const checked = entry.value === chosen;
           return (
-            <Pressable
+            <Tap
               key={entry.value}
               testID={`${testID}-${entry.value}`}
               accessibilityRole="radio"
@@ -74,7 +74,7 @@ function Column({ title, entries, chosen, onPick, testID }: ColumnProps) {
                 {entry.label}
               </Text>
               {checked ? <Check size={14} color={c["teal-600"]} /> : null}
-            </Pressable>
+            </Tap>
           );
         })}
       </ScrollView>
@@ -89,8 +89,8 @@ export function DateSelectField({ label, kind, type, baseDate, value, calendar, 
 
   const baseYear = passengerBaseYear(baseDate, working.calendar);
   const years = useMemo(
-    () => yearOptions(kind, getPassengerYears(baseYear, type), baseYear).map((y) => ({ value: String(y), label: String(y) })),
-    [kind, type, baseYear],
+    () => yearOptions(kind, getPassengerYears(baseYear, type, working.calendar), baseYear).map((y) => ({ value: String(y), label: String(y) })),
+    [kind, type, baseYear, working.calendar],
   );
   const months = useMemo(
     () => Array.from({ length: 12 }, (_, i) => ({ value: String(i + 1), label: monthLabel(i + 1, working.calendar, locale) })),
@@ -99,7 +99,7 @@ export function DateSelectField({ label, kind, type, baseDate, value, calendar, 
   const dayCount = daysInMonth(working.year, working.month, working.calendar);
   const days = Array.from({ length: dayCount }, (_, i) => ({ value: String(i + 1), label: String(i + 1) }));
 
-  const text = dateText(value);
+  const text = fieldDateText(value);
   const shortName = calendar === "sl" ? dict.calendar.sl_short : dict.calendar.gr_short;
   const complete = working.year !== "" && working.month !== "" && working.day !== "";
 

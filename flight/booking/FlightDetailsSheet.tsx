@@ -29,7 +29,8 @@ import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
 import { AirlineLogo, BottomSheet, Button, localDay, Segmented, Text, toast } from "@/ui";
 import { clock, formatDuration, legTitle, rulePhrase, ruleSectionTitle } from "./phrases";
-import { setSelection, shouldHidePrice, startFlow } from "./standIns";
+import { setSelection, startFlow } from "./flow";
+import { shouldHidePrice } from "./payloads";
 
 export type TripType = "one_way" | "roundtrip" | "open" | "multi_city";
 type Tab = "itinerary" | "rules" | "price";

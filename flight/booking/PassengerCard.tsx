@@ -1,17 +1,17 @@
 // The form card of one passenger: gender, names, birth date, nationality and identity document.
 // It shows the entry it is given and reports each change as the fields to merge.
 import { useState } from "react";
-import { Pressable, View } from "react-native";
+import { View } from "react-native";
 import { fill } from "@/catalogs";
 import type { CalendarType } from "@/foundation/dates";
 import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
-import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField } from "@/ui";
+import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
 import { CountryPicker, type Country } from "./CountryPicker";
 import { DateSelectField } from "./DateSelectField";
-import type { PassengerEntry } from "./standIns";
+import type { PassengerEntry } from "./passengerForm";
 
 export interface PassengerCardProps {
   passenger: PassengerEntry;
@@ -91,7 +91,7 @@ export function PassengerCard({
           </Text>
         </View>
         {onRemove ? (
-          <Pressable
+          <Tap
             testID={id("remove")}
             accessibilityRole="button"
             accessibilityLabel={fill(dict.trip.remove_passenger, { n: number })}
@@ -99,7 +99,7 @@ export function PassengerCard({
             className="h-10 w-10 items-center justify-center rounded-control active:bg-tarnix-navy-50"
           >
             <X size={18} color={c["navy-500"]} />
-          </Pressable>
+          </Tap>
         ) : null}
       </View>
 

@@ -89,7 +89,7 @@ export function PassengersScreen() {
     }, [router, selection]),
   );
 
-  const entries = form.passengers[0] ?? [];
+  const entries = useMemo(() => form.passengers[0] ?? [], [form]);
   const ancillaryPassengers = useMemo(
     () => entries.map(({ type, first_name, last_name }) => ({ type: type ?? "adl", first_name, last_name })),
     [entries],

@@ -1,4 +1,4 @@
-import { confirmDate, dateText, daysInMonth, monthLabel, switchCalendar, toGregorian, yearOptions } from "./dateSelect";
+import { confirmDate, fieldDateText, daysInMonth, monthLabel, switchCalendar, toGregorian, yearOptions } from "./dateSelect";
 
 test.each([
   [["1990", "5", "12", "gr"], ["1990", "05", "12"]],
@@ -56,4 +56,4 @@ test("month names follow the calendar, in English for the Solar Hijri months in 
 test.each([
   [{ year: "1990", month: "5", day: "12" }, "1990/05/12"],
   [{ year: "1990", month: "5", day: "" }, ""],
-])("field text of %p", (value, text) => expect(dateText(value)).toBe(text));
+])("field text of %p", (value, text) => expect(fieldDateText(value)).toBe(text));

@@ -77,7 +77,7 @@ export function confirmDate(working: WorkingDate): PickedDate {
 }
 
 /** The field's text: year/MM/DD, or "" until the three parts are set. */
-export function dateText(value: { year: string; month: string; day: string }): string {
+export function fieldDateText(value: { year: string; month: string; day: string }): string {
   if (!value.year || !value.month || !value.day) return "";
   return `${value.year}/${value.month.padStart(2, "0")}/${value.day.padStart(2, "0")}`;
 }

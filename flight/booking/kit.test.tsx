@@ -1,7 +1,8 @@
 import { act, renderHook, screen } from "@testing-library/react-native";
 import { AppState } from "react-native";
 import { renderKit } from "@/ui/testDoubles";
-import { BookingSteps, HoldTimer, holdClock, holdLeft, useHold } from "./kit";
+import { holdClock, holdLeft } from "@/backend/domain";
+import { BookingSteps, HoldTimer, useHold } from "./kit";
 
 let mockFocused = true;
 jest.mock("expo-router", () => ({ useIsFocused: () => mockFocused }));

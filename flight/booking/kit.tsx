@@ -2,29 +2,27 @@
 // flight summary card.
 import { useIsFocused } from "expo-router";
 import { Fragment, useEffect, useRef, useState } from "react";
-import { AppState, Pressable, View } from "react-native";
+import { AppState, View } from "react-native";
 import type { OriginDestinationOption, PricedItinerary } from "@/backend/records/flight";
 import { useReferenceList } from "@/backend/referenceLists";
-import { getDurationStr, getTime, handleDateFormat, placeName, summarizeLeg } from "@/backend/domain";
+import {
+  getDurationStr,
+  getTime,
+  handleDateFormat,
+  HOLD_TICK_MS,
+  holdClock,
+  holdEndDue,
+  holdLeft,
+  holdMinutes,
+  holdWarning,
+  placeName,
+  summarizeLeg,
+} from "@/backend/domain";
 import { Clock } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier, routeText, separator } from "@/foundation/text";
-import { AirlineLogo, Card, ERROR_RED, localDay, Text } from "@/ui";
-
-export const HOLD_TICK_MS = 1_000;
-export const HOLD_WARN_MS = 120_000;
-
-/** Time left of a hold ending at `expire` (0 or none: no known end, so nothing left). */
-export function holdLeft(expire: number | null | undefined, now: number): number {
-  return expire ? Math.max(0, expire - now) : 0;
-}
-
-/** The pill's clock: whole minutes (two digits at least) and seconds, rounded up to the second. */
-export function holdClock(left: number): string {
-  const seconds = Math.ceil(Math.max(0, left) / 1000);
-  return `${String(Math.floor(seconds / 60)).padStart(2, "0")}:${String(seconds % 60).padStart(2, "0")}`;
-}
+import { AirlineLogo, Card, ERROR_RED, localDay, Text, Tap } from "@/ui";
 
 /** The time left of the hold; `onExpire` runs once, when the hold has run out while the screen is focused. */
 export function useHold(expire: number | null | undefined, onExpire?: () => void): number {
@@ -47,7 +45,7 @@ export function useHold(expire: number | null | undefined, onExpire?: () => void
 
   const left = holdLeft(expire, now);
   useEffect(() => {
-    if (!focused || !expire || left > 0 || fired.current) return;
+    if (!holdEndDue({ focused, expire, left, fired: fired.current })) return;
     fired.current = true;
     onExpire?.();
   }, [focused, expire, left, onExpire]);
@@ -57,8 +55,8 @@ export function useHold(expire: number | null | undefined, onExpire?: () => void
 export function HoldTimer({ left, label }: { left: number; label: string }) {
   const { dict, locale } = useLocale();
   const { c } = useScheme();
-  const warning = left < HOLD_WARN_MS;
-  const minutes = Math.ceil(left / 60_000);
+  const warning = holdWarning(left);
+  const minutes = holdMinutes(left);
   return (
     <View
       testID="hold-timer"
@@ -168,7 +166,7 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
         );
       })}
       {onDetails ? (
-        <Pressable
+        <Tap
           testID="flight-summary-details"
           accessibilityRole="button"
           onPress={onDetails}
@@ -177,7 +175,7 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
           <Text variant="label" weight="semibold" tone="link">
             {dict.common.details}
           </Text>
-        </Pressable>
+        </Tap>
       ) : null}
     </Card>
   );
