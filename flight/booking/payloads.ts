@@ -375,12 +375,12 @@ export function ticketPdfQuery(UniqueId: string, markup?: Markup | null): { Uniq
 
 /**
  * The PDF's file name: the booking reference with only letters, digits, ".", "_" and "-" kept,
- * no runs of dots and no leading dot, so a reference can never name a path; "ticket" when nothing is left.
+ * no runs of dots and no dot at either end, so a reference can never name a path; "ticket" when nothing is left.
  */
 export function ticketFileName(booking: Pick<FlightBooking, "BookingReferenceID">): string {
   const safe = String(booking.BookingReferenceID ?? "")
     .replace(/[^A-Za-z0-9._-]/g, "")
     .replace(/\.{2,}/g, ".")
-    .replace(/^\.+/, "");
+    .replace(/^\.+|\.+$/g, "");
   return `${safe || "ticket"}.pdf`;
 }
