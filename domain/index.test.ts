@@ -64,6 +64,8 @@ const WHOLE = [
   "@/flight/booking/seatMap",
   "@/flight/booking/ancillaryStore",
   "@/flight/booking/ancillaryFormat",
+  "@/flight/booking/phrases",
+  "@/flight/booking/dateSelect",
 ];
 
 describe("domain facade", () => {

@@ -59,3 +59,5 @@ export * from "@/flight/booking/ancillaryRules";
 export * from "@/flight/booking/seatMap";
 export * from "@/flight/booking/ancillaryStore";
 export * from "@/flight/booking/ancillaryFormat";
+export * from "@/flight/booking/phrases";
+export * from "@/flight/booking/dateSelect";
