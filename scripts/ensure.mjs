@@ -97,10 +97,10 @@ const KEEP_CACHES = 4;
  * transformed expo-constants module, which holds the inlined app config, so a cache
  * shared between configurations (or projects) would bake a stale config into the bundle.
  */
-async function metroCacheFor(env) {
-  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env });
+async function metroCacheFor(env, cwd = root) {
+  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env, cwd });
   if (code !== 0) return null;
-  const dir = join(METRO_CACHES, createHash("sha1").update(out).digest("hex").slice(0, 16));
+  const dir = join(METRO_CACHES, createHash("sha1").update(cwd).update(out).digest("hex").slice(0, 16));
   mkdirSync(dir, { recursive: true });
   utimesSync(dir, new Date(), new Date());
   const others = readdirSync(METRO_CACHES)
@@ -113,18 +113,19 @@ async function metroCacheFor(env) {
 
 /**
  * Exports the web app into dist/<name>. `env` adds build variables
- * (APP_PROFILE, APP_API_HOST, ...). Resolves with the exit code.
+ * (APP_PROFILE, APP_API_HOST, ...). `project` and `out` export another Expo project
+ * (the benchmark's floor app) with the same command. Resolves with the exit code.
  */
-export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false } = {}) {
-  const out = distDir(name);
+export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false, project = root, out = distDir(name) } = {}) {
   rmSync(out, { recursive: true, force: true });
   const buildEnv = expoEnv(env);
-  const cache = await metroCacheFor(buildEnv);
+  const cache = await metroCacheFor(buildEnv, project);
   if (!cache) {
     console.error("expo config failed: the app configuration does not load");
     return 1;
   }
   const code = await run(bin("expo"), ["export", "-p", "web", "--output-dir", out], {
+    cwd: project,
     env: { ...buildEnv, TMPDIR: cache },
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
   });

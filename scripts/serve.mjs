@@ -1,10 +1,13 @@
 // A small static server for an exported web build.
 // Paths without a file extension fall back to index.html (the app routes on the client).
+// Text answers go out compressed (brotli or gzip, by Accept-Encoding; each file compressed
+// once and kept in memory); files with a content hash in their name are cached for a year.
 // Usage: node scripts/serve.mjs [dir] [--port N] [--host H]   (defaults: dist/local, PORT or 8081, 127.0.0.1)
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { basename, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -32,6 +35,51 @@ const TYPES = {
 };
 
 export const contentType = (file) => TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+
+// already compressed formats gain nothing
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".txt", ".svg", ".ico", ".ttf", ".otf", ".wasm", ".traineddata"]);
+const MIN_COMPRESS_BYTES = 1024;
+
+/** A name that carries a content hash (`entry-0a1b…c.js`, `font.0a1b…c.ttf`) never changes content. */
+export const isHashed = (file) => /[.-][0-9a-f]{16,}\./i.test(basename(file));
+
+export function cacheControl(file) {
+  if (file.endsWith(".html")) return "no-cache";
+  return isHashed(file) ? "public, max-age=31536000, immutable" : "public, max-age=3600";
+}
+
+/** The encoding to answer with: brotli before gzip, none when the client takes neither (q=0 refuses). */
+export function chooseEncoding(acceptEncoding = "") {
+  const accepted = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(",")) {
+    const [name, ...params] = part.trim().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    accepted.set(name.trim(), q ? Number(q.slice(2)) : 1);
+  }
+  const takes = (name) => (accepted.get(name) ?? accepted.get("*") ?? 0) > 0;
+  if (takes("br")) return "br";
+  if (takes("gzip")) return "gzip";
+  return null;
+}
+
+const COMPRESSORS = {
+  br: (bytes) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
+/** Compressed bodies by file, encoding and modification time. */
+function compressedCache() {
+  const cache = new Map();
+  return (file, stat, encoding) => {
+    const key = `${encoding}:${file}`;
+    const hit = cache.get(key);
+    if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
+    const body = COMPRESSORS[encoding](readFileSync(file));
+    cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    return body;
+  };
+}
 
 function fileAt(path) {
   try {
@@ -64,6 +112,7 @@ export function resolveFile(root, urlPath) {
 export function serveStatic({ dir, port = 8081, host = "127.0.0.1", quiet = false }) {
   const root = resolve(dir);
   if (!fileAt(join(root, "index.html"))) throw new Error(`no index.html in ${root}: export the web app first`);
+  const compressed = compressedCache();
   const server = createServer((req, res) => {
     const done = (status, headers, body) => {
       res.writeHead(status, headers);
@@ -74,12 +123,17 @@ export function serveStatic({ dir, port = 8081, host = "127.0.0.1", quiet = fals
     const file = resolveFile(root, path);
     const stat = file && fileAt(file);
     if (!file || !stat) return done(404, { "Content-Type": "text/plain; charset=utf-8" }, "Not found");
-    const html = file.endsWith(".html");
-    res.writeHead(200, {
-      "Content-Type": contentType(file),
-      "Content-Length": stat.size,
-      "Cache-Control": html ? "no-cache" : "public, max-age=3600",
-    });
+    const headers = { "Content-Type": contentType(file), "Cache-Control": cacheControl(file) };
+    const compressible = COMPRESSIBLE.has(extname(file).toLowerCase()) && stat.size >= MIN_COMPRESS_BYTES;
+    if (compressible) {
+      headers.Vary = "Accept-Encoding";
+      const encoding = chooseEncoding(req.headers["accept-encoding"]);
+      if (encoding) {
+        const body = compressed(file, stat, encoding);
+        return done(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length }, req.method === "HEAD" ? "" : body);
+      }
+    }
+    res.writeHead(200, { ...headers, "Content-Length": stat.size });
     if (req.method === "HEAD") return res.end();
     createReadStream(file)
       .on("error", () => res.destroy())
