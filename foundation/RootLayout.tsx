@@ -1,6 +1,5 @@
 // The root of the app: one-time set-ups, the splash screen, the providers and the stack.
 import "../global.css";
-import { useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
@@ -14,6 +13,7 @@ import { warmReferenceLists } from "../backend/referenceLists";
 import { AppLock } from "../session/appLock";
 import { AuthProvider } from "../session/auth";
 import { setupSavedTickets } from "../tickets/savedTickets";
+import type { Lang } from "./brandTable";
 import { GestureRoot } from "./gestures";
 import { LocaleProvider, useLocale } from "./locale";
 import { OfflineFrame, ToastHost } from "./offlineFrame";
@@ -24,7 +24,7 @@ import { ScreenBoundary } from "./ScreenError";
 import { runStartup, type StartSettings } from "./startup";
 import { reportQuietly } from "./startupReport";
 import { store } from "./store";
-import { FONT_FACES } from "./fonts";
+import { useAppFonts } from "./fonts";
 import { StoreUpdateSheet, UpdateGate } from "./versionGate";
 
 
@@ -55,8 +55,8 @@ setupNetwork();
 setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
 setupReminders();
 
-function useFontsReady(): boolean {
-  const [loaded, error] = useFonts(FONT_FACES);
+function useFontsReady(language: Lang | undefined): boolean {
+  const [loaded, error] = useAppFonts(language);
   const [gaveUp, setGaveUp] = useState(false);
   useEffect(() => {
     if (error) reportQuietly(error, "startup.fonts");
@@ -79,8 +79,8 @@ function DirectionRoot({ children }: { children: ReactNode }) {
 }
 
 export function RootLayout() {
-  const fontsReady = useFontsReady();
   const [start, setStart] = useState<StartSettings | null>(null);
+  const fontsReady = useFontsReady(start?.language);
 
   useEffect(() => {
     runStartup().then(setStart, (error: unknown) => reportQuietly(error, "startup"));

@@ -2,7 +2,6 @@
 // It gives the controls the app's providers in the language that the address names
 // (?lang=en, ?cal=sl, ?scheme=dark), else the saved language, with that language's direction.
 import "../../global.css";
-import { useFonts } from "expo-font";
 import { Slot, useGlobalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
@@ -12,7 +11,7 @@ import { brand, type Lang } from "@/foundation/brand";
 import { GestureRoot } from "@/foundation/gestures";
 import { dirOf, loadCalendar, loadLocale, LocaleProvider, setCurrentLocale, type Calendar } from "@/foundation/locale";
 import { platformDirection } from "@/foundation/platform/direction";
-import { FONT_FACES as FONTS } from "@/foundation/fonts";
+import { useAppFonts } from "@/foundation/fonts";
 import { SchemeProvider } from "@/foundation/scheme";
 
 
@@ -49,8 +48,8 @@ function useKitStart(lang: unknown, cal: unknown): KitStart | null {
 
 export default function KitLayout() {
   const { lang, cal, scheme } = useGlobalSearchParams();
-  const [fontsLoaded, fontError] = useFonts(FONTS);
   const start = useKitStart(lang, cal);
+  const [fontsLoaded, fontError] = useAppFonts(start?.language);
   if (!start || (!fontsLoaded && !fontError)) return null;
   const key = `${start.language}-${start.calendar ?? ""}-${String(scheme)}`;
   return (
