@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import chromium from "./chromium.cjs";
+import { precompress } from "./serve.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
@@ -112,7 +113,8 @@ async function metroCacheFor(env, cwd = root) {
 }
 
 /**
- * Exports the web app into dist/<name>. `env` adds build variables
+ * Exports the web app into dist/<name>, with brotli and gzip copies of its text files.
+ * `env` adds build variables
  * (APP_PROFILE, APP_API_HOST, ...). `project` and `out` export another Expo project
  * (the benchmark's floor app) with the same command. Resolves with the exit code.
  */
@@ -133,6 +135,8 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
     console.error(`expo export wrote no index.html into ${out}`);
     return 1;
   }
+  // compressed copies beside the files, for the local server
+  if (code === 0) await precompress(out);
   return code;
 }
 

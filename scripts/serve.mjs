@@ -1,13 +1,15 @@
 // A small static server for an exported web build.
 // Paths without a file extension fall back to index.html (the app routes on the client).
-// Text answers go out compressed (brotli or gzip, by Accept-Encoding; each file compressed
-// once and kept in memory); files with a content hash in their name are cached for a year.
+// Text answers go out compressed (brotli or gzip, by Accept-Encoding): from the `.br` / `.gz`
+// files `precompress` writes beside them at export, else compressed once and kept in memory.
+// Files with a content hash in their name are cached for a year.
 // Usage: node scripts/serve.mjs [dir] [--port N] [--host H]   (defaults: dist/local, PORT or 8081, 127.0.0.1)
-import { createReadStream, readFileSync, statSync } from "node:fs";
+import { createReadStream, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { basename, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { brotliCompressSync, constants as zlib, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -68,10 +70,42 @@ const COMPRESSORS = {
   gzip: (bytes) => gzipSync(bytes, { level: 9 }),
 };
 
-/** Compressed bodies by file, encoding and modification time. */
+const SUFFIX = { br: ".br", gzip: ".gz" };
+const isCompressible = (file, size) => COMPRESSIBLE.has(extname(file).toLowerCase()) && size >= MIN_COMPRESS_BYTES;
+
+/**
+ * Writes `<file>.br` (brotli at its densest) and `<file>.gz` beside every compressible file
+ * under dir, as a production host keeps them. Resolves with the number of files done.
+ */
+export async function precompress(dir) {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (isCompressible(path, statSync(path).size)) files.push(path);
+    }
+  };
+  walk(resolve(dir));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = readFileSync(file);
+      const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_LGWIN]: 24, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+      writeFileSync(file + SUFFIX.br, await brotli(bytes, { params }));
+      writeFileSync(file + SUFFIX.gzip, await gz(bytes, { level: 9 }));
+    }),
+  );
+  return files.length;
+}
+
+/** Compressed bodies by file, encoding and modification time; a prepared sibling wins when it is as new as the file. */
 function compressedCache() {
   const cache = new Map();
   return (file, stat, encoding) => {
+    const prepared = fileAt(file + SUFFIX[encoding]);
+    if (prepared && prepared.mtimeMs >= stat.mtimeMs) return readFileSync(file + SUFFIX[encoding]);
     const key = `${encoding}:${file}`;
     const hit = cache.get(key);
     if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
@@ -124,8 +158,7 @@ export function serveStatic({ dir, port = 8081, host = "127.0.0.1", quiet = fals
     const stat = file && fileAt(file);
     if (!file || !stat) return done(404, { "Content-Type": "text/plain; charset=utf-8" }, "Not found");
     const headers = { "Content-Type": contentType(file), "Cache-Control": cacheControl(file) };
-    const compressible = COMPRESSIBLE.has(extname(file).toLowerCase()) && stat.size >= MIN_COMPRESS_BYTES;
-    if (compressible) {
+    if (isCompressible(file, stat.size)) {
       headers.Vary = "Accept-Encoding";
       const encoding = chooseEncoding(req.headers["accept-encoding"]);
       if (encoding) {

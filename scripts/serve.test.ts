@@ -1,11 +1,11 @@
 /** @jest-environment node */
 // The static server as a browser meets it: compression by Accept-Encoding, cache lifetimes, the route fallback.
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 
 interface Answer {
   status: number;
@@ -102,4 +102,40 @@ test("HEAD tells the compressed length without a body; a path outside the folder
   expect(head.headers["content-length"]).toBe(String(full.body.length));
   expect(head.body.length).toBe(0);
   expect((await get("/..%2f..%2fetc%2fpasswd.txt")).status).toBe(404);
+});
+
+test("a brotli copy written beside the file is sent while it is as new as the file", async () => {
+  const file = join(dir, "_expo/static/js/web/prepared-fedcba9876543210fedcba9876543210.js");
+  writeFileSync(file, SCRIPT);
+  writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from("the prepared copy")));
+  const read = async () => brotliDecompressSync((await get(`/_expo/static/js/web/${file.split("/").pop()}`, { "Accept-Encoding": "br" })).body).toString();
+  expect(await read()).toBe("the prepared copy");
+  // the file changed after its copy was written: the copy is stale
+  const later = new Date(Date.now() + 60_000);
+  utimesSync(file, later, later);
+  expect(await read()).toBe(SCRIPT);
+});
+
+test("precompress writes .br and .gz copies of text files only, each reading back whole", () => {
+  const out = mkdtempSync(join(tmpdir(), "precompress-test-"));
+  try {
+    writeFileSync(join(out, "index.html"), SCRIPT);
+    writeFileSync(join(out, "app.js"), SCRIPT);
+    writeFileSync(join(out, "font.woff2"), FONT);
+    writeFileSync(join(out, "tiny.js"), "1;");
+    const done = execFileSync(process.execPath, [
+      "--input-type=module",
+      "-e",
+      `import { precompress } from ${JSON.stringify(join(__dirname, "serve.mjs"))}; console.log(await precompress(${JSON.stringify(out)}));`,
+    ]);
+    expect(done.toString().trim()).toBe("2");
+    for (const name of ["index.html", "app.js"]) {
+      expect(brotliDecompressSync(readFileSync(join(out, `${name}.br`))).toString()).toBe(SCRIPT);
+      expect(gunzipSync(readFileSync(join(out, `${name}.gz`))).toString()).toBe(SCRIPT);
+    }
+    expect(existsSync(join(out, "font.woff2.br"))).toBe(false);
+    expect(existsSync(join(out, "tiny.js.br"))).toBe(false);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 });
