@@ -98,7 +98,7 @@ const KEEP_CACHES = 4;
  * transformed expo-constants module, which holds the inlined app config, so a cache
  * shared between configurations (or projects) would bake a stale config into the bundle.
  */
-async function metroCacheFor(env, cwd = root) {
+export async function metroCacheFor(env, cwd = root) {
   const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env, cwd });
   if (code !== 0) return null;
   const dir = join(METRO_CACHES, createHash("sha1").update(cwd).update(out).digest("hex").slice(0, 16));
