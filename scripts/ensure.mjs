@@ -120,7 +120,8 @@ export async function metroCacheFor(env, cwd = root) {
  */
 export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false, project = root, out = distDir(name) } = {}) {
   rmSync(out, { recursive: true, force: true });
-  const buildEnv = expoEnv(env);
+  // exports drop the modules and exports nothing imports (a third less script at the start)
+  const buildEnv = expoEnv({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1", ...env });
   const cache = await metroCacheFor(buildEnv, project);
   if (!cache) {
     console.error("expo config failed: the app configuration does not load");
