@@ -163,3 +163,38 @@ export async function waitForUrl(url, ms = 15_000) {
     }
   }
 }
+
+const running = (child) => child.exitCode === null && child.signalCode === null;
+
+/**
+ * Stopping a command that runs child processes: `stop(code)` runs `before`, ends every child
+ * that `children()` names (SIGTERM, then at most 3 s each) and exits; once, on Ctrl-C too.
+ * `watch(child, name)` stops everything when that child ends by itself.
+ */
+export function supervise(children, before = async () => {}) {
+  let stopping = false;
+  async function stop(code) {
+    if (stopping) return;
+    stopping = true;
+    await before();
+    const ends = children()
+      .filter((child) => child && running(child))
+      .map((child) => {
+        const gone = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        return Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+      });
+    await Promise.all(ends);
+    process.exit(code);
+  }
+  function watch(child, name) {
+    child.once("exit", (code) => {
+      if (stopping) return;
+      console.error(`${name} stopped (exit ${code})`);
+      void stop(code || 1);
+    });
+  }
+  process.on("SIGINT", () => void stop(0));
+  process.on("SIGTERM", () => void stop(0));
+  return { stop, watch };
+}
