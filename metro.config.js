@@ -3,8 +3,24 @@ const { getDefaultConfig } = require("expo/metro-config");
 const { withUniwindConfig } = require("uniwind/metro");
 
 const config = getDefaultConfig(__dirname);
+// the web draws its fonts from woff2 files
+config.resolver.assetExts.push("woff2");
 
-module.exports = withUniwindConfig(config, {
+const withUniwind = withUniwindConfig(config, {
   cssEntryFile: "./global.css",
   dtsFile: "./uniwind-types.d.ts",
 });
+
+// zod's index of its sixty-odd message locales (a third of its size): the app shows its own
+// texts and uses only the English default, which zod's schemas import by themselves
+const ZOD_INSIDE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
+const resolveNext = withUniwind.resolver.resolveRequest;
+withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveNext ?? context.resolveRequest;
+  if (moduleName === "../locales/index.js" && ZOD_INSIDE.test(context.originModulePath)) {
+    return resolve(context, "../locales/en.js", platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = withUniwind;

@@ -77,6 +77,8 @@ export function rgb(hex: string): string {
  */
 export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   let rect = { x: 0, y: 0, width: 0, height: 0 };
+  // a face that arrives after the first paint moves text
+  await locator.page().evaluate(() => document.fonts.ready.then(() => undefined));
   await expect
     .poll(() =>
       locator.evaluate(

@@ -1,4 +1,8 @@
-// The eight faces the app draws with: Figtree for Latin, Vazirmatn for Persian and Arabic.
+// Phones: the eight TrueType faces, loaded from the app's files before the first screen.
+// (The web draws the same families from woff2 files: fonts.web.ts.)
+import { useFonts } from "expo-font";
+import type { Lang } from "./brandTable";
+
 export const FONT_FACES = {
   Figtree_400Regular: require("@/assets/fonts/Figtree_400Regular.ttf"),
   Figtree_500Medium: require("@/assets/fonts/Figtree_500Medium.ttf"),
@@ -9,3 +13,8 @@ export const FONT_FACES = {
   Vazirmatn_600SemiBold: require("@/assets/fonts/Vazirmatn_600SemiBold.ttf"),
   Vazirmatn_700Bold: require("@/assets/fonts/Vazirmatn_700Bold.ttf"),
 };
+
+/** [loaded, error] of the faces; the language matters only on the web. */
+export function useAppFonts(_language: Lang | undefined): [boolean, Error | null] {
+  return useFonts(FONT_FACES);
+}

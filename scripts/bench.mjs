@@ -1,16 +1,25 @@
-// `npm run bench`: exports the web app with the local profile, then in Chromium, 5 runs each:
-// the first bundle's size (the scripts index.html loads; raw and gzip) and the time from
-// navigation until the tab bar is visible. Prints medians. A benchmark, not a test.
-import { readFileSync } from "node:fs";
+// `npm run bench`: start-up of the web app against a floor app (a minimal Expo Router app:
+// a root stack, one screen, one text), both exported with the same command from the same
+// node_modules and served by the same server. In one run, alternating, each in a fresh
+// browser context: the time from navigation until the first screen is visible (the app:
+// READY_IDS; the floor: its text) and the bytes fetched before that moment. Prints medians
+// and the ratios app / floor against the budgets below. A benchmark, not a test.
+// BENCH_RUNS=N sets the runs per app (at least 7).
+import { mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, spawnSandbox, waitForUrl } from "./ensure.mjs";
+import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, root, spawnSandbox, waitForUrl } from "./ensure.mjs";
 import { serveStatic } from "./serve.mjs";
 
-const RUNS = 5;
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
 const BUDGET_GZIP_KB = 900;
-const TAB_SELECTOR = '[data-testid="tab-index"]';
+const BUDGET_TIME_RATIO = 1.5;
+const BUDGET_BYTES_RATIO = 2.5;
+/** The app counts as started when the first of these test ids it knows is visible. */
+const READY_IDS = ["search-submit", "tab-index"];
+const FLOOR_ID = "floor-text";
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
 
 const median = (values) => {
@@ -19,6 +28,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const verdict = (value, budget) => (value <= budget ? "within" : "OVER");
 
 /** The scripts that index.html loads by itself. */
 function entryScripts(dir) {
@@ -30,64 +41,166 @@ function entryScripts(dir) {
 function bundleSize(dir) {
   let rawBytes = 0;
   let gzipBytes = 0;
-  for (const file of entryScripts(dir)) {
+  const files = entryScripts(dir);
+  for (const file of files) {
     const bytes = readFileSync(file);
     rawBytes += bytes.length;
     gzipBytes += gzipSync(bytes, { level: 9 }).length;
   }
-  return { rawBytes, gzipBytes, files: entryScripts(dir).length };
+  return { rawBytes, gzipBytes, files: files.length };
+}
+
+/** All exported script text, to see which ready id the build carries. */
+function scriptText(dir) {
+  const out = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith(".js")) out.push(readFileSync(path, "utf8"));
+    }
+  };
+  walk(dir);
+  return out.join("\n");
+}
+
+const FLOOR_FILES = {
+  "package.json": JSON.stringify({ name: "floor", private: true, main: "expo-router/entry" }),
+  "app.json": JSON.stringify({
+    expo: { name: "floor", slug: "floor", web: { output: "single", bundler: "metro" }, plugins: ["expo-router"] },
+  }),
+  // node_modules is a link to the project's: Metro must watch where it leads
+  "metro.config.js": `const { getDefaultConfig } = require("expo/metro-config");
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(realpathSync(join(root, "node_modules")))}];
+module.exports = config;
+`,
+  "app/_layout.tsx": `import { Stack } from "expo-router";
+export default function Layout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+`,
+  "app/index.tsx": `import { Text } from "react-native";
+export default function Index() {
+  return <Text testID="${FLOOR_ID}">Floor</Text>;
+}
+`,
+};
+
+/** Writes the floor app into a temporary folder and exports it; resolves with its dist folder. */
+async function exportFloor(folder) {
+  for (const [name, text] of Object.entries(FLOOR_FILES)) {
+    mkdirSync(join(folder, name, ".."), { recursive: true });
+    writeFileSync(join(folder, name), text);
+  }
+  symlinkSync(join(root, "node_modules"), join(folder, "node_modules"), "dir");
+  const out = join(folder, "dist");
+  const code = await exportWeb({ project: folder, out, env: {}, quiet: true });
+  return code === 0 ? out : null;
+}
+
+/** One cold start in a fresh context: ms from navigation until `selector` is visible, and the bytes received by then. */
+async function measure(browser, url, selector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    let documentSentAt = null;
+    const finished = [];
+    cdp.on("Network.requestWillBeSent", (e) => {
+      if (documentSentAt === null && e.type === "Document") documentSentAt = e.timestamp;
+    });
+    cdp.on("Network.loadingFinished", (e) => finished.push({ at: e.timestamp, bytes: e.encodedDataLength }));
+    // the first frame in which the element is laid out and visible
+    await page.addInitScript((sel) => {
+      const check = () => {
+        const el = document.querySelector(sel);
+        const box = el?.getBoundingClientRect();
+        if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden") {
+          window.__readyAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__readyAt === "number", null, { timeout: 60_000 });
+    const { readyAt, fetchStart } = await page.evaluate(() => ({
+      readyAt: window.__readyAt,
+      fetchStart: performance.getEntriesByType("navigation")[0]?.fetchStart ?? 0,
+    }));
+    // network time stamps are seconds on the browser's monotonic clock, from the document request on
+    const until = documentSentAt + (readyAt - fetchStart) / 1000;
+    const bytes = finished.filter((f) => f.at <= until).reduce((sum, f) => sum + f.bytes, 0);
+    return { ms: readyAt, bytes };
+  } finally {
+    await context.close();
+  }
 }
 
 if (!(await ensureDependencies())) process.exit(1);
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
 if ((await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true })) !== 0) process.exit(1);
+const floorFolder = mkdtempSync(join(tmpdir(), "floor-app-"));
 
-const dir = distDir("local");
 let sandbox = null;
+let servers = [];
+let browser = null;
+const results = { app: [], floor: [] };
+let readyId;
+let size;
 try {
-  await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`, 500);
-} catch {
-  sandbox = spawnSandbox({ port: sandboxPort, stdio: "ignore" });
-  await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`);
-}
-const app = await serveStatic({ dir, port: 0, quiet: true });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const floorDir = await exportFloor(floorFolder);
+  if (!floorDir) throw new Error("the floor app's export failed");
+  const dir = distDir("local");
+  size = bundleSize(dir);
+  const text = scriptText(dir);
+  readyId = READY_IDS.find((id) => text.includes(`"${id}"`)) ?? READY_IDS.at(-1);
 
-const sizes = [];
-const times = [];
-try {
+  try {
+    await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`, 500);
+  } catch {
+    sandbox = spawnSandbox({ port: sandboxPort, stdio: "ignore" });
+    await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`);
+  }
+  const app = await serveStatic({ dir, port: 0, quiet: true });
+  servers.push(app);
+  const floor = await serveStatic({ dir: floorDir, port: 0, quiet: true });
+  servers.push(floor);
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+
+  const subjects = {
+    app: () => measure(browser, `${app.url}/`, `[data-testid="${readyId}"]`),
+    floor: () => measure(browser, `${floor.url}/`, `[data-testid="${FLOOR_ID}"]`),
+  };
+  // one unmeasured start each warms the disk cache and Chromium's code caches alike
+  await subjects.app();
+  await subjects.floor();
   for (let i = 0; i < RUNS; i++) {
-    sizes.push(bundleSize(dir));
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    // time stamp of the first frame in which the tab bar is laid out and visible
-    await page.addInitScript((selector) => {
-      const check = () => {
-        const el = document.querySelector(selector);
-        const box = el?.getBoundingClientRect();
-        if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden") {
-          window.__tabsVisibleAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, TAB_SELECTOR);
-    await page.goto(`${app.url}/`);
-    await page.waitForFunction(() => typeof window.__tabsVisibleAt === "number", null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__tabsVisibleAt));
-    await context.close();
+    const order = i % 2 ? ["floor", "app"] : ["app", "floor"];
+    for (const name of order) results[name].push(await subjects[name]());
   }
 } finally {
-  await browser.close();
-  await app.close();
+  if (browser) await browser.close();
+  for (const server of servers) await server.close();
   if (sandbox) sandbox.kill("SIGTERM");
+  rmSync(floorFolder, { recursive: true, force: true });
 }
 
-const raw = median(sizes.map((s) => s.rawBytes));
-const gzip = median(sizes.map((s) => s.gzipBytes));
-const ms = median(times);
-console.log(`runs: ${RUNS} in ${executablePath}`);
-console.log(`first bundle (${sizes[0].files} scripts of index.html): ${kb(raw)} raw, ${kb(gzip)} gzip (median; budget ${BUDGET_GZIP_KB} KB gzip: ${gzip / 1024 <= BUDGET_GZIP_KB ? "within" : "OVER"})`);
-console.log(`navigation to tab bar visible: ${Math.round(ms)} ms (median; runs ${times.map((t) => Math.round(t)).join(", ")} ms)`);
+const summary = (runs) => ({ ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)) });
+const app = summary(results.app);
+const floor = summary(results.floor);
+const timeRatio = app.ms / floor.ms;
+const bytesRatio = app.bytes / floor.bytes;
+const list = (runs) => runs.map((r) => Math.round(r.ms)).join(", ");
+console.log(`runs: ${RUNS} each, alternating, in ${executablePath}`);
+console.log(
+  `first bundle (${size.files} scripts of index.html): ${kb(size.rawBytes)} raw, ${kb(size.gzipBytes)} gzip (budget ${BUDGET_GZIP_KB} KB gzip: ${verdict(size.gzipBytes / 1024, BUDGET_GZIP_KB)})`,
+);
+console.log(`app   navigation to "${readyId}" visible: ${Math.round(app.ms)} ms, ${mb(app.bytes)} fetched before (median; runs ${list(results.app)} ms)`);
+console.log(`floor navigation to its text visible: ${Math.round(floor.ms)} ms, ${mb(floor.bytes)} fetched before (median; runs ${list(results.floor)} ms)`);
+console.log(`time ratio app/floor: ${timeRatio.toFixed(2)} (budget ${BUDGET_TIME_RATIO}: ${verdict(timeRatio, BUDGET_TIME_RATIO)})`);
+console.log(`bytes ratio app/floor: ${bytesRatio.toFixed(2)} (budget ${BUDGET_BYTES_RATIO}: ${verdict(bytesRatio, BUDGET_BYTES_RATIO)})`);

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import chromium from "./chromium.cjs";
+import { precompress } from "./serve.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
@@ -97,10 +98,10 @@ const KEEP_CACHES = 4;
  * transformed expo-constants module, which holds the inlined app config, so a cache
  * shared between configurations (or projects) would bake a stale config into the bundle.
  */
-async function metroCacheFor(env) {
-  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env });
+export async function metroCacheFor(env, cwd = root) {
+  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env, cwd });
   if (code !== 0) return null;
-  const dir = join(METRO_CACHES, createHash("sha1").update(out).digest("hex").slice(0, 16));
+  const dir = join(METRO_CACHES, createHash("sha1").update(cwd).update(out).digest("hex").slice(0, 16));
   mkdirSync(dir, { recursive: true });
   utimesSync(dir, new Date(), new Date());
   const others = readdirSync(METRO_CACHES)
@@ -112,19 +113,22 @@ async function metroCacheFor(env) {
 }
 
 /**
- * Exports the web app into dist/<name>. `env` adds build variables
- * (APP_PROFILE, APP_API_HOST, ...). Resolves with the exit code.
+ * Exports the web app into dist/<name>, with brotli and gzip copies of its text files.
+ * `env` adds build variables
+ * (APP_PROFILE, APP_API_HOST, ...). `project` and `out` export another Expo project
+ * (the benchmark's floor app) with the same command. Resolves with the exit code.
  */
-export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false } = {}) {
-  const out = distDir(name);
+export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false, project = root, out = distDir(name) } = {}) {
   rmSync(out, { recursive: true, force: true });
-  const buildEnv = expoEnv(env);
-  const cache = await metroCacheFor(buildEnv);
+  // exports drop the modules and exports nothing imports (a third less script at the start)
+  const buildEnv = expoEnv({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1", ...env });
+  const cache = await metroCacheFor(buildEnv, project);
   if (!cache) {
     console.error("expo config failed: the app configuration does not load");
     return 1;
   }
   const code = await run(bin("expo"), ["export", "-p", "web", "--output-dir", out], {
+    cwd: project,
     env: { ...buildEnv, TMPDIR: cache },
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
   });
@@ -132,6 +136,8 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
     console.error(`expo export wrote no index.html into ${out}`);
     return 1;
   }
+  // compressed copies beside the files, for the local server
+  if (code === 0) await precompress(out);
   return code;
 }
 
@@ -156,4 +162,39 @@ export async function waitForUrl(url, ms = 15_000) {
       await new Promise((r) => setTimeout(r, 200));
     }
   }
+}
+
+const running = (child) => child.exitCode === null && child.signalCode === null;
+
+/**
+ * Stopping a command that runs child processes: `stop(code)` runs `before`, ends every child
+ * that `children()` names (SIGTERM, then at most 3 s each) and exits; once, on Ctrl-C too.
+ * `watch(child, name)` stops everything when that child ends by itself.
+ */
+export function supervise(children, before = async () => {}) {
+  let stopping = false;
+  async function stop(code) {
+    if (stopping) return;
+    stopping = true;
+    await before();
+    const ends = children()
+      .filter((child) => child && running(child))
+      .map((child) => {
+        const gone = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        return Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+      });
+    await Promise.all(ends);
+    process.exit(code);
+  }
+  function watch(child, name) {
+    child.once("exit", (code) => {
+      if (stopping) return;
+      console.error(`${name} stopped (exit ${code})`);
+      void stop(code || 1);
+    });
+  }
+  process.on("SIGINT", () => void stop(0));
+  process.on("SIGTERM", () => void stop(0));
+  return { stop, watch };
 }

@@ -1,10 +1,15 @@
 // A small static server for an exported web build.
 // Paths without a file extension fall back to index.html (the app routes on the client).
+// Text answers go out compressed (brotli or gzip, by Accept-Encoding): from the `.br` / `.gz`
+// files `precompress` writes beside them at export, else compressed once and kept in memory.
+// Files with a content hash in their name are cached for a year.
 // Usage: node scripts/serve.mjs [dir] [--port N] [--host H]   (defaults: dist/local, PORT or 8081, 127.0.0.1)
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { basename, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { brotliCompress, brotliCompressSync, constants as zlib, gzip, gzipSync } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -32,6 +37,83 @@ const TYPES = {
 };
 
 export const contentType = (file) => TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+
+// already compressed formats gain nothing
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".map", ".txt", ".svg", ".ico", ".ttf", ".otf", ".wasm", ".traineddata"]);
+const MIN_COMPRESS_BYTES = 1024;
+
+/** A name that carries a content hash (`entry-0a1b…c.js`, `font.0a1b…c.ttf`) never changes content. */
+export const isHashed = (file) => /[.-][0-9a-f]{16,}\./i.test(basename(file));
+
+export function cacheControl(file) {
+  if (file.endsWith(".html")) return "no-cache";
+  return isHashed(file) ? "public, max-age=31536000, immutable" : "public, max-age=3600";
+}
+
+/** The encoding to answer with: brotli before gzip, none when the client takes neither (q=0 refuses). */
+export function chooseEncoding(acceptEncoding = "") {
+  const accepted = new Map();
+  for (const part of acceptEncoding.toLowerCase().split(",")) {
+    const [name, ...params] = part.trim().split(";");
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    accepted.set(name.trim(), q ? Number(q.slice(2)) : 1);
+  }
+  const takes = (name) => (accepted.get(name) ?? accepted.get("*") ?? 0) > 0;
+  if (takes("br")) return "br";
+  if (takes("gzip")) return "gzip";
+  return null;
+}
+
+const COMPRESSORS = {
+  br: (bytes) => brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
+const SUFFIX = { br: ".br", gzip: ".gz" };
+const isCompressible = (file, size) => COMPRESSIBLE.has(extname(file).toLowerCase()) && size >= MIN_COMPRESS_BYTES;
+
+/**
+ * Writes `<file>.br` (brotli at its densest) and `<file>.gz` beside every compressible file
+ * under dir, as a production host keeps them. Resolves with the number of files done.
+ */
+export async function precompress(dir) {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = [];
+  const walk = (at) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (isCompressible(path, statSync(path).size)) files.push(path);
+    }
+  };
+  walk(resolve(dir));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = readFileSync(file);
+      const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_LGWIN]: 24, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+      writeFileSync(file + SUFFIX.br, await brotli(bytes, { params }));
+      writeFileSync(file + SUFFIX.gzip, await gz(bytes, { level: 9 }));
+    }),
+  );
+  return files.length;
+}
+
+/** Compressed bodies by file, encoding and modification time; a prepared sibling wins when it is as new as the file. */
+function compressedCache() {
+  const cache = new Map();
+  return (file, stat, encoding) => {
+    const prepared = fileAt(file + SUFFIX[encoding]);
+    if (prepared && prepared.mtimeMs >= stat.mtimeMs) return readFileSync(file + SUFFIX[encoding]);
+    const key = `${encoding}:${file}`;
+    const hit = cache.get(key);
+    if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.body;
+    const body = COMPRESSORS[encoding](readFileSync(file));
+    cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+    return body;
+  };
+}
 
 function fileAt(path) {
   try {
@@ -64,6 +146,7 @@ export function resolveFile(root, urlPath) {
 export function serveStatic({ dir, port = 8081, host = "127.0.0.1", quiet = false }) {
   const root = resolve(dir);
   if (!fileAt(join(root, "index.html"))) throw new Error(`no index.html in ${root}: export the web app first`);
+  const compressed = compressedCache();
   const server = createServer((req, res) => {
     const done = (status, headers, body) => {
       res.writeHead(status, headers);
@@ -74,12 +157,16 @@ export function serveStatic({ dir, port = 8081, host = "127.0.0.1", quiet = fals
     const file = resolveFile(root, path);
     const stat = file && fileAt(file);
     if (!file || !stat) return done(404, { "Content-Type": "text/plain; charset=utf-8" }, "Not found");
-    const html = file.endsWith(".html");
-    res.writeHead(200, {
-      "Content-Type": contentType(file),
-      "Content-Length": stat.size,
-      "Cache-Control": html ? "no-cache" : "public, max-age=3600",
-    });
+    const headers = { "Content-Type": contentType(file), "Cache-Control": cacheControl(file) };
+    if (isCompressible(file, stat.size)) {
+      headers.Vary = "Accept-Encoding";
+      const encoding = chooseEncoding(req.headers["accept-encoding"]);
+      if (encoding) {
+        const body = compressed(file, stat, encoding);
+        return done(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length }, req.method === "HEAD" ? "" : body);
+      }
+    }
+    res.writeHead(200, { ...headers, "Content-Length": stat.size });
     if (req.method === "HEAD") return res.end();
     createReadStream(file)
       .on("error", () => res.destroy())

@@ -1,6 +1,6 @@
 // `npm start`: installs what is missing, exports the web app with the local profile,
 // starts the sandbox back end and serves the app on 127.0.0.1.
-import { distDir, ensureDependencies, exportWeb, spawnSandbox, waitForUrl } from "./ensure.mjs";
+import { distDir, ensureDependencies, exportWeb, spawnSandbox, supervise, waitForUrl } from "./ensure.mjs";
 import { serveStatic } from "./serve.mjs";
 
 const port = Number(process.env.PORT || 8081);
@@ -15,28 +15,14 @@ if (exported !== 0) {
 }
 
 const sandbox = spawnSandbox({ port: sandboxPort });
-let stopping = false;
 let app = null;
-
-async function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  if (app) await app.close();
-  if (sandbox.exitCode === null && sandbox.signalCode === null) {
-    const gone = new Promise((resolve) => sandbox.once("exit", resolve));
-    sandbox.kill("SIGTERM");
-    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3_000))]);
-  }
-  process.exit(code);
-}
-
-sandbox.once("exit", (code) => {
-  if (stopping) return;
-  console.error(`the sandbox stopped (exit ${code})`);
-  void stop(1);
-});
-process.on("SIGINT", () => void stop(0));
-process.on("SIGTERM", () => void stop(0));
+const { stop, watch } = supervise(
+  () => [sandbox],
+  async () => {
+    if (app) await app.close();
+  },
+);
+watch(sandbox, "the sandbox");
 
 try {
   await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`);

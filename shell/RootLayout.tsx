@@ -1,6 +1,5 @@
 // The root of the app: one-time set-ups, the splash screen, the providers and the stack.
 import "@/global.css";
-import { useFonts } from "expo-font";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
@@ -15,6 +14,7 @@ import { setupReferenceTables } from "./referenceTables";
 import { AppLock } from "@/session/appLock";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
+import type { Lang } from "@/foundation/brandTable";
 import { GestureRoot } from "@/foundation/gestures";
 import { useLocale } from "@/catalogs/locale";
 import { LocaleProvider } from "@/shell/LocaleProvider";
@@ -26,7 +26,7 @@ import { ScreenBoundary } from "./ScreenError";
 import { runStartup, type StartSettings } from "./startup";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { store } from "./reduxStore";
-import { FONT_FACES } from "@/foundation/fonts";
+import { useAppFonts } from "@/foundation/fonts";
 import { StoreUpdateSheet, UpdateGate } from "./versionGate";
 
 
@@ -58,8 +58,8 @@ setupNetwork();
 setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
 setupReminders();
 
-function useFontsReady(): boolean {
-  const [loaded, error] = useFonts(FONT_FACES);
+function useFontsReady(language: Lang | undefined): boolean {
+  const [loaded, error] = useAppFonts(language);
   const [gaveUp, setGaveUp] = useState(false);
   useEffect(() => {
     if (error) reportQuietly(error, "startup.fonts");
@@ -82,8 +82,8 @@ function DirectionRoot({ children }: { children: ReactNode }) {
 }
 
 export function RootLayout() {
-  const fontsReady = useFontsReady();
   const [start, setStart] = useState<StartSettings | null>(null);
+  const fontsReady = useFontsReady(start?.language);
 
   useEffect(() => {
     runStartup().then(setStart, (error: unknown) => reportQuietly(error, "startup"));

@@ -2,9 +2,10 @@
 import { createElement, type ReactNode } from "react";
 import { Text as PlatformText, type StyleProp, type TextProps as PlatformTextProps, type TextStyle } from "react-native";
 import type { Lang } from "@/foundation/brand";
+import { FACES, usesArabicFaces, type Weight } from "@/foundation/faces";
 import { useLocale } from "@/catalogs/locale";
 
-export type Weight = "regular" | "medium" | "semibold" | "bold";
+export type { Weight };
 
 export const VARIANTS = {
   hero: { classes: "text-[32px] leading-[40px]", weight: "bold" },
@@ -31,18 +32,10 @@ export const TONES = {
 } as const;
 export type TextTone = keyof typeof TONES;
 
-const FACES: Record<Weight, { arabic: string; latin: string }> = {
-  regular: { arabic: "Vazirmatn_400Regular", latin: "Figtree_400Regular" },
-  medium: { arabic: "Vazirmatn_500Medium", latin: "Figtree_500Medium" },
-  semibold: { arabic: "Vazirmatn_600SemiBold", latin: "Figtree_600SemiBold" },
-  bold: { arabic: "Vazirmatn_700Bold", latin: "Figtree_700Bold" },
-};
-
 /** Tighter letters for the large variants in the Latin faces. */
 const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
-const usesArabicFaces = (language: Lang) => language === "fa" || language === "ar";
 
 /** The font family of a weight in a language; text inputs take it too. */
 export function fontFor(locale: Lang, weight: Weight): { fontFamily: string } {

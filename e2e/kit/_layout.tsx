@@ -2,7 +2,6 @@
 // It gives the controls the app's providers in the language that the address names
 // (?lang=en, ?cal=sl, ?scheme=dark), else the saved language, with that language's direction.
 import "@/global.css";
-import { useFonts } from "expo-font";
 import { Slot, useGlobalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
@@ -14,7 +13,7 @@ import { loadCalendar, loadLocale, setCurrentLocale, type Calendar } from "@/fou
 import { getDir } from "@/foundation/languages";
 import { LocaleProvider } from "@/shell/LocaleProvider";
 import { platformDirection } from "@/foundation/platform/direction";
-import { FONT_FACES as FONTS } from "@/foundation/fonts";
+import { useAppFonts } from "@/foundation/fonts";
 import { SchemeProvider } from "@/foundation/scheme";
 
 
@@ -51,8 +50,8 @@ function useKitStart(lang: unknown, cal: unknown): KitStart | null {
 
 export default function KitLayout() {
   const { lang, cal, scheme } = useGlobalSearchParams();
-  const [fontsLoaded, fontError] = useFonts(FONTS);
   const start = useKitStart(lang, cal);
+  const [fontsLoaded, fontError] = useAppFonts(start?.language);
   if (!start || (!fontsLoaded && !fontError)) return null;
   const key = `${start.language}-${start.calendar ?? ""}-${String(scheme)}`;
   return (
