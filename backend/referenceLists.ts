@@ -1,6 +1,6 @@
 // The cached reference lists per language: memory, then the cache store, then
 // a built-in fallback; fetched when missing and refreshed when a day old.
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { z } from "zod";
 import { brand } from "@/foundation/brand";
 import { langToLocale } from "@/foundation/dates";
@@ -9,7 +9,7 @@ import { cacheStore } from "@/foundation/stores";
 import type { TelRecord } from "@/foundation/text";
 import { Api } from "./api";
 import { onReferenceTables, referenceTables, type AirportFields } from "./referenceTables";
-import { listenerSet } from "@/foundation/listeners";
+import { createStore } from "@/foundation/createStore";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
 
@@ -121,16 +121,18 @@ interface ServerCopy {
 const memory = new Map<string, ServerCopy>();
 const fallbacks = new Map<string, unknown>();
 const refreshing = new Map<string, Promise<void>>();
-const listeners = listenerSet();
+// the lists' version: bumped whenever a kept list or a fallback changes
+const version = createStore(0, "reference lists");
+const changed = () => version.set((n) => n + 1);
 
 const listKey = (name: string, language: Language) => `${name}_${language}`;
 
-export const subscribeReference = listeners.subscribe;
+export const subscribeReference = version.subscribe;
 
 /** Fallbacks made before new tables arrive are made again. */
 onReferenceTables(() => {
   fallbacks.clear();
-  listeners.notify();
+  changed();
 });
 
 function buildFallback(name: ReferenceName, language: Language): unknown {
@@ -189,7 +191,7 @@ function refresh(name: ReferenceName, language: Language): Promise<void> {
       const value = await fetchReferenceList(name, language);
       if (value === undefined) return;
       memory.set(key, { savedAt: Date.now(), value });
-      listeners.notify();
+      changed();
       await cacheStore.set(key, value);
     } catch {
       // a failed fetch or write leaves what was there
@@ -221,7 +223,7 @@ export async function getReferenceList<N extends ReferenceName>(name: N, languag
     // a fresher copy fetched meanwhile wins
     if (stored && !memory.has(key)) {
       memory.set(key, stored);
-      listeners.notify();
+      changed();
     }
   }
   if (live) {
@@ -239,11 +241,7 @@ export function warmReferenceLists(language: Language): Promise<void> {
 /** For a screen: the list in the current language, drawn again when it changes. */
 export function useReferenceList<N extends ReferenceName>(name: N): ReferenceValues[N] {
   const { locale } = useLocale();
-  const value = useSyncExternalStore(
-    subscribeReference,
-    () => peekReferenceList(name, locale),
-    () => peekReferenceList(name, locale),
-  );
+  const value = version.use(() => peekReferenceList(name, locale));
   useEffect(() => {
     void getReferenceList(name, locale);
   }, [name, locale]);
