@@ -10,6 +10,7 @@ import type { TelRecord } from "@/foundation/text";
 import { Api } from "./api";
 import { onReferenceTables, referenceTables, type AirportFields } from "./referenceTables";
 import { createStore } from "@/foundation/createStore";
+import { readEach } from "./schemaDrops";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
 
@@ -93,9 +94,10 @@ const isReferenceName = (name: string): name is ReferenceName => (REFERENCE_NAME
 
 /**
  * A list value in the shape its readers need, or nothing: a list keeps its
- * well-formed rows and must keep at least one; terms must be a record.
+ * well-formed rows and must keep at least one; terms must be a record. With `answer`
+ * (a back-end answer, not a stored copy) the rows left out are reported once.
  */
-export function checkReferenceValue(name: string, value: unknown): unknown {
+export function checkReferenceValue(name: string, value: unknown, answer?: string): unknown {
   if (value === null || value === undefined) return undefined;
   if (!isReferenceName(name)) return Array.isArray(value) && value.length === 0 ? undefined : value;
   if (name === "terms") {
@@ -104,10 +106,12 @@ export function checkReferenceValue(name: string, value: unknown): unknown {
   }
   if (!Array.isArray(value)) return undefined;
   const row = ROWS[name];
-  const rows = value.flatMap((item) => {
-    const parsed = row.safeParse(item);
-    return parsed.success ? [parsed.data] : [];
-  });
+  const rows: unknown[] = answer
+    ? readEach<unknown>(answer, value, row as z.ZodType<unknown>)
+    : value.flatMap((item) => {
+        const parsed = row.safeParse(item);
+        return parsed.success ? [parsed.data] : [];
+      });
   return rows.length > 0 ? rows : undefined;
 }
 
@@ -179,7 +183,7 @@ export async function fetchReferenceList(name: string, language: Language): Prom
     silent: true,
   });
   if (envelope.IsSuccess !== true) return undefined;
-  return checkReferenceValue(name, envelope.Result);
+  return checkReferenceValue(name, envelope.Result, `${name} list`);
 }
 
 function refresh(name: ReferenceName, language: Language): Promise<void> {
