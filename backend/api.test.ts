@@ -1,3 +1,4 @@
+import { CancelledError, isCancelled } from "@/foundation/cancel";
 import { Api, configureApi, originOf, pathOf, readHttpDate, serverNow } from "./api";
 import { failureCode } from "./errorCodes";
 import { network_dict } from "@/catalogs/networkDict";
@@ -432,41 +433,39 @@ describe("guard, time-out and abort", () => {
     expect(settled).toBe(false);
   });
 
-  it("a caller's abort shows nothing and delivers nothing", async () => {
-    const { toasts } = hooks({ timeout: 15_000 });
-    const { sent } = installFetchDouble(() => "hang");
+  // an aborted call settles as a cancellation: no toast, no prompt, no envelope
+  it.each<[string, "before" | "token" | "sending", number]>([
+    ["already aborted: sends nothing", "before", 0],
+    ["aborted while the token is read: sends nothing", "token", 0],
+    ["aborted while the request is out: the request is aborted too", "sending", 1],
+  ])("a caller's abort %s", async (_, when, requests) => {
+    jest.useFakeTimers();
+    let tokenAsked!: () => void;
+    const asked = new Promise<void>((r) => (tokenAsked = r));
+    const h = hooks({
+      guard: when === "before" ? () => "refused" : undefined,
+      timeout: 15_000,
+      getToken: () => {
+        tokenAsked();
+        return when === "token" ? new Promise<string>(() => {}) : "tok-1";
+      },
+    });
+    const { sent } = installFetchDouble(() => (when === "sending" ? "hang" : { status: 401, body: { IsSuccess: false } }));
     const controller = new AbortController();
-    let settled = false;
-    air()
-      .send({ url: "/X", controller })
-      .then(
-        () => (settled = true),
-        () => (settled = true),
-      );
-    await new Promise((r) => setTimeout(r, 5));
+    if (when === "before") controller.abort();
+    const call = air().send({ url: "/X", controller });
+    if (when === "token") await asked;
+    if (when === "sending") await jest.advanceTimersByTimeAsync(5);
     controller.abort();
-    await new Promise((r) => setTimeout(r, 5));
-    expect(sent[0]?.init.signal.aborted).toBe(true);
-    expect(settled).toBe(false);
-    expect(toasts).toEqual([]);
-  });
-
-  it("an already aborted controller sends nothing and shows nothing", async () => {
-    const { toasts } = hooks({ guard: () => "refused" });
-    const { sent } = installFetchDouble(() => ({ body: { IsSuccess: true } }));
-    const controller = new AbortController();
-    controller.abort();
-    let settled = false;
-    air()
-      .send({ url: "/X", controller })
-      .then(
-        () => (settled = true),
-        () => (settled = true),
-      );
-    await new Promise((r) => setTimeout(r, 5));
-    expect(sent).toHaveLength(0);
-    expect(settled).toBe(false);
-    expect(toasts).toEqual([]);
+    const error = await call.then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(CancelledError);
+    expect(isCancelled(error)).toBe(true);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(sent).toHaveLength(requests);
+    if (requests) expect(sent[0]?.init.signal.aborted).toBe(true);
+    expect(h.toasts).toEqual([]);
+    expect(h.loginRequired).not.toHaveBeenCalled();
+    expect(h.unauthorized).not.toHaveBeenCalled();
   });
 
   it("an abort after the answer has arrived changes nothing", async () => {

@@ -1,6 +1,7 @@
 // The one back-end client: address, guard, time-out, headers, answer handling,
 // failure toasts and the server clock. What it does around a call comes from
 // the hooks installed by configureApi.
+import { CancelledError } from "@/foundation/cancel";
 import { defaultLocale, langToLocale } from "@/foundation/dates";
 import { ERROR_CODES, readIntegerCode } from "./errorCodes";
 import { network_dict, type NetworkTexts } from "@/catalogs/networkDict";
@@ -136,7 +137,10 @@ export class Api {
     return `${this.baseApi}${request.url}${pairs ? `?${pairs}` : ""}`;
   }
 
-  /** Resolves with the envelope of a 2xx answer; rejects with an ApiFailure. A caller's abort delivers nothing. */
+  /**
+   * Resolves with the envelope of a 2xx answer; rejects with an ApiFailure, or with a
+   * CancelledError (no toast, no prompt) once the caller has aborted before the answer came.
+   */
   send<R = unknown>(request: ApiRequest): Promise<ApiEnvelope<R>> {
     return new Promise<ApiEnvelope<R>>((resolve, reject) => {
       void this.run(request, resolve as (envelope: ApiEnvelope) => void, reject);
@@ -151,12 +155,15 @@ export class Api {
   private async run(
     request: ApiRequest,
     resolve: (envelope: ApiEnvelope) => void,
-    reject: (failure: ApiFailure) => void,
+    reject: (failure: ApiFailure | CancelledError) => void,
   ): Promise<void> {
     const address = this.buildUrl(request);
     const silent = !!request.silent;
     const caller = request.controller;
-    if (caller?.signal.aborted) return;
+    if (caller?.signal.aborted) {
+      reject(new CancelledError());
+      return;
+    }
 
     const refusal = hooks.guard ? quietly(() => hooks.guard?.(address, request.method ?? "GET")) : undefined;
     if (refusal) {
@@ -188,7 +195,7 @@ export class Api {
     };
     const noAnswer = () => {
       finish();
-      if (callerAborted && !timedOut) return;
+      if (callerAborted && !timedOut) return reject(new CancelledError());
       if (timedOut) reject(this.handleApiErr({ error: texts().connection_help, silent, request }));
       else reject(this.handleApiErr({ silent, request }));
     };

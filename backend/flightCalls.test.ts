@@ -1,5 +1,6 @@
 import { createFlightPayload, fareRulePayload } from "@/flight/search/payload";
 import { brand } from "@/foundation/brand";
+import { isCancelled } from "@/foundation/cancel";
 import { Api, configureApi } from "./api";
 import { fixtureAvailAnswer } from "./sample/flightData";
 import { getFareRules, getPriceCalendar, searchFlights } from "./flightCalls";
@@ -179,14 +180,20 @@ describe("without an API host", () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it("a sample search aborted by its caller delivers nothing", async () => {
+  it("a sample search aborted by its caller settles as a cancellation, before or after it started", async () => {
     jest.useFakeTimers();
     const { searchFlights: search } = callsWithoutHost();
+    const early = new AbortController();
+    early.abort();
+    // the modules are loaded afresh here, so the error is recognised by name
+    expect(isCancelled(await search(body, early).catch((e: unknown) => e))).toBe(true);
     const controller = new AbortController();
     const settled = jest.fn();
-    search(body, controller).then(settled, settled);
+    const call = search(body, controller);
+    call.then(settled, settled);
+    await jest.advanceTimersByTimeAsync(100);
     controller.abort();
-    await jest.advanceTimersByTimeAsync(5_000);
-    expect(settled).not.toHaveBeenCalled();
+    expect(isCancelled(await call.catch((e: unknown) => e))).toBe(true);
+    expect(toasts).toEqual([]);
   });
 });

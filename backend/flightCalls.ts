@@ -21,26 +21,11 @@ import { SEARCH_TIMEOUT } from "./timeouts";
 const air = () => new Api(brand.apiHost, "Air");
 const samples = () => !live || fixtureFlightsOn();
 
-/** A sample answer that, like the client, delivers nothing once the caller has aborted. */
-function unlessAborted<T>(answer: Promise<T>, controller?: AbortController): Promise<T> {
-  if (!controller) return answer;
-  return new Promise<T>((resolve, reject) => {
-    answer.then(
-      (value) => {
-        if (!controller.signal.aborted) resolve(value);
-      },
-      (error: unknown) => {
-        if (!controller.signal.aborted) reject(error);
-      },
-    );
-  });
-}
-
 export async function searchFlights(body: AirAvailBody, controller?: AbortController): Promise<PricedItinerary[]> {
   if (samples()) {
     const first = body.OriginDestinationInformations[0];
     const query = { from: first?.OriginLocationCode, to: first?.DestinationLocationCode, depart: first?.DepartureDateTime };
-    return unlessAborted(fixtureSearch(query), controller);
+    return fixtureSearch(query, controller?.signal);
   }
   const envelope = await air().send<{ PricedItineraries?: unknown } | null>({
     url: "/AirAvail",

@@ -1,6 +1,7 @@
 // The guest search ledger, the guest id, the back end's count of searches left,
 // the flight a guest picked and the sign-in prompt.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
+import { createStore } from "@/foundation/createStore";
 import { keyValue } from "@/foundation/stores";
 import {
   canGuestSearch,
@@ -12,7 +13,6 @@ import {
   type GuestSearchEntry,
   type LoginReason,
 } from "./guestRules";
-import { listenerSet } from "@/foundation/listeners";
 import { navigation } from "./platform/navigation";
 
 const GUEST_ID_KEY = "guest:id";
@@ -57,36 +57,38 @@ export function getGuestId(): Promise<string | null> {
 
 // ---- the back end's count ----
 
-let guestRemaining: number | undefined;
-const remainingListeners = listenerSet();
+const guestRemaining = createStore<number | undefined>(undefined, "guest searches left");
 
 export function setGuestRemaining(count: number): void {
-  guestRemaining = count;
-  remainingListeners.notify();
+  guestRemaining.set(count);
 }
 
-export function getGuestRemaining(): number | undefined {
-  return guestRemaining;
-}
+export const getGuestRemaining = (): number | undefined => guestRemaining.get();
 
-export const subscribeGuestRemaining = remainingListeners.subscribe;
+export const subscribeGuestRemaining = guestRemaining.subscribe;
 
 // ---- ledger ----
 
-let ledger: readonly GuestSearchEntry[] = [];
-let usedUp = false;
+interface LedgerState {
+  ledger: readonly GuestSearchEntry[];
+  usedUp: boolean;
+  /** bumped by each load, so that listeners hear it even when nothing changed */
+  loads: number;
+}
+
+const ledgerState = createStore<LedgerState>({ ledger: [], usedUp: false, loads: 0 }, "guest ledger");
 let ledgerLoad: Promise<void> | null = null;
-const ledgerListeners = listenerSet();
 
 export function loadGuestLedger(): Promise<void> {
   if (!ledgerLoad) {
     ledgerLoad = (async () => {
+      let read: readonly GuestSearchEntry[] | undefined;
       try {
-        ledger = parseGuestLedger(await keyValue.getItem(LEDGER_KEY));
+        read = parseGuestLedger(await keyValue.getItem(LEDGER_KEY));
       } catch {
         // an unreadable store leaves the ledger empty for this run
       }
-      ledgerListeners.notify();
+      ledgerState.set((state) => ({ ...state, ledger: read ?? state.ledger, loads: state.loads + 1 }));
     })();
   }
   return ledgerLoad;
@@ -94,30 +96,28 @@ export function loadGuestLedger(): Promise<void> {
 
 export async function mayGuestSearch(key: string): Promise<boolean> {
   await loadGuestLedger();
+  const { ledger, usedUp } = ledgerState.get();
   return canGuestSearch(ledger, key, Date.now(), usedUp);
 }
 
 /** Counts a search that the back end answered; a repeat within 30 minutes is not counted again. */
 export function recordGuestSearch(key: string): void {
+  const { ledger } = ledgerState.get();
   const next = withGuestSearch(ledger, key, Date.now());
   if (next === ledger) return;
-  ledger = next;
-  keyValue.setItem(LEDGER_KEY, JSON.stringify(ledger)).catch(() => {});
-  ledgerListeners.notify();
+  ledgerState.set((state) => ({ ...state, ledger: next }));
+  keyValue.setItem(LEDGER_KEY, JSON.stringify(next)).catch(() => {});
 }
 
 export function markGuestSearchesUsedUp(): void {
-  usedUp = true;
-  ledgerListeners.notify();
+  ledgerState.set((state) => (state.usedUp ? state : { ...state, usedUp: true }));
 }
-
-const searchesLeftNow = () => guestSearchesLeft(ledger, usedUp);
 
 export function useGuestSearchesLeft(): number {
   useEffect(() => {
     void loadGuestLedger();
   }, []);
-  return useSyncExternalStore(ledgerListeners.subscribe, searchesLeftNow, searchesLeftNow);
+  return ledgerState.use(({ ledger, usedUp }) => guestSearchesLeft(ledger, usedUp));
 }
 
 // ---- the picked flight ----

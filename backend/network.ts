@@ -1,25 +1,18 @@
 // The offline flag, fed by the platform's network state.
-import { useSyncExternalStore } from "react";
-import { listenerSet } from "@/foundation/listeners";
+import { createStore } from "@/foundation/createStore";
 import { nativeModule } from "@/foundation/nativeModule";
 import { loadNetState } from "./platform/netState";
 
-let offline = false;
 let started = false;
-const listeners = listenerSet();
+const offline = createStore(false, "offline flag");
 
-export function isOffline(): boolean {
-  return offline;
-}
+export const isOffline = (): boolean => offline.get();
 
-export const subscribeOffline = listeners.subscribe;
+export const subscribeOffline = offline.subscribe;
 
 /** A state counts as offline only when it says outright that the phone is not connected. */
 export function applyNetState(state: { isConnected?: boolean | null } | null | undefined): void {
-  const next = state?.isConnected === false;
-  if (next === offline) return;
-  offline = next;
-  listeners.notify();
+  offline.set(state?.isConnected === false);
 }
 
 export function setupNetwork(): void {
@@ -32,5 +25,5 @@ export function setupNetwork(): void {
 }
 
 export function useOffline(): boolean {
-  return useSyncExternalStore(subscribeOffline, isOffline, isOffline);
+  return offline.use();
 }

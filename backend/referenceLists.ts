@@ -1,6 +1,6 @@
 // The cached reference lists per language: memory, then the cache store, then
 // a built-in fallback; fetched when missing and refreshed when a day old.
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { z } from "zod";
 import { brand } from "@/foundation/brand";
 import { langToLocale } from "@/foundation/dates";
@@ -9,7 +9,8 @@ import { cacheStore } from "@/foundation/stores";
 import type { TelRecord } from "@/foundation/text";
 import { Api } from "./api";
 import { onReferenceTables, referenceTables, type AirportFields } from "./referenceTables";
-import { listenerSet } from "@/foundation/listeners";
+import { createStore } from "@/foundation/createStore";
+import { readEach } from "./schemaDrops";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
 
@@ -93,9 +94,10 @@ const isReferenceName = (name: string): name is ReferenceName => (REFERENCE_NAME
 
 /**
  * A list value in the shape its readers need, or nothing: a list keeps its
- * well-formed rows and must keep at least one; terms must be a record.
+ * well-formed rows and must keep at least one; terms must be a record. With `answer`
+ * (a back-end answer, not a stored copy) the rows left out are reported once.
  */
-export function checkReferenceValue(name: string, value: unknown): unknown {
+export function checkReferenceValue(name: string, value: unknown, answer?: string): unknown {
   if (value === null || value === undefined) return undefined;
   if (!isReferenceName(name)) return Array.isArray(value) && value.length === 0 ? undefined : value;
   if (name === "terms") {
@@ -104,10 +106,12 @@ export function checkReferenceValue(name: string, value: unknown): unknown {
   }
   if (!Array.isArray(value)) return undefined;
   const row = ROWS[name];
-  const rows = value.flatMap((item) => {
-    const parsed = row.safeParse(item);
-    return parsed.success ? [parsed.data] : [];
-  });
+  const rows: unknown[] = answer
+    ? readEach<unknown>(answer, value, row as z.ZodType<unknown>)
+    : value.flatMap((item) => {
+        const parsed = row.safeParse(item);
+        return parsed.success ? [parsed.data] : [];
+      });
   return rows.length > 0 ? rows : undefined;
 }
 
@@ -121,16 +125,18 @@ interface ServerCopy {
 const memory = new Map<string, ServerCopy>();
 const fallbacks = new Map<string, unknown>();
 const refreshing = new Map<string, Promise<void>>();
-const listeners = listenerSet();
+// the lists' version: bumped whenever a kept list or a fallback changes
+const version = createStore(0, "reference lists");
+const changed = () => version.set((n) => n + 1);
 
 const listKey = (name: string, language: Language) => `${name}_${language}`;
 
-export const subscribeReference = listeners.subscribe;
+export const subscribeReference = version.subscribe;
 
 /** Fallbacks made before new tables arrive are made again. */
 onReferenceTables(() => {
   fallbacks.clear();
-  listeners.notify();
+  changed();
 });
 
 function buildFallback(name: ReferenceName, language: Language): unknown {
@@ -177,7 +183,7 @@ export async function fetchReferenceList(name: string, language: Language): Prom
     silent: true,
   });
   if (envelope.IsSuccess !== true) return undefined;
-  return checkReferenceValue(name, envelope.Result);
+  return checkReferenceValue(name, envelope.Result, `${name} list`);
 }
 
 function refresh(name: ReferenceName, language: Language): Promise<void> {
@@ -189,7 +195,7 @@ function refresh(name: ReferenceName, language: Language): Promise<void> {
       const value = await fetchReferenceList(name, language);
       if (value === undefined) return;
       memory.set(key, { savedAt: Date.now(), value });
-      listeners.notify();
+      changed();
       await cacheStore.set(key, value);
     } catch {
       // a failed fetch or write leaves what was there
@@ -221,7 +227,7 @@ export async function getReferenceList<N extends ReferenceName>(name: N, languag
     // a fresher copy fetched meanwhile wins
     if (stored && !memory.has(key)) {
       memory.set(key, stored);
-      listeners.notify();
+      changed();
     }
   }
   if (live) {
@@ -239,11 +245,7 @@ export function warmReferenceLists(language: Language): Promise<void> {
 /** For a screen: the list in the current language, drawn again when it changes. */
 export function useReferenceList<N extends ReferenceName>(name: N): ReferenceValues[N] {
   const { locale } = useLocale();
-  const value = useSyncExternalStore(
-    subscribeReference,
-    () => peekReferenceList(name, locale),
-    () => peekReferenceList(name, locale),
-  );
+  const value = version.use(() => peekReferenceList(name, locale));
   useEffect(() => {
     void getReferenceList(name, locale);
   }, [name, locale]);

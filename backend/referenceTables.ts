@@ -1,4 +1,5 @@
 // The built-in reference tables, handed over by the app at start (they belong to the flight search).
+import { createEventBus } from "@/foundation/createStore";
 import type { TelNameRow } from "@/foundation/text";
 import type { Language } from "./types";
 
@@ -20,18 +21,18 @@ export interface ReferenceTables {
   findStation: (code: string | number) => { Title: string } | undefined;
 }
 
-const changes = new Set<() => void>();
+const changes = createEventBus("reference tables");
 let tables: ReferenceTables = { airports: {}, countries: [], tel: [], findStation: () => undefined };
 
 /** Sets the built-in tables; fallbacks made before are made again. */
 export function provideReferenceTables(next: ReferenceTables): void {
   tables = next;
-  for (const listener of [...changes]) listener();
+  changes.emit();
 }
 
 /** Calls `listener` after each change of the tables. */
-export function onReferenceTables(listener: () => void): void {
-  changes.add(listener);
+export function onReferenceTables(listener: () => void): () => void {
+  return changes.on(listener);
 }
 
 export function referenceTables(): ReferenceTables {

@@ -10,7 +10,9 @@ export class CancelledError extends Error {
 
 export const isCancelled = (error: unknown): boolean =>
   error instanceof CancelledError ||
-  (typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError");
+  (typeof error === "object" &&
+    error !== null &&
+    ((error as { name?: unknown }).name === "AbortError" || (error as { cancelled?: unknown }).cancelled === true));
 
 /** Rejects at once when the signal has already fired. */
 export function throwIfAborted(signal: AbortSignal | undefined): void {

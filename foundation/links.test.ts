@@ -1,6 +1,7 @@
 import * as fc from "fast-check";
 import { brand } from "./brand";
-import { appPathForLink, appSchemeRoute, LINK_ROUTE_PARAMS, redirectSystemPath, repairGluedLink, UNKNOWN_LINK } from "./links";
+import { matchLinkRoute } from "./linkRoutes";
+import { appPathForLink, appSchemeRoute, redirectSystemPath, repairGluedLink, UNKNOWN_LINK } from "./links";
 
 const HOSTS = ["site.example", "www.site.example"];
 const map = (rest: string, host = "site.example") => appPathForLink(`https://${host}${rest}`, HOSTS);
@@ -122,8 +123,20 @@ describe("links in the app's own scheme", () => {
     ["/flight/confirm?id=1&msg=hi#x", "/flight/confirm?id=1&msg=hi"],
     ["exp://127.0.0.1:8081/--/flight/final?id=2", "/flight/final?id=2"],
     // routes incoming links may not open
-    ["quillora://account", UNKNOWN_LINK],
-    ["quillora://settings?x=1", UNKNOWN_LINK],
+    ["quillora://account", "/account"],
+    ["quillora://settings?x=1", "/settings"],
+    ["quillora://notifications", "/notifications"],
+    ["quillora://hotel", "/hotel"],
+    ["quillora://Train/", "/train"],
+    ["quillora://tickets", "/tickets"],
+    ["quillora://tickets/AB-12_c?x=1", "/tickets/AB-12_c"],
+    ["/tickets/AB12", "/tickets/AB12"],
+    ["quillora://tickets/a.b", UNKNOWN_LINK],
+    [`quillora://tickets/${"k".repeat(65)}`, UNKNOWN_LINK],
+    ["quillora://tickets/a/b", UNKNOWN_LINK],
+    ["quillora://delete-account", UNKNOWN_LINK],
+    ["quillora://hotel/final?id=1", UNKNOWN_LINK],
+    ["quillora://auth/sign-in", UNKNOWN_LINK],
     ["quillora://dev-api", UNKNOWN_LINK],
     ["quillora://error-log", UNKNOWN_LINK],
     ["quillora://panel", UNKNOWN_LINK],
@@ -143,9 +156,9 @@ describe("links in the app's own scheme", () => {
         const route = appSchemeRoute(`quillora://${path}?${query}`);
         if (route === UNKNOWN_LINK) return;
         const [routePath = "", q = ""] = route.split("?");
-        if (routePath.startsWith("/panel/")) return;
-        const keys = LINK_ROUTE_PARAMS[routePath];
+        const keys = matchLinkRoute(routePath.split("/").filter(Boolean))?.target.query;
         expect(keys).toBeDefined();
+        if (keys === "all") return;
         for (const pair of q.split("&").filter(Boolean)) expect(keys).toContain(decodeURIComponent(pair.split("=")[0] ?? ""));
       }),
       { numRuns: 1000 },

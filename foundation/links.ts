@@ -2,6 +2,7 @@
 // the repair of links glued to their host, and the check of links in the
 // app's own scheme before the router opens them.
 import { brand } from "./brand";
+import { matchLinkRoute, PANEL_SEGMENT } from "./linkRoutes";
 
 /** null: not a web link; `UNKNOWN_LINK`: a web link the app cannot open; else an app route. */
 export type LinkRoute = string | null;
@@ -15,7 +16,6 @@ type Pair = [key: string, value: string];
 
 const WEB_LINK = /^(https?):\/\/([^/?#]+)([\s\S]*)$/i;
 const LANGUAGE_SEGMENT = /^\/(?:fa|en|tr|ar)(?=\/|$)/i;
-const PANEL_SEGMENT = /^[A-Za-z][A-Za-z0-9_-]{0,39}$/;
 
 /** "+" to a blank, then percent escapes as UTF-8; null when that fails or gives no writable text. */
 function decodePart(text: string): string | null {
@@ -129,24 +129,12 @@ export function repairGluedLink(link: string, hosts: readonly string[] = WEBSITE
   return link;
 }
 
-// Routes that a link in the app's own scheme may open, with the parameters each reads.
-const SEARCH_KEYS = ["from", "to", "depart", "return", "open", "cabin_class", "adl", "chd", "inf", "source"];
-export const LINK_ROUTE_PARAMS: Readonly<Record<string, readonly string[]>> = {
-  "/": [],
-  "/trips": [],
-  "/flight/final": ["id"],
-  "/flight/confirm": ["id", "msg"],
-  "/flight/search": SEARCH_KEYS,
-  "/payment/result": ["id", "status", "msg"],
-  "/activate": ["token", "kind", "user", "email"],
-};
-
 const SCHEME_LINK = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([\s\S]*)$/;
 
 /**
- * A link in the app's own scheme (or a bare path) as the route it may open:
- * one of the routes above with only the parameters that route reads (the first
- * value of each), or a panel page with its query; anything else is unknown.
+ * A link in the app's own scheme (or a bare path) as the route it may open: a route of
+ * `LINK_ROUTES` with only the parameters that route reads (the first value of each);
+ * anything else is unknown.
  */
 export function appSchemeRoute(link: string): string {
   try {
@@ -165,25 +153,17 @@ export function appSchemeRoute(link: string): string {
     const { rawPath, rawQuery } = splitRest(rest);
     const decoded = decodePart(rawPath);
     if (decoded === null) return UNKNOWN_LINK;
-    const path = `/${decoded.replace(/^\/+/, "")}`.replace(/\/+$/, "") || "/";
+    const match = matchLinkRoute(decoded.split("/").filter(Boolean));
+    if (!match) return UNKNOWN_LINK;
     const pairs = readQuery(rawQuery);
-    const lower = path.toLowerCase();
-    const keys = LINK_ROUTE_PARAMS[lower];
-    if (keys) {
-      const kept: Pair[] = [];
-      for (const key of keys) {
-        const value = first(pairs, key);
-        if (value !== undefined) kept.push([key, value]);
-      }
-      return writeRoute(lower, kept);
+    const { query } = match.target;
+    if (query === "all") return writeRoute(match.path, pairs);
+    const kept: Pair[] = [];
+    for (const key of query) {
+      const value = first(pairs, key);
+      if (value !== undefined) kept.push([key, value]);
     }
-    if (lower.startsWith("/panel/")) {
-      const segments = path.slice(7).split("/").filter(Boolean);
-      if (segments.length > 0 && segments.every((s) => PANEL_SEGMENT.test(s))) {
-        return writeRoute(`/panel/${segments.join("/")}`, pairs);
-      }
-    }
-    return UNKNOWN_LINK;
+    return writeRoute(match.path, kept);
   } catch {
     return UNKNOWN_LINK;
   }

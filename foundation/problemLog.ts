@@ -5,9 +5,10 @@ import Constants from "expo-constants";
 import { Platform } from "react-native";
 import { z } from "zod";
 import { brand } from "./brand";
+import { createEventBus } from "./createStore";
 import { redactTo, shortHash, summarizeError } from "./redact";
 import type { KeyValueStorage } from "./platform/keyValue";
-import { keyValue } from "./stores";
+import { keyValue } from "./platform/keyValue";
 
 export const LOG_KEY = "report:log";
 export const LOG_MAX = 50;
@@ -143,7 +144,7 @@ export function addEntry(log: readonly ProblemLogEntry[], entry: ProblemLogEntry
 }
 
 export function createProblemLog(deps: ProblemLogDeps) {
-  const listeners = new Set<() => void>();
+  const changes = createEventBus("problem log");
   let trail: Breadcrumb[] = [];
   let user: string | null = null;
   let queue: Promise<unknown> = Promise.resolve();
@@ -154,15 +155,7 @@ export function createProblemLog(deps: ProblemLogDeps) {
     return run;
   }
 
-  const notify = () => {
-    for (const listener of [...listeners]) {
-      try {
-        listener();
-      } catch {
-        // a failing listener loses only its own notice
-      }
-    }
-  };
+  const notify = () => changes.emit();
 
   const readNow = async () => parseLog(await deps.store.getItem(LOG_KEY));
 
@@ -197,10 +190,14 @@ export function createProblemLog(deps: ProblemLogDeps) {
         notify();
       }),
     subscribeLog(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      // a failing listener loses only its own notice: reporting it would write the log again
+      return changes.on(() => {
+        try {
+          listener();
+        } catch {
+          // nothing more
+        }
+      });
     },
   };
 }

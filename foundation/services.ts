@@ -1,16 +1,9 @@
 // Which services the brand opens.
-import { useSyncExternalStore } from "react";
 import { brand, type ServiceKey } from "./brand";
+import { createStore } from "./createStore";
 
 // Preview list: nothing in the app changes it, and it plays no part in any answer.
-const previewListeners = new Set<() => void>();
-const previewList: readonly ServiceKey[] = [];
-const subscribePreview = (listener: () => void) => {
-  previewListeners.add(listener);
-  return () => {
-    previewListeners.delete(listener);
-  };
-};
+const preview = createStore<readonly ServiceKey[]>([], "service preview");
 
 /** Whether the brand opens the service; the key must match exactly. */
 export function isServiceOpen(service: string): boolean {
@@ -18,7 +11,7 @@ export function isServiceOpen(service: string): boolean {
 }
 
 export function useServiceOpen(service: string): boolean {
-  useSyncExternalStore(subscribePreview, () => previewList, () => previewList);
+  preview.use();
   return isServiceOpen(service);
 }
 

@@ -1,26 +1,33 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
+import { reportQuietly } from "./reportQuietly";
 import { cacheStore, localData, prefs, tokenStore, userStore } from "./stores";
 
-beforeEach(() => AsyncStorage.clear());
+jest.mock("./reportQuietly", () => ({ reportQuietly: jest.fn() }));
+
+beforeEach(() => {
+  jest.mocked(reportQuietly).mockClear();
+  return AsyncStorage.clear();
+});
 
 describe("device stores", () => {
   test("localData: JSON null reads back as null, empty or bad text as the fallback", async () => {
-    await AsyncStorage.setItem("data:a", "null");
-    await AsyncStorage.setItem("data:b", "");
-    await AsyncStorage.setItem("data:c", "{not json");
-    expect(await localData.get("a", "fb")).toBeNull();
-    expect(await localData.get("b", "fb")).toBe("fb");
-    expect(await localData.get("c", "fb")).toBe("fb");
-    expect(await localData.get("c", "fb")).toBe("fb");
-    await localData.set("c", { x: 1 });
-    expect(await localData.get("c", null)).toEqual({ x: 1 });
+    await AsyncStorage.setItem("data:Last_From_Flight", "null");
+    await AsyncStorage.setItem("data:Fav_From_Flight", "");
+    await AsyncStorage.setItem("data:Recent_Flight", "{not json");
+    expect(await localData.get("Last_From_Flight", { fb: 1 })).toBeNull();
+    expect(await localData.get("Fav_From_Flight", ["fb"])).toEqual(["fb"]);
+    expect(await localData.get("Recent_Flight", ["fb"])).toEqual(["fb"]);
+    expect(await localData.get("Recent_Flight")).toEqual([]);
+    await localData.set("Recent_Flight", [{ x: 1 }]);
+    expect(await localData.get("Recent_Flight")).toEqual([{ x: 1 }]);
+    expect(reportQuietly).not.toHaveBeenCalled();
   });
 
   test("prefs keep the empty text; keys are prefixed", async () => {
     await prefs.set("locale", "");
     expect(await prefs.get("locale")).toBe("");
-    expect(await prefs.get("missing")).toBeNull();
+    expect(await prefs.get("notify")).toBeNull();
     expect(await AsyncStorage.getItem("pref:locale")).toBe("");
   });
 
@@ -53,13 +60,35 @@ describe("device stores", () => {
     const doubles = [AsyncStorage.getItem, AsyncStorage.setItem, SecureStore.getItemAsync] as jest.Mock[];
     const real = doubles.map((fn) => fn.getMockImplementation());
     for (const fn of doubles) fn.mockRejectedValue(broken);
-    expect(await localData.get("a", "fb")).toBe("fb");
+    expect(await localData.get("Recent_Flight", ["fb"])).toEqual(["fb"]);
     expect(await cacheStore.get("a")).toBeNull();
     expect(await userStore.get()).toBeNull();
     await expect(prefs.get("locale")).rejects.toBe(broken);
     await expect(prefs.set("locale", "en")).rejects.toBe(broken);
-    await expect(localData.set("a", 1)).rejects.toBe(broken);
+    await expect(localData.set("Recent_Flight", [1])).rejects.toBe(broken);
     await expect(tokenStore.get()).rejects.toBe(broken);
     doubles.forEach((fn, i) => fn.mockImplementation(real[i]));
+  });
+
+  // a value that does not fit its name's schema reads as the default and is reported, without the value
+  test.each<[string, string, unknown]>([
+    ["data:Recent_Flight", '{"from":"THR"}', []],
+    ["data:Fav_To_Flight", "7", []],
+    ["data:Last_From_Flight", '["THR"]', null],
+    ["pref:scheme", "blue", null],
+    ["pref:calendar", "", null],
+    ["pref:appLock", "yes", null],
+    ["pref:dirReloadAt", "soon", null],
+  ])("%s stored as %s reads as %p", async (key, text, expected) => {
+    await AsyncStorage.setItem(key, text);
+    const [store, name] = key.split(":") as ["data" | "pref", string];
+    const read = store === "data" ? localData.get(name as "Recent_Flight") : prefs.get(name as "scheme");
+    expect(await read).toEqual(expected);
+    expect(reportQuietly).toHaveBeenCalledTimes(1);
+    const [error] = jest.mocked(reportQuietly).mock.calls[0]!;
+    expect(String(error)).toContain(name);
+    expect(String(error)).not.toContain(text || "\u0000");
+    // nothing is removed: the next write replaces it
+    expect(await AsyncStorage.getItem(key)).toBe(text);
   });
 });

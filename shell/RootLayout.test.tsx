@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import * as SplashScreen from "expo-splash-screen";
 import type { StartSettings } from "@/shell/startup";
 import { colors } from "@/foundation/theme";
@@ -6,6 +6,7 @@ import { colors } from "@/foundation/theme";
 // Root layout: the splash stays up until fonts and start settings are both ready.
 let mockFonts: [boolean, Error | null] = [false, null];
 let mockFinishStartup: (settings: StartSettings) => void = () => {};
+let mockFailStartup: (error: Error) => void = () => {};
 const mockSetups: string[] = [];
 
 jest.mock("expo-font", () => ({ useFonts: () => mockFonts }));
@@ -16,8 +17,9 @@ jest.mock("expo-splash-screen", () => ({
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 jest.mock("@/shell/startup", () => ({
   runStartup: () =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       mockFinishStartup = resolve;
+      mockFailStartup = reject;
     }),
 }));
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
@@ -133,6 +135,21 @@ test.each([
   } finally {
     timers.mockRestore();
   }
+});
+
+test("when even the default language's texts cannot load, a plain error screen offers a retry that starts again", async () => {
+  mockFonts = [true, null];
+  render(<RootLayout />);
+  await act(async () => mockFailStartup(new Error("catalogs")));
+  expect(screen.queryByTestId("stack")).toBeNull();
+  expect(SplashScreen.hide).toHaveBeenCalled();
+  expect(screen.getByTestId("startup-error")).toBeTruthy();
+  // the brand's default language, Persian, with its words built in
+  expect(screen.getByText("برنامه باز نشد.")).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId("startup-retry")));
+  expect(screen.queryByTestId("startup-error")).toBeNull();
+  await act(async () => mockFinishStartup(SETTINGS));
+  expect(screen.getByTestId("stack")).toBeTruthy();
 });
 
 test.each([

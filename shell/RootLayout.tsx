@@ -24,6 +24,7 @@ import { setupReporting, useNavBreadcrumbs } from "@/foundation/reporter";
 import { SchemeProvider, useScheme } from "@/foundation/scheme";
 import { ScreenBoundary } from "./ScreenError";
 import { runStartup, type StartSettings } from "./startup";
+import { StartupError } from "./StartupError";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { store } from "./reduxStore";
 import { useAppFonts } from "@/foundation/fonts";
@@ -84,16 +85,32 @@ function DirectionRoot({ children }: { children: ReactNode }) {
 export function RootLayout() {
   const [start, setStart] = useState<StartSettings | null>(null);
   const fontsReady = useFontsReady(start?.language);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    runStartup().then(setStart, (error: unknown) => reportQuietly(error, "startup"));
-  }, []);
+    runStartup().then(setStart, (error: unknown) => {
+      // even the default language's texts did not load: say so, never a splash for ever
+      reportQuietly(error, "startup");
+      setFailed(true);
+    });
+  }, [attempt]);
 
   const ready = fontsReady && start !== null;
   useEffect(() => {
-    if (ready) SplashScreen.hide();
-  }, [ready]);
+    if (ready || failed) SplashScreen.hide();
+  }, [ready, failed]);
 
+  if (failed) {
+    return (
+      <StartupError
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
   if (!ready) return null;
   return (
     <GestureRoot>

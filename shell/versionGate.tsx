@@ -2,10 +2,11 @@
 // the app) and the store update sheet with its bridge to the store's module.
 import { requireOptionalNativeModule } from "expo";
 import { usePathname } from "expo-router";
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AppState, Linking, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { z } from "zod";
+import { createStore } from "@/foundation/createStore";
 import { nativeModule } from "@/foundation/nativeModule";
 import { useLockShowing } from "@/session/appLock";
 import { BottomSheet } from "@/ui/BottomSheet";
@@ -85,17 +86,10 @@ export const newerVersionOnStore = storeBridge.newerVersionOnStore;
 export const openStore = storeBridge.openStore;
 
 // Preview flag of the store bridge: nothing in the app sets it.
-const previewListeners = new Set<() => void>();
-const previewFlag = false;
-const subscribePreview = (listener: () => void) => {
-  previewListeners.add(listener);
-  return () => {
-    previewListeners.delete(listener);
-  };
-};
+const preview = createStore(false, "store update preview");
 
 export function useStoreUpdatePreview(): boolean {
-  return useSyncExternalStore(subscribePreview, () => previewFlag, () => previewFlag);
+  return preview.use();
 }
 
 export function setStoreUpdatePreview(_on: boolean): void {}

@@ -54,6 +54,18 @@ describe("Popup", () => {
     expect(StyleSheet.flatten(card.props.style).boxShadow).toBeTruthy();
   });
 
+  test("on a close the card stays in the window for its fade, with its content", () => {
+    const { rerender } = draw({ title: "Sure?" });
+    rerender({ visible: false, title: "Sure?" });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props.visible).toBe(false);
+    expect(modal.props.animationType).toBe("fade");
+    // the platform's window keeps its children until its fade has ended
+    const card = render(<SchemeProvider initial="light">{modal.props.children}</SchemeProvider>);
+    expect(card.getByTestId("popup-card")).toBeTruthy();
+    expect(card.getByText("Sure?")).toBeTruthy();
+  });
+
   test("a hidden popup draws no card", () => {
     const { rerender } = draw();
     rerender({ visible: false });

@@ -1,6 +1,6 @@
 // The app's centred dialog: a card over a dimmed backdrop in a window of its own.
 // It shows exactly while `visible` is true and only ever asks to be closed.
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Modal, Pressable, View, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
 import { X } from "@/foundation/icons";
@@ -27,7 +27,7 @@ function PopupCard({ onClose, title, hideClose, children }: Omit<PopupProps, "vi
     transform: [{ scale: 0.96 + 0.04 * shown.value }],
   }));
 
-  // every showing mounts the card anew, so the entry plays each time
+  // every showing mounts the card anew (see `Popup`), so the entry plays each time
   useEffect(() => {
     shown.set(withTiming(1, { duration: DURATION.small, easing: EASE_OUT }));
   }, [shown]);
@@ -67,6 +67,9 @@ function PopupCard({ onClose, title, hideClose, children }: Omit<PopupProps, "vi
 export function Popup({ visible, onClose, title, hideClose = false, children }: PopupProps) {
   const { scheme } = useScheme();
   const { dict } = useLocale();
+  // a new card for each showing; on a close the card stays and leaves with the window's fade
+  const [showing, setShowing] = useState({ visible, count: 0 });
+  if (showing.visible !== visible) setShowing({ visible, count: showing.count + (visible ? 1 : 0) });
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View className="flex-1 items-center justify-center p-4" style={themeVars[scheme] as ViewStyle}>
@@ -77,11 +80,9 @@ export function Popup({ visible, onClose, title, hideClose = false, children }: 
           onPress={onClose}
           className="absolute inset-0 bg-tarnix-solid-navy-950/45"
         />
-        {visible ? (
-          <PopupCard onClose={onClose} title={title} hideClose={hideClose}>
-            {children}
-          </PopupCard>
-        ) : null}
+        <PopupCard key={showing.count} onClose={onClose} title={title} hideClose={hideClose}>
+          {children}
+        </PopupCard>
       </View>
     </Modal>
   );

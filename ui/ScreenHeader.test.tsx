@@ -8,7 +8,9 @@ const mockBack = jest.fn();
 jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close", back: "Back" } } }) }));
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
-jest.mock("expo-router", () => ({ useRouter: () => ({ back: mockBack }) }));
+let mockCanGoBack = true;
+const mockReplace = jest.fn();
+jest.mock("expo-router", () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => mockCanGoBack, replace: mockReplace }) }));
 jest.mock("@/foundation/icons", () => {
   const { View: Glyph } = jest.requireActual("react-native");
   return {
@@ -61,6 +63,17 @@ describe("ScreenHeader", () => {
     draw({});
     fireEvent.press(screen.getByTestId("screen-header-back"));
     expect(mockBack).toHaveBeenCalled();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  test("with no screen to go back to (a reloaded page, a link) the back goes to the tab root", () => {
+    mockCanGoBack = false;
+    mockBack.mockClear();
+    draw({});
+    fireEvent.press(screen.getByTestId("screen-header-back"));
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockReplace).toHaveBeenCalledWith("/");
+    mockCanGoBack = true;
   });
 
   test("title, subtitle and end in one line each; divider and the top inset", () => {

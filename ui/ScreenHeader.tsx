@@ -34,7 +34,12 @@ export function ScreenHeader({ title, subtitle, back = "back", onBack, end, divi
           testID="screen-header-back"
           accessibilityRole="button"
           accessibilityLabel={close ? dict.common.close : dict.common.back}
-          onPress={() => (onBack ? onBack() : router.back())}
+          onPress={() => {
+            if (onBack) onBack();
+            // with no screen behind (a reloaded page, a link) the way back is the tab root
+            else if (router.canGoBack()) router.back();
+            else router.replace("/");
+          }}
           className="h-12 w-12 items-center justify-center rounded-control active:bg-tarnix-navy-50"
         >
           <Icon size={22} color={c["navy-700"]} />

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { SchemeProvider } from "@/foundation/scheme";
 import { ServiceGate, useServiceOpen } from "./serviceGate";
 
-const mockRouter = { dismissTo: jest.fn(), back: jest.fn() };
+const mockRouter = { dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/catalogs/locale", () => ({

@@ -1,4 +1,6 @@
 // The toast bus: numbers user messages and hands them to the subscribers.
+import { createEventBus } from "@/foundation/createStore";
+
 export type ToastKind = "info" | "success" | "error";
 
 export interface ToastEvent {
@@ -7,26 +9,13 @@ export interface ToastEvent {
   kind: ToastKind;
 }
 
-type Listener = (event: ToastEvent) => void;
-
 let nextId = 1;
-const listeners = new Set<Listener>();
+// a faulty listener keeps neither the sender nor the other listeners from going on
+const toasts = createEventBus<ToastEvent>("toast");
 
 export const toast = {
   show(message: string, kind: ToastKind = "info"): void {
-    const event: ToastEvent = { id: nextId++, message, kind };
-    for (const listener of [...listeners]) {
-      try {
-        listener(event);
-      } catch {
-        // a faulty listener must keep neither the sender nor the other listeners from going on
-      }
-    }
+    toasts.emit({ id: nextId++, message, kind });
   },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: (listener: (event: ToastEvent) => void): (() => void) => toasts.on(listener),
 };

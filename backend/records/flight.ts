@@ -1,6 +1,7 @@
 // Flight records as the back end sends and takes them (field names as the back end spells them),
 // with the checks that the search answers pass before use.
 import { z } from "zod";
+import { readEach, reportDrops } from "@/backend/schemaDrops";
 
 export interface LocationRecord {
   AirportCode: string;
@@ -303,13 +304,13 @@ const offerSchema = z.looseObject({
   OriginDestinationOptions: z.array(legSchema).min(1),
 });
 
-/** The offers of an availability answer that have what their readers need; malformed ones are left out. */
+/**
+ * The offers of an availability answer that have what their readers need; malformed ones are
+ * left out, counted and reported once per answer.
+ */
 export function readOffers(value: unknown): PricedItinerary[] {
   if (!Array.isArray(value)) return [];
-  return value.flatMap((item) => {
-    const parsed = offerSchema.safeParse(item);
-    return parsed.success ? [parsed.data as PricedItinerary] : [];
-  });
+  return readEach("AirAvail offers", value, offerSchema) as PricedItinerary[];
 }
 
 /** A fare rule answer: a list of records, else nothing. */
@@ -331,6 +332,8 @@ const calendarEntrySchema = z.unknown().transform((value): PriceCalendarEntry =>
   };
 });
 
+const readableDay = z.looseObject({ OutboundDate: z.string().min(1) });
+
 const priceCalendarSchema = z.looseObject({
   Currency: textOrEmpty,
   PriceList: z
@@ -339,10 +342,18 @@ const priceCalendarSchema = z.looseObject({
     .transform((list) => list ?? []),
 });
 
-/** A price calendar answer in the shape its readers take, else nothing. */
+/**
+ * A price calendar answer in the shape its readers take, else nothing. A day that is no record
+ * or has no readable date keeps its place without a price; such days are counted and reported once.
+ */
 export function readPriceCalendar(value: unknown): PriceCalendar | undefined {
   const parsed = priceCalendarSchema.safeParse(value);
-  return parsed.success ? { Currency: parsed.data.Currency, PriceList: parsed.data.PriceList } : undefined;
+  if (!parsed.success) return undefined;
+  const raw = (value as { PriceList?: unknown }).PriceList;
+  const days = Array.isArray(raw) ? raw : [];
+  const unreadable = days.filter((day) => !readableDay.safeParse(day).success).length;
+  reportDrops("AirCalendarShop days", unreadable, days.length);
+  return { Currency: parsed.data.Currency, PriceList: parsed.data.PriceList };
 }
 
 // ---- request bodies of the "Air" calls ----

@@ -1,7 +1,7 @@
 // The sample flight answers with their delays and the one remembered booking.
 import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "@/backend/records/flight";
 import { brand } from "@/foundation/brand";
-import { sampleAnswer } from "./delay";
+import { noSampleAnswer, sampleAnswer } from "./delay";
 import {
   bookingRecord,
   fareRuleRecord,
@@ -23,8 +23,8 @@ export { fixtureAncillary, fixtureAvailAnswer, fixtureGatewayHtml, fixtureRoundT
 
 let remembered: FlightBooking | null = null;
 
-export function fixtureSearch(query: SampleSearchQuery): Promise<PricedItinerary[]> {
-  return sampleAnswer(800, () => sampleSearchOffers(query));
+export function fixtureSearch(query: SampleSearchQuery, signal?: AbortSignal): Promise<PricedItinerary[]> {
+  return sampleAnswer(800, () => sampleSearchOffers(query), signal);
 }
 
 export function fixtureFareRules(flight: PricedItinerary) {
@@ -81,15 +81,24 @@ export function fixtureLogin(username: string, password: string) {
 /**
  * One load of the price strip by the preview mode: "loading" never settles,
  * "fail" fails after 400 ms, "fixture" (or any mode without a back end) gives
- * the sample prices after 600 ms; null means ask the back end.
+ * the sample prices after 600 ms; null means ask the back end. An abort settles any of them
+ * with a cancellation.
  */
-export function fixtureStripLoad(mode: string = stripPreview(), isLive: boolean = live): Promise<PriceCalendar> | null {
-  if (mode === "loading") return new Promise<PriceCalendar>(() => {});
+export function fixtureStripLoad(
+  mode: string = stripPreview(),
+  isLive: boolean = live,
+  signal?: AbortSignal,
+): Promise<PriceCalendar> | null {
+  if (mode === "loading") return noSampleAnswer<PriceCalendar>(signal);
   if (mode === "fail") {
-    return sampleAnswer<PriceCalendar>(400, () => {
-      throw new Error("SAMPLER strip: failure asked for");
-    });
+    return sampleAnswer<PriceCalendar>(
+      400,
+      () => {
+        throw new Error("SAMPLER strip: failure asked for");
+      },
+      signal,
+    );
   }
   if (mode !== "fixture" && isLive) return null;
-  return sampleAnswer(600, fixtureStripPrices);
+  return sampleAnswer(600, fixtureStripPrices, signal);
 }

@@ -16,6 +16,7 @@ import { fixtureAvailAnswer, fixtureStripPrices, fixtureUser } from "./flightDat
 import { hotelAvailAnswer, hotelRoomsAnswer, hotelReservation, roomValidation } from "./hotelData";
 import { fixtureHotelAvail, fixtureHotelBook, fixtureHotelRooms, fixtureIssueVoucher, fixtureRoomValidate, fixtureVoucherRead } from "./hotels";
 import * as switches from "./switches";
+import { CancelledError } from "@/foundation/cancel";
 import { trainAvailAnswer, trainReservation } from "./trainData";
 import { fixtureMakeTicket, fixtureTrainAvail, fixtureTrainFood, fixtureTrainRead, fixtureTrainReserve } from "./trains";
 import { setupReferenceTables } from "@/shell/referenceTables";
@@ -482,6 +483,11 @@ describe("the sample user and the price strip", () => {
     if (outcome === "backend") return expect(load).toBeNull();
     const settled = jest.fn();
     void load!.then(settled, settled);
+    // the caller's abort settles each of them as a cancellation
+    const controller = new AbortController();
+    const aborted = fixtureStripLoad(mode, isLive, controller.signal)!;
+    controller.abort();
+    await expect(aborted).rejects.toBeInstanceOf(CancelledError);
     if (outcome === "never") {
       await jest.advanceTimersByTimeAsync(60_000);
       return expect(settled).not.toHaveBeenCalled();

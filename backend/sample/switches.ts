@@ -1,8 +1,7 @@
 // The switches by which a call takes a sample answer instead of the back end,
 // and the developer switches (most of which keep their defaults in every build).
-import { useSyncExternalStore } from "react";
 import { brand } from "@/foundation/brand";
-import { listenerSet } from "@/foundation/listeners";
+import { createStore } from "@/foundation/createStore";
 import { SAMPLE_PREFIX } from "./flightData";
 
 export { SAMPLER_TOKEN, fixtureUser } from "./flightData";
@@ -31,20 +30,20 @@ export function isFixtureSearch(value: string | null | undefined): boolean {
 
 // ---- developer switches ----
 
-const never = () => () => {};
-
 // The setters of the switches below ignore their argument in every build.
+const forcedWrites = createStore(fixtureWritesForced(), "forced sample writes");
 export function setForcedFixtureWrites(_on: boolean): void {}
 export function useForcedFixtureWrites(): boolean {
-  return useSyncExternalStore(never, fixtureWritesForced, fixtureWritesForced);
+  return forcedWrites.use();
 }
 
 export function fixtureFlightsOn(): boolean {
   return false;
 }
+const fixtureFlights = createStore(fixtureFlightsOn(), "sample flights");
 export function setFixtureFlights(_on: boolean): void {}
 export function useFixtureFlights(): boolean {
-  return useSyncExternalStore(never, fixtureFlightsOn, fixtureFlightsOn);
+  return fixtureFlights.use();
 }
 
 export type FixtureBookAnswer = "normal" | "empty";
@@ -65,31 +64,23 @@ export function stripPreview(): StripPreview {
 }
 export function setStripPreview(_mode: StripPreview): void {}
 
-let credit: number | null = null;
-const creditListeners = listenerSet();
-export function fixtureCredit(): number | null {
-  return credit;
-}
+const credit = createStore<number | null>(null, "sample credit");
+export const fixtureCredit = (): number | null => credit.get();
 export function setFixtureCredit(amount: number | null): void {
-  credit = typeof amount === "number" && Number.isFinite(amount) ? amount : null;
-  creditListeners.notify();
+  credit.set(typeof amount === "number" && Number.isFinite(amount) ? amount : null);
 }
-export const subscribeFixtureCredit = creditListeners.subscribe;
+export const subscribeFixtureCredit = credit.subscribe;
 export function useFixtureCredit(): number | null {
-  return useSyncExternalStore(creditListeners.subscribe, fixtureCredit, fixtureCredit);
+  return credit.use();
 }
 
-let shortOfCredit = false;
-const shortListeners = listenerSet();
-export function fixtureShortOfCredit(): boolean {
-  return shortOfCredit;
-}
+const shortOfCredit = createStore(false, "sample short of credit");
+export const fixtureShortOfCredit = (): boolean => shortOfCredit.get();
 export function setFixtureShortOfCredit(on: boolean): void {
-  shortOfCredit = on === true;
-  shortListeners.notify();
+  shortOfCredit.set(on === true);
 }
 export function useFixtureShortOfCredit(): boolean {
-  return useSyncExternalStore(shortListeners.subscribe, fixtureShortOfCredit, fixtureShortOfCredit);
+  return shortOfCredit.use();
 }
 
 let hotelPriceChange = false;

@@ -70,7 +70,7 @@ async function write(what: string, run: () => Promise<unknown>): Promise<boolean
 // ---- recent searches ----
 
 export async function loadRecentFlights(): Promise<FlightSearchForm[]> {
-  const stored = await localData.get<unknown>(RECENT_FLIGHTS, []);
+  const stored = await localData.get(RECENT_FLIGHTS);
   return validEntries(stored, recentSchema as unknown as z.ZodType<FlightSearchForm>).slice(0, RECENT_MAX);
 }
 
@@ -91,8 +91,8 @@ export function saveRecentFlights(list: readonly FlightSearchForm[]): Promise<bo
 
 // ---- searched airports ----
 
-async function loadSearched(name: string): Promise<SearchedAirport[]> {
-  return validEntries(await localData.get<unknown>(name, []), searchedSchema);
+async function loadSearched(name: typeof SEARCHED_ORIGINS | typeof SEARCHED_DESTINATIONS): Promise<SearchedAirport[]> {
+  return validEntries(await localData.get(name), searchedSchema);
 }
 
 /** The searched origins, most used first. */
@@ -130,6 +130,6 @@ export function saveLastDeparture(airport: Airport): Promise<boolean> {
 }
 
 export async function loadLastDeparture(): Promise<Airport | null> {
-  const parsed = airportSchema.safeParse(await localData.get<unknown>(LAST_DEPARTURE, null));
+  const parsed = airportSchema.safeParse(await localData.get(LAST_DEPARTURE));
   return parsed.success && parsed.data.AirportCode ? parsed.data : null;
 }

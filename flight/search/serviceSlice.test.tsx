@@ -10,16 +10,33 @@ describe("search forms", () => {
     const flight = store.getState().service.flight;
     expect(flight).toMatchObject({ type: "one_way", cabin_class: "all", depart: [""], return: [""], travellers: { adl: 1, chd: 0, inf: 0 } });
     expect([flight.from, flight.to]).toEqual([[emptyAirport()], [emptyAirport()]]);
-    expect(serviceSlice.name).toBe("services");
+    expect(serviceSlice.name).toBe("service");
+    expect(Object.keys(store.getState())).toEqual([serviceSlice.name]);
     expect(Object.keys(store.getState().service).sort()).toEqual(["flight", "flight_status", "hotel", "tour", "train"]);
   });
 
   test("changeField adds a missing field and leaves the other forms alone", () => {
     const before = initialServiceForms();
-    const after = serviceReducer(before, changeField({ service: "flight", field: "extra", value: 5 }));
-    expect(after.flight.extra).toBe(5);
+    const { priceLoading: _, ...withoutField } = before.flight;
+    const after = serviceReducer({ ...before, flight: withoutField as typeof before.flight }, changeField({ service: "flight", field: "priceLoading", value: "done" }));
+    expect(after.flight.priceLoading).toBe("done");
     expect(after.hotel).toBe(before.hotel);
     expect(after.train).toBe(before.train);
+  });
+
+  test("changeField takes only a field of the service's form with a value of its type", () => {
+    const wrong = [
+      // @ts-expect-error a field the form does not have
+      () => changeField({ service: "flight", field: "extra", value: 5 }),
+      // @ts-expect-error a value of the wrong type
+      () => changeField({ service: "flight", field: "cabin_class", value: "first" }),
+      // @ts-expect-error a field of another service's form
+      () => changeField({ service: "hotel", field: "cabin_class", value: "Y" }),
+      // @ts-expect-error the travellers of a hotel form are rooms
+      () => changeField({ service: "hotel", field: "travellers", value: { adl: 1, chd: 0, inf: 0 } }),
+    ];
+    expect(wrong).toHaveLength(4);
+    expect(changeField({ service: "train", field: "sex", value: 1 }).payload).toEqual({ service: "train", field: "sex", value: 1 });
   });
 
   test("initiateFields replaces the whole form", () => {

@@ -21,7 +21,6 @@ export interface FlightSearchForm {
   return: string[];
   travellers: Travellers;
   priceLoading: string;
-  [field: string]: unknown;
 }
 
 export interface HotelDestination {
@@ -42,7 +41,6 @@ export interface HotelSearchForm {
   depart: string[];
   return: string[];
   travellers: RoomOccupancy[];
-  [field: string]: unknown;
 }
 
 export interface TrainSearchForm {
@@ -55,13 +53,11 @@ export interface TrainSearchForm {
   depart: string[];
   return: string[];
   rationCode: number;
-  [field: string]: unknown;
 }
 
 export interface PlainSearchForm {
   from: unknown[];
   travellers: Travellers;
-  [field: string]: unknown;
 }
 
 export interface ServiceForms {
@@ -73,6 +69,11 @@ export interface ServiceForms {
 }
 
 export type FormService = keyof ServiceForms;
+
+/** One field of one service's form with a value of that field's type. */
+export type FieldChange = {
+  [S in FormService]: { [F in keyof ServiceForms[S]]: { service: S; field: F; value: ServiceForms[S][F] } }[keyof ServiceForms[S]];
+}[FormService];
 
 export const initialFlightForm = (): FlightSearchForm => ({
   type: "one_way",
@@ -108,11 +109,12 @@ export const initialServiceForms = (): ServiceForms => ({
   },
 });
 
+// named after the key the state container keeps it under
 export const serviceSlice = createSlice({
-  name: "services",
+  name: "service",
   initialState: initialServiceForms,
   reducers: {
-    changeField(state, action: PayloadAction<{ service: FormService; field: string; value: unknown }>) {
+    changeField(state, action: PayloadAction<FieldChange>) {
       const { service, field, value } = action.payload;
       (state[service] as Record<string, unknown>)[field] = value;
     },

@@ -1,6 +1,6 @@
 // Rules that change the flight form as a whole: trip type, legs, completeness and multi-city days.
 import { emptyAirport } from "./airport";
-import { changeField, type FlightSearchForm, type TripType } from "./serviceSlice";
+import { changeField, type FieldChange, type FlightSearchForm, type TripType } from "./serviceSlice";
 import type { FormDispatch } from "./tehranRule";
 
 /** Which fields of one leg are missing. */
@@ -22,7 +22,8 @@ function withNewLeg(form: FlightSearchForm): LegFields {
   };
 }
 
-const send = (dispatch: FormDispatch, field: string, value: unknown) => dispatch(changeField({ service: "flight", field, value }));
+const send = <F extends keyof FlightSearchForm>(dispatch: FormDispatch, field: F, value: FlightSearchForm[F]) =>
+  dispatch(changeField({ service: "flight", field, value } as Extract<FieldChange, { service: "flight"; field: F }>));
 
 /** Switches the trip type; the same type, or an unknown one, sends nothing. `return` is never touched. */
 export function changeFlightServiceType(type: string, form: FlightSearchForm, dispatch: FormDispatch): void {
