@@ -1,3 +1,1 @@
-import { placeholderScreen } from "../../foundation/PlaceholderScreen";
-
-export const FlightResults = placeholderScreen("FlightResults");
+export { FlightResults } from "./FlightResults";
