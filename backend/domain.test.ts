@@ -31,6 +31,7 @@ const WHOLE = [
   "./errorCodes",
   "./guestRules",
   "../foundation/links",
+  ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema"].map((name) => `../flight/results/${name}`),
 ];
 
 describe("domain facade", () => {

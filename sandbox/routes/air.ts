@@ -6,10 +6,12 @@ import { GUEST_SEARCH_LIMIT, guestSearchKey } from "../../backend/guestRules";
 import { fareRuleRecord, fixtureAvailAnswer, sampleSearchOffers, withReturnLeg } from "../../backend/sample/flightData";
 import type { FlightSegment, PricedItinerary } from "../../backend/records/flight";
 import { daysBetween, shiftDate } from "../../foundation/dates";
-import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
+import { CONTROLS, fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { sandboxUser } from "./auth";
+import { generateOffers, MAX_GENERATED_OFFERS } from "./flightSets";
 
 const LEDGERS = "air.guestLedgers";
+const GENERATED = "air.generated";
 
 const leg = z.object({
   DepartureDateTime: z.string().nullable().optional(),
@@ -52,6 +54,33 @@ export function availOffers(body: z.infer<typeof availBody>): PricedItinerary[] 
   return offers.map((offer) => withReturnLeg(offer, redate));
 }
 
+const generatedBody = z.object({
+  offers: z.number().int().min(0).max(MAX_GENERATED_OFFERS),
+  seed: z.number().int(),
+  currency: z.string().regex(/^[A-Z]{3}$/).optional(),
+});
+type Generated = z.infer<typeof generatedBody>;
+
+/** Test-only: from now until the next reset, searches give generated sets of this size. */
+function askGenerated(input: HandlerInput) {
+  const body = generatedBody.safeParse(input.body);
+  if (!body.success) return raw(400, fail(`offers must be a whole number from 0 to ${MAX_GENERATED_OFFERS}, seed a whole number`));
+  input.state[GENERATED] = body.data;
+  return ok(true);
+}
+
+function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): PricedItinerary[] {
+  const generated = input.state[GENERATED] as Generated | undefined;
+  if (!generated) return availOffers(body);
+  return generateOffers({
+    offers: generated.offers,
+    seed: generated.seed,
+    currency: generated.currency ?? "IRR",
+    legs: body.OriginDestinationInformations,
+    counts: { adults: body.AdultCount ?? 1, children: body.ChildCount ?? 0, infants: body.InfantCount ?? 0 },
+  });
+}
+
 function guestLedger(input: HandlerInput): string[] {
   const ledgers = (input.state[LEDGERS] ??= {}) as Record<string, string[]>;
   const id = input.headers[GUEST_ID_HEADER.toLowerCase()] || "no-guest-id";
@@ -61,7 +90,7 @@ function guestLedger(input: HandlerInput): string[] {
 function avail(input: HandlerInput) {
   const body = availBody.safeParse(input.body);
   if (!body.success) return fail("The search is not complete.", 1);
-  const offers = availOffers(body.data);
+  const offers = searchOffers(input, body.data);
   const answer = ok({ PricedItineraries: offers, SupplierId: 0 });
   if (sandboxUser(input)) return answer;
   // guests: five distinct searches per guest id; a repeat is free
@@ -118,4 +147,5 @@ export function routes(register: Register, _tools: RouteTools): void {
   register("Air", "/AirAvail", avail);
   register("Air", "/AirFareRule", fareRules);
   register("Air", "/AirCalendarShop", calendar);
+  register(CONTROLS, "/flights", askGenerated);
 }
