@@ -29,11 +29,14 @@ import {
   flightFilterSchema,
   hasActiveFilters,
   isSingleAirline,
+  type FilterFormat,
+  type FilterKey,
   type FilterLookups,
   type FilterOption,
   type FilterSection,
   type FrontFilters,
-} from "./standIns";
+  type SliderSection as SliderSchema,
+} from "@/backend/domain";
 
 /** The sort orders in the order the sheet lists them. */
 export const ORDERS = ["price_asc", "fastest", "time_asc", "time_desc", "price_desc"] as const;
@@ -75,7 +78,7 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
   const schema = useMemo(() => flightFilterSchema(dict, flights, flightType, lookups), [dict, flights, flightType, lookups]);
   const format = useMemo(() => filterFormat(dict, locale, flightType), [dict, locale, flightType]);
   const currency = flights[0]?.AirItineraryPricingInfo?.ItinTotalFare?.Currency ?? "";
-  const priceLabel = schema.find((section) => section.title === "price")?.options.label;
+  const priceLabel = schema.find((section): section is SliderSchema => section.type === "rangeSlider" && section.title === "price")?.options.label;
   const chips = useMemo(
     () => filterChips({ frontFilters, dict, lang: locale, flightType, priceLabel }),
     [frontFilters, dict, locale, flightType, priceLabel],
@@ -83,13 +86,13 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
   const hasDuplicates = useMemo(() => new Set(flights.map(duplicateKey)).size < flights.length, [flights]);
   const mixedAirlines = useMemo(() => flights.some((offer) => !isSingleAirline(offer)), [flights]);
 
-  const apply = (key: string, value: Parameters<typeof applyFrontFilter>[2]) => onChange(applyFrontFilter(frontFilters, key, value));
-  const order = (frontFilters.order?.[0] as string | undefined) ?? "price_asc";
-  const on = (key: string) => frontFilters[key]?.[0] === true;
+  const apply = (key: FilterKey, value: Parameters<typeof applyFrontFilter>[2]) => onChange(applyFrontFilter(frontFilters, key, value));
+  const order = frontFilters.order[0] ?? "price_asc";
+  const on = (key: FilterKey) => frontFilters[key][0] === true;
 
   const group = (section: FilterSection) => {
     const key = section.title;
-    const value = frontFilters[key] ?? [];
+    const value: readonly unknown[] = frontFilters[key];
     const active = isActive(value);
     const isOpen = open[key] ?? (OPEN_AT_FIRST.has(key) || active);
     const title = format.titleOf(key);
@@ -103,7 +106,7 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
         onToggle={() => setOpen((was) => ({ ...was, [key]: !isOpen }))}
       >
         {section.type === "rangeSlider" ? (
-          <SliderSection section={section} value={value as string[]} title={title} format={format} dict={dict} onApply={apply} />
+          <SliderGroup section={section} value={value as string[]} title={title} format={format} dict={dict} onApply={apply} />
         ) : section.type === "textInput" ? (
           <TextField
             testID="filter-flight-number"
@@ -116,7 +119,7 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
           />
         ) : (
           <CheckList
-            options={(section.options.options ?? []) as FilterOption[]}
+            options={section.options.options}
             selected={(value as FilterOption[]).map((option) => option.value)}
             onToggle={(option) => apply(key, { title: option.title, value: option.value })}
             lead={AIRLINE_SECTIONS.has(key) ? (option) => <AirlineLogo code={option.value} size={24} /> : undefined}
@@ -199,7 +202,7 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
                     key={key}
                     testID={`sort-${key}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     onPress={() => apply("order", key)}
                     className="min-h-12 flex-row items-center gap-x-3 rounded-control active:bg-tarnix-navy-50"
                   >
@@ -247,18 +250,18 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
   );
 }
 
-interface SliderSectionProps {
-  section: FilterSection;
+interface SliderGroupProps {
+  section: SliderSchema;
   value: readonly string[];
   title: string;
-  format: ReturnType<typeof filterFormat>;
+  format: FilterFormat;
   dict: SiteCatalog;
-  onApply: (key: string, value: string | boolean) => void;
+  onApply: (key: FilterKey, value: string | boolean) => void;
 }
 
-function SliderSection({ section, value, title, format, dict, onApply }: SliderSectionProps) {
+function SliderGroup({ section, value, title, format, dict, onApply }: SliderGroupProps) {
   const key = section.title;
-  const { min = 0, max = 0, step, label = "" } = section.options;
+  const { min, max, step, label = "" } = section.options;
   const text = (n: number) =>
     key === "departureTime" || key === "arrivalTime"
       ? format.hour(n)

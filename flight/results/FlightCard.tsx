@@ -13,7 +13,8 @@ import { findCarrier, formatFare, isRtlLocale, separator } from "@/foundation/te
 import { AirlineLogo, useCardClass } from "@/ui/blocks";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
-import { findMinimumCapacity, formatDuration, getDisplayFare, getFlightSegments, legTitle, stopsLabel, summarizeLeg, type LegSummary } from "./standIns";
+import { findMinimumCapacity, getDisplayFare, getFlightSegments, summarizeLeg, type LegSummary } from "@/backend/domain";
+import { formatDuration, legTitle, stopsLabel } from "./standIns";
 
 /** An available offer with fewer seats than this shows how many are left. */
 export const SEATS_THRESHOLD = 5;
@@ -149,7 +150,7 @@ function FlightCardView({ offer, type, tags, onPick }: FlightCardProps) {
   const look = useMemo(() => {
     const legs = presentLegs(offer);
     const available = offer.IsAvailable === true;
-    const fare = formatFare(getDisplayFare(offer), offer.AirItineraryPricingInfo?.ItinTotalFare?.Currency ?? "", locale, dict.common);
+    const fare = formatFare(getDisplayFare(offer) ?? NaN, offer.AirItineraryPricingInfo?.ItinTotalFare?.Currency ?? "", locale, dict.common);
     const seats = findMinimumCapacity(offer);
     const charter = getFlightSegments(offer).some((segment) => segment.IsCharter === true);
     const cheapest = tags?.includes("cheapest") ?? false;

@@ -6,7 +6,6 @@ import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { getTime, GUEST_SEARCH_LIMIT, shiftDate } from "@/backend/domain";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { FixtureBanner } from "@/backend/sample/FixtureBanner";
 import { live, useFixtureFlights } from "@/backend/sample/switches";
@@ -31,11 +30,13 @@ import { PriceStrip, usePulse } from "./PriceStrip";
 import {
   clearFrontFilters,
   defaultFrontFilters,
+  getTime,
+  GUEST_SEARCH_LIMIT,
+  shiftDate,
   filterChips,
   flightFiltering,
   flightSorting,
   flightTags,
-  formatDuration,
   getDisplayFare,
   getFlightType,
   nearbyPricedDays,
@@ -43,7 +44,8 @@ import {
   tripMinutes,
   type FrontFilters,
   type OfferTags,
-} from "./standIns";
+} from "@/backend/domain";
+import { formatDuration } from "./standIns";
 import { paramsFromRoute, useFlightResults, useResultsFilters, type FlightResultsState } from "./useFlightResults";
 import { usePriceStrip, type PriceStripState } from "./usePriceStrip";
 
@@ -84,18 +86,19 @@ export function titlePlaces(offer: PricedItinerary | undefined, from: string, to
 export function tabValues(shown: readonly PricedItinerary[], dict: SiteCatalog, locale: Lang): Record<Tab, string> {
   const offered = shown.filter((offer) => offer.IsAvailable === true);
   const currency = currencyOf(shown[0]);
+  const fareOf = (offer: PricedItinerary) => getDisplayFare(offer) ?? Infinity;
   let cheapest: PricedItinerary | undefined;
   let fastest: PricedItinerary | undefined;
   let earliest: { offer: PricedItinerary; at: string } | undefined;
   for (const offer of offered) {
-    if (!cheapest || getDisplayFare(offer) < getDisplayFare(cheapest)) cheapest = offer;
+    if (!cheapest || fareOf(offer) < fareOf(cheapest)) cheapest = offer;
     const minutes = tripMinutes(offer);
     if (minutes > 0 && (!fastest || minutes < tripMinutes(fastest))) fastest = offer;
     const at = offer.OriginDestinationOptions?.find((leg) => !!leg)?.FlightSegments?.[0]?.DepartureDateTime ?? "";
     if (at && (!earliest || at < earliest.at)) earliest = { offer, at };
   }
   return {
-    price_asc: cheapest ? formatFare(getDisplayFare(cheapest), currency, locale, dict.common).text : "",
+    price_asc: cheapest ? formatFare(fareOf(cheapest), currency, locale, dict.common).text : "",
     fastest: fastest ? formatDuration(tripMinutes(fastest), dict, "short", locale) : "",
     time_asc: earliest ? getTime(earliest.at) : "",
   };
@@ -125,7 +128,8 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
               key={tab}
               testID={`tab-${tab}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected, disabled: !enabled }}
+              aria-selected={selected}
+              aria-disabled={!enabled}
               accessibilityLabel={values[tab] ? `${label}, ${values[tab]}` : label}
               disabled={!enabled}
               onPress={() => onOrder(tab)}
@@ -149,7 +153,7 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
         testID="filters-button"
         accessibilityRole="button"
         accessibilityLabel={filterLabel}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={onFilters}
         className={`h-12 w-12 items-center justify-center rounded-control border ${chips > 0 ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100"}`}
@@ -284,7 +288,7 @@ function EmptyList({ results, total, depart, strip, length, onClear, onPickDay }
       </View>
     );
   }
-  const nearby = nearbyPricedDays(strip.prices, depart);
+  const nearby = strip.prices ? nearbyPricedDays(strip.prices, depart) : [];
   return (
     <View className="items-center gap-y-3 py-8" testID="results-empty">
       <SearchX size={26} color={c["teal-600"]} />
@@ -353,7 +357,7 @@ export function FlightResults() {
   const shown = useMemo(() => flightSorting(flightFiltering(flights, filters, type), filters), [flights, filters, type]);
   const tags: OfferTags = useMemo(() => flightTags(shown), [shown]);
   const chips = useMemo(() => filterChips({ frontFilters: filters, dict, lang: locale, flightType: type }).length, [filters, dict, locale, type]);
-  const order = (filters.order?.[0] as string | undefined) ?? "price_asc";
+  const order = filters.order[0] ?? "price_asc";
   const values = useMemo(() => tabValues(shown, dict, locale), [shown, dict, locale]);
   const length = tripLength(search.depart, search.return);
   const depart = search.depart.split(",")[0] ?? "";

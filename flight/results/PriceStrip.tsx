@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
 import Animated, { cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
-import { getToday, network_dict, serverNow, trunketLongMonths } from "@/backend/domain";
+import { getToday, network_dict, priceStripDays, serverNow, stripPairLabel, trunketLongMonths } from "@/backend/domain";
 import { WifiOff } from "@/foundation/icons";
 import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
@@ -13,7 +13,6 @@ import { EASE_IN_OUT } from "@/ui/motion";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
 import { longDay, shortDay } from "./dayForms";
-import { priceStripDays, stripPairLabel } from "./standIns";
 import type { PriceStripState } from "./usePriceStrip";
 
 export const PULSE_MS = 900;
@@ -116,7 +115,8 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
             <Tap
               testID={`strip-day-${day.date}`}
               accessibilityRole="button"
-              accessibilityState={{ selected, busy: loading && !fare }}
+              aria-selected={selected}
+              aria-busy={loading && !fare}
               accessibilityLabel={spoken.filter((piece) => piece !== "").join(", ")}
               onPress={() => onPick(day.date)}
               className={`min-w-24 items-center gap-y-1 rounded-control border px-3 py-2 ${

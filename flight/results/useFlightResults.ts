@@ -3,7 +3,17 @@
 import { router } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState } from "react-native";
-import { available_cache_time, ERROR_CODES, getToday, pendingFlight, PENDING_FOR_MS, serverNow } from "@/backend/domain";
+import {
+  available_cache_time,
+  ERROR_CODES,
+  getBackFilters,
+  getToday,
+  pendingFlight,
+  PENDING_FOR_MS,
+  searchDatesFrom,
+  serverNow,
+  type LinkParams as ParamReader,
+} from "@/backend/domain";
 import { guestSearchKeyFor, searchFlights } from "@/backend/flightCalls";
 import { guestSelection, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
 import type { PricedItinerary } from "@/backend/records/flight";
@@ -16,7 +26,6 @@ import { useLoader } from "@/foundation/useLoader";
 import { useAuth, type SessionStatus } from "@/session/auth";
 import type { UserRecord } from "@/session/types";
 import { toast } from "@/ui/toast";
-import { getBackFilters, searchDatesFrom, type ParamReader } from "./standIns";
 
 export type { ParamReader };
 
