@@ -402,7 +402,10 @@ export function FlightResults() {
           </Card>
         </Animated.View>
       ) : null}
-      <PriceStrip state={strip} depart={depart} ret={search.return || undefined} currency={currencyOf(flights[0]) || undefined} onPick={moveToDay} />
+      {/* a multi-city search has no strip */}
+      {search.depart.includes(",") ? null : (
+        <PriceStrip state={strip} depart={depart} ret={search.return || undefined} currency={currencyOf(flights[0]) || undefined} onPick={moveToDay} />
+      )}
       {done ? <GuestSearchesNotice /> : null}
       {done && shown.length > 0 ? (
         <Text variant="caption" tone="secondary" testID="results-count">
