@@ -90,6 +90,13 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
   const order = frontFilters.order[0] ?? "price_asc";
   const on = (key: FilterKey) => frontFilters[key][0] === true;
 
+  const switches: [FilterKey, string, string | undefined][] = [
+    ["inStock", dict.trip.only_available_flights, undefined],
+    ["refundable", dict.trip.only_refundable, undefined],
+  ];
+  if (hasDuplicates) switches.push(["hideDuplicates", dict.trip.hideDuplicates, dict.trip.hide_duplicates_hint]);
+  if (mixedAirlines) switches.push(["sameAirline", dict.trip.sameAirline, dict.trip.same_airline_hint]);
+
   const group = (section: FilterSection) => {
     const key = section.title;
     const value: readonly unknown[] = frontFilters[key];
@@ -215,26 +222,9 @@ export function FiltersSheet({ visible, onClose, flights, flightType, frontFilte
               })}
             </Animated.View>
             <Animated.View layout={GROUP_LAYOUT}>
-              <SwitchRow testID="switch-inStock" label={dict.trip.only_available_flights} on={on("inStock")} onChange={(next) => apply("inStock", next)} />
-              <SwitchRow testID="switch-refundable" label={dict.trip.only_refundable} on={on("refundable")} onChange={(next) => apply("refundable", next)} />
-              {hasDuplicates ? (
-                <SwitchRow
-                  testID="switch-hideDuplicates"
-                  label={dict.trip.hideDuplicates}
-                  hint={dict.trip.hide_duplicates_hint}
-                  on={on("hideDuplicates")}
-                  onChange={(next) => apply("hideDuplicates", next)}
-                />
-              ) : null}
-              {mixedAirlines ? (
-                <SwitchRow
-                  testID="switch-sameAirline"
-                  label={dict.trip.sameAirline}
-                  hint={dict.trip.same_airline_hint}
-                  on={on("sameAirline")}
-                  onChange={(next) => apply("sameAirline", next)}
-                />
-              ) : null}
+              {switches.map(([key, label, hint]) => (
+                <SwitchRow key={key} testID={`switch-${key}`} label={label} hint={hint} on={on(key)} onChange={(next) => apply(key, next)} />
+              ))}
             </Animated.View>
             <View>{schema.filter((section) => !section.options.hidden).map(group)}</View>
           </ScrollView>

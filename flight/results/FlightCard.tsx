@@ -135,6 +135,17 @@ export function LegRow({ leg, index, type, carriers, dict, locale }: LegRowProps
   );
 }
 
+/** A small pill: "Cheapest" on the deal colour, or a light teal one. */
+export function Badge({ text, teal = false, testID }: { text: string; teal?: boolean; testID: string }) {
+  return (
+    <View className={`rounded-full px-2 py-0.5 ${teal ? "bg-tarnix-teal-100" : "bg-deal"}`} testID={testID}>
+      <Text variant="caption" weight="semibold" tone={teal ? "link" : "onDeal"}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export interface FlightCardProps {
   offer: PricedItinerary;
   type: string;
@@ -189,20 +200,8 @@ function FlightCardView({ offer, type, tags, onPick }: FlightCardProps) {
         <View className="flex-1 items-start gap-y-1.5">
           {look.cheapest || look.cheapestDirect ? (
             <View className="flex-row gap-x-1.5">
-              {look.cheapest ? (
-                <View className="rounded-full bg-deal px-2 py-0.5" testID="badge-cheapest">
-                  <Text variant="caption" weight="semibold" tone="onDeal">
-                    {dict.trip.cheapest_day}
-                  </Text>
-                </View>
-              ) : null}
-              {look.cheapestDirect ? (
-                <View className="rounded-full bg-tarnix-teal-100 px-2 py-0.5" testID="badge-cheapest-direct">
-                  <Text variant="caption" weight="semibold" tone="link">
-                    {dict.trip.cheapest_direct}
-                  </Text>
-                </View>
-              ) : null}
+              {look.cheapest ? <Badge text={dict.trip.cheapest_day} testID="badge-cheapest" /> : null}
+              {look.cheapestDirect ? <Badge text={dict.trip.cheapest_direct} teal testID="badge-cheapest-direct" /> : null}
             </View>
           ) : null}
           <Text

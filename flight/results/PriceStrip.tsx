@@ -13,6 +13,7 @@ import { EASE_IN_OUT } from "@/ui/motion";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
 import { longDay, shortDay } from "./dayForms";
+import { Badge } from "./FlightCard";
 import type { PriceStripState } from "./usePriceStrip";
 
 export const PULSE_MS = 900;
@@ -140,13 +141,7 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
                   —
                 </Text>
               )}
-              {cheapest ? (
-                <View className="rounded-full bg-deal px-1.5" testID="strip-cheapest">
-                  <Text variant="caption" weight="semibold" tone="onDeal">
-                    {dict.trip.cheapest_day}
-                  </Text>
-                </View>
-              ) : null}
+              {cheapest ? <Badge text={dict.trip.cheapest_day} testID="strip-cheapest" /> : null}
             </Tap>
             </View>
           );
