@@ -2,7 +2,7 @@
 // clock and the sandbox's Date header fixed.
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { prepareStorage } from "./helpers";
+import { prepareStorage, settledBox } from "./helpers";
 
 const SHOTS = ".tmp/shots";
 /** The fixed "now" of these tests, local time. */
@@ -260,12 +260,12 @@ test("in Persian: cards right to left, Persian digits in times, Latin digits in 
   await expect(card.getByTestId("leg-depart-code").first()).toHaveText(/^[A-Z]{3}$/);
   await expect(card.getByTestId("leg-caption").first()).toHaveText(/[A-Z0-9]{2} \d+/);
   // the departure stands at the right, the arrival at the left
-  const depart = await card.getByTestId("leg-depart-time").first().boundingBox();
-  const arrive = await card.getByTestId("leg-arrive-time").first().boundingBox();
-  expect(depart!.x).toBeGreaterThan(arrive!.x);
+  const depart = await settledBox(card.getByTestId("leg-depart-time").first());
+  const arrive = await settledBox(card.getByTestId("leg-arrive-time").first());
+  expect(depart.x).toBeGreaterThan(arrive.x);
   await expect(card.getByTestId("leg-row")).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/fa-results.png` });
   await page.getByTestId("filters-button").click();
-  await expect(page.getByTestId("filters-sheet")).toBeVisible();
+  await settledBox(page.getByTestId("filters-sheet"));
   await page.screenshot({ path: `${SHOTS}/fa-filters.png` });
 });
