@@ -1,9 +1,9 @@
 // The one back-end client: address, guard, time-out, headers, answer handling,
 // failure toasts and the server clock. What it does around a call comes from
 // the hooks installed by configureApi.
-import { defaultLocale, langToLocale } from "../foundation/dates";
+import { defaultLocale, langToLocale } from "@/foundation/dates";
 import { ERROR_CODES, readIntegerCode } from "./errorCodes";
-import { network_dict, type NetworkTexts } from "./networkDict";
+import { network_dict, type NetworkTexts } from "@/catalogs/networkDict";
 import { http, type HttpAnswer, type HttpInit } from "./platform/http";
 import type { ApiEnvelope, ApiFailure, ApiHooks, ApiRequest, Language, QueryValue, ToastKind } from "./types";
 

@@ -1,6 +1,6 @@
 // Records of the back-end client: the envelope, the failure value, one call's
 // options and the hooks that the app installs.
-import type { Lang } from "../foundation/brandTable";
+import type { Lang } from "@/foundation/brandTable";
 
 export type Language = Lang;
 export type ToastKind = "success" | "error" | "info";

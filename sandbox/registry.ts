@@ -34,9 +34,6 @@ export type Handler = (input: HandlerInput) => Answer | Promise<Answer>;
 /** `path` may end in "/*" to take every deeper path as well. */
 export type Register = (controller: string, path: string, handler: Handler) => void;
 
-/** The controller of the test-only calls: registered under it, a path answers "/__sandbox/<path>", never under "/api". */
-export const CONTROLS = "__sandbox";
-
 /** Shared by all handlers; emptied by a reset. */
 export type SandboxState = Record<string, unknown>;
 

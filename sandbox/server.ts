@@ -17,7 +17,7 @@ import {
   TENANT_HEADER,
   type Fault,
 } from "./http";
-import { CONTROLS, fail, isRaw, ok, Registry, type Answer, type RouteModule, type SandboxState } from "./registry";
+import { fail, isRaw, ok, Registry, type Answer, type RouteModule, type SandboxState } from "./registry";
 import { routeModules } from "./routes";
 
 export { fail, ok, raw } from "./registry";
@@ -153,18 +153,10 @@ export function createSandbox(options: SandboxOptions = {}) {
       return;
     }
 
-    // a test-only control of a route module: by `control(...)`, or registered under CONTROLS
     const control = registry.findControl(method, path);
-    const sandboxCall = /^\/__sandbox(\/.+)$/.exec(path);
     const match = /^\/api\/([^/]+)(\/.*)?$/.exec(path);
-    const controller = decodeURIComponent(match?.[1] ?? "");
     const handler =
-      control ??
-      (sandboxCall
-        ? registry.find(CONTROLS, decodeURIComponent(sandboxCall[1] ?? "/"))
-        : match && controller.toLowerCase() !== CONTROLS
-          ? registry.find(controller, decodeURIComponent(match[2] ?? "/"))
-          : undefined);
+      control ?? (match ? registry.find(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? "/")) : undefined);
     if (!handler) {
       send(res, 404, JSON_TYPE, json(fail(`No sandbox route for ${method} ${path}`, 404)), base);
       return;

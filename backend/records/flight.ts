@@ -339,3 +339,33 @@ export function readPriceCalendar(value: unknown): PriceCalendar | undefined {
   const parsed = priceCalendarSchema.safeParse(value);
   return parsed.success ? { Currency: parsed.data.Currency, PriceList: parsed.data.PriceList } : undefined;
 }
+
+// ---- request bodies of the "Air" calls ----
+
+export interface LegRequest {
+  DepartureDateTime: string | null;
+  OriginLocationCode: string;
+  DestinationLocationCode: string;
+}
+
+/** The availability body; its JSON text is also the guest quota's key. */
+export interface AirAvailBody {
+  AdultCount: number;
+  ChildCount: number;
+  InfantCount: number | null;
+  TravelPreference?: { CabinType: string };
+  OriginDestinationInformations: LegRequest[];
+}
+
+export interface AirFareRuleBody {
+  AdultCount: number;
+  ChildCount: number;
+  InfantCount: number;
+  FareRPH: string;
+}
+
+export interface AirCalendarShopBody {
+  WindowAfter: number;
+  WindowBefore: number;
+  OriginDestinationInformations: LegRequest[];
+}

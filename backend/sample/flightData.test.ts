@@ -1,5 +1,5 @@
-import { getToday, shiftDate } from "../../foundation/dates";
-import type { FlightSegment, PricedItinerary, SeatOffer } from "../records/flight";
+import { getToday, shiftDate } from "@/foundation/dates";
+import type { FlightSegment, PricedItinerary, SeatOffer } from "@/backend/records/flight";
 import {
   ancillaryKey,
   fareRuleRecord,

@@ -1,6 +1,6 @@
 // The sample back end's flight answers as plain data and pure builders.
 // No React Native here: the sandbox server builds its answers from the same code.
-import type { UserRecord } from "../../session/types";
+import type { UserRecord } from "@/backend/records/user";
 import type {
   AncillaryJourney,
   AncillaryOffers,
@@ -17,7 +17,7 @@ import type {
   PricedItinerary,
   SeatMapEntry,
   TicketIssueAnswer,
-} from "../records/flight";
+} from "@/backend/records/flight";
 
 export const SAMPLE_PREFIX = "SAMPLER";
 /** The session token that a sample sign-in stores. */

@@ -1,5 +1,5 @@
 // The sample flight answers with their delays and the one remembered booking.
-import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "../records/flight";
+import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "@/backend/records/flight";
 import { sampleAnswer } from "./delay";
 import {
   bookingRecord,

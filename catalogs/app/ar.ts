@@ -74,6 +74,7 @@ export const appDictionaryAr: AppCatalog = {
   auth: {
     agency_whatsapp: "راسلنا عبر واتساب",
     agency_no_contact: "لتسجيل وكالة، تواصل مع دعم {brand}.",
+    link_signed_in: "ما زلت مسجلاً الدخول باسم {user}. لاستخدام الحساب الجديد، سجّل الدخول به.",
     search_country: "ابحث عن دولة أو رمز",
     terms_prefix: "بالمتابعة، فإنك توافق على ",
     terms_link: "شروط {brand} وسياسة الخصوصية",

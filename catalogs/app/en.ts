@@ -73,6 +73,7 @@ export const appDictionaryEn = {
   auth: {
     agency_whatsapp: "Message us on WhatsApp",
     agency_no_contact: "Contact {brand} support to register an agency.",
+    link_signed_in: "You are still signed in as {user}. To use the new account, sign in with it.",
     search_country: "Search country or code",
     terms_prefix: "By continuing, you agree to the ",
     terms_link: "{brand} terms and privacy policy",

@@ -74,6 +74,7 @@ export const appDictionaryFa: AppCatalog = {
   auth: {
     agency_whatsapp: "پیام در واتس‌اپ",
     agency_no_contact: "برای ثبت‌نام آژانس با پشتیبانی {brand} تماس بگیرید.",
+    link_signed_in: "شما هنوز با حساب {user} وارد هستید. برای استفاده از حساب تازه، با آن وارد شوید.",
     search_country: "جست‌وجوی کشور یا کد",
     terms_prefix: "با ادامه، ",
     terms_link: "قوانین و حریم خصوصی {brand}",

@@ -74,6 +74,7 @@ export const appDictionaryTr: AppCatalog = {
   auth: {
     agency_whatsapp: "WhatsApp'tan yazın",
     agency_no_contact: "Acente kaydı için {brand} destek ekibiyle iletişime geçin.",
+    link_signed_in: "Hâlâ {user} olarak oturum açmış durumdasınız. Yeni hesabı kullanmak için onunla giriş yapın.",
     search_country: "Ülke veya kod ara",
     terms_prefix: "Devam ederek ",
     terms_link: "{brand} kullanım koşullarını ve gizlilik politikasını",

@@ -1,4 +1,4 @@
-import { placeholderScreen } from "../../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const PassengersScreen = placeholderScreen("PassengersScreen");
 export const BaggageScreen = placeholderScreen("BaggageScreen");

@@ -1,13 +1,13 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { defaultFrontFilters, type FrontFilters } from "@/backend/domain";
+import { defaultFrontFilters, type FrontFilters } from "@/domain";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { RangeSlider } from "@/ui/RangeSlider";
 import { renderKit } from "@/ui/testDoubles";
 import { FiltersSheet, ORDERS } from "./FiltersSheet";
 import { leg, offer, seg } from "./testOffers";
 
-jest.mock("@/foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/backend/referenceLists", () => ({ ...jest.requireActual("@/backend/referenceLists"), useReferenceList: () => [] }));
 
 /** Three offers on two airlines, two of them the same flight, at several fares and hours. */
@@ -116,9 +116,9 @@ test("the price slider at both ends clears the price; a narrower range is stored
   const { last } = open({ initial: { ...defaultFrontFilters(), price: ["4", "8"] } });
   const price = () => screen.UNSAFE_getAllByType(RangeSlider).find((slider) => slider.props.max === 11)!;
   expect(price().props).toMatchObject({ min: 3, max: 11, step: 0.5, value: ["4", "8"] });
-  price().props.onCommit(null);
+  act(() => price().props.onCommit(null));
   expect(last().price).toEqual([]);
-  price().props.onCommit([3.5, 10]);
+  act(() => price().props.onCommit([3.5, 10]));
   expect(last().price).toEqual(["3.5", "10"]);
 });
 

@@ -7,8 +7,8 @@ import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
 import { GestureRoot } from "@/foundation/gestures";
 import { Check, X } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
-import { useWindowInsets } from "@/foundation/offlineFrame";
+import { useLocale } from "@/catalogs/locale";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier } from "@/foundation/text";
 import { themeVars } from "@/foundation/theme";
@@ -36,7 +36,7 @@ import {
   type FilterSection,
   type FrontFilters,
   type SliderSection as SliderSchema,
-} from "@/backend/domain";
+} from "@/domain";
 
 /** The sort orders in the order the sheet lists them. */
 export const ORDERS = ["price_asc", "fastest", "time_asc", "time_desc", "price_desc"] as const;
@@ -63,7 +63,7 @@ const isActive = (list: readonly unknown[] | undefined) => !!list && list.length
 export function FiltersSheet({ visible, onClose, flights, flightType, frontFilters, onChange, shown }: FiltersSheetProps) {
   const { dict, locale } = useLocale();
   const { scheme, c } = useScheme();
-  const insets = useWindowInsets();
+  const insets = useSafeAreaInsets();
   const carriers = useReferenceList("carrier");
   const airports = useReferenceList("airport");
   const [open, setOpen] = useState<Record<string, boolean>>({});

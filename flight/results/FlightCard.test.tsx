@@ -5,7 +5,7 @@ import { renderKit } from "@/ui/testDoubles";
 import { FlightCard } from "./FlightCard";
 import { leg, offer, seg } from "./testOffers";
 
-jest.mock("@/foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/backend/referenceLists", () => ({
   ...jest.requireActual("@/backend/referenceLists"),
   useReferenceList: () => [{ CarrierCode: "W5", CarrierName: "Mahan Air", CarrierLogo: "" }],

@@ -7,13 +7,13 @@ import { useReferenceList, type CarrierRecord } from "@/backend/referenceLists";
 import type { Lang } from "@/foundation/brand";
 import { getTime } from "@/foundation/dates";
 import { Plane } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier, formatFare, isRtlLocale, separator } from "@/foundation/text";
 import { AirlineLogo, useCardClass } from "@/ui/blocks";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
-import { findMinimumCapacity, getDisplayFare, getFlightSegments, summarizeLeg, type LegSummary } from "@/backend/domain";
+import { findMinimumCapacity, getDisplayFare, getFlightSegments, summarizeLeg, type LegSummary } from "@/domain";
 import { formatDuration, legTitle, stopsLabel } from "./standIns";
 
 /** An available offer with fewer seats than this shows how many are left. */

@@ -8,7 +8,7 @@ import { leg, offer, seg } from "./testOffers";
 import type { FlightResultsState } from "./useFlightResults";
 import type { PriceStripState } from "./usePriceStrip";
 
-jest.mock("@/foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@shopify/flash-list", () => ({ FlashList: jest.requireActual("react-native").FlatList }));
 jest.mock("@/backend/referenceLists", () => ({ ...jest.requireActual("@/backend/referenceLists"), useReferenceList: () => [] }));
 jest.mock("@/session/auth", () => ({ useAuth: () => ({ status: "signedIn", user: { UserName: "sara" } }) }));

@@ -7,12 +7,13 @@ import { View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
-import { FixtureBanner } from "@/backend/sample/FixtureBanner";
+import { FixtureBanner } from "@/ui/FixtureBanner";
 import { live, useFixtureFlights } from "@/backend/sample/switches";
 import { fill, type SiteCatalog } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 import { Clock, SearchX, SlidersHorizontal, UserRound } from "@/foundation/icons";
-import { useLocale, type Calendar } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
+import type { Calendar } from "@/foundation/languageSettings";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, routeText, separator } from "@/foundation/text";
 import { BottomSheet } from "@/ui/BottomSheet";
@@ -40,13 +41,14 @@ import {
   getDisplayFare,
   getFlightType,
   nearbyPricedDays,
+  paramsFromRoute,
   placeName,
   tripMinutes,
   type FrontFilters,
   type OfferTags,
-} from "@/backend/domain";
+} from "@/domain";
 import { formatDuration } from "./standIns";
-import { paramsFromRoute, useFlightResults, useResultsFilters, type FlightResultsState } from "./useFlightResults";
+import { useFlightResults, useResultsFilters, type FlightResultsState } from "./useFlightResults";
 import { usePriceStrip, type PriceStripState } from "./usePriceStrip";
 
 const TABS = ["price_asc", "fastest", "time_asc"] as const;

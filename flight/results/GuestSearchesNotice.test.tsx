@@ -3,7 +3,7 @@ import type { SessionStatus } from "@/session/auth";
 import { renderKit } from "@/ui/testDoubles";
 import { GuestSearchesNotice } from "./GuestSearchesNotice";
 
-jest.mock("@/foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 const mockSession = { status: "signedOut" as SessionStatus, left: 5 };
 jest.mock("@/session/auth", () => ({ useAuth: () => ({ status: mockSession.status, user: null }) }));
 jest.mock("@/backend/guestQuota", () => ({ useGuestSearchesLeft: () => mockSession.left }));

@@ -1,10 +1,10 @@
 // How many of the device's free searches a signed-out user has left, with a way to sign in.
 import { router } from "expo-router";
-import { GUEST_SEARCH_LIMIT } from "@/backend/domain";
+import { GUEST_SEARCH_LIMIT } from "@/domain";
 import { useGuestSearchesLeft } from "@/backend/guestQuota";
 import { fill } from "@/catalogs";
 import { Search } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { useAuth } from "@/session/auth";
 import { Card } from "@/ui/blocks";

@@ -6,7 +6,7 @@ import { renderKit } from "@/ui/testDoubles";
 import { PriceStrip } from "./PriceStrip";
 import { usePriceStrip, type PriceStripState } from "./usePriceStrip";
 
-jest.mock("@/foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 const mockAuth: { status: SessionStatus; user: { UserName: string; CurrencyCode?: string } | null } = { status: "signedOut", user: null };
 jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
 const mockCalendar = jest.fn<Promise<PriceCalendar>, [unknown, { controller?: AbortController; silent?: boolean }]>();

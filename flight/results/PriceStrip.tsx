@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
 import Animated, { cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
-import { getToday, network_dict, priceStripDays, serverNow, stripPairLabel, trunketLongMonths } from "@/backend/domain";
+import { getToday, network_dict, priceStripDays, serverNow, stripPairLabel, trunketLongMonths } from "@/domain";
 import { WifiOff } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, isRtlLocale } from "@/foundation/text";
 import { Card } from "@/ui/blocks";

@@ -5,7 +5,7 @@ import type { PricedItinerary } from "@/backend/records/flight";
 import type { BackFilters } from "@/flight/search/payload";
 import { setCurrentLocale } from "@/foundation/currentLocale";
 import type { SessionStatus } from "@/session/auth";
-import { accountTag, paramsFromQuery, paramsFromRoute, resultsKey, takeGuestChoice, useFlightResults } from "./useFlightResults";
+import { takeGuestChoice, useFlightResults } from "./useFlightResults";
 
 const mockAuth: { status: SessionStatus; user: { UserName: string } | null } = { status: "signedOut", user: null };
 jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
@@ -74,33 +74,6 @@ afterEach(() => {
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(async () => {});
 };
-
-describe("reading the link", () => {
-  test.each([
-    ["?from=THR&to=MHD", "from", "THR"],
-    ["from=THR&&to=MHD", "to", "MHD"],
-    ["q=a%3Db%3Dc", "q", "a=b=c"],
-    ["q=a=b", "q", "a=b"],
-    ["na%20me=x%2Cy", "na me", "x,y"],
-    ["flag", "flag", ""],
-    ["from=THR", "to", null],
-  ])("%s: %s is %p", (query, name, value) => expect(paramsFromQuery(query).get(name)).toBe(value));
-
-  test("route parameters: a list joins with commas, an absent one is nothing, an empty one stays empty", () => {
-    const reader = paramsFromRoute({ from: ["THR", "MHD"], to: "", depart: undefined });
-    expect([reader.get("from"), reader.get("to"), reader.get("depart"), reader.get("cabin_class")]).toEqual(["THR,MHD", "", null, null]);
-  });
-});
-
-test.each([
-  ["checking", { UserName: "sara" }, "guest"],
-  ["signedOut", null, "guest"],
-  ["signedIn", { UserName: "sara" }, "sara"],
-  ["signedIn", { UserName: "" }, "user"],
-] as const)("account tag of %s with %j is %s", (status, user, tag) => {
-  expect(accountTag(status, user)).toBe(tag);
-  expect(resultsKey(tag, SEARCH, 2)).toBe(`${tag}|${JSON.stringify(SEARCH)}#2`);
-});
 
 describe("useFlightResults", () => {
   test("waits while the session is checked, then searches as a guest under the same key and records it", async () => {

@@ -4,72 +4,31 @@ import { router } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState } from "react-native";
 import {
-  available_cache_time,
-  ERROR_CODES,
+  accountTag,
+  createFlightPayload,
+  expiryDelay,
+  failedOutcome,
   getBackFilters,
   getToday,
+  guestSearchKey,
+  offerExpiry,
   pendingFlight,
   PENDING_FOR_MS,
+  resultsKey,
   searchDatesFrom,
   serverNow,
-  type LinkParams as ParamReader,
-} from "@/backend/domain";
-import { guestSearchKeyFor, searchFlights } from "@/backend/flightCalls";
+  type ParamReader,
+} from "@/domain";
+import { searchFlights } from "@/backend/flightCalls";
 import { guestSelection, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
 import type { PricedItinerary } from "@/backend/records/flight";
-import { ApiRefusal } from "@/backend/refusal";
 import { appDictionaries } from "@/catalogs";
 import type { BackFilters } from "@/flight/search/payload";
 import { CancelledError } from "@/foundation/cancel";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { useLoader } from "@/foundation/useLoader";
-import { useAuth, type SessionStatus } from "@/session/auth";
-import type { UserRecord } from "@/session/types";
+import { useAuth } from "@/session/auth";
 import { toast } from "@/ui/toast";
-
-export type { ParamReader };
-
-type RouteParams = Record<string, string | string[] | undefined>;
-
-/** The route's parameters as a reader; a repeated parameter reads as its items joined by ",". */
-export function paramsFromRoute(params: RouteParams): ParamReader {
-  return {
-    get(name) {
-      const value = params[name];
-      if (value === undefined) return null;
-      return Array.isArray(value) ? value.join(",") : value;
-    },
-  };
-}
-
-/** A raw query text as a reader: names and values URI-decoded, a value may hold "=". */
-export function paramsFromQuery(query: string): ParamReader {
-  const pairs = new Map<string, string>();
-  const decode = (text: string) => {
-    try {
-      return decodeURIComponent(text.replace(/\+/g, " "));
-    } catch {
-      return text;
-    }
-  };
-  for (const piece of query.replace(/^\?/, "").split("&")) {
-    if (piece === "") continue;
-    const at = piece.indexOf("=");
-    const name = decode(at < 0 ? piece : piece.slice(0, at));
-    if (!pairs.has(name)) pairs.set(name, at < 0 ? "" : decode(piece.slice(at + 1)));
-  }
-  return { get: (name) => pairs.get(name) ?? null };
-}
-
-/** "guest" unless signed in; then the user's name, or "user" without one. */
-export function accountTag(status: SessionStatus, user: Pick<UserRecord, "UserName"> | null | undefined): string {
-  if (status !== "signedIn") return "guest";
-  return user?.UserName ? user.UserName : "user";
-}
-
-export function resultsKey(account: string, search: BackFilters, refresh: number): string {
-  return `${account}|${JSON.stringify(search)}#${refresh}`;
-}
 
 /** A reader that answers the repaired days and everything else from the route. */
 function repairedReader(reader: ParamReader, repair: { depart: string; return?: string | null }): ParamReader {
@@ -149,31 +108,27 @@ export function takeGuestChoice(account: string, flights: readonly PricedItinera
   return found;
 }
 
-const statusOf = (error: unknown): number | undefined =>
-  typeof error === "object" && error !== null && typeof (error as { status?: unknown }).status === "number"
-    ? (error as { status: number }).status
-    : undefined;
-
 /** One search: the quota first for a guest, then the back end; the ledger is written before the outcome. */
 export async function loadResults(searchText: string, account: string, signal: AbortSignal): Promise<Loaded> {
   const controller = new AbortController();
   if (signal.aborted) controller.abort();
   else signal.addEventListener("abort", () => controller.abort(), { once: true });
   const search = JSON.parse(searchText) as BackFilters;
-  const guestKey = account === "guest" ? guestSearchKeyFor(search) : undefined;
+  const body = createFlightPayload(search);
+  const guestKey = account === "guest" ? guestSearchKey(body) : undefined;
   if (guestKey !== undefined && !(await mayGuestSearch(guestKey))) {
     if (!signal.aborted) openSignIn("guest_limit");
     throw new ResultsFailure(true, false);
   }
   if (signal.aborted) throw new CancelledError();
   try {
-    const flights = await searchFlights(search, controller);
+    const flights = await searchFlights(body, controller);
     if (guestKey !== undefined && !signal.aborted) recordGuestSearch(guestKey);
     return { flights, at: Date.now(), reopen: signal.aborted ? undefined : takeGuestChoice(account, flights) };
   } catch (error) {
-    const quota = error instanceof ApiRefusal && error.code === ERROR_CODES.GuestQuotaExceeded;
+    const { quota, signIn } = failedOutcome("", error, account);
     if (quota && guestKey !== undefined && !signal.aborted) markGuestSearchesUsedUp();
-    throw new ResultsFailure(quota, account === "guest" && statusOf(error) === 401);
+    throw new ResultsFailure(quota, signIn);
   }
 }
 
@@ -188,13 +143,13 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
   const loaded = useLoader<Loaded>(ready ? id : null, (signal) => loadResults(searchText, account, signal));
   const data = loaded.data;
   const failure = loaded.error instanceof ResultsFailure ? loaded.error : loaded.error ? new ResultsFailure(false, false) : undefined;
-  const expiresAt = data ? data.at + available_cache_time : undefined;
+  const expiresAt = data ? offerExpiry(data.at) : undefined;
 
   const [expiredId, setExpiredId] = useState<string | null>(null);
   useEffect(() => {
     if (expiresAt === undefined) return;
     const expire = () => setExpiredId(id);
-    const timer = setTimeout(expire, Math.max(0, expiresAt - Date.now()));
+    const timer = setTimeout(expire, expiryDelay(expiresAt, Date.now()));
     const subscription = AppState.addEventListener("change", (state) => {
       if (state === "active" && Date.now() >= expiresAt) expire();
     });

@@ -1,7 +1,7 @@
 // The price strip's loader: the back end's price calendar around the searched day, asked
 // quietly, once more after 3,000 ms when the first ask fails.
 import { useCallback, useMemo, useState } from "react";
-import { cleanPriceCalendar, createPriceCalendarPayload, datedPrices, getToday, serverNow } from "@/backend/domain";
+import { accountTag, cleanPriceCalendar, createPriceCalendarPayload, datedPrices, getToday, serverNow } from "@/domain";
 import { getPriceCalendar } from "@/backend/flightCalls";
 import type { PriceCalendar } from "@/backend/records/flight";
 import { fixtureStripLoad } from "@/backend/sample/flights";
@@ -10,7 +10,6 @@ import type { BackFilters } from "@/flight/search/payload";
 import { CancelledError } from "@/foundation/cancel";
 import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
-import { accountTag } from "./useFlightResults";
 
 export const STRIP_RETRY_MS = 3_000;
 

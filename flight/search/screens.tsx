@@ -1,4 +1,4 @@
-import { placeholderScreen } from "../../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const SearchScreen = placeholderScreen("SearchScreen");
 export const LocationPicker = placeholderScreen("LocationPicker");

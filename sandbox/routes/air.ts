@@ -6,7 +6,7 @@ import { GUEST_SEARCH_LIMIT, guestSearchKey } from "../../backend/guestRules";
 import { fareRuleRecord, fixtureAvailAnswer, sampleSearchOffers, withReturnLeg } from "../../backend/sample/flightData";
 import type { FlightSegment, PricedItinerary } from "../../backend/records/flight";
 import { daysBetween, shiftDate } from "../../foundation/dates";
-import { CONTROLS, fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { sandboxUser } from "./auth";
 import { generateOffers, MAX_GENERATED_OFFERS } from "./flightSets";
 
@@ -143,9 +143,9 @@ function calendar(input: HandlerInput) {
   return ok({ Currency: "IRR", PriceList });
 }
 
-export function routes(register: Register, _tools: RouteTools): void {
+export function routes(register: Register, { control }: RouteTools): void {
   register("Air", "/AirAvail", avail);
   register("Air", "/AirFareRule", fareRules);
   register("Air", "/AirCalendarShop", calendar);
-  register(CONTROLS, "/flights", askGenerated);
+  control("POST", "/flights", askGenerated);
 }
