@@ -43,6 +43,13 @@ const cards = (page: Page) => page.getByTestId("flight-card");
 const digitsOf = (text: string) => Number(text.replace(/[^\d]/g, ""));
 const param = (page: Page, name: string) => new URL(page.url()).searchParams.get(name);
 
+/** The selected strip day stands in the middle of the strip. */
+async function expectCentred(page: Page, day: string) {
+  const strip = await settledBox(page.getByTestId("price-strip"));
+  const chosen = await settledBox(page.getByTestId(`strip-day-${day}`));
+  expect(Math.abs(chosen.x + chosen.width / 2 - (strip.x + strip.width / 2))).toBeLessThan(3);
+}
+
 /** Sends the page to the background and back, as a phone app leaves and returns. */
 async function setVisible(page: Page, visible: boolean) {
   await page.evaluate((shown) => {
@@ -134,6 +141,7 @@ test("the price strip moves the day, and a round trip's return by the trip lengt
   expect(param(page, "return")).toBe("2026-11-20");
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByTestId("strip-day-2026-11-16")).toHaveAttribute("aria-selected", "true");
+  await expectCentred(page, "2026-11-16");
   expect(searches).toHaveLength(2);
   expect(searches[1]!.postDataJSON().OriginDestinationInformations.map((leg: { DepartureDateTime: string }) => leg.DepartureDateTime)).toEqual([
     "2026-11-16",
@@ -202,6 +210,7 @@ test("a guest's five searches, a free repeat within 30 minutes, and the sixth re
   await page.goBack();
   await expect(page.getByTestId("results-quota")).toBeVisible();
   await expect(page.getByText("Sign in to keep searching. Booking a flight needs an account too.")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/en-quota.png` });
 });
 
 test.describe("states without offers", () => {
@@ -212,6 +221,7 @@ test.describe("states without offers", () => {
     await expect(page.getByText("No flights found for Saturday, 14 November")).toBeVisible();
     const nearby = page.getByTestId("nearby-day");
     await expect(nearby).toHaveCount(3);
+    await page.screenshot({ path: `${SHOTS}/en-no-flights.png` });
     await expect(page.getByTestId("results-count")).toHaveCount(0);
     await expect(page.getByTestId("filters-button")).toBeDisabled();
     await nearby.first().click();
@@ -264,6 +274,7 @@ test("in Persian: cards right to left, Persian digits in times, Latin digits in 
   const arrive = await settledBox(card.getByTestId("leg-arrive-time").first());
   expect(depart.x).toBeGreaterThan(arrive.x);
   await expect(card.getByTestId("leg-row")).toHaveCount(2);
+  await expectCentred(page, DAY);
   await page.screenshot({ path: `${SHOTS}/fa-results.png` });
   await page.getByTestId("filters-button").click();
   await settledBox(page.getByTestId("filters-sheet"));

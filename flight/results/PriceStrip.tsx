@@ -56,7 +56,9 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
   const scroller = useRef<ScrollView>(null);
   const [visible, setVisible] = useState(0);
   const [content, setContent] = useState(0);
-  const [place, setPlace] = useState<{ x: number; width: number } | null>(null);
+  // every day's place in the row, so that a newly selected day can be centred at once
+  const [places, setPlaces] = useState<Record<string, { x: number; width: number }>>({});
+  const place = places[depart];
   const rtl = isRtlLocale(locale);
 
   const first = strip.days[0]?.date;
@@ -68,9 +70,9 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
     scroller.current?.scrollTo({ x: rtl && Platform.OS === "web" ? -offset : offset, animated: false });
   }, [visible, content, place, depart, first, rtl]);
 
-  const onSelectedLayout = useCallback((event: LayoutChangeEvent) => {
+  const onDayLayout = useCallback((date: string, event: LayoutChangeEvent) => {
     const { x, width } = event.nativeEvent.layout;
-    setPlace((was) => (was && was.x === x && was.width === width ? was : { x, width }));
+    setPlaces((was) => (was[date]?.x === x && was[date]?.width === width ? was : { ...was, [date]: { x, width } }));
   }, []);
 
   if (strip.days.length === 0) return null;
@@ -112,7 +114,7 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
           const spokenDay = day.back ? `${longDay(day.date, calendar, locale)} – ${longDay(day.back, calendar, locale)}` : longDay(day.date, calendar, locale);
           const spoken = [spokenDay, fare ? fare.text : loading ? "" : t.results.strip_no_fare, cheapest ? dict.trip.cheapest_day : ""];
           return (
-            <View key={day.date} onLayout={selected ? onSelectedLayout : undefined}>
+            <View key={day.date} onLayout={(event) => onDayLayout(day.date, event)}>
             <Tap
               testID={`strip-day-${day.date}`}
               accessibilityRole="button"
