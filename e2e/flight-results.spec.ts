@@ -177,6 +177,8 @@ test("results expire after their lifetime when the page comes back, and Refresh 
   await setVisible(page, true);
   await expect(page.getByTestId("expired-banner")).toBeVisible();
   await expect(page.getByText("These results are out of date. Prices may have changed.")).toBeVisible();
+  await settledBox(page.getByTestId("expired-banner"));
+  await page.screenshot({ path: `${SHOTS}/en-expired.png` });
 
   await page.getByTestId("expired-refresh").click();
   await expect(page.getByTestId("expired-banner")).toHaveCount(0);

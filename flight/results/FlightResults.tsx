@@ -135,7 +135,8 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
               accessibilityLabel={values[tab] ? `${label}, ${values[tab]}` : label}
               disabled={!enabled}
               onPress={() => onOrder(tab)}
-              outerClassName="flex-1"
+              // the fare line is the longest: its tab takes more of the row
+              outerStyle={{ flex: tab === "price_asc" ? 1.4 : 1 }}
               className={`min-h-12 items-center justify-center rounded-control border px-1 ${
                 selected ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100"
               }`}
@@ -346,6 +347,7 @@ export function FlightResults() {
   const results = useFlightResults(search);
   const strip = usePriceStrip(search);
   const { dict, locale, calendar } = useLocale();
+  const { c } = useScheme();
   const insets = useSafeAreaInsets();
   const fixtureFlights = useFixtureFlights();
 
@@ -396,7 +398,7 @@ export function FlightResults() {
       {results.expired ? (
         <Animated.View entering={FadeIn.duration(DURATION.enter).easing(EASE_OUT)}>
           <Card testID="expired-banner" className="flex-row items-center gap-x-3 p-3">
-            <Clock size={18} color="#d97706" />
+            <Clock size={18} color={c.warning} />
             <Text variant="bodySm" className="flex-1">
               {dict.trip.search_expired_banner}
             </Text>
