@@ -276,7 +276,8 @@ export class Api {
         quietly(() => hooks.onGuestQuotaExceeded?.({ path }));
       }
       const message = typeof envelope.DisplayMessage === "string" ? envelope.DisplayMessage.trim() : "";
-      if (message) notify(envelope.DisplayMessage as string, ok ? "success" : "error");
+      const accepted = ok && (!request.accept || quietly(() => request.accept?.(envelope)) === true);
+      if (message) notify(envelope.DisplayMessage as string, accepted ? "success" : "error");
       else if (!ok) {
         const lang = language();
         const fallback = hooks.failureMessage ? quietly(() => hooks.failureMessage?.(lang)) : undefined;

@@ -41,6 +41,8 @@ export interface ApiRequest {
   authRequest?: boolean;
   loginReason?: string;
   errHandler?: () => string | null | undefined | void;
+  /** whether a successful envelope holds what the call needs; when not, its message shows as an error */
+  accept?: (envelope: ApiEnvelope) => boolean;
 }
 
 export interface LoginRequiredInfo {

@@ -54,6 +54,18 @@ const WHOLE = [
   "@/session/sessionRules",
   "@/session/lockRules",
   ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `@/flight/results/${name}`),
+  "@/flight/booking/records",
+  "@/flight/booking/flow",
+  "@/flight/booking/hold",
+  "@/flight/booking/passengerForm",
+  "@/flight/booking/payloads",
+  "@/flight/booking/calls",
+  "@/flight/booking/ancillaryRules",
+  "@/flight/booking/seatMap",
+  "@/flight/booking/ancillaryStore",
+  "@/flight/booking/ancillaryFormat",
+  "@/flight/booking/phrases",
+  "@/flight/booking/dateSelect",
 ];
 
 describe("domain facade", () => {

@@ -12,6 +12,31 @@ import { generateOffers, MAX_GENERATED_OFFERS } from "./flightSets";
 
 const LEDGERS = "air.guestLedgers";
 const GENERATED = "air.generated";
+const SERVED = "air.served";
+/** Most offers remembered per state; the oldest go first. */
+const MAX_SERVED = 20_000;
+
+/** Keeps the offers a search answered, so that later calls of the booking road find them by FareRPH. */
+export function rememberOffers(state: HandlerInput["state"], offers: readonly PricedItinerary[]): void {
+  const served = (state[SERVED] ??= new Map<string, PricedItinerary>()) as Map<string, PricedItinerary>;
+  for (const offer of offers) {
+    served.delete(offer.FareRPH);
+    served.set(offer.FareRPH, offer);
+  }
+  for (const key of served.keys()) {
+    if (served.size <= MAX_SERVED) break;
+    served.delete(key);
+  }
+}
+
+/** An offer by its FareRPH: one this state served (or validated), else a sample offer. */
+export function findOffer(state: HandlerInput["state"], FareRPH: string): PricedItinerary | undefined {
+  const served = state[SERVED] as Map<string, PricedItinerary> | undefined;
+  const known = served?.get(FareRPH);
+  if (known) return known;
+  const id = FareRPH.replace(/^SAMPLER-RT-/, "").replace(/(-VALIDATED)+$/, "");
+  return fixtureAvailAnswer.PricedItineraries.find((o) => o.FareRPH === id);
+}
 
 const leg = z.object({
   DepartureDateTime: z.string().nullable().optional(),
@@ -91,6 +116,7 @@ function avail(input: HandlerInput) {
   const body = availBody.safeParse(input.body);
   if (!body.success) return fail("The search is not complete.", 1);
   const offers = searchOffers(input, body.data);
+  rememberOffers(input.state, offers);
   const answer = ok({ PricedItineraries: offers, SupplierId: 0 });
   if (sandboxUser(input)) return answer;
   // guests: five distinct searches per guest id; a repeat is free
@@ -109,8 +135,7 @@ function avail(input: HandlerInput) {
 function fareRules(input: HandlerInput) {
   const body = fareRuleBody.safeParse(input.body);
   if (!body.success) return fail("FareRPH is missing.");
-  const id = body.data.FareRPH.replace(/^SAMPLER-RT-/, "").replace(/(-VALIDATED)+$/, "");
-  const offer = fixtureAvailAnswer.PricedItineraries.find((o) => o.FareRPH === id);
+  const offer = findOffer(input.state, body.data.FareRPH);
   if (!offer) return fail("This fare is no longer available.");
   return ok([{ ...fareRuleRecord(offer), FareRPH: body.data.FareRPH }]);
 }
