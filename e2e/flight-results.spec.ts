@@ -88,6 +88,10 @@ test("a search link shows skeletons, then cards cheapest first with badges and t
   expect(fares).toEqual([...fares].sort((a, b) => a - b));
   await expect(page.getByTestId("tab-price_asc")).toHaveAttribute("aria-selected", "true");
   await page.screenshot({ path: `${SHOTS}/en-results.png` });
+
+  // a card opens the flight's details
+  await cards(page).first().click();
+  await expect(page.getByTestId("flight-details")).toBeVisible();
 });
 
 test("the filters sheet narrows and clears: chips, a count in the footer, and Show 0 flights disabled", async ({ page, sandbox }) => {

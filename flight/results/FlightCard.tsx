@@ -13,8 +13,16 @@ import { findCarrier, formatFare, isRtlLocale, separator } from "@/foundation/te
 import { AirlineLogo, useCardClass } from "@/ui/blocks";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
-import { findMinimumCapacity, getDisplayFare, getFlightSegments, summarizeLeg, type LegSummary } from "@/domain";
-import { formatDuration, legTitle, stopsLabel } from "./standIns";
+import {
+  findMinimumCapacity,
+  formatDuration,
+  getDisplayFare,
+  getFlightSegments,
+  legTitle,
+  stopsLabel,
+  summarizeLeg,
+  type LegSummary,
+} from "@/domain";
 
 /** An available offer with fewer seats than this shows how many are left. */
 export const SEATS_THRESHOLD = 5;

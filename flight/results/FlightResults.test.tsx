@@ -12,7 +12,8 @@ jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@shopify/flash-list", () => ({ FlashList: jest.requireActual("react-native").FlatList }));
 jest.mock("@/backend/referenceLists", () => ({ ...jest.requireActual("@/backend/referenceLists"), useReferenceList: () => [] }));
 jest.mock("@/session/auth", () => ({ useAuth: () => ({ status: "signedIn", user: { UserName: "sara" } }) }));
-jest.mock("@/backend/guestQuota", () => ({ useGuestSearchesLeft: () => 5 }));
+jest.mock("@/backend/guestQuota", () => ({ useGuestSearchesLeft: () => 5, guestSelection: { set: jest.fn() } }));
+jest.mock("@/backend/flightCalls", () => ({ getFareRules: () => new Promise(() => {}) }));
 
 const mockRoute: { params: Record<string, string> } = { params: {} };
 const mockSetParams = jest.fn();
@@ -154,14 +155,14 @@ test("a reopened offer's sheet, once closed, stays closed for this search", () =
   const flights = tenOffers();
   mockResults.byDay[A] = { flights, reopen: flights[4] };
   draw();
-  expect(screen.getByTestId("details-placeholder")).toBeTruthy();
-  fireEvent.press(screen.getByTestId("details-close"));
+  expect(screen.getByTestId("flight-details")).toBeTruthy();
+  fireEvent.press(screen.getByTestId("sheet-backdrop"));
   act(() => jest.runOnlyPendingTimers());
   redraw();
-  expect(screen.queryByTestId("details-placeholder")).toBeNull();
+  expect(screen.queryByTestId("flight-details")).toBeNull();
   // a card opens it again
   fireEvent.press(screen.getAllByTestId("flight-card")[0]!);
-  expect(screen.getByTestId("details-placeholder")).toBeTruthy();
+  expect(screen.getByTestId("flight-details")).toBeTruthy();
 });
 
 test("a day without flights offers the nearest priced days, in date order", () => {

@@ -16,7 +16,6 @@ import { useLocale } from "@/catalogs/locale";
 import type { Calendar } from "@/foundation/languageSettings";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, routeText, separator } from "@/foundation/text";
-import { BottomSheet } from "@/ui/BottomSheet";
 import { Card, EmptyState, useCardClass } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
 import { DURATION, EASE_OUT } from "@/ui/motion";
@@ -24,6 +23,7 @@ import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
 import { longDay, shortDay } from "./dayForms";
+import { FlightDetailsSheet } from "@/flight/booking/FlightDetailsSheet";
 import { FiltersSheet } from "./FiltersSheet";
 import { FlightCard } from "./FlightCard";
 import { GuestSearchesNotice } from "./GuestSearchesNotice";
@@ -38,6 +38,7 @@ import {
   flightFiltering,
   flightSorting,
   flightTags,
+  formatDuration,
   getDisplayFare,
   getFlightType,
   nearbyPricedDays,
@@ -47,7 +48,6 @@ import {
   type FrontFilters,
   type OfferTags,
 } from "@/domain";
-import { formatDuration } from "./standIns";
 import { useFlightResults, useResultsFilters, type FlightResultsState } from "./useFlightResults";
 import { usePriceStrip, type PriceStripState } from "./usePriceStrip";
 
@@ -317,21 +317,6 @@ function EmptyList({ results, total, depart, strip, length, onClear, onPickDay }
   );
 }
 
-/** Until the booking's details sheet lands: a sheet naming the picked flight. */
-function DetailsPlaceholder({ flight, onClose }: { flight: PricedItinerary | undefined; onClose: () => void }) {
-  const { dict } = useLocale();
-  return (
-    <BottomSheet visible={!!flight} onClose={onClose} title={dict.trip.details_and_rules}>
-      <View testID="details-placeholder" className="gap-y-3 pb-4">
-        <Text variant="bodySm" latinDigits>
-          {flight?.FareRPH ?? ""}
-        </Text>
-        <Button title={dict.common.close} variant="secondary" testID="details-close" onPress={onClose} />
-      </View>
-    </BottomSheet>
-  );
-}
-
 const Separator = memo(function Separator() {
   return <View className="h-3" />;
 });
@@ -455,7 +440,15 @@ export function FlightResults() {
         onChange={setFilters}
         shown={shown.length}
       />
-      <DetailsPlaceholder flight={detailsFlight} onClose={closeDetails} />
+      <FlightDetailsSheet
+        flight={detailsFlight}
+        type={type}
+        backFilters={search}
+        expired={results.expired}
+        expiresAt={results.expiresAt}
+        onRefresh={results.refresh}
+        onClose={closeDetails}
+      />
     </View>
   );
 }
