@@ -1,3 +1,1 @@
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
-
-export const FlightResults = placeholderScreen("FlightResults");
+export { FlightResults } from "./FlightResults";

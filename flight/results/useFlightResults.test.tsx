@@ -1,0 +1,179 @@
+import { act, renderHook } from "@testing-library/react-native";
+import { AppState, type AppStateStatus } from "react-native";
+import { ApiRefusal } from "@/backend/refusal";
+import type { PricedItinerary } from "@/backend/records/flight";
+import type { BackFilters } from "@/flight/search/payload";
+import { setCurrentLocale } from "@/foundation/currentLocale";
+import type { SessionStatus } from "@/session/auth";
+import { takeGuestChoice, useFlightResults } from "./useFlightResults";
+
+const mockAuth: { status: SessionStatus; user: { UserName: string } | null } = { status: "signedOut", user: null };
+jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
+
+const mockSearch = jest.fn<Promise<PricedItinerary[]>, [unknown, AbortController | undefined]>();
+jest.mock("@/backend/flightCalls", () => ({
+  ...jest.requireActual("@/backend/flightCalls"),
+  searchFlights: (form: unknown, controller?: AbortController) => mockSearch(form, controller),
+}));
+
+const mockQuota = { allowed: true, recorded: [] as string[], usedUp: 0, signIn: [] as string[] };
+let mockPick: { key: string; at: number } | null = null;
+jest.mock("@/backend/guestQuota", () => ({
+  mayGuestSearch: async () => mockQuota.allowed,
+  recordGuestSearch: (key: string) => mockQuota.recorded.push(key),
+  markGuestSearchesUsedUp: () => mockQuota.usedUp++,
+  openSignIn: (reason: string) => mockQuota.signIn.push(reason),
+  guestSelection: { get: () => mockPick, clear: () => (mockPick = null), set: () => {} },
+}));
+
+const mockShown: [string, string | undefined][] = [];
+jest.mock("@/ui/toast", () => ({ toast: { show: (text: string, kind?: string) => mockShown.push([text, kind]) } }));
+
+
+const T0 = Date.UTC(2026, 10, 10, 8);
+const LIFETIME = 20 * 60_000;
+const SEARCH: BackFilters = { from: "THR", to: "MHD", adl: "1", chd: "0", depart: "2026-11-14" };
+
+const offer = (id: string, number = "100"): PricedItinerary =>
+  ({
+    FareRPH: id,
+    IsAvailable: true,
+    AirItineraryPricingInfo: { ItinTotalFare: { BaseFare: 1, TotalFare: 1, Currency: "IRR" }, PtcFareBreakdown: [] },
+    OriginDestinationOptions: [
+      {
+        FlightSegments: [
+          { MarketingAirlineCode: "W5", FlightNumber: number, DepartureDateTime: "2026-11-14T10:00:00", ResBookDesigCode: "Y" },
+        ],
+      },
+    ],
+  }) as unknown as PricedItinerary;
+
+let appState: ((state: AppStateStatus) => void) | null = null;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  setCurrentLocale("en");
+  mockAuth.status = "signedOut";
+  mockAuth.user = null;
+  Object.assign(mockQuota, { allowed: true, recorded: [], usedUp: 0, signIn: [] });
+  mockPick = null;
+  mockShown.length = 0;
+  mockSearch.mockReset().mockResolvedValue([offer("A")]);
+  jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+    appState = listener as (state: AppStateStatus) => void;
+    return { remove: () => (appState = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the load's promises settle. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+};
+
+describe("useFlightResults", () => {
+  test("waits while the session is checked, then searches as a guest under the same key and records it", async () => {
+    mockAuth.status = "checking";
+    const { result, rerender } = renderHook(() => useFlightResults(SEARCH));
+    await settle();
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(result.current.status).toBe("loading");
+    const id = result.current.id;
+
+    mockAuth.status = "signedOut";
+    rerender({});
+    await settle();
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ status: "done", id, account: "guest", expired: false, expiresAt: T0 + LIFETIME });
+    expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["A"]);
+    expect(mockQuota.recorded).toHaveLength(1);
+  });
+
+  test("a guest with no free search left: quota, sign-in asked, nothing sent", async () => {
+    mockQuota.allowed = false;
+    const { result } = renderHook(() => useFlightResults(SEARCH));
+    await settle();
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ status: "fail", quota: true, signIn: false });
+    expect(mockQuota.signIn).toEqual(["guest_limit"]);
+  });
+
+  test.each([
+    ["the back end's quota refusal, guest", "signedOut", new ApiRefusal("AirAvail", 72), { quota: true, signIn: false }, 1],
+    ["a 401, guest", "signedOut", { ok: false, status: 401 }, { quota: false, signIn: true }, 0],
+    ["a 401, signed in", "signedIn", { ok: false, status: 401 }, { quota: false, signIn: false }, 0],
+    ["another refusal", "signedOut", new ApiRefusal("AirAvail", 71), { quota: false, signIn: false }, 0],
+    ["no network", "signedOut", { ok: false, status: 0 }, { quota: false, signIn: false }, 0],
+  ] as const)("%s", async (_name, status, error, flags, usedUp) => {
+    mockAuth.status = status;
+    mockAuth.user = status === "signedIn" ? { UserName: "sara" } : null;
+    mockSearch.mockRejectedValue(error);
+    const { result } = renderHook(() => useFlightResults(SEARCH));
+    await settle();
+    expect(result.current).toMatchObject({ status: "fail", ...flags, flights: [] });
+    expect(mockQuota.usedUp).toBe(usedUp);
+    // a failed search is never counted
+    expect(mockQuota.recorded).toEqual([]);
+  });
+
+  test("an answer that arrives after the search changed is dropped, and the old request aborted", async () => {
+    let answer: (offers: PricedItinerary[]) => void = () => {};
+    mockSearch.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { result, rerender } = renderHook(({ search }: { search: BackFilters }) => useFlightResults(search), { initialProps: { search: SEARCH } });
+    await settle();
+    const first = mockSearch.mock.calls[0]![1]!;
+    mockSearch.mockResolvedValue([offer("B")]);
+    rerender({ search: { ...SEARCH, depart: "2026-11-15" } });
+    await settle();
+    expect(first.signal.aborted).toBe(true);
+    await act(async () => answer([offer("OLD")]));
+    expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["B"]);
+    expect(mockQuota.recorded).toHaveLength(1);
+  });
+
+  test("expires by its timer, and on a return to the foreground after the lifetime when no timer ran", async () => {
+    const { result } = renderHook(() => useFlightResults(SEARCH));
+    await settle();
+    act(() => jest.advanceTimersByTime(LIFETIME - 1));
+    expect(result.current.expired).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.expired).toBe(true);
+
+    // a new load; then the clock jumps past the lifetime without the timer firing
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ status: "loading", expired: false, flights: [] });
+    await settle();
+    const reloadedAt = T0 + LIFETIME;
+    expect(result.current).toMatchObject({ status: "done", expired: false, expiresAt: reloadedAt + LIFETIME });
+    jest.setSystemTime(reloadedAt + LIFETIME + 5);
+    act(() => appState?.("background"));
+    expect(result.current.expired).toBe(false);
+    act(() => appState?.("active"));
+    expect(result.current.expired).toBe(true);
+  });
+});
+
+describe("takeGuestChoice", () => {
+  const chosen = "W5100@2026-11-14T10:00:00/Y";
+  test.each([
+    ["recent and offered", 180_000, [offer("A")], "A", false],
+    ["recent but gone", 60_000, [offer("B", "200")], undefined, true],
+    ["too old", 180_001, [offer("A")], undefined, false],
+  ])("%s", (_name, age, offers, found, toast) => {
+    mockPick = { key: chosen, at: T0 - age };
+    expect(takeGuestChoice("sara", offers)?.FareRPH).toBe(found);
+    expect(mockShown.length > 0).toBe(toast);
+    if (toast) expect(mockShown[0]).toEqual(["That flight isn't in the new results. Pick it again from the list.", "info"]);
+    expect(mockPick).toBeNull();
+  });
+
+  test("a guest's load leaves the pick in place", () => {
+    mockPick = { key: chosen, at: T0 };
+    expect(takeGuestChoice("guest", [offer("A")])).toBeUndefined();
+    expect(mockPick).not.toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+// The results loader: reads the search from the route, repairs past days, runs one search per
+// results key through the guest quota, and watches the offers expire.
+import { router } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AppState } from "react-native";
+import {
+  accountTag,
+  createFlightPayload,
+  expiryDelay,
+  failedOutcome,
+  getBackFilters,
+  getToday,
+  guestSearchKey,
+  offerExpiry,
+  pendingFlight,
+  PENDING_FOR_MS,
+  resultsKey,
+  searchDatesFrom,
+  serverNow,
+  type ParamReader,
+} from "@/domain";
+import { searchFlights } from "@/backend/flightCalls";
+import { guestSelection, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
+import type { PricedItinerary } from "@/backend/records/flight";
+import { appDictionaries } from "@/catalogs";
+import type { BackFilters } from "@/flight/search/payload";
+import { CancelledError } from "@/foundation/cancel";
+import { getCurrentLocale } from "@/foundation/currentLocale";
+import { useLoader } from "@/foundation/useLoader";
+import { useAuth } from "@/session/auth";
+import { toast } from "@/ui/toast";
+
+/** A reader that answers the repaired days and everything else from the route. */
+function repairedReader(reader: ParamReader, repair: { depart: string; return?: string | null }): ParamReader {
+  return {
+    get(name) {
+      if (name === "depart") return repair.depart;
+      if (name === "return" && repair.return !== undefined) return repair.return ? repair.return : null;
+      return reader.get(name);
+    },
+  };
+}
+
+/** The search of the route, with past or unreadable days repaired; repaired days are written back once. */
+export function useResultsFilters(reader: ParamReader): BackFilters {
+  const now = serverNow();
+  const base = getBackFilters(reader, now);
+  const repair = searchDatesFrom(base, getToday(now).gr);
+  const search = repair ? getBackFilters(repairedReader(reader, repair), now) : base;
+  const repairText = repair ? JSON.stringify(repair) : null;
+  const written = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!repair || repairText === written.current) return;
+    written.current = repairText;
+    const params: Record<string, string | undefined> = { depart: repair.depart };
+    if (repair.return !== undefined) params.return = repair.return ? repair.return : undefined;
+    router.setParams(params);
+    // the repair is compared by its text
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [repairText]);
+
+  const text = JSON.stringify(search);
+  // one object per search text, so that a screen can tell a new search by identity
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => search, [text]);
+}
+
+export interface FlightResultsState {
+  status: "loading" | "done" | "fail";
+  quota: boolean;
+  signIn: boolean;
+  flights: PricedItinerary[];
+  account: string;
+  id: string;
+  reopen: PricedItinerary | undefined;
+  expiresAt: number | undefined;
+  expired: boolean;
+  refresh: () => void;
+}
+
+interface Loaded {
+  flights: PricedItinerary[];
+  at: number;
+  reopen: PricedItinerary | undefined;
+}
+
+/** Why a search gave no offers: the guest quota, or a guest's search answered with 401. */
+export class ResultsFailure extends Error {
+  constructor(
+    readonly quota: boolean,
+    readonly signIn: boolean,
+  ) {
+    super("results failed");
+    this.name = "ResultsFailure";
+  }
+}
+
+/** After a guest signed in: the flight the guest had picked, when it is recent and still offered. */
+export function takeGuestChoice(account: string, flights: readonly PricedItinerary[]): PricedItinerary | undefined {
+  const pick = guestSelection.get();
+  if (account === "guest" || !pick) return undefined;
+  guestSelection.clear();
+  const now = Date.now();
+  if (now - pick.at > PENDING_FOR_MS) return undefined;
+  const found = pendingFlight(pick, flights, now);
+  if (!found) toast.show(appDictionaries[getCurrentLocale()].results.guest_flight_gone, "info");
+  return found;
+}
+
+/** One search: the quota first for a guest, then the back end; the ledger is written before the outcome. */
+export async function loadResults(searchText: string, account: string, signal: AbortSignal): Promise<Loaded> {
+  const controller = new AbortController();
+  if (signal.aborted) controller.abort();
+  else signal.addEventListener("abort", () => controller.abort(), { once: true });
+  const search = JSON.parse(searchText) as BackFilters;
+  const body = createFlightPayload(search);
+  const guestKey = account === "guest" ? guestSearchKey(body) : undefined;
+  if (guestKey !== undefined && !(await mayGuestSearch(guestKey))) {
+    if (!signal.aborted) openSignIn("guest_limit");
+    throw new ResultsFailure(true, false);
+  }
+  if (signal.aborted) throw new CancelledError();
+  try {
+    const flights = await searchFlights(body, controller);
+    if (guestKey !== undefined && !signal.aborted) recordGuestSearch(guestKey);
+    return { flights, at: Date.now(), reopen: signal.aborted ? undefined : takeGuestChoice(account, flights) };
+  } catch (error) {
+    const { quota, signIn } = failedOutcome("", error, account);
+    if (quota && guestKey !== undefined && !signal.aborted) markGuestSearchesUsedUp();
+    throw new ResultsFailure(quota, signIn);
+  }
+}
+
+export function useFlightResults(search: BackFilters): FlightResultsState {
+  const { status: session, user } = useAuth();
+  const account = accountTag(session, user);
+  const searchText = JSON.stringify(search);
+  const [refreshCount, setRefreshCount] = useState(0);
+  const id = resultsKey(account, search, refreshCount);
+  const ready = session !== "checking";
+
+  const loaded = useLoader<Loaded>(ready ? id : null, (signal) => loadResults(searchText, account, signal));
+  const data = loaded.data;
+  const failure = loaded.error instanceof ResultsFailure ? loaded.error : loaded.error ? new ResultsFailure(false, false) : undefined;
+  const expiresAt = data ? offerExpiry(data.at) : undefined;
+
+  const [expiredId, setExpiredId] = useState<string | null>(null);
+  useEffect(() => {
+    if (expiresAt === undefined) return;
+    const expire = () => setExpiredId(id);
+    const timer = setTimeout(expire, expiryDelay(expiresAt, Date.now()));
+    const subscription = AppState.addEventListener("change", (state) => {
+      if (state === "active" && Date.now() >= expiresAt) expire();
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.remove();
+    };
+  }, [expiresAt, id]);
+
+  const refresh = useCallback(() => setRefreshCount((n) => n + 1), [setRefreshCount]);
+  const status = data ? "done" : failure ? "fail" : "loading";
+  const expired = expiredId === id;
+  const quota = failure?.quota ?? false;
+  const signIn = failure?.signIn ?? false;
+  return useMemo(
+    () => ({
+      status,
+      quota,
+      signIn,
+      flights: data?.flights ?? NO_FLIGHTS,
+      account,
+      id,
+      reopen: data?.reopen,
+      expiresAt,
+      expired,
+      refresh,
+    }),
+    [status, quota, signIn, data, account, id, expiresAt, expired, refresh],
+  );
+}
+
+const NO_FLIGHTS: PricedItinerary[] = [];
