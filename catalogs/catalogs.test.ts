@@ -81,7 +81,7 @@ const APP_GROUPS: [string, number][] = [
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 39],
+  ["booking", 35],
   ["hotel", 51],
   ["update", 8],
   ["train", 37],
@@ -537,7 +537,7 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(394);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(390);
       expect(leaves(tree)).toHaveLength(413);
     }
   });

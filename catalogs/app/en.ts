@@ -140,10 +140,6 @@ export const appDictionaryEn = {
     scan_camera_off:
       "The camera couldn't be opened. Allow camera access for the app in your phone's settings, or choose a photo.",
     scan_photo_failed: "That photo couldn't be opened. Try another, or enter the details by hand.",
-    book_unsure_title: "Your booking may have gone through",
-    book_unsure_body: "We didn't get an answer to the booking. Look for it under My trips before you book again, so you don't book twice.",
-    open_trips: "Open my trips",
-    book_again: "Book again",
   },
   hotel: {
     title: "Hotels",

@@ -140,10 +140,6 @@ export const appDictionaryTr: AppCatalog = {
     scan_choose_photo_hint: "Pasaportun fotoğraflı sayfasının net bir fotoğrafı.",
     scan_camera_off: "Kamera açılamadı. Telefon ayarlarından uygulamaya kamera izni verin ya da bir fotoğraf seçin.",
     scan_photo_failed: "Fotoğraf açılamadı. Başka bir fotoğraf deneyin ya da bilgileri elle girin.",
-    book_unsure_title: "Rezervasyonunuz yapılmış olabilir",
-    book_unsure_body: "Rezervasyona yanıt alamadık. İki kez rezervasyon yapmamak için yeniden rezervasyon yapmadan önce Seyahatlerim bölümüne bakın.",
-    open_trips: "Seyahatlerimi aç",
-    book_again: "Yeniden rezervasyon yap",
   },
   hotel: {
     title: "Oteller",
