@@ -66,6 +66,11 @@ const WHOLE = [
   "@/flight/booking/ancillaryFormat",
   "@/flight/booking/phrases",
   "@/flight/booking/dateSelect",
+  "@/flight/booking/paymentRules",
+  "@/flight/booking/paymentMemory",
+  "@/flight/booking/gatewayPage",
+  "@/flight/booking/finalHeadline",
+  "@/flight/booking/bookOutcome",
 ];
 
 describe("domain facade", () => {

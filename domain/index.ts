@@ -61,3 +61,8 @@ export * from "@/flight/booking/ancillaryStore";
 export * from "@/flight/booking/ancillaryFormat";
 export * from "@/flight/booking/phrases";
 export * from "@/flight/booking/dateSelect";
+export * from "@/flight/booking/paymentRules";
+export * from "@/flight/booking/paymentMemory";
+export * from "@/flight/booking/gatewayPage";
+export * from "@/flight/booking/finalHeadline";
+export * from "@/flight/booking/bookOutcome";

@@ -22,7 +22,7 @@ import {
   checkValidation,
   type AncillaryPricingEntry,
   type FlightBooking,
-  type GatewayPage,
+  type GatewayAnswer,
   type PaymentStart,
   type TicketIssueAnswer,
 } from "./records";
@@ -148,9 +148,9 @@ export async function startPayment(uniqueId: string): Promise<PaymentStart> {
   return paidRecord("StartPayment", recordOf(checkPaymentStart)(envelope), () => true);
 }
 
-export async function connectToGateway(EncryptedBankId: string, payment: Pick<PaymentStart, "EncryptedOnlinePaymentId">, UniqueId: string): Promise<GatewayPage> {
+export async function connectToGateway(EncryptedBankId: string, payment: Pick<PaymentStart, "EncryptedOnlinePaymentId">, UniqueId: string): Promise<GatewayAnswer> {
   if (fakeWrites()) return fixtureGateway(UniqueId);
-  const usable = (page: GatewayPage) => page.Html.trim() !== "";
+  const usable = (page: GatewayAnswer) => page.Html.trim() !== "";
   const envelope = await payments().send({
     url: "/ConnectToGateway",
     method: "POST",

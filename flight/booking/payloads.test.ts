@@ -1,5 +1,6 @@
 import type { FlightSegment, PricedItinerary } from "@/backend/records/flight";
 import { fixtureAvailAnswer, fixtureRoundTrip } from "@/backend/sample/flightData";
+import { WEBSITE_HOSTS } from "@/foundation/links";
 import { emptyAncillary, setBag } from "./ancillaryRules";
 import { cookNewPassenger, type PassengerEntry } from "./passengerForm";
 import {
@@ -109,11 +110,26 @@ describe("gatewayReturn", () => {
     ["https://site.example/flight/final", undefined],
     ["https://site.example/flight/confirm?id=7&msg=Not+paid", { status: "failed", id: "7", msg: "Not paid" }],
     ["https://site.example/flight/confirm?id=7&msg=50%+off", { status: "failed", id: "7", msg: "50% off" }],
-    ["/FLIGHT/FINAL?id=9", { status: "paid", id: "9" }],
+    ["HTTPS://SITE.EXAMPLE:443/FLIGHT/FINAL?id=9", { status: "paid", id: "9" }],
     ["https://site.example/myflight/final?id=9", undefined],
     ["https://bank.example/pay?id=9", undefined],
+    // only the web site's hosts count, whatever the path says
+    ["/FLIGHT/FINAL?id=9", undefined],
+    ["https://bank.example/site.example/flight/final?id=9", undefined],
+    ["https://site.example.bank.example/flight/final?id=9", undefined],
+    ["https://evilsite.example/flight/final?id=9", undefined],
+    ["https://site.example@bank.example/flight/final?id=9", undefined],
+    ["https://bank.example\\@site.example/flight/final?id=9", undefined],
+    ["javascript://site.example/flight/final?id=9", undefined],
+    ["https://bank.example/?next=https://site.example/flight/final?id=9", undefined],
   ])("%s", (address, expected) => {
-    expect(gatewayReturn(address)).toEqual(expected);
+    expect(gatewayReturn(address, ["site.example"])).toEqual(expected);
+  });
+
+  test("without hosts, the brand's own web site hosts count", () => {
+    const host = WEBSITE_HOSTS[0] ?? "";
+    expect(gatewayReturn(`https://${host}/en/flight/final?id=U1`)).toEqual({ status: "paid", id: "U1" });
+    expect(gatewayReturn("https://bank.example/flight/final?id=U1")).toBeUndefined();
   });
 });
 

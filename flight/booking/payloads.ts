@@ -6,6 +6,7 @@ import type { BackFilters } from "@/flight/search/payload";
 import { presentLegs } from "@/flight/results/offerFields";
 import { available_cache_time, deepCopy, genderConverter, removeLeadingZero, zerolize } from "@/foundation/dates";
 import { typedValue, type PassengerType } from "@/foundation/formRules";
+import { WEBSITE_HOSTS } from "@/foundation/links";
 import { RESTORED_HOLD_MS } from "./hold";
 import type { AncillarySelection, BaggageHalf, SeatHalf } from "./ancillaryRules";
 import { allSegments, byNumber, takesAncillary } from "./ancillaryRules";
@@ -237,14 +238,34 @@ function readQuery(query: string): Map<string, string> {
   return values;
 }
 
+/** The query of an address: after the first "?", before a second one and the fragment; the first of a name wins. */
+export function addressQuery(address: string): Map<string, string> {
+  const [beforeHash = ""] = address.split("#");
+  return readQuery(beforeHash.split("?")[1] ?? "");
+}
+
 const endsIn = (path: string, tail: string) => new RegExp(`(^|/)${tail}$`, "i").test(path);
 
-/** The payment outcome of an address that the bank's page wants to load, or nothing. */
-export function gatewayReturn(address: string): PaymentOutcome | undefined {
+const WEB_AUTHORITY = /^https?:\/\/([^/?#\\]*)/i;
+
+/** The address is on one of the hosts (any port; no user part, which could hide another host). */
+function onHost(address: string, hosts: readonly string[]): boolean {
+  const authority = WEB_AUTHORITY.exec(address.trim())?.[1]?.toLowerCase();
+  if (!authority || authority.includes("@")) return false;
+  const host = authority.replace(/:\d*$/, "").replace(/\.$/, "");
+  return hosts.some((known) => known.toLowerCase() === host);
+}
+
+/**
+ * The payment outcome of an address that the bank's page wants to load, or nothing. Only the web
+ * site's own hosts count: any other address is the bank's business, whatever its path.
+ */
+export function gatewayReturn(address: string, hosts: readonly string[] = WEBSITE_HOSTS): PaymentOutcome | undefined {
+  if (!onHost(address, hosts)) return undefined;
   const [beforeHash = ""] = address.split("#");
-  const [rawPath = "", query = ""] = beforeHash.split("?");
+  const [rawPath = ""] = beforeHash.split("?");
   const path = rawPath.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/]*/, "").replace(/\/+$/, "");
-  const values = readQuery(query);
+  const values = addressQuery(address);
   const id = values.get("id") ?? "";
   const msg = values.get("msg") ?? "";
   if (endsIn(path, "err/pay")) return { status: "failed", id, msg };

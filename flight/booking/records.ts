@@ -16,8 +16,8 @@ import {
 
 export type { AirTraveler, BaggageOffer, ETicketInfo, FlightBooking, PaymentStart, SeatMapEntry, SeatOffer, TicketIssueAnswer };
 
-/** The page of a bank's gateway. */
-export interface GatewayPage {
+/** The answer of a bank gateway connection: the page that starts the payment. */
+export interface GatewayAnswer {
   Html: string;
   Error: string | null;
 }
@@ -113,7 +113,7 @@ export function checkPaymentStart(value: unknown): PaymentStart | undefined {
 
 const gatewaySchema = z.looseObject({ Html: textOrEmpty, Error: textOrNull });
 
-export function checkGatewayPage(value: unknown): GatewayPage | undefined {
+export function checkGatewayPage(value: unknown): GatewayAnswer | undefined {
   const parsed = gatewaySchema.safeParse(value);
   return parsed.success ? parsed.data : undefined;
 }
