@@ -7,16 +7,23 @@ import { ActivityIndicator, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fakeWrites, fixtureCredit, useFixtureCredit } from "@/backend/sample/switches";
-import type { ApiFailure } from "@/backend/types";
 import { network_dict } from "@/catalogs/networkDict";
 import {
+  balanceCovers,
+  balanceFor,
+  bookingMayExist,
+  creditInfo,
   formFromTravellers,
   getFlightType,
   needsPriceConfirm,
   parseEndorsement,
   passengersWithBadDates,
+  paymentAmount,
+  rememberPayment,
+  reserveCovers,
   reservePayload,
   restoreFromFinal,
+  safeBankMessage,
   shouldHidePrice,
   type FlightBooking,
 } from "@/domain";
@@ -37,28 +44,14 @@ import { BookingSteps, FlightSummary, HoldTimer, useHold } from "./kit";
 import { openGatewayPage } from "./GatewayScreen";
 import { PaymentFailed } from "./PaymentFailed";
 import { PaymentSheet, type PaymentBusy } from "./PaymentSheet";
-import {
-  balanceCovers,
-  creditInfo,
-  paymentAmount,
-  rememberPayment,
-  reserveCovers,
-  safeBankMessage,
-  type CreditInput,
-} from "./paymentStandIn";
 import { hasAnyTicket, ticketState } from "./ticketStandIn";
 
 type Pricing = FlightBooking["AirItineraryPricingInfo"];
 type Bank = { EncryptedBankId: string; Name: string };
 
-const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
+const sample = () => ({ fakeWrites: fakeWrites(), credit: fixtureCredit() });
 
-/** A call that failed before any answer was read (time-out, transport, a server fault): the back end may have acted. */
-export function answerUnknown(error: unknown): boolean {
-  if (!error || typeof error !== "object" || (error as ApiFailure).ok !== false) return false;
-  const status = (error as ApiFailure).status;
-  return status === undefined || status === 0 || status >= 500;
-}
+const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
 /** The rows of a price breakdown and the discount: rows sum to more than the total by the discount. */
 export function priceRows(pricing: Pricing | undefined): { rows: { type: string; quantity: number; amount: number }[]; discount: number } {
@@ -76,16 +69,6 @@ export function priceRows(pricing: Pricing | undefined): { rows: { type: string;
 function fareInfoes(pricing: Pricing | undefined): string {
   const infoes = pricing?.PtcFareBreakdown?.[0]?.FareInfoes;
   return Array.isArray(infoes) ? infoes.map(String).join(";") : "";
-}
-
-function balanceFor(booking: FlightBooking, user: UserRecord | null | undefined): CreditInput {
-  const sample = fakeWrites() ? fixtureCredit() : null;
-  const total = booking.AirItineraryPricingInfo?.ItinTotalFare;
-  return {
-    balance: sample ?? user?.RemainedCredit,
-    balanceCurrency: sample !== null ? "IRR" : user?.CurrencyCode,
-    total: total ? { amount: total.TotalFare, currency: total.Currency } : null,
-  };
 }
 
 export function ConfirmScreen() {
@@ -257,7 +240,7 @@ export function ConfirmScreen() {
     }
     if (!alive.current) return;
     setSheetOpen(true);
-    if (balanceCovers(balanceFor(of, fresh))) await payByCredit(of);
+    if (balanceCovers(balanceFor(of, fresh, sample()))) await payByCredit(of);
   };
 
   const book = async () => {
@@ -279,7 +262,7 @@ export function ConfirmScreen() {
       if (isCancelled(error) || !alive.current) return;
       if (error instanceof EmptyReserve) {
         if (!error.shown) toast.show(dict.error.reserve, "error");
-      } else if (answerUnknown(error)) {
+      } else if (bookingMayExist(error)) {
         mayExist.current = true;
         setUnsure(true);
       }
@@ -356,9 +339,8 @@ export function ConfirmScreen() {
       if (alive.current) setChecking(false);
     }
     if (!alive.current) return;
-    const sample = fakeWrites() && fixtureCredit() !== null;
-    if (!fresh && !sample) toast.show(network_dict[locale].connection_err, "error");
-    else if (balanceCovers(balanceFor(current, fresh))) await payByCredit(current);
+    if (!fresh && !(fakeWrites() && fixtureCredit() !== null)) toast.show(network_dict[locale].connection_err, "error");
+    else if (balanceCovers(balanceFor(current, fresh, sample()))) await payByCredit(current);
     else setStillShort(true);
   };
 
@@ -372,7 +354,7 @@ export function ConfirmScreen() {
       if (!alive.current) return;
       setSheetOpen(false);
       setBusy(undefined);
-      openGatewayPage({ html: page.Html, uniqueId: current.UniqueId }, payable());
+      openGatewayPage({ html: page.Html, uniqueId: current.UniqueId, amount: payable() });
     } catch {
       if (alive.current) setBusy(undefined);
     }
@@ -422,14 +404,9 @@ export function ConfirmScreen() {
     firstRule && "Endorsement" in firstRule ? String(firstRule.Endorsement ?? "") : fareInfoes(pricing);
   const noRules = parseEndorsement(endorsement).kind === "empty";
   const title = hidden ? dict.trip.check_price_change : restored ? t.booking.pay_now : dict.trip.confirm_and_pay;
-  const balanceSource = fakeWrites() && sampleCredit !== null;
-  const credit = creditInfo({
-    balance: balanceSource ? sampleCredit : user?.RemainedCredit,
-    balanceCurrency: balanceSource ? "IRR" : user?.CurrencyCode,
-    total: typeof fareTotal === "number" ? { amount: fareTotal, currency: fareCurrency } : null,
-    insufficientCredit: booking && !restored ? booking.InsufficientCredit : undefined,
-  });
-  const balanceCurrency = balanceSource ? "IRR" : user?.CurrencyCode;
+  const balance = balanceFor({ AirItineraryPricingInfo: pricing ?? flight.AirItineraryPricingInfo }, user, { fakeWrites: fakeWrites(), credit: sampleCredit });
+  const credit = creditInfo({ ...balance, insufficientCredit: booking && !restored ? booking.InsufficientCredit : undefined });
+  const balanceCurrency = balance.balanceCurrency;
   const creditMoney = (amount: number) => money(amount, balanceCurrency || fareCurrency);
   const passengers = form.passengers[0] ?? [];
   const backFilters = flow.backFilters;
@@ -576,10 +553,10 @@ export function ConfirmScreen() {
         </View>
       </Popup>
 
-      <Popup visible={unsure && !booking} onClose={() => setUnsure(false)} title={t.booking.book_unsure_title}>
+      <Popup visible={unsure && !booking} onClose={() => setUnsure(false)} title={t.booking.may_exist_title}>
         <View className="gap-y-4" testID="book-unsure">
           <Text variant="bodySm" tone="secondary">
-            {t.booking.book_unsure_body}
+            {t.booking.may_exist_body}
           </Text>
           <Button testID="book-unsure-trips" title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
           <Button testID="book-unsure-again" variant="secondary" title={t.booking.book_again} loading={submitting} onPress={() => void bookAgain()} />

@@ -9,13 +9,15 @@ import { useLocale } from "@/catalogs/locale";
 import { throwIfAborted } from "@/foundation/cancel";
 import { CircleCheck, CircleX, Clock, Download } from "@/foundation/icons";
 import { useLoader } from "@/foundation/useLoader";
+import { finalHeadline, forgetPayment, peekPayment, type HeadlineText, type PaymentIntent } from "@/domain";
 import { Button, IconTile, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { readBooking } from "./calls";
 import { BookingSteps } from "./kit";
-import { finalHeadline, forgetPayment, peekPayment, type PaymentIntent } from "./paymentStandIn";
 import { ReminderPrompt } from "./ReminderPrompt";
 import { downloadTicket, saveTicket, sharePdf, TicketView, TripActions, ticketState } from "./ticketStandIn";
+
+const ICONS = { "check-circle": CircleCheck, clock: Clock, "cross-circle": CircleX } as const;
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
@@ -74,25 +76,10 @@ export function FinalScreen() {
   }
 
   const headline = finalHeadline(ticketState(booking), intent);
-  const state = ticketState(booking);
-  const look =
-    headline.kind === "paid"
-      ? headline.issued
-        ? { icon: CircleCheck, accent: true, title: dict.trip.pay_success_ticket, testID: "pay-success" }
-        : { icon: Clock, accent: false, title: dict.trip.pay_issuing_ticket, testID: "pay-issuing" }
-      : headline.kind === "issued"
-        ? { icon: CircleCheck, accent: true, title: t.booking.issued_title, testID: `ticket-${state}` }
-        : headline.kind === "held"
-          ? { icon: Clock, accent: false, title: t.booking.held_title, testID: `ticket-${state}` }
-          : { icon: CircleX, accent: false, title: t.booking.cancelled_title, testID: `ticket-${state}` };
-  const line =
-    headline.kind === "paid"
-      ? headline.method === "credit"
-        ? fill(dict.trip.pay_success_credit, { amount: headline.amount })
-        : dict.trip.pay_success_bank
-      : headline.kind === "held"
-        ? t.booking.held_body
-        : "";
+  const look = { icon: ICONS[headline.icon], accent: headline.tone === "accent" };
+  const text = (part: HeadlineText): string =>
+    part.catalog === "site" ? fill(dict.trip[part.key], part.amount === undefined ? {} : { amount: part.amount }) : t.booking[part.key];
+  const line = headline.line ? text(headline.line) : "";
 
   const save = async () => {
     setSaving(true);
@@ -109,13 +96,13 @@ export function FinalScreen() {
   const top = (
     <View
       className={`flex-row items-start gap-x-3 rounded-card p-4 ${look.accent ? "bg-tarnix-teal-50" : "bg-tarnix-navy-50"}`}
-      accessibilityLiveRegion={headline.kind === "paid" ? "polite" : "none"}
+      accessibilityLiveRegion={headline.paymentShown ? "polite" : "none"}
       testID="final-headline"
     >
       <IconTile icon={look.icon} />
       <View className="flex-1 gap-y-1">
-        <Text variant="heading" accessibilityRole="header" testID={look.testID}>
-          {look.title}
+        <Text variant="heading" accessibilityRole="header" testID={headline.testID}>
+          {text(headline.title)}
         </Text>
         {line ? (
           <Text variant="bodySm" tone="secondary" testID="final-headline-line">

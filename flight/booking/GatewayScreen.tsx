@@ -8,39 +8,34 @@ import { useLocale } from "@/catalogs/locale";
 import { brand } from "@/foundation/brand";
 import { WEBSITE_HOSTS } from "@/foundation/links";
 import { ScreenHeader, Text } from "@/ui";
-import { gatewayReturnOf, mayLoadInPage } from "./gatewayRules";
+import { gatewayMayLoad, gatewayOutcome, paymentResultParams, pendingGatewayPage, rememberBankReturn, setGatewayPage, type GatewayPage } from "@/domain";
 import { GatewayView } from "./GatewayView";
-import { rememberPayment, setPendingGatewayPage, takeGatewayPage, type PendingGatewayPage } from "./paymentStandIn";
 
 /** The app's own link back from the bank. */
 export const paymentReturnUrl: string = Linking.createURL("payment/result");
 
-let pendingAmount = "";
-
-/** Hands the page to the gateway screen and opens it; `amount` is remembered once the bank reports success. */
-export function openGatewayPage(page: PendingGatewayPage, amount: string): void {
-  setPendingGatewayPage(page);
-  pendingAmount = amount;
+/** Hands the page to the gateway screen and opens it; its `amount` is remembered once the bank reports success. */
+export function openGatewayPage(page: GatewayPage): void {
+  setGatewayPage(page);
   router.push("/payment/gateway");
 }
 
 export function GatewayScreen() {
   const navigation = useRouter();
   const { dict } = useLocale();
-  const [page] = useState(takeGatewayPage);
-  const [amount] = useState(() => pendingAmount);
+  // taken once: the slot is empty for any later opening, so a stale page never shows again
+  const [page] = useState(pendingGatewayPage);
   const [loading, setLoading] = useState(true);
   const handled = useRef(false);
 
   /** True when the address is a return (handled now or before). */
   const check = (address: string): boolean => {
     if (handled.current) return true;
-    const found = gatewayReturnOf(address, paymentReturnUrl, WEBSITE_HOSTS);
+    const found = gatewayOutcome(address, paymentReturnUrl, WEBSITE_HOSTS);
     if (!found) return false;
     handled.current = true;
-    const id = found.id || page?.uniqueId || "";
-    if (found.status === "success" && id) rememberPayment(id, "bank", amount);
-    navigation.replace({ pathname: "/payment/result", params: { id, status: found.status, ...(found.msg ? { msg: found.msg } : {}) } });
+    rememberBankReturn(found, page);
+    navigation.replace({ pathname: "/payment/result", params: paymentResultParams(found, page) });
     return true;
   };
 
@@ -52,7 +47,7 @@ export function GatewayScreen() {
           <GatewayView
             html={page.html}
             baseUrl={brand.website}
-            onShouldLoad={(address) => !check(address) && mayLoadInPage(address)}
+            onShouldLoad={(address) => !check(address) && gatewayMayLoad(address)}
             onAddress={(address) => void check(address)}
             onFirstLoadEnd={() => setLoading(false)}
           />

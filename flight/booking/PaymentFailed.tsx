@@ -5,8 +5,8 @@ import { useLocale } from "@/catalogs/locale";
 import { brand } from "@/foundation/brand";
 import { isolate, ltr } from "@/foundation/formRules";
 import { CreditCard, Phone, RotateCw, X } from "@/foundation/icons";
+import { safeBankMessage } from "@/domain";
 import { Button, ERROR_RED, Text } from "@/ui";
-import { safeBankMessage } from "./paymentStandIn";
 
 export interface PaymentFailedProps {
   message?: string | null;

@@ -4,10 +4,10 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect } from "react";
 import { ActivityIndicator, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
+import { paymentResultFailed } from "@/domain";
 import { ScreenHeader, Text } from "@/ui";
 import { clearFlow, clearSelection } from "./flow";
 import { PaymentFailed } from "./PaymentFailed";
-import { paymentResultFailed } from "./paymentStandIn";
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 

@@ -23,7 +23,7 @@ import {
 } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { BottomSheet, Button, ERROR_RED, Tap, Text } from "@/ui";
-import { canGo, firstWay, type CreditInfo } from "./paymentStandIn";
+import { bankLogoUrl, bankName, canGo, firstWay, type CreditInfo } from "@/domain";
 
 export type PaymentBusy = "credit" | "bank" | undefined;
 
@@ -54,14 +54,6 @@ export interface PaymentSheetProps {
   onPayBank: (bank: BankEntry) => void;
 }
 
-export const bankName = (name: string): string => (name ? name.charAt(0).toUpperCase() + name.slice(1) : name);
-
-/** The logo file of a bank: only [a-z0-9-] of its name is kept, so a name can never leave the logo folder. */
-export function bankLogoUrl(name: string): string {
-  const file = bankName(name).toLowerCase().replace(/[^a-z0-9-]/g, "");
-  return `${brand.website}/images/bank/${file}.png`;
-}
-
 export interface SupportChip {
   icon: "phone" | "mail" | "chat" | "contact";
   label: string;
@@ -86,10 +78,11 @@ const CHIP_ICONS: Record<SupportChip["icon"], IconComponent> = { phone: Phone, m
 export function BankLogo({ name, size = 32 }: { name: string; size?: number }) {
   const { c } = useScheme();
   const [failed, setFailed] = useState(false);
-  if (failed) return <Landmark size={Math.round(size * 0.7)} color={c["navy-500"]} />;
+  const uri = bankLogoUrl(brand.website, name);
+  if (failed || !uri) return <Landmark size={Math.round(size * 0.7)} color={c["navy-500"]} />;
   return (
     <Image
-      source={{ uri: bankLogoUrl(name) }}
+      source={{ uri }}
       style={{ width: size, height: size }}
       contentFit="contain"
       onError={() => setFailed(true)}
