@@ -11,8 +11,19 @@ import { ScreenHeader, Text } from "@/ui";
 import { gatewayMayLoad, gatewayOutcome, paymentResultParams, pendingGatewayPage, rememberBankReturn, setGatewayPage, type GatewayPage } from "@/domain";
 import { GatewayView } from "./GatewayView";
 
-/** The app's own link back from the bank. */
-export const paymentReturnUrl: string = Linking.createURL("payment/result");
+let returnUrl: string | undefined;
+
+/** The app's own link back from the bank, made once; "" when the build has no link scheme. */
+export function paymentReturnUrl(): string {
+  if (returnUrl === undefined) {
+    try {
+      returnUrl = Linking.createURL("payment/result");
+    } catch {
+      returnUrl = "";
+    }
+  }
+  return returnUrl;
+}
 
 /** Hands the page to the gateway screen and opens it; its `amount` is remembered once the bank reports success. */
 export function openGatewayPage(page: GatewayPage): void {
@@ -31,7 +42,7 @@ export function GatewayScreen() {
   /** True when the address is a return (handled now or before). */
   const check = (address: string): boolean => {
     if (handled.current) return true;
-    const found = gatewayOutcome(address, paymentReturnUrl, WEBSITE_HOSTS);
+    const found = gatewayOutcome(address, paymentReturnUrl(), WEBSITE_HOSTS);
     if (!found) return false;
     handled.current = true;
     rememberBankReturn(found, page);
