@@ -1,11 +1,15 @@
 // Air: the ancillary offers and the fare validation of the booking road, kept per booking flow
-// (per FareRPH) in the caller's state. Test-only switches choose the cabin and the validation's outcome.
+// (per FareRPH) in the caller's state, and the booking, ticket issue and read against the signed-in
+// account's credit. Test-only switches choose the cabin, the validation's and the booking's outcomes,
+// and set an account's credit.
+import { randomBytes } from "node:crypto";
 import { z } from "zod";
-import type { BaggageOffer, PricedItinerary, SeatMapEntry } from "../../backend/records/flight";
-import { fixtureAncillary, validationRecord } from "../../backend/sample/flightData";
-import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
+import type { AirItineraryPricingInfo, BaggageOffer, FlightBookBody, FlightBooking, PricedItinerary, SeatMapEntry } from "../../backend/records/flight";
+import { bookingRecord, fixtureAncillary, issueAnswer, issuedBooking, readRecord, validationRecord } from "../../backend/sample/flightData";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { findAccount, sandboxNow } from "./accounts";
 import { findOffer, rememberOffers } from "./air";
-import { sandboxUser } from "./auth";
+import { sandboxAccount, sandboxUser } from "./auth";
 
 const ANCILLARIES = "airBooking.ancillaries";
 const CABIN = "airBooking.cabin";
@@ -50,6 +54,18 @@ const validateBody = z.object({
     )
     .default([]),
 });
+
+/** A pricing with every fare raised by `amount` (default a tenth of the total). */
+function raisedPrice<P extends Pick<AirItineraryPricingInfo, "ItinTotalFare" | "PtcFareBreakdown">>(pricing: P, amount?: number): P {
+  const extra = amount ?? Math.round(pricing.ItinTotalFare.TotalFare / 10);
+  return {
+    ...pricing,
+    ItinTotalFare: { ...pricing.ItinTotalFare, TotalFare: pricing.ItinTotalFare.TotalFare + extra },
+    PtcFareBreakdown: pricing.PtcFareBreakdown.map((line) =>
+      line.PassengerTypeQuantity.Quantity > 0 ? { ...line, PassengerFare: { ...line.PassengerFare, TotalFare: line.PassengerFare.TotalFare + extra } } : line,
+    ),
+  };
+}
 
 /** The answer as the back end sends it: prices of bags in text, as seat prices are. */
 function ancillaryAnswer(offer: PricedItinerary, choice: CabinChoice): Answer {
@@ -121,22 +137,163 @@ function validate(input: HandlerInput) {
   const n = ((input.state[COUNTER] as number | undefined) ?? 0) + 1;
   input.state[COUNTER] = n;
   const fresh = { ...validationRecord(offer), FareRPH: `${FareRPH.replace(/-V\d+$/, "")}-V${n}` };
-  if (fault.mode === "price") {
-    const extra = fault.amount ?? Math.round(fresh.ItinTotalFare.TotalFare / 10);
-    fresh.ItinTotalFare = { ...fresh.ItinTotalFare, TotalFare: fresh.ItinTotalFare.TotalFare + extra };
-    fresh.PtcFareBreakdown = fresh.PtcFareBreakdown.map((line) =>
-      line.PassengerTypeQuantity.Quantity > 0 ? { ...line, PassengerFare: { ...line.PassengerFare, TotalFare: line.PassengerFare.TotalFare + extra } } : line,
-    );
-  }
+  if (fault.mode === "price") Object.assign(fresh, raisedPrice(fresh, fault.amount));
   // the validated fare is a new flow: its offer and the chosen extras are kept under the new FareRPH
   rememberOffers(input.state, [{ ...offer, FareRPH: fresh.FareRPH, AirItineraryPricingInfo: fresh }]);
   ((input.state[VALIDATED] ??= {}) as Record<string, unknown>)[fresh.FareRPH] = Ancillary;
   return ok([fresh]);
 }
 
+
+// ---- booking, ticket issue and read ----
+
+const BOOKINGS = "airBooking.bookings";
+const BOOKING_SWITCH = "airBooking.switch";
+/** How long a sandbox booking is held before ticketing. */
+const HOLD_MS = 20 * 60_000;
+
+export interface SandboxBooking {
+  owner: number;
+  booking: FlightBooking;
+  issued: boolean;
+}
+
+const bookingSwitch = z.object({
+  /** the booked price differs from the offered one: true raises it by a tenth, a number by that amount */
+  priceChange: z.union([z.boolean(), z.number()]).optional(),
+  /** "empty": a successful answer without a booking; "timeout": booked, but the answer is a 504 */
+  book: z.enum(["normal", "empty", "timeout"]).optional(),
+  /** "timeout": the tickets are issued, but the answer is a 504 */
+  issue: z.enum(["normal", "timeout"]).optional(),
+  /** the DisplayMessage of an empty booking answer */
+  message: z.string().optional(),
+  /** the bank's message when it declines a payment */
+  bankMessage: z.string().optional(),
+  /** wait this long before a time-out answer */
+  delayMs: z.number().int().min(0).max(30_000).optional(),
+});
+export type BookingSwitch = z.infer<typeof bookingSwitch>;
+
+export const bookingSwitchOf = (state: SandboxState): BookingSwitch => (state[BOOKING_SWITCH] as BookingSwitch | undefined) ?? {};
+
+export function bookingsOf(state: SandboxState): Map<string, SandboxBooking> {
+  return (state[BOOKINGS] ??= new Map<string, SandboxBooking>()) as Map<string, SandboxBooking>;
+}
+
+/** The caller's own booking by id, or nothing. */
+export function ownBooking(input: HandlerInput, UniqueId: unknown): SandboxBooking | undefined {
+  const account = sandboxAccount(input);
+  const entry = typeof UniqueId === "string" ? bookingsOf(input.state).get(UniqueId) : undefined;
+  return account && entry && entry.owner === account.id ? entry : undefined;
+}
+
+/** Issues the booking's tickets (once). */
+export function issueBooking(state: SandboxState, entry: SandboxBooking): void {
+  if (entry.issued) return;
+  entry.booking = issuedBooking(entry.booking, new Date(sandboxNow(state)), false);
+  entry.issued = true;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** What a gateway in front of the back end answers when the back end took too long. */
+async function timedOut(state: SandboxState) {
+  await sleep(bookingSwitchOf(state).delayMs ?? 0);
+  return raw(504, "<html><body>504 Gateway Time-out</body></html>", { "Content-Type": "text/html; charset=utf-8" });
+}
+
+const passengerSchema = z
+  .object({ PassengerType: z.enum(["ADT", "CHD", "INF"]), PassengerFirstName: z.string().trim().min(1), PassengerLastName: z.string().trim().min(1) })
+  .loose();
+const bookBody = z.object({
+  FareRPH: z.string().min(1),
+  TravelerInfo: z
+    .object({
+      Mobile: z.object({ PhoneNumber: z.string().min(1), CountryCode: z.string() }).loose(),
+      Email: z.string().default(""),
+      AirTravelers: z.array(passengerSchema).min(1),
+    })
+    .loose(),
+});
+const idBody = z.object({ UniqueId: z.string().min(1) });
+
+const reference = () => randomBytes(4).toString("hex").toUpperCase().slice(0, 6);
+
+async function book(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const body = bookBody.safeParse(input.body);
+  if (!body.success) return fail("The booking request is not complete.");
+  const offer = findOffer(input.state, body.data.FareRPH);
+  if (!offer) return fail("This fare is no longer available.");
+  const fault = bookingSwitchOf(input.state);
+  if (fault.book === "empty") return { ...ok(null), DisplayMessage: fault.message ?? null };
+
+  const changed = fault.priceChange !== undefined && fault.priceChange !== false;
+  const priced = changed
+    ? { ...offer, AirItineraryPricingInfo: raisedPrice(offer.AirItineraryPricingInfo, typeof fault.priceChange === "number" ? fault.priceChange : undefined) }
+    : offer;
+  const all = bookingsOf(input.state);
+  const booking: FlightBooking = {
+    ...bookingRecord(priced, body.data as unknown as Pick<FlightBookBody, "TravelerInfo">, account.credit),
+    UniqueId: `SBX-${String(all.size + 1).padStart(4, "0")}-${reference()}`,
+    BookingReferenceID: reference(),
+    TktTimeLimit: new Date(sandboxNow(input.state) + HOLD_MS).toISOString(),
+    PriceChange: changed,
+  };
+  all.set(booking.UniqueId, { owner: account.id, booking, issued: false });
+  if (fault.book === "timeout") return timedOut(input.state);
+  return ok(booking);
+}
+
+async function issue(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const body = idBody.safeParse(input.body);
+  const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
+  if (!entry) return fail("This booking couldn't be found.");
+  if (!entry.issued) {
+    const total = entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+    if (account.credit < total) return fail("Your credit doesn't cover this booking.");
+    account.credit -= total;
+    issueBooking(input.state, entry);
+  }
+  if (bookingSwitchOf(input.state).issue === "timeout") return timedOut(input.state);
+  return ok(issueAnswer(entry.booking.UniqueId));
+}
+
+function read(input: HandlerInput) {
+  if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));
+  const body = idBody.safeParse(input.body);
+  const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
+  if (!entry) return fail("This booking couldn't be found.");
+  return ok(readRecord(entry.booking));
+}
+
+const creditBody = z.object({ username: z.string().min(1), amount: z.number().finite() });
+
 export function routes(register: Register, { control }: RouteTools): void {
   register("Air", "/AirAncillaryPricing", pricing);
   register("Air", "/AirValidate", validate);
+  register("Air", "/AirBook", book);
+  register("Air", "/AirTicketIssue", issue);
+  register("Air", "/AirRead", read);
+  control("POST", "/booking", (input) => {
+    const body = bookingSwitch.safeParse(input.body);
+    if (!body.success) return raw(400, fail('book is "normal", "empty" or "timeout"; issue "normal" or "timeout"; priceChange true or an amount'));
+    input.state[BOOKING_SWITCH] = body.data;
+    return ok(true);
+  });
+  control("GET", "/bookings", (input) =>
+    ok([...bookingsOf(input.state).values()].map(({ booking, issued }) => ({ UniqueId: booking.UniqueId, issued, TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare }))),
+  );
+  control("POST", "/credit", (input) => {
+    const body = creditBody.safeParse(input.body);
+    if (!body.success) return raw(400, fail("username is a text, amount a number"));
+    const account = findAccount(input.state, body.data.username);
+    if (!account) return raw(404, fail(`no account ${body.data.username}`));
+    account.credit = body.data.amount;
+    return ok(true);
+  });
   control("POST", "/ancillaries", (input) => {
     const body = cabinBody.safeParse(input.body);
     if (!body.success) return raw(400, fail('cabin is "narrow" or "wide"; baggage and seats are true or false'));

@@ -41,9 +41,14 @@ const bearer = (input: Pick<HandlerInput, "headers">): string | null =>
 
 /** The signed-in sandbox user of a request, or nothing (no, unknown or expired token). */
 export function sandboxUser(input: Pick<HandlerInput, "headers" | "state">): ReturnType<typeof userRecord> | null {
-  const token = bearer(input);
-  const account = token ? accountOfToken(input.state, token) : undefined;
+  const account = sandboxAccount(input);
   return account ? userRecord(account) : null;
+}
+
+/** The signed-in account of a request itself (its credit can change), or nothing. */
+export function sandboxAccount(input: Pick<HandlerInput, "headers" | "state">): Account | undefined {
+  const token = bearer(input);
+  return token ? accountOfToken(input.state, token) : undefined;
 }
 
 const text = z.string().trim();

@@ -7,5 +7,6 @@ import * as air from "./air";
 import * as airBooking from "./airBooking";
 import * as auth from "./auth";
 import * as coding from "./coding";
+import * as onlinePayment from "./onlinePayment";
 
-export const routeModules: RouteModule[] = [air, airBooking, auth, coding];
+export const routeModules: RouteModule[] = [air, airBooking, auth, coding, onlinePayment];
