@@ -2,8 +2,7 @@
 // navigation of the app's window) holding the page as `srcdoc`, with the site as base
 // address. No script talks to the app: after each load the frame's address is read when the
 // browser lets the app read it, and passed to the return check.
-import { useRef, type SyntheticEvent } from "react";
-import { createElement } from "react";
+import { createElement, useState, type SyntheticEvent } from "react";
 import { View } from "react-native";
 import type { GatewayViewProps } from "./GatewayView.types";
 
@@ -13,10 +12,12 @@ const withBase = (html: string, baseUrl: string): string => {
 };
 
 export function GatewayView({ html, baseUrl, onAddress, onFirstLoadEnd }: GatewayViewProps) {
-  const loads = useRef(0);
+  const [loaded, setLoaded] = useState(false);
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
-    loads.current += 1;
-    if (loads.current === 1) onFirstLoadEnd();
+    if (!loaded) {
+      setLoaded(true);
+      onFirstLoadEnd();
+    }
     try {
       const address = event.currentTarget.contentWindow?.location.href;
       if (address && address !== "about:srcdoc") onAddress(address);
