@@ -23,7 +23,7 @@ const traveller = (PassengerFirstName: string) => ({
   Gender: 0,
   DateOfBirth: "1990-01-01",
   Nationality: "IR",
-  Document: { DocType: "Passport", DocID: `P${PassengerFirstName}1`, CountryCode: "IR", ExpiryDate: "2034-01-01" },
+  Document: { DocType: "P", DocID: `P${PassengerFirstName}1`, CountryCode: "IR", ExpiryDate: "2034-01-01" },
 });
 const TRAVELLERS = {
   Mobile: { PhoneNumber: "9121234567", CountryCode: "98" },
