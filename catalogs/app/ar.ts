@@ -136,6 +136,8 @@ export const appDictionaryAr: AppCatalog = {
     read_failed: "تعذّر تحميل هذا الحجز. تحقق من اتصالك وحاول مرة أخرى.",
     may_exist_title: "ربما تمّ حجزك بالفعل",
     may_exist_body: "لم نتلقَّ ردًا واضحًا، لذلك ربما تمّ الحجز. تحقّق من «رحلاتي» قبل أن تحجز مرة أخرى.",
+    open_trips: "فتح رحلاتي",
+    book_again: "احجز مرة أخرى",
     scan_take_photo: "التقاط صورة",
     scan_take_photo_hint: "ضع صفحة الصورة مسطّحة في إضاءة جيدة، مع ظهور السطرين في أسفلها.",
     scan_choose_photo: "اختيار صورة",

@@ -135,6 +135,8 @@ export const appDictionaryEn = {
     read_failed: "Couldn't load this booking. Check your connection and try again.",
     may_exist_title: "Your booking may already exist",
     may_exist_body: "We got no clear answer, so the booking may have gone through. Check My trips before you book again.",
+    open_trips: "Open my trips",
+    book_again: "Book again",
     scan_take_photo: "Take a photo",
     scan_take_photo_hint: "Lay the photo page flat in good light, with the two lines at the bottom in view.",
     scan_choose_photo: "Choose a photo",

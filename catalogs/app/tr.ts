@@ -136,6 +136,8 @@ export const appDictionaryTr: AppCatalog = {
     read_failed: "Bu rezervasyon yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.",
     may_exist_title: "Rezervasyonunuz zaten yapılmış olabilir",
     may_exist_body: "Net bir yanıt alamadık, rezervasyon yapılmış olabilir. Tekrar rezervasyon yapmadan önce Seyahatlerim'i kontrol edin.",
+    open_trips: "Seyahatlerimi aç",
+    book_again: "Yeniden rezervasyon yap",
     scan_take_photo: "Fotoğraf çek",
     scan_take_photo_hint: "Fotoğraflı sayfayı iyi ışıkta düz tutun; alttaki iki satır görünsün.",
     scan_choose_photo: "Fotoğraf seç",

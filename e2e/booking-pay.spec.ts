@@ -1,0 +1,125 @@
+// Paying a booking on the sandbox, from the confirm screen of a booking read by its id to the
+// final screen, in English and in Persian: enough credit, too little credit raised while the
+// sheet waits, an issue that times out while the tickets were issued, and a bank's message.
+import type { APIRequestContext, Page } from "@playwright/test";
+import { TENANT_HEADER } from "@/sandbox/headers";
+import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
+import { prepareStorage, waitForTabs } from "./helpers";
+import { keepLocal } from "./pageSetup";
+
+const CLOCK = Date.parse("2030-03-01T09:00:00Z");
+const USER = { username: "payer", password: "payer-pass" };
+
+const SEARCH = {
+  AdultCount: 2,
+  ChildCount: 0,
+  InfantCount: 0,
+  OriginDestinationInformations: [{ DepartureDateTime: "2030-03-10", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }],
+};
+const traveller = (PassengerFirstName: string) => ({
+  PassengerType: "ADT",
+  PassengerFirstName,
+  PassengerLastName: "RAHIMI",
+  Gender: 0,
+  DateOfBirth: "1990-01-01",
+  Nationality: "IR",
+  Document: { DocType: "P", DocID: `P${PassengerFirstName}1`, CountryCode: "IR", ExpiryDate: "2034-01-01" },
+});
+const TRAVELLERS = {
+  Mobile: { PhoneNumber: "9121234567", CountryCode: "98" },
+  Email: "payer@example.com",
+  AirTravelers: [traveller("ALI"), traveller("SARA")],
+};
+
+async function call(request: APIRequestContext, tenant: string, path: string, body: unknown, token?: string) {
+  const res = await request.post(`${SANDBOX_URL}/api/${path}`, {
+    data: body,
+    headers: { [TENANT_HEADER]: tenant, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+  });
+  const envelope = (await res.json()) as { IsSuccess: boolean; Result: unknown };
+  expect(envelope.IsSuccess, `${path} answers: ${JSON.stringify(envelope).slice(0, 300)}`).toBe(true);
+  return envelope.Result;
+}
+
+/** An account with `credit` rials and a held booking of two adults on a served offer; gives its id. */
+async function heldBooking(request: APIRequestContext, sandbox: SandboxClient, credit: number): Promise<string> {
+  await sandbox.post("clock", { offsetMs: CLOCK - Date.now() });
+  await sandbox.post("users", { ...USER, credit });
+  const Tocken = (await call(request, sandbox.tenant, "Auth/Login", USER)) as unknown as string;
+  const avail = (await call(request, sandbox.tenant, "Air/AirAvail", SEARCH, Tocken)) as { PricedItineraries: { FareRPH: string; IsAvailable: boolean }[] };
+  const offer = avail.PricedItineraries.find((o) => o.IsAvailable) ?? avail.PricedItineraries[0]!;
+  const body = { FareRPH: offer.FareRPH, TravelerInfo: TRAVELLERS };
+  const booking = (await call(request, sandbox.tenant, "Air/AirBook", body, Tocken)) as { UniqueId: string };
+  return booking.UniqueId;
+}
+
+async function signIn(page: Page, locale: "en" | "fa"): Promise<void> {
+  await page.clock.install({ time: CLOCK });
+  await keepLocal(page);
+  await prepareStorage(page, { "pref:locale": locale });
+  await page.goto("/auth/sign-in");
+  await page.getByTestId("signin-username").fill(USER.username);
+  await page.getByTestId("signin-password").fill(USER.password);
+  await page.getByTestId("signin-submit").click();
+  await waitForTabs(page);
+}
+
+async function expectPaid(page: Page, id: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/flight/final\\?id=${id}$`), { timeout: 20_000 });
+  await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("final-headline-line")).toBeVisible();
+}
+
+for (const locale of ["en", "fa"] as const) {
+  test.describe(`paying a booking in ${locale}`, () => {
+    test.setTimeout(90_000);
+
+    test("with enough credit the ticket is issued and the final screen says what was paid", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 2_000_000_000);
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await expect(page.getByTestId("confirm-passenger")).toHaveCount(2, { timeout: 20_000 });
+      await expect(page.getByTestId("accept-terms-needed")).toHaveCount(0); // a booking read again counts its rules as accepted
+      await page.screenshot({ path: `.tmp/shots/confirm-${locale}.png` });
+      await page.getByTestId("confirm-pay").click();
+      await expectPaid(page, id);
+      await page.screenshot({ path: `.tmp/shots/final-${locale}.png` });
+      const { json } = await sandbox.get("bookings");
+      expect(json).toMatchObject({ Result: [{ UniqueId: id, issued: true }] });
+    });
+
+    test("with too little credit the sheet waits; credit raised, “Check my credit again” issues the ticket", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 1_000);
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await page.getByTestId("confirm-pay").click();
+      await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId("pay-submit").click();
+      await expect(page.getByTestId("pay-still-short")).toBeVisible();
+      await page.screenshot({ path: `.tmp/shots/pay-sheet-${locale}.png` });
+      await sandbox.post("credit", { username: USER.username, amount: 2_000_000_000 });
+      await page.getByTestId("pay-submit").click();
+      await expectPaid(page, id);
+    });
+
+    test("an issue that times out after issuing is recovered by the read", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 2_000_000_000);
+      await sandbox.post("booking", { issue: "timeout" });
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await page.getByTestId("confirm-pay").click();
+      await expectPaid(page, id);
+    });
+
+    test("a bank's message with a card number is never shown; the retry pays the booking", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 2_000_000_000);
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}&msg=${encodeURIComponent("Card 6037 9912 3456 7890 declined")}`);
+      await expect(page.getByTestId("payment-failed")).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText("6037", { exact: false })).toHaveCount(0);
+      await expect(page.getByTestId("retry-payment")).toBeEnabled();
+      await page.getByTestId("retry-payment").click();
+      await expectPaid(page, id);
+    });
+  });
+}
