@@ -1,5 +1,5 @@
 // The developer routes only lead to the start.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { prepareStorage, waitForTabs } from "./helpers";
 import { keepLocal } from "./pageSetup";
 

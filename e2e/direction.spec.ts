@@ -1,5 +1,5 @@
 // A saved language of the other writing direction: one reload into it, guarded by "pref:dirReloadAt".
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { loadCount, prepareStorage, waitForTabs } from "./helpers";
 
 test.describe("writing direction", () => {

@@ -1,5 +1,5 @@
 // A first start with nothing saved: Persian, right to left, the tab bar.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { appDictionaryFa } from "../catalogs/app/fa";
 import { logEntry, prepareStorage, waitForTabs, watchErrors } from "./helpers";
 

@@ -1,5 +1,6 @@
 // The offline banner follows the browser's network switch.
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { appDictionaryFa } from "../catalogs/app/fa";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 import { keepLocal, openErrorLogWithFailingShare } from "./pageSetup";

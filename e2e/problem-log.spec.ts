@@ -1,6 +1,7 @@
 // The problem log in the browser: an unhandled rejection is recorded redacted and
 // shows on the problem log screen, which shares and clears the log.
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { appDictionaryFa } from "../catalogs/app/fa";
 import { prepareStorage } from "./helpers";
 import { keepLocal } from "./pageSetup";

@@ -1,5 +1,6 @@
 // The saved colour scheme colours the app's root from the first frame and after a reload.
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { prepareStorage, rgb, rootBackground, waitForTabs } from "./helpers";
 
 const cases = [

@@ -1,6 +1,7 @@
 // Toasts on the web page: the not-found route sends one per unknown path, and the
 // problem log's share button one per failed share.
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { appDictionaryFa } from "../catalogs/app/fa";
 import { prepareStorage, rgb, waitForTabs } from "./helpers";
 import { keepLocal, openErrorLogWithFailingShare } from "./pageSetup";

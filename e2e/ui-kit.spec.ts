@@ -1,7 +1,8 @@
 // The UI kit's sheets, slider and month grid in the browser, right to left (Persian, Solar
 // calendar) and left to right (English, Gregorian), on the test-only kit routes (e2e/kit).
 import { mkdirSync } from "node:fs";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import type { CalendarType } from "../foundation/dates";
 import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "../ui/monthGridLayout";
 import { KIT_URL, prepareStorage, settledBox, watchErrors } from "./helpers";

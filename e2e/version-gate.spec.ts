@@ -1,7 +1,8 @@
 // The version gate in the browser: a build with an empty API host shows only the
 // misconfigured-build screen; the local build shows the app, with its closed
 // services behind the coming-soon screen.
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { appDictionaryFa } from "../catalogs/app/fa";
 import { site as siteFa } from "../catalogs/site/fa";
 import { NOHOST_URL, prepareStorage, waitForTabs, watchErrors } from "./helpers";

@@ -3,10 +3,11 @@ import type { IncomingMessage, OutgoingHttpHeaders } from "node:http";
 import { GUEST_ID_HEADER, GUEST_REMAINING_HEADER } from "../backend/api";
 import type { Query } from "./registry";
 
-/** Header through which a caller asks the sandbox for a fault (see `readFault`). */
-export const FAULT_HEADER = "X-Sandbox-Fault";
+import { FAULT_HEADER, TENANT_HEADER } from "./headers";
 
-const ALLOWED_HEADERS = ["Authorization", "Content-Type", "Accept", "Accept-Language", GUEST_ID_HEADER, FAULT_HEADER];
+export { FAULT_HEADER, TENANT_HEADER };
+
+const ALLOWED_HEADERS = ["Authorization", "Content-Type", "Accept", "Accept-Language", GUEST_ID_HEADER, FAULT_HEADER, TENANT_HEADER];
 const EXPOSED_HEADERS = ["Date", "Age", GUEST_REMAINING_HEADER];
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 

@@ -37,10 +37,17 @@ export type Register = (controller: string, path: string, handler: Handler) => v
 /** Shared by all handlers; emptied by a reset. */
 export type SandboxState = Record<string, unknown>;
 
+/**
+ * A test-only call under "/__sandbox/" (never called by the app), e.g.
+ * `control("POST", "/users", ({ body, state }) => raw(200, { ok: true }))`.
+ */
+export type RegisterControl = (method: "GET" | "POST", path: string, handler: Handler) => void;
+
 export interface RouteTools {
   /** Seeds the state now and again after every reset. */
   onReset(hook: (state: SandboxState) => void): void;
   state: SandboxState;
+  control: RegisterControl;
 }
 
 /** A file under sandbox/routes/ */
@@ -78,9 +85,16 @@ export const isRaw = (answer: unknown): answer is RawAnswer =>
 const routeKey = (controller: string, path: string): string =>
   `${controller.replace(/^\/+|\/+$/g, "")}/${path.replace(/^\/+|\/+$/g, "")}`.toLowerCase();
 
+/** Most copies of the state kept for named callers; the oldest goes first. */
+export const MAX_TENANTS = 200;
+const TENANT_NAME = /^[A-Za-z0-9._-]{1,80}$/;
+
 export class Registry {
+  /** The shared copy, for callers that name no tenant. */
   readonly state: SandboxState = {};
+  private readonly tenants = new Map<string, SandboxState>();
   private readonly routes = new Map<string, Handler>();
+  private readonly controls = new Map<string, Handler>();
   private readonly resetHooks: ((state: SandboxState) => void)[] = [];
 
   /** Controller and path match without regard to case, as the back end does. */
@@ -90,10 +104,37 @@ export class Registry {
     this.routes.set(key, handler);
   };
 
-  /** Runs after every reset (and once at start), to seed the state again. */
+  readonly control: RegisterControl = (method, path, handler) => {
+    const key = `${method} /__sandbox/${path.replace(/^\/+/, "")}`;
+    if (this.controls.has(key)) throw new Error(`sandbox control registered twice: ${key}`);
+    this.controls.set(key, handler);
+  };
+
+  findControl(method: string, path: string): Handler | undefined {
+    return this.controls.get(`${method} ${path}`);
+  }
+
+  /** Runs after every reset (and once at start, and for each new tenant), to seed the state again. */
   onReset(hook: (state: SandboxState) => void): void {
     this.resetHooks.push(hook);
     hook(this.state);
+    for (const state of this.tenants.values()) hook(state);
+  }
+
+  /**
+   * The state of a named caller, made and seeded on first use; an empty or malformed
+   * name gives the shared copy.
+   */
+  stateFor(tenant: string | undefined): SandboxState {
+    if (!tenant || !TENANT_NAME.test(tenant)) return this.state;
+    let state = this.tenants.get(tenant);
+    if (!state) {
+      if (this.tenants.size >= MAX_TENANTS) this.tenants.delete(this.tenants.keys().next().value!);
+      state = {};
+      for (const hook of this.resetHooks) hook(state);
+      this.tenants.set(tenant, state);
+    }
+    return state;
   }
 
   /** The exact route, else the nearest "/*" route above the path. */
@@ -108,8 +149,10 @@ export class Registry {
     return undefined;
   }
 
-  reset(): void {
-    for (const key of Object.keys(this.state)) delete this.state[key];
-    for (const hook of this.resetHooks) hook(this.state);
+  /** Empties one copy of the state (the shared one by default) and seeds it again. */
+  reset(tenant?: string): void {
+    const state = this.stateFor(tenant);
+    for (const key of Object.keys(state)) delete state[key];
+    for (const hook of this.resetHooks) hook(state);
   }
 }

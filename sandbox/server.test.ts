@@ -41,7 +41,8 @@ beforeAll(async () => {
     handlerLimitMs: 200,
     modules: [
       {
-        routes(register, { onReset }) {
+        routes(register, { onReset, control }) {
+          control("POST", "/count", ({ body, state }) => raw(200, { ok: true, count: (state.count = Number((body as { to: number }).to)) }));
           onReset((state: SandboxState) => {
             state.count = 0;
           });
@@ -148,6 +149,29 @@ describe("sandbox controls", () => {
     expect((await call("/api/Test/Count")).json()).toMatchObject({ Result: 2 });
     expect((await call("/__sandbox/reset", { method: "POST" })).status).toBe(200);
     expect((await call("/api/Test/Count")).json()).toMatchObject({ Result: 1 });
+  });
+
+  it("keeps one state per tenant: writes, resets and the clock of one reach no other", async () => {
+    const as = (tenant: string) => ({ "X-Sandbox-Tenant": tenant });
+    await call("/__sandbox/reset", { method: "POST" });
+    await call("/api/Test/Count", { headers: as("t-a") });
+    await call("/api/Test/Count", { headers: as("t-a") });
+    await post("/__sandbox/count", { to: 40 }, as("t-b"));
+    await post("/__sandbox/clock", { offsetMs: 0, ageSeconds: 9 }, as("t-b"));
+    expect((await call("/api/Test/Count", { headers: as("t-b") })).json()).toMatchObject({ Result: 41 });
+    expect((await call("/api/Test/Count", { headers: as("t-a") })).json()).toMatchObject({ Result: 3 });
+    // the shared copy and a malformed name (the shared copy) saw none of it
+    const shared = await call("/api/Test/Count", { headers: as("../x") });
+    expect(shared.json()).toMatchObject({ Result: 1 });
+    expect(shared.headers.age).toBeUndefined();
+    await call("/__sandbox/reset", { method: "POST", headers: as("t-a") });
+    expect((await call("/api/Test/Count", { headers: as("t-a") })).json()).toMatchObject({ Result: 1 });
+    expect((await call("/api/Test/Count", { headers: as("t-b") })).headers.age).toBe("9");
+  });
+
+  it("answers test-only calls only on their method", async () => {
+    expect((await post("/__sandbox/count", { to: 5 })).json()).toEqual({ ok: true, count: 5 });
+    expect((await call("/__sandbox/count")).status).toBe(404);
   });
 
   it("shifts the Date header and adds Age until the next reset", async () => {

@@ -14,14 +14,15 @@ import {
   readBody,
   readFault,
   readQuery,
+  TENANT_HEADER,
   type Fault,
 } from "./http";
-import { fail, isRaw, ok, Registry, type Answer, type RouteModule } from "./registry";
+import { fail, isRaw, ok, Registry, type Answer, type RouteModule, type SandboxState } from "./registry";
 import { routeModules } from "./routes";
 
 export { fail, ok, raw } from "./registry";
 export type { ApiEnvelope, Handler, HandlerInput, Register, RouteModule, RouteTools, SandboxState } from "./registry";
-export { FAULT_HEADER } from "./http";
+export { FAULT_HEADER, TENANT_HEADER } from "./http";
 
 export const DEFAULT_PORT = 8787;
 /** A handler that has not answered by then gets a failed envelope. */
@@ -58,8 +59,8 @@ interface Clock {
 
 const CLOCK_KEY = "__clock";
 
-function clockOf(registry: Registry): Clock {
-  const clock = registry.state[CLOCK_KEY] as Clock | undefined;
+function clockOf(state: SandboxState): Clock {
+  const clock = state[CLOCK_KEY] as Clock | undefined;
   return clock ?? { offsetMs: 0, ageSeconds: null };
 }
 
@@ -93,10 +94,10 @@ export function createSandbox(options: SandboxOptions = {}) {
   const registry = new Registry();
   const log = options.log ?? process.env.SANDBOX_LOG === "1";
   const limitMs = options.handlerLimitMs ?? HANDLER_LIMIT_MS;
-  const tools = { onReset: registry.onReset.bind(registry), state: registry.state };
+  const tools = { onReset: registry.onReset.bind(registry), state: registry.state, control: registry.control };
   for (const mod of options.modules ?? routeModules) mod.routes(registry.register, tools);
 
-  async function answer(req: IncomingMessage, res: ServerResponse, base: OutgoingHttpHeaders): Promise<void> {
+  async function answer(req: IncomingMessage, res: ServerResponse, base: OutgoingHttpHeaders, tenant: string | undefined): Promise<void> {
     const method = req.method ?? "GET";
     const url = new URL(req.url ?? "/", "http://sandbox.local");
     const path = url.pathname;
@@ -135,7 +136,7 @@ export function createSandbox(options: SandboxOptions = {}) {
       return;
     }
     if (path === "/__sandbox/reset" && method === "POST") {
-      registry.reset();
+      registry.reset(tenant);
       send(res, 200, JSON_TYPE, json(ok(true)), base);
       return;
     }
@@ -147,14 +148,16 @@ export function createSandbox(options: SandboxOptions = {}) {
         send(res, 400, JSON_TYPE, json(fail("offsetMs must be a number, ageSeconds a whole number of seconds")), base);
         return;
       }
-      registry.state[CLOCK_KEY] = { offsetMs, ageSeconds } satisfies Clock;
+      registry.stateFor(tenant)[CLOCK_KEY] = { offsetMs, ageSeconds } satisfies Clock;
       send(res, 200, JSON_TYPE, json(ok(true)), base);
       return;
     }
 
+    const control = registry.findControl(method, path);
     const match = /^\/api\/([^/]+)(\/.*)?$/.exec(path);
-    const handler = match ? registry.find(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? "/")) : undefined;
-    if (!match || !handler) {
+    const handler =
+      control ?? (match ? registry.find(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? "/")) : undefined);
+    if (!handler) {
       send(res, 404, JSON_TYPE, json(fail(`No sandbox route for ${method} ${path}`, 404)), base);
       return;
     }
@@ -164,11 +167,11 @@ export function createSandbox(options: SandboxOptions = {}) {
       Promise.resolve().then(() =>
         handler({
           method,
-          path: match[2] ?? "/",
+          path: control ? path : (match?.[2] ?? "/"),
           body,
           query: readQuery(url.searchParams),
           headers: lowerHeaders(req),
-          state: registry.state,
+          state: registry.stateFor(tenant),
         }),
       ),
       limitMs,
@@ -181,7 +184,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   }
 
   const server = createServer((req, res) => {
-    const clock = clockOf(registry);
+    const tenant = req.headers[TENANT_HEADER.toLowerCase()] as string | undefined;
+    const clock = clockOf(registry.stateFor(tenant));
     const base: OutgoingHttpHeaders = {
       ...corsHeaders(req.headers.origin),
       Date: new Date(Date.now() + clock.offsetMs).toUTCString(),
@@ -190,7 +194,7 @@ export function createSandbox(options: SandboxOptions = {}) {
     if (clock.ageSeconds !== null) base.Age = String(clock.ageSeconds);
     if (log) res.on("finish", () => console.log(`[sandbox] ${req.method} ${req.url} ${res.statusCode}`));
 
-    answer(req, res, base).catch((error: unknown) => {
+    answer(req, res, base, tenant).catch((error: unknown) => {
       const status = error instanceof BodyError ? error.status : 500;
       const message = error instanceof Error ? error.message : String(error);
       if (status === 500 && !options.quiet) console.error(`[sandbox] ${req.method} ${req.url}:`, error);
