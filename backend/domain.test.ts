@@ -17,7 +17,21 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["../flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
   ["../flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
 ];
-const WHOLE = ["../foundation/dates", "../flight/search/payload", "./errorCodes", "./guestRules", "../foundation/links"];
+const WHOLE = [
+  "../foundation/dates",
+  "../flight/search/payload",
+  "../flight/search/airport",
+  "../flight/search/tehranRule",
+  "../flight/search/tripForm",
+  "../flight/search/searchLink",
+  "../flight/search/travellers",
+  "../flight/search/searchFilters",
+  "../flight/search/offers",
+  "../flight/search/priceDays",
+  "./errorCodes",
+  "./guestRules",
+  "../foundation/links",
+];
 
 describe("domain facade", () => {
   test("the search form slice is reached as serviceReducer, and nothing is a default export", () => {

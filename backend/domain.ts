@@ -28,6 +28,14 @@ export {
 // with an explicit re-export from the earlier module above this list.
 export * from "../foundation/dates";
 export * from "../flight/search/payload";
+export * from "../flight/search/airport";
+export * from "../flight/search/tehranRule";
+export * from "../flight/search/tripForm";
+export * from "../flight/search/searchLink";
+export * from "../flight/search/travellers";
+export * from "../flight/search/searchFilters";
+export * from "../flight/search/offers";
+export * from "../flight/search/priceDays";
 export * from "./errorCodes";
 export * from "./guestRules";
 export * from "../foundation/links";

@@ -1,5 +1,5 @@
 // Request bodies of the flight search, fare rule and price calendar calls. Pure.
-import { daysBetween, getToday } from "../../foundation/dates";
+import { daysBetween, getToday } from "@/foundation/dates";
 
 /** The search filters as the results screen reads them from its link; all values text. */
 export interface BackFilters {
@@ -122,4 +122,11 @@ export function createPriceCalendarPayload(filters: FlightInput, now: number): P
     if (back) list.push(back);
   }
   return { WindowAfter: after, WindowBefore: Math.max(0, before), OriginDestinationInformations: list };
+}
+
+/** The price calendar body of the date picker: 60 days from today; "open" adds an undated return leg. */
+export function searchFormCalendarPayload(origin: string, destination: string, type: string, today: string): PriceCalendarPayload {
+  const list: LegInformation[] = [{ DepartureDateTime: today, OriginLocationCode: origin, DestinationLocationCode: destination }];
+  if (type === "open") list.push({ DepartureDateTime: null, OriginLocationCode: destination, DestinationLocationCode: origin });
+  return { WindowAfter: 60, WindowBefore: 0, OriginDestinationInformations: list };
 }

@@ -1,0 +1,39 @@
+import { emptyAirport, type Airport } from "./airport";
+import { setFlightLink } from "./searchLink";
+import { initialFlightForm, type FlightSearchForm } from "./serviceSlice";
+
+const at = (AirportCode: string, CountryCode = "AF"): Airport => ({ ...emptyAirport(), AirportCode, CityCode: AirportCode, CountryCode });
+const form = (over: Partial<FlightSearchForm>): FlightSearchForm => ({
+  ...initialFlightForm(),
+  from: [at("KBL")],
+  to: [at("DXB", "AE")],
+  depart: ["2025-03-10"],
+  ...over,
+});
+
+describe("setFlightLink", () => {
+  it.each([
+    ["one way", {}, "from=KBL&to=DXB&depart=2025-03-10&cabin_class=all&adl=1&chd=0&inf=0"],
+    ["round trip", { type: "roundtrip", return: ["2025-03-17"] }, "from=KBL&to=DXB&depart=2025-03-10&return=2025-03-17&cabin_class=all&adl=1&chd=0&inf=0"],
+    ["open, whatever return holds", { type: "open", return: ["2025-03-17"] }, "from=KBL&to=DXB&depart=2025-03-10&open=1&cabin_class=all&adl=1&chd=0&inf=0"],
+    [
+      "multi city without the second leg's day, Tehran rule on codes",
+      { type: "multi_city", from: [at("IKA", "IR"), at("MHD", "IR")], to: [at("MHD", "IR"), at("IST", "TR")], depart: ["2025-03-10", ""], cabin_class: "C", travellers: { adl: 2, chd: 1, inf: 1 } },
+      "from=THR&to=MHD&depart=2025-03-10&cabin_class=C&adl=2&chd=1&inf=1",
+    ],
+    [
+      "three complete legs",
+      { type: "multi_city", from: [at("KBL"), at("DXB", "AE"), at("IST", "TR")], to: [at("DXB", "AE"), at("IST", "TR"), at("KBL")], depart: ["2025-03-10", "2025-03-12", "2025-03-15"] },
+      "from=KBL,DXB,IST&to=DXB,IST,KBL&depart=2025-03-10,2025-03-12,2025-03-15&cabin_class=all&adl=1&chd=0&inf=0",
+    ],
+  ] as [string, Partial<FlightSearchForm>, string][])("%s", (_, over, link) => {
+    expect(setFlightLink(form(over))).toBe(link);
+  });
+
+  it("escapes values that are not codes, days or digits, so they cannot add keys", () => {
+    const link = setFlightLink(form({ from: [at("K&adl=9")], to: [at("D,X")], depart: ["2025-03-10#x"], cabin_class: "a b" as never }));
+    expect(link).toBe("from=K%26adl%3D9&to=D%2CX&depart=2025-03-10%23x&cabin_class=a%20b&adl=1&chd=0&inf=0");
+    const params = new URLSearchParams(link);
+    expect([params.get("from"), params.getAll("adl"), params.get("to")]).toEqual(["K&adl=9", ["1"], "D,X"]);
+  });
+});
