@@ -1,5 +1,6 @@
 // The search tab on the sandbox: searches built with the pickers, prices, recents and sections.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { prepareStorage, waitForTabs } from "./helpers";
 import { keepLocal } from "./pageSetup";
 

@@ -11,8 +11,10 @@ import {
   datedPrices,
   fixLocation,
   getPriceCalendar,
+  legFirstDay,
   searchFormCalendarPayload,
   serverNow,
+  setLegDay,
 } from "@/backend/domain";
 import {
   calendarInfoShorts,
@@ -34,7 +36,7 @@ import { useAuth } from "@/session/auth";
 import { Button, localDay, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, type DayPrice } from "@/ui";
 import type { FlightSearchForm } from "../serviceSlice";
 import { dayText, placeName } from "../tab/format";
-import { useLoader } from "../useLoaderStandIn";
+import { useLoader } from "@/foundation/useLoader";
 import { legIndex } from "./LocationPicker";
 
 const MONTHS = 13;
@@ -42,16 +44,9 @@ const GUEST_PRICES_MS = 1_800_000;
 
 const currentForm = (): FlightSearchForm => store.getState().service.flight;
 const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
-const later = (a: string, b: string) => (getDigits(a) >= getDigits(b) ? a : b);
 
 /** Cell side for a window width: at most 52, seven cells within 16 points of side space. */
 export const pickerCellSize = (windowWidth: number) => Math.min(52, Math.floor((windowWidth - 32) / 7));
-
-/** The first day a leg may take: today, or for a later leg the previous leg's day when that is later. */
-export function firstActiveDay(form: FlightSearchForm, index: number, today: string): string {
-  const previous = index > 0 ? form.depart[index - 1] : "";
-  return previous ? later(previous, today) : today;
-}
 
 /** The next selection after a tapped day, and whether it is complete. */
 export function nextSelection(selection: readonly string[], day: string, range: boolean): { selection: string[]; done: boolean } {
@@ -62,14 +57,13 @@ export function nextSelection(selection: readonly string[], day: string, range: 
   return { selection: next, done: next.length === 2 };
 }
 
-/** The fields a commit writes, in order. A multi-city day empties every later leg's day before it. */
+/** The fields a commit writes, in order; a multi-city day empties every later leg's day before it. */
 export function committedFields(form: FlightSearchForm, index: number, days: readonly string[], range: boolean): [string, string[]][] {
   const writes: [string, string[]][] = [];
   if (!range) writes.push(["return", [""]]);
   const first = days[0] ?? "";
   if (form.type === "multi_city") {
-    const depart = form.depart.map((d, i) => (i === index ? first : i > index && d && getDigits(d) < getDigits(first) ? "" : d));
-    writes.push(["depart", depart]);
+    writes.push(["depart", setLegDay(form.depart, index, first)]);
   } else if (range) {
     writes.push(["depart", [first]], ["return", [days[1] ?? ""]]);
   } else writes.push(["depart", [first]]);
@@ -152,7 +146,7 @@ export function DatePickerScreen() {
   });
   const list = useRef<FlatList<YearMonth>>(null);
   const cell = pickerCellSize(width);
-  const firstDay = firstActiveDay(form, index, today.gr);
+  const firstDay = legFirstDay(form.depart, index, today.gr);
   const firstActive = useMemo(() => getDates(localDay(firstDay)), [firstDay]);
   const months = useMemo(() => monthsFrom(yearMonthOf(firstActive[calendar])), [firstActive, calendar]);
   const heights = useMemo(() => months.map((m) => monthHeight(rowsInMonth(m.year, m.month, calendar), cell)), [months, calendar, cell]);

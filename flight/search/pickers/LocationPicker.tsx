@@ -15,7 +15,7 @@ import { ScreenHeader, Tap, Text, TextField } from "@/ui";
 import { emptyAirport, type Airport } from "../airport";
 import type { FlightSearchForm } from "../serviceSlice";
 import { placeName } from "../tab/format";
-import { useLoader } from "../useLoaderStandIn";
+import { useLoader } from "@/foundation/useLoader";
 
 type End = "from" | "to";
 

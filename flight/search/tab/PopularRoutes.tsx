@@ -23,7 +23,7 @@ import { useLocale } from "@/foundation/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch } from "@/foundation/store";
 import { BottomSheet, Card, DURATION, EASE_OUT, Tap, Text } from "@/ui";
-import { useLoader } from "../useLoaderStandIn";
+import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";
 
 const city = (code: string, language: Lang) => HOME_AIRPORTS[code]?.city[language] ?? code;

@@ -23,7 +23,7 @@ import { reporter } from "@/foundation/reporter";
 import { store, useAppDispatch, useFlightSearch } from "@/foundation/store";
 import { useTabBarSpace } from "@/foundation/tabBar";
 import { StatusBarScrim } from "@/ui";
-import { useLoader } from "../useLoaderStandIn";
+import { useLoader } from "@/foundation/useLoader";
 import type { FlightSearchForm, Travellers } from "../serviceSlice";
 import { Destinations } from "./Destinations";
 import { FlightsThisWeek } from "./FlightsThisWeek";
