@@ -198,6 +198,7 @@ export function RouteSteps({
         testID={`location-step-${end}`}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
+        aria-selected={on}
         scaleTo={0.98}
         onPress={() => {
           if (!on) onSwitch(end);
