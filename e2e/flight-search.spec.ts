@@ -1,7 +1,7 @@
 // The search tab on the sandbox, in English and Persian: searches built with the pickers end
 // on the results link; the date picker's fares; recent searches; the tab's sections.
 import type { Page } from "@playwright/test";
-import { prepareStorage, waitForTabs } from "./helpers";
+import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { keepLocal } from "./pageSetup";
 
@@ -29,6 +29,9 @@ async function pickAirports(page: Page, leg: number, from: string, to: string) {
   await page.getByTestId(`airport-${to}`).click();
 }
 
+// a fare under a day: digits grouped by thousands, in Latin or Persian digits
+const FARE = /[\d\u06F0-\u06F9][,\u066C][\d\u06F0-\u06F9]{3}/;
+
 const link = (query: string) => new RegExp(`/flight/search\\?${query.replace(/[?.]/g, "\\$&")}$`);
 
 /** The query of the current address, decoded. */
@@ -42,6 +45,8 @@ for (const locale of ["en", "fa"] as const) {
       // a leg without a day goes on to the date picker, which opens at this month
       await expect(page.getByTestId("date-picker")).toBeVisible();
       await expect(page.getByTestId("date-2026-12-23")).toBeDisabled();
+      // a guest's one-way search shows the fares too
+      await expect(page.getByTestId("date-2027-01-05")).toContainText(FARE);
       await page.getByTestId("date-2027-01-05").click();
       await expect(page.getByTestId("date-picker")).toBeHidden();
       await expect(page.getByTestId("leg-1-from")).toContainText("KBL");
@@ -155,6 +160,26 @@ for (const locale of ["en", "fa"] as const) {
       expect(searched).toBe(false);
     });
 
+    test("a full storage loses the search memory but still opens the results", async ({ page }) => {
+      await page.addInitScript(() => {
+        const write = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key.startsWith("data:")) throw new DOMException("full", "QuotaExceededError");
+          write.call(this, key, value);
+        };
+      });
+      await openTab(page, locale);
+      await pickAirports(page, 1, "KBL", "MHD");
+      await page.getByTestId("date-2027-01-05").click();
+      await page.getByTestId("search-submit").click();
+      await expect(page).toHaveURL(/\/flight\/search\?/);
+      expect(query(page)).toBe("from=KBL&to=MHD&depart=2027-01-05&cabin_class=all&adl=1&chd=0&inf=0");
+      // back on the tab the button works again
+      await page.goBack();
+      await expect(page.getByTestId("search-submit")).toBeEnabled();
+      await expect(page.getByTestId("search-submit")).not.toHaveAttribute("aria-busy", "true");
+    });
+
     test("a popular route fills leg 1 and asks for the day", async ({ page }) => {
       await openTab(page, locale);
       await page.getByTestId("route-KBL-HEA").click();
@@ -241,13 +266,13 @@ test("the date picker shows the fares of a signed-in user's route", async ({ pag
   await pickAirports(page, 1, "KBL", "MHD");
   await expect(page.getByTestId("date-picker")).toBeVisible();
   // the sandbox prices every day but one in six; the fares are in thousand tomans
-  await expect(page.getByTestId("date-2027-01-05")).toContainText(/\d,\d{3}/);
-  await expect(page.getByTestId("date-2026-12-23")).not.toContainText(/\d,\d{3}/);
+  await expect(page.getByTestId("date-2027-01-05")).toContainText(FARE);
+  await expect(page.getByTestId("date-2026-12-23")).not.toContainText(FARE);
   // a round trip shows no fares
   await page.getByTestId("screen-header-back").click();
   await page.getByTestId("trip-type-roundtrip").click();
   await page.getByTestId("leg-1-depart").click();
-  await expect(page.getByTestId("date-2027-01-05")).not.toContainText(/\d,\d{3}/);
+  await expect(page.getByTestId("date-2027-01-05")).not.toContainText(FARE);
 });
 
 for (const locale of ["en", "fa"] as const) {
@@ -267,10 +292,11 @@ for (const locale of ["en", "fa"] as const) {
     await page.screenshot({ path: `.tmp/search-${locale}-travellers.png` });
     await page.getByTestId("travellers-confirm").click();
     await page.getByTestId("leg-1-from").click();
+    await settledBox(page.getByTestId("location-picker"));
     await page.screenshot({ path: `.tmp/search-${locale}-location.png` });
     await page.getByTestId("airport-KBL").click();
     await page.getByTestId("airport-MHD").click();
-    await expect(page.getByTestId("date-picker")).toBeVisible();
+    await settledBox(page.getByTestId("date-picker"));
     await page.screenshot({ path: `.tmp/search-${locale}-dates.png` });
   });
 }

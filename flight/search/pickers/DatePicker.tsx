@@ -208,6 +208,7 @@ export function DatePickerScreen() {
         <Segmented
           testID="dates-calendar"
           size="sm"
+          style={{ width: 184 }}
           label={`${dict.calendar.sl_short} / ${dict.calendar.gr_short}`}
           value={calendar}
           options={[
