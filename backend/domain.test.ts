@@ -15,7 +15,6 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["../foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["../foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["../flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
-  ["../flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
 ];
 const WHOLE = [
   "../foundation/dates",
@@ -28,6 +27,13 @@ const WHOLE = [
   "../flight/search/searchFilters",
   "../flight/search/offers",
   "../flight/search/priceDays",
+  "../flight/search/favouriteAirports",
+  "../flight/search/countries",
+  "../flight/search/railwayStations",
+  "../flight/search/homeAirports",
+  "../flight/search/routeUpdates",
+  "../flight/search/searchMemory",
+  "../flight/search/airportSearch",
   "./errorCodes",
   "./guestRules",
   "../foundation/links",

@@ -14,13 +14,6 @@ export { getPriceCalendar } from "./flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "../foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "../foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "../flight/search/serviceSlice";
-export {
-  favorite_airports,
-  trainStations,
-  findRailwayStation,
-  countryTelCodes,
-  countries,
-} from "../flight/search/referenceTables";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -36,6 +29,13 @@ export * from "../flight/search/travellers";
 export * from "../flight/search/searchFilters";
 export * from "../flight/search/offers";
 export * from "../flight/search/priceDays";
+export * from "../flight/search/favouriteAirports";
+export * from "../flight/search/countries";
+export * from "../flight/search/railwayStations";
+export * from "../flight/search/homeAirports";
+export * from "../flight/search/routeUpdates";
+export * from "../flight/search/searchMemory";
+export * from "../flight/search/airportSearch";
 export * from "./errorCodes";
 export * from "./guestRules";
 export * from "../foundation/links";

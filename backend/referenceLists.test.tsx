@@ -34,7 +34,7 @@ describe("fallbacks", () => {
     expect(lists.peekReferenceList("country", "tr")).toContainEqual({ CountryCode: "TR", CountryCaption: "Türkiye" });
     expect(lists.peekReferenceList("tel", "en")).toContainEqual({ Code: "IR", Dial_Code: "+98", Text: "Iran" });
     expect(lists.peekReferenceList("tel", "fa")).toContainEqual({ Code: "IR", Dial_Code: "+98", Text: "ایران" });
-    expect(lists.peekReferenceList("airport", "fa")[0]).toMatchObject({ AirportCode: "THR" });
+    expect(lists.peekReferenceList("airport", "fa")[0]).toMatchObject({ AirportCode: "HEA" });
     expect(sent).toHaveLength(0);
   });
 });

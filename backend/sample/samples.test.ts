@@ -430,7 +430,7 @@ describe("trains", () => {
     await expect(after(600, fixtureTrainRead("SAMPLER-TRAIN-2"))).rejects.toThrow("no such fixture ticket");
     const ticket = await after(600, fixtureTrainRead("SAMPLER-TRAIN-1"));
     const segment = ticket.OriginDestinationOptions[0]!.FlightSegments[0]!;
-    expect([segment.DepartureAirportLocationCode, segment.ArrivalAirportLocationCode, segment.DepartureDateTime]).toEqual(["تهران", "مشهد", "2026-11-05T08:30:00"]);
+    expect([segment.DepartureAirportLocationCode, segment.ArrivalAirportLocationCode, segment.DepartureDateTime]).toEqual(["تهران", "قم", "2026-11-05T08:30:00"]);
     expect(ticket.AirItineraryPricingInfo.ItinTotalFare).toEqual({ BaseFare: 62_400_000, TotalFare: 62_400_000, Currency: "IRR" });
     expect(ticket).toMatchObject({ UniqueId: "SAMPLER-TRAIN-1", BookingReferenceID: "SAMPLER-TR-381", Status: "BOOKED", TktTimeLimit: null, IssueBy: "SAMPLER" });
     expect(segment).toMatchObject({ FlightNumber: "359", CabinClassCode: "کوپه ۴ نفره چهار ستاره", MarketingAirlineCode: "فدک" });

@@ -1,6 +1,7 @@
 // The search forms of every service, the one slice of the state container.
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
 import { emptyAirport, type Airport } from "./airport";
+import type { RailwayStation } from "./railwayStations";
 
 export type TripType = "one_way" | "roundtrip" | "open" | "multi_city";
 export type CabinClass = "all" | "Y" | "C" | "F";
@@ -42,11 +43,6 @@ export interface HotelSearchForm {
   return: string[];
   travellers: RoomOccupancy[];
   [field: string]: unknown;
-}
-
-export interface RailwayStation {
-  Code: number;
-  Title: string;
 }
 
 export interface TrainSearchForm {

@@ -81,9 +81,14 @@ const TERMS: Record<Lang, { Terms: string; PaxTerms: string }> = {
   },
 };
 
-export const langOf = (input: Pick<HandlerInput, "query">): Lang => {
+const isLang = (lang: string | undefined): lang is Lang => lang === "en" || lang === "fa" || lang === "tr" || lang === "ar";
+
+/** The language of a call: its "lang" query key, else its Accept-Language header, else Persian. */
+export const langOf = (input: Pick<HandlerInput, "query"> & Partial<Pick<HandlerInput, "headers">>): Lang => {
   const lang = input.query.lang;
-  return lang === "en" || lang === "fa" || lang === "tr" || lang === "ar" ? lang : "fa";
+  if (isLang(lang)) return lang;
+  const header = input.headers?.["accept-language"]?.slice(0, 2).toLowerCase();
+  return isLang(header) ? header : "fa";
 };
 
 export function routes(register: Register, _tools: RouteTools): void {

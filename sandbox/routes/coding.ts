@@ -1,17 +1,48 @@
 // Coding: the reference lists in the four languages. The lists hold more rows than
 // the app's built-in fallbacks, so a test can tell a server copy from a fallback.
+import type { Airport } from "../../flight/search/airport";
+import { HOME_AIRPORTS, homeAirport } from "../../flight/search/homeAirports";
 import { countries, countryTelCodes, favorite_airports } from "../../flight/search/referenceTables";
-import type { Lang, PerLang } from "../../foundation/brandTable";
+import { LANGS, type Lang, type PerLang } from "../../foundation/brandTable";
 import { ok, type Register, type RouteTools } from "../registry";
 import { langOf } from "./auth";
 
-const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: string; countryName: PerLang }[] = [
+const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: string; countryName: PerLang; cityCode?: string }[] = [
   {
     code: "KBL",
     caption: { en: "Kabul International", fa: "فرودگاه بین‌المللی کابل", tr: "Kabil Uluslararası", ar: "مطار كابول الدولي" },
     city: { en: "Kabul", fa: "کابل", tr: "Kabil", ar: "كابول" },
     country: "AF",
     countryName: { en: "Afghanistan", fa: "افغانستان", tr: "Afganistan", ar: "أفغانستان" },
+  },
+  {
+    code: "ISF",
+    caption: { en: "Isfahan Shahid Beheshti", fa: "شهید بهشتی اصفهان", tr: "İsfahan Şehid Beheşti", ar: "مطار أصفهان الشهيد بهشتي" },
+    city: { en: "Isfahan", fa: "اصفهان", tr: "İsfahan", ar: "أصفهان" },
+    country: "IR",
+    countryName: { en: "Iran", fa: "ایران", tr: "İran", ar: "إيران" },
+  },
+  {
+    code: "TBZ",
+    caption: { en: "Tabriz Shahid Madani", fa: "شهید مدنی تبریز", tr: "Tebriz Şehid Medeni", ar: "مطار تبريز الشهيد مدني" },
+    city: { en: "Tabriz", fa: "تبریز", tr: "Tebriz", ar: "تبريز" },
+    country: "IR",
+    countryName: { en: "Iran", fa: "ایران", tr: "İran", ar: "إيران" },
+  },
+  {
+    code: "SAW",
+    caption: { en: "Istanbul Sabiha Gokcen", fa: "صبیحه گوکچن استانبول", tr: "İstanbul Sabiha Gökçen", ar: "مطار صبيحة كوكجن" },
+    city: { en: "Istanbul", fa: "استانبول", tr: "İstanbul", ar: "إسطنبول" },
+    country: "TR",
+    countryName: { en: "Türkiye", fa: "ترکیه", tr: "Türkiye", ar: "تركيا" },
+    cityCode: "IST",
+  },
+  {
+    code: "DOH",
+    caption: { en: "Doha Hamad International", fa: "فرودگاه بین‌المللی حمد دوحه", tr: "Doha Hamad Uluslararası", ar: "مطار حمد الدولي" },
+    city: { en: "Doha", fa: "دوحه", tr: "Doha", ar: "الدوحة" },
+    country: "QA",
+    countryName: { en: "Qatar", fa: "قطر", tr: "Katar", ar: "قطر" },
   },
   {
     code: "NJF",
@@ -38,7 +69,7 @@ export function airports(lang: Lang) {
     ...EXTRA_AIRPORTS.map((a) => ({
       AirportCode: a.code,
       AirportCaption: a.caption[lang],
-      CityCode: a.code,
+      CityCode: a.cityCode ?? a.code,
       CityName: a.city[lang],
       CountryCode: a.country,
       CountryCaption: a.countryName[lang],
@@ -46,7 +77,38 @@ export function airports(lang: Lang) {
   ];
 }
 
+/** Every known airport as a record in each language: favourites first, then home and extra airports. */
+function knownAirports(): Record<Lang, Airport>[] {
+  const byCode = new Map<string, Record<Lang, Airport>>();
+  const add = (code: string, record: (lang: Lang) => Airport | undefined) => {
+    if (byCode.has(code)) return;
+    byCode.set(code, Object.fromEntries(LANGS.map((lang) => [lang, record(lang)])) as Record<Lang, Airport>);
+  };
+  for (const code of Object.keys(HOME_AIRPORTS)) add(code, (lang) => homeAirport(code, lang));
+  for (const a of airports("en")) add(a.AirportCode, (lang) => airports(lang).find((b) => b.AirportCode === a.AirportCode));
+  // the favourite records, where they exist, are the ones the app also knows
+  for (const lang of LANGS) for (const a of favorite_airports[lang]) byCode.get(a.AirportCode)![lang] = a;
+  return [...byCode.values()];
+}
+const KNOWN_AIRPORTS = knownAirports();
+
+// lower case without accents or dotted capitals, so that "ist" finds "İstanbul"
+const folded = (text: string) => text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "");
+
+/** The airports whose code, city code, name or city name in any language holds the term; records in `lang`. */
+export function findAirports(term: string, lang: Lang): Airport[] {
+  const wanted = folded(term.trim());
+  if (wanted === "") return [];
+  const found: Airport[] = [];
+  for (const records of KNOWN_AIRPORTS) {
+    const texts = LANGS.flatMap((l) => [records[l].AirportCode, records[l].CityCode, records[l].AirportCaption, records[l].CityName]);
+    if (texts.some((text) => folded(text).includes(wanted))) found.push(records[lang]);
+  }
+  return found;
+}
+
 export function routes(register: Register, _tools: RouteTools): void {
+  register("Coding", "/GetAirports", (input) => ok(findAirports(input.query.term ?? "", langOf(input))));
   register("Coding", "/Airports", (input) => ok(airports(langOf(input))));
   register("Coding", "/Carrier", (input) => ok(CARRIERS.map((c) => ({ CarrierCode: c.code, CarrierName: c.name[langOf(input)] }))));
   register("Coding", "/Countries", (input) => {

@@ -5,7 +5,10 @@ import { nodeFetch } from "../../backend/nodeFetch";
 import { caching_configs, checkReferenceValue, REFERENCE_NAMES } from "../../backend/referenceLists";
 import { readFareRules, readOffers, readPriceCalendar } from "../../backend/records/flight";
 import { fixtureAvailAnswer } from "../../backend/sample/flightData";
+import { searchFormCalendarPayload } from "../../flight/search/payload";
+import { cleanPriceCalendar, datedPrices } from "../../flight/search/priceDays";
 import { favorite_airports } from "../../flight/search/referenceTables";
+import { shiftDate } from "../../foundation/dates";
 import { startSandbox, type Sandbox } from "../server";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 
@@ -118,6 +121,19 @@ describe("Air", () => {
     expect(json.Result.PriceList.every((p: any) => p.PriceAmount > 0 && p.InboundDate === null)).toBe(true);
   });
 
+  it("prices the date picker's 61 days one price a day, some days without one, the same each time", async () => {
+    const body = searchFormCalendarPayload("THR", "MHD", "open", "2026-12-01");
+    const first = (await post("/Air/AirCalendarShop", body)).json;
+    expect(first.IsSuccess).toBe(true);
+    const calendar = datedPrices(cleanPriceCalendar(readPriceCalendar(first.Result)!), "2026-12-01");
+    const days = calendar.PriceList.map((p) => p.OutboundDate);
+    const window = Array.from({ length: 61 }, (_, i) => shiftDate("2026-12-01", i));
+    expect(days.every((day) => window.includes(day!))).toBe(true);
+    expect(days.length).toBeGreaterThan(40);
+    expect(days.length).toBeLessThan(61);
+    expect((await post("/Air/AirCalendarShop", body)).json).toEqual(first);
+  });
+
   it("answers that pass the app's own checks unchanged", async () => {
     const search = await post("/Air/AirAvail", {
       AdultCount: 1,
@@ -164,6 +180,26 @@ describe("Coding and Auth", () => {
       expect(json.IsSuccess).toBe(true);
       expect(checkReferenceValue(config.name, json.Result)).toEqual(json.Result);
     }
+  });
+
+  it.each([
+    ["ist", "en", ["IST Istanbul", "SAW Istanbul Sabiha Gokcen"]],
+    ["THR", "en", ["THR Tehran Mehrabad", "IKA Tehran-ImamKhomeini"]],
+    ["تهران", "tr", ["THR Tahran Mehrabad", "IKA Tahran-İmam Humeyni"]],
+    ["Tebriz", "fa", ["TBZ شهید مدنی تبریز"]],
+    ["دبي", "en", ["DXB Dubai"]],
+    ["  mashad ", "ar", ["MHD مشهد"]],
+    ["", "en", []],
+    ["zzz", "en", []],
+  ])("finds airports for %j in %s by code, city or name in any language", async (term, lang, found) => {
+    const { json } = await get(`/Coding/GetAirports?term=${encodeURIComponent(term)}&lang=${lang}`);
+    expect(json.Result.map((a: any) => `${a.AirportCode} ${a.AirportCaption}`)).toEqual(found);
+    expect(checkReferenceValue("airport", json.Result) ?? []).toEqual(json.Result);
+  });
+
+  it("answers the airport search in the caller's Accept-Language when the query names none", async () => {
+    const { json } = await get("/Coding/GetAirports?term=kbl", { "Accept-Language": "tr-TR" });
+    expect(json.Result).toEqual([favorite_airports.tr[1]]);
   });
 
   it("signs the sandbox agent in with a token that reads as a web token and checks it", async () => {
