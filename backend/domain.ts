@@ -39,4 +39,3 @@ export * from "../flight/search/airportSearch";
 export * from "./errorCodes";
 export * from "./guestRules";
 export * from "../foundation/links";
-export * from "../flight/search/standIns";
