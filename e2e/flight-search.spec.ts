@@ -1,7 +1,7 @@
 // The search tab on the sandbox, in English and Persian: searches built with the pickers end
 // on the results link; the date picker's fares; recent searches; the tab's sections.
 import type { Page } from "@playwright/test";
-import { prepareStorage, settledBox, waitForTabs } from "./helpers";
+import { prepareStorage, waitForTabs } from "./helpers";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { keepLocal } from "./pageSetup";
 
@@ -144,15 +144,18 @@ for (const locale of ["en", "fa"] as const) {
       expect(query(page)).toBe("from=KBL&to=KDH&depart=2027-01-20&return=2027-02-01&cabin_class=Y&adl=2&chd=1&inf=0");
     });
 
-    test("bad traveller counts of a restored search stop the search with the form's message", async ({ page }) => {
+    test("traveller counts of a restored search are checked before any search", async ({ page }) => {
       const kbl = { AirportCaption: "Kabul", AirportCode: "KBL", CityCode: "KBL", CityName: "Kabul", CountryCode: "AF", CountryCaption: "Afghanistan" };
       const mhd = { ...kbl, AirportCaption: "Mashad", AirportCode: "MHD", CityCode: "MHD", CityName: "Mashad", CountryCode: "IR", CountryCaption: "Iran" };
-      const bad = { type: "one_way", cabin_class: "all", from: [kbl], to: [mhd], depart: ["2027-01-20"], return: [""], travellers: { adl: 1.5, chd: -1, inf: 0 } };
-      await openTab(page, locale, { "data:Recent_Flight": JSON.stringify([bad]) });
+      const bad = { type: "one_way", cabin_class: "all", from: [kbl], to: [mhd], depart: ["2027-01-20"], return: [""], travellers: { adl: 0, chd: 0, inf: 2 } };
+      const broken = { ...bad, travellers: { adl: 1.5, chd: -1, inf: 0 } };
+      await openTab(page, locale, { "data:Recent_Flight": JSON.stringify([bad, broken]) });
       let searched = false;
       page.on("request", (request) => {
         if (request.url().includes("/AirAvail")) searched = true;
       });
+      // counts that are no whole numbers never come back; ones the rules refuse are stopped
+      await expect(page.getByTestId("recent-2")).toHaveCount(0);
       await page.getByTestId("recent-1").click();
       await page.getByTestId("search-submit").click();
       await expect(page.getByTestId("field-errors")).toBeVisible();
@@ -292,11 +295,13 @@ for (const locale of ["en", "fa"] as const) {
     await page.screenshot({ path: `.tmp/search-${locale}-travellers.png` });
     await page.getByTestId("travellers-confirm").click();
     await page.getByTestId("leg-1-from").click();
-    await settledBox(page.getByTestId("location-picker"));
+    await expect(page.getByTestId("location-picker")).toBeVisible();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `.tmp/search-${locale}-location.png` });
     await page.getByTestId("airport-KBL").click();
     await page.getByTestId("airport-MHD").click();
-    await settledBox(page.getByTestId("date-picker"));
+    await expect(page.getByTestId("date-picker")).toBeVisible();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `.tmp/search-${locale}-dates.png` });
   });
 }
