@@ -2,7 +2,7 @@
 // on the results link; the date picker's fares; recent searches; the tab's sections.
 import type { Page } from "@playwright/test";
 import { prepareStorage, waitForTabs } from "./helpers";
-import { expect, SANDBOX_URL, test } from "./fixtures";
+import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
 import { keepLocal } from "./pageSetup";
 
 type Locale = "en" | "fa";
@@ -10,8 +10,14 @@ type Locale = "en" | "fa";
 // a Thursday
 const NOW = new Date("2026-12-24T09:00:00");
 
-async function openTab(page: Page, locale: Locale, storage: Record<string, string | null> = {}) {
-  await page.clock.setFixedTime(NOW);
+/** Fixes the page's clock and the sandbox's Date header (the app's server clock) at `at`. */
+async function fixClock(page: Page, sandbox: SandboxClient, at: Date) {
+  await page.clock.setFixedTime(at);
+  await sandbox.post("clock", { offsetMs: at.getTime() - Date.now() });
+}
+
+async function openTab(page: Page, sandbox: SandboxClient, locale: Locale, storage: Record<string, string | null> = {}) {
+  await fixClock(page, sandbox, NOW);
   await keepLocal(page);
   await prepareStorage(page, { "pref:locale": locale, ...storage });
   await page.goto("/");
@@ -39,8 +45,8 @@ const query = (page: Page) => decodeURIComponent(new URL(page.url()).search.slic
 
 for (const locale of ["en", "fa"] as const) {
   test.describe(`search tab (${locale})`, () => {
-    test("a one-way search built with the pickers opens its results link", async ({ page }) => {
-      await openTab(page, locale);
+    test("a one-way search built with the pickers opens its results link", async ({ page, sandbox }) => {
+      await openTab(page, sandbox, locale);
       await pickAirports(page, 1, "KBL", "MHD");
       // a leg without a day goes on to the date picker, which opens at this month
       await expect(page.getByTestId("date-picker")).toBeVisible();
@@ -64,8 +70,8 @@ for (const locale of ["en", "fa"] as const) {
       expect(query(page)).toBe("from=KBL&to=MHD&depart=2027-01-05&cabin_class=C&adl=2&chd=0&inf=1");
     });
 
-    test("a round trip takes both days on one opening of the date picker", async ({ page }) => {
-      await openTab(page, locale);
+    test("a round trip takes both days on one opening of the date picker", async ({ page, sandbox }) => {
+      await openTab(page, sandbox, locale);
       await page.getByTestId("trip-type-roundtrip").click();
       await expect(page.getByTestId("leg-1-return")).toBeVisible();
       await pickAirports(page, 1, "MHD", "KBL");
@@ -80,8 +86,8 @@ for (const locale of ["en", "fa"] as const) {
       expect(query(page)).toBe("from=MHD&to=KBL&depart=2027-01-08&return=2027-01-15&cabin_class=all&adl=1&chd=0&inf=0");
     });
 
-    test("a multi-city search chains its legs and keeps their days in order", async ({ page }) => {
-      await openTab(page, locale);
+    test("a multi-city search chains its legs and keeps their days in order", async ({ page, sandbox }) => {
+      await openTab(page, sandbox, locale);
       await page.getByTestId("trip-type-multi_city").click();
       await expect(page.getByTestId("leg-2-from")).toBeVisible();
       await pickAirports(page, 1, "KBL", "MHD");
@@ -111,7 +117,7 @@ for (const locale of ["en", "fa"] as const) {
       expect(query(page)).toBe("from=KBL,MHD&to=MHD,THR&depart=2027-01-12,2027-01-20&cabin_class=all&adl=1&chd=0&inf=0");
     });
 
-    test("recent searches come back; a past one without its days", async ({ page }) => {
+    test("recent searches come back; a past one without its days", async ({ page, sandbox }) => {
       const airport = (code: string, city: string) => ({ AirportCaption: city, AirportCode: code, CityCode: code, CityName: city, CountryCode: "AF", CountryCaption: "Afghanistan" });
       const search = (depart: string, to: string) => ({
         type: "roundtrip",
@@ -123,7 +129,7 @@ for (const locale of ["en", "fa"] as const) {
         travellers: { adl: 2, chd: 1, inf: 0 },
       });
       const recent = [search("2026-12-20", "HEA"), search("2027-01-20", "KDH"), { broken: true }];
-      await openTab(page, locale, { "data:Recent_Flight": JSON.stringify(recent) });
+      await openTab(page, sandbox, locale, { "data:Recent_Flight": JSON.stringify(recent) });
       // the malformed entry is dropped
       await expect(page.getByTestId("recent-2")).toBeVisible();
       await expect(page.getByTestId("recent-3")).toHaveCount(0);
@@ -144,12 +150,12 @@ for (const locale of ["en", "fa"] as const) {
       expect(query(page)).toBe("from=KBL&to=KDH&depart=2027-01-20&return=2027-02-01&cabin_class=Y&adl=2&chd=1&inf=0");
     });
 
-    test("traveller counts of a restored search are checked before any search", async ({ page }) => {
+    test("traveller counts of a restored search are checked before any search", async ({ page, sandbox }) => {
       const kbl = { AirportCaption: "Kabul", AirportCode: "KBL", CityCode: "KBL", CityName: "Kabul", CountryCode: "AF", CountryCaption: "Afghanistan" };
       const mhd = { ...kbl, AirportCaption: "Mashad", AirportCode: "MHD", CityCode: "MHD", CityName: "Mashad", CountryCode: "IR", CountryCaption: "Iran" };
       const bad = { type: "one_way", cabin_class: "all", from: [kbl], to: [mhd], depart: ["2027-01-20"], return: [""], travellers: { adl: 0, chd: 0, inf: 2 } };
       const broken = { ...bad, travellers: { adl: 1.5, chd: -1, inf: 0 } };
-      await openTab(page, locale, { "data:Recent_Flight": JSON.stringify([bad, broken]) });
+      await openTab(page, sandbox, locale, { "data:Recent_Flight": JSON.stringify([bad, broken]) });
       let searched = false;
       page.on("request", (request) => {
         if (request.url().includes("/AirAvail")) searched = true;
@@ -163,7 +169,7 @@ for (const locale of ["en", "fa"] as const) {
       expect(searched).toBe(false);
     });
 
-    test("a full storage loses the search memory but still opens the results", async ({ page }) => {
+    test("a full storage loses the search memory but still opens the results", async ({ page, sandbox }) => {
       await page.addInitScript(() => {
         const write = Storage.prototype.setItem;
         Storage.prototype.setItem = function (key: string, value: string) {
@@ -171,7 +177,7 @@ for (const locale of ["en", "fa"] as const) {
           write.call(this, key, value);
         };
       });
-      await openTab(page, locale);
+      await openTab(page, sandbox, locale);
       await pickAirports(page, 1, "KBL", "MHD");
       await page.getByTestId("date-2027-01-05").click();
       await page.getByTestId("search-submit").click();
@@ -183,8 +189,8 @@ for (const locale of ["en", "fa"] as const) {
       await expect(page.getByTestId("search-submit")).not.toHaveAttribute("aria-busy", "true");
     });
 
-    test("a popular route fills leg 1 and asks for the day", async ({ page }) => {
-      await openTab(page, locale);
+    test("a popular route fills leg 1 and asks for the day", async ({ page, sandbox }) => {
+      await openTab(page, sandbox, locale);
       await page.getByTestId("route-KBL-HEA").click();
       await expect(page.getByTestId("date-picker")).toBeVisible();
       await page.getByTestId("date-2027-01-07").click();
@@ -195,8 +201,8 @@ for (const locale of ["en", "fa"] as const) {
       expect(query(page)).toBe("from=KBL&to=HEA&depart=2027-01-07&cabin_class=all&adl=1&chd=0&inf=0");
     });
 
-    test("a flight of the week opens the results of its next flying day", async ({ page }) => {
-      await openTab(page, locale);
+    test("a flight of the week opens the results of its next flying day", async ({ page, sandbox }) => {
+      await openTab(page, sandbox, locale);
       // Saturday and Wednesday, asked on a Thursday: the coming Saturday
       await page.getByTestId("update-ika-kbl").click();
       await expect(page).toHaveURL(/\/flight\/search\?/);
@@ -206,8 +212,8 @@ for (const locale of ["en", "fa"] as const) {
       await expect(page.getByTestId("leg-1-from")).toContainText("IKA");
     });
 
-    test("a destination tile in the origin's own city asks for another origin", async ({ page }) => {
-      await openTab(page, locale);
+    test("a destination tile in the origin's own city asks for another origin", async ({ page, sandbox }) => {
+      await openTab(page, sandbox, locale);
       await pickAirports(page, 1, "KBL", "MHD");
       await page.getByTestId("date-2027-01-05").click();
       await page.getByTestId("destination-kbl").click();
@@ -261,8 +267,8 @@ async function storeSession(page: Page) {
   );
 }
 
-test("the date picker shows the fares of a signed-in user's route", async ({ page }) => {
-  await openTab(page, "en");
+test("the date picker shows the fares of a signed-in user's route", async ({ page, sandbox }) => {
+  await openTab(page, sandbox, "en");
   await storeSession(page);
   await page.reload();
   await expect(page.getByTestId("search-account")).toContainText("AT");
@@ -279,8 +285,8 @@ test("the date picker shows the fares of a signed-in user's route", async ({ pag
 });
 
 for (const locale of ["en", "fa"] as const) {
-  test(`screens of the search tab (${locale})`, async ({ page }) => {
-    await openTab(page, locale);
+  test(`screens of the search tab (${locale})`, async ({ page, sandbox }) => {
+    await openTab(page, sandbox, locale);
     await page.screenshot({ path: `.tmp/search-${locale}-top.png` });
     await page.getByTestId("destinations").scrollIntoViewIfNeeded();
     await page.screenshot({ path: `.tmp/search-${locale}-mid.png` });
@@ -305,3 +311,18 @@ for (const locale of ["en", "fa"] as const) {
     await page.screenshot({ path: `.tmp/search-${locale}-dates.png` });
   });
 }
+
+test("the flights of the week show until 59 days after their check", async ({ page, sandbox }) => {
+  await keepLocal(page);
+  await prepareStorage(page, { "pref:locale": "en" });
+  for (const [day, shown] of [
+    ["2026-12-29T23:00:00", true],
+    ["2026-12-30T08:00:00", false],
+  ] as const) {
+    await fixClock(page, sandbox, new Date(day));
+    await page.goto("/");
+    await waitForTabs(page);
+    await expect(page.getByTestId("destinations")).toBeVisible();
+    await expect(page.getByTestId("flights-this-week")).toHaveCount(shown ? 1 : 0);
+  }
+});
