@@ -190,7 +190,7 @@ export function DatePickerScreen() {
     );
 
   return (
-    <View testID="date-picker" className="flex-1 bg-background">
+    <View testID="date-picker" className="flex-1 bg-surface">
       <ScreenHeader back="close" title={title} subtitle={subtitle || undefined} />
       <View className="flex-row items-center justify-between gap-x-3 px-4 py-2">
         <Button

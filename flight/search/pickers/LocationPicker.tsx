@@ -121,7 +121,7 @@ export function LocationPicker() {
       : { icon: SearchX, text: dict.error.no_item_found };
 
   return (
-    <View testID="location-picker" className="flex-1 bg-background">
+    <View testID="location-picker" className="flex-1 bg-surface">
       <ScreenHeader back="close" title={field === "to" ? dict.trip.to : dict.trip.from} />
       <View className="gap-y-3 px-4 pb-2">
         <RouteSteps field={field} from={form.from[index]} to={form.to[index]} onSwitch={switchTo} />
