@@ -68,6 +68,32 @@ for (const locale of ["en", "fa"] as const) {
       await page.getByTestId("search-submit").click();
       await expect(page).toHaveURL(/\/flight\/search\?/);
       expect(query(page)).toBe("from=KBL&to=MHD&depart=2027-01-05&cabin_class=C&adl=2&chd=0&inf=1");
+      // back on the tab the search is the first recent one and the button works again
+      await page.goBack();
+      await expect(page.getByTestId("recent-1")).toContainText("MHD");
+      await expect(page.getByTestId("search-submit")).not.toHaveAttribute("aria-busy", "true");
+    });
+
+    test("typing searches the airports after a pause; one character keeps the suggestions", async ({ page, sandbox }) => {
+      const searches: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/GetAirports")) searches.push(new URL(request.url()).searchParams.get("term") ?? "");
+      });
+      await openTab(page, sandbox, locale);
+      await page.getByTestId("leg-1-to").click();
+      const field = page.getByTestId("location-query");
+      await field.pressSequentially("t");
+      await expect(page.getByTestId("airport-KBL")).toBeVisible();
+      await field.pressSequentially("abriz", { delay: 40 });
+      // one request, for the whole word; its results replace the suggestions
+      await expect.poll(() => searches).toEqual(["tabriz"]);
+      await expect(page.getByTestId("airport-KBL")).toBeHidden();
+      await expect(page.getByTestId("airport-TBZ")).toBeVisible();
+      // the keyboard's search key takes the first row; the picker goes on to the day
+      await field.press("Enter");
+      await expect(page.getByTestId("date-picker")).toBeVisible();
+      await page.getByTestId("screen-header-back").click();
+      await expect(page.getByTestId("leg-1-to")).toContainText("TBZ");
     });
 
     test("a round trip takes both days on one opening of the date picker", async ({ page, sandbox }) => {
@@ -277,6 +303,7 @@ test("the date picker shows the fares of a signed-in user's route", async ({ pag
   // the sandbox prices every day but one in six; the fares are in thousand tomans
   await expect(page.getByTestId("date-2027-01-05")).toContainText(FARE);
   await expect(page.getByTestId("date-2026-12-23")).not.toContainText(FARE);
+  await page.screenshot({ path: ".tmp/search-en-fares.png" });
   // a round trip shows no fares
   await page.getByTestId("screen-header-back").click();
   await page.getByTestId("trip-type-roundtrip").click();
