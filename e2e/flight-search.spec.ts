@@ -160,6 +160,8 @@ for (const locale of ["en", "fa"] as const) {
       await expect(page.getByTestId("recent-2")).toBeVisible();
       await expect(page.getByTestId("recent-3")).toHaveCount(0);
       await expect(page.getByTestId("recent-1-dates")).toHaveCSS("text-decoration-line", "line-through");
+      await page.getByTestId("recent-searches").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `.tmp/search-${locale}-recents.png` });
 
       await page.getByTestId("recent-1").click();
       await expect(page.getByTestId("leg-1-to")).toContainText("HEA");

@@ -121,7 +121,7 @@ export function RecentCard({
   const twoWay = item.type === "roundtrip" || item.type === "open";
   const Arrow = twoWay ? ArrowLeftRight : rtl ? ArrowLeft : ArrowRight;
   const places = ends.map(point).join(" – ");
-  const day = (d: string | undefined) => dayText(d, calendar, locale);
+  const day = (d: string | undefined) => dayText(d, calendar, locale, true);
   const first = day(item.depart[0]);
   const lastDepart = [...item.depart].reverse().find((d) => d !== "");
   let dates = first;

@@ -4,9 +4,9 @@ import { handleDateFormat, type CalendarType } from "@/foundation/dates";
 import { localDay } from "@/ui";
 import type { Airport } from "../airport";
 
-/** A Gregorian day for display in the user's calendar and language; "" for no day. */
-export function dayText(day: string | undefined, calendar: CalendarType, locale: Lang): string {
-  return day ? handleDateFormat(localDay(day), calendar, locale, false, true) : "";
+/** A Gregorian day for display in the user's calendar and language, with its weekday unless `short`; "" for no day. */
+export function dayText(day: string | undefined, calendar: CalendarType, locale: Lang, short = false): string {
+  return day ? handleDateFormat(localDay(day), calendar, locale, false, !short) : "";
 }
 
 /** The list separator of the writing direction. */
