@@ -57,6 +57,8 @@ for (const locale of ["en", "fa"] as const) {
       await expect(page.getByTestId("date-picker")).toBeHidden();
       await expect(page.getByTestId("leg-1-from")).toContainText("KBL");
       await expect(page.getByTestId("leg-1-to")).toContainText("MHD");
+      // the day in the user's calendar: 15 Dey 1405 in Persian digits, 5 January in English
+      await expect(page.getByTestId("leg-1-depart")).toContainText(locale === "fa" ? "۱۵ دی" : "5 January");
 
       await page.getByTestId("travellers-cell").click();
       await expect(page.getByTestId("trav-adl-minus")).toBeDisabled();
