@@ -13,7 +13,46 @@ const SANDBOX_RULE = {
   message: "The sandbox back end is test and development tooling; the app never imports it.",
 };
 // files that are not part of the app bundle
-const TOOLING = ["**/*.test.{ts,tsx}", "test/**", "e2e/**", "scripts/**", "sandbox/**", "*.config.{js,ts,mjs,cjs}"];
+const TOOLING = [
+  "**/*.test.{ts,tsx}",
+  "ui/testDoubles.tsx",
+  "test/**",
+  "e2e/**",
+  "scripts/**",
+  "sandbox/**",
+  "*.config.{js,ts,mjs,cjs}",
+];
+
+// The direction of imports between the app's folders: each folder names the folders it may not import.
+const FEATURES = ["account", "flight", "hotel", "panel", "session", "tickets", "train"];
+const ALL = ["foundation", "catalogs", "backend", "ui", "domain", ...FEATURES, "shell", "routes"];
+const folders = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
+const except = (names) => ALL.filter((name) => !names.includes(name));
+const PARENT_RULE = { group: ["../*", "../**"], message: "Import from another folder with the @/ alias." };
+// the UI kit may use these back-end modules
+const UI_BACKEND = ["@/backend/api", "@/backend/referenceLists", "@/backend/referenceTables", "@/backend/sample/fixtureBannerText"];
+const LAYERS = [
+  { folder: "foundation", forbid: except(["foundation"]), why: "The base imports no other app folder." },
+  { folder: "catalogs", forbid: except(["foundation", "catalogs"]), why: "The catalogs import only the base." },
+  { folder: "backend", forbid: except(["foundation", "catalogs", "backend"]), why: "The back end imports only the base and the catalogs." },
+  {
+    folder: "ui",
+    forbid: except(["foundation", "catalogs", "ui", "backend"]),
+    regex: `^@/backend/(?!(${UI_BACKEND.map((path) => path.slice("@/backend/".length)).join("|")})$)`,
+    why: "The UI kit imports the base, the catalogs and only the listed back-end modules.",
+  },
+  ...FEATURES.map((folder) => ({
+    folder,
+    forbid: except(["foundation", "catalogs", "backend", "ui", "session", "domain", folder]),
+    why: "A feature reaches other features only through the domain facade (@/domain); only the shell and routes/ import screens.",
+  })),
+  { folder: "domain", forbid: ["shell", "routes"], why: "Nothing imports the shell but routes/." },
+  { folder: "shell", forbid: ["routes"], why: "Nothing imports routes/." },
+];
+const layerPatterns = ({ forbid, regex, why }) => [
+  { group: folders(forbid), message: why },
+  ...(regex ? [{ regex, message: why }] : []),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,13 +76,22 @@ module.exports = defineConfig([
     // app code: text, text fields and pressables come from the UI kit; the sandbox stays out
     files: ["**/*.{js,jsx,ts,tsx,mjs,cjs}"],
     ignores: [...TOOLING, "ui/**"],
-    rules: { "no-restricted-imports": ["error", { paths: [KIT_RULE], patterns: [SANDBOX_RULE] }] },
+    rules: { "no-restricted-imports": ["error", { paths: [KIT_RULE], patterns: [SANDBOX_RULE, PARENT_RULE] }] },
   },
-  {
-    files: ["ui/**/*.{js,jsx,ts,tsx}"],
+  // the layers: one block per folder (a later block's options replace the earlier ones, so each repeats them)
+  ...LAYERS.map((layer) => ({
+    files: [`${layer.folder}/**/*.{js,jsx,ts,tsx}`],
     ignores: TOOLING,
-    rules: { "no-restricted-imports": ["error", { patterns: [SANDBOX_RULE] }] },
-  },
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: layer.folder === "ui" ? [] : [KIT_RULE],
+          patterns: [SANDBOX_RULE, PARENT_RULE, ...layerPatterns(layer)],
+        },
+      ],
+    },
+  })),
   {
     // the "latest value in a ref" and "reset on prop change" patterns are deliberate here
     files: ["**/*.{ts,tsx}"],

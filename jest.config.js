@@ -16,8 +16,8 @@ module.exports = {
     "/node_modules/@react-native/babel-preset/",
   ],
   moduleNameMapper: {
-    "^@/(.*)$": "<rootDir>/$1",
     "\\.css$": path.join(__dirname, "test/styleStub.js"),
+    "^@/(.*)$": "<rootDir>/$1",
     "^lucide-react-native/icons/(.*)$": "<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js",
     "^lucide-react-native$": "<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js",
   },

@@ -1,4 +1,4 @@
-import { placeholderScreen } from "../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const AccountScreen = placeholderScreen("AccountScreen");
 export const SettingsScreen = placeholderScreen("SettingsScreen");

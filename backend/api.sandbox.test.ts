@@ -2,9 +2,9 @@
  * @jest-environment node
  */
 // The client against the sandbox back end over real HTTP, with the faults the sandbox can be asked for.
-import { startSandbox, type Sandbox } from "../sandbox/server";
+import { startSandbox, type Sandbox } from "@/sandbox/server";
 import { Api, configureApi } from "./api";
-import { network_dict } from "./networkDict";
+import { network_dict } from "@/catalogs/networkDict";
 import { nodeFetch } from "./nodeFetch";
 import { http } from "./platform/http";
 import type { ApiFailure } from "./types";

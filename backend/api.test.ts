@@ -1,6 +1,6 @@
 import { Api, configureApi, originOf, pathOf, readHttpDate, serverNow } from "./api";
 import { failureCode } from "./errorCodes";
-import { network_dict } from "./networkDict";
+import { network_dict } from "@/catalogs/networkDict";
 import { installFetchDouble, type FakeAnswer } from "./testDoubles";
 import type { ApiFailure, ApiHooks } from "./types";
 

@@ -1,9 +1,9 @@
 // The one back-end client: address, guard, time-out, headers, answer handling,
 // failure toasts and the server clock. What it does around a call comes from
 // the hooks installed by configureApi.
-import { defaultLocale, langToLocale } from "../foundation/dates";
+import { defaultLocale, langToLocale } from "@/foundation/dates";
 import { ERROR_CODES, readIntegerCode } from "./errorCodes";
-import { network_dict, type NetworkTexts } from "./networkDict";
+import { network_dict, type NetworkTexts } from "@/catalogs/networkDict";
 import { http, type HttpAnswer, type HttpInit } from "./platform/http";
 import type { ApiEnvelope, ApiFailure, ApiHooks, ApiRequest, Language, QueryValue, ToastKind } from "./types";
 
@@ -276,7 +276,8 @@ export class Api {
         quietly(() => hooks.onGuestQuotaExceeded?.({ path }));
       }
       const message = typeof envelope.DisplayMessage === "string" ? envelope.DisplayMessage.trim() : "";
-      if (message) notify(envelope.DisplayMessage as string, ok ? "success" : "error");
+      const accepted = ok && (!request.accept || quietly(() => request.accept?.(envelope)) === true);
+      if (message) notify(envelope.DisplayMessage as string, accepted ? "success" : "error");
       else if (!ok) {
         const lang = language();
         const fallback = hooks.failureMessage ? quietly(() => hooks.failureMessage?.(lang)) : undefined;

@@ -1,13 +1,16 @@
-import { createFlightPayload } from "../flight/search/payload";
-import { brand } from "../foundation/brand";
+import { createFlightPayload, fareRulePayload } from "@/flight/search/payload";
+import { brand } from "@/foundation/brand";
 import { Api, configureApi } from "./api";
 import { fixtureAvailAnswer } from "./sample/flightData";
-import { getFareRules, getPriceCalendar, guestSearchKeyFor, searchFlights } from "./flightCalls";
+import { getFareRules, getPriceCalendar, searchFlights } from "./flightCalls";
+import { guestSearchKey } from "./guestRules";
 import { ApiRefusal } from "./refusal";
 import { installFetchDouble } from "./testDoubles";
 
 const form = { from: "THR", to: "MHD", depart: "2026-10-19", adl: "1", chd: "0", inf: "0" };
+const body = createFlightPayload(form);
 const offer = fixtureAvailAnswer.PricedItineraries[0]!;
+const ruleBody = fareRulePayload(offer);
 let toasts: string[] = [];
 
 beforeEach(() => {
@@ -34,20 +37,20 @@ describe("searchFlights", () => {
     const send = jest.spyOn(Api.prototype, "send");
     const { sent } = installFetchDouble(() => ({ body: { IsSuccess: true, Result: { PricedItineraries: [offer] } } }));
     const controller = new AbortController();
-    await expect(searchFlights(form, controller)).resolves.toEqual([offer]);
+    await expect(searchFlights(body, controller)).resolves.toEqual([offer]);
     expect(sent[0]?.address).toBe(`${brand.apiHost}/Air/AirAvail`);
     expect(send.mock.calls[0]?.[0]).toMatchObject({
       method: "POST",
-      body: createFlightPayload(form),
+      body,
       controller,
       timeout: 30_000,
       loginReason: "search",
     });
   });
 
-  it.each([[{ IsSuccess: true, Result: null }], [{ IsSuccess: true, Result: {} }]])("a success without offers is an empty list (%p)", async (body) => {
-    installFetchDouble(() => ({ body }));
-    await expect(searchFlights(form)).resolves.toEqual([]);
+  it.each([[{ IsSuccess: true, Result: null }], [{ IsSuccess: true, Result: {} }]])("a success without offers is an empty list (%p)", async (answer) => {
+    installFetchDouble(() => ({ body: answer }));
+    await expect(searchFlights(body)).resolves.toEqual([]);
   });
 
   it("leaves out offers that lack what their readers need", async () => {
@@ -69,16 +72,16 @@ describe("searchFlights", () => {
         },
       },
     }));
-    const found = await searchFlights(form);
+    const found = await searchFlights(body);
     expect(found.map((o) => o.FareRPH)).toEqual([offer.FareRPH, "N"]);
     expect(found[1]!.OriginDestinationOptions[0]!.FlightSegments[0]).toMatchObject({ FlightNumber: "7438", ResBookDesigCode: "" });
     installFetchDouble(() => ({ body: { IsSuccess: true, Result: { PricedItineraries: { offer } } } }));
-    await expect(searchFlights(form)).resolves.toEqual([]);
+    await expect(searchFlights(body)).resolves.toEqual([]);
   });
 
   it("a used-up guest quota throws a refusal with code 72 after the message", async () => {
     installFetchDouble(() => ({ body: { IsSuccess: false, ErrorCode: 72, DisplayMessage: "Used up" } }));
-    const refusal = await refusalOf(searchFlights(form));
+    const refusal = await refusalOf(searchFlights(body));
     expect(refusal.message).toBe("AirAvail");
     expect(refusal.code).toBe(72);
     expect(toasts).toEqual(["Used up"]);
@@ -86,21 +89,21 @@ describe("searchFlights", () => {
 
   it("a client failure passes through unchanged", async () => {
     installFetchDouble(() => ({ status: 401, body: {} }));
-    await expect(searchFlights(form)).rejects.toMatchObject({ ok: false, status: 401 });
+    await expect(searchFlights(body)).rejects.toMatchObject({ ok: false, status: 401 });
   });
 });
 
 describe("fare rules and price calendar", () => {
   it("a fare rule answer without a Result is refused without a code", async () => {
     installFetchDouble(() => ({ body: { IsSuccess: true, Result: null, ErrorCode: 5 } }));
-    const refusal = await refusalOf(getFareRules(offer));
+    const refusal = await refusalOf(getFareRules(offer, ruleBody));
     expect(refusal.message).toBe("AirFareRule");
     expect(refusal).not.toHaveProperty("code");
   });
 
   it.each([[{ Endorsement: "x" }], ["rules"], [[1, 2]]])("a fare rule answer that is not a list of records is refused (%p)", async (Result) => {
     installFetchDouble(() => ({ body: { IsSuccess: true, Result } }));
-    expect((await refusalOf(getFareRules(offer))).message).toBe("AirFareRule");
+    expect((await refusalOf(getFareRules(offer, ruleBody))).message).toBe("AirFareRule");
   });
 
   it("a price calendar keeps every entry in its place; unreadable parts count as no price", async () => {
@@ -137,9 +140,10 @@ describe("fare rules and price calendar", () => {
 
 describe("guest search key", () => {
   it("is the same for forms that send the same body", () => {
-    expect(guestSearchKeyFor({ ...form, priceLoading: "fail" } as never)).toBe(guestSearchKeyFor(form));
-    expect(guestSearchKeyFor({ ...form, depart: "2026-10-20" })).not.toBe(guestSearchKeyFor(form));
-    expect(guestSearchKeyFor(form)).toBe(JSON.stringify(createFlightPayload(form)));
+    const keyOf = (filters: typeof form) => guestSearchKey(createFlightPayload(filters));
+    expect(keyOf({ ...form, priceLoading: "fail" } as never)).toBe(keyOf(form));
+    expect(keyOf({ ...form, depart: "2026-10-20" })).not.toBe(keyOf(form));
+    expect(keyOf(form)).toBe(JSON.stringify(body));
   });
 });
 
@@ -149,8 +153,8 @@ describe("without an API host", () => {
     let http!: typeof import("./platform/http");
     let api!: typeof import("./api");
     jest.isolateModules(() => {
-      jest.doMock("../foundation/brand", () => {
-        const actual = jest.requireActual("../foundation/brand");
+      jest.doMock("@/foundation/brand", () => {
+        const actual = jest.requireActual("@/foundation/brand");
         return { ...actual, brand: { ...actual.brand, apiHost: "" } };
       });
       mod = require("./flightCalls");
@@ -164,10 +168,10 @@ describe("without an API host", () => {
   it("search and fare rules answer from the samples; the price calendar still goes to the client", async () => {
     jest.useFakeTimers();
     const { searchFlights: search, getFareRules: rules, getPriceCalendar: calendar, fetch } = callsWithoutHost();
-    const offers = search(form);
+    const offers = search(body);
     await jest.advanceTimersByTimeAsync(800);
     expect((await offers).map((o) => o.FareRPH)).toEqual(fixtureAvailAnswer.PricedItineraries.map((o) => o.FareRPH));
-    const fareRules = rules(offer);
+    const fareRules = rules(offer, ruleBody);
     await jest.advanceTimersByTimeAsync(400);
     expect(await fareRules).toHaveLength(1);
     expect(fetch).not.toHaveBeenCalled();
@@ -180,7 +184,7 @@ describe("without an API host", () => {
     const { searchFlights: search } = callsWithoutHost();
     const controller = new AbortController();
     const settled = jest.fn();
-    search(form, controller).then(settled, settled);
+    search(body, controller).then(settled, settled);
     controller.abort();
     await jest.advanceTimersByTimeAsync(5_000);
     expect(settled).not.toHaveBeenCalled();

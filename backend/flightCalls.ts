@@ -1,16 +1,22 @@
-// The flight search calls of the "Air" controller.
-import { createFlightPayload, fareRulePayload, type BackFilters, type PriceCalendarPayload } from "../flight/search/payload";
-import { brand } from "../foundation/brand";
+// The flight search calls of the "Air" controller. They take the request bodies ready made
+// (the flight search builds them), so the back end knows nothing of the search form.
+import { brand } from "@/foundation/brand";
 import { Api } from "./api";
 import { failureCode } from "./errorCodes";
-import { guestSearchKey } from "./guestRules";
-import { readFareRules, readOffers, readPriceCalendar, type PriceCalendar, type PricedItinerary } from "./records/flight";
+import {
+  readFareRules,
+  readOffers,
+  readPriceCalendar,
+  type AirAvailBody,
+  type AirCalendarShopBody,
+  type AirFareRuleBody,
+  type PriceCalendar,
+  type PricedItinerary,
+} from "./records/flight";
 import { ApiRefusal } from "./refusal";
 import { fixtureFareRules, fixtureSearch } from "./sample/flights";
 import { fixtureFlightsOn, live } from "./sample/switches";
 import { SEARCH_TIMEOUT } from "./timeouts";
-
-export type FlightSearchForm = Partial<BackFilters>;
 
 const air = () => new Api(brand.apiHost, "Air");
 const samples = () => !live || fixtureFlightsOn();
@@ -30,12 +36,16 @@ function unlessAborted<T>(answer: Promise<T>, controller?: AbortController): Pro
   });
 }
 
-export async function searchFlights(form: FlightSearchForm, controller?: AbortController): Promise<PricedItinerary[]> {
-  if (samples()) return unlessAborted(fixtureSearch(form), controller);
+export async function searchFlights(body: AirAvailBody, controller?: AbortController): Promise<PricedItinerary[]> {
+  if (samples()) {
+    const first = body.OriginDestinationInformations[0];
+    const query = { from: first?.OriginLocationCode, to: first?.DestinationLocationCode, depart: first?.DepartureDateTime };
+    return unlessAborted(fixtureSearch(query), controller);
+  }
   const envelope = await air().send<{ PricedItineraries?: unknown } | null>({
     url: "/AirAvail",
     method: "POST",
-    body: createFlightPayload(form),
+    body,
     controller,
     timeout: SEARCH_TIMEOUT,
     loginReason: "search",
@@ -45,16 +55,16 @@ export async function searchFlights(form: FlightSearchForm, controller?: AbortCo
 }
 
 /** The fare rule records of an offer; the readers take element 0. */
-export async function getFareRules(offer: PricedItinerary): Promise<Record<string, unknown>[]> {
+export async function getFareRules(offer: PricedItinerary, body: AirFareRuleBody): Promise<Record<string, unknown>[]> {
   if (samples()) return fixtureFareRules(offer);
-  const envelope = await air().send({ url: "/AirFareRule", method: "POST", body: fareRulePayload(offer) });
+  const envelope = await air().send({ url: "/AirFareRule", method: "POST", body });
   const rules = envelope.IsSuccess === true ? readFareRules(envelope.Result) : undefined;
   if (rules) return rules;
   throw new ApiRefusal("AirFareRule");
 }
 
 export async function getPriceCalendar(
-  body: PriceCalendarPayload,
+  body: AirCalendarShopBody,
   options: { controller?: AbortController; silent?: boolean } = {},
 ): Promise<PriceCalendar> {
   const envelope = await air().send({
@@ -67,9 +77,4 @@ export async function getPriceCalendar(
   const calendar = envelope.IsSuccess === true ? readPriceCalendar(envelope.Result) : undefined;
   if (calendar) return calendar;
   throw new ApiRefusal("AirCalendarShop");
-}
-
-/** The guest quota's key of a search: the JSON text of its availability body. */
-export function guestSearchKeyFor(form: FlightSearchForm): string {
-  return guestSearchKey(createFlightPayload(form));
 }

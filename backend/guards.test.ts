@@ -1,4 +1,4 @@
-import { appDictionaries } from "../catalogs";
+import { appDictionaries } from "@/catalogs";
 import { onReadOnlyList, readOnlyFor } from "./guards";
 
 const HOST = "https://api.example.test/api";
@@ -33,8 +33,8 @@ function guardsWith(values: { apiHost: string; allowWrites: boolean }) {
   let mod!: typeof import("./guards");
   let network!: typeof import("./network");
   jest.isolateModules(() => {
-    jest.doMock("../foundation/brand", () => {
-      const actual = jest.requireActual("../foundation/brand");
+    jest.doMock("@/foundation/brand", () => {
+      const actual = jest.requireActual("@/foundation/brand");
       return { ...actual, brand: { ...actual.brand, ...values } };
     });
     mod = require("./guards");

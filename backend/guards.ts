@@ -1,7 +1,7 @@
 // Request guards: offline, and writes in a build that forbids them.
-import { appDictionaries } from "../catalogs";
-import { brand } from "../foundation/brand";
-import { getCurrentLocale } from "../foundation/currentLocale";
+import { appDictionaries } from "@/catalogs";
+import { brand } from "@/foundation/brand";
+import { getCurrentLocale } from "@/foundation/currentLocale";
 import { isOffline } from "./network";
 import { fixtureWritesForced } from "./sample/switches";
 

@@ -25,7 +25,7 @@ function start() {
   jest.resetModules();
   return {
     quota: require("./guestQuota") as Quota,
-    store: (require("../foundation/stores") as typeof import("../foundation/stores")).keyValue,
+    store: (require("@/foundation/stores") as typeof import("@/foundation/stores")).keyValue,
     nav: (require("./platform/navigation") as typeof import("./platform/navigation")).navigation,
     rtl: require("@testing-library/react-native/pure") as typeof import("@testing-library/react-native/pure"),
   };
@@ -169,11 +169,16 @@ describe("guest id", () => {
     expect(await quota.getGuestId()).toBe(a);
   });
 
-  it("keeps the stored id across starts", async () => {
-    const { quota, store } = start();
-    await store.setItem("guest:id", "0a1b2c3d-0000-4000-8000-000000000001");
-    expect(await quota.getGuestId()).toBe("0a1b2c3d-0000-4000-8000-000000000001");
-  });
+  it.each([["0a1b2c3d-0000-4000-8000-000000000001"], ["guest-42"], ["ABCDEF0123456789"]])(
+    "keeps the stored id %p across starts, whatever its form",
+    async (id) => {
+      const { quota, store } = start();
+      const set = jest.spyOn(store, "setItem");
+      await store.setItem("guest:id", id);
+      expect(await quota.getGuestId()).toBe(id);
+      expect(set).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("gives nothing while the store fails and tries again later", async () => {
     const { quota, store } = start();
@@ -182,9 +187,9 @@ describe("guest id", () => {
     expect(await quota.getGuestId()).toMatch(GUEST_ID_FORM);
   });
 
-  it("replaces a stored value that is not a guest id", async () => {
+  it.each([["x\r\nInjected: 1"], ["two words"], [""]])("replaces a stored value that cannot be sent in a header (%p)", async (id) => {
     const { quota, store } = start();
-    await store.setItem("guest:id", "x\r\nInjected: 1");
+    await store.setItem("guest:id", id);
     expect(await quota.getGuestId()).toMatch(GUEST_ID_FORM);
   });
 });

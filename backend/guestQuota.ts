@@ -1,10 +1,9 @@
 // The guest search ledger, the guest id, the back end's count of searches left,
 // the flight a guest picked and the sign-in prompt.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { keyValue } from "../foundation/stores";
+import { keyValue } from "@/foundation/stores";
 import {
   canGuestSearch,
-  GUEST_ID_FORM,
   guestSearchesLeft,
   loginReason,
   makeGuestId,
@@ -13,7 +12,7 @@ import {
   type GuestSearchEntry,
   type LoginReason,
 } from "./guestRules";
-import { listenerSet } from "./listeners";
+import { listenerSet } from "@/foundation/listeners";
 import { navigation } from "./platform/navigation";
 
 const GUEST_ID_KEY = "guest:id";
@@ -22,6 +21,10 @@ const LEDGER_KEY = "guest:searches";
 export const SIGN_IN_PUSH_GAP_MS = 2_000;
 
 // ---- guest id ----
+
+// any stored text is kept (another form of id included, so the back end's count goes on),
+// unless it cannot travel in a header
+const SENDABLE_ID = /^[\x21-\x7e]+$/;
 
 let guestId: string | null = null;
 let guestIdLoad: Promise<string | null> | null = null;
@@ -33,7 +36,7 @@ export function getGuestId(): Promise<string | null> {
     const load = (async (): Promise<string | null> => {
       try {
         let id = await keyValue.getItem(GUEST_ID_KEY);
-        if (!id || !GUEST_ID_FORM.test(id)) {
+        if (!id || !SENDABLE_ID.test(id)) {
           id = makeGuestId();
           await keyValue.setItem(GUEST_ID_KEY, id);
         }

@@ -1,7 +1,7 @@
 // The offline flag, fed by the platform's network state.
 import { useSyncExternalStore } from "react";
-import { listenerSet } from "./listeners";
-import { nativeModule } from "./nativeModule";
+import { listenerSet } from "@/foundation/listeners";
+import { nativeModule } from "@/foundation/nativeModule";
 import { loadNetState } from "./platform/netState";
 
 let offline = false;

@@ -1,7 +1,8 @@
 import { Text } from "react-native";
 import type { FakeAnswer, SentRequest } from "./testDoubles";
 
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
+
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
 
 const DAY = 86_400_000;
 
@@ -9,10 +10,12 @@ const DAY = 86_400_000;
 function start(handler: (request: SentRequest) => FakeAnswer | "hang" | Promise<FakeAnswer | "hang">) {
   jest.resetModules();
   const lists = require("./referenceLists") as typeof import("./referenceLists");
+  // the built-in tables the app hands over at start
+  (require("@/shell/referenceTables") as typeof import("@/shell/referenceTables")).setupReferenceTables();
   const api = require("./api") as typeof import("./api");
   const doubles = require("./testDoubles") as typeof import("./testDoubles");
-  const stores = require("../foundation/stores") as typeof import("../foundation/stores");
-  const brand = (require("../foundation/brand") as typeof import("../foundation/brand")).brand;
+  const stores = require("@/foundation/stores") as typeof import("@/foundation/stores");
+  const brand = (require("@/foundation/brand") as typeof import("@/foundation/brand")).brand;
   const toasts: string[] = [];
   api.configureApi({ getLocale: () => "fa", getToken: () => "tok", notify: (text) => toasts.push(text) });
   const { sent } = doubles.installFetchDouble(handler);

@@ -2,14 +2,14 @@
 // a built-in fallback; fetched when missing and refreshed when a day old.
 import { useEffect, useSyncExternalStore } from "react";
 import { z } from "zod";
-import type { Airport } from "../flight/search/airport";
-import { countries, countryTelCodes, favorite_airports } from "../flight/search/referenceTables";
-import { brand } from "../foundation/brand";
-import { langToLocale } from "../foundation/dates";
-import { useLocale } from "../foundation/locale";
-import { cacheStore } from "../foundation/stores";
+import { brand } from "@/foundation/brand";
+import { langToLocale } from "@/foundation/dates";
+import { useLocale } from "@/catalogs/locale";
+import { cacheStore } from "@/foundation/stores";
+import type { TelRecord } from "@/foundation/text";
 import { Api } from "./api";
-import { listenerSet } from "./listeners";
+import { onReferenceTables, referenceTables, type AirportFields } from "./referenceTables";
+import { listenerSet } from "@/foundation/listeners";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
 
@@ -45,18 +45,16 @@ export interface CountryRecord {
   CountryCaption: string;
   [field: string]: unknown;
 }
-export interface TelRecord {
-  Code: string;
-  Dial_Code: string;
-  Text: string;
-  [field: string]: unknown;
-}
+export type { TelRecord } from "@/foundation/text";
 export interface TermsRecord {
   Terms: string;
   PaxTerms: string;
   [field: string]: unknown;
 }
-export interface AirportRecord extends Airport {
+export type { AirportFields, ReferenceTables } from "./referenceTables";
+export { provideReferenceTables, referenceTables } from "./referenceTables";
+
+export interface AirportRecord extends AirportFields {
   [field: string]: unknown;
 }
 
@@ -129,16 +127,22 @@ const listKey = (name: string, language: Language) => `${name}_${language}`;
 
 export const subscribeReference = listeners.subscribe;
 
+/** Fallbacks made before new tables arrive are made again. */
+onReferenceTables(() => {
+  fallbacks.clear();
+  listeners.notify();
+});
+
 function buildFallback(name: ReferenceName, language: Language): unknown {
   switch (name) {
     case "airport":
-      return favorite_airports[language] ?? [];
+      return referenceTables().airports[language] ?? [];
     case "carrier":
       return [];
     case "country":
-      return countries.map((row) => ({ CountryCode: row.domain_code, CountryCaption: row[language] || row.en }));
+      return referenceTables().countries.map((row) => ({ CountryCode: row.domain_code, CountryCaption: row[language] || row.en }));
     case "tel":
-      return countryTelCodes.map((row) => ({
+      return referenceTables().tel.map((row) => ({
         Code: row.en,
         Dial_Code: row.Dial_Code,
         Text: language === "en" ? row.Text : row[language] || row.Text,

@@ -1,6 +1,6 @@
 // Records of the back-end client: the envelope, the failure value, one call's
 // options and the hooks that the app installs.
-import type { Lang } from "../foundation/brandTable";
+import type { Lang } from "@/foundation/brandTable";
 
 export type Language = Lang;
 export type ToastKind = "success" | "error" | "info";
@@ -41,6 +41,8 @@ export interface ApiRequest {
   authRequest?: boolean;
   loginReason?: string;
   errHandler?: () => string | null | undefined | void;
+  /** whether a successful envelope holds what the call needs; when not, its message shows as an error */
+  accept?: (envelope: ApiEnvelope) => boolean;
 }
 
 export interface LoginRequiredInfo {

@@ -1,5 +1,5 @@
 // The brand's name put into the app catalogs, and tables keyed by language.
-import type { Lang } from "../foundation/brand";
+import type { Lang } from "@/foundation/brand";
 
 const BRAND = "{brand}";
 

@@ -1,6 +1,6 @@
-import { network_dict as backendNetworkDict } from "../backend/networkDict";
-import { brand, type Lang } from "../foundation/brand";
-import { NATIVE_NAME } from "../foundation/locale";
+import { network_dict as backendNetworkDict } from "./networkDict";
+import { brand, type Lang } from "@/foundation/brand";
+import { NATIVE_NAME } from "@/foundation/languageSettings";
 import { appDictionaryAr } from "./app/ar";
 import { appDictionaryEn } from "./app/en";
 import { appDictionaryFa } from "./app/fa";
@@ -76,12 +76,12 @@ const APP_GROUPS: [string, number][] = [
   ["trips", 2],
   ["account", 36],
   ["settings", 10],
-  ["auth", 6],
+  ["auth", 7],
   ["server", 4],
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 35],
+  ["booking", 37],
   ["hotel", 51],
   ["update", 8],
   ["train", 37],
@@ -104,6 +104,7 @@ const APP_PLACEHOLDERS: Record<string, string[]> = {
   "account.delete_body": ["days"],
   "account.delete_credit": ["amount"],
   "account.delete_type_name": ["name"],
+  "auth.link_signed_in": ["user"],
   "account.delete_sent_body": ["days"],
   "account.delete_mail_subject": ["name"],
   "account.delete_mail_footer": ["version"],
@@ -531,13 +532,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 389 entries and 412 texts", () => {
+  test("has the 26 groups in order with their entry counts, 392 entries and 415 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(389);
-      expect(leaves(tree)).toHaveLength(412);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(392);
+      expect(leaves(tree)).toHaveLength(415);
     }
   });
 

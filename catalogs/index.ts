@@ -1,5 +1,5 @@
 // Catalog indexes: the site catalog and the app catalog of each language.
-import { brand, type Lang } from "../foundation/brand";
+import { brand, type Lang } from "@/foundation/brand";
 import { appDictionaryAr } from "./app/ar";
 import { appDictionaryEn, type AppCatalog } from "./app/en";
 import { appDictionaryFa } from "./app/fa";
@@ -11,7 +11,7 @@ import { site as siteTr } from "./site/tr";
 import { byLanguage, withBrandName } from "./brandFill";
 
 export { fill, type FillValue, type FillValues } from "./fill";
-export { network_dict } from "../backend/networkDict";
+export { network_dict } from "./networkDict";
 export type { AppCatalog, SiteCatalog };
 
 const storedApp: Record<Lang, AppCatalog> = {

@@ -1,13 +1,13 @@
 // Catalog indexes on the web: only the languages asked for are loaded, so the
 // first bundle carries none; start-up loads the current language before any
 // screen shows, and a switch of language loads the new one first.
-import { brand, type Lang } from "../foundation/brand";
+import { brand, type Lang } from "@/foundation/brand";
 import type { AppCatalog } from "./app/en";
 import type { SiteCatalog } from "./site/en";
 import { withBrandName } from "./brandFill";
 
 export { fill, type FillValue, type FillValues } from "./fill";
-export { network_dict } from "../backend/networkDict";
+export { network_dict } from "./networkDict";
 export type { AppCatalog, SiteCatalog };
 
 const site = Object.create(null) as Partial<Record<Lang, SiteCatalog>>;

@@ -1,6 +1,6 @@
 // A first start with nothing saved: Persian, right to left, the tab bar.
 import { expect, test } from "./fixtures";
-import { appDictionaryFa } from "../catalogs/app/fa";
+import { appDictionaryFa } from "@/catalogs/app/fa";
 import { logEntry, prepareStorage, waitForTabs, watchErrors } from "./helpers";
 
 const BLANK_PNG = Buffer.from(

@@ -2,7 +2,7 @@
 // by a header on all of its requests, so tests running side by side never see each other's
 // writes. `sandbox` makes the test-only calls within that copy.
 import { test as base, expect, type APIRequestContext } from "@playwright/test";
-import { TENANT_HEADER } from "../sandbox/headers";
+import { TENANT_HEADER } from "@/sandbox/headers";
 
 export const SANDBOX_URL = "http://127.0.0.1:8787";
 

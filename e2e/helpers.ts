@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests.
 import { expect, type Locator, type Page } from "@playwright/test";
-import type { ProblemLogEntry } from "../foundation/problemLog";
+import type { ProblemLogEntry } from "@/foundation/problemLog";
 
 /** The build with an empty API host (misconfigured). */
 export const NOHOST_URL = "http://127.0.0.1:8098";

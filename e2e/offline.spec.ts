@@ -1,7 +1,7 @@
 // The offline banner follows the browser's network switch.
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appDictionaryFa } from "../catalogs/app/fa";
+import { appDictionaryFa } from "@/catalogs/app/fa";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 import { keepLocal, openErrorLogWithFailingShare } from "./pageSetup";
 

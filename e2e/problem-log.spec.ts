@@ -2,7 +2,7 @@
 // shows on the problem log screen, which shares and clears the log.
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appDictionaryFa } from "../catalogs/app/fa";
+import { appDictionaryFa } from "@/catalogs/app/fa";
 import { prepareStorage } from "./helpers";
 import { keepLocal } from "./pageSetup";
 

@@ -2,7 +2,7 @@
 // problem log's share button one per failed share.
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appDictionaryFa } from "../catalogs/app/fa";
+import { appDictionaryFa } from "@/catalogs/app/fa";
 import { prepareStorage, rgb, waitForTabs } from "./helpers";
 import { keepLocal, openErrorLogWithFailingShare } from "./pageSetup";
 

@@ -3,8 +3,8 @@
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import type { CalendarType } from "../foundation/dates";
-import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "../ui/monthGridLayout";
+import type { CalendarType } from "@/foundation/dates";
+import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "@/ui/monthGridLayout";
 import { KIT_URL, prepareStorage, settledBox, watchErrors } from "./helpers";
 
 const SHOTS = ".tmp/ui-kit";

@@ -3,8 +3,8 @@
 // services behind the coming-soon screen.
 import { type Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { appDictionaryFa } from "../catalogs/app/fa";
-import { site as siteFa } from "../catalogs/site/fa";
+import { appDictionaryFa } from "@/catalogs/app/fa";
+import { site as siteFa } from "@/catalogs/site/fa";
 import { NOHOST_URL, prepareStorage, waitForTabs, watchErrors } from "./helpers";
 import { keepLocal } from "./pageSetup";
 

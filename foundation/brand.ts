@@ -5,22 +5,22 @@ import { buildSettings } from "./buildConfig";
 const marks: Record<BrandId, BrandMark> = {
   tarnix: {
     source: {
-      light: require("../assets/images/brand/logo-mark.png"),
-      dark: require("../assets/images/brand/logo-mark-white.png"),
+      light: require("@/assets/images/brand/logo-mark.png"),
+      dark: require("@/assets/images/brand/logo-mark-white.png"),
     },
     size: { top: { width: 66, height: 28 }, large: { width: 94, height: 40 } },
   },
   solvesta: {
     source: {
-      light: require("../assets/brands/solvesta/logo-mark.png"),
-      dark: require("../assets/brands/solvesta/logo-mark.png"),
+      light: require("@/assets/brands/solvesta/logo-mark.png"),
+      dark: require("@/assets/brands/solvesta/logo-mark.png"),
     },
     size: { top: { width: 79, height: 48 }, large: { width: 118, height: 72 } },
   },
   quillora: {
     source: {
-      light: require("../assets/brands/quillora/logo-mark.png"),
-      dark: require("../assets/brands/quillora/logo-mark-white.png"),
+      light: require("@/assets/brands/quillora/logo-mark.png"),
+      dark: require("@/assets/brands/quillora/logo-mark-white.png"),
     },
     size: { top: { width: 183, height: 24 }, large: { width: 229, height: 30 } },
   },

@@ -109,7 +109,7 @@ describe("app.config.ts", () => {
     process.env.APP_BRAND = brandText;
     let made: { android?: { package?: string }; ios?: { bundleIdentifier?: string }; scheme?: string; extra?: { brand?: string } } = {};
     jest.isolateModules(() => {
-      const mod = require("../app.config");
+      const mod = require("@/app.config");
       made = mod.default({ config: {} });
     });
     delete process.env.APP_BRAND;

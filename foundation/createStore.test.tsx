@@ -6,7 +6,7 @@ import { useLoader } from "./useLoader";
 
 describe("createStore and createEventBus", () => {
   it("notifies on real changes only, and a throwing listener stops neither the others nor the caller", () => {
-    const capture = jest.spyOn(reporter, "capture").mockImplementation(() => undefined);
+    const capture = jest.spyOn(reporter, "capture").mockImplementation(() => Promise.resolve());
     const store = createStore({ n: 1 });
     const heard: number[] = [];
     store.subscribe(() => {

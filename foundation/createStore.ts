@@ -1,7 +1,7 @@
 // Module-level stores and event buses: a value (or a stream of events) with a set of listeners.
 // A listener that throws is reported and never keeps the others, or the caller, from going on.
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import { reportQuietly } from "./startupReport";
+import { reportQuietly } from "@/foundation/reportQuietly";
 
 export interface Store<T> {
   get(): T;

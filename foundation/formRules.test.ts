@@ -224,7 +224,7 @@ describe("fieldRules", () => {
 });
 
 describe("rule messages", () => {
-  const { dictionaries } = jest.requireActual<typeof import("../catalogs")>("../catalogs");
+  const { dictionaries } = jest.requireActual<typeof import("@/catalogs")>("@/catalogs");
   const bad = ["", "x", "۱", "a".repeat(60), "Ali2", "علی", "12345", "0912", "+44", "abc@", ["", "", ""], ["2024", "2", "30"], ["2024", "1", "1"]];
   const rules: [string, z.ZodType][] = [
     ["string", fieldRules.string("username")],

@@ -50,7 +50,8 @@ export function withFormContext<T>(values: unknown, run: () => T): T {
   }
 }
 
-function formValue(name: string | undefined): unknown {
+/** A field of the form under validation (inside `withFormContext`), else nothing. */
+export function formValue(name: string | undefined): unknown {
   return name === undefined ? undefined : contexts[contexts.length - 1]?.[name];
 }
 

@@ -64,6 +64,7 @@ export { default as MessageCircle } from "lucide-react-native/icons/message-circ
 export { default as MessageSquare } from "lucide-react-native/icons/message-square";
 export { default as Minus } from "lucide-react-native/icons/minus";
 export { default as Moon } from "lucide-react-native/icons/moon";
+export { default as PackageX } from "lucide-react-native/icons/package-x";
 export { default as Pencil } from "lucide-react-native/icons/pencil";
 export { default as PersonStanding } from "lucide-react-native/icons/person-standing";
 export { default as Phone } from "lucide-react-native/icons/phone";

@@ -4,11 +4,11 @@ import { memo, useState, type ReactNode } from "react";
 import { Text } from "react-native";
 import { Uniwind } from "uniwind";
 import { loadScheme, SchemeProvider, useScheme, type SchemeContextValue } from "./scheme";
-import { reportQuietly } from "./startupReport";
+import { reportQuietly } from "./reportQuietly";
 import { prefs } from "./stores";
 import { colors, themeVars } from "./theme";
 
-jest.mock("./startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("./reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { StatusBar } from "expo-status-bar";
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 import { View, type ViewStyle } from "react-native";
 import { Uniwind } from "uniwind";
-import { reportQuietly } from "./startupReport";
+import { reportQuietly } from "./reportQuietly";
 import { prefs } from "./stores";
 import { colors, SCHEMES, themeVars, type ColorSet, type Scheme } from "./theme";
 

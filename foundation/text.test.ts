@@ -135,8 +135,13 @@ describe("routes and separators", () => {
 });
 
 describe("phonePrefixes", () => {
+  const TABLE = [
+    { en: "IR", Text: "Iran", fa: "ایران" },
+    { en: "DE", Text: "Germany", fa: "آلمان" },
+  ];
+
   test("a list without +98 starts with the stand-by Iran record", () => {
-    const list = phonePrefixes([{ Code: "TR", Dial_Code: "+90", Text: "Turkey" }], "en");
+    const list = phonePrefixes([{ Code: "TR", Dial_Code: "+90", Text: "Turkey" }], "en", TABLE);
     expect(list.map((r) => [r.Code, r.Dial_Code, r.name])).toEqual([
       ["IR", "+98", "Iran"],
       ["TR", "+90", "Turkey"],
@@ -153,11 +158,12 @@ describe("phonePrefixes", () => {
         { Code: "ZZ", Dial_Code: "+7", Text: "Own name", extra: 5 },
       ],
       "fa",
+      TABLE,
     );
     expect(list.map((r) => r.extra)).toEqual([3, 1, 4, 5]);
     expect(list[1]?.name).toBe("آلمان");
     expect(list[3]?.name).toBe("Own name");
-    expect(phonePrefixes([{ Code: "DE", Dial_Code: "+49", Text: "Deutschland" }], "en")[1]?.name).toBe("Germany");
+    expect(phonePrefixes([{ Code: "DE", Dial_Code: "+49", Text: "Deutschland" }], "en", TABLE)[1]?.name).toBe("Germany");
   });
 });
 

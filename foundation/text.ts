@@ -1,10 +1,12 @@
 // Small pure helpers for money, routes, lists, telephone prefixes, digits and
 // the back end's HTML. No state, no platform calls.
-import type { TelRecord } from "../backend/referenceLists";
-import { countryTelCodes, type TelCodeRow } from "../flight/search/referenceTables";
 import type { Lang } from "./brandTable";
-import { getDir, getJustNumbers, removeDuplicates } from "./dates";
 import { isolate, latinDigits } from "./formRules";
+import { isRtlLocale } from "./languages";
+import { removeDuplicates } from "./lists";
+import { getJustNumbers, groupDigits } from "./numbers";
+
+export { isRtlLocale } from "./languages";
 
 // ---- money ----
 
@@ -18,8 +20,6 @@ export interface FormattedFare {
 export type UnitTable = Readonly<Record<string, unknown>>;
 
 const EMPTY_FARE: FormattedFare = { number: "", unit: "", text: "" };
-const money = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2, minimumFractionDigits: 0 });
-const wholeMoney = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
 const unitText = (units: UnitTable, key: string): string => {
   const value = units[key];
@@ -35,18 +35,10 @@ export function formatFare(
 ): FormattedFare {
   if (typeof amount !== "number" || !Number.isFinite(amount)) return { ...EMPTY_FARE };
   const code = currency ?? "";
-  let number: string;
-  let unit: string;
-  if (code === "IRR") {
-    // halves upward, toward positive infinity
-    number = wholeMoney.format(Math.round(amount / 10));
-    unit = unitText(units, "toman");
-  } else {
-    number = money.format(Math.round(amount * 100) / 100);
-    unit = unitText(units, code) || code;
-  }
-  if (number === "-0") number = "0";
-  if (isRtlLocale(language)) number = number.replace(/,/g, "\u066C").replace(".", "\u066B");
+  // halves upward, toward positive infinity
+  const number =
+    code === "IRR" ? groupDigits(Math.round(amount / 10), 0, language) : groupDigits(Math.round(amount * 100) / 100, 2, language);
+  const unit = code === "IRR" ? unitText(units, "toman") : unitText(units, code) || code;
   return { number, unit, text: `${number} ${unit}`.trim() };
 }
 
@@ -185,10 +177,6 @@ export function htmlText(value: HtmlNode | string): string {
 
 // ---- routes, lists, direction ----
 
-export function isRtlLocale(language: Lang): boolean {
-  return getDir[language] === "rtl";
-}
-
 export function routeArrow(language: Lang): string {
   return isRtlLocale(language) ? " \u2190 " : " \u2192 ";
 }
@@ -205,24 +193,45 @@ export function separator(language: Lang): string {
 
 // ---- reference lists ----
 
+/** A record of the "tel" reference list. */
+export interface TelRecord {
+  Code: string;
+  Dial_Code: string;
+  Text: string;
+  [field: string]: unknown;
+}
+
+/** A row of the built-in prefix table: the country code (`en`), its English name (`Text`) and names by language. */
+export interface TelNameRow {
+  en: string;
+  Text: string;
+  fa?: string;
+  tr?: string;
+  ar?: string;
+}
+
 export type PhonePrefixChoice<T extends TelRecord = TelRecord> = T & { name: string };
 
 const HOME_DIAL = "+98";
 const HOME_RECORD: TelRecord = { Code: "IR", Dial_Code: HOME_DIAL, Text: "Iran" };
 
-function telName(record: TelRecord, language: Lang, table: readonly TelCodeRow[]): string {
+function telName(record: TelRecord, language: Lang, table: readonly TelNameRow[]): string {
   const row = table.find((r) => r.en === record.Code);
   if (language === "en") return row?.Text || record.Text;
   return row?.[language] || row?.Text || record.Text;
 }
 
-/** The telephone prefix choices of the "tel" list, named in the language, the home prefix first. */
-export function phonePrefixes<T extends TelRecord>(records: readonly T[], language: Lang): PhonePrefixChoice<T>[] {
+/** The telephone prefix choices of the "tel" list, named in the language from `table`, the home prefix first. */
+export function phonePrefixes<T extends TelRecord>(
+  records: readonly T[],
+  language: Lang,
+  table: readonly TelNameRow[],
+): PhonePrefixChoice<T>[] {
   const unique = removeDuplicates(records, (r) => `${r.Code}\u0000${r.Dial_Code}`);
-  const named = unique.map((r) => ({ ...r, name: telName(r, language, countryTelCodes) }));
+  const named = unique.map((r) => ({ ...r, name: telName(r, language, table) }));
   const homeAt = named.findIndex((r) => r.Dial_Code === HOME_DIAL);
   if (homeAt === -1) {
-    const home = { ...HOME_RECORD, name: telName(HOME_RECORD, language, countryTelCodes) } as PhonePrefixChoice<T>;
+    const home = { ...HOME_RECORD, name: telName(HOME_RECORD, language, table) } as PhonePrefixChoice<T>;
     return [home, ...named];
   }
   return [named[homeAt] as PhonePrefixChoice<T>, ...named.filter((_, i) => i !== homeAt)];

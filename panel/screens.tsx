@@ -1,4 +1,4 @@
-import { placeholderScreen } from "../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const PanelHomeScreen = placeholderScreen("PanelHomeScreen");
 export const PanelPageScreen = placeholderScreen("PanelPageScreen");

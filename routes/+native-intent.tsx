@@ -1,1 +1,1 @@
-export { redirectSystemPath } from "../foundation/links";
+export { redirectSystemPath } from "@/foundation/links";

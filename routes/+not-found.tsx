@@ -1,1 +1,1 @@
-export { NotFound as default } from "../foundation/NotFound";
+export { NotFound as default } from "@/shell/NotFound";

@@ -1,1 +1,1 @@
-export { AboutScreen as default } from "../account/screens";
+export { AboutScreen as default } from "@/account/screens";

@@ -1,1 +1,1 @@
-export { ActivateLinkScreen as default } from "../session/screens";
+export { ActivateLinkScreen as default } from "@/session/screens";

@@ -1,1 +1,1 @@
-export { ContactScreen as default } from "../account/screens";
+export { ContactScreen as default } from "@/account/screens";

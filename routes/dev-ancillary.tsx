@@ -1,1 +1,1 @@
-export { DevAncillaryLab as default } from "../backend/devRoutes";
+export { DevAncillaryLab as default } from "@/shell/devRoutes";

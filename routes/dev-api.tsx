@@ -1,1 +1,1 @@
-export { DevApiProbe as default } from "../backend/devRoutes";
+export { DevApiProbe as default } from "@/shell/devRoutes";

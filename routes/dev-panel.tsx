@@ -1,1 +1,1 @@
-export { DevPanelLab as default } from "../backend/devRoutes";
+export { DevPanelLab as default } from "@/shell/devRoutes";

@@ -1,1 +1,1 @@
-export { DevServicesLab as default } from "../backend/devRoutes";
+export { DevServicesLab as default } from "@/shell/devRoutes";

@@ -1,1 +1,1 @@
-export { DevWorkbench as default } from "../backend/devRoutes";
+export { DevWorkbench as default } from "@/shell/devRoutes";

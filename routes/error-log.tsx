@@ -1,1 +1,1 @@
-export { ErrorLogScreen as default } from "../foundation/errorLogScreen";
+export { ErrorLogScreen as default } from "@/shell/errorLogScreen";

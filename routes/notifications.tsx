@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from "../account/screens";
+export { NotificationsScreen as default } from "@/account/screens";

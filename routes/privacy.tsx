@@ -1,1 +1,1 @@
-export { PrivacyScreen as default } from "../account/screens";
+export { PrivacyScreen as default } from "@/account/screens";

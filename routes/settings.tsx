@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from "../account/screens";
+export { SettingsScreen as default } from "@/account/screens";

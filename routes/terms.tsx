@@ -1,1 +1,1 @@
-export { TermsScreen as default } from "../account/screens";
+export { TermsScreen as default } from "@/account/screens";

@@ -43,11 +43,18 @@ export type SandboxState = Record<string, unknown>;
  */
 export type RegisterControl = (method: "GET" | "POST", path: string, handler: Handler) => void;
 
+/**
+ * A page the sandbox serves itself outside "/api/" (a bank's payment page), e.g.
+ * `page("/bank/*", ({ path }) => raw(200, html, { "Content-Type": "text/html" }))`.
+ */
+export type RegisterPage = (path: string, handler: Handler) => void;
+
 export interface RouteTools {
   /** Seeds the state now and again after every reset. */
   onReset(hook: (state: SandboxState) => void): void;
   state: SandboxState;
   control: RegisterControl;
+  page: RegisterPage;
 }
 
 /** A file under sandbox/routes/ */
@@ -95,6 +102,7 @@ export class Registry {
   private readonly tenants = new Map<string, SandboxState>();
   private readonly routes = new Map<string, Handler>();
   private readonly controls = new Map<string, Handler>();
+  private readonly pages = new Map<string, Handler>();
   private readonly resetHooks: ((state: SandboxState) => void)[] = [];
 
   /** Controller and path match without regard to case, as the back end does. */
@@ -109,6 +117,20 @@ export class Registry {
     if (this.controls.has(key)) throw new Error(`sandbox control registered twice: ${key}`);
     this.controls.set(key, handler);
   };
+
+  /** GET pages under a path; "/*" takes every deeper path. */
+  readonly page: RegisterPage = (path, handler) => {
+    if (this.pages.has(path)) throw new Error(`sandbox page registered twice: ${path}`);
+    this.pages.set(path, handler);
+  };
+
+  findPage(method: string, path: string): Handler | undefined {
+    if (method !== "GET") return undefined;
+    for (const [known, handler] of this.pages) {
+      if (known === path || (known.endsWith("/*") && path.startsWith(known.slice(0, -1)))) return handler;
+    }
+    return undefined;
+  }
 
   findControl(method: string, path: string): Handler | undefined {
     return this.controls.get(`${method} ${path}`);

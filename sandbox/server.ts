@@ -94,7 +94,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   const registry = new Registry();
   const log = options.log ?? process.env.SANDBOX_LOG === "1";
   const limitMs = options.handlerLimitMs ?? HANDLER_LIMIT_MS;
-  const tools = { onReset: registry.onReset.bind(registry), state: registry.state, control: registry.control };
+  const tools = { onReset: registry.onReset.bind(registry), state: registry.state, control: registry.control, page: registry.page };
   for (const mod of options.modules ?? routeModules) mod.routes(registry.register, tools);
 
   async function answer(req: IncomingMessage, res: ServerResponse, base: OutgoingHttpHeaders, tenant: string | undefined): Promise<void> {
@@ -153,7 +153,7 @@ export function createSandbox(options: SandboxOptions = {}) {
       return;
     }
 
-    const control = registry.findControl(method, path);
+    const control = registry.findControl(method, path) ?? registry.findPage(method, path);
     const match = /^\/api\/([^/]+)(\/.*)?$/.exec(path);
     const handler =
       control ?? (match ? registry.find(decodeURIComponent(match[1] ?? ""), decodeURIComponent(match[2] ?? "/")) : undefined);

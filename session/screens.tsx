@@ -1,8 +1,5 @@
-import { placeholderScreen } from "../foundation/PlaceholderScreen";
-
-export const SignInScreen = placeholderScreen("SignInScreen");
-export const SignUpScreen = placeholderScreen("SignUpScreen");
-export const CodeScreen = placeholderScreen("CodeScreen");
-export const CheckEmailScreen = placeholderScreen("CheckEmailScreen");
-export const ForgotPasswordScreen = placeholderScreen("ForgotPasswordScreen");
-export const ActivateLinkScreen = placeholderScreen("ActivateLinkScreen");
+// The screens of the session routes.
+export { SignInScreen } from "./SignInScreen";
+export { SignUpScreen } from "./SignUpScreen";
+export { CodeScreen, CheckEmailScreen, ForgotPasswordScreen } from "./VerifyScreens";
+export { ActivateLinkScreen } from "./ActivateLinkScreen";

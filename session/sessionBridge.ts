@@ -1,11 +1,12 @@
 // What the back-end client takes from the session: the usable token and the
 // end of an expired session. The session provider registers its own ending
 // here while it is mounted.
-import { serverNow } from "../backend/api";
-import { SAMPLER_TOKEN } from "../backend/sample/flightData";
-import { live } from "../backend/sample/switches";
-import { latinDigits } from "../foundation/formRules";
-import { tokenStore } from "../foundation/stores";
+import { SAMPLER_TOKEN } from "@/backend/sample/flightData";
+import { live } from "@/backend/sample/switches";
+import { tokenStore } from "@/foundation/stores";
+import { isTokenExpired } from "./sessionRules";
+
+export { isTokenExpired, tokenExpiry } from "./sessionRules";
 
 type SessionEnd = () => void;
 
@@ -24,67 +25,14 @@ export function sessionExpired(): void {
   mountedEnd?.();
 }
 
-function decodeSegment(segment: string): unknown {
-  const base64 = segment.replace(/-/g, "+").replace(/_/g, "/");
-  const padded = base64 + "=".repeat((4 - (base64.length % 4)) % 4);
-  return JSON.parse(globalThis.atob(padded));
+/** Whether a stored token may be sent: with a back end, never the sample token nor an expired one. */
+export function isUsableToken(token: string, isLive: boolean = live): boolean {
+  if (!isLive) return true;
+  return token !== SAMPLER_TOKEN && !isTokenExpired(token);
 }
 
-/** The expiry (ms) that a JSON web token carries in its `exp` claim, else nothing. */
-export function tokenExpiry(token: string): number | undefined {
-  const parts = token.split(".");
-  if (parts.length !== 3 || !parts[1]) return undefined;
-  try {
-    const claims = decodeSegment(parts[1]);
-    const exp = claims && typeof claims === "object" ? (claims as { exp?: unknown }).exp : undefined;
-    return typeof exp === "number" && Number.isFinite(exp) ? exp * 1000 : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The bearer token to send, or null: none stored, the sample session's token
- * while a back end is live, or a token expired by the server clock. Rejects
- * when the secure store fails.
- */
+/** The bearer token to send, or null. Rejects when the secure store fails. */
 export async function usableToken(): Promise<string | null> {
   const token = await tokenStore.get();
-  if (!token) return null;
-  if (live) {
-    if (token === SAMPLER_TOKEN) return null;
-    const expiry = tokenExpiry(token);
-    if (expiry !== undefined && expiry <= serverNow()) return null;
-  }
-  return token;
-}
-
-// ---- registration rules the sample back end reads (stand-ins until the sign-up rules land) ----
-
-/** A text read as a mobile number in international form without "+", or null. */
-export function mobileUserName(text: string | null | undefined): string | null {
-  const plain = latinDigits(text ?? "").replace(/[\s\-()[\]]/g, "");
-  const domestic = /^0?(9\d{9})$/.exec(plain);
-  if (domestic) return `98${domestic[1]}`;
-  const international = /^(?:\+|00)(\d{8,15})$/.exec(plain);
-  if (!international) return null;
-  const digits = international[1] as string;
-  return digits.startsWith("980") ? `98${digits.slice(3)}` : digits;
-}
-
-export interface SignUpFormLike {
-  username?: string;
-  phone_prefix?: string;
-  mobile?: string;
-}
-
-/** The user name reads as a mobile number, and the mobile field is empty or the same number. */
-export function isMobileSignUp(form: SignUpFormLike): boolean {
-  const fromName = mobileUserName(form.username);
-  if (!fromName) return false;
-  const mobile = latinDigits(form.mobile ?? "").trim();
-  if (!mobile) return true;
-  const prefix = latinDigits(form.phone_prefix ?? "").trim();
-  const typed = mobileUserName(mobile.startsWith("+") || mobile.startsWith("00") ? mobile : `${prefix}${mobile.replace(/^0/, "")}`);
-  return typed === fromName;
+  return token && isUsableToken(token) ? token : null;
 }

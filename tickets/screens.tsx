@@ -1,4 +1,4 @@
-import { placeholderScreen } from "../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const SavedTicketsScreen = placeholderScreen("SavedTicketsScreen");
 export const SavedTicketScreen = placeholderScreen("SavedTicketScreen");

@@ -1,5 +1,5 @@
-import { ServiceGate } from "../foundation/serviceGate";
-import { placeholderScreen } from "../foundation/PlaceholderScreen";
+import { ServiceGate } from "@/ui/serviceGate";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 function gated(name: string) {
   const Inner = placeholderScreen(name);

@@ -4,12 +4,12 @@ import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-han
 import { getAnimatedStyle } from "react-native-reanimated";
 import { Dimensions, Modal, StyleSheet, Text as RNText } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SchemeProvider } from "../foundation/scheme";
+import { SchemeProvider } from "@/foundation/scheme";
 import { BottomSheet } from "./BottomSheet";
 import { METRICS } from "./testDoubles";
 
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close" } } }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close" } } }) }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 let mockReduced = false;
 jest.mock("react-native-reanimated", () => {
   const actual = jest.requireActual("react-native-reanimated");

@@ -14,10 +14,10 @@ import {
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withSpring, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { scheduleOnRN } from "react-native-worklets";
-import { Gesture, GestureDetector, GestureRoot } from "../foundation/gestures";
-import { useLocale } from "../foundation/locale";
-import { useScheme } from "../foundation/scheme";
-import { elevation, themeVars } from "../foundation/theme";
+import { Gesture, GestureDetector, GestureRoot } from "@/foundation/gestures";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
+import { elevation, themeVars } from "@/foundation/theme";
 import { DURATION, EASE_OUT, EASE_SHEET } from "./motion";
 import { Text } from "./Text";
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { ActivityIndicator, StyleSheet, View, type ViewProps } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
-import { SchemeProvider } from "../foundation/scheme";
-import { colors, type Scheme } from "../foundation/theme";
+import { SchemeProvider } from "@/foundation/scheme";
+import { colors, type Scheme } from "@/foundation/theme";
 import { Button, type ButtonProps } from "./Button";
 
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 let mockReduced = false;
 jest.mock("react-native-reanimated", () => ({
   __esModule: true,

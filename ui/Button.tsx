@@ -1,9 +1,9 @@
 // The app's action button: four variants, three sizes, an icon and a loading state.
 import { ActivityIndicator, Pressable, View, type PressableProps } from "react-native";
 import Animated from "react-native-reanimated";
-import type { IconComponent } from "../foundation/icons";
-import { useScheme } from "../foundation/scheme";
-import type { ColorSet } from "../foundation/theme";
+import type { IconComponent } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import type { ColorSet } from "@/foundation/theme";
 import { ERROR_RED } from "./FormCells";
 import { PRESS_SCALE } from "./motion";
 import { usePressScale } from "./Tap";

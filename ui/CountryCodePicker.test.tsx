@@ -1,14 +1,18 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable } from "react-native";
-import type { TelRecord } from "../backend/referenceLists";
+import type { TelRecord } from "@/backend/referenceLists";
 import { CountryCodePicker, filterPrefixes } from "./CountryCodePicker";
 import { renderKit } from "./testDoubles";
+import { setupReferenceTables } from "@/shell/referenceTables";
+
+// the built-in tables the app hands over at start
+setupReferenceTables();
 
 let mockTel: TelRecord[] = [];
-jest.mock("../backend/referenceLists", () => ({ useReferenceList: () => mockTel }));
+jest.mock("@/backend/referenceLists", () => ({ useReferenceList: () => mockTel }));
 jest.mock("expo-router", () => ({ useRouter: () => ({ back: jest.fn() }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 // the home prefix sits further down, two countries share +1
 const TEL: TelRecord[] = [

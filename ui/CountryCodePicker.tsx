@@ -3,12 +3,13 @@
 import { useMemo, useState } from "react";
 import { FlatList, Modal, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { useReferenceList } from "../backend/referenceLists";
-import { Check, Search } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { useScheme } from "../foundation/scheme";
-import { phonePrefixes, type PhonePrefixChoice } from "../foundation/text";
-import { themeVars } from "../foundation/theme";
+import { useReferenceList } from "@/backend/referenceLists";
+import { referenceTables } from "@/backend/referenceTables";
+import { Check, Search } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
+import { phonePrefixes, type PhonePrefixChoice } from "@/foundation/text";
+import { themeVars } from "@/foundation/theme";
 import { ScreenHeader } from "./ScreenHeader";
 import { TextField } from "./TextField";
 import { Text } from "./Text";
@@ -46,7 +47,7 @@ export function CountryCodePicker({ visible, value, onPick, onClose, className, 
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState("");
   const tel = useReferenceList("tel");
-  const rows = useMemo(() => phonePrefixes(tel, locale), [tel, locale]);
+  const rows = useMemo(() => phonePrefixes(tel, locale, referenceTables().tel), [tel, locale]);
   const kept = useMemo(() => filterPrefixes(rows, query), [rows, query]);
 
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import type { Calendar } from "../foundation/locale";
+import type { Calendar } from "@/foundation/languageSettings";
 import { DateSheet, type DateSheetProps } from "./DateSheet";
 import { renderKit } from "./testDoubles";
 
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 // today: 15 June 2024, 26 Khordad 1403
 beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30) }));

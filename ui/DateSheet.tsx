@@ -2,7 +2,7 @@
 // Takes and gives Gregorian day texts whatever calendar is shown.
 import { useCallback, useMemo, useState } from "react";
 import { Pressable, View, useWindowDimensions } from "react-native";
-import { serverNow } from "../backend/api";
+import { serverNow } from "@/backend/api";
 import {
   apiDateToGregorian,
   convertGrToSl,
@@ -12,11 +12,11 @@ import {
   getToday,
   type CalendarType,
   type YearMonth,
-} from "../foundation/dates";
-import { ChevronLeft, ChevronRight } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { platformDirection } from "../foundation/platform/direction";
-import { useScheme } from "../foundation/scheme";
+} from "@/foundation/dates";
+import { ChevronLeft, ChevronRight } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { platformDirection } from "@/foundation/platform/direction";
+import { useScheme } from "@/foundation/scheme";
 import { BottomSheet } from "./BottomSheet";
 import { Button } from "./Button";
 import { MonthGrid } from "./MonthGrid";

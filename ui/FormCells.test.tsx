@@ -2,19 +2,19 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 import { StyleSheet, Text as RNText, View, type ViewProps } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
-import { colors } from "../foundation/theme";
+import { colors } from "@/foundation/theme";
 import { FieldCell, FieldErrors, FieldGroup, FieldHint, FieldSlot, highlightShift, Segmented } from "./FormCells";
 import { renderKit } from "./testDoubles";
 
 let mockRtl = false;
 let mockReduced = false;
-jest.mock("../foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
+jest.mock("@/foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
 jest.mock("react-native-reanimated", () => ({
   __esModule: true,
   ...jest.requireActual("react-native-reanimated"),
   useReducedMotion: () => mockReduced,
 }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const layout = (x: number, width: number, height = 40) => ({ nativeEvent: { layout: { x, y: 0, width, height } } });
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

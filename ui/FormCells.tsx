@@ -16,9 +16,9 @@ import {
 import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
-import { CircleAlert, type IconComponent } from "../foundation/icons";
-import { platformDirection } from "../foundation/platform/direction";
-import { useScheme } from "../foundation/scheme";
+import { CircleAlert, type IconComponent } from "@/foundation/icons";
+import { platformDirection } from "@/foundation/platform/direction";
+import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
 import { Text } from "./Text";
 

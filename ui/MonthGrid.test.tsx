@@ -1,12 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet, type ViewStyle } from "react-native";
-import { getDates, getFirstDayOfMonth, getNumberOfDays, type CalendarType } from "../foundation/dates";
-import { radius } from "../foundation/theme";
+import { getDates, getFirstDayOfMonth, getNumberOfDays, type CalendarType } from "@/foundation/dates";
+import { radius } from "@/foundation/theme";
 import { MonthGrid, type MonthGridProps } from "./MonthGrid";
 import { localDay, MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth, TITLE_H } from "./monthGridLayout";
 import { renderKit } from "./testDoubles";
 
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const CELL = 40;
 const R = radius.control;

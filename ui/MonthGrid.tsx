@@ -2,9 +2,9 @@
 // or a range, holidays, days that cannot be picked and optional price captions.
 import { memo, useMemo } from "react";
 import { Pressable, View, type ViewStyle } from "react-native";
-import type { Lang } from "../foundation/brand";
-import { calendarInfo, type CalendarType, type DayPair } from "../foundation/dates";
-import { radius } from "../foundation/theme";
+import type { Lang } from "@/foundation/brand";
+import { calendarInfo, type CalendarType, type DayPair } from "@/foundation/dates";
+import { radius } from "@/foundation/theme";
 import { ROW_GAP, TITLE_H, monthHeight, monthLayout, type DayModel, type DayPrices } from "./monthGridLayout";
 import { Text, type TextTone } from "./Text";
 

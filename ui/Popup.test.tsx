@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Modal, StyleSheet, Text as RNText } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
-import { SchemeProvider } from "../foundation/scheme";
-import type { Scheme } from "../foundation/theme";
+import { SchemeProvider } from "@/foundation/scheme";
+import type { Scheme } from "@/foundation/theme";
 import { Popup } from "./Popup";
 
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close" } } }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close" } } }) }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const draw = (props: Partial<React.ComponentProps<typeof Popup>> = {}, scheme: Scheme = "light") => {
   const onClose = jest.fn();

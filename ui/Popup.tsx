@@ -3,10 +3,10 @@
 import { useEffect, type ReactNode } from "react";
 import { Modal, Pressable, View, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
-import { X } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { useScheme } from "../foundation/scheme";
-import { elevation, themeVars } from "../foundation/theme";
+import { X } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
+import { elevation, themeVars } from "@/foundation/theme";
 import { DURATION, EASE_OUT } from "./motion";
 import { Text } from "./Text";
 

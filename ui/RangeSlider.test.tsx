@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { getAnimatedStyle } from "react-native-reanimated";
-import { platformDirection } from "../foundation/platform/direction";
+import { platformDirection } from "@/foundation/platform/direction";
 import { RangeSlider, startPair, THUMB, toFrac, toValue, typedDigits, type RangeSliderProps, type SliderScale } from "./RangeSlider";
 import { renderKit } from "./testDoubles";
 
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 /** Track width after layout: the thumbs travel W points. */
 const W = 200;

@@ -4,9 +4,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
-import { Gesture, GestureDetector } from "../foundation/gestures";
-import { platformDirection } from "../foundation/platform/direction";
-import { digitsOnly } from "../foundation/text";
+import { Gesture, GestureDetector } from "@/foundation/gestures";
+import { platformDirection } from "@/foundation/platform/direction";
+import { digitsOnly } from "@/foundation/text";
 import { TextField } from "./TextField";
 import { Text } from "./Text";
 

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { SchemeProvider } from "../foundation/scheme";
+import { SchemeProvider } from "@/foundation/scheme";
 import { ScreenHeader, type ScreenHeaderProps } from "./ScreenHeader";
 
 let mockRtl = false;
 const mockBack = jest.fn();
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close", back: "Back" } } }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
-jest.mock("../foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en", dict: { common: { close: "Close", back: "Back" } } }) }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
 jest.mock("expo-router", () => ({ useRouter: () => ({ back: mockBack }) }));
-jest.mock("../foundation/icons", () => {
+jest.mock("@/foundation/icons", () => {
   const { View: Glyph } = jest.requireActual("react-native");
   return {
     ArrowLeft: () => <Glyph testID="arrow-left" />,

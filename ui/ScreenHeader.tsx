@@ -4,10 +4,10 @@ import { useRouter } from "expo-router";
 import type { ReactNode } from "react";
 import { Pressable, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { ArrowLeft, ArrowRight, X } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { platformDirection } from "../foundation/platform/direction";
-import { useScheme } from "../foundation/scheme";
+import { ArrowLeft, ArrowRight, X } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { platformDirection } from "@/foundation/platform/direction";
+import { useScheme } from "@/foundation/scheme";
 import { Text } from "./Text";
 
 export interface ScreenHeaderProps {

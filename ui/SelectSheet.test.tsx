@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { SelectSheet, type SelectOption, type SelectSheetProps, type SelectValue } from "./SelectSheet";
 import { renderKit } from "./testDoubles";
 
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const CITIES: SelectOption[] = [
   { title: "Tehran", value: "THR" },

@@ -1,9 +1,9 @@
 // Picks one option, or several, from a list in a bottom sheet; a search field above long lists.
 import { useState } from "react";
 import { Pressable, ScrollView, View } from "react-native";
-import { Check, Search } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { useScheme } from "../foundation/scheme";
+import { Check, Search } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
 import { BottomSheet } from "./BottomSheet";
 import { Button } from "./Button";
 import { CheckBox } from "./filters";

@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react-native";
 import { StyleSheet, View } from "react-native";
-import type { Lang } from "../foundation/brand";
+import type { Lang } from "@/foundation/brand";
 import { fontFor, persianDigits, Text, type TextProps } from "./Text";
 
 let mockLocale: Lang = "en";
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: mockLocale }) }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: mockLocale }) }));
 
 const drawn = (props: TextProps, locale: Lang) => {
   mockLocale = locale;

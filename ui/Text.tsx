@@ -1,8 +1,8 @@
 // The app's one text component: variant, tone, font by language and script, Persian digits.
 import { createElement, type ReactNode } from "react";
 import { Text as PlatformText, type StyleProp, type TextProps as PlatformTextProps, type TextStyle } from "react-native";
-import type { Lang } from "../foundation/brand";
-import { useLocale } from "../foundation/locale";
+import type { Lang } from "@/foundation/brand";
+import { useLocale } from "@/catalogs/locale";
 
 export type Weight = "regular" | "medium" | "semibold" | "bold";
 

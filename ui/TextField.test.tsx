@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet, View, type ViewProps } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
-import { colors } from "../foundation/theme";
+import { colors } from "@/foundation/theme";
 import { renderKit } from "./testDoubles";
 import { FIELD_H, TextArea, TextField, type TextFieldProps } from "./TextField";
 
 let mockRtl = false;
 let mockReduced = false;
-jest.mock("../foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("react-native-reanimated", () => ({
   __esModule: true,
   ...jest.requireActual("react-native-reanimated"),

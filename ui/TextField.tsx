@@ -3,10 +3,10 @@
 import { useEffect, useState, type ReactNode, type Ref } from "react";
 import { TextInput, View, type BlurEvent, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
-import type { IconComponent } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { platformDirection } from "../foundation/platform/direction";
-import { useScheme } from "../foundation/scheme";
+import type { IconComponent } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { platformDirection } from "@/foundation/platform/direction";
+import { useScheme } from "@/foundation/scheme";
 import { ERROR_RED, FieldErrors, frameLook } from "./FormCells";
 import { DURATION, EASE_OUT } from "./motion";
 import { fontFor, Text } from "./Text";

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet, Text as RNText, View, type ViewProps } from "react-native";
-import { brand } from "../foundation/brand";
-import { SchemeProvider } from "../foundation/scheme";
-import { colors, type Scheme } from "../foundation/theme";
+import { brand } from "@/foundation/brand";
+import { SchemeProvider } from "@/foundation/scheme";
+import { colors, type Scheme } from "@/foundation/theme";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import {
   AirlineLogo,
@@ -20,10 +20,10 @@ import {
 } from "./blocks";
 
 let mockRtl = false;
-jest.mock("../foundation/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
-jest.mock("../foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
-jest.mock("../foundation/icons", () => {
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/platform/direction", () => ({ platformDirection: { isRTL: () => mockRtl } }));
+jest.mock("@/foundation/icons", () => {
   const { View: Glyph } = jest.requireActual("react-native");
   return {
     ChevronLeft: (props: object) => <Glyph testID="chevron-left" {...props} />,

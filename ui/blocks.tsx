@@ -3,10 +3,10 @@ import { Image } from "expo-image";
 import { Children, isValidElement, useState, type ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { brand } from "../foundation/brand";
-import { ChevronLeft, ChevronRight, type IconComponent } from "../foundation/icons";
-import { platformDirection } from "../foundation/platform/direction";
-import { useScheme } from "../foundation/scheme";
+import { brand } from "@/foundation/brand";
+import { ChevronLeft, ChevronRight, type IconComponent } from "@/foundation/icons";
+import { platformDirection } from "@/foundation/platform/direction";
+import { useScheme } from "@/foundation/scheme";
 import { ERROR_RED } from "./FormCells";
 import { Text } from "./Text";
 

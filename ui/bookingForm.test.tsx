@@ -3,19 +3,23 @@ import { useState } from "react";
 import { StyleSheet, Text as RNText } from "react-native";
 import { getAnimatedStyle } from "react-native-reanimated";
 import type { ReactTestInstance } from "react-test-renderer";
-import type { TelRecord } from "../backend/referenceLists";
+import type { TelRecord } from "@/backend/referenceLists";
 import { Card } from "./blocks";
 import { AcceptBox, ContactFields, ContactSummary, Section, useShake, type ContactChange, type ContactValue } from "./bookingForm";
 import { renderKit } from "./testDoubles";
+import { setupReferenceTables } from "@/shell/referenceTables";
+
+// the built-in tables the app hands over at start
+setupReferenceTables();
 
 let mockReduced = false;
 const mockTel: TelRecord[] = [
   { Code: "IR", Dial_Code: "+98", Text: "Iran" },
   { Code: "TR", Dial_Code: "+90", Text: "Turkey" },
 ];
-jest.mock("../backend/referenceLists", () => ({ useReferenceList: () => mockTel }));
+jest.mock("@/backend/referenceLists", () => ({ useReferenceList: () => mockTel }));
 jest.mock("expo-router", () => ({ useRouter: () => ({ back: jest.fn() }) }));
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("react-native-reanimated", () => ({
   __esModule: true,
   ...jest.requireActual("react-native-reanimated"),

@@ -9,10 +9,10 @@ import Animated, {
   withSequence,
   withTiming,
 } from "react-native-reanimated";
-import { ChevronDown, Mail, Phone } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { useScheme } from "../foundation/scheme";
-import { digitsOnly } from "../foundation/text";
+import { ChevronDown, Mail, Phone } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
+import { digitsOnly } from "@/foundation/text";
 import { Card } from "./blocks";
 import { CountryCodePicker } from "./CountryCodePicker";
 import { CheckBox } from "./filters";

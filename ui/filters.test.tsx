@@ -2,13 +2,13 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { StyleSheet, Text as RNText } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
-import { appDictionaries } from "../catalogs";
-import type { Lang } from "../foundation/brand";
+import { appDictionaries } from "@/catalogs";
+import type { Lang } from "@/foundation/brand";
 import { CheckBox, CheckList, FilterGroup, SwitchRow, visibleOptions, type FilterOption } from "./filters";
 import { renderKit } from "./testDoubles";
 
 let mockReduced = false;
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("react-native-reanimated", () => ({
   __esModule: true,
   ...jest.requireActual("react-native-reanimated"),

@@ -3,10 +3,10 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, Switch, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut, LinearTransition, useReducedMotion } from "react-native-reanimated";
-import { fill } from "../catalogs";
-import { Check, ChevronDown } from "../foundation/icons";
-import { useLocale } from "../foundation/locale";
-import { useScheme } from "../foundation/scheme";
+import { fill } from "@/catalogs";
+import { Check, ChevronDown } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
 import { Text } from "./Text";
 

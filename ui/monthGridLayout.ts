@@ -8,7 +8,7 @@ import {
   zerolize,
   type CalendarType,
   type DayPair,
-} from "../foundation/dates";
+} from "@/foundation/dates";
 
 /** Height of the title band. */
 export const TITLE_H = 44;

@@ -2,10 +2,11 @@
 import { render } from "@testing-library/react-native";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import type { Lang } from "../foundation/brand";
-import { LocaleProvider, type Calendar } from "../foundation/locale";
-import { SchemeProvider } from "../foundation/scheme";
-import type { Scheme } from "../foundation/theme";
+import type { Lang } from "@/foundation/brand";
+import type { Calendar } from "@/foundation/languageSettings";
+import { LocaleProvider } from "@/shell/LocaleProvider";
+import { SchemeProvider } from "@/foundation/scheme";
+import type { Scheme } from "@/foundation/theme";
 
 /** Safe-area metrics of the test window: 360 × 800 with a status bar and a home bar. */
 export const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };

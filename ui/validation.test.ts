@@ -1,11 +1,11 @@
 import { z } from "zod";
-import { dictionaries } from "../catalogs";
-import type { Lang } from "../foundation/brand";
-import { fieldRules } from "../foundation/formRules";
-import { reportQuietly } from "../foundation/startupReport";
+import { dictionaries } from "@/catalogs";
+import type { Lang } from "@/foundation/brand";
+import { fieldRules } from "@/foundation/formRules";
+import { reportQuietly } from "@/foundation/reportQuietly";
 import { errorsUnder, latinValues, validateForm, validateSchema } from "./validation";
 
-jest.mock("../foundation/startupReport", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const en = dictionaries.en;
 const LANGS: readonly Lang[] = ["fa", "en", "tr", "ar"];

@@ -1,8 +1,8 @@
 // Form checks: a record against field rules or a whole schema, giving one message per
 // field path in the current language. Never rejects.
 import type { z } from "zod";
-import { reportQuietly } from "../foundation/startupReport";
-import { latinDigits, withFormContext } from "../foundation/formRules";
+import { reportQuietly } from "@/foundation/reportQuietly";
+import { latinDigits, withFormContext } from "@/foundation/formRules";
 
 /** Field path → message, in the order of the rules' failures; empty when the form is valid. */
 export type ErrorMap = Record<string, string>;

@@ -149,7 +149,7 @@ export interface AirTraveler {
   PassengerType: PassengerCode | string;
   PassengerFirstName: string;
   PassengerLastName: string;
-  Document?: { DocType?: string; CountryCode?: string; ExpiryDate?: string; DocID?: string };
+  Document?: { DocType?: string; CountryCode?: string | null; ExpiryDate?: string | null; DocID?: string; IssueDate?: string | null };
   Nationality?: string;
   ETicketInfos?: ETicketInfo[];
   [field: string]: unknown;
@@ -222,26 +222,31 @@ export interface AncillaryJourney {
 
 export interface BaggageOffer {
   AncillaryKey: string;
-  AncillaryType: 1;
-  PayBaggageType: string;
-  BaggagePiece: number;
+  AncillaryType: number | string;
+  PayBaggageType?: string;
+  BaggagePiece?: number;
   BaggageWeight: string;
   BaggageCurrency: string;
-  BaggagePrice: number;
-  Description: string;
+  /** main currency unit; a number or the text of one */
+  BaggagePrice: number | string;
+  Description?: string | null;
+  [field: string]: unknown;
 }
 
 export interface SeatMapEntry {
-  AncillaryKey: string;
-  AncillaryType: 2;
+  AncillaryKey?: string;
+  AncillaryType?: number | string;
   SeatName: string;
   Column: string;
   Row: string;
-  Deck: string;
-  Available: "True" | "False";
+  Deck?: string | null;
+  /** "True" when the seat can be chosen */
+  Available: string;
   SeatCurrency: string;
-  SeatPrice: string;
+  /** a number or the text of one ("2500000.000") */
+  SeatPrice: number | string | null;
   Characteristics: string[];
+  [field: string]: unknown;
 }
 
 export interface SeatOffer {
@@ -267,7 +272,7 @@ const textOrNull = z
 /** Flight numbers come as text, now and then as a number. */
 const flightNumber = z.union([z.string(), z.number()]).transform(String);
 
-const segmentSchema = z.looseObject({
+export const segmentSchema = z.looseObject({
   DepartureDateTime: textOrNull,
   ArrivalDateTime: textOrNull,
   FlightNumber: flightNumber,
@@ -284,7 +289,7 @@ const fareLineSchema = z.looseObject({
   PassengerTypeQuantity: z.looseObject({ PassengerType: text, Quantity: z.number() }),
 });
 
-const pricingSchema = z.looseObject({
+export const pricingSchema = z.looseObject({
   ItinTotalFare: z.looseObject({ BaseFare: z.number(), TotalFare: z.number(), Currency: textOrEmpty }),
   PtcFareBreakdown: z
     .array(fareLineSchema)
@@ -338,4 +343,34 @@ const priceCalendarSchema = z.looseObject({
 export function readPriceCalendar(value: unknown): PriceCalendar | undefined {
   const parsed = priceCalendarSchema.safeParse(value);
   return parsed.success ? { Currency: parsed.data.Currency, PriceList: parsed.data.PriceList } : undefined;
+}
+
+// ---- request bodies of the "Air" calls ----
+
+export interface LegRequest {
+  DepartureDateTime: string | null;
+  OriginLocationCode: string;
+  DestinationLocationCode: string;
+}
+
+/** The availability body; its JSON text is also the guest quota's key. */
+export interface AirAvailBody {
+  AdultCount: number;
+  ChildCount: number;
+  InfantCount: number | null;
+  TravelPreference?: { CabinType: string };
+  OriginDestinationInformations: LegRequest[];
+}
+
+export interface AirFareRuleBody {
+  AdultCount: number;
+  ChildCount: number;
+  InfantCount: number;
+  FareRPH: string;
+}
+
+export interface AirCalendarShopBody {
+  WindowAfter: number;
+  WindowBefore: number;
+  OriginDestinationInformations: LegRequest[];
 }

@@ -1,5 +1,5 @@
 // The sample account answers with their delays.
-import { isMobileSignUp, mobileUserName, type SignUpFormLike } from "../../session/sessionBridge";
+import { isMobileSignUp, mobileUserName, type MobileSignUpFields } from "@/foundation/mobileNumbers";
 import {
   byLink,
   pendingVerification,
@@ -18,7 +18,7 @@ export {
   type VerificationMode,
 } from "./accountData";
 
-export function fixtureRegisterPending(form: SignUpFormLike) {
+export function fixtureRegisterPending(form: Partial<MobileSignUpFields>) {
   return sampleAnswer(700, () =>
     sampleSuccess(pendingVerification(isMobileSignUp(form) ? mobileUserName(form.username) : null, Date.now())),
   );

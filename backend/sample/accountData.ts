@@ -1,6 +1,9 @@
 // The sample back end's account verification answers as whole envelopes. Pure.
-import { ERROR_CODES } from "../errorCodes";
-import type { ApiEnvelope } from "../types";
+import { ERROR_CODES } from "@/backend/errorCodes";
+import type { VerificationAnswer } from "@/backend/records/auth";
+import type { ApiEnvelope } from "@/backend/types";
+
+export type { VerificationAnswer, VerificationChannel, VerificationMode } from "@/backend/records/auth";
 
 export const SAMPLER_CODE = "907018";
 export const SAMPLER_EXPIRED_CODE = "484848";
@@ -9,18 +12,6 @@ export const SAMPLER_TAKEN_TOKEN = "SAMPLER-INUSE";
 /** What a sample activation gives: the token that adoptToken turns into a sample sign-in. */
 export const SAMPLER_ACTIVATION_TOKEN = "SAMPLER-CONFIRMED";
 const SAMPLE_MASKED_EMAIL = "t•••@example.com";
-
-export type VerificationMode = "Code" | "Link";
-export type VerificationChannel = "Sms" | "WhatsApp" | "Email";
-
-/** A verification that waits for the user. */
-export interface VerificationAnswer {
-  Mode: VerificationMode;
-  Channels: VerificationChannel[];
-  MaskedTargets: string[];
-  ExpiresAt?: string;
-  ResendAfterSeconds?: number;
-}
 
 export function sampleSuccess<R>(Result: R): ApiEnvelope<R> {
   return { IsSuccess: true, Result, DisplayMessage: "", ErrorCode: 0 };

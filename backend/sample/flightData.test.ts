@@ -1,5 +1,5 @@
-import { getToday, shiftDate } from "../../foundation/dates";
-import type { FlightSegment, PricedItinerary, SeatOffer } from "../records/flight";
+import { getToday, shiftDate } from "@/foundation/dates";
+import type { FlightSegment, PricedItinerary, SeatOffer } from "@/backend/records/flight";
 import {
   ancillaryKey,
   fareRuleRecord,
@@ -215,10 +215,13 @@ describe("booking, issue, read, payment", () => {
     expect(paymentStart(booking, "OTHER").Amount).toBe("");
   });
 
-  it("the gateway page sends the web view to the development server", () => {
-    const html = fixtureGatewayHtml("SAMPLER BOOKING</script>");
-    expect(html).toContain('"http://127.0.0.1:8787/?id=SAMPLER%20BOOKING%3C%2Fscript%3E&mode=web"');
-    expect(html.startsWith("<!doctype html><html><body><script>")).toBe(true);
+  it("the gateway page is a bank page of its own whose buttons lead to the web site's return addresses", () => {
+    const html = fixtureGatewayHtml('SAMPLER"><script>x</script>', "https://site.example/", "1,000");
+    expect(html).not.toContain("<script");
+    expect(html).toContain('<form method="get" action="https://site.example/flight/final"><input type="hidden" name="id" value="SAMPLER&quot;&gt;&lt;script&gt;x&lt;/script&gt;">');
+    expect(html).toContain('action="https://site.example/flight/confirm"');
+    expect(html).toContain('action="https://site.example/err/pay"');
+    expect(html).toContain('<b id="bank-amount">1,000</b>');
   });
 });
 

@@ -1,6 +1,7 @@
 // The sample back end's flight answers as plain data and pure builders.
 // No React Native here: the sandbox server builds its answers from the same code.
-import type { UserRecord } from "../../session/types";
+import type { UserRecord } from "@/backend/records/user";
+import { bankPageHtml, BANK_MESSAGES, siteReturns } from "./bankPage";
 import type {
   AncillaryJourney,
   AncillaryOffers,
@@ -17,14 +18,12 @@ import type {
   PricedItinerary,
   SeatMapEntry,
   TicketIssueAnswer,
-} from "../records/flight";
+} from "@/backend/records/flight";
 
 export const SAMPLE_PREFIX = "SAMPLER";
 /** The session token that a sample sign-in stores. */
 export const SAMPLER_TOKEN = "demo-sentinel";
 export const SAMPLE_BOOKING_ID = "SAMPLER-BOOKING";
-/** The local development server that serves the sample ticket and the sample bank page. */
-export const DEV_SERVER = "http://127.0.0.1:8787";
 
 // OfficeName and ExpireDate come as null from the back end
 export const fixtureUser = {
@@ -314,12 +313,12 @@ export function paymentStart(booking: FlightBooking | null, uniqueId: string): P
   };
 }
 
-/** A minimal page whose script sends the web view on to the local development server. */
-export function fixtureGatewayHtml(uniqueId: string): string {
-  const target = `${DEV_SERVER}/?id=${encodeURIComponent(uniqueId)}&mode=web`;
-  // the address is written as a JSON string; "<" escaped so it cannot close the script
-  const literal = JSON.stringify(target).replace(/</g, "\\u003c");
-  return `<!doctype html><html><body><script>window.location.replace(${literal});</script></body></html>`;
+/**
+ * The sample gateway's page: a bank page of its own (no server needed) whose buttons lead to the
+ * web site's return addresses, which the gateway screen catches before they load.
+ */
+export function fixtureGatewayHtml(uniqueId: string, website: string, amount = ""): string {
+  return bankPageHtml({ bank: "Sample bank", uniqueId, amount, ...siteReturns(website, uniqueId, BANK_MESSAGES) });
 }
 
 // ---- ancillary offers ----

@@ -1,5 +1,6 @@
 // The sample flight answers with their delays and the one remembered booking.
-import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "../records/flight";
+import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "@/backend/records/flight";
+import { brand } from "@/foundation/brand";
 import { sampleAnswer } from "./delay";
 import {
   bookingRecord,
@@ -67,7 +68,7 @@ export function fixturePayment(uniqueId: string) {
 }
 
 export function fixtureGateway(uniqueId: string) {
-  return sampleAnswer(400, () => ({ Error: "", Html: fixtureGatewayHtml(uniqueId) }));
+  return sampleAnswer(400, () => ({ Error: "", Html: fixtureGatewayHtml(uniqueId, brand.website, paymentStart(remembered, uniqueId).Amount) }));
 }
 
 export function fixtureLogin(username: string, password: string) {

@@ -1,5 +1,5 @@
 // The sample back end's hotels, priced from the query. Pure builders.
-import { daysBetween } from "../../foundation/dates";
+import { daysBetween } from "@/foundation/dates";
 import type {
   HotelAvailAnswer,
   HotelBookBody,
@@ -10,7 +10,7 @@ import type {
   HotelVoucher,
   RoomRate,
   RoomValidation,
-} from "../records/hotel";
+} from "@/backend/records/hotel";
 
 interface SampleHotel {
   name: string;

@@ -1,6 +1,6 @@
 // The sample hotel answers with their delays and the one remembered reservation.
-import { brand } from "../../foundation/brand";
-import type { HotelBookBody, HotelQuery, HotelStay, RoomRate, RoomValidation } from "../records/hotel";
+import { brand } from "@/foundation/brand";
+import type { HotelBookBody, HotelQuery, HotelStay, RoomRate, RoomValidation } from "@/backend/records/hotel";
 import { sampleAnswer } from "./delay";
 import {
   hotelAvailAnswer,

@@ -1,6 +1,6 @@
 // The sample panel answers that need the brand's addresses.
-import { brand } from "../../foundation/brand";
-import type { PanelPage } from "../records/panel";
+import { brand } from "@/foundation/brand";
+import type { PanelPage } from "@/backend/records/panel";
 import { panelBookingsPage } from "./panelData";
 
 export { fixtureAdvancedRead, SAMPLE_PANEL_BOOKING_ID } from "./panelData";

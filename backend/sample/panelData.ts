@@ -1,7 +1,7 @@
 // The sample full booking read and the sample ticket report page, as pure builders.
-import { daysBetween, getToday, shiftDate } from "../../foundation/dates";
-import type { AirTraveler, ETicketInfo, FlightBooking } from "../records/flight";
-import type { PanelAction, PanelFormField, PanelPage, PanelRow } from "../records/panel";
+import { daysBetween, getToday, shiftDate } from "@/foundation/dates";
+import type { AirTraveler, ETicketInfo, FlightBooking } from "@/backend/records/flight";
+import type { PanelAction, PanelFormField, PanelPage, PanelRow } from "@/backend/records/panel";
 import { fixtureAvailAnswer, fixtureRoundTrip, presentLegs, shiftOffer } from "./flightData";
 
 export const SAMPLE_PANEL_BOOKING_ID = "SAMPLER-BOOKING-PANEL";

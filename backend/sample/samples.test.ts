@@ -1,4 +1,4 @@
-import type { TrainReserveBody } from "../records/train";
+import type { TrainReserveBody } from "@/backend/records/train";
 import { fixtureActivate, fixtureConfirmEmail, fixtureForgot, fixtureRegisterPending, fixtureResend, fixtureResetPassword, SAMPLER_ACTIVATION_TOKEN } from "./account";
 import {
   fixtureBooking,
@@ -18,6 +18,10 @@ import { fixtureHotelAvail, fixtureHotelBook, fixtureHotelRooms, fixtureIssueVou
 import * as switches from "./switches";
 import { trainAvailAnswer, trainReservation } from "./trainData";
 import { fixtureMakeTicket, fixtureTrainAvail, fixtureTrainFood, fixtureTrainRead, fixtureTrainReserve } from "./trains";
+import { setupReferenceTables } from "@/shell/referenceTables";
+
+// the built-in tables the app hands over at start
+setupReferenceTables();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -75,8 +79,8 @@ describe("switches in this build", () => {
 
   it("without an API host every sample switch is on", () => {
     jest.isolateModules(() => {
-      jest.doMock("../../foundation/brand", () => {
-        const actual = jest.requireActual("../../foundation/brand");
+      jest.doMock("@/foundation/brand", () => {
+        const actual = jest.requireActual("@/foundation/brand");
         return { ...actual, brand: { ...actual.brand, apiHost: "" } };
       });
       const s = require("./switches") as typeof switches;
@@ -91,8 +95,8 @@ describe("switches in this build", () => {
 
   it("with writes forbidden the sample writes are on while the back end is live", () => {
     jest.isolateModules(() => {
-      jest.doMock("../../foundation/brand", () => {
-        const actual = jest.requireActual("../../foundation/brand");
+      jest.doMock("@/foundation/brand", () => {
+        const actual = jest.requireActual("@/foundation/brand");
         return { ...actual, brand: { ...actual.brand, allowWrites: false } };
       });
       const s = require("./switches") as typeof switches;

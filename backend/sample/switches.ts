@@ -1,8 +1,8 @@
 // The switches by which a call takes a sample answer instead of the back end,
 // and the developer switches (most of which keep their defaults in every build).
 import { useSyncExternalStore } from "react";
-import { brand } from "../../foundation/brand";
-import { listenerSet } from "../listeners";
+import { brand } from "@/foundation/brand";
+import { listenerSet } from "@/foundation/listeners";
 import { SAMPLE_PREFIX } from "./flightData";
 
 export { SAMPLER_TOKEN, fixtureUser } from "./flightData";

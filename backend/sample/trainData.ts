@@ -1,7 +1,7 @@
 // The sample back end's trains and train reservation. Pure builders.
-import { findRailwayStation } from "../../flight/search/referenceTables";
-import type { FlightBooking, FlightSegment } from "../records/flight";
-import type { TrainMeal, TrainOffer, TrainReservation, TrainReserveBody, TrainSearchQuery } from "../records/train";
+import { referenceTables } from "@/backend/referenceTables";
+import type { FlightBooking, FlightSegment } from "@/backend/records/flight";
+import type { TrainMeal, TrainOffer, TrainReservation, TrainReserveBody, TrainSearchQuery } from "@/backend/records/train";
 
 const OPERATORS: Record<number, string> = { 1: "رجا", 2: "فدک", 3: "سیمرغ", 4: "نورالرضا" };
 const WAGONS: Record<number, string> = {
@@ -123,7 +123,7 @@ export function trainReservation(body: TrainReserveBody, train: TrainOffer, shor
   };
 }
 
-const stationTitle = (code: string | number) => findRailwayStation(code)?.Title ?? String(code);
+const stationTitle = (code: string | number) => referenceTables().findStation(code)?.Title ?? String(code);
 
 /** The issued sample train ticket in the form of a flight booking. */
 export function trainTicketRead(saved: RememberedTrain, uniqueId: string, now: Date): FlightBooking {

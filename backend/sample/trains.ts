@@ -1,5 +1,5 @@
 // The sample train answers with their delays and the one remembered reservation.
-import type { TrainOffer, TrainReserveBody, TrainSearchQuery } from "../records/train";
+import type { TrainOffer, TrainReserveBody, TrainSearchQuery } from "@/backend/records/train";
 import { sampleAnswer } from "./delay";
 import {
   SAMPLE_MEALS,

@@ -74,6 +74,7 @@ export const appDictionaryAr: AppCatalog = {
   auth: {
     agency_whatsapp: "راسلنا عبر واتساب",
     agency_no_contact: "لتسجيل وكالة، تواصل مع دعم {brand}.",
+    link_signed_in: "ما زلت مسجلاً الدخول باسم {user}. لاستخدام الحساب الجديد، سجّل الدخول به.",
     search_country: "ابحث عن دولة أو رمز",
     terms_prefix: "بالمتابعة، فإنك توافق على ",
     terms_link: "شروط {brand} وسياسة الخصوصية",
@@ -133,6 +134,8 @@ export const appDictionaryAr: AppCatalog = {
     held_body:
       "لم تُصدر تذكرتك بعد. سيظهر رقم التذكرة هنا عند إصدارها. إن لم يحدث ذلك خلال دقائق، تواصل مع الوكالة.",
     read_failed: "تعذّر تحميل هذا الحجز. تحقق من اتصالك وحاول مرة أخرى.",
+    may_exist_title: "ربما تمّ حجزك بالفعل",
+    may_exist_body: "لم نتلقَّ ردًا واضحًا، لذلك ربما تمّ الحجز. تحقّق من «رحلاتي» قبل أن تحجز مرة أخرى.",
     scan_take_photo: "التقاط صورة",
     scan_take_photo_hint: "ضع صفحة الصورة مسطّحة في إضاءة جيدة، مع ظهور السطرين في أسفلها.",
     scan_choose_photo: "اختيار صورة",

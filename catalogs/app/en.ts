@@ -73,6 +73,7 @@ export const appDictionaryEn = {
   auth: {
     agency_whatsapp: "Message us on WhatsApp",
     agency_no_contact: "Contact {brand} support to register an agency.",
+    link_signed_in: "You are still signed in as {user}. To use the new account, sign in with it.",
     search_country: "Search country or code",
     terms_prefix: "By continuing, you agree to the ",
     terms_link: "{brand} terms and privacy policy",
@@ -132,6 +133,8 @@ export const appDictionaryEn = {
     held_body:
       "Your booking isn't ticketed yet. The ticket number appears here once it's issued. If that doesn't happen within a few minutes, contact the agency.",
     read_failed: "Couldn't load this booking. Check your connection and try again.",
+    may_exist_title: "Your booking may already exist",
+    may_exist_body: "We got no clear answer, so the booking may have gone through. Check My trips before you book again.",
     scan_take_photo: "Take a photo",
     scan_take_photo_hint: "Lay the photo page flat in good light, with the two lines at the bottom in view.",
     scan_choose_photo: "Choose a photo",

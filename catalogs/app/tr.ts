@@ -74,6 +74,7 @@ export const appDictionaryTr: AppCatalog = {
   auth: {
     agency_whatsapp: "WhatsApp'tan yazın",
     agency_no_contact: "Acente kaydı için {brand} destek ekibiyle iletişime geçin.",
+    link_signed_in: "Hâlâ {user} olarak oturum açmış durumdasınız. Yeni hesabı kullanmak için onunla giriş yapın.",
     search_country: "Ülke veya kod ara",
     terms_prefix: "Devam ederek ",
     terms_link: "{brand} kullanım koşullarını ve gizlilik politikasını",
@@ -133,6 +134,8 @@ export const appDictionaryTr: AppCatalog = {
     held_body:
       "Biletiniz henüz düzenlenmedi. Bilet numarası düzenlendiğinde burada görünür. Birkaç dakika içinde görünmezse acenteyle iletişime geçin.",
     read_failed: "Bu rezervasyon yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.",
+    may_exist_title: "Rezervasyonunuz zaten yapılmış olabilir",
+    may_exist_body: "Net bir yanıt alamadık, rezervasyon yapılmış olabilir. Tekrar rezervasyon yapmadan önce Seyahatlerim'i kontrol edin.",
     scan_take_photo: "Fotoğraf çek",
     scan_take_photo_hint: "Fotoğraflı sayfayı iyi ışıkta düz tutun; alttaki iki satır görünsün.",
     scan_choose_photo: "Fotoğraf seç",

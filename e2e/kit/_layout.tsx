@@ -1,7 +1,7 @@
 // Test-only route root for the browser checks of the UI kit (exported with APP_ROUTER_ROOT=e2e/kit).
 // It gives the controls the app's providers in the language that the address names
 // (?lang=en, ?cal=sl, ?scheme=dark), else the saved language, with that language's direction.
-import "../../global.css";
+import "@/global.css";
 import { useFonts } from "expo-font";
 import { Slot, useGlobalSearchParams } from "expo-router";
 import { useEffect, useState } from "react";
@@ -10,7 +10,9 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { loadCatalogs } from "@/catalogs";
 import { brand, type Lang } from "@/foundation/brand";
 import { GestureRoot } from "@/foundation/gestures";
-import { dirOf, loadCalendar, loadLocale, LocaleProvider, setCurrentLocale, type Calendar } from "@/foundation/locale";
+import { loadCalendar, loadLocale, setCurrentLocale, type Calendar } from "@/foundation/languageSettings";
+import { getDir } from "@/foundation/languages";
+import { LocaleProvider } from "@/shell/LocaleProvider";
 import { platformDirection } from "@/foundation/platform/direction";
 import { FONT_FACES as FONTS } from "@/foundation/fonts";
 import { SchemeProvider } from "@/foundation/scheme";
@@ -34,7 +36,7 @@ function useKitStart(lang: unknown, cal: unknown): KitStart | null {
       await loadCatalogs(language);
       setCurrentLocale(language);
       // the controls read the layout direction from the platform, as they do in the app
-      const rtl = dirOf(language) === "rtl";
+      const rtl = getDir[language] === "rtl";
       platformDirection.force(rtl);
       platformDirection.showLanguage(language, rtl);
       const calendar = isCalendar(cal) ? cal : await loadCalendar();

@@ -1,8 +1,8 @@
-import { placeholderScreen } from "../../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
-export const PassengersScreen = placeholderScreen("PassengersScreen");
-export const BaggageScreen = placeholderScreen("BaggageScreen");
-export const SeatScreen = placeholderScreen("SeatScreen");
+export { PassengersScreen } from "./PassengersScreen";
+export { BaggageScreen } from "./BaggageScreen";
+export { SeatScreen } from "./SeatScreen";
 export const ConfirmScreen = placeholderScreen("ConfirmScreen");
 export const FinalScreen = placeholderScreen("FinalScreen");
 export const GatewayScreen = placeholderScreen("GatewayScreen");

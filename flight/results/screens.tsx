@@ -1,3 +1,3 @@
-import { placeholderScreen } from "../../foundation/PlaceholderScreen";
+import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
 export const FlightResults = placeholderScreen("FlightResults");

@@ -1,13 +1,14 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { FakeAnswer, SentRequest } from "@/backend/testDoubles";
 
-jest.mock("@/foundation/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
 
 type Search = typeof import("./airportSearch");
 
 /** A fresh start, with the back end live (answering through `handler`) or the sample one. */
 function start(live: boolean, handler: (request: SentRequest) => FakeAnswer | "hang" = () => "hang") {
   jest.resetModules();
+  (require("@/shell/referenceTables") as typeof import("@/shell/referenceTables")).setupReferenceTables();
   jest.doMock("@/backend/sample/switches", () => ({ ...jest.requireActual("@/backend/sample/switches"), live }));
   const doubles = require("@/backend/testDoubles") as typeof import("@/backend/testDoubles");
   const { sent } = doubles.installFetchDouble(handler);

@@ -1,9 +1,10 @@
 import { peekReferenceList } from "@/backend/referenceLists";
+import { provideReferenceTables } from "@/backend/referenceTables";
 import { LANGS } from "@/foundation/brandTable";
 import { phonePrefixes } from "@/foundation/text";
 import { countries, countryTelCodes, favorite_airports, favorite_Hotel_Destinations, findRailwayStation, trainStations } from "./referenceTables";
 
-jest.mock("@/foundation/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
+jest.mock("@/catalogs/locale", () => ({ useLocale: () => ({ locale: "en" }) }));
 
 describe("countries", () => {
   it("holds 219 unique codes with four names each: Iran first, Afghanistan second, Greece last", () => {
@@ -30,18 +31,20 @@ describe("countries", () => {
 });
 
 describe("telephone codes", () => {
+  beforeAll(() => provideReferenceTables({ airports: favorite_airports, countries, tel: countryTelCodes, findStation: findRailwayStation }));
+
   it("fall back per language and name the server's rows from the table", () => {
     expect(countryTelCodes.map((r) => `${r.en}${r.Dial_Code}`).join(" ")).toBe("AF+93 IR+98 FR+33 DE+49 PK+92 QA+974 TR+90 AE+971 GB+44 US+1");
     const en = peekReferenceList("tel", "en");
-    expect(phonePrefixes(en, "en").find((r) => r.Code === "AE")!.name).toBe("Emirates");
+    expect(phonePrefixes(en, "en", countryTelCodes).find((r) => r.Code === "AE")!.name).toBe("Emirates");
     expect(peekReferenceList("country", "en").find((r) => r.CountryCode === "AE")!.CountryCaption).toBe("United Arab Emirates");
-    expect(phonePrefixes(peekReferenceList("tel", "fa"), "fa").find((r) => r.Code === "GB")!.name).toBe("بریتانیا");
+    expect(phonePrefixes(peekReferenceList("tel", "fa"), "fa", countryTelCodes).find((r) => r.Code === "GB")!.name).toBe("بریتانیا");
     expect(peekReferenceList("country", "fa").find((r) => r.CountryCode === "GB")!.CountryCaption).toBe("انگلستان");
     const server = [
       { Code: "TR", Dial_Code: "+90", Text: "Turkey" },
       { Code: "JP", Dial_Code: "+81", Text: "Japan" },
     ];
-    expect(["fa", "tr", "en"].map((l) => phonePrefixes(server, l as "fa").map((r) => r.name))).toEqual([
+    expect(["fa", "tr", "en"].map((l) => phonePrefixes(server, l as "fa", countryTelCodes).map((r) => r.name))).toEqual([
       ["ایران", "ترکیه", "Japan"],
       ["İran", "Türkiye", "Japan"],
       ["Iran", "Turkey", "Japan"],

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 import { Text } from "react-native";
-import { store, useAppSelector, useFlightSearch } from "../../foundation/store";
+import { store, useAppSelector, useFlightSearch } from "@/shell/reduxStore";
 import { emptyAirport } from "./airport";
 import { changeField, initiateFields, initialServiceForms, serviceReducer, serviceSlice } from "./serviceSlice";
 

@@ -1,7 +1,7 @@
 // Layout direction on the web: the forced direction is kept across reloads
 // (like the phone's forced layout) and shown on the document element.
-import { brand } from "../brand";
-import { getDir } from "../dates";
+import { brand } from "@/foundation/brand";
+import { getDir } from "@/foundation/dates";
 
 const KEY = "platform:forceRTL";
 

@@ -1,1 +1,1 @@
-export { AccountScreen as default } from "../../account/screens";
+export { AccountScreen as default } from "@/account/screens";

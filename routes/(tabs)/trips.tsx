@@ -1,1 +1,1 @@
-export { PanelHomeScreen as default } from "../../panel/screens";
+export { PanelHomeScreen as default } from "@/panel/screens";

@@ -1,1 +1,1 @@
-export { CheckEmailScreen as default } from "../../session/screens";
+export { CheckEmailScreen as default } from "@/session/screens";

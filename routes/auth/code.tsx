@@ -1,1 +1,1 @@
-export { CodeScreen as default } from "../../session/screens";
+export { CodeScreen as default } from "@/session/screens";

@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from "../../session/screens";
+export { ForgotPasswordScreen as default } from "@/session/screens";

@@ -1,1 +1,1 @@
-export { SignInScreen as default } from "../../session/screens";
+export { SignInScreen as default } from "@/session/screens";

@@ -1,1 +1,1 @@
-export { SignUpScreen as default } from "../../session/screens";
+export { SignUpScreen as default } from "@/session/screens";

@@ -1,1 +1,1 @@
-export { BaggageScreen as default } from "../../flight/booking/screens";
+export { BaggageScreen as default } from "@/flight/booking/screens";

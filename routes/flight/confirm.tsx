@@ -1,1 +1,1 @@
-export { ConfirmScreen as default } from "../../flight/booking/screens";
+export { ConfirmScreen as default } from "@/flight/booking/screens";

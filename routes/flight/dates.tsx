@@ -1,1 +1,1 @@
-export { DatePickerScreen as default } from "../../flight/search/screens";
+export { DatePickerScreen as default } from "@/flight/search/screens";

@@ -1,1 +1,1 @@
-export { LocationPicker as default } from "../../flight/search/screens";
+export { LocationPicker as default } from "@/flight/search/screens";

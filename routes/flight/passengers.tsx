@@ -1,1 +1,1 @@
-export { PassengersScreen as default } from "../../flight/booking/screens";
+export { PassengersScreen as default } from "@/flight/booking/screens";

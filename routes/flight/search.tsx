@@ -1,1 +1,1 @@
-export { FlightResults as default } from "../../flight/results/screens";
+export { FlightResults as default } from "@/flight/results/screens";

@@ -1,1 +1,1 @@
-export { SeatScreen as default } from "../../flight/booking/screens";
+export { SeatScreen as default } from "@/flight/booking/screens";

@@ -1,1 +1,1 @@
-export { HotelConfirmScreen as default } from "../../hotel/screens";
+export { HotelConfirmScreen as default } from "@/hotel/screens";

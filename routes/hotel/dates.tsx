@@ -1,1 +1,1 @@
-export { HotelDatesScreen as default } from "../../hotel/screens";
+export { HotelDatesScreen as default } from "@/hotel/screens";

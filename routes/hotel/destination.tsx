@@ -1,1 +1,1 @@
-export { DestinationPicker as default } from "../../hotel/screens";
+export { DestinationPicker as default } from "@/hotel/screens";

@@ -1,1 +1,1 @@
-export { HotelFinalScreen as default } from "../../hotel/screens";
+export { HotelFinalScreen as default } from "@/hotel/screens";

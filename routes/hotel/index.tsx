@@ -1,1 +1,1 @@
-export { HotelSearchScreen as default } from "../../hotel/screens";
+export { HotelSearchScreen as default } from "@/hotel/screens";

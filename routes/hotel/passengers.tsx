@@ -1,1 +1,1 @@
-export { HotelPassengersScreen as default } from "../../hotel/screens";
+export { HotelPassengersScreen as default } from "@/hotel/screens";

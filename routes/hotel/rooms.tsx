@@ -1,1 +1,1 @@
-export { HotelRoomsScreen as default } from "../../hotel/screens";
+export { HotelRoomsScreen as default } from "@/hotel/screens";

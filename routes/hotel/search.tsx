@@ -1,1 +1,1 @@
-export { HotelResults as default } from "../../hotel/screens";
+export { HotelResults as default } from "@/hotel/screens";

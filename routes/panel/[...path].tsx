@@ -1,1 +1,1 @@
-export { PanelPageScreen as default } from "../../panel/screens";
+export { PanelPageScreen as default } from "@/panel/screens";

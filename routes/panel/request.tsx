@@ -1,1 +1,1 @@
-export { RequestScreen as default } from "../../tickets/screens";
+export { RequestScreen as default } from "@/tickets/screens";

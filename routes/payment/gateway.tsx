@@ -1,1 +1,1 @@
-export { GatewayScreen as default } from "../../flight/booking/screens";
+export { GatewayScreen as default } from "@/flight/booking/screens";

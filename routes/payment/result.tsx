@@ -1,1 +1,1 @@
-export { PaymentResult as default } from "../../flight/booking/screens";
+export { PaymentResult as default } from "@/flight/booking/screens";

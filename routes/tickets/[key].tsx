@@ -1,1 +1,1 @@
-export { SavedTicketScreen as default } from "../../tickets/screens";
+export { SavedTicketScreen as default } from "@/tickets/screens";

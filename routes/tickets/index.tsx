@@ -1,1 +1,1 @@
-export { SavedTicketsScreen as default } from "../../tickets/screens";
+export { SavedTicketsScreen as default } from "@/tickets/screens";

@@ -1,1 +1,1 @@
-export { TrainConfirmScreen as default } from "../../train/screens";
+export { TrainConfirmScreen as default } from "@/train/screens";

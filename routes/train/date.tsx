@@ -1,1 +1,1 @@
-export { TrainDateScreen as default } from "../../train/screens";
+export { TrainDateScreen as default } from "@/train/screens";

@@ -1,1 +1,1 @@
-export { TrainFinalScreen as default } from "../../train/screens";
+export { TrainFinalScreen as default } from "@/train/screens";

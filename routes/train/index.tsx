@@ -1,1 +1,1 @@
-export { TrainSearchScreen as default } from "../../train/screens";
+export { TrainSearchScreen as default } from "@/train/screens";

@@ -1,1 +1,1 @@
-export { TrainPassengersScreen as default } from "../../train/screens";
+export { TrainPassengersScreen as default } from "@/train/screens";

@@ -1,1 +1,1 @@
-export { TrainResults as default } from "../../train/screens";
+export { TrainResults as default } from "@/train/screens";

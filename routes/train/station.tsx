@@ -1,1 +1,1 @@
-export { StationPicker as default } from "../../train/screens";
+export { StationPicker as default } from "@/train/screens";

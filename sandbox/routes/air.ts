@@ -8,8 +8,35 @@ import type { FlightSegment, PricedItinerary } from "../../backend/records/fligh
 import { daysBetween, shiftDate } from "../../foundation/dates";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { sandboxUser } from "./auth";
+import { generateOffers, MAX_GENERATED_OFFERS } from "./flightSets";
 
 const LEDGERS = "air.guestLedgers";
+const GENERATED = "air.generated";
+const SERVED = "air.served";
+/** Most offers remembered per state; the oldest go first. */
+const MAX_SERVED = 20_000;
+
+/** Keeps the offers a search answered, so that later calls of the booking road find them by FareRPH. */
+export function rememberOffers(state: HandlerInput["state"], offers: readonly PricedItinerary[]): void {
+  const served = (state[SERVED] ??= new Map<string, PricedItinerary>()) as Map<string, PricedItinerary>;
+  for (const offer of offers) {
+    served.delete(offer.FareRPH);
+    served.set(offer.FareRPH, offer);
+  }
+  for (const key of served.keys()) {
+    if (served.size <= MAX_SERVED) break;
+    served.delete(key);
+  }
+}
+
+/** An offer by its FareRPH: one this state served (or validated), else a sample offer. */
+export function findOffer(state: HandlerInput["state"], FareRPH: string): PricedItinerary | undefined {
+  const served = state[SERVED] as Map<string, PricedItinerary> | undefined;
+  const known = served?.get(FareRPH);
+  if (known) return known;
+  const id = FareRPH.replace(/^SAMPLER-RT-/, "").replace(/(-VALIDATED)+$/, "");
+  return fixtureAvailAnswer.PricedItineraries.find((o) => o.FareRPH === id);
+}
 
 const leg = z.object({
   DepartureDateTime: z.string().nullable().optional(),
@@ -52,6 +79,33 @@ export function availOffers(body: z.infer<typeof availBody>): PricedItinerary[] 
   return offers.map((offer) => withReturnLeg(offer, redate));
 }
 
+const generatedBody = z.object({
+  offers: z.number().int().min(0).max(MAX_GENERATED_OFFERS),
+  seed: z.number().int(),
+  currency: z.string().regex(/^[A-Z]{3}$/).optional(),
+});
+type Generated = z.infer<typeof generatedBody>;
+
+/** Test-only: from now until the next reset, searches give generated sets of this size. */
+function askGenerated(input: HandlerInput) {
+  const body = generatedBody.safeParse(input.body);
+  if (!body.success) return raw(400, fail(`offers must be a whole number from 0 to ${MAX_GENERATED_OFFERS}, seed a whole number`));
+  input.state[GENERATED] = body.data;
+  return ok(true);
+}
+
+function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): PricedItinerary[] {
+  const generated = input.state[GENERATED] as Generated | undefined;
+  if (!generated) return availOffers(body);
+  return generateOffers({
+    offers: generated.offers,
+    seed: generated.seed,
+    currency: generated.currency ?? "IRR",
+    legs: body.OriginDestinationInformations,
+    counts: { adults: body.AdultCount ?? 1, children: body.ChildCount ?? 0, infants: body.InfantCount ?? 0 },
+  });
+}
+
 function guestLedger(input: HandlerInput): string[] {
   const ledgers = (input.state[LEDGERS] ??= {}) as Record<string, string[]>;
   const id = input.headers[GUEST_ID_HEADER.toLowerCase()] || "no-guest-id";
@@ -61,7 +115,8 @@ function guestLedger(input: HandlerInput): string[] {
 function avail(input: HandlerInput) {
   const body = availBody.safeParse(input.body);
   if (!body.success) return fail("The search is not complete.", 1);
-  const offers = availOffers(body.data);
+  const offers = searchOffers(input, body.data);
+  rememberOffers(input.state, offers);
   const answer = ok({ PricedItineraries: offers, SupplierId: 0 });
   if (sandboxUser(input)) return answer;
   // guests: five distinct searches per guest id; a repeat is free
@@ -80,8 +135,7 @@ function avail(input: HandlerInput) {
 function fareRules(input: HandlerInput) {
   const body = fareRuleBody.safeParse(input.body);
   if (!body.success) return fail("FareRPH is missing.");
-  const id = body.data.FareRPH.replace(/^SAMPLER-RT-/, "").replace(/(-VALIDATED)+$/, "");
-  const offer = fixtureAvailAnswer.PricedItineraries.find((o) => o.FareRPH === id);
+  const offer = findOffer(input.state, body.data.FareRPH);
   if (!offer) return fail("This fare is no longer available.");
   return ok([{ ...fareRuleRecord(offer), FareRPH: body.data.FareRPH }]);
 }
@@ -114,8 +168,9 @@ function calendar(input: HandlerInput) {
   return ok({ Currency: "IRR", PriceList });
 }
 
-export function routes(register: Register, _tools: RouteTools): void {
+export function routes(register: Register, { control }: RouteTools): void {
   register("Air", "/AirAvail", avail);
   register("Air", "/AirFareRule", fareRules);
   register("Air", "/AirCalendarShop", calendar);
+  control("POST", "/flights", askGenerated);
 }

@@ -4,7 +4,9 @@
 //   export const routeModules: RouteModule[] = [air];
 import type { RouteModule } from "../registry";
 import * as air from "./air";
+import * as airBooking from "./airBooking";
 import * as auth from "./auth";
 import * as coding from "./coding";
+import * as onlinePayment from "./onlinePayment";
 
-export const routeModules: RouteModule[] = [air, auth, coding];
+export const routeModules: RouteModule[] = [air, airBooking, auth, coding, onlinePayment];

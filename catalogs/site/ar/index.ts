@@ -1,7 +1,7 @@
 // Arabic site catalog: the common shape plus four texts only Arabic has.
-import type { SiteCatalog } from "../en";
+import type { SiteCatalog } from "@/catalogs/site/en";
 import * as m from "./main";
-import { assembleSite } from "../assemble";
+import { assembleSite } from "@/catalogs/site/assemble";
 import { trip } from "./trip";
 
 export type ArabicSiteCatalog = SiteCatalog & {

@@ -1,4 +1,4 @@
-import type { TripGroup } from "../en/trip";
+import type { TripGroup } from "@/catalogs/site/en/trip";
 
 export const trip: TripGroup = {
   // search form: places

@@ -1,6 +1,6 @@
 // English site catalog, and the shape every language's site catalog has.
 import * as m from "./main";
-import { assembleSite } from "../assemble";
+import { assembleSite } from "@/catalogs/site/assemble";
 import { trip } from "./trip";
 
 const catalog = assembleSite(m, trip);

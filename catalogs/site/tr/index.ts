@@ -1,7 +1,7 @@
 // Turkish site catalog.
-import type { SiteCatalog } from "../en";
+import type { SiteCatalog } from "@/catalogs/site/en";
 import * as m from "./main";
-import { assembleSite } from "../assemble";
+import { assembleSite } from "@/catalogs/site/assemble";
 import { trip } from "./trip";
 
 export const site: SiteCatalog = assembleSite(m, trip);

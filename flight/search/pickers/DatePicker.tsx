@@ -15,7 +15,7 @@ import {
   searchFormCalendarPayload,
   serverNow,
   setLegDay,
-} from "@/backend/domain";
+} from "@/domain";
 import {
   calendarInfoShorts,
   convertGrToSl,
@@ -30,8 +30,8 @@ import {
 } from "@/foundation/dates";
 import { live } from "@/backend/sample/switches";
 import { Calendar, RotateCw } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
-import { store, useAppDispatch, useFlightSearch } from "@/foundation/store";
+import { useLocale } from "@/catalogs/locale";
+import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
 import { useAuth } from "@/session/auth";
 import { Button, localDay, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, type DayPrice } from "@/ui";
 import type { FlightSearchForm } from "../serviceSlice";

@@ -3,14 +3,14 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { FlatList, Keyboard, View } from "react-native";
-import { changeField, searchAirports, suggestedAirports } from "@/backend/domain";
-import { FixtureBanner } from "@/backend/sample/FixtureBanner";
+import { changeField, searchAirports, suggestedAirports } from "@/domain";
+import { FixtureBanner } from "@/ui/FixtureBanner";
 import { live } from "@/backend/sample/switches";
 import { changeFirstLetter } from "@/foundation/dates";
 import { ArrowLeft, ArrowRight, Search, SearchX } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { store, useAppDispatch, useFlightSearch } from "@/foundation/store";
+import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
 import { ScreenHeader, Tap, Text, TextField } from "@/ui";
 import { emptyAirport, type Airport } from "../airport";
 import type { FlightSearchForm } from "../serviceSlice";

@@ -18,13 +18,13 @@ import {
   serverNow,
   UPDATE_ORIGINS,
   type RouteUpdate,
-} from "@/backend/domain";
+} from "@/domain";
 import { fill } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 import { getToday } from "@/foundation/dates";
 import { ltr } from "@/foundation/formRules";
 import { ArrowLeft, ArrowRight, ChevronDown, ChevronUp, Plane } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { AirlineLogo, Button, Card, SectionHeading, Tap, Text } from "@/ui";
 import { commaSeparator } from "./format";

@@ -14,14 +14,14 @@ import {
   ROUTE_ORIGINS,
   routeMinutes,
   type Route,
-} from "@/backend/domain";
+} from "@/domain";
 import { fill } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 import { ltr } from "@/foundation/formRules";
 import { Check, ChevronDown, MapPin, Plane } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { store, useAppDispatch } from "@/foundation/store";
+import { store, useAppDispatch } from "@/shell/reduxStore";
 import { BottomSheet, Card, DURATION, EASE_OUT, Tap, Text } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";

@@ -2,14 +2,14 @@
 // the form (with its dates emptied when it lies in the past).
 import { ScrollView, View } from "react-native";
 import Animated, { FadeOut, LinearTransition } from "react-native-reanimated";
-import { initiateFields, saveRecentFlights, serverNow } from "@/backend/domain";
+import { initiateFields, saveRecentFlights, serverNow } from "@/domain";
 import { fill } from "@/catalogs";
 import { getToday } from "@/foundation/dates";
 import { ltr } from "@/foundation/formRules";
 import { ArrowLeft, ArrowLeftRight, ArrowRight, Calendar, X } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { useAppDispatch } from "@/foundation/store";
+import { useAppDispatch } from "@/shell/reduxStore";
 import { Card, DURATION, EASE_OUT, SectionHeading, Tap, Text } from "@/ui";
 import type { Airport } from "../airport";
 import type { FlightSearchForm } from "../serviceSlice";

@@ -13,13 +13,13 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from "react-native-reanimated";
-import { addOrRemoveDestination, changeField, changeFlightServiceType, max_multi_count } from "@/backend/domain";
+import { addOrRemoveDestination, changeField, changeFlightServiceType, max_multi_count } from "@/domain";
 import { fill } from "@/catalogs";
-import type { LegFlags } from "@/backend/domain";
+import type { LegFlags } from "@/domain";
 import { ArrowUpDown, Calendar, MapPinPlus, PlaneLanding, PlaneTakeoff, Search, Trash2, Users } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { store, useAppDispatch, useFlightSearch } from "@/foundation/store";
+import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
 import { elevation } from "@/foundation/theme";
 import { Button, Card, DURATION, EASE_OUT, FieldCell, FieldErrors, FieldGroup, FieldSlot, Segmented, Tap, Text } from "@/ui";
 import type { Airport } from "../airport";

@@ -17,11 +17,11 @@ import {
   validateFlightSearch,
   validatePassengers,
   type LegFlags,
-} from "@/backend/domain";
-import { useLocale } from "@/foundation/locale";
+} from "@/domain";
+import { useLocale } from "@/catalogs/locale";
 import { reporter } from "@/foundation/reporter";
-import { store, useAppDispatch, useFlightSearch } from "@/foundation/store";
-import { useTabBarSpace } from "@/foundation/tabBar";
+import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
+import { useTabBarSpace } from "@/shell/tabBar";
 import { StatusBarScrim } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import type { FlightSearchForm, Travellers } from "../serviceSlice";

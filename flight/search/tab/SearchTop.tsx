@@ -6,9 +6,9 @@ import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { brand, brandMark } from "@/foundation/brand";
 import { Hotel, TrainFront, User } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { useServiceOpen } from "@/foundation/serviceGate";
+import { useServiceOpen } from "@/foundation/services";
 import { useAuth } from "@/session/auth";
 import { Button, initials, Tap, Text } from "@/ui";
 

@@ -3,11 +3,11 @@
 import { useState } from "react";
 import { View } from "react-native";
 import Animated, { FadeInDown, FadeInUp } from "react-native-reanimated";
-import { changeField, validatePassengers } from "@/backend/domain";
+import { changeField, validatePassengers } from "@/domain";
 import { Baby, Minus, PersonStanding, Plus, User, type IconComponent } from "@/foundation/icons";
-import { useLocale } from "@/foundation/locale";
+import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { useAppDispatch, useFlightSearch } from "@/foundation/store";
+import { useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
 import { BottomSheet, Button, EASE_OUT, Segmented, Tap, Text } from "@/ui";
 import type { CabinClass, Travellers } from "../serviceSlice";
 import { textOf } from "./format";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
-import { changeField, emptyAirport, initiateFields, type Airport } from "@/backend/domain";
-import { store } from "@/foundation/store";
+import { changeField, emptyAirport, initiateFields, type Airport } from "@/domain";
+import { store } from "@/shell/reduxStore";
 import { renderKit } from "@/ui/testDoubles";
 import { committedFields, nextSelection } from "../pickers/DatePicker";
 import { formAfterPick, legIndex } from "../pickers/LocationPicker";

@@ -1,0 +1,69 @@
+// The domain facade: screens, hooks, stores and set-up code reach the domain
+// rules through this one module. It only re-exports; the domain modules import
+// one another directly and never this file. Names listed one by one come first,
+// then whole modules in order: a name already exported is kept (earlier wins),
+// and default exports are never re-exported.
+
+// ---- names one by one ----
+export { Api, configureApi, serverNow, GUEST_ID_HEADER, GUEST_REMAINING_HEADER } from "@/backend/api";
+export { network_dict } from "@/catalogs/networkDict";
+export { dictionaries, getDictionary } from "@/catalogs";
+export { fieldRules, latinDigits } from "@/foundation/formRules";
+export { caching_configs } from "@/backend/referenceLists";
+export { getPriceCalendar } from "@/backend/flightCalls";
+export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
+export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
+export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
+
+// ---- whole modules, in order ----
+// Modules of services not built yet take their place in this order as they land.
+// Two whole modules that export the same name fail the type check; settle it
+// with an explicit re-export from the earlier module above this list.
+export * from "@/foundation/dates";
+export * from "@/flight/search/payload";
+export * from "@/flight/search/airport";
+export * from "@/flight/search/tehranRule";
+export * from "@/flight/search/tripForm";
+export * from "@/flight/search/searchLink";
+export * from "@/flight/search/travellers";
+export * from "@/flight/search/searchFilters";
+export * from "@/flight/search/offers";
+export * from "@/flight/search/priceDays";
+export * from "@/flight/search/favouriteAirports";
+export * from "@/flight/search/countries";
+export * from "@/flight/search/railwayStations";
+export * from "@/flight/search/homeAirports";
+export * from "@/flight/search/routeUpdates";
+export * from "@/flight/search/searchMemory";
+export * from "@/flight/search/airportSearch";
+export * from "@/backend/errorCodes";
+export * from "@/backend/guestRules";
+export * from "@/foundation/links";
+export * from "@/session/registration";
+export * from "@/session/sessionRules";
+export * from "@/session/lockRules";
+export * from "@/flight/results/legSummary";
+export * from "@/flight/results/endorsement";
+export * from "@/flight/results/baggage";
+export * from "@/flight/results/measures";
+export * from "@/flight/results/filters";
+export * from "@/flight/results/sorting";
+export * from "@/flight/results/filterSchema";
+export * from "@/flight/results/loaderRules";
+export * from "@/flight/booking/records";
+export * from "@/flight/booking/flow";
+export * from "@/flight/booking/hold";
+export * from "@/flight/booking/passengerForm";
+export * from "@/flight/booking/payloads";
+export * from "@/flight/booking/calls";
+export * from "@/flight/booking/ancillaryRules";
+export * from "@/flight/booking/seatMap";
+export * from "@/flight/booking/ancillaryStore";
+export * from "@/flight/booking/ancillaryFormat";
+export * from "@/flight/booking/phrases";
+export * from "@/flight/booking/dateSelect";
+export * from "@/flight/booking/paymentRules";
+export * from "@/flight/booking/paymentMemory";
+export * from "@/flight/booking/gatewayPage";
+export * from "@/flight/booking/finalHeadline";
+export * from "@/flight/booking/bookOutcome";

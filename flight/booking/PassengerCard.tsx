@@ -1,0 +1,248 @@
+// The form card of one passenger: gender, names, birth date, nationality and identity document.
+// It shows the entry it is given and reports each change as the fields to merge.
+import { useState } from "react";
+import { View } from "react-native";
+import { fill } from "@/catalogs";
+import type { CalendarType } from "@/foundation/dates";
+import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { useScheme } from "@/foundation/scheme";
+import { digitsOnly, toLatinDigits } from "@/foundation/text";
+import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
+import { CountryPicker, type Country } from "./CountryPicker";
+import { DateSelectField } from "./DateSelectField";
+import type { PassengerEntry } from "./passengerForm";
+
+export interface PassengerCardProps {
+  passenger: PassengerEntry;
+  number: number;
+  errors: Readonly<Record<string, string | undefined>>;
+  onChange: (change: Partial<PassengerEntry>) => void;
+  countries: readonly Country[];
+  baseDate: string;
+  passportMandatory: boolean;
+  onRemove?: () => void;
+}
+
+type CountryField = "nationality" | "issuing_country";
+
+const TYPE_ICONS = { adl: User, chd: UserRound, inf: Baby } as const;
+
+/** The first message among the fields, in order. */
+const firstError = (errors: PassengerCardProps["errors"], fields: readonly string[]): string | undefined =>
+  fields.map((field) => errors[field]).find((message) => !!message);
+
+export function PassengerCard({
+  passenger,
+  number,
+  errors,
+  onChange,
+  countries,
+  baseDate,
+  passportMandatory,
+  onRemove,
+}: PassengerCardProps) {
+  const { dict, t } = useLocale();
+  const { c } = useScheme();
+  const [picking, setPicking] = useState<CountryField | null>(null);
+  const [calendars, setCalendars] = useState<{ birth: CalendarType; expire: CalendarType }>(() => ({
+    birth: passenger.birthdate_calendar ?? "gr",
+    expire: passenger.expiry_date_calendar ?? "gr",
+  }));
+
+  const type = passenger.type ?? "adl";
+  const id = (suffix: string) => `ps-${passenger.type}-${number}-${suffix}`;
+  const labels = dict.field_label;
+  const Icon = TYPE_ICONS[type] ?? User;
+  const typeName = String(dict.trip[type]);
+  const ageRange = String(dict.trip[`${type}_age`]);
+  const captionOf = (code: string) => (code ? (countries.find((country) => country.CountryCode === code)?.CountryCaption ?? code) : "");
+
+  const countryCell = (field: CountryField, label: string, suffix: string) => (
+    <View>
+      <FieldGroup error={errors[field]}>
+        <FieldCell
+          testID={id(suffix)}
+          label={label}
+          icon={Globe}
+          value={captionOf(passenger[field])}
+          detail={passenger[field]}
+          placeholder={labels.choose}
+          error={errors[field]}
+          onPress={() => setPicking(field)}
+        />
+      </FieldGroup>
+      <FieldErrors messages={[errors[field]]} />
+    </View>
+  );
+
+  return (
+    <Card className="gap-y-3 p-4" testID={id("card")}>
+      <View className="flex-row items-center gap-x-3">
+        <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-teal-50">
+          <Icon size={20} color={c["teal-600"]} />
+        </View>
+        <View className="flex-1">
+          <Text variant="heading" accessibilityRole="header">
+            {fill(t.booking.passenger_n, { type: typeName, n: number })}
+          </Text>
+          <Text variant="caption" tone="secondary">
+            {ageRange}
+          </Text>
+        </View>
+        {onRemove ? (
+          <Tap
+            testID={id("remove")}
+            accessibilityRole="button"
+            accessibilityLabel={fill(dict.trip.remove_passenger, { n: number })}
+            onPress={onRemove}
+            className="h-10 w-10 items-center justify-center rounded-control active:bg-tarnix-navy-50"
+          >
+            <X size={18} color={c["navy-500"]} />
+          </Tap>
+        ) : null}
+      </View>
+
+      <Segmented
+        size="sm"
+        label={labels.gender}
+        testID={id("gender")}
+        value={passenger.gender}
+        options={[
+          { value: "male", label: labels.male },
+          { value: "female", label: labels.female },
+        ]}
+        onChange={(gender) => onChange({ gender })}
+      />
+
+      <TextField
+        testID={id("first-name")}
+        label={labels.english_first_name}
+        ltr
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        value={passenger.first_name}
+        error={errors.first_name}
+        onChangeText={(first_name) => onChange({ first_name })}
+      />
+      <TextField
+        testID={id("last-name")}
+        label={labels.english_last_name}
+        ltr
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        value={passenger.last_name}
+        error={errors.last_name}
+        onChangeText={(last_name) => onChange({ last_name })}
+      />
+
+      <DateSelectField
+        testID={id("birth")}
+        label={labels.birth_date}
+        kind="birth"
+        type={type}
+        baseDate={baseDate}
+        calendar={calendars.birth}
+        value={{ year: passenger.birthdate_year ?? "", month: passenger.birthdate_month ?? "", day: passenger.birthdate_day ?? "" }}
+        error={firstError(errors, ["birthdate", "birthdate_year", "birthdate_month", "birthdate_day"])}
+        onChange={(picked) => {
+          setCalendars((now) => ({ ...now, birth: picked.calendar }));
+          onChange({
+            birthdate: picked.gr,
+            birthdate_year: picked.year,
+            birthdate_month: picked.month,
+            birthdate_day: picked.day,
+            birthdate_calendar: picked.calendar,
+          });
+        }}
+      />
+
+      {countryCell("nationality", labels.nationality, "nationality")}
+
+      {passportMandatory ? (
+        <View className="flex-row items-center gap-x-2 rounded-control bg-tarnix-navy-50 px-3 py-2.5">
+          <IdCard size={18} color={c["navy-600"]} />
+          <Text variant="bodySm" tone="secondary" className="flex-1">
+            {dict.error.unable_to_use_id}
+          </Text>
+        </View>
+      ) : (
+        <Segmented
+          size="sm"
+          label={labels.id_type}
+          testID={id("id")}
+          value={passenger.id_type}
+          options={[
+            { value: "national_code", label: labels.national_card },
+            { value: "passport", label: labels.passport },
+          ]}
+          onChange={(id_type) => onChange({ id_type })}
+        />
+      )}
+
+      {passenger.id_type === "passport" ? (
+        <>
+          <TextField
+            testID={id("passport")}
+            label={labels.passport_no}
+            ltr
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={passenger.passport_number}
+            error={errors.passport_number}
+            onChangeText={(text) => onChange({ passport_number: toLatinDigits(text).replace(/\s+/g, "").toUpperCase() })}
+          />
+          {countryCell("issuing_country", labels.exporting_country, "issuing-country")}
+          <DateSelectField
+            testID={id("expiry")}
+            label={labels.passport_expire_date}
+            kind="expire"
+            baseDate={baseDate}
+            calendar={calendars.expire}
+            value={{
+              year: passenger.expiry_date_year ?? "",
+              month: passenger.expiry_date_month ?? "",
+              day: passenger.expiry_date_day ?? "",
+            }}
+            error={firstError(errors, ["expiry_date", "expiry_date_year", "expiry_date_month", "expiry_date_day"])}
+            onChange={(picked) => {
+              setCalendars((now) => ({ ...now, expire: picked.calendar }));
+              onChange({
+                expiry_date: picked.gr,
+                expiry_date_year: picked.year,
+                expiry_date_month: picked.month,
+                expiry_date_day: picked.day,
+                expiry_date_calendar: picked.calendar,
+              });
+            }}
+          />
+        </>
+      ) : (
+        <TextField
+          testID={id("national-id")}
+          label={labels.national_code}
+          ltr
+          keyboardType="number-pad"
+          maxLength={10}
+          value={passenger.national_id}
+          error={errors.national_id}
+          onChangeText={(text) => onChange({ national_id: digitsOnly(text).slice(0, 10) })}
+        />
+      )}
+
+      <CountryPicker
+        visible={picking !== null}
+        title={picking === "issuing_country" ? labels.exporting_country : labels.nationality}
+        countries={countries}
+        value={picking ? passenger[picking] : ""}
+        onPick={(code) => {
+          if (picking) onChange({ [picking]: code });
+          setPicking(null);
+        }}
+        onClose={() => setPicking(null)}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,252 @@
+// The first step of a flight booking: one card per passenger, extras and the contact details;
+// Continue checks the form, has the back end validate the fare and opens the confirm screen.
+import { useFocusEffect, useRouter } from "expo-router";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useReferenceList } from "@/backend/referenceLists";
+import { FixtureBanner } from "@/ui/FixtureBanner";
+import { fakeWrites } from "@/backend/sample/switches";
+import {
+  correctPsInfosFormat,
+  flightReserveSchema,
+  getFlightType,
+  getLastSegmentDate,
+  initialPassengersForm,
+  validatePayload,
+  type PassengerEntry,
+  type PassengersForm,
+} from "@/domain";
+import { isCancelled } from "@/foundation/cancel";
+import { useLocale } from "@/catalogs/locale";
+import { formatFare, tidyCountries } from "@/foundation/text";
+import { Button, ContactFields, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
+import { AncillarySection } from "./AncillarySection";
+import { FlightDetailsSheet } from "./FlightDetailsSheet";
+import { BookingSteps, FlightSummary, HoldTimer, useHold } from "./kit";
+import { getAncillaryState, startAncillaries, updateAncillaryPassengers } from "./ancillaryStore";
+import { validateFlight } from "./calls";
+import { getFlow, getSelection, saveForm, setSelection, useSelection } from "./flow";
+import { PassengerCard } from "./PassengerCard";
+
+const PASSENGERS = "passengers[0][";
+const cardPath = (index: number) => `${PASSENGERS}${index}].`;
+
+/** The block that the first error belongs to: a passenger card's "ps" + index, else "contact". */
+export function errorBlock(path: string): string {
+  const card = /^passengers\[0\]\[(\d+)\]/.exec(path);
+  return card ? `ps${card[1]}` : "contact";
+}
+
+/** Each entry's number among the entries of its type, up to and including it. */
+export function passengerNumbers(entries: readonly Pick<PassengerEntry, "type">[]): number[] {
+  const seen: Record<string, number> = {};
+  return entries.map((entry) => {
+    const type = entry.type ?? "adl";
+    seen[type] = (seen[type] ?? 0) + 1;
+    return seen[type];
+  });
+}
+
+const EMPTY_FORM: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [[]] };
+
+export function PassengersScreen() {
+  const router = useRouter();
+  const { dict, t, locale } = useLocale();
+  const insets = useSafeAreaInsets();
+  const selection = useSelection();
+  const flight = selection?.flight;
+  const { backFilters, form: savedForm } = getFlow();
+  const countryList = useReferenceList("country");
+  const countries = useMemo(() => tidyCountries(countryList), [countryList]);
+  const codes = useMemo(() => countries.map((country) => country.CountryCode), [countries]);
+  const baseDate = flight ? getLastSegmentDate(flight).slice(0, 10) : "";
+
+  const [form, setForm] = useState<PassengersForm>(() =>
+    flight && backFilters ? initialPassengersForm(flight, backFilters, savedForm) : EMPTY_FORM,
+  );
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [submitted, setSubmitted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [details, setDetails] = useState(false);
+  const positions = useRef<Record<string, number>>({});
+  const scroller = useRef<ScrollView>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const left = useHold(selection?.expire, () => setExpired(true));
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!getFlow().backFilters || !selection?.flight) router.back();
+    }, [router, selection]),
+  );
+
+  const entries = useMemo(() => form.passengers[0] ?? [], [form]);
+  const ancillaryPassengers = useMemo(
+    () => entries.map(({ type, first_name, last_name }) => ({ type: type ?? "adl", first_name, last_name })),
+    [entries],
+  );
+  const ancillaryKey = JSON.stringify(ancillaryPassengers);
+  const latestPassengers = useRef(ancillaryPassengers);
+  latestPassengers.current = ancillaryPassengers;
+  const rph = flight?.FareRPH;
+  useEffect(() => {
+    const current = getSelection();
+    if (current) void startAncillaries(current.flight, latestPassengers.current, { fixture: fakeWrites() });
+  }, [rph]);
+  useEffect(() => {
+    updateAncillaryPassengers(latestPassengers.current);
+  }, [ancillaryKey]);
+
+  const check = useCallback(
+    async (next: PassengersForm) => {
+      const found = await validateSchema(flightReserveSchema(codes, baseDate), next, dict);
+      if (alive.current) setErrors(found);
+      return found;
+    },
+    [codes, baseDate, dict],
+  );
+
+  const change = (next: PassengersForm) => {
+    setForm(next);
+    if (submitted) void check(next);
+  };
+  const changeEntry = (index: number, part: Partial<PassengerEntry>) =>
+    change({
+      ...form,
+      passengers: [entries.map((entry, i) => (i === index ? { ...entry, ...part } : entry)), ...form.passengers.slice(1)],
+    });
+  const changeContact = (part: ContactChange) => change({ ...form, ...part });
+
+  const shown = submitted ? errors : {};
+  const numbers = passengerNumbers(entries);
+
+  const submit = async () => {
+    if (!flight || !backFilters || loading) return;
+    setSubmitted(true);
+    const found = await check(form);
+    const first = Object.keys(found)[0];
+    if (first !== undefined) {
+      const y = positions.current[errorBlock(first)];
+      if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
+      toast.show(found[first] ?? "", "error");
+      return;
+    }
+    setLoading(true);
+    try {
+      const { baggage, seat } = getAncillaryState();
+      const cleaned = correctPsInfosFormat(form);
+      const validated = await validateFlight(flight, validatePayload(flight, backFilters, cleaned, { baggage, seat }));
+      if (!alive.current) return;
+      setSelection({ flight: validated.flight, expire: validated.expire, ...(selection?.fareRules ? { fareRules: selection.fareRules } : {}) });
+      saveForm(cleaned);
+      router.push("/flight/confirm");
+    } catch (error) {
+      if (!isCancelled(error) && alive.current) setFailed(true);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  const place = (key: string) => (event: LayoutChangeEvent) => {
+    positions.current[key] = event.nativeEvent.layout.y;
+  };
+
+  if (!flight || !backFilters) return null;
+
+  const total = flight.AirItineraryPricingInfo.ItinTotalFare;
+  const totalFare = formatFare(total.TotalFare, total.Currency, locale, dict.common);
+
+  return (
+    <View className="flex-1 bg-background">
+      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={0} />
+      <ScrollView
+        ref={scroller}
+        testID="passengers-scroll"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={{ padding: 16, rowGap: 16 }}
+      >
+        {fakeWrites() ? <FixtureBanner kind="writes" /> : null}
+        <FlightSummary flight={flight} onDetails={() => setDetails(true)} />
+        <View className="gap-y-0.5">
+          <Text variant="title" accessibilityRole="header">
+            {t.booking.passengers_title}
+          </Text>
+          <Text variant="bodySm" tone="secondary">
+            {t.booking.passengers_hint}
+          </Text>
+        </View>
+        {entries.map((entry, index) => (
+          <View key={entry.id} onLayout={place(`ps${index}`)}>
+            <PassengerCard
+              passenger={entry}
+              number={numbers[index] ?? 1}
+              errors={errorsUnder(shown, cardPath(index))}
+              onChange={(part) => changeEntry(index, part)}
+              countries={countries}
+              baseDate={baseDate}
+              passportMandatory={!!flight.IsPassportMandatory}
+            />
+          </View>
+        ))}
+        <AncillarySection />
+        <View onLayout={place("contact")}>
+          <ContactFields
+            value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }}
+            errors={shown}
+            hint={t.booking.contact_hint}
+            onChange={changeContact}
+          />
+        </View>
+      </ScrollView>
+      <View
+        className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3"
+        style={{ paddingBottom: insets.bottom + 12 }}
+      >
+        <View className="flex-1">
+          <Text variant="caption" tone="secondary">
+            {dict.common.total}
+          </Text>
+          <Text variant="title" testID="passengers-total">
+            {totalFare.number}{" "}
+            <Text variant="caption" tone="secondary">
+              {totalFare.unit}
+            </Text>
+          </Text>
+        </View>
+        <Button size="lg" className="flex-1" testID="passengers-continue" title={t.booking.continue} loading={loading} onPress={submit} />
+      </View>
+      <Popup
+        visible={expired || failed}
+        hideClose
+        onClose={() => router.back()}
+        title={expired ? dict.trip.search_expired_title : dict.error.flight_validate_error}
+      >
+        <View className="gap-y-4" testID={expired ? "hold-expired" : "validate-failed"}>
+          <Text variant="bodySm" tone="secondary">
+            {expired ? t.booking.expired_body : dict.trip.flights_not_updated}
+          </Text>
+          <Button testID="back-to-results" title={t.booking.back_to_results} onPress={() => router.back()} />
+        </View>
+      </Popup>
+      <FlightDetailsSheet
+        flight={details ? flight : null}
+        type={getFlightType(backFilters)}
+        backFilters={backFilters}
+        onRefresh={() => undefined}
+        onClose={() => setDetails(false)}
+        readOnly
+      />
+    </View>
+  );
+}

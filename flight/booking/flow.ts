@@ -1,0 +1,80 @@
+// The flight selection and the booking flow: two in-memory stores that carry one booking
+// from the details sheet to the issued ticket. Nothing of them is saved on the device.
+import type { PricedItinerary } from "@/backend/records/flight";
+import type { BackFilters } from "@/flight/search/payload";
+import { createStore } from "@/foundation/createStore";
+import type { PassengersForm } from "./passengerForm";
+import type { FlightBooking, PaymentStart } from "./records";
+
+/** The chosen offer, the end of its fare hold (ms since the epoch; 0 = no known end) and its fare rules. */
+export interface FlightSelection {
+  flight: PricedItinerary;
+  expire: number;
+  fareRules?: Record<string, unknown>[];
+}
+
+export interface BookingFlow {
+  backFilters?: BackFilters;
+  form?: PassengersForm;
+  booking?: FlightBooking;
+  payment?: PaymentStart;
+}
+
+const flowStore = createStore<BookingFlow>({}, "booking flow");
+const selectionStore = createStore<FlightSelection | null>(null, "flight selection");
+
+// ---- booking flow ----
+
+export function startFlow(backFilters: BackFilters): void {
+  flowStore.set({ backFilters });
+}
+
+/** A new form always leads to a new booking: the booking and the payment go. */
+export function saveForm(form: PassengersForm): void {
+  flowStore.set((flow) => ({ backFilters: flow.backFilters, form }));
+}
+
+export function saveBooking(booking: FlightBooking): void {
+  flowStore.set((flow) => ({ backFilters: flow.backFilters, form: flow.form, booking }));
+}
+
+export function savePayment(payment: PaymentStart): void {
+  flowStore.set((flow) => ({ ...flow, payment }));
+}
+
+export function clearFlow(): void {
+  flowStore.set({});
+}
+
+/** Everything none, then the given fields. */
+export function restoreFlow(fields: BookingFlow): void {
+  flowStore.set({ ...fields });
+}
+
+export const getFlow = flowStore.get;
+export const subscribeFlow = flowStore.subscribe;
+export function useFlow(): BookingFlow {
+  return flowStore.use();
+}
+
+// ---- flight selection ----
+
+export function setSelection(selection: FlightSelection): void {
+  selectionStore.set(selection);
+}
+
+export const getSelection = selectionStore.get;
+export const subscribeSelection = selectionStore.subscribe;
+
+export function clearSelection(): void {
+  selectionStore.set(null);
+}
+
+/** True without a selection, or when `now` is at or past its hold's end (an end of 0 counts as past). */
+export function selectionExpired(selection: FlightSelection | null | undefined, now: number = Date.now()): boolean {
+  return !selection || now >= selection.expire;
+}
+
+export function useSelection(): FlightSelection | null {
+  return selectionStore.use();
+}

@@ -1,0 +1,203 @@
+// The sandbox's accounts: users, their pending codes and links, the outbox
+// that tests read them from, and signed session tokens.
+import { createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from "node:crypto";
+import { mobileUserName } from "../../session/registration";
+import type { SandboxState } from "../registry";
+
+/** The demo account every fresh state holds (the README names it). */
+export const DEMO_USER_NAME = "agent@sandbox.test";
+export const DEMO_PASSWORD = "sandbox-pass";
+/** How long a sandbox token lives unless the account asks for less. */
+export const TOKEN_LIFETIME_S = 12 * 3600;
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const LINK_LIFETIME_MS = 24 * 3600_000;
+/** Seconds between two sends of a code or link to one account. */
+export const RESEND_GAP_S = 30;
+/** Wrong codes after which a code stops working. */
+export const CODE_ATTEMPTS = 5;
+
+const SECRET = process.env.SANDBOX_TOKEN_SECRET || "sandbox-dev-secret";
+
+export interface Verification {
+  code: string | null;
+  link: string | null;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface Account {
+  id: number;
+  username: string;
+  passwordHash: string;
+  mobile: string | null;
+  email: string | null;
+  firstName: string;
+  lastName: string;
+  active: boolean;
+  /** credit in rials */
+  credit: number;
+  tokenSeconds: number;
+  activation: Verification | null;
+  reset: Verification | null;
+  emailConfirm: Verification | null;
+  lastSentAt: number;
+}
+
+interface AccountsState {
+  accounts: Account[];
+  outbox: Record<string, { code: string | null; link: string | null }>;
+  nextId: number;
+}
+
+const KEY = "auth.accounts";
+const CLOCK_KEY = "__clock";
+
+/** The sandbox's own time: the machine's, shifted like its Date header. */
+export function sandboxNow(state: SandboxState): number {
+  const clock = state[CLOCK_KEY] as { offsetMs?: number } | undefined;
+  return Date.now() + (clock?.offsetMs ?? 0);
+}
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(8).toString("hex");
+  return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString("hex")}`;
+}
+
+export function passwordMatches(account: Account, password: string): boolean {
+  const [salt = "", hash = ""] = account.passwordHash.split(":");
+  const given = scryptSync(password, salt, 32, { N: 1024 });
+  const stored = Buffer.from(hash, "hex");
+  return stored.length === given.length && timingSafeEqual(stored, given);
+}
+
+export function setPassword(account: Account, password: string): void {
+  account.passwordHash = hashPassword(password);
+}
+
+function accountsOf(state: SandboxState): AccountsState {
+  return state[KEY] as AccountsState;
+}
+
+export interface NewAccount {
+  username: string;
+  password: string;
+  mobile?: string | null;
+  email?: string | null;
+  firstName?: string;
+  lastName?: string;
+  active: boolean;
+  credit?: number;
+  tokenSeconds?: number;
+}
+
+export function addAccount(state: SandboxState, fields: NewAccount): Account {
+  const all = accountsOf(state);
+  const account: Account = {
+    id: all.nextId++,
+    username: fields.username.trim(),
+    passwordHash: hashPassword(fields.password),
+    mobile: fields.mobile ? (mobileUserName(fields.mobile) ?? fields.mobile) : null,
+    email: fields.email ? fields.email.trim() : null,
+    firstName: fields.firstName ?? "",
+    lastName: fields.lastName ?? "",
+    active: fields.active,
+    credit: fields.credit ?? 0,
+    tokenSeconds: fields.tokenSeconds ?? TOKEN_LIFETIME_S,
+    activation: null,
+    reset: null,
+    emailConfirm: null,
+    lastSentAt: 0,
+  };
+  all.accounts.push(account);
+  return account;
+}
+
+/** Seeds the accounts of a fresh state: the demo agent with credit. */
+export function seedAccounts(state: SandboxState): void {
+  state[KEY] = { accounts: [], outbox: {}, nextId: 7001 } satisfies AccountsState;
+  addAccount(state, { username: DEMO_USER_NAME, password: DEMO_PASSWORD, active: true, credit: 2_500_000_000 });
+}
+
+/** The account a user name names: the same name without regard to case, or the same mobile number. */
+export function findAccount(state: SandboxState, username: string): Account | undefined {
+  const name = username.trim().toLowerCase();
+  const mobile = mobileUserName(username);
+  return accountsOf(state).accounts.find(
+    (a) => a.username.toLowerCase() === name || (mobile !== null && (a.mobile === mobile || mobileUserName(a.username) === mobile)),
+  );
+}
+
+export function accountById(state: SandboxState, id: number): Account | undefined {
+  return accountsOf(state).accounts.find((a) => a.id === id);
+}
+
+export function allAccounts(state: SandboxState): readonly Account[] {
+  return accountsOf(state).accounts;
+}
+
+/** Where codes go: the account's mobile number (its own, or its user name read as one), else nothing. */
+export function mobileOf(account: Account): string | null {
+  return account.mobile ?? mobileUserName(account.username);
+}
+
+const outboxKey = (to: string): string => mobileUserName(to) ?? to.trim().toLowerCase();
+
+export function send(state: SandboxState, to: string, message: { code: string | null; link: string | null }): void {
+  accountsOf(state).outbox[outboxKey(to)] = message;
+}
+
+export function outboxFor(state: SandboxState, to: string): { code: string | null; link: string | null } | undefined {
+  return accountsOf(state).outbox[outboxKey(to)];
+}
+
+export const sixDigits = (): string => String(randomInt(0, 1_000_000)).padStart(6, "0");
+export const linkToken = (): string => randomBytes(18).toString("base64url");
+
+// ---- session tokens ----
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+const sign = (data: string) => createHmac("sha256", SECRET).update(data).digest("base64url");
+
+/** A signed JSON web token for the account, with a real `exp`. */
+export function issueToken(state: SandboxState, account: Account): string {
+  const now = Math.floor(sandboxNow(state) / 1000);
+  const claims = { sub: String(account.id), name: account.username, iat: now, exp: now + account.tokenSeconds };
+  const data = `${base64url({ alg: "HS256", typ: "JWT" })}.${base64url(claims)}`;
+  return `${data}.${sign(data)}`;
+}
+
+/** The active account of a token that the sandbox signed and that has not expired, else nothing. */
+export function accountOfToken(state: SandboxState, token: string): Account | undefined {
+  const [header, payload, signature, ...rest] = token.split(".");
+  if (!header || !payload || !signature || rest.length > 0) return undefined;
+  const expected = Buffer.from(sign(`${header}.${payload}`));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+  let claims: { sub?: unknown; exp?: unknown };
+  try {
+    claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as typeof claims;
+  } catch {
+    return undefined;
+  }
+  if (typeof claims.exp !== "number" || claims.exp * 1000 <= sandboxNow(state)) return undefined;
+  const account = accountById(state, Number(claims.sub));
+  return account?.active ? account : undefined;
+}
+
+/** The user record the back end sends for an account. */
+export function userRecord(account: Account) {
+  return {
+    UserName: account.username,
+    OfficeCode: "SANDBOX",
+    OfficeName: "Sandbox Travel Agency",
+    RemainedCredit: account.credit,
+    ExpireDate: null,
+    CurrencyCode: "IRR",
+    IsGlobalUser: false,
+    LoginNote: null,
+    UnreadMessages: 2,
+    OfficeId: account.id,
+    OfficeCategoryId: 2,
+    RequesCount: 0,
+  };
+}

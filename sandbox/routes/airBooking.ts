@@ -1,0 +1,309 @@
+// Air: the ancillary offers and the fare validation of the booking road, kept per booking flow
+// (per FareRPH) in the caller's state, and the booking, ticket issue and read against the signed-in
+// account's credit. Test-only switches choose the cabin, the validation's and the booking's outcomes,
+// and set an account's credit.
+import { randomBytes } from "node:crypto";
+import { z } from "zod";
+import type { AirItineraryPricingInfo, BaggageOffer, FlightBookBody, FlightBooking, PricedItinerary, SeatMapEntry } from "../../backend/records/flight";
+import { bookingRecord, fixtureAncillary, issueAnswer, issuedBooking, readRecord, validationRecord } from "../../backend/sample/flightData";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { findAccount, sandboxNow } from "./accounts";
+import { findOffer, rememberOffers } from "./air";
+import { sandboxAccount, sandboxUser } from "./auth";
+
+const ANCILLARIES = "airBooking.ancillaries";
+const CABIN = "airBooking.cabin";
+const VALIDATION = "airBooking.validation";
+const VALIDATED = "airBooking.validated";
+const COUNTER = "airBooking.counter";
+
+type Answer = ReturnType<typeof fixtureAncillary>;
+
+const cabinBody = z.object({ cabin: z.enum(["narrow", "wide"]).optional(), baggage: z.boolean().optional(), seats: z.boolean().optional() });
+type CabinChoice = z.infer<typeof cabinBody>;
+
+const validationSwitch = z.object({
+  mode: z.enum(["normal", "refuse", "empty", "price"]),
+  message: z.string().optional(),
+  /** added to every fare of the fresh pricing in "price" mode; default a tenth of the total */
+  amount: z.number().optional(),
+});
+type ValidationSwitch = z.infer<typeof validationSwitch>;
+
+const pricingBody = z.object({ FareRPH: z.string().min(1), AncillaryType: z.union([z.number(), z.string()]).optional() });
+
+const validateBody = z.object({
+  FareRPH: z.string().min(1),
+  OriginDestinationInformations: z.array(z.object({ OriginLocationCode: z.string(), DestinationLocationCode: z.string() }).loose()).min(1),
+  AdultCount: z.string().regex(/^\d+$/),
+  ChildCount: z.string().regex(/^\d+$/),
+  InfantCount: z.string().regex(/^\d+$/),
+  Ancillary: z
+    .array(
+      z.object({
+        AncillaryPassenger: z.object({ FirstName: z.string(), LastName: z.string(), PsgType: z.enum(["ADT", "CHD", "INF"]), Sex: z.string() }),
+        Ancillaries: z
+          .object({
+            Baggage: z.array(z.object({ AncillaryKey: z.string() }).loose().nullable()).default([]),
+            Seat: z
+              .array(z.object({ SegmentKey: z.string(), seatMaps: z.array(z.object({ SeatName: z.string() }).loose()).length(1) }).loose().nullable())
+              .default([]),
+          })
+          .loose(),
+      }),
+    )
+    .default([]),
+});
+
+/** A pricing with every fare raised by `amount` (default a tenth of the total). */
+function raisedPrice<P extends Pick<AirItineraryPricingInfo, "ItinTotalFare" | "PtcFareBreakdown">>(pricing: P, amount?: number): P {
+  const extra = amount ?? Math.round(pricing.ItinTotalFare.TotalFare / 10);
+  return {
+    ...pricing,
+    ItinTotalFare: { ...pricing.ItinTotalFare, TotalFare: pricing.ItinTotalFare.TotalFare + extra },
+    PtcFareBreakdown: pricing.PtcFareBreakdown.map((line) =>
+      line.PassengerTypeQuantity.Quantity > 0 ? { ...line, PassengerFare: { ...line.PassengerFare, TotalFare: line.PassengerFare.TotalFare + extra } } : line,
+    ),
+  };
+}
+
+/** The answer as the back end sends it: prices of bags in text, as seat prices are. */
+function ancillaryAnswer(offer: PricedItinerary, choice: CabinChoice): Answer {
+  const answer = fixtureAncillary(offer, choice.cabin ? { cabin: choice.cabin } : {}).map((entry) => {
+    if (entry.AncillaryType !== 1) return entry;
+    const bags = entry.Ancillary.Ancillaries.Baggage.map((bag): BaggageOffer => ({ ...bag, BaggagePrice: Number(bag.BaggagePrice).toFixed(3) }));
+    return { ...entry, Ancillary: { ...entry.Ancillary, Ancillaries: { Baggage: bags } } };
+  });
+  return answer.filter((entry) => (entry.AncillaryType === 1 ? choice.baggage !== false : choice.seats !== false));
+}
+
+/** The offers of a fare, made once per FareRPH and kept, so that taken seats stay taken. */
+function offersOf(state: HandlerInput["state"], FareRPH: string, offer: PricedItinerary): Answer {
+  const kept = (state[ANCILLARIES] ??= {}) as Record<string, Answer>;
+  return (kept[FareRPH] ??= ancillaryAnswer(offer, (state[CABIN] as CabinChoice | undefined) ?? {}));
+}
+
+function pricing(input: HandlerInput) {
+  if (!sandboxUser(input)) return raw(401, fail("No Authenticated"));
+  const body = pricingBody.safeParse(input.body);
+  if (!body.success) return fail("FareRPH is missing.");
+  const offer = findOffer(input.state, body.data.FareRPH);
+  if (!offer) return fail("This fare is no longer available.");
+  return ok(offersOf(input.state, body.data.FareRPH, offer));
+}
+
+/** The first problem of the chosen extras against the fare's offers, or nothing. */
+function extrasProblem(answer: Answer, passengers: z.infer<typeof validateBody>["Ancillary"]): string | undefined {
+  const bagLists = answer.flatMap((entry) => (entry.AncillaryType === 1 ? [entry.Ancillary.Ancillaries.Baggage] : []));
+  const seatOffers = answer.flatMap((entry) => (entry.AncillaryType === 2 ? entry.Ancillary.Ancillaries.Seat : []));
+  const held = new Set<string>();
+  for (const passenger of passengers) {
+    const { Baggage, Seat } = passenger.Ancillaries;
+    if (passenger.AncillaryPassenger.PsgType === "INF" && (Baggage.some(Boolean) || Seat.some(Boolean))) return "Infants get no extra baggage or seat.";
+    for (const [leg, bag] of Baggage.entries()) {
+      if (bag && !bagLists[leg]?.some((offered) => offered.AncillaryKey === bag.AncillaryKey)) return "This baggage is not offered for this flight.";
+    }
+    for (const [segment, seat] of Seat.entries()) {
+      if (!seat) continue;
+      const chosen = seat.seatMaps[0] as { SeatName: string; Deck?: string };
+      const offered = seatOffers[segment];
+      const entry: SeatMapEntry | undefined = offered?.SegmentKey === seat.SegmentKey
+        ? offered.seatMaps.find((s) => s.SeatName === chosen.SeatName && (s.Deck ?? "") === (chosen.Deck ?? s.Deck ?? ""))
+        : undefined;
+      const key = `${segment}|${entry?.Deck ?? ""}|${chosen.SeatName}`;
+      if (!entry || entry.Available !== "True" || held.has(key)) return `Seat ${chosen.SeatName} is no longer available.`;
+      held.add(key);
+    }
+  }
+  return undefined;
+}
+
+function validate(input: HandlerInput) {
+  if (!sandboxUser(input)) return raw(401, fail("No Authenticated"));
+  const body = validateBody.safeParse(input.body);
+  if (!body.success) return fail("The validation request is not complete.");
+  const { FareRPH, Ancillary } = body.data;
+  const offer = findOffer(input.state, FareRPH);
+  if (!offer) return fail("This fare is no longer available.");
+  const counts = [body.data.AdultCount, body.data.ChildCount, body.data.InfantCount].map(Number) as [number, number, number];
+  if (Ancillary.length > 0 && Ancillary.length !== counts[0] + counts[1] + counts[2]) return fail("The passengers do not match the search.");
+  const problem = extrasProblem(offersOf(input.state, FareRPH, offer), Ancillary);
+  if (problem) return fail(problem);
+
+  const fault = (input.state[VALIDATION] as ValidationSwitch | undefined) ?? { mode: "normal" };
+  if (fault.mode === "refuse") return fail(fault.message ?? "This fare can no longer be booked.");
+  if (fault.mode === "empty") return { ...ok([]), DisplayMessage: fault.message ?? "Your fare was checked." };
+
+  const n = ((input.state[COUNTER] as number | undefined) ?? 0) + 1;
+  input.state[COUNTER] = n;
+  const fresh = { ...validationRecord(offer), FareRPH: `${FareRPH.replace(/-V\d+$/, "")}-V${n}` };
+  if (fault.mode === "price") Object.assign(fresh, raisedPrice(fresh, fault.amount));
+  // the validated fare is a new flow: its offer and the chosen extras are kept under the new FareRPH
+  rememberOffers(input.state, [{ ...offer, FareRPH: fresh.FareRPH, AirItineraryPricingInfo: fresh }]);
+  ((input.state[VALIDATED] ??= {}) as Record<string, unknown>)[fresh.FareRPH] = Ancillary;
+  return ok([fresh]);
+}
+
+
+// ---- booking, ticket issue and read ----
+
+const BOOKINGS = "airBooking.bookings";
+const BOOKING_SWITCH = "airBooking.switch";
+/** How long a sandbox booking is held before ticketing. */
+const HOLD_MS = 20 * 60_000;
+
+export interface SandboxBooking {
+  owner: number;
+  booking: FlightBooking;
+  issued: boolean;
+}
+
+const bookingSwitch = z.object({
+  /** the booked price differs from the offered one: true raises it by a tenth, a number by that amount */
+  priceChange: z.union([z.boolean(), z.number()]).optional(),
+  /** "empty": a successful answer without a booking; "timeout": booked, but the answer is a 504 */
+  book: z.enum(["normal", "empty", "timeout"]).optional(),
+  /** "timeout": the tickets are issued, but the answer is a 504 */
+  issue: z.enum(["normal", "timeout"]).optional(),
+  /** the DisplayMessage of an empty booking answer */
+  message: z.string().optional(),
+  /** the bank's message when it declines a payment */
+  bankMessage: z.string().optional(),
+  /** wait this long before a time-out answer */
+  delayMs: z.number().int().min(0).max(30_000).optional(),
+});
+export type BookingSwitch = z.infer<typeof bookingSwitch>;
+
+export const bookingSwitchOf = (state: SandboxState): BookingSwitch => (state[BOOKING_SWITCH] as BookingSwitch | undefined) ?? {};
+
+export function bookingsOf(state: SandboxState): Map<string, SandboxBooking> {
+  return (state[BOOKINGS] ??= new Map<string, SandboxBooking>()) as Map<string, SandboxBooking>;
+}
+
+/** The caller's own booking by id, or nothing. */
+export function ownBooking(input: HandlerInput, UniqueId: unknown): SandboxBooking | undefined {
+  const account = sandboxAccount(input);
+  const entry = typeof UniqueId === "string" ? bookingsOf(input.state).get(UniqueId) : undefined;
+  return account && entry && entry.owner === account.id ? entry : undefined;
+}
+
+/** Issues the booking's tickets (once). */
+export function issueBooking(state: SandboxState, entry: SandboxBooking): void {
+  if (entry.issued) return;
+  entry.booking = issuedBooking(entry.booking, new Date(sandboxNow(state)), false);
+  entry.issued = true;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** What a gateway in front of the back end answers when the back end took too long. */
+async function timedOut(state: SandboxState) {
+  await sleep(bookingSwitchOf(state).delayMs ?? 0);
+  return raw(504, "<html><body>504 Gateway Time-out</body></html>", { "Content-Type": "text/html; charset=utf-8" });
+}
+
+const passengerSchema = z
+  .object({ PassengerType: z.enum(["ADT", "CHD", "INF"]), PassengerFirstName: z.string().trim().min(1), PassengerLastName: z.string().trim().min(1) })
+  .loose();
+const bookBody = z.object({
+  FareRPH: z.string().min(1),
+  TravelerInfo: z
+    .object({
+      Mobile: z.object({ PhoneNumber: z.string().min(1), CountryCode: z.string() }).loose(),
+      Email: z.string().default(""),
+      AirTravelers: z.array(passengerSchema).min(1),
+    })
+    .loose(),
+});
+const idBody = z.object({ UniqueId: z.string().min(1) });
+
+const reference = () => randomBytes(4).toString("hex").toUpperCase().slice(0, 6);
+
+async function book(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const body = bookBody.safeParse(input.body);
+  if (!body.success) return fail("The booking request is not complete.");
+  const offer = findOffer(input.state, body.data.FareRPH);
+  if (!offer) return fail("This fare is no longer available.");
+  const fault = bookingSwitchOf(input.state);
+  if (fault.book === "empty") return { ...ok(null), DisplayMessage: fault.message ?? null };
+
+  const changed = fault.priceChange !== undefined && fault.priceChange !== false;
+  const priced = changed
+    ? { ...offer, AirItineraryPricingInfo: raisedPrice(offer.AirItineraryPricingInfo, typeof fault.priceChange === "number" ? fault.priceChange : undefined) }
+    : offer;
+  const all = bookingsOf(input.state);
+  const booking: FlightBooking = {
+    ...bookingRecord(priced, body.data as unknown as Pick<FlightBookBody, "TravelerInfo">, account.credit),
+    UniqueId: `SBX-${String(all.size + 1).padStart(4, "0")}-${reference()}`,
+    BookingReferenceID: reference(),
+    TktTimeLimit: new Date(sandboxNow(input.state) + HOLD_MS).toISOString(),
+    PriceChange: changed,
+  };
+  all.set(booking.UniqueId, { owner: account.id, booking, issued: false });
+  if (fault.book === "timeout") return timedOut(input.state);
+  return ok(booking);
+}
+
+async function issue(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const body = idBody.safeParse(input.body);
+  const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
+  if (!entry) return fail("This booking couldn't be found.");
+  if (!entry.issued) {
+    const total = entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+    if (account.credit < total) return fail("Your credit doesn't cover this booking.");
+    account.credit -= total;
+    issueBooking(input.state, entry);
+  }
+  if (bookingSwitchOf(input.state).issue === "timeout") return timedOut(input.state);
+  return ok(issueAnswer(entry.booking.UniqueId));
+}
+
+function read(input: HandlerInput) {
+  if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));
+  const body = idBody.safeParse(input.body);
+  const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
+  if (!entry) return fail("This booking couldn't be found.");
+  return ok(readRecord(entry.booking));
+}
+
+const creditBody = z.object({ username: z.string().min(1), amount: z.number().finite() });
+
+export function routes(register: Register, { control }: RouteTools): void {
+  register("Air", "/AirAncillaryPricing", pricing);
+  register("Air", "/AirValidate", validate);
+  register("Air", "/AirBook", book);
+  register("Air", "/AirTicketIssue", issue);
+  register("Air", "/AirRead", read);
+  control("POST", "/booking", (input) => {
+    const body = bookingSwitch.safeParse(input.body);
+    if (!body.success) return raw(400, fail('book is "normal", "empty" or "timeout"; issue "normal" or "timeout"; priceChange true or an amount'));
+    input.state[BOOKING_SWITCH] = body.data;
+    return ok(true);
+  });
+  control("GET", "/bookings", (input) =>
+    ok([...bookingsOf(input.state).values()].map(({ booking, issued }) => ({ UniqueId: booking.UniqueId, issued, TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare }))),
+  );
+  control("POST", "/credit", (input) => {
+    const body = creditBody.safeParse(input.body);
+    if (!body.success) return raw(400, fail("username is a text, amount a number"));
+    const account = findAccount(input.state, body.data.username);
+    if (!account) return raw(404, fail(`no account ${body.data.username}`));
+    account.credit = body.data.amount;
+    return ok(true);
+  });
+  control("POST", "/ancillaries", (input) => {
+    const body = cabinBody.safeParse(input.body);
+    if (!body.success) return raw(400, fail('cabin is "narrow" or "wide"; baggage and seats are true or false'));
+    input.state[CABIN] = body.data;
+    return ok(true);
+  });
+  control("POST", "/validation", (input) => {
+    const body = validationSwitch.safeParse(input.body);
+    if (!body.success) return raw(400, fail('mode is "normal", "refuse", "empty" or "price"'));
+    input.state[VALIDATION] = body.data;
+    return ok(true);
+  });
+}

@@ -1,0 +1,167 @@
+// The root of the app: one-time set-ups, the splash screen, the providers and the stack.
+import "@/global.css";
+import { useFonts } from "expo-font";
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { View } from "react-native";
+import { useReducedMotion } from "react-native-reanimated";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { Provider } from "react-redux";
+import { NotificationTaps, setupNotifications, setupReminders } from "@/account/notifications";
+import { setupApi, setupNetwork } from "./setupApi";
+import { warmReferenceLists } from "@/backend/referenceLists";
+import { setupReferenceTables } from "./referenceTables";
+import { AppLock } from "@/session/appLock";
+import { AuthProvider } from "@/session/auth";
+import { setupSavedTickets } from "@/tickets/savedTickets";
+import { GestureRoot } from "@/foundation/gestures";
+import { useLocale } from "@/catalogs/locale";
+import { LocaleProvider } from "@/shell/LocaleProvider";
+import { OfflineFrame, ToastHost } from "./offlineFrame";
+import { platformDirection } from "@/foundation/platform/direction";
+import { setupReporting, useNavBreadcrumbs } from "@/foundation/reporter";
+import { SchemeProvider, useScheme } from "@/foundation/scheme";
+import { ScreenBoundary } from "./ScreenError";
+import { runStartup, type StartSettings } from "./startup";
+import { reportQuietly } from "@/foundation/reportQuietly";
+import { store } from "./reduxStore";
+import { FONT_FACES } from "@/foundation/fonts";
+import { StoreUpdateSheet, UpdateGate } from "./versionGate";
+
+
+/** Font loading that takes longer than this goes on with the system faces. */
+export const FONT_WAIT_MS = 8_000;
+
+export const MODAL_ROUTES = [
+  "flight/location",
+  "flight/dates",
+  "flight/baggage",
+  "flight/seats",
+  "hotel/destination",
+  "hotel/dates",
+  "train/station",
+  "train/date",
+  "auth/sign-in",
+  "auth/sign-up",
+  "auth/code",
+  "auth/check-email",
+  "auth/forgot",
+] as const;
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+setupReporting();
+setupSavedTickets();
+setupReferenceTables();
+setupApi();
+setupNetwork();
+setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
+setupReminders();
+
+function useFontsReady(): boolean {
+  const [loaded, error] = useFonts(FONT_FACES);
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    if (error) reportQuietly(error, "startup.fonts");
+  }, [error]);
+  useEffect(() => {
+    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || !!error || gaveUp;
+}
+
+function DirectionRoot({ children }: { children: ReactNode }) {
+  // react-native-web flips start/end styles below a view that carries `dir`
+  const dir = platformDirection.isRTL() ? "rtl" : "ltr";
+  return (
+    <View style={{ flex: 1 }} {...({ dir } as object)}>
+      {children}
+    </View>
+  );
+}
+
+export function RootLayout() {
+  const fontsReady = useFontsReady();
+  const [start, setStart] = useState<StartSettings | null>(null);
+
+  useEffect(() => {
+    runStartup().then(setStart, (error: unknown) => reportQuietly(error, "startup"));
+  }, []);
+
+  const ready = fontsReady && start !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <GestureRoot>
+      <SafeAreaProvider>
+        <DirectionRoot>
+          <Provider store={store}>
+            <LocaleProvider initial={start.language} initialCalendar={start.calendar}>
+              <SchemeProvider initial={start.scheme}>
+                <AuthProvider>
+                  <UpdateGate>
+                    <Screens />
+                  </UpdateGate>
+                </AuthProvider>
+              </SchemeProvider>
+            </LocaleProvider>
+          </Provider>
+        </DirectionRoot>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+export function Screens() {
+  const { scheme, c } = useScheme();
+  const { locale } = useLocale();
+  const reduced = useReducedMotion();
+  useNavBreadcrumbs();
+
+  useEffect(() => {
+    void warmReferenceLists(locale);
+  }, [locale]);
+
+  // the navigator paints its own layers behind the screens: keep them in the scheme's colours
+  const navTheme = useMemo(() => {
+    const base = scheme === "dark" ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: c.background, card: c.surface, primary: c.primary } };
+  }, [scheme, c]);
+
+  return (
+    <AppLock>
+      <OfflineFrame>
+        <ThemeProvider value={navTheme}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: c.background },
+              animation: reduced ? "fade" : "default",
+            }}
+            screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+          >
+            <Stack.Screen name="(tabs)" />
+            {MODAL_ROUTES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                options={{
+                  presentation: "modal",
+                  animation: reduced ? "fade" : "slide_from_bottom",
+                  contentStyle: { backgroundColor: c.surface },
+                }}
+              />
+            ))}
+          </Stack>
+        </ThemeProvider>
+        <ToastHost />
+        <StoreUpdateSheet />
+        <NotificationTaps />
+      </OfflineFrame>
+    </AppLock>
+  );
+}

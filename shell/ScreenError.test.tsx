@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from "@testing-library/react-native";
+import { Text as RNText } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { reporter } from "@/foundation/reporter";
+import { SchemeProvider } from "@/foundation/scheme";
+import { ScreenBoundary } from "./ScreenError";
+
+let mockPath = "/flight/final";
+let mockCanGoBack = true;
+const mockBack = jest.fn();
+jest.mock("expo-router", () => ({
+  usePathname: () => mockPath,
+  useRouter: () => ({ canGoBack: () => mockCanGoBack, back: mockBack }),
+}));
+jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
+jest.mock("@/catalogs/locale", () => ({
+  useLocale: () => ({
+    locale: "en",
+    t: { report: { screen_title: "This page ran into a problem", screen_body: "Noted." } },
+    dict: { common: { back: "Back" }, trip: { try_again: "Try again" } },
+  }),
+}));
+
+const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let shouldThrow = true;
+function Flaky() {
+  if (shouldThrow) throw new Error("render failed");
+  return <RNText>screen content</RNText>;
+}
+const draw = () =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SchemeProvider initial="light">
+        <ScreenBoundary>
+          <Flaky />
+        </ScreenBoundary>
+      </SchemeProvider>
+    </SafeAreaProvider>,
+  );
+
+beforeEach(() => {
+  shouldThrow = true;
+  mockCanGoBack = true;
+  jest.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("ScreenError", () => {
+  test("a failed screen is captured with its route path; retry renders it again", () => {
+    const capture = jest.spyOn(reporter, "captureError");
+    draw();
+    expect(screen.getByText("This page ran into a problem")).toBeTruthy();
+    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ message: "render failed" }), { source: "screen", where: "/flight/final" });
+    shouldThrow = false;
+    fireEvent.press(screen.getByTestId("screen-error-retry"));
+    expect(screen.getByText("screen content")).toBeTruthy();
+  });
+
+  test("back shows only when the stack can go back", () => {
+    const first = draw();
+    fireEvent.press(screen.getByText("Back"));
+    expect(mockBack).toHaveBeenCalled();
+    first.unmount();
+    mockCanGoBack = false;
+    draw();
+    expect(screen.queryByText("Back")).toBeNull();
+  });
+});

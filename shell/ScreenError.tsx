@@ -1,0 +1,74 @@
+// The screen shown in place of a stack screen whose rendering failed, and the
+// boundary that catches the failure.
+import { usePathname, useRouter } from "expo-router";
+import { Component, useEffect, type ErrorInfo, type ReactNode } from "react";
+import { View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Button } from "@/ui/Button";
+import { Card, EmptyState } from "@/ui/blocks";
+import { CircleAlert } from "@/foundation/icons";
+import { useLocale } from "@/catalogs/locale";
+import { reporter } from "@/foundation/reporter";
+
+export interface ScreenErrorProps {
+  error: unknown;
+  retry: () => void;
+}
+
+export function ScreenError({ error, retry }: ScreenErrorProps) {
+  const { t, dict } = useLocale();
+  const path = usePathname();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void reporter.captureError(error, { source: "screen", where: path });
+  }, [error, path]);
+
+  return (
+    <View
+      className="flex-1 justify-center bg-background px-4"
+      style={{ paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}
+      testID="screen-error"
+    >
+      <Card className="py-8">
+        <EmptyState
+          icon={CircleAlert}
+          title={t.report.screen_title}
+          body={t.report.screen_body}
+          action={
+            <View className="gap-y-2">
+              <Button title={dict.trip.try_again} variant="secondary" testID="screen-error-retry" onPress={retry} />
+              {router.canGoBack() ? <Button title={dict.common.back} variant="ghost" onPress={() => router.back()} /> : null}
+            </View>
+          }
+        />
+      </Card>
+    </View>
+  );
+}
+
+interface BoundaryState {
+  error: unknown;
+  failed: boolean;
+}
+
+/** Catches a failed rendering of the screen below and shows `ScreenError`; retry renders it again. */
+export class ScreenBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // recorded by ScreenError when it shows
+  }
+
+  retry = () => this.setState({ error: null, failed: false });
+
+  render() {
+    if (this.state.failed) return <ScreenError error={this.state.error} retry={this.retry} />;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,51 @@
+// The start-up task of the root layout: saved language, direction, lock
+// setting, calendar and scheme. A failed read falls back to the defaults.
+import { loadCatalogs } from "@/catalogs";
+import { loadLockSetting } from "@/session/appLock";
+import { brand, type Lang } from "@/foundation/brand";
+import { applyDirection, loadCalendar, loadLocale, setCurrentLocale, type Calendar } from "@/foundation/languageSettings";
+import { platformDirection } from "@/foundation/platform/direction";
+import { loadScheme } from "@/foundation/scheme";
+import type { Scheme } from "@/foundation/theme";
+import { reportQuietly } from "@/foundation/reportQuietly";
+
+export interface StartSettings {
+  language: Lang;
+  calendar: Calendar | undefined;
+  scheme: Scheme;
+}
+
+/** How long start-up waits for a requested reload before it goes on without it. */
+export const RELOAD_WAIT_MS = 5_000;
+
+async function orDefault<T>(load: () => Promise<T>, fallback: T, where: string): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    reportQuietly(error, where);
+    return fallback;
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function runStartup(): Promise<StartSettings> {
+  let language = await orDefault(loadLocale, brand.defaultLocale, "startup.locale");
+  try {
+    await loadCatalogs(language);
+  } catch (error) {
+    // without the saved language's texts, start in the brand's own language
+    reportQuietly(error, "startup.catalogs");
+    language = brand.defaultLocale;
+    await loadCatalogs(language);
+  }
+  setCurrentLocale(language);
+  const reloading = await orDefault(() => applyDirection(language), false, "startup.direction");
+  // a reload restarts the script; should the platform not reload, go on as we are
+  if (reloading) await wait(RELOAD_WAIT_MS);
+  platformDirection.showLanguage(language, platformDirection.isRTL());
+  await loadLockSetting();
+  const calendar = await orDefault(loadCalendar, undefined, "startup.calendar");
+  const scheme = await orDefault(loadScheme, "light" as Scheme, "startup.scheme");
+  return { language, calendar, scheme };
+}
