@@ -31,11 +31,11 @@ import {
 import { live } from "@/backend/sample/switches";
 import { Calendar, RotateCw } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
-import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
+import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { useAuth } from "@/session/auth";
 import { Button, localDay, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, type DayPrice } from "@/ui";
-import type { FlightSearchForm } from "../serviceSlice";
-import { dayText, placeName } from "../tab/format";
+import type { FlightSearchForm } from "@/flight/search/serviceSlice";
+import { dayText, placeName } from "@/flight/search/tab/format";
 import { useLoader } from "@/foundation/useLoader";
 import { legIndex } from "./LocationPicker";
 

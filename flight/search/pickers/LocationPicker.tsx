@@ -10,11 +10,11 @@ import { changeFirstLetter } from "@/foundation/dates";
 import { ArrowLeft, ArrowRight, Search, SearchX } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
+import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { ScreenHeader, Tap, Text, TextField } from "@/ui";
-import { emptyAirport, type Airport } from "../airport";
-import type { FlightSearchForm } from "../serviceSlice";
-import { placeName } from "../tab/format";
+import { emptyAirport, type Airport } from "@/flight/search/airport";
+import type { FlightSearchForm } from "@/flight/search/serviceSlice";
+import { placeName } from "@/flight/search/tab/format";
 import { useLoader } from "@/foundation/useLoader";
 
 type End = "from" | "to";

@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from "react-native-svg";
 import { changeField, changeFlightServiceType, FLIGHT_DESTINATIONS, homeAirport } from "@/domain";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
-import { store, useAppDispatch } from "@/shell/reduxStore";
+import { store, useAppDispatch } from "@/flight/search/formStore";
 import { colors } from "@/foundation/theme";
 import { SectionHeading, Tap, Text } from "@/ui";
 import { DESTINATION_PHOTOS } from "./photos";

@@ -21,7 +21,7 @@ import { ltr } from "@/foundation/formRules";
 import { Check, ChevronDown, MapPin, Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { store, useAppDispatch } from "@/shell/reduxStore";
+import { store, useAppDispatch } from "@/flight/search/formStore";
 import { BottomSheet, Card, DURATION, EASE_OUT, Tap, Text } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";

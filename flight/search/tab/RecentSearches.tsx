@@ -9,10 +9,10 @@ import { ltr } from "@/foundation/formRules";
 import { ArrowLeft, ArrowLeftRight, ArrowRight, Calendar, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { useAppDispatch } from "@/shell/reduxStore";
+import { useAppDispatch } from "@/flight/search/formStore";
 import { Card, DURATION, EASE_OUT, SectionHeading, Tap, Text } from "@/ui";
-import type { Airport } from "../airport";
-import type { FlightSearchForm } from "../serviceSlice";
+import type { Airport } from "@/flight/search/airport";
+import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
 
 const exit = FadeOut.duration(DURATION.exit).easing(EASE_OUT);

@@ -19,11 +19,11 @@ import type { LegFlags } from "@/domain";
 import { ArrowUpDown, Calendar, MapPinPlus, PlaneLanding, PlaneTakeoff, Search, Trash2, Users } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
+import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { elevation } from "@/foundation/theme";
 import { Button, Card, DURATION, EASE_OUT, FieldCell, FieldErrors, FieldGroup, FieldSlot, Segmented, Tap, Text } from "@/ui";
-import type { Airport } from "../airport";
-import type { FlightSearchForm, TripType } from "../serviceSlice";
+import type { Airport } from "@/flight/search/airport";
+import type { FlightSearchForm, TripType } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
 import { TravellersSheet } from "./TravellersSheet";
 

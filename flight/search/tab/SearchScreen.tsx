@@ -20,11 +20,11 @@ import {
 } from "@/domain";
 import { useLocale } from "@/catalogs/locale";
 import { reporter } from "@/foundation/reporter";
-import { store, useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
-import { useTabBarSpace } from "@/shell/tabBar";
+import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
+import { useTabBarSpace } from "@/ui/tabBarSpace";
 import { StatusBarScrim } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
-import type { FlightSearchForm, Travellers } from "../serviceSlice";
+import type { FlightSearchForm, Travellers } from "@/flight/search/serviceSlice";
 import { Destinations } from "./Destinations";
 import { FlightsThisWeek } from "./FlightsThisWeek";
 import { PopularRoutes } from "./PopularRoutes";

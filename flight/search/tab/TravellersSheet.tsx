@@ -7,9 +7,9 @@ import { changeField, validatePassengers } from "@/domain";
 import { Baby, Minus, PersonStanding, Plus, User, type IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { useAppDispatch, useFlightSearch } from "@/shell/reduxStore";
+import { useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { BottomSheet, Button, EASE_OUT, Segmented, Tap, Text } from "@/ui";
-import type { CabinClass, Travellers } from "../serviceSlice";
+import type { CabinClass, Travellers } from "@/flight/search/serviceSlice";
 import { textOf } from "./format";
 
 export const CABINS: readonly CabinClass[] = ["all", "Y", "C", "F"];

@@ -2,7 +2,7 @@
 import type { Lang } from "@/foundation/brand";
 import { handleDateFormat, type CalendarType } from "@/foundation/dates";
 import { localDay } from "@/ui";
-import type { Airport } from "../airport";
+import type { Airport } from "@/flight/search/airport";
 
 /** A Gregorian day for display in the user's calendar and language, with its weekday unless `short`; "" for no day. */
 export function dayText(day: string | undefined, calendar: CalendarType, locale: Lang, short = false): string {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Provider } from "react-redux";
 import { changeField, emptyAirport, initiateFields, type Airport } from "@/domain";
-import { store } from "@/shell/reduxStore";
+import { store } from "@/flight/search/formStore";
 import { renderKit } from "@/ui/testDoubles";
-import { committedFields, nextSelection } from "../pickers/DatePicker";
-import { formAfterPick, legIndex } from "../pickers/LocationPicker";
-import { initialFlightForm, type FlightSearchForm, type Travellers } from "../serviceSlice";
+import { committedFields, nextSelection } from "@/flight/search/pickers/DatePicker";
+import { formAfterPick, legIndex } from "@/flight/search/pickers/LocationPicker";
+import { initialFlightForm, type FlightSearchForm, type Travellers } from "@/flight/search/serviceSlice";
 import { durationText, routesOf } from "./PopularRoutes";
 import { recentIdentities, restoredSearch } from "./RecentSearches";
 import { TravellersSheet } from "./TravellersSheet";
