@@ -1,6 +1,6 @@
 // `npm run bench`: exports the web app with the local profile, then in Chromium, 5 runs each:
 // the first bundle's size (the scripts index.html loads; raw and gzip) and the time from
-// navigation until the tab bar is visible. Prints medians. A benchmark, not a test.
+// navigation until the search button of the start screen is visible. Prints medians. A benchmark, not a test.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -10,7 +10,7 @@ import { serveStatic } from "./serve.mjs";
 
 const RUNS = 5;
 const BUDGET_GZIP_KB = 900;
-const TAB_SELECTOR = '[data-testid="tab-index"]';
+const TAB_SELECTOR = '[data-testid="search-submit"]';
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
 
 const median = (values) => {
@@ -61,7 +61,7 @@ try {
     sizes.push(bundleSize(dir));
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    // time stamp of the first frame in which the tab bar is laid out and visible
+    // time stamp of the first frame in which the search button is laid out and visible
     await page.addInitScript((selector) => {
       const check = () => {
         const el = document.querySelector(selector);
@@ -90,4 +90,4 @@ const gzip = median(sizes.map((s) => s.gzipBytes));
 const ms = median(times);
 console.log(`runs: ${RUNS} in ${executablePath}`);
 console.log(`first bundle (${sizes[0].files} scripts of index.html): ${kb(raw)} raw, ${kb(gzip)} gzip (median; budget ${BUDGET_GZIP_KB} KB gzip: ${gzip / 1024 <= BUDGET_GZIP_KB ? "within" : "OVER"})`);
-console.log(`navigation to tab bar visible: ${Math.round(ms)} ms (median; runs ${times.map((t) => Math.round(t)).join(", ")} ms)`);
+console.log(`navigation to search button visible: ${Math.round(ms)} ms (median; runs ${times.map((t) => Math.round(t)).join(", ")} ms)`);
