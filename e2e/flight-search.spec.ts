@@ -357,3 +357,9 @@ test("the flights of the week show until 59 days after their check", async ({ pa
     await expect(page.getByTestId("flights-this-week")).toHaveCount(shown ? 1 : 0);
   }
 });
+
+test("screens of the search tab in the dark scheme", async ({ page, sandbox }) => {
+  await openTab(page, sandbox, "fa", { "pref:scheme": "dark" });
+  await page.getByTestId("destinations").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: ".tmp/search-fa-dark.png" });
+});
