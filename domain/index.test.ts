@@ -12,6 +12,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/catalogs", ["dictionaries", "getDictionary"]],
   ["@/foundation/formRules", ["fieldRules", "latinDigits"]],
   ["@/backend/referenceLists", ["caching_configs"]],
+  ["@/backend/flightCalls", ["getPriceCalendar"]],
   ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],

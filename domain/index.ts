@@ -10,6 +10,7 @@ export { network_dict } from "@/catalogs/networkDict";
 export { dictionaries, getDictionary } from "@/catalogs";
 export { fieldRules, latinDigits } from "@/foundation/formRules";
 export { caching_configs } from "@/backend/referenceLists";
+export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";

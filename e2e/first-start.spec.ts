@@ -3,9 +3,19 @@ import { expect, test } from "./fixtures";
 import { appDictionaryFa } from "@/catalogs/app/fa";
 import { logEntry, prepareStorage, waitForTabs, watchErrors } from "./helpers";
 
+const BLANK_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
 test.describe("first start", () => {
   test("shows the tab bar in Persian, right to left, without errors", async ({ page }) => {
     const errors = watchErrors(page);
+    // pictures of the brand's web site (airline logos) are not reachable here: a blank one stands in
+    await page.route(
+      (url) => !["127.0.0.1", "localhost"].includes(url.hostname) && /\.(png|jpe?g|webp)$/i.test(url.pathname),
+      (route) => route.fulfill({ contentType: "image/png", body: BLANK_PNG }),
+    );
     await prepareStorage(page);
     await page.goto("/");
     await waitForTabs(page);

@@ -47,7 +47,7 @@ test.describe("colour scheme", () => {
         history.pushState({}, "", "/flight/location");
         dispatchEvent(new PopStateEvent("popstate"));
       });
-      await expect(page.getByTestId("screen-LocationPicker")).toBeVisible();
+      await expect(page.getByTestId("location-picker")).toBeVisible();
       await expect.poll(() => windowLayers(page)).toEqual([rgb(background), rgb(surface)]);
     });
   }

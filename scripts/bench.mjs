@@ -204,3 +204,13 @@ console.log(`app   navigation to "${readyId}" visible: ${Math.round(app.ms)} ms,
 console.log(`floor navigation to its text visible: ${Math.round(floor.ms)} ms, ${mb(floor.bytes)} fetched before (median; runs ${list(results.floor)} ms)`);
 console.log(`time ratio app/floor: ${timeRatio.toFixed(2)} (budget ${BUDGET_TIME_RATIO}: ${verdict(timeRatio, BUDGET_TIME_RATIO)})`);
 console.log(`bytes ratio app/floor: ${bytesRatio.toFixed(2)} (budget ${BUDGET_BYTES_RATIO}: ${verdict(bytesRatio, BUDGET_BYTES_RATIO)})`);
+
+// the results pipeline against a plain sort, and the results list's scroll, on the same export
+const { spawnSync } = await import("node:child_process");
+for (const [title, args] of [
+  ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
+  ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
+]) {
+  console.log(`\n--- ${title} ---`);
+  spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1" } });
+}

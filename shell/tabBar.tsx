@@ -10,31 +10,11 @@ import { Text } from "@/ui/Text";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { elevation, radius } from "@/foundation/theme";
+import { TAB_BAR } from "@/ui/tabBarSpace";
 
-/** Measures of the bar, in points. */
-export const TAB_BAR = {
-  sideGap: 16,
-  minBottom: 12,
-  lift: 10,
-  rise: 22,
-  height: 64,
-  iconArea: 28,
-  icon: 24,
-  badge: 26,
-  button: 56,
-  searchIcon: 26,
-} as const;
+export { TAB_BAR, tabBarSpace, useTabBarSpace } from "@/ui/tabBarSpace";
 
 const ORDER = ["trips", "index", "account"];
-
-/** Bottom space a tab screen keeps free under the floating bar. */
-export function tabBarSpace(bottomInset: number): number {
-  return TAB_BAR.lift + TAB_BAR.height + TAB_BAR.rise + Math.max(bottomInset, TAB_BAR.minBottom) + 8;
-}
-
-export function useTabBarSpace(): number {
-  return tabBarSpace(useSafeAreaInsets().bottom);
-}
 
 export function orderTabs<T extends { name: string }>(routes: T[]): T[] {
   const rank = (name: string) => {

@@ -26,6 +26,8 @@ export interface MonthGridProps {
   range?: boolean;
   onPick: (day: string) => void;
   prices?: DayPrices;
+  /** The test id of a day cell, from its day text; "day-" and the day by default. */
+  dayTestID?: (day: string) => string;
 }
 
 const R = radius.control;
@@ -68,14 +70,15 @@ interface DayCellProps {
   title: string;
   cell: number;
   onPick: (day: string) => void;
+  testID: string;
 }
 
-function DayCellView({ day, title, cell, onPick }: DayCellProps) {
+function DayCellView({ day, title, cell, onPick, testID }: DayCellProps) {
   const price = day.price;
   const label = `${day.d} ${title}${price ? `, ${price.text}` : ""}`;
   return (
     <Pressable
-      testID={`day-${day.day}`}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: day.selected, disabled: day.disabled }}
@@ -119,6 +122,7 @@ function MonthGridView({
   range = false,
   onPick,
   prices,
+  dayTestID,
 }: MonthGridProps) {
   const model = useMemo(
     () => monthLayout({ year, month, calendar, firstActive, today, selected, range, prices }),
@@ -142,7 +146,7 @@ function MonthGridView({
       >
         {model.blanks > 0 ? <View testID="month-blank" style={{ width: model.blanks * cell, height: cell }} /> : null}
         {model.days.map((day) => (
-          <DayCellView key={day.day} day={day} title={title} cell={cell} onPick={onPick} />
+          <DayCellView key={day.day} day={day} title={title} cell={cell} onPick={onPick} testID={dayTestID ? dayTestID(day.day) : `day-${day.day}`} />
         ))}
       </View>
     </View>

@@ -93,6 +93,7 @@ export function TextField({
               padding: 0,
               // the frame shows focus; no browser outline on the web
               outlineWidth: 0,
+              ...({ outlineStyle: "none" } as object),
               paddingTop: 18,
               fontSize: 16,
               color: c["navy-900"],

@@ -18,3 +18,4 @@ export * from "./MonthGrid";
 export * from "./DateSheet";
 export * from "./SelectSheet";
 export * from "./RangeSlider";
+export * from "./tabBarSpace";

@@ -1,5 +1,4 @@
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
-
-export const SearchScreen = placeholderScreen("SearchScreen");
-export const LocationPicker = placeholderScreen("LocationPicker");
-export const DatePickerScreen = placeholderScreen("DatePickerScreen");
+// The search tab and its pickers.
+export { SearchScreen } from "./tab/SearchScreen";
+export { LocationPicker } from "./pickers/LocationPicker";
+export { DatePickerScreen } from "./pickers/DatePicker";

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Provider } from "react-redux";
+import { changeField, emptyAirport, initiateFields, type Airport } from "@/domain";
+import { store } from "@/flight/search/formStore";
+import { renderKit } from "@/ui/testDoubles";
+import { committedFields, nextSelection } from "@/flight/search/pickers/DatePicker";
+import { formAfterPick, legIndex } from "@/flight/search/pickers/LocationPicker";
+import { initialFlightForm, type FlightSearchForm, type Travellers } from "@/flight/search/serviceSlice";
+import { durationText, routesOf } from "./PopularRoutes";
+import { recentIdentities, restoredSearch } from "./RecentSearches";
+import { TravellersSheet } from "./TravellersSheet";
+
+const place = (code: string, city = code): Airport => ({ ...emptyAirport(), AirportCode: code, CityCode: city, CityName: code });
+const form = (patch: Partial<FlightSearchForm>): FlightSearchForm => ({ ...initialFlightForm(), ...patch });
+
+describe("travellers sheet", () => {
+  const setCounts = (travellers: Travellers) =>
+    act(() => {
+      store.dispatch(changeField({ service: "flight", field: "travellers", value: travellers }));
+    });
+  const disabled = () =>
+    ["adl", "chd", "inf"].flatMap((type) =>
+      ["minus", "plus"].filter((kind) => screen.getByTestId(`trav-${type}-${kind}`).props.accessibilityState?.disabled).map((kind) => `${type}-${kind}`),
+    );
+
+  it.each<[string, Travellers, string[]]>([
+    ["a new form", { adl: 1, chd: 0, inf: 0 }, ["adl-minus", "chd-minus", "inf-minus"]],
+    ["one adult with an infant", { adl: 1, chd: 0, inf: 1 }, ["adl-minus", "chd-minus", "inf-plus"]],
+    ["two adults, two infants", { adl: 2, chd: 0, inf: 2 }, ["adl-minus", "chd-minus", "inf-plus"]],
+    ["one adult, three children", { adl: 1, chd: 3, inf: 0 }, ["adl-minus", "chd-plus", "inf-minus", "inf-plus"]],
+    ["two adults, four children", { adl: 2, chd: 4, inf: 0 }, ["adl-minus", "inf-minus"]],
+    ["nine travellers", { adl: 5, chd: 2, inf: 2 }, ["adl-plus", "chd-plus", "inf-plus"]],
+  ])("%s: the step buttons the rules refuse are disabled", (_, travellers, expected) => {
+    renderKit(
+      <Provider store={store}>
+        <TravellersSheet visible onClose={() => undefined} />
+      </Provider>,
+    );
+    setCounts(travellers);
+    expect(disabled()).toEqual(expected);
+  });
+
+  it("a press writes the count at once and the cabin stays after closing", () => {
+    const onClose = jest.fn();
+    renderKit(
+      <Provider store={store}>
+        <TravellersSheet visible onClose={onClose} />
+      </Provider>,
+    );
+    setCounts({ adl: 1, chd: 0, inf: 0 });
+    fireEvent.press(screen.getByTestId("trav-chd-plus"));
+    fireEvent.press(screen.getByTestId("cabin-class-C"));
+    expect(store.getState().service.flight.travellers).toEqual({ adl: 1, chd: 1, inf: 0 });
+    expect(store.getState().service.flight.cabin_class).toBe("C");
+  });
+});
+
+describe("date picker", () => {
+  it.each<[string[], string, boolean, string[], boolean]>([
+    [[], "2027-01-10", true, ["2027-01-10"], false],
+    [["2027-01-10"], "2027-01-08", true, ["2027-01-08"], false],
+    [["2027-01-10"], "2027-01-10", true, ["2027-01-10", "2027-01-10"], true],
+    [["2027-01-10"], "2027-01-15", true, ["2027-01-10", "2027-01-15"], true],
+    [["2027-01-10", "2027-01-15"], "2027-01-20", true, ["2027-01-20"], false],
+    [["2027-01-10"], "2027-01-02", false, ["2027-01-02"], true],
+  ])("selection %j plus %s (range %s)", (selection, day, range, next, done) => {
+    expect(nextSelection(selection, day, range)).toEqual({ selection: next, done });
+  });
+
+  it("a multi-city day empties later legs' earlier days and keeps the others", () => {
+    const multi = form({ type: "multi_city", depart: ["2027-01-05", "2027-01-09", "2027-01-30"] });
+    expect(committedFields(multi, 0, ["2027-01-12"], false)).toEqual([
+      ["return", [""]],
+      ["depart", ["2027-01-12", "", "2027-01-30"]],
+    ]);
+  });
+
+  it("a round trip writes both days; one day empties the return", () => {
+    const trip = form({ type: "roundtrip" });
+    expect(committedFields(trip, 0, ["2027-01-08", "2027-01-15"], true)).toEqual([
+      ["depart", ["2027-01-08"]],
+      ["return", ["2027-01-15"]],
+    ]);
+    expect(committedFields(trip, 0, ["2027-01-08"], true)).toEqual([
+      ["depart", ["2027-01-08"]],
+      ["return", [""]],
+    ]);
+  });
+});
+
+describe("airport picker", () => {
+  it.each([
+    [undefined, 0],
+    ["2", 2],
+    ["x", 0],
+    [["1", "3"], 1],
+  ])("leg index of %j is %d", (value, index) => expect(legIndex(value)).toBe(index));
+
+  it("a destination of an empty multi-city leg also starts the next leg", () => {
+    const multi = form({ type: "multi_city", from: [place("KBL"), emptyAirport()], to: [emptyAirport(), emptyAirport()], depart: ["", ""] });
+    const next = formAfterPick(multi, "to", 0, place("DXB"));
+    expect(next.to[0]?.AirportCode).toBe("DXB");
+    expect(next.from[1]?.AirportCode).toBe("DXB");
+    // a later change of that destination leaves leg 2 alone
+    const again = formAfterPick({ ...multi, ...next }, "to", 0, place("IST"));
+    expect(again.from[1]?.AirportCode).toBe("DXB");
+  });
+
+  it("a pick in the other end's city empties that end", () => {
+    const leg = form({ from: [place("THR", "THR")], to: [place("MHD")] });
+    const next = formAfterPick(leg, "to", 0, place("IKA", "THR"));
+    expect(next.from[0]).toEqual(emptyAirport());
+    expect(next.to[0]?.AirportCode).toBe("IKA");
+  });
+});
+
+describe("recent searches", () => {
+  const search = form({ type: "roundtrip", from: [place("KBL")], to: [place("DXB")], depart: ["2026-12-20"], return: ["2026-12-28"] });
+
+  it("a past search comes back without its days; today's keeps them", () => {
+    expect(restoredSearch(search, "2026-12-24")).toMatchObject({ depart: [""], return: [""], from: search.from, type: "roundtrip" });
+    expect(restoredSearch(search, "2026-12-20")).toBe(search);
+    expect(restoredSearch({ ...search, depart: [""] }, "2026-12-20").depart).toEqual([""]);
+  });
+
+  it("equal searches get their own identities", () => {
+    expect(recentIdentities([search, search])).toEqual([
+      "KBL|DXB|2026-12-20|2026-12-28|roundtrip|1.0.0",
+      "KBL|DXB|2026-12-20|2026-12-28|roundtrip|1.0.0#1",
+    ]);
+  });
+});
+
+describe("popular routes", () => {
+  const texts = { duration_hm: "about {h}h {m}m", duration_h: "about {h}h", duration_m: "about {m}m" };
+
+  it("Kabul's routes run shortest first, with hours, hours and minutes or minutes alone", () => {
+    expect(routesOf("KBL").map((r) => r.to)).toEqual(["HEA", "DEL", "DXB", "IST"]);
+    expect([80, 300, 50].map((m) => durationText(m, texts))).toEqual(["about 1h 20m", "about 5h", "about 50m"]);
+    expect(routesOf("MZR").map((r) => r.to)).toEqual(["KBL", "DXB", "IST"]);
+    expect(routesOf("XXX")).toEqual([]);
+  });
+});
+
+afterEach(() => {
+  act(() => {
+    store.dispatch(initiateFields({ service: "flight", value: initialFlightForm() }));
+  });
+});
