@@ -11,7 +11,8 @@ import { NotificationTaps, setupNotifications, setupReminders } from "@/account/
 import { setupApi, setupNetwork } from "./setupApi";
 import { warmReferenceLists } from "@/backend/referenceLists";
 import { setupReferenceTables } from "./referenceTables";
-import { AppLock } from "@/session/appLock";
+import { AppLock, registerPaymentPending } from "@/session/appLock";
+import { bankPaymentPending } from "@/domain";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
 import type { Lang } from "@/foundation/brandTable";
@@ -54,6 +55,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 setupReporting();
 setupSavedTickets();
 setupReferenceTables();
+registerPaymentPending(bankPaymentPending);
 setupApi();
 setupNetwork();
 setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));

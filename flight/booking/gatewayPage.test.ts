@@ -1,5 +1,5 @@
 import { WEBSITE_HOSTS } from "@/foundation/links";
-import { gatewayMayLoad, gatewayOutcome, paymentResultFailed, paymentResultParams, pendingGatewayPage, setGatewayPage } from "./gatewayPage";
+import { bankPaymentPending, gatewayMayLoad, gatewayOutcome, paymentResultFailed, paymentResultParams, pendingGatewayPage, setGatewayPage } from "./gatewayPage";
 
 const SITE = `https://${WEBSITE_HOSTS[0] ?? ""}`;
 const APP = "quillora://payment/result";
@@ -63,5 +63,14 @@ describe("paymentResultFailed", () => {
     [undefined, "failed", true],
   ])("id %p, status %p: failed %p", (id, status, failed) => {
     expect(paymentResultFailed(id, status)).toBe(failed);
+  });
+});
+
+describe("bankPaymentPending", () => {
+  it("is true from the opening of a gateway page until two hours after it", () => {
+    const opened = 1_800_000_000_000;
+    setGatewayPage({ html: "<p>bank</p>", uniqueId: "U1" } as Parameters<typeof setGatewayPage>[0], opened);
+    pendingGatewayPage();
+    expect([7_200_000, 7_200_001].map((ms) => bankPaymentPending(opened + ms))).toEqual([true, false]);
   });
 });

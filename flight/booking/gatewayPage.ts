@@ -1,6 +1,7 @@
 // The bank's gateway page: the slot that hands it to the gateway screen, the return check of the
 // addresses the page moves to, which addresses it may load, and the payment result's statuses.
 import { addressQuery, gatewayReturn } from "./payloads";
+import { PAYMENT_INTENT_MAX_AGE } from "./paymentMemory";
 
 /** The page handed to the gateway screen; `amount` is the payable amount as shown. */
 export interface GatewayPage {
@@ -12,8 +13,19 @@ export interface GatewayPage {
 let slot: GatewayPage | null = null;
 
 /** Puts a page into the slot for the gateway screen that opens next. */
-export function setGatewayPage(page: GatewayPage): void {
+let startedAt: number | null = null;
+
+export function setGatewayPage(page: GatewayPage, now: number = Date.now()): void {
   slot = page;
+  startedAt = now;
+}
+
+/**
+ * True while a bank payment that this run of the app started is pending: its gateway page
+ * was opened at most the payment memory's two hours ago. The app lock reads it.
+ */
+export function bankPaymentPending(now: number = Date.now()): boolean {
+  return startedAt !== null && now - startedAt <= PAYMENT_INTENT_MAX_AGE;
 }
 
 /**
