@@ -1,22 +1,9 @@
 // The signed-in user as the back end sends it, and the session's own records.
 import { z } from "zod";
 
-export interface UserRecord {
-  UserName: string;
-  OfficeCode?: string;
-  OfficeName?: string | null;
-  RemainedCredit?: number;
-  ExpireDate?: string | null;
-  CurrencyCode?: string;
-  IsGlobalUser?: boolean;
-  LoginNote: string | null;
-  Tocken: string | null;
-  UnreadMessages?: number;
-  OfficeId?: number;
-  OfficeCategoryId?: number;
-  RequesCount?: number;
-  ProfileIncomplete?: boolean;
-}
+import type { UserRecord } from "@/backend/records/user";
+
+export type { UserRecord };
 
 /**
  * A user record as it comes: an object with a text `UserName`; every other

@@ -13,4 +13,5 @@ export interface UserRecord {
   OfficeId?: number;
   OfficeCategoryId?: number;
   RequesCount?: number;
+  ProfileIncomplete?: boolean;
 }
