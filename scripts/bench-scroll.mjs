@@ -3,7 +3,7 @@
 // display frames count the frames they skipped). A benchmark, not a test.
 // Run: node scripts/bench-scroll.mjs (exports the web app first unless SKIP_EXPORT=1)
 import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, spawnSandbox, waitForUrl } from "./ensure.mjs";
+import { CHROMIUM_ARGS, distDir, median, prepareBench, sandboxOn } from "./ensure.mjs";
 import { serveStatic } from "./serve.mjs";
 
 const RUNS = 5;
@@ -16,24 +16,9 @@ const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const LINK = "/flight/search?from=THR&to=IST&depart=2030-01-10&cabin_class=all&adl=1&chd=0&inf=0";
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-if (!(await ensureDependencies())) process.exit(1);
-const executablePath = ensureChromium();
+const executablePath = await prepareBench();
 if (!executablePath) process.exit(1);
-if (process.env.SKIP_EXPORT !== "1" && (await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true })) !== 0) process.exit(1);
-
-let sandbox = null;
-try {
-  await waitForUrl(`${sandboxUrl}/__sandbox/health`, 500);
-} catch {
-  sandbox = spawnSandbox({ port: sandboxPort, stdio: "ignore" });
-  await waitForUrl(`${sandboxUrl}/__sandbox/health`);
-}
+const sandbox = await sandboxOn(sandboxPort);
 const app = await serveStatic({ dir: distDir("local"), port: 0, quiet: true });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 const headers = { "Content-Type": "application/json", "X-Sandbox-Tenant": TENANT };

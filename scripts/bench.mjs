@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, root, spawnSandbox, waitForUrl } from "./ensure.mjs";
+import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, median, root, sandboxOn } from "./ensure.mjs";
 import { serveStatic } from "./serve.mjs";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -22,11 +22,6 @@ const READY_IDS = ["search-submit", "tab-index"];
 const FLOOR_ID = "floor-text";
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const verdict = (value, budget) => (value <= budget ? "within" : "OVER");
@@ -160,12 +155,7 @@ try {
   const text = scriptText(dir);
   readyId = READY_IDS.find((id) => text.includes(`"${id}"`)) ?? READY_IDS.at(-1);
 
-  try {
-    await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`, 500);
-  } catch {
-    sandbox = spawnSandbox({ port: sandboxPort, stdio: "ignore" });
-    await waitForUrl(`http://127.0.0.1:${sandboxPort}/__sandbox/health`);
-  }
+  sandbox = await sandboxOn(sandboxPort);
   const app = await serveStatic({ dir, port: 0, quiet: true });
   servers.push(app);
   const floor = await serveStatic({ dir: floorDir, port: 0, quiet: true });
@@ -205,11 +195,12 @@ console.log(`floor navigation to its text visible: ${Math.round(floor.ms)} ms, $
 console.log(`time ratio app/floor: ${timeRatio.toFixed(2)} (budget ${BUDGET_TIME_RATIO}: ${verdict(timeRatio, BUDGET_TIME_RATIO)})`);
 console.log(`bytes ratio app/floor: ${bytesRatio.toFixed(2)} (budget ${BUDGET_BYTES_RATIO}: ${verdict(bytesRatio, BUDGET_BYTES_RATIO)})`);
 
-// the results pipeline against a plain sort, and the results list's scroll, on the same export
+// the results pipeline against a plain sort, the results list's scroll and the road's screens, on the same export
 const { spawnSync } = await import("node:child_process");
 for (const [title, args] of [
   ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
   ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
+  ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
 ]) {
   console.log(`\n--- ${title} ---`);
   spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1" } });

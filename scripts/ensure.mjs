@@ -164,6 +164,39 @@ export async function waitForUrl(url, ms = 15_000) {
   }
 }
 
+/** The sandbox on `port` if one answers there, else a child started for the caller to end (null when reused). */
+export async function sandboxOn(port) {
+  const health = `http://127.0.0.1:${port}/__sandbox/health`;
+  try {
+    await waitForUrl(health, 500);
+    return null;
+  } catch {
+    const child = spawnSandbox({ port, stdio: "ignore" });
+    try {
+      await waitForUrl(health);
+    } catch (error) {
+      child.kill("SIGTERM");
+      throw error;
+    }
+    return child;
+  }
+}
+
+/** A benchmark's start: dependencies, Chromium and (unless SKIP_EXPORT=1) the local export; Chromium's path, or null. */
+export async function prepareBench() {
+  if (!(await ensureDependencies())) return null;
+  const executablePath = ensureChromium();
+  if (!executablePath) return null;
+  if (process.env.SKIP_EXPORT !== "1" && (await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true })) !== 0) return null;
+  return executablePath;
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 const running = (child) => child.exitCode === null && child.signalCode === null;
 
 /**

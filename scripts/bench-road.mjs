@@ -1,0 +1,138 @@
+// The flight road's screens in Chromium, signed in, 5 runs, each in a fresh browser context:
+// (a) the results screen, from navigation to a search link until the first card is visible and
+// until a press on a card is answered (its details are drawn); (b) the passengers screen, from a
+// press on the details' select until the first field is visible and until a key typed into it is
+// shown. Times are taken in the page (animation frames and event time stamps); the "answered"
+// figures include Playwright's own wait for the control to be still. Prints medians with the runs.
+// A benchmark, not a test.
+// Run: node scripts/bench-road.mjs (exports the web app first unless SKIP_EXPORT=1)
+import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, distDir, median, prepareBench, sandboxOn } from "./ensure.mjs";
+import { serveStatic } from "./serve.mjs";
+
+const RUNS = 5;
+const OFFERS = 1_000;
+const TENANT = "bench-road";
+const USER = { username: "bench-road", password: "bench-road-pass" };
+const WAIT_MS = 30_000;
+const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const LINK = "/flight/search?from=THR&to=IST&depart=2030-01-10&cabin_class=all&adl=1&chd=0&inf=0";
+/** What the page marks: the first frame each is drawn (laid out, and visible where asked). */
+const MARKS = {
+  card: { selector: '[data-testid="flight-card"]', visible: true },
+  details: { selector: '[data-testid="flight-details"]', visible: false },
+  field: { selector: '[data-testid="ps-adl-1-first-name"]', visible: true },
+};
+const CARD = '[data-testid="flight-card"]:not([aria-label*="No seats"])';
+// any host but this machine fails at once instead of waiting on a network that is not there
+const LOCAL_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
+
+/** Runs in every document: first-drawn times of the marks, the time stamps of presses and of the first key shown in the field. */
+function watch(marks) {
+  const seen = {};
+  window.__road = seen;
+  const drawn = (el, visible) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && (!visible || getComputedStyle(el).visibility !== "hidden");
+  };
+  const tick = () => {
+    for (const [name, { selector, visible }] of Object.entries(marks)) {
+      if (seen[name] !== undefined) continue;
+      const el = document.querySelector(selector);
+      if (el && drawn(el, visible)) seen[name] = performance.now();
+    }
+    if (Object.keys(marks).some((name) => seen[name] === undefined)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  document.addEventListener(
+    "click",
+    (event) => {
+      const on = (id) => event.target instanceof Element && event.target.closest(`[data-testid="${id}"]`);
+      if (on("flight-card") && seen.cardPress === undefined) seen.cardPress = event.timeStamp;
+      if (on("flight-select") && seen.selectPress === undefined) seen.selectPress = event.timeStamp;
+    },
+    true,
+  );
+  document.addEventListener(
+    "input",
+    (event) => {
+      if (seen.typed !== undefined || !(event.target instanceof Element) || !event.target.matches(marks.field.selector)) return;
+      requestAnimationFrame(() => (seen.typed ??= performance.now()));
+    },
+    true,
+  );
+}
+
+async function sandboxPost(path, body) {
+  const res = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", "X-Sandbox-Tenant": TENANT },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(WAIT_MS),
+  });
+  if (!res.ok) throw new Error(`POST /__sandbox/${path} answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
+}
+
+/** One run: signs in, then measures both screens; gives ms figures. */
+async function road(browser, appUrl) {
+  await sandboxPost("reset", {});
+  await sandboxPost("users", { ...USER, credit: 0 });
+  await sandboxPost("flights", { offers: OFFERS, seed: 7 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.setExtraHTTPHeaders({ "X-Sandbox-Tenant": TENANT });
+    await context.addInitScript(() => localStorage.getItem("pref:locale") || localStorage.setItem("pref:locale", "en"));
+    const page = await context.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    page.setDefaultNavigationTimeout(WAIT_MS);
+
+    await page.goto(`${appUrl}/auth/sign-in`);
+    await page.getByTestId("signin-username").fill(USER.username);
+    await page.getByTestId("signin-password").fill(USER.password);
+    await page.getByTestId("signin-submit").click();
+    await page.getByTestId("tab-index").waitFor({ state: "visible" });
+
+    await page.addInitScript(watch, MARKS);
+    await page.goto(`${appUrl}${LINK}`);
+    await page.locator(CARD).first().click();
+    await page.waitForFunction(() => window.__road.details !== undefined, null, { timeout: WAIT_MS });
+    await page.getByTestId("flight-select").click();
+    const field = page.getByTestId("ps-adl-1-first-name");
+    await field.click();
+    await page.keyboard.type("a");
+    await page.waitForFunction(() => window.__road.typed !== undefined, null, { timeout: WAIT_MS });
+    const seen = await page.evaluate(() => window.__road);
+    return {
+      cardVisible: seen.card,
+      cardAnswered: seen.details,
+      pressToDetails: seen.details - seen.cardPress,
+      fieldVisible: seen.field - seen.selectPress,
+      fieldAnswered: seen.typed - seen.selectPress,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath = await prepareBench();
+if (!executablePath) process.exit(1);
+const sandbox = await sandboxOn(sandboxPort);
+const app = await serveStatic({ dir: distDir("local"), port: 0, quiet: true });
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, LOCAL_ONLY], headless: true });
+
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i++) runs.push(await road(browser, app.url));
+} finally {
+  await browser.close();
+  await app.close();
+  if (sandbox) sandbox.kill("SIGTERM");
+}
+
+const figure = (key) => `${Math.round(median(runs.map((run) => run[key])))} ms (median; runs ${runs.map((run) => Math.round(run[key])).join(", ")})`;
+console.log(`runs: ${RUNS} in ${executablePath}; signed in, ${OFFERS} offers`);
+console.log(`results screen, from navigation: first card visible ${figure("cardVisible")}`);
+console.log(`results screen, from navigation: a card's press answered ${figure("cardAnswered")}; press to details drawn ${figure("pressToDetails")}`);
+console.log(`passengers screen, from the select press: first field visible ${figure("fieldVisible")}`);
+console.log(`passengers screen, from the select press: a key typed into it shown ${figure("fieldAnswered")}`);
