@@ -4,8 +4,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { TENANT_HEADER } from "@/sandbox/headers";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
-import { prepareStorage, waitForTabs } from "./helpers";
-import { keepLocal } from "./pageSetup";
+import { signIn as signInAs, type Locale } from "./road";
 
 const CLOCK = Date.parse("2030-03-01T09:00:00Z");
 const USER = { username: "payer", password: "payer-pass" };
@@ -53,15 +52,9 @@ async function heldBooking(request: APIRequestContext, sandbox: SandboxClient, c
   return booking.UniqueId;
 }
 
-async function signIn(page: Page, locale: "en" | "fa"): Promise<void> {
+async function signIn(page: Page, locale: Locale): Promise<void> {
   await page.clock.install({ time: CLOCK });
-  await keepLocal(page);
-  await prepareStorage(page, { "pref:locale": locale });
-  await page.goto("/auth/sign-in");
-  await page.getByTestId("signin-username").fill(USER.username);
-  await page.getByTestId("signin-password").fill(USER.password);
-  await page.getByTestId("signin-submit").click();
-  await waitForTabs(page);
+  await signInAs(page, locale, USER);
 }
 
 async function expectPaid(page: Page, id: string): Promise<void> {

@@ -4,17 +4,10 @@ import type { Page } from "@playwright/test";
 import { prepareStorage, waitForTabs } from "./helpers";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
 import { keepLocal } from "./pageSetup";
-
-type Locale = "en" | "fa";
+import { fixClock, pickAirports, type Locale } from "./road";
 
 // a Thursday
 const NOW = new Date("2026-12-24T09:00:00");
-
-/** Fixes the page's clock and the sandbox's Date header (the app's server clock) at `at`. */
-async function fixClock(page: Page, sandbox: SandboxClient, at: Date) {
-  await page.clock.setFixedTime(at);
-  await sandbox.post("clock", { offsetMs: at.getTime() - Date.now() });
-}
 
 async function openTab(page: Page, sandbox: SandboxClient, locale: Locale, storage: Record<string, string | null> = {}) {
   await fixClock(page, sandbox, NOW);
@@ -23,16 +16,6 @@ async function openTab(page: Page, sandbox: SandboxClient, locale: Locale, stora
   await page.goto("/");
   await waitForTabs(page);
   await expect(page.getByTestId("search-submit")).toBeVisible();
-}
-
-/** Picks both ends of a leg from the picker's suggestions; the picker leads on by itself. */
-async function pickAirports(page: Page, leg: number, from: string, to: string) {
-  await page.getByTestId(`leg-${leg}-from`).click();
-  await expect(page.getByTestId("location-picker")).toBeVisible();
-  await page.getByTestId(`airport-${from}`).click();
-  // the picker moves on to the destination of the same leg
-  await expect(page.getByTestId("location-step-to")).toHaveAttribute("aria-selected", "true");
-  await page.getByTestId(`airport-${to}`).click();
 }
 
 // a fare under a day: digits grouped by thousands, in Latin or Persian digits

@@ -1,0 +1,218 @@
+// The flight booking road on the sandbox, signed in, in English and in Persian: from a results
+// card through the details sheet and the passengers screen to the confirm screen; the whole road
+// from the search tab to an issued ticket; a changed price; and a hold that runs out.
+import type { Page, Request } from "@playwright/test";
+import { expect, test, type SandboxClient } from "./fixtures";
+import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
+
+// a Thursday morning
+const NOW = new Date("2026-12-24T09:00:00");
+const DAY = "2027-01-05";
+const USER = { username: "roader", password: "roader-pass" };
+const PLENTY = 2_000_000_000;
+const SEAT = "5A";
+const HOLD_MS = 20 * 60_000;
+
+const resultsLink = `/flight/search?from=KBL&to=MHD&depart=${DAY}&cabin_class=all&adl=2&chd=0&inf=0`;
+
+/** The digits of a text, Persian ones read as Latin. */
+const digitsOf = (text: string | null) => (text ?? "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, "");
+
+/** A user with `credit`, signed in on a fixed clock; counts the validations sent. */
+async function start(page: Page, sandbox: SandboxClient, locale: Locale, credit = PLENTY) {
+  await startClock(page, sandbox, NOW);
+  await sandbox.post("users", { ...USER, credit });
+  const validations: Request[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/Air/AirValidate")) validations.push(request);
+  });
+  await signIn(page, locale, USER);
+  return { validations };
+}
+
+/** Opens the first card's details and selects the flight; gives the sheet's total. */
+async function selectFirst(page: Page): Promise<string> {
+  await page.getByTestId("flight-card").first().click();
+  await expect(page.getByTestId("flight-details")).toBeVisible();
+  await page.getByTestId("details-tabs-rules").click();
+  await expect(page.getByTestId("fare-rules")).toBeVisible();
+  await page.getByTestId("details-tabs-price").click();
+  await expect(page.getByTestId("price-adt")).toBeVisible();
+  const total = digitsOf(await page.getByTestId("price-total").textContent());
+  await page.getByTestId("flight-select").click();
+  await expect(page).toHaveURL(/\/flight\/passengers$/);
+  await expect(page.getByTestId("ps-adl-2-card")).toBeVisible();
+  return total;
+}
+
+/** Both adults, the contact, a bag and a seat. */
+async function fillPassengers(page: Page) {
+  await fillAdult(page, 1, ADULTS[0]);
+  await fillAdult(page, 2, ADULTS[1]);
+  await fillContact(page);
+  await expect(page.getByTestId("ancillary-section")).toBeVisible();
+  await chooseBag(page);
+  await chooseSeat(page, SEAT);
+}
+
+/** From the results link to the confirm screen. */
+async function toConfirm(page: Page) {
+  await page.goto(resultsLink);
+  await expect(page.getByTestId("flight-card").first()).toBeVisible({ timeout: 20_000 });
+  await selectFirst(page);
+  await fillPassengers(page);
+  await page.getByTestId("passengers-continue").click();
+  await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+  await expect(page.getByTestId("confirm-passenger")).toHaveCount(2);
+}
+
+/** Ticks the terms and books; gives the total the confirm screen asked for. */
+async function confirmAndPay(page: Page): Promise<string> {
+  await page.getByTestId("accept-terms").click();
+  const total = digitsOf(await page.getByTestId("confirm-total").textContent());
+  await page.getByTestId("confirm-pay").click();
+  return total;
+}
+
+async function expectIssued(page: Page, sandbox: SandboxClient, paid: string) {
+  await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+  await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => digitsOf(await page.getByTestId("final-headline-line").textContent())).toContain(paid);
+  const { json } = await sandbox.get("bookings");
+  const bookings = (json as { Result: { issued: boolean }[] }).Result;
+  // one booking, issued: nothing was booked twice
+  expect(bookings).toHaveLength(1);
+  expect(bookings[0]!.issued).toBe(true);
+}
+
+for (const locale of ["en", "fa"] as const) {
+  test.describe(`booking road (${locale})`, () => {
+    test.setTimeout(120_000);
+
+    test("from a card through the details sheet and the passengers screen to the confirm screen", async ({ page, sandbox }) => {
+      const { validations } = await start(page, sandbox, locale);
+      await page.goto(resultsLink);
+      await expect(page.getByTestId("flight-card").first()).toBeVisible({ timeout: 20_000 });
+      const sheetTotal = await selectFirst(page);
+      // the sheet's total is the screen's total for both adults
+      expect(digitsOf(await page.getByTestId("passengers-total").textContent())).toBe(sheetTotal);
+
+      // an empty Continue from the bottom brings the first card back into view
+      const toBottom = () => page.getByTestId("contact-email").scrollIntoViewIfNeeded();
+      await expect(page.getByTestId("ancillary-section")).toBeVisible();
+      await toBottom();
+      await expect(page.getByTestId("ps-adl-1-card")).not.toBeInViewport();
+      await page.getByTestId("passengers-continue").click();
+      await expect(page.getByTestId("ps-adl-1-card")).toBeInViewport();
+      await expect(page.getByTestId("ps-adl-1-card").getByTestId("field-errors").first()).toBeVisible();
+
+      // with the first card filled, the second is the first bad one
+      await fillAdult(page, 1, ADULTS[0]);
+      await page.getByTestId("flight-summary").scrollIntoViewIfNeeded();
+      await expect(page.getByTestId("ps-adl-2-card")).not.toBeInViewport({ ratio: 0.5 });
+      await page.getByTestId("passengers-continue").click();
+      await expect(page.getByTestId("ps-adl-2-card")).toBeInViewport({ ratio: 0.9 });
+      await expect(page.getByTestId("ps-adl-1-card").getByTestId("field-errors")).toHaveCount(0);
+      expect(validations).toHaveLength(0);
+
+      await fillAdult(page, 2, ADULTS[1]);
+      // each date field tells its calendar
+      await expect(page.getByTestId("ps-adl-1-birth")).toContainText(locale === "fa" ? "۱۳۶۹" : "1369");
+      await expect(page.getByTestId("ps-adl-2-birth")).toContainText(locale === "fa" ? "۱۹۹۲" : "1992");
+      await fillContact(page);
+      await chooseBag(page);
+      await chooseSeat(page, SEAT);
+      await page.screenshot({ path: `.tmp/shots/road-${locale}-passengers.png` });
+
+      await page.getByTestId("passengers-continue").click();
+      await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+      await expect(page.getByTestId("confirm-passenger")).toHaveCount(2);
+      // the validation carried the passengers' extras
+      expect(validations).toHaveLength(1);
+      const body = validations[0]!.postDataJSON() as {
+        Ancillary: { AncillaryPassenger: { FirstName: string }; Ancillaries: { Baggage: unknown[]; Seat: ({ seatMaps: { SeatName: string }[] } | null)[] } }[];
+      };
+      expect(body.Ancillary.map((p) => p.AncillaryPassenger.FirstName)).toEqual(["ALI", "SARA"]);
+      expect(body.Ancillary[0]!.Ancillaries.Baggage.filter(Boolean)).toHaveLength(1);
+      expect(body.Ancillary[0]!.Ancillaries.Seat[0]?.seatMaps[0]?.SeatName).toBe(SEAT);
+      expect(body.Ancillary[1]!.Ancillaries.Baggage.filter(Boolean)).toHaveLength(0);
+    });
+
+    test("the whole road: search, filter, details, passengers, extras, confirm and an issued ticket", async ({ page, sandbox }) => {
+      await sandbox.post("flights", { offers: 40, seed: 7 });
+      await start(page, sandbox, locale);
+      await page.getByTestId("tab-index").click();
+      await pickAirports(page, 1, "KBL", "MHD");
+      await page.getByTestId(`date-${DAY}`).click();
+      await page.getByTestId("travellers-cell").click();
+      await page.getByTestId("trav-adl-plus").click();
+      await page.getByTestId("travellers-confirm").click();
+      await page.getByTestId("search-submit").click();
+      await expect(page).toHaveURL(/\/flight\/search\?/);
+      await expect(page.getByTestId("flight-card").first()).toBeVisible({ timeout: 20_000 });
+
+      // one airline in the filters sheet
+      await page.getByTestId("filters-button").click();
+      await expect(page.getByTestId("filters-sheet")).toBeVisible();
+      await page.getByTestId("filter-group-airlines").locator("..").getByRole("checkbox").first().click();
+      await expect(page.getByTestId("filter-chip")).toHaveCount(1);
+      await page.getByTestId("filters-show").click();
+      await expect(page.getByTestId("filters-sheet")).toHaveCount(0);
+      await expect(page.getByTestId("filters-badge")).toBeVisible();
+
+      await selectFirst(page);
+      await fillPassengers(page);
+      await page.getByTestId("passengers-continue").click();
+      await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+
+      // without the terms nothing is booked
+      await page.getByTestId("confirm-pay").click();
+      await expect(page.getByTestId("accept-terms-needed")).toBeVisible();
+      const paid = await confirmAndPay(page);
+      await expectIssued(page, sandbox, paid);
+      await page.screenshot({ path: `.tmp/shots/road-${locale}-final.png` });
+    });
+
+    test("a changed price is confirmed once and booked once", async ({ page, sandbox }) => {
+      await start(page, sandbox, locale);
+      await toConfirm(page);
+      await sandbox.post("booking", { priceChange: true });
+      const asked = await confirmAndPay(page);
+      await expect(page.getByTestId("price-popup")).toBeVisible({ timeout: 20_000 });
+      const raised = digitsOf(await page.getByTestId("price-popup-total").textContent());
+      expect(Number(raised)).toBeGreaterThan(Number(asked));
+      await page.getByTestId("price-confirm").click();
+      await expectIssued(page, sandbox, raised);
+    });
+
+    test("back after booking skips the passengers screen", async ({ page, sandbox }) => {
+      await start(page, sandbox, locale, 1_000);
+      await toConfirm(page);
+      await confirmAndPay(page);
+      // too little credit: the booking is held and the sheet waits
+      await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId("sheet-backdrop").click();
+      await expect(page.getByTestId("pay-credit-short")).toBeHidden();
+      await page.getByTestId("screen-header-back").locator("visible=true").click();
+      await expect(page.getByTestId("flight-card").first()).toBeVisible();
+      await expect(page).toHaveURL(/\/flight\/search\?/);
+      await expect(page.getByTestId("passengers-continue")).toHaveCount(0);
+      const { json } = await sandbox.get("bookings");
+      expect((json as { Result: unknown[] }).Result).toHaveLength(1);
+    });
+
+    test("the hold running out on the passengers screen shows its popup", async ({ page, sandbox }) => {
+      await start(page, sandbox, locale);
+      await page.goto(resultsLink);
+      await expect(page.getByTestId("flight-card").first()).toBeVisible({ timeout: 20_000 });
+      await selectFirst(page);
+      await expect(page.getByTestId("hold-timer")).toBeVisible();
+      await expect(page.getByTestId("hold-expired")).toHaveCount(0);
+      await page.clock.fastForward(HOLD_MS + 60_000);
+      await expect(page.getByTestId("hold-expired")).toBeVisible();
+      await page.screenshot({ path: `.tmp/shots/road-${locale}-expired.png` });
+      await page.getByTestId("back-to-results").click();
+      await expect(page).toHaveURL(/\/flight\/search\?/);
+    });
+  });
+}
