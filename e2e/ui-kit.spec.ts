@@ -148,6 +148,9 @@ for (const s of SETTINGS) {
       await expect(page.getByTestId("select-search")).toHaveCount(0);
       await sheetAtRest(page);
       for (const value of [4, 2, 4, 1]) await page.getByTestId(`select-option-${value}`).click();
+      // the checked state reaches the page, for assistive technology
+      await expect(page.getByTestId("select-option-2")).toHaveAttribute("aria-checked", "true");
+      await expect(page.getByTestId("select-option-4")).toHaveAttribute("aria-checked", "false");
       // the check mark stands at the start edge
       const mark = await box(page.getByTestId("select-option-2").getByTestId("checkbox-on"));
       const row = await box(page.getByTestId("select-option-2"));

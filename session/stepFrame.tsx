@@ -14,6 +14,7 @@ import { useScheme } from "@/foundation/scheme";
 import { Button, ScreenHeader, Tap, Text, TextField, type TextFieldProps } from "@/ui";
 import { secondsUntil, type PendingVerification } from "./registration";
 import { afterSignIn } from "./signInFlow";
+import { a11yState } from "@/ui/a11yState";
 
 export const RESEND_TICK_MS = 1_000;
 
@@ -128,7 +129,7 @@ export function LinkButton({ label, onPress, disabled = false, testID }: LinkBut
   return (
     <Tap
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      {...a11yState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

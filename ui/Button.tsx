@@ -8,6 +8,7 @@ import { ERROR_RED } from "./FormCells";
 import { PRESS_SCALE } from "./motion";
 import { usePressScale } from "./Tap";
 import { Text, type TextTone } from "./Text";
+import { a11yState } from "./a11yState";
 
 export type ButtonVariant = "primary" | "secondary" | "ghost" | "danger";
 export type ButtonSize = "lg" | "md" | "sm";
@@ -73,7 +74,7 @@ export function Button({
     <Animated.View className={className} style={press.style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        {...a11yState({ disabled: inactive, busy: loading })}
         disabled={inactive}
         {...rest}
         onPressIn={press.onPressIn}

@@ -13,6 +13,7 @@ import { themeVars } from "@/foundation/theme";
 import { ScreenHeader } from "./ScreenHeader";
 import { TextField } from "./TextField";
 import { Text } from "./Text";
+import { a11yState } from "./a11yState";
 
 const LRM = "\u200E";
 
@@ -86,7 +87,7 @@ export function CountryCodePicker({ visible, value, onPick, onClose, className, 
               <Pressable
                 testID={`dial-${item.Code}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                {...a11yState({ checked: chosen })}
                 onPress={() => {
                   onPick(item.Dial_Code);
                   setQuery("");

@@ -21,6 +21,7 @@ import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
 import { Text } from "./Text";
+import { a11yState } from "./a11yState";
 
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
@@ -393,7 +394,7 @@ export function Segmented<T extends SegmentValue>({
               testID={testID ? `${testID}-${key}` : undefined}
               accessibilityRole="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: chosen }}
+              {...a11yState({ checked: chosen })}
               hitSlop={size === "sm" ? { top: 4, bottom: 4 } : undefined}
               onLayout={(e) => measure(key, e)}
               onPress={() => {

@@ -7,6 +7,7 @@ import { calendarInfo, type CalendarType, type DayPair } from "@/foundation/date
 import { radius } from "@/foundation/theme";
 import { ROW_GAP, TITLE_H, monthHeight, monthLayout, type DayModel, type DayPrices } from "./monthGridLayout";
 import { Text, type TextTone } from "./Text";
+import { a11yState } from "./a11yState";
 
 export { MONTH_PAD, ROW_GAP, TITLE_H, localDay, monthHeight, rowsInMonth, type DayPrice } from "./monthGridLayout";
 
@@ -81,7 +82,7 @@ function DayCellView({ day, title, cell, onPick, testID }: DayCellProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: day.selected, disabled: day.disabled }}
+      {...a11yState({ selected: day.selected, disabled: day.disabled })}
       disabled={day.disabled}
       onPress={() => onPick(day.day)}
       className={`items-center justify-center ${background(day)}`}

@@ -9,6 +9,7 @@ import { Button } from "./Button";
 import { CheckBox } from "./filters";
 import { TextField } from "./TextField";
 import { Text } from "./Text";
+import { a11yState } from "./a11yState";
 
 export type SelectValue = string | number;
 
@@ -82,7 +83,7 @@ function Options({ options, multiple = false, value, onDone }: OptionsProps) {
               key={String(option.value)}
               testID={`select-option-${String(option.value)}`}
               accessibilityRole={multiple ? "checkbox" : "radio"}
-              accessibilityState={{ checked }}
+              {...a11yState({ checked })}
               onPress={() => {
                 if (multiple) setPicked((was) => togglePicked(was, option.value));
                 else onDone([option.value]);

@@ -10,6 +10,7 @@ import { useScheme } from "@/foundation/scheme";
 import { ERROR_RED, FieldErrors, frameLook } from "./FormCells";
 import { DURATION, EASE_OUT } from "./motion";
 import { fontFor, Text } from "./Text";
+import { a11yState } from "./a11yState";
 
 /** Height of the text field's box. */
 export const FIELD_H = 56;
@@ -84,7 +85,7 @@ export function TextField({
           selectionColor={c["teal-500"]}
           editable={!disabled}
           accessibilityLabel={spoken}
-          accessibilityState={{ disabled }}
+          {...a11yState({ disabled })}
           value={value}
           style={[
             {
@@ -177,7 +178,7 @@ export function TextArea({ label, value, onChangeText, error, disabled = false, 
           onChangeText={onChangeText}
           editable={!disabled}
           accessibilityLabel={label}
-          accessibilityState={{ disabled }}
+          {...a11yState({ disabled })}
           selectionColor={c["teal-500"]}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -20,6 +20,7 @@ import { frameLook } from "./FormCells";
 import { EASE_OUT } from "./motion";
 import { FIELD_H, TextField } from "./TextField";
 import { Text } from "./Text";
+import { a11yState } from "./a11yState";
 
 const LRM = "\u200E";
 
@@ -207,7 +208,7 @@ export function AcceptBox({ checked, label, onToggle, style, testID, className }
       <Pressable
         testID={testID}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        {...a11yState({ checked })}
         accessibilityLabel={label}
         onPress={onToggle}
         className="min-h-12 flex-row items-center gap-x-3 rounded-control bg-tarnix-navy-50 px-3"

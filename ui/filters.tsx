@@ -9,6 +9,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
 import { Text } from "./Text";
+import { a11yState } from "./a11yState";
 
 /** Moves and resizes a view to its new frame when a filter group above it opens or closes. */
 export const GROUP_LAYOUT = LinearTransition.duration(DURATION.enter).easing(EASE_OUT);
@@ -60,7 +61,7 @@ export function FilterGroup({ title, open, active = false, onToggle, children, t
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
         accessibilityLabel={active ? `${title}, ${t.a11y.filter_on}` : title}
         onPress={onToggle}
         className="min-h-14 flex-row items-center gap-x-2 active:bg-tarnix-navy-50"
@@ -135,7 +136,7 @@ export function CheckList<O extends FilterOption>({
           <Pressable
             key={String(option.value)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
+            {...a11yState({ checked })}
             accessibilityLabel={price !== undefined ? `${option.title}, ${price}` : option.title}
             onPress={() => onToggle(option)}
             className="min-h-12 flex-row items-center gap-x-3 rounded-control active:bg-tarnix-navy-50"
@@ -183,7 +184,7 @@ export function SwitchRow({ label, hint, on, onChange, testID, className, style 
     <Pressable
       testID={testID}
       accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      {...a11yState({ checked: on })}
       accessibilityLabel={label}
       accessibilityHint={hint}
       onPress={() => onChange(!on)}

@@ -14,6 +14,7 @@ import { Button, Card, EmptyState, ScreenHeader, Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import type { BaggageHalf } from "./ancillaryRules";
 import { getAncillaryState, saveBaggage, useAncillaries } from "./ancillaryStore";
+import { a11yState } from "@/ui/a11yState";
 
 const amount = (value: unknown): number => {
   const n = typeof value === "number" ? value : Number(value);
@@ -35,7 +36,7 @@ export function Choice({ checked, title, price, label, onPress, testID }: Choice
     <Tap
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      {...a11yState({ checked })}
       accessibilityLabel={label}
       onPress={onPress}
       outerStyle={{ flexBasis: "47%", flexGrow: 1 }}

@@ -21,6 +21,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
+import { a11yState } from "@/ui/a11yState";
 
 export type SeatState = "available" | "mine" | "other" | "taken";
 export const SEAT_STATES: readonly SeatState[] = ["available", "mine", "other", "taken"];
@@ -81,7 +82,7 @@ function SeatView({ seat, state, text, label, look, warning, onSeat }: SeatProps
       testID={`seat-${seat.SeatName}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: taken, selected: state === "mine" || state === "other" }}
+      {...a11yState({ disabled: taken, selected: state === "mine" || state === "other" })}
       disabled={taken}
       scaleTo={taken ? 1 : 0.92}
       onPress={() => onSeat(seat)}

@@ -7,6 +7,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { themeVars } from "@/foundation/theme";
 import { ScreenHeader, Text, TextField, Tap } from "@/ui";
+import { a11yState } from "@/ui/a11yState";
 
 export interface Country {
   CountryCode: string;
@@ -61,7 +62,7 @@ export function CountryPicker({ visible, title, countries, value, onPick, onClos
               <Tap
                 testID={`country-${item.CountryCode}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                {...a11yState({ checked })}
                 onPress={() => {
                   onPick(item.CountryCode);
                   setQuery("");

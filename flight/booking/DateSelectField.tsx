@@ -19,6 +19,7 @@ import {
   type WorkingDate,
 } from "./dateSelect";
 import { getPassengerYears, passengerBaseYear } from "./passengerForm";
+import { a11yState } from "@/ui/a11yState";
 
 export interface DateParts {
   year: string;
@@ -64,7 +65,7 @@ function Column({ title, entries, chosen, onPick, testID }: ColumnProps) {
               key={entry.value}
               testID={`${testID}-${entry.value}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              {...a11yState({ checked })}
               onPress={() => onPick(entry.value)}
               className={`min-h-11 flex-row items-center justify-center gap-x-1 rounded-control px-1 ${
                 checked ? "bg-tarnix-teal-50" : "active:bg-tarnix-navy-50"

@@ -24,6 +24,7 @@ import {
 import { useScheme } from "@/foundation/scheme";
 import { BottomSheet, Button, ERROR_RED, Tap, Text } from "@/ui";
 import { bankLogoUrl, bankName, canGo, firstWay, type CreditInfo } from "@/domain";
+import { a11yState } from "@/ui/a11yState";
 
 export type PaymentBusy = "credit" | "bank" | undefined;
 
@@ -110,7 +111,7 @@ function Option({ checked, disabled = false, onSelect, icon: Icon, title, detail
       <Tap
         testID={testID}
         accessibilityRole="radio"
-        accessibilityState={{ selected: checked, checked, disabled: disabled || checked }}
+        {...a11yState({ selected: checked, checked, disabled: disabled || checked })}
         accessibilityLabel={detail ? `${title}, ${detail}` : title}
         disabled={disabled || checked}
         onPress={onSelect}
@@ -219,7 +220,7 @@ function Picker(props: PickerProps) {
                 key={bank.EncryptedBankId}
                 testID="bank"
                 accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
+                {...a11yState({ selected, checked: selected })}
                 accessibilityLabel={bankName(bank.Name)}
                 onPress={() => setBankId(bank.EncryptedBankId)}
                 className={`w-[31%] items-center gap-y-1 rounded-control border p-2 ${selected ? "border-tarnix-solid-teal-500" : "border-tarnix-navy-100"}`}

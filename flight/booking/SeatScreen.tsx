@@ -25,6 +25,7 @@ import { Button, DURATION, EASE_OUT, EmptyState, ScreenHeader, Text, Tap } from 
 import { useAncillaryFormat } from "./ancillaryFormat";
 import { getAncillaryState, saveSeats, useAncillaries } from "./ancillaryStore";
 import { Cabin, SeatLegend } from "./Cabin";
+import { a11yState } from "@/ui/a11yState";
 
 interface ChipProps {
   number: number;
@@ -41,7 +42,7 @@ function SeatPassengerChip({ number, name, seat, checked, onPress, onLayout }: C
     <Tap
       testID={`seat-passenger-${number}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      {...a11yState({ checked })}
       accessibilityLabel={`${name} · ${seat ?? dict.trip.seat_none}`}
       onPress={onPress}
       onLayout={(event) => onLayout(event.nativeEvent.layout.x, event.nativeEvent.layout.width)}

@@ -16,6 +16,7 @@ import { emptyAirport, type Airport } from "@/flight/search/airport";
 import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { placeName } from "@/flight/search/tab/format";
 import { useLoader } from "@/foundation/useLoader";
+import { a11yState } from "@/ui/a11yState";
 
 type End = "from" | "to";
 
@@ -197,7 +198,7 @@ export function RouteSteps({
       <Tap
         testID={`location-step-${end}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        {...a11yState({ selected: on })}
         aria-selected={on}
         scaleTo={0.98}
         onPress={() => {

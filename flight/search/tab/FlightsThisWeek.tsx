@@ -29,6 +29,7 @@ import { useScheme } from "@/foundation/scheme";
 import { AirlineLogo, Button, Card, SectionHeading, Tap, Text } from "@/ui";
 import { commaSeparator } from "./format";
 import { ROUTE_PHOTO_SOURCES } from "./photos";
+import { a11yState } from "@/ui/a11yState";
 
 const COLLAPSED = 3;
 
@@ -99,7 +100,7 @@ export function FlightsThisWeek() {
             size="sm"
             variant="secondary"
             className="self-center"
-            accessibilityState={{ expanded }}
+            {...a11yState({ expanded })}
             icon={expanded ? ChevronUp : ChevronDown}
             title={expanded ? texts.fewer_flights : fill(texts.all_flights, { count: numberText(rows.length, locale) })}
             onPress={() => setExpanded((x) => !x)}
@@ -127,7 +128,7 @@ export function OriginChip({
     <Tap
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      {...a11yState({ selected: on })}
       accessibilityLabel={`${label}, ${count}`}
       onPress={onPress}
       className={`h-9 flex-row items-center gap-x-1.5 rounded-full border px-3.5 ${on ? "border-tarnix-teal-500 bg-tarnix-teal-50" : "border-tarnix-navy-100 bg-surface"}`}

@@ -25,6 +25,7 @@ import { store, useAppDispatch } from "@/flight/search/formStore";
 import { BottomSheet, Card, DURATION, EASE_OUT, Tap, Text } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";
+import { a11yState } from "@/ui/a11yState";
 
 const city = (code: string, language: Lang) => HOME_AIRPORTS[code]?.city[language] ?? code;
 const country = (code: string, language: Lang) => HOME_AIRPORTS[code]?.country[language] ?? "";
@@ -137,7 +138,7 @@ export function PopularRoutes() {
                 key={entry.code}
                 testID={`routes-origin-${entry.code}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                {...a11yState({ checked: on })}
                 scaleTo={0.99}
                 onPress={() => choose(entry.code)}
                 className="min-h-14 flex-row items-center gap-x-3 rounded-control px-2 py-2 active:bg-tarnix-navy-50"

@@ -11,6 +11,7 @@ import { useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { BottomSheet, Button, EASE_OUT, Segmented, Tap, Text } from "@/ui";
 import type { CabinClass, Travellers } from "@/flight/search/serviceSlice";
 import { textOf } from "./format";
+import { a11yState } from "@/ui/a11yState";
 
 export const CABINS: readonly CabinClass[] = ["all", "Y", "C", "F"];
 
@@ -120,7 +121,7 @@ export function StepButton({ kind, label, disabled, onPress, testID }: StepButto
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      {...a11yState({ disabled })}
       disabled={disabled}
       onPress={onPress}
       className="h-11 w-11 items-center justify-center rounded-control border border-tarnix-navy-100 active:bg-tarnix-teal-50"
