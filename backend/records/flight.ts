@@ -261,12 +261,13 @@ export type AncillaryOffers =
 
 // ---- checks of the search answers ----
 
-const text = z.string();
-const textOrEmpty = z
+/** Field checks the back end's records share: a text, a text or "" when missing, a text or null. */
+export const text = z.string();
+export const textOrEmpty = z
   .string()
   .nullish()
   .transform((value) => value ?? "");
-const textOrNull = z
+export const textOrNull = z
   .string()
   .nullish()
   .transform((value) => value ?? null);

@@ -3,6 +3,9 @@ import { z } from "zod";
 import {
   pricingSchema,
   segmentSchema,
+  text,
+  textOrEmpty,
+  textOrNull,
   type AirItineraryPricingInfo,
   type AirTraveler,
   type BaggageOffer,
@@ -40,15 +43,6 @@ export interface AncillaryPricingEntry {
   } | null;
 }
 
-const text = z.string();
-const textOrEmpty = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? "");
-const textOrNull = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
 const flag = z.boolean().optional();
 const list = <T extends z.ZodType>(item: T) =>
   z
