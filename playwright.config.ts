@@ -5,10 +5,12 @@ import { defineConfig, devices } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from "./scripts/chromium.cjs";
 
 const APP_PORT = Number(process.env.E2E_APP_PORT || 8099);
-// further exports, each on its own port: an empty API host, and the test-only kit routes
+// further exports, each on its own port: an empty API host, the test-only kit routes, every
+// service open
 const VARIANTS = [
   { dir: "dist/nohost", port: 8098 },
   { dir: "dist/kit", port: 8097 },
+  { dir: "dist/services", port: 8096 },
 ].filter((v) => existsSync(`${v.dir}/index.html`));
 const SANDBOX_PORT = 8787;
 const inCI = !!process.env.CI;

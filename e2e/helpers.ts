@@ -6,6 +6,8 @@ import type { ProblemLogEntry } from "@/foundation/problemLog";
 export const NOHOST_URL = "http://127.0.0.1:8098";
 /** The test-only build of the UI kit's routes (e2e/kit). */
 export const KIT_URL = "http://127.0.0.1:8097";
+/** The export with every service open. */
+export const SERVICES_URL = "http://127.0.0.1:8096";
 
 /** Collects console errors and uncaught page errors from the moment it is called. */
 export function watchErrors(page: Page): string[] {

@@ -72,6 +72,11 @@ banner("web export (local profile)");
 let exportCode = await exportWeb({ name: "local", env: { APP_PROFILE: "local" } });
 banner("web export (empty API host)");
 exportCode ||= await exportWeb({ name: "nohost", env: { APP_PROFILE: "local", APP_API_HOST: "" } });
+banner("web export (every service open)");
+exportCode ||= await exportWeb({
+  name: "services",
+  env: { APP_PROFILE: "local", APP_SERVICES: "flight,hotel,train", APP_OPEN_SERVICES: "flight,hotel,train" },
+});
 if (existsSync(join(root, "e2e", "kit"))) {
   banner("web export (UI kit test routes)");
   exportCode ||= await exportWeb({ name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } });
