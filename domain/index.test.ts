@@ -57,7 +57,7 @@ const WHOLE = [
   ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `@/flight/results/${name}`),
   "@/flight/booking/records",
   "@/flight/booking/flow",
-  "@/flight/booking/hold",
+  "@/foundation/hold",
   "@/flight/booking/passengerForm",
   "@/flight/booking/payloads",
   "@/flight/booking/calls",

@@ -52,7 +52,7 @@ export * from "@/flight/results/filterSchema";
 export * from "@/flight/results/loaderRules";
 export * from "@/flight/booking/records";
 export * from "@/flight/booking/flow";
-export * from "@/flight/booking/hold";
+export * from "@/foundation/hold";
 export * from "@/flight/booking/passengerForm";
 export * from "@/flight/booking/payloads";
 export * from "@/flight/booking/calls";

@@ -19,3 +19,4 @@ export * from "./DateSheet";
 export * from "./SelectSheet";
 export * from "./RangeSlider";
 export * from "./tabBarSpace";
+export * from "./bookingKit";

@@ -10,10 +10,9 @@ import { throwIfAborted } from "@/foundation/cancel";
 import { CircleCheck, CircleX, Clock, Download } from "@/foundation/icons";
 import { useLoader } from "@/foundation/useLoader";
 import { finalHeadline, forgetPayment, peekPayment, type HeadlineText, type PaymentIntent } from "@/domain";
-import { Button, IconTile, Text, toast } from "@/ui";
+import { BookingSteps, Button, IconTile, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { readBooking } from "./calls";
-import { BookingSteps } from "./kit";
 import { ReminderPrompt } from "./ReminderPrompt";
 import { downloadTicket, saveTicket, sharePdf, TicketView, TripActions, ticketState } from "./ticketStandIn";
 

@@ -20,10 +20,10 @@ import {
 import { isCancelled } from "@/foundation/cancel";
 import { useLocale } from "@/catalogs/locale";
 import { formatFare, tidyCountries } from "@/foundation/text";
-import { Button, ContactFields, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
+import { BookingSteps, Button, ContactFields, HoldTimer, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
 import { AncillarySection } from "./AncillarySection";
 import { FlightDetailsSheet } from "./FlightDetailsSheet";
-import { BookingSteps, FlightSummary, HoldTimer, useHold } from "./kit";
+import { FlightSummary } from "./kit";
 import { getAncillaryState, startAncillaries, updateAncillaryPassengers } from "./ancillaryStore";
 import { validateFlight } from "./calls";
 import { getFlow, getSelection, saveForm, setSelection, useSelection } from "./flow";

@@ -1,5 +1,5 @@
 import { fixtureAvailAnswer } from "@/backend/sample/flightData";
-import { holdClock, holdEndDue, holdLeft, holdMinutes, holdWarning } from "./hold";
+import { holdClock, holdEndDue, holdLeft, holdMinutes, holdWarning } from "@/foundation/hold";
 import {
   clearFlow,
   clearSelection,

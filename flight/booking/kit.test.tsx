@@ -2,7 +2,7 @@ import { act, renderHook, screen } from "@testing-library/react-native";
 import { AppState } from "react-native";
 import { renderKit } from "@/ui/testDoubles";
 import { holdClock, holdLeft } from "@/domain";
-import { BookingSteps, HoldTimer, useHold } from "./kit";
+import { BookingSteps, HoldTimer, useHold } from "@/ui";
 
 let mockFocused = true;
 jest.mock("expo-router", () => ({ useIsFocused: () => mockFocused }));

@@ -7,7 +7,7 @@ import { presentLegs } from "@/flight/results/offerFields";
 import { available_cache_time, deepCopy, genderConverter, removeLeadingZero, zerolize } from "@/foundation/dates";
 import { typedValue, type PassengerType } from "@/foundation/formRules";
 import { WEBSITE_HOSTS } from "@/foundation/links";
-import { RESTORED_HOLD_MS } from "./hold";
+import { RESTORED_HOLD_MS } from "@/foundation/hold";
 import type { AncillarySelection, BaggageHalf, SeatHalf } from "./ancillaryRules";
 import { allSegments, byNumber, takesAncillary } from "./ancillaryRules";
 import type { FlightSelection } from "./flow";
