@@ -14,6 +14,7 @@ export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
+export { useSavedTickets } from "@/tickets/savedTickets";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -67,3 +68,11 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/panel/terms";
+export * from "@/panel/menu";
+export * from "@/panel/cellFormats";
+export * from "@/panel/rows";
+export * from "@/panel/formRules";
+export * from "@/panel/htmlBlocks";
+export * from "@/panel/chart";
+export * from "@/panel/tables";
