@@ -72,6 +72,9 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  "@/passport/mrzReading",
+  "@/passport/printedPageReading",
+  "@/passport/combiningReads",
 ];
 
 describe("domain facade", () => {
