@@ -75,6 +75,8 @@ const WHOLE = [
   "@/passport/mrzReading",
   "@/passport/printedPageReading",
   "@/passport/combiningReads",
+  "@/passport/readingPipeline",
+  "@/passport/scanFill",
 ];
 
 describe("domain facade", () => {

@@ -70,3 +70,5 @@ export * from "@/flight/booking/bookOutcome";
 export * from "@/passport/mrzReading";
 export * from "@/passport/printedPageReading";
 export * from "@/passport/combiningReads";
+export * from "@/passport/readingPipeline";
+export * from "@/passport/scanFill";
