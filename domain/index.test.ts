@@ -72,6 +72,11 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  "@/passport/mrzReading",
+  "@/passport/printedPageReading",
+  "@/passport/combiningReads",
+  "@/passport/readingPipeline",
+  "@/passport/scanFill",
 ];
 
 describe("domain facade", () => {

@@ -67,3 +67,8 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/passport/mrzReading";
+export * from "@/passport/printedPageReading";
+export * from "@/passport/combiningReads";
+export * from "@/passport/readingPipeline";
+export * from "@/passport/scanFill";
