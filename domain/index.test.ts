@@ -72,6 +72,10 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  "@/hotel/searchRules",
+  "@/hotel/resultRules",
+  "@/hotel/payloads",
+  "@/hotel/calls",
 ];
 
 describe("domain facade", () => {

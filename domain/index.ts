@@ -67,3 +67,7 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/hotel/searchRules";
+export * from "@/hotel/resultRules";
+export * from "@/hotel/payloads";
+export * from "@/hotel/calls";
