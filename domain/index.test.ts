@@ -77,6 +77,10 @@ const WHOLE = [
   "@/passport/combiningReads",
   "@/passport/readingPipeline",
   "@/passport/scanFill",
+  "@/hotel/searchRules",
+  "@/hotel/resultRules",
+  "@/hotel/payloads",
+  "@/hotel/calls",
 ];
 
 describe("domain facade", () => {

@@ -72,3 +72,7 @@ export * from "@/passport/printedPageReading";
 export * from "@/passport/combiningReads";
 export * from "@/passport/readingPipeline";
 export * from "@/passport/scanFill";
+export * from "@/hotel/searchRules";
+export * from "@/hotel/resultRules";
+export * from "@/hotel/payloads";
+export * from "@/hotel/calls";

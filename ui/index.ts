@@ -20,3 +20,4 @@ export * from "./SelectSheet";
 export * from "./RangeSlider";
 export * from "./tabBarSpace";
 export * from "./bookingKit";
+export * from "./useExpired";

@@ -7,6 +7,7 @@ import * as air from "./air";
 import * as airBooking from "./airBooking";
 import * as auth from "./auth";
 import * as coding from "./coding";
+import * as hotel from "./hotel";
 import * as onlinePayment from "./onlinePayment";
 
-export const routeModules: RouteModule[] = [air, airBooking, auth, coding, onlinePayment];
+export const routeModules: RouteModule[] = [air, airBooking, auth, coding, hotel, onlinePayment];
