@@ -8,5 +8,6 @@ import * as airBooking from "./airBooking";
 import * as auth from "./auth";
 import * as coding from "./coding";
 import * as onlinePayment from "./onlinePayment";
+import * as train from "./train";
 
-export const routeModules: RouteModule[] = [air, airBooking, auth, coding, onlinePayment];
+export const routeModules: RouteModule[] = [air, airBooking, auth, coding, onlinePayment, train];
