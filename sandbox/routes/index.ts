@@ -9,5 +9,6 @@ import * as auth from "./auth";
 import * as coding from "./coding";
 import * as hotel from "./hotel";
 import * as onlinePayment from "./onlinePayment";
+import * as train from "./train";
 
-export const routeModules: RouteModule[] = [air, airBooking, auth, coding, hotel, onlinePayment];
+export const routeModules: RouteModule[] = [air, airBooking, auth, coding, hotel, onlinePayment, train];
