@@ -17,6 +17,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
   ["@/tickets/savedTickets", ["useSavedTickets"]],
+  ["@/flight/search/formStore", ["store", "useAppDispatch", "useAppSelector"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
   ["@/flight/results/endorsement", ["parseEndorsement"]],
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
@@ -71,6 +72,16 @@ const WHOLE = [
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
   ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
+  "@/passport/mrzReading",
+  "@/passport/printedPageReading",
+  "@/passport/combiningReads",
+  "@/passport/readingPipeline",
+  "@/passport/scanFill",
+  "@/hotel/searchRules",
+  "@/hotel/resultRules",
+  "@/hotel/payloads",
+  "@/hotel/calls",
+  ...["searchRules", "bookingRules", "resultRules", "calls", "selection"].map((name) => `@/train/${name}`),
 ];
 
 describe("domain facade", () => {
