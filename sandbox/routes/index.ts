@@ -12,8 +12,6 @@ import * as coding from "./coding";
 import * as hotel from "./hotel";
 import * as onlinePayment from "./onlinePayment";
 import * as panel from "./panel";
-
-export const routeModules: RouteModule[] = [air, airBooking, auth, coding, onlinePayment, panel];
 import * as train from "./train";
 
 export const routeModules: RouteModule[] = [
@@ -23,5 +21,6 @@ export const routeModules: RouteModule[] = [
   coding,
   hotel,
   onlinePayment,
+  panel,
   train,
 ];
