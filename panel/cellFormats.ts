@@ -21,7 +21,7 @@ const dateLocale = (language: Lang, calendar: CalendarType) => langLocaleToDateL
 const dateFormatter = (language: Lang, calendar: CalendarType) =>
   cached(`${language}|${calendar}|date`, () => new Intl.DateTimeFormat(dateLocale(language, calendar), { dateStyle: "short" }));
 const timeFormatter = (language: Lang, calendar: CalendarType) =>
-  cached(`${language}|${calendar}|time`, () => new Intl.DateTimeFormat(dateLocale(language, calendar), { timeStyle: "short", hour12: false }));
+  cached(`${language}|${calendar}|time`, () => new Intl.DateTimeFormat(dateLocale(language, calendar), { timeStyle: "short", hourCycle: "h23" }));
 export const numberFormatter = (language: Lang) => cached(language, () => new Intl.NumberFormat(getIntlFormat[language]));
 
 const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;

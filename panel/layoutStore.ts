@@ -76,7 +76,7 @@ function touch(key: string): void {
   });
 }
 
-const entryOf = (key: string): PanelLayoutState => entries.get()[key] ?? INITIAL_LAYOUT;
+export const layoutEntry = (key: string): PanelLayoutState => entries.get()[key] ?? INITIAL_LAYOUT;
 const setEntry = (key: string, change: (entry: PanelLayoutState) => PanelLayoutState) =>
   entries.set((all) => ({ ...all, [key]: change(all[key] ?? INITIAL_LAYOUT) }));
 
@@ -116,9 +116,9 @@ export async function loadOnce(key: string, owner: string, language: Lang, force
       () => undefined,
     );
   }
-  if (!entryOf(key).config) {
+  if (!layoutEntry(key).config) {
     const copy = await readCopy(key, owner);
-    if (copy && !entryOf(key).config) setEntry(key, (entry) => ({ ...entry, config: copy, status: "ready" }));
+    if (copy && !layoutEntry(key).config) setEntry(key, (entry) => ({ ...entry, config: copy, status: "ready" }));
   }
   if (!answer) return;
   const layout = await answer;
@@ -131,7 +131,8 @@ export async function loadOnce(key: string, owner: string, language: Lang, force
   }
 }
 
-function start(key: string, owner: string, language: Lang, force: boolean): Promise<void> {
+/** Starts a load of the key, or joins the one running. */
+export function loadLayout(key: string, owner: string, language: Lang, force: boolean): Promise<void> {
   const now = running.get(key);
   if (now) return now;
   const load = loadOnce(key, owner, language, force).finally(() => running.delete(key));
@@ -151,9 +152,9 @@ export function usePanelLayout(): PanelLayoutView {
   const owner = user ? ownerCheck(ownerText(user)) : "";
   const entry = entries.use((all) => (key ? (all[key] ?? INITIAL_LAYOUT) : INITIAL_LAYOUT));
   useEffect(() => {
-    if (key) void start(key, owner, locale, false);
+    if (key) void loadLayout(key, owner, locale, false);
   }, [key, owner, locale]);
-  const refresh = useCallback(() => (key ? start(key, owner, locale, true) : Promise.resolve()), [key, owner, locale]);
+  const refresh = useCallback(() => (key ? loadLayout(key, owner, locale, true) : Promise.resolve()), [key, owner, locale]);
   return { ...entry, signedIn: key !== null, refresh };
 }
 
