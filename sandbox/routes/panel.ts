@@ -269,8 +269,8 @@ function dashboard(input: HandlerInput, account: Account) {
     i < 4 ? localDay(ms) : `${new Date(ms).getDate()} ${new Date(ms).toLocaleString("en-US", { month: "short" })}`;
   const perDay = (ms: number) => own.filter((e) => bookedAt(e).slice(0, 10) === localDay(ms)).length;
   const fields: unknown[] = [
-    { type: "card", name: "tickets", title: "Tickets", value: own.filter((e) => e.issued).length, icon: "FaTicket", link: "/MyBooking" },
-    { type: "card", name: "bookings", title: "MyBookings", value: own.length, icon: "FaPlaneDeparture", link: "/MyBooking?Status=Confirmed" },
+    { type: "card", name: "tickets", title: "Tickets", value: own.filter((e) => e.issued).length, icon: "FaTicket", link: "/MyBooking?Status=Ticketed" },
+    { type: "card", name: "bookings", title: "MyBookings", value: own.length, icon: "FaPlaneDeparture", link: "/MyBooking" },
   ];
   if (account.office) {
     fields.push(
