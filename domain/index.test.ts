@@ -16,7 +16,6 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
-  ["@/flight/search/referenceTables", ["favorite_Hotel_Destinations"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
   ["@/flight/results/endorsement", ["parseEndorsement"]],
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],

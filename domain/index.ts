@@ -14,7 +14,6 @@ export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
-export { favorite_Hotel_Destinations } from "@/flight/search/referenceTables";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
