@@ -81,7 +81,7 @@ const APP_GROUPS: [string, number][] = [
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 39],
+  ["booking", 43],
   ["hotel", 51],
   ["update", 8],
   ["train", 37],
@@ -532,13 +532,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 394 entries and 417 texts", () => {
+  test("has the 26 groups in order with their entry counts, 398 entries and 421 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(394);
-      expect(leaves(tree)).toHaveLength(417);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(398);
+      expect(leaves(tree)).toHaveLength(421);
     }
   });
 
