@@ -142,6 +142,8 @@ export const appDictionaryAr: AppCatalog = {
     pay_sign_in: "تسجيل الدخول مرة أخرى",
     none_under_way: "لا يوجد حجز قيد التنفيذ",
     none_under_way_body: "ابدأ من البحث عن رحلة لحجز تذكرة.",
+    passenger_count: "{count} مسافر",
+    bag_count: "{count} قطعة",
     scan_take_photo: "التقاط صورة",
     scan_take_photo_hint: "ضع صفحة الصورة مسطّحة في إضاءة جيدة، مع ظهور السطرين في أسفلها.",
     scan_choose_photo: "اختيار صورة",

@@ -141,6 +141,8 @@ export const appDictionaryEn = {
     pay_sign_in: "Sign in again",
     none_under_way: "No booking is under way",
     none_under_way_body: "Start from a flight search to book a ticket.",
+    passenger_count: "{count} {count|passenger|passengers}",
+    bag_count: "{count} {count|bag|bags}",
     scan_take_photo: "Take a photo",
     scan_take_photo_hint: "Lay the photo page flat in good light, with the two lines at the bottom in view.",
     scan_choose_photo: "Choose a photo",

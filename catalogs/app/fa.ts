@@ -142,6 +142,8 @@ export const appDictionaryFa: AppCatalog = {
     pay_sign_in: "ورود دوباره",
     none_under_way: "رزروی در جریان نیست",
     none_under_way_body: "برای رزرو بلیت، از جست‌وجوی پرواز شروع کنید.",
+    passenger_count: "{count} مسافر",
+    bag_count: "{count} تکه",
     scan_take_photo: "گرفتن عکس",
     scan_take_photo_hint: "صفحه عکس‌دار را صاف و در نور کافی قرار دهید، طوری که دو خط پایین آن دیده شود.",
     scan_choose_photo: "انتخاب عکس",

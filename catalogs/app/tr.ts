@@ -142,6 +142,8 @@ export const appDictionaryTr: AppCatalog = {
     pay_sign_in: "Yeniden giriş yap",
     none_under_way: "Devam eden bir rezervasyon yok",
     none_under_way_body: "Bilet almak için bir uçuş aramasıyla başlayın.",
+    passenger_count: "{count} yolcu",
+    bag_count: "{count} parça",
     scan_take_photo: "Fotoğraf çek",
     scan_take_photo_hint: "Fotoğraflı sayfayı iyi ışıkta düz tutun; alttaki iki satır görünsün.",
     scan_choose_photo: "Fotoğraf seç",

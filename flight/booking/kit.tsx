@@ -6,6 +6,7 @@ import type { OriginDestinationOption, PricedItinerary } from "@/backend/records
 import { useReferenceList } from "@/backend/referenceLists";
 import { getTime, handleDateFormat, placeName, summarizeLeg } from "@/domain";
 import { useLocale } from "@/catalogs/locale";
+import { ltr } from "@/foundation/formRules";
 import { findCarrier, routeText, separator } from "@/foundation/text";
 import { Plane } from "@/foundation/icons";
 import { AirlineLogo, Button, Card, EmptyState, localDay, ScreenHeader, Text, Tap } from "@/ui";
@@ -45,7 +46,7 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
         const day = first.DepartureDateTime ? handleDateFormat(localDay(first.DepartureDateTime), calendar, locale) : "";
         const carrier = findCarrier(carriers, first.MarketingAirlineCode)?.CarrierName || first.MarketingAirlineCode;
         const line = [day, times, carrier].filter((part) => part !== "").join(separator(locale));
-        const numbers = flightNumbers.map((n) => n.replace(" ", "")).join(", ");
+        const numbers = flightNumbers.map(ltr).join(", ");
         return (
           <Fragment key={index}>
             {index > 0 ? <View className="my-3 border-t border-dashed border-tarnix-navy-200" /> : null}
