@@ -77,6 +77,10 @@ const WHOLE = [
   "@/passport/combiningReads",
   "@/passport/readingPipeline",
   "@/passport/scanFill",
+  "@/passport/ocrDriver",
+  "@/passport/scanPhoto",
+  "@/passport/PassportScan",
+  "@/passport/PassportOcrHost",
 ];
 
 describe("domain facade", () => {

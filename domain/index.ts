@@ -72,3 +72,7 @@ export * from "@/passport/printedPageReading";
 export * from "@/passport/combiningReads";
 export * from "@/passport/readingPipeline";
 export * from "@/passport/scanFill";
+export * from "@/passport/ocrDriver";
+export * from "@/passport/scanPhoto";
+export * from "@/passport/PassportScan";
+export * from "@/passport/PassportOcrHost";

@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 import { fill } from "@/catalogs";
+import { buildScanFill, clearPreviousScan, PassportScan, scannedFields, useScanEnabled, type PassportData, type ScanField } from "@/domain";
 import type { CalendarType } from "@/foundation/dates";
 import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
@@ -22,6 +23,8 @@ export interface PassengerCardProps {
   baseDate: string;
   passportMandatory: boolean;
   onRemove?: () => void;
+  /** Fills the passenger from a passport scan: the values to merge and the fields filled. */
+  onScan?: (values: Partial<PassengerEntry>, fields: readonly ScanField[]) => void;
 }
 
 type CountryField = "nationality" | "issuing_country";
@@ -41,6 +44,7 @@ export function PassengerCard({
   baseDate,
   passportMandatory,
   onRemove,
+  onScan,
 }: PassengerCardProps) {
   const { dict, t } = useLocale();
   const { c } = useScheme();
@@ -49,6 +53,26 @@ export function PassengerCard({
     birth: passenger.birthdate_calendar ?? "gr",
     expire: passenger.expiry_date_calendar ?? "gr",
   }));
+
+  const scanEnabled = useScanEnabled();
+  const [scanned, setScanned] = useState<Partial<Record<ScanField, string>>>({});
+  const stillScanned = scannedFields(passenger as unknown as Record<string, unknown>, scanned);
+  const check = (field: ScanField) =>
+    stillScanned.includes(field) ? (
+      <Text variant="caption" tone="secondary" testID={id(`check-${field}`)}>
+        {dict.trip.passport_scan.check}
+      </Text>
+    ) : null;
+  const scan = (data: PassportData) => {
+    const current = passenger as unknown as Record<string, unknown>;
+    const made = buildScanFill(data, { service: "flight", calendars, countryCodes: countries.map((country) => country.CountryCode) });
+    const next = clearPreviousScan(made, current, "flight", scanned);
+    const fields = Object.keys(next.filled) as ScanField[];
+    if (!fields.length || !onScan) return undefined;
+    onScan(next.values as Partial<PassengerEntry>, fields);
+    setScanned(next.filled);
+    return next.missing;
+  };
 
   const type = passenger.type ?? "adl";
   const id = (suffix: string) => `ps-${passenger.type}-${number}-${suffix}`;
@@ -103,6 +127,10 @@ export function PassengerCard({
         ) : null}
       </View>
 
+      {scanEnabled && onScan && passenger.id_type === "passport" && !passenger.disabled ? (
+        <PassportScan onScan={scan} flightDate={baseDate} testID={id("scan")} />
+      ) : null}
+
       <Segmented
         size="sm"
         label={labels.gender}
@@ -114,6 +142,7 @@ export function PassengerCard({
         ]}
         onChange={(gender) => onChange({ gender })}
       />
+      {check("gender")}
 
       <TextField
         testID={id("first-name")}
@@ -126,6 +155,7 @@ export function PassengerCard({
         error={errors.first_name}
         onChangeText={(first_name) => onChange({ first_name })}
       />
+      {check("first_name")}
       <TextField
         testID={id("last-name")}
         label={labels.english_last_name}
@@ -137,6 +167,7 @@ export function PassengerCard({
         error={errors.last_name}
         onChangeText={(last_name) => onChange({ last_name })}
       />
+      {check("last_name")}
 
       <DateSelectField
         testID={id("birth")}
@@ -158,8 +189,10 @@ export function PassengerCard({
           });
         }}
       />
+      {check("birthdate")}
 
       {countryCell("nationality", labels.nationality, "nationality")}
+      {check("nationality")}
 
       {passportMandatory ? (
         <View className="flex-row items-center gap-x-2 rounded-control bg-tarnix-navy-50 px-3 py-2.5">
@@ -194,7 +227,9 @@ export function PassengerCard({
             error={errors.passport_number}
             onChangeText={(text) => onChange({ passport_number: toLatinDigits(text).replace(/\s+/g, "").toUpperCase() })}
           />
+          {check("passport_number")}
           {countryCell("issuing_country", labels.exporting_country, "issuing-country")}
+          {check("issuing_country")}
           <DateSelectField
             testID={id("expiry")}
             label={labels.passport_expire_date}
@@ -218,6 +253,7 @@ export function PassengerCard({
               });
             }}
           />
+          {check("expiry_date")}
         </>
       ) : (
         <TextField
