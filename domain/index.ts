@@ -14,6 +14,7 @@ export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
+export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -76,3 +77,12 @@ export * from "@/passport/ocrDriver";
 export * from "@/passport/scanPhoto";
 export * from "@/passport/PassportScan";
 export * from "@/passport/PassportOcrHost";
+export * from "@/hotel/searchRules";
+export * from "@/hotel/resultRules";
+export * from "@/hotel/payloads";
+export * from "@/hotel/calls";
+export * from "@/train/searchRules";
+export * from "@/train/bookingRules";
+export * from "@/train/resultRules";
+export * from "@/train/calls";
+export * from "@/train/selection";
