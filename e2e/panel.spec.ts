@@ -117,13 +117,17 @@ test("links, the row action, the report and the password change", async ({ page,
   await first.getByTestId("panel-row-local_link-Detail").click();
   await expect(page.getByTestId("panel-ticket-query-SearchVal")).toContainText("SBX-");
   await page.goBack();
+  await expect(page.getByTestId("panel-ticket-standin")).toHaveCount(0);
   // a web-site link and a glued one open their app routes
   await shown(page, "panel-row").first().getByTestId("panel-row-link-SitePage").click();
   await expect(page.getByTestId("panel-ticket-query-SearchMode")).toHaveText("ResNum");
   await page.goBack();
+  await expect(page.getByTestId("panel-ticket-standin")).toHaveCount(0);
   await shown(page, "panel-row").first().getByTestId("panel-row-link-Glued").click();
   await expect(shown(page, "panel-table-head")).toBeVisible();
+  await expect(page.getByTestId("panel-page")).toHaveCount(2);
   await page.goBack();
+  await expect(page.getByTestId("panel-page")).toHaveCount(1);
   // cancel
   const cancellable = shown(page, "panel-row").filter({ has: page.getByTestId("panel-row-action-Cancel") }).first();
   const code = (await cancellable.getByText(/SBX-/).first().textContent()) ?? "";
