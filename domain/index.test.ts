@@ -16,6 +16,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
+  ["@/tickets/savedTickets", ["useSavedTickets"]],
   ["@/flight/search/formStore", ["store", "useAppDispatch", "useAppSelector"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
   ["@/flight/results/endorsement", ["parseEndorsement"]],
@@ -25,9 +26,6 @@ const ONE_BY_ONE: [string, string[]][] = [
 ];
 // names of the same list whose modules later work brings
 const NOT_BUILT = [
-  "getBarChartDate",
-  "parseChartDay",
-  "formatChartDay",
   "termsToRules",
 ];
 // modules given whole that are built, in the facade's order
@@ -73,6 +71,7 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
   "@/passport/mrzReading",
   "@/passport/printedPageReading",
   "@/passport/combiningReads",

@@ -14,6 +14,7 @@ export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
+export { useSavedTickets } from "@/tickets/savedTickets";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
@@ -68,6 +69,14 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/panel/terms";
+export * from "@/panel/menu";
+export * from "@/panel/cellFormats";
+export * from "@/panel/rows";
+export * from "@/panel/formRules";
+export * from "@/panel/htmlBlocks";
+export * from "@/panel/chart";
+export * from "@/panel/tables";
 export * from "@/passport/mrzReading";
 export * from "@/passport/printedPageReading";
 export * from "@/passport/combiningReads";
