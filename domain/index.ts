@@ -14,6 +14,11 @@ export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
+export { TicketView, Line, paxName, type TicketViewInput } from "@/tickets/TicketView";
+export { TripActions } from "@/tickets/TripActions";
+export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
+export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
+export { sharePdf } from "@/tickets/share";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -67,3 +72,6 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/tickets/savedRules";
+export * from "@/tickets/coupons";
+export * from "@/tickets/itinerary";

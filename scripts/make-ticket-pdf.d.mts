@@ -1,0 +1,2 @@
+export function pdfOfLines(title: string, lines: readonly string[]): Buffer;
+export function ticketPdf(): Buffer;
