@@ -19,6 +19,7 @@ export { TripActions } from "@/tickets/TripActions";
 export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
 export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
 export { sharePdf } from "@/tickets/share";
+export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -75,3 +76,17 @@ export * from "@/flight/booking/bookOutcome";
 export * from "@/tickets/savedRules";
 export * from "@/tickets/coupons";
 export * from "@/tickets/itinerary";
+export * from "@/passport/mrzReading";
+export * from "@/passport/printedPageReading";
+export * from "@/passport/combiningReads";
+export * from "@/passport/readingPipeline";
+export * from "@/passport/scanFill";
+export * from "@/hotel/searchRules";
+export * from "@/hotel/resultRules";
+export * from "@/hotel/payloads";
+export * from "@/hotel/calls";
+export * from "@/train/searchRules";
+export * from "@/train/bookingRules";
+export * from "@/train/resultRules";
+export * from "@/train/calls";
+export * from "@/train/selection";
