@@ -151,7 +151,7 @@ export function SavedTicketsScreen() {
       </Card>
     );
   else if (list.entries.length > 0) {
-    const { upcoming, past } = savedSections(list.entries, list.readAt ?? Date.now());
+    const { upcoming, past } = savedSections(list.entries, list.readAt ?? 0);
     body = (
       <>
         <Section title={t.tickets.upcoming} entries={upcoming} />
