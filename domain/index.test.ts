@@ -23,6 +23,11 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
   ["@/flight/search/travellers", ["validatePassengers"]],
   ["@/flight/search/favouriteAirports", ["favorite_Hotel_Destinations"]],
+  ["@/tickets/TicketView", ["TicketView", "Line", "paxName"]],
+  ["@/tickets/TripActions", ["TripActions"]],
+  ["@/tickets/savedTickets", ["saveTicket", "attachPdf", "readSaved", "subscribeSaved"]],
+  ["@/tickets/pdf", ["downloadTicket", "downloadApiPdf", "NotAPdf"]],
+  ["@/tickets/share", ["sharePdf"]],
 ];
 // names of the same list whose modules later work brings
 const NOT_BUILT = [
@@ -72,6 +77,9 @@ const WHOLE = [
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
   ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
+  "@/tickets/savedRules",
+  "@/tickets/coupons",
+  "@/tickets/itinerary",
   "@/passport/mrzReading",
   "@/passport/printedPageReading",
   "@/passport/combiningReads",
