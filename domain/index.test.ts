@@ -21,6 +21,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
   ["@/flight/search/travellers", ["validatePassengers"]],
   ["@/flight/search/favouriteAirports", ["favorite_Hotel_Destinations"]],
+  ["@/tickets/savedTickets", ["readSaved", "subscribeSaved"]],
 ];
 // names of the same list whose modules later work brings
 const NOT_BUILT = [
@@ -72,6 +73,10 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  "@/account/reminderRules",
+  "@/account/notifySettings",
+  "@/account/localNotifications",
+  "@/account/permissionHook",
 ];
 
 describe("domain facade", () => {

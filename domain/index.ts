@@ -14,6 +14,7 @@ export { getPriceCalendar } from "@/backend/flightCalls";
 export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/text";
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
+export { readSaved, subscribeSaved } from "@/tickets/savedTickets";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -67,3 +68,7 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/account/reminderRules";
+export * from "@/account/notifySettings";
+export * from "@/account/localNotifications";
+export * from "@/account/permissionHook";

@@ -18,3 +18,12 @@ const EMPTY: SavedTicketsState = { status: "ready", entries: [], readAt: null, r
 export function useSavedTickets(): SavedTicketsState {
   return EMPTY;
 }
+
+// Until the saved-ticket store lands: no account has saved tickets and nothing changes.
+export async function readSaved(): Promise<never[]> {
+  return [];
+}
+
+export function subscribeSaved(_listener: () => void): () => void {
+  return () => {};
+}
