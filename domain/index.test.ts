@@ -28,7 +28,6 @@ const NOT_BUILT = [
   "getBarChartDate",
   "parseChartDay",
   "formatChartDay",
-  "termsToRules",
 ];
 // modules given whole that are built, in the facade's order
 const WHOLE = [
@@ -77,6 +76,7 @@ const WHOLE = [
   "@/account/notifySettings",
   "@/account/localNotifications",
   "@/account/permissionHook",
+  "@/account/termsRules",
 ];
 
 describe("domain facade", () => {

@@ -72,3 +72,4 @@ export * from "@/account/reminderRules";
 export * from "@/account/notifySettings";
 export * from "@/account/localNotifications";
 export * from "@/account/permissionHook";
+export * from "@/account/termsRules";

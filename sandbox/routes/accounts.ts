@@ -37,6 +37,11 @@ export interface Account {
   /** credit in rials */
   credit: number;
   tokenSeconds: number;
+  /** office and currency of the user record; null sends the field as null */
+  officeName: string | null;
+  officeCode: string | null;
+  currency: string | null;
+  profileIncomplete: boolean | null;
   activation: Verification | null;
   reset: Verification | null;
   emailConfirm: Verification | null;
@@ -88,6 +93,10 @@ export interface NewAccount {
   active: boolean;
   credit?: number;
   tokenSeconds?: number;
+  officeName?: string | null;
+  officeCode?: string | null;
+  currency?: string | null;
+  profileIncomplete?: boolean | null;
 }
 
 export function addAccount(state: SandboxState, fields: NewAccount): Account {
@@ -103,6 +112,10 @@ export function addAccount(state: SandboxState, fields: NewAccount): Account {
     active: fields.active,
     credit: fields.credit ?? 0,
     tokenSeconds: fields.tokenSeconds ?? TOKEN_LIFETIME_S,
+    officeName: fields.officeName === undefined ? "Sandbox Travel Agency" : fields.officeName,
+    officeCode: fields.officeCode === undefined ? "SANDBOX" : fields.officeCode,
+    currency: fields.currency === undefined ? "IRR" : fields.currency,
+    profileIncomplete: fields.profileIncomplete ?? null,
     activation: null,
     reset: null,
     emailConfirm: null,
@@ -188,11 +201,12 @@ export function accountOfToken(state: SandboxState, token: string): Account | un
 export function userRecord(account: Account) {
   return {
     UserName: account.username,
-    OfficeCode: "SANDBOX",
-    OfficeName: "Sandbox Travel Agency",
+    OfficeCode: account.officeCode,
+    OfficeName: account.officeName,
     RemainedCredit: account.credit,
     ExpireDate: null,
-    CurrencyCode: "IRR",
+    CurrencyCode: account.currency,
+    ...(account.profileIncomplete === null ? {} : { ProfileIncomplete: account.profileIncomplete }),
     IsGlobalUser: false,
     LoginNote: null,
     UnreadMessages: 2,
