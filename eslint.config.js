@@ -24,7 +24,7 @@ const TOOLING = [
 ];
 
 // The direction of imports between the app's folders: each folder names the folders it may not import.
-const FEATURES = ["account", "flight", "hotel", "panel", "session", "tickets", "train"];
+const FEATURES = ["account", "flight", "hotel", "panel", "passport", "session", "tickets", "train"];
 const ALL = ["foundation", "catalogs", "backend", "ui", "domain", ...FEATURES, "shell", "routes"];
 const folders = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
 const except = (names) => ALL.filter((name) => !names.includes(name));

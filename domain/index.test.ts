@@ -16,6 +16,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
+  ["@/flight/search/formStore", ["store", "useAppDispatch", "useAppSelector"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
   ["@/flight/results/endorsement", ["parseEndorsement"]],
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
@@ -77,6 +78,16 @@ const WHOLE = [
   "@/account/localNotifications",
   "@/account/permissionHook",
   "@/account/termsRules",
+  "@/passport/mrzReading",
+  "@/passport/printedPageReading",
+  "@/passport/combiningReads",
+  "@/passport/readingPipeline",
+  "@/passport/scanFill",
+  "@/hotel/searchRules",
+  "@/hotel/resultRules",
+  "@/hotel/payloads",
+  "@/hotel/calls",
+  ...["searchRules", "bookingRules", "resultRules", "calls", "selection"].map((name) => `@/train/${name}`),
 ];
 
 describe("domain facade", () => {

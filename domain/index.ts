@@ -15,6 +15,7 @@ export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/te
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
 export { readSaved, subscribeSaved } from "@/tickets/savedTickets";
+export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
 // Modules of services not built yet take their place in this order as they land.
@@ -73,3 +74,17 @@ export * from "@/account/notifySettings";
 export * from "@/account/localNotifications";
 export * from "@/account/permissionHook";
 export * from "@/account/termsRules";
+export * from "@/passport/mrzReading";
+export * from "@/passport/printedPageReading";
+export * from "@/passport/combiningReads";
+export * from "@/passport/readingPipeline";
+export * from "@/passport/scanFill";
+export * from "@/hotel/searchRules";
+export * from "@/hotel/resultRules";
+export * from "@/hotel/payloads";
+export * from "@/hotel/calls";
+export * from "@/train/searchRules";
+export * from "@/train/bookingRules";
+export * from "@/train/resultRules";
+export * from "@/train/calls";
+export * from "@/train/selection";

@@ -20,3 +20,5 @@ export * from "./SelectSheet";
 export * from "./RangeSlider";
 export * from "./tabBarSpace";
 export * from "./bookingKit";
+export * from "./searchControls";
+export * from "./useExpired";

@@ -1,11 +1,39 @@
-// Hotel records as the back end sends and takes them (field names as the back end spells them).
+// Hotel records as the back end sends and takes them (field names as the back end spells them),
+// with the checks their answers pass before use. A record kept is never thrown away for an
+// optional field: missing texts read "", missing lists [], missing flags false.
+import { z } from "zod";
+import { readEach } from "@/backend/schemaDrops";
+import { text, textOrEmpty } from "./flight";
 
+/** One room of a hotel search: adults, children and one age per child. */
+export interface RoomOccupancy {
+  adl: number;
+  chd: number;
+  chdAge: number[];
+}
+
+/** A city or a hotel of the destination search. */
+export interface HotelDestination {
+  Code: string;
+  Name: string;
+  IsHotel: boolean;
+  HotelSupplierType: number;
+}
+
+/** The app's own record of one availability search. */
 export interface HotelQuery {
   code: string;
-  name: string;
+  /** the destination's name; only the sample back end reads it */
+  name?: string;
   checkIn?: string;
   checkOut?: string;
-  rooms: { adl: number; chd: number }[];
+  rooms: RoomOccupancy[];
+}
+
+export interface CancelPolicyInfo {
+  Start: string;
+  End: string;
+  Amount: number;
 }
 
 export interface RoomRate {
@@ -16,13 +44,18 @@ export interface RoomRate {
   Info: { MealCount: string; MealType: string; Allotment: string };
   SupplierPrice: number;
   SupplierCurrencyCode: string;
-  CancelPolicyInfos: { Start: string; End: string; Amount: number }[];
+  CancelPolicyInfos: CancelPolicyInfo[];
 }
 
 export interface HotelImage {
   Caption: string;
   IsHeroImage: boolean;
   Links: { Size: string; Url: string }[];
+}
+
+export interface RoomType {
+  Name: string;
+  Rates: RoomRate[];
 }
 
 export interface HotelOffer {
@@ -39,10 +72,12 @@ export interface HotelOffer {
   Phone: string;
   Images: HotelImage[];
   Amenities: string[];
+  /** may be missing (0) or not a whole number */
   StarRating: number;
-  Latitude: number;
-  Longitude: number;
-  Rooms: { Name: string; Rates: RoomRate[] }[];
+  /** null when the back end gave none */
+  Latitude: number | null;
+  Longitude: number | null;
+  Rooms: RoomType[];
 }
 
 export interface HotelAvailAnswer {
@@ -54,7 +89,7 @@ export interface HotelAvailAnswer {
 export interface RoomValidation {
   Success: boolean;
   ErrorMessage: string | null;
-  ErrorCode: number | null;
+  ErrorCode: number | string | null;
   HotelName: string;
   FareRPH: string;
   Price: number;
@@ -99,7 +134,7 @@ export interface HotelReservation {
   InsufficientCredit: boolean;
   Success: boolean;
   ErrorMessage: string | null;
-  ErrorCode: number | null;
+  ErrorCode: number | string | null;
   HotelName: string;
   FareRPH: string;
   Price: number;
@@ -142,3 +177,164 @@ export interface HotelVoucher {
   IssueTime: string;
   CityName: string;
 }
+
+// ---- checks of the answers ----
+
+/** A number, or the text of one. */
+const amount = z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)]).refine(Number.isFinite);
+const amountOr = (fallback: number) => amount.nullish().catch(fallback).transform((value) => value ?? fallback);
+const flag = z.boolean().nullish().catch(false).transform((value) => value ?? false);
+/** A code that may come as a number. */
+const code = z.union([z.string(), z.number().transform(String)]);
+const codeOrEmpty = code.nullish().catch("").transform((value) => value ?? "");
+const looseText = textOrEmpty.catch("");
+const nullableText = z.string().nullish().catch(null).transform((value) => value ?? null);
+const errorCode = z.union([z.number(), z.string()]).nullish().catch(null).transform((value) => value ?? null);
+/** Items that fit the schema; the others are left out (and counted once per answer). */
+const keptList = <T>(name: string, item: z.ZodType<T>) =>
+  z
+    .unknown()
+    .transform((value) => (Array.isArray(value) ? readEach(name, value, item) : []));
+
+const mealInfo = z
+  .looseObject({ MealCount: codeOrEmpty, MealType: codeOrEmpty, Allotment: codeOrEmpty })
+  .nullish()
+  .catch(null)
+  .transform((info) => ({ MealCount: info?.MealCount ?? "", MealType: info?.MealType ?? "", Allotment: info?.Allotment ?? "" }));
+
+export const destinationSchema = z.looseObject({
+  Code: code.pipe(text.min(1)),
+  Name: looseText,
+  IsHotel: flag,
+  HotelSupplierType: amountOr(16),
+});
+
+const rateSchema = z.looseObject({
+  Name: looseText,
+  FareRPH: text.min(1),
+  Price: amount,
+  Refundable: flag,
+  Info: mealInfo,
+  SupplierPrice: amountOr(0),
+  SupplierCurrencyCode: looseText,
+  CancelPolicyInfos: keptList("Hotel/Avail cancel policies", z.looseObject({ Start: looseText, End: looseText, Amount: amountOr(0) })),
+});
+
+const imageSchema = z.looseObject({
+  Caption: looseText,
+  IsHeroImage: flag,
+  Links: keptList("Hotel/Avail photo links", z.looseObject({ Size: looseText, Url: looseText })),
+});
+
+const coordinate = amount.nullish().catch(null).transform((value) => value ?? null);
+
+export const hotelOfferSchema = z.looseObject({
+  FareRPH: looseText,
+  MinPrice: amount,
+  MaxPrice: amountOr(0),
+  HotelSupplierType: amountOr(0),
+  CountryCode: looseText,
+  CityCode: codeOrEmpty,
+  CityName: looseText,
+  Name: looseText,
+  Code: code.pipe(text.min(1)),
+  Address: looseText,
+  Phone: looseText,
+  Images: keptList("Hotel/Avail photos", imageSchema),
+  Amenities: keptList("Hotel/Avail amenities", z.string()),
+  StarRating: amountOr(0),
+  Latitude: coordinate,
+  Longitude: coordinate,
+  Rooms: keptList("Hotel/Avail room types", z.looseObject({ Name: looseText, Rates: keptList("Hotel/Avail rates", rateSchema) })),
+});
+
+const validationSchema = z.looseObject({
+  Success: flag,
+  ErrorMessage: nullableText,
+  ErrorCode: errorCode,
+  HotelName: looseText,
+  FareRPH: text.min(1),
+  Price: amount,
+  Refundable: flag,
+  Info: z
+    .looseObject({ MealCount: codeOrEmpty, MealType: codeOrEmpty, Allotmen: codeOrEmpty })
+    .nullish()
+    .catch(null)
+    .transform((info) => ({ MealCount: info?.MealCount ?? "", MealType: info?.MealType ?? "", Allotmen: info?.Allotmen ?? "" })),
+  SupplierPrice: amountOr(0),
+  SupplierCurrencyCode: looseText,
+  PriceChange: flag,
+  RoomType: looseText,
+});
+
+const reservationSchema = z.looseObject({
+  PNR: looseText,
+  UniqueId: looseText,
+  InsufficientCredit: flag,
+  Success: flag,
+  ErrorMessage: nullableText,
+  ErrorCode: errorCode,
+  HotelName: looseText,
+  FareRPH: looseText,
+  Price: amount,
+  Refundable: flag,
+  Info: mealInfo,
+  SupplierPrice: amountOr(0),
+  SupplierCurrencyCode: looseText,
+  PriceChange: flag,
+  RoomType: looseText,
+});
+
+const issueSchema = z.looseObject({ Status: looseText, UniqueId: looseText, BookingReferenceID: looseText });
+
+const voucherSchema = z.looseObject({
+  UniqueId: looseText,
+  AdultCount: amountOr(0),
+  ChildCount: amountOr(0),
+  SpecialRequest: looseText,
+  CheckIn: looseText,
+  CheckOut: looseText,
+  ContactEmail: looseText,
+  ContactFirstName: looseText,
+  ContactLastName: looseText,
+  ContactPhoneNo: looseText,
+  SupplierType: amountOr(0),
+  HotelCode: codeOrEmpty,
+  HotelName: looseText,
+  Rooms: keptList(
+    "Hotel/VoucherRead rooms",
+    z.looseObject({
+      PaxNames: keptList(
+        "Hotel/VoucherRead guests",
+        z.looseObject({ FirstName: looseText, LastName: looseText, PaxStatus: amountOr(1), Gender: amountOr(1) }),
+      ),
+    }),
+  ),
+  BookingReferenceID: looseText,
+  ReserveStatus: looseText,
+  FareTotal: amountOr(0),
+  Markup: amountOr(0),
+  Commission: amountOr(0),
+  Discount: amountOr(0),
+  IssueBy: looseText,
+  IssueTime: looseText,
+  CityName: looseText,
+});
+
+const check =
+  <T>(schema: z.ZodType) =>
+  (value: unknown): T | undefined => {
+    const parsed = schema.safeParse(value);
+    return parsed.success ? (parsed.data as T) : undefined;
+  };
+
+/** The destinations of a search answer that carry a code. */
+export const readDestinations = (value: unknown): HotelDestination[] =>
+  Array.isArray(value) ? (readEach("SearchHotelAndCity", value, destinationSchema) as HotelDestination[]) : [];
+/** The hotels of an availability answer that carry a code and a price. */
+export const readHotels = (value: unknown): HotelOffer[] =>
+  Array.isArray(value) ? (readEach("Hotel/Avail hotels", value, hotelOfferSchema) as HotelOffer[]) : [];
+export const checkRoomValidation = check<RoomValidation>(validationSchema);
+export const checkReservation = check<HotelReservation>(reservationSchema);
+export const checkVoucherIssue = check<VoucherIssueAnswer>(issueSchema);
+export const checkVoucher = check<HotelVoucher>(voucherSchema);

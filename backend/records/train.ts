@@ -1,11 +1,23 @@
-// Train records as the back end sends and takes them (field names as the back end spells them).
+// Train records as the back end sends and takes them (field names as the back end spells them),
+// with the checks of the answers the app reads.
+import { z } from "zod";
+import { readEach } from "@/backend/schemaDrops";
+import { textOrEmpty } from "./flight";
 
+/** A train search read back from its link. */
 export interface TrainSearchQuery {
   from: string;
   to: string;
+  /** Gregorian "YYYY-MM-DD" */
   depart: string;
-  ration?: string | number;
-  sex?: string | number;
+  ration: string;
+  /** "3" family, "1" men only, "2" women only */
+  sex: string;
+  /** only "1" means yes */
+  exclusiveCompartment: string;
+  adl: number;
+  chd: number;
+  inf: number;
 }
 
 export interface TrainOffer {
@@ -103,4 +115,89 @@ export interface TrainMeal {
 export interface TrainTicketIssue {
   UniqueId: string;
   status: string;
+}
+
+// ---- checks of the answers ----
+
+const num = z.union([z.number(), z.string().regex(/^-?\d+(\.\d+)?$/)]).transform(Number);
+const numOrZero = z.unknown().transform((value) => {
+  const n = Number(value);
+  return value !== null && value !== "" && Number.isFinite(n) ? n : 0;
+});
+const flag = z.unknown().transform((value) => value === true || value === 1 || value === "true" || value === "True");
+const looseText = z.unknown().transform((value) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : ""));
+
+const offerSchema = z.looseObject({
+  TrainNumber: num,
+  WagonType: num,
+  FareRPH: z.string().min(1),
+  Price: num,
+  Counting: numOrZero,
+  CompartmentCapicity: numOrZero,
+  ExitTime: textOrEmpty,
+  TimeOfArrival: textOrEmpty,
+  WagonName: textOrEmpty,
+  OwnerName: textOrEmpty,
+  OwnerWagon: numOrZero,
+  FromStation: numOrZero,
+  ToStation: numOrZero,
+  AirConditioning: flag,
+  Media: flag,
+  Logo: textOrEmpty,
+});
+
+/** The offers of an availability answer that have what the screens need; the rest are left out and reported. */
+export function readTrainOffers(value: unknown): TrainOffer[] {
+  if (!Array.isArray(value)) return [];
+  return readEach("Train/Avail offers", value, offerSchema) as unknown as TrainOffer[];
+}
+
+const reservedRow = z.looseObject({
+  id: numOrZero,
+  name: textOrEmpty,
+  family: textOrEmpty,
+  type: numOrZero,
+  nic: looseText,
+  price: looseText,
+  row: looseText,
+  passport: looseText,
+});
+
+const reservationSchema = z.looseObject({
+  id: num,
+  Data: z.looseObject({
+    SellId: looseText,
+    Wagon: looseText,
+    Compartmen: looseText,
+    Title: looseText,
+    Final_Price: numOrZero,
+    UniqueId: looseText,
+    InsufficientCredit: flag,
+    Currency: looseText,
+    Passenger: z
+      .array(reservedRow)
+      .nullish()
+      .transform((rows) => rows ?? []),
+  }),
+});
+
+export function checkTrainReservation(value: unknown): TrainReservation | undefined {
+  const parsed = reservationSchema.safeParse(value);
+  return parsed.success ? (parsed.data as TrainReservation) : undefined;
+}
+
+const mealSchema = z.looseObject({ text: textOrEmpty, value: looseText, price: numOrZero });
+
+/** The meal choices of a meal answer (`data.list`); an unreadable answer gives none. */
+export function readTrainMeals(value: unknown): TrainMeal[] {
+  const list = (value as { data?: { list?: unknown } } | null | undefined)?.data?.list;
+  if (!Array.isArray(list)) return [];
+  return readEach("Train/GetFood meals", list, mealSchema);
+}
+
+const issueSchema = z.looseObject({ UniqueId: z.string().min(1), status: textOrEmpty });
+
+export function checkTrainIssue(value: unknown): TrainTicketIssue | undefined {
+  const parsed = issueSchema.safeParse(value);
+  return parsed.success ? parsed.data : undefined;
 }

@@ -106,7 +106,7 @@ function hotelAt(k: number, query: HotelQuery, factor: number, website: string):
     HotelSupplierType: 16,
     CountryCode: "AE",
     CityCode: query.code,
-    CityName: query.name === query.code ? "Dubai" : query.name,
+    CityName: !query.name || query.name === query.code ? "Dubai" : query.name,
     Name: hotel.name,
     Code: `SAMPLER-${key}`,
     Address: hotel.address,

@@ -74,7 +74,7 @@ describe("switches in this build", () => {
     off();
     switches.setFixtureSearchFails(true);
     expect(() => switches.failIfAsked("Hotel/Avail")).toThrow("SAMPLER Hotel/Avail: failure asked for in ServicesLab");
-    await expect(after(900, fixtureHotelAvail({ code: "DXB", name: "DXB", rooms: [{ adl: 1, chd: 0 }] }))).rejects.toThrow("ServicesLab");
+    await expect(after(900, fixtureHotelAvail({ code: "DXB", name: "DXB", rooms: [{ adl: 1, chd: 0, chdAge: [] }] }))).rejects.toThrow("ServicesLab");
     switches.setFixtureSearchFails(false);
   });
 
@@ -186,7 +186,7 @@ describe("verification answers", () => {
 });
 
 describe("hotels", () => {
-  const query = { code: "DXB", name: "DXB", checkIn: "2026-11-01", checkOut: "2026-11-03", rooms: [{ adl: 2, chd: 0 }] };
+  const query = { code: "DXB", name: "DXB", checkIn: "2026-11-01", checkOut: "2026-11-03", rooms: [{ adl: 2, chd: 0, chdAge: [] }] };
 
   it("one room, two adults, two nights", () => {
     const [hotel0, hotel1] = hotelAvailAnswer(query, "https://site.test").Hotels;
@@ -219,7 +219,7 @@ describe("hotels", () => {
     [6, "Old Town Boutique", 3, 27_500_000],
     [7, "Airport Gate Hotel", 2, 22_000_000],
   ])("hotel %i is %s, %i stars, from its base price for one night and one pair", (k, name, stars, base) => {
-    const hotel = hotelAvailAnswer({ code: "DXB", name: "DXB", rooms: [{ adl: 1, chd: 1 }] }, "https://site.test").Hotels[k]!;
+    const hotel = hotelAvailAnswer({ code: "DXB", name: "DXB", rooms: [{ adl: 1, chd: 1, chdAge: [] }] }, "https://site.test").Hotels[k]!;
     expect([hotel.Name, hotel.StarRating, hotel.MinPrice]).toEqual([name, stars, base]);
     expect(hotel.Rooms.map((r) => r.Name)).toEqual(["Deluxe Double Room", "Superior Twin Room", "Family Suite"].slice(0, 2 + (k % 2)));
     expect(hotel.Rooms.map((r) => r.Rates.map((rate) => [rate.Name, rate.Info.MealType, rate.Refundable]))[0]).toEqual([
@@ -239,9 +239,9 @@ describe("hotels", () => {
   });
 
   it("three guests count as two pairs; no dates count one night with empty policy dates", () => {
-    const three = hotelAvailAnswer({ ...query, rooms: [{ adl: 2, chd: 1 }] }, "").Hotels[0]!;
+    const three = hotelAvailAnswer({ ...query, rooms: [{ adl: 2, chd: 1, chdAge: [] }] }, "").Hotels[0]!;
     expect(three.Rooms[0]!.Rates[0]!.Price).toBe(98_000_000 * 2 * 2);
-    const undated = hotelAvailAnswer({ code: "DXB", name: "Dubai Marina", rooms: [{ adl: 1, chd: 0 }] }, "").Hotels[0]!;
+    const undated = hotelAvailAnswer({ code: "DXB", name: "Dubai Marina", rooms: [{ adl: 1, chd: 0, chdAge: [] }] }, "").Hotels[0]!;
     expect(undated.Rooms[0]!.Rates[0]!.Price).toBe(98_000_000);
     expect(undated.Rooms[0]!.Rates[1]!.CancelPolicyInfos[0]).toEqual({ Start: "", End: "", Amount: 24_500_000 });
     expect(undated.CityName).toBe("Dubai Marina");

@@ -47,7 +47,7 @@ const asNumber = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export function trainAvailAnswer(query: TrainSearchQuery): { id: number; Data: TrainOffer[] } {
+export function trainAvailAnswer(query: Pick<TrainSearchQuery, "from" | "to" | "depart"> & Partial<Pick<TrainSearchQuery, "ration" | "sex">>): { id: number; Data: TrainOffer[] } {
   const MoveDate = `${query.depart ?? ""}T00:00:00`;
   return {
     id: 900001,

@@ -1,5 +1,5 @@
 // The sample train answers with their delays and the one remembered reservation.
-import type { TrainOffer, TrainReserveBody, TrainSearchQuery } from "@/backend/records/train";
+import type { TrainOffer, TrainReserveBody } from "@/backend/records/train";
 import { sampleAnswer } from "./delay";
 import {
   SAMPLE_MEALS,
@@ -13,7 +13,7 @@ import { failIfAsked, fixtureShortOfCredit } from "./switches";
 
 let remembered: RememberedTrain | null = null;
 
-export function fixtureTrainAvail(query: TrainSearchQuery) {
+export function fixtureTrainAvail(query: Parameters<typeof trainAvailAnswer>[0]) {
   return sampleAnswer(700, () => {
     failIfAsked("Train/Avail");
     return trainAvailAnswer(query);

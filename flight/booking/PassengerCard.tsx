@@ -11,6 +11,7 @@ import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
 import { CountryPicker, type Country } from "./CountryPicker";
 import { DateSelectField } from "./DateSelectField";
+import type { DateKind } from "./dateSelect";
 import type { PassengerEntry } from "./passengerForm";
 
 export interface PassengerCardProps {
@@ -27,6 +28,12 @@ export interface PassengerCardProps {
 type CountryField = "nationality" | "issuing_country";
 
 const TYPE_ICONS = { adl: User, chd: UserRound, inf: Baby } as const;
+
+/** Each date's entry fields (`<key>_year` …), test id and label. */
+const DATE_FIELDS = {
+  birth: { key: "birthdate", suffix: "birth", label: "birth_date" },
+  expire: { key: "expiry_date", suffix: "expiry", label: "passport_expire_date" },
+} as const;
 
 /** The first message among the fields, in order. */
 const firstError = (errors: PassengerCardProps["errors"], fields: readonly string[]): string | undefined =>
@@ -57,6 +64,46 @@ export function PassengerCard({
   const typeName = String(dict.trip[type]);
   const ageRange = String(dict.trip[`${type}_age`]);
   const captionOf = (code: string) => (code ? (countries.find((country) => country.CountryCode === code)?.CountryCaption ?? code) : "");
+
+  const nameField = (field: "first_name" | "last_name", suffix: string, label: string) => (
+    <TextField
+      testID={id(suffix)}
+      label={label}
+      ltr
+      autoCapitalize="characters"
+      autoCorrect={false}
+      autoComplete="off"
+      value={passenger[field]}
+      error={errors[field]}
+      onChangeText={(text) => onChange({ [field]: text })}
+    />
+  );
+
+  const dateField = (kind: DateKind) => {
+    const { key, suffix, label } = DATE_FIELDS[kind];
+    return (
+      <DateSelectField
+        testID={id(suffix)}
+        label={labels[label]}
+        kind={kind}
+        type={kind === "birth" ? type : undefined}
+        baseDate={baseDate}
+        calendar={calendars[kind]}
+        value={{ year: passenger[`${key}_year`] ?? "", month: passenger[`${key}_month`] ?? "", day: passenger[`${key}_day`] ?? "" }}
+        error={firstError(errors, [key, `${key}_year`, `${key}_month`, `${key}_day`])}
+        onChange={(picked) => {
+          setCalendars((now) => ({ ...now, [kind]: picked.calendar }));
+          onChange({
+            [key]: picked.gr,
+            [`${key}_year`]: picked.year,
+            [`${key}_month`]: picked.month,
+            [`${key}_day`]: picked.day,
+            [`${key}_calendar`]: picked.calendar,
+          });
+        }}
+      />
+    );
+  };
 
   const countryCell = (field: CountryField, label: string, suffix: string) => (
     <View>
@@ -115,49 +162,10 @@ export function PassengerCard({
         onChange={(gender) => onChange({ gender })}
       />
 
-      <TextField
-        testID={id("first-name")}
-        label={labels.english_first_name}
-        ltr
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoComplete="off"
-        value={passenger.first_name}
-        error={errors.first_name}
-        onChangeText={(first_name) => onChange({ first_name })}
-      />
-      <TextField
-        testID={id("last-name")}
-        label={labels.english_last_name}
-        ltr
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoComplete="off"
-        value={passenger.last_name}
-        error={errors.last_name}
-        onChangeText={(last_name) => onChange({ last_name })}
-      />
+      {nameField("first_name", "first-name", labels.english_first_name)}
+      {nameField("last_name", "last-name", labels.english_last_name)}
 
-      <DateSelectField
-        testID={id("birth")}
-        label={labels.birth_date}
-        kind="birth"
-        type={type}
-        baseDate={baseDate}
-        calendar={calendars.birth}
-        value={{ year: passenger.birthdate_year ?? "", month: passenger.birthdate_month ?? "", day: passenger.birthdate_day ?? "" }}
-        error={firstError(errors, ["birthdate", "birthdate_year", "birthdate_month", "birthdate_day"])}
-        onChange={(picked) => {
-          setCalendars((now) => ({ ...now, birth: picked.calendar }));
-          onChange({
-            birthdate: picked.gr,
-            birthdate_year: picked.year,
-            birthdate_month: picked.month,
-            birthdate_day: picked.day,
-            birthdate_calendar: picked.calendar,
-          });
-        }}
-      />
+      {dateField("birth")}
 
       {countryCell("nationality", labels.nationality, "nationality")}
 
@@ -195,29 +203,7 @@ export function PassengerCard({
             onChangeText={(text) => onChange({ passport_number: toLatinDigits(text).replace(/\s+/g, "").toUpperCase() })}
           />
           {countryCell("issuing_country", labels.exporting_country, "issuing-country")}
-          <DateSelectField
-            testID={id("expiry")}
-            label={labels.passport_expire_date}
-            kind="expire"
-            baseDate={baseDate}
-            calendar={calendars.expire}
-            value={{
-              year: passenger.expiry_date_year ?? "",
-              month: passenger.expiry_date_month ?? "",
-              day: passenger.expiry_date_day ?? "",
-            }}
-            error={firstError(errors, ["expiry_date", "expiry_date_year", "expiry_date_month", "expiry_date_day"])}
-            onChange={(picked) => {
-              setCalendars((now) => ({ ...now, expire: picked.calendar }));
-              onChange({
-                expiry_date: picked.gr,
-                expiry_date_year: picked.year,
-                expiry_date_month: picked.month,
-                expiry_date_day: picked.day,
-                expiry_date_calendar: picked.calendar,
-              });
-            }}
-          />
+          {dateField("expire")}
         </>
       ) : (
         <TextField

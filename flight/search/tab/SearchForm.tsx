@@ -3,25 +3,16 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
-import Animated, {
-  FadeIn,
-  FadeOut,
-  LayoutAnimationConfig,
-  LinearTransition,
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withTiming,
-} from "react-native-reanimated";
+import Animated, { FadeIn, FadeOut, LayoutAnimationConfig, LinearTransition } from "react-native-reanimated";
 import { addOrRemoveDestination, changeField, changeFlightServiceType, max_multi_count } from "@/domain";
 import { fill } from "@/catalogs";
 import type { LegFlags } from "@/domain";
-import { ArrowUpDown, Calendar, MapPinPlus, PlaneLanding, PlaneTakeoff, Search, Trash2, Users } from "@/foundation/icons";
+import { Calendar, MapPinPlus, PlaneLanding, PlaneTakeoff, Search, Trash2, Users } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { elevation } from "@/foundation/theme";
-import { Button, Card, DURATION, EASE_OUT, FieldCell, FieldErrors, FieldGroup, FieldSlot, Segmented, Tap, Text } from "@/ui";
+import { Button, Card, DURATION, EASE_OUT, FieldCell, FieldErrors, FieldGroup, FieldSlot, Segmented, SwapButton, Tap, Text } from "@/ui";
 import type { Airport } from "@/flight/search/airport";
 import type { FlightSearchForm, TripType } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
@@ -149,34 +140,6 @@ export function DeleteLeg({ label, onPress, testID }: { label: string; onPress: 
       className="h-11 w-11 items-center justify-center rounded-control active:bg-red-600/10"
     >
       <Trash2 size={18} color="#dc2626" />
-    </Tap>
-  );
-}
-
-export function SwapButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
-  const { c, scheme } = useScheme();
-  const reduced = useReducedMotion();
-  const angle = useSharedValue(0);
-  const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
-  return (
-    <Tap
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      scaleTo={0.94}
-      onPress={() => {
-        const next = angle.get() + 180;
-        angle.set(reduced ? next : withTiming(next, { duration: 150, easing: EASE_OUT }));
-        onPress();
-      }}
-      outerStyle={{ position: "absolute", end: 14, top: 44, zIndex: 2 }}
-      className="h-10 w-10 items-center justify-center rounded-full border border-tarnix-navy-100 bg-surface"
-      style={elevation("raised", scheme)}
-    >
-      <Animated.View style={spin}>
-        <ArrowUpDown size={18} color={c["teal-600"]} />
-      </Animated.View>
     </Tap>
   );
 }

@@ -4,14 +4,13 @@ import { useState } from "react";
 import { View } from "react-native";
 import Animated, { FadeInDown, FadeInUp } from "react-native-reanimated";
 import { changeField, validatePassengers } from "@/domain";
-import { Baby, Minus, PersonStanding, Plus, User, type IconComponent } from "@/foundation/icons";
+import { Baby, PersonStanding, User, type IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
-import { BottomSheet, Button, EASE_OUT, Segmented, Tap, Text } from "@/ui";
+import { BottomSheet, Button, EASE_OUT, Segmented, StepButton, Text } from "@/ui";
 import type { CabinClass, Travellers } from "@/flight/search/serviceSlice";
 import { textOf } from "./format";
-import { a11yState } from "@/ui/a11yState";
 
 export const CABINS: readonly CabinClass[] = ["all", "Y", "C", "F"];
 
@@ -102,32 +101,5 @@ export function Counter({ type }: { type: TravellerType }) {
         <StepButton testID={`trav-${type}-plus`} kind="plus" label={`${name} +`} disabled={blocked("plus")} onPress={() => press("plus")} />
       </View>
     </View>
-  );
-}
-
-export interface StepButtonProps {
-  kind: "minus" | "plus";
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  testID?: string;
-}
-
-export function StepButton({ kind, label, disabled, onPress, testID }: StepButtonProps) {
-  const { c } = useScheme();
-  const Icon = kind === "minus" ? Minus : Plus;
-  return (
-    <Tap
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...a11yState({ disabled })}
-      disabled={disabled}
-      onPress={onPress}
-      className="h-11 w-11 items-center justify-center rounded-control border border-tarnix-navy-100 active:bg-tarnix-teal-50"
-      style={disabled ? { opacity: 0.5 } : undefined}
-    >
-      <Icon size={18} color={disabled ? c["navy-300"] : c["navy-900"]} />
-    </Tap>
   );
 }

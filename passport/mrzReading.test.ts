@@ -1,0 +1,119 @@
+import {
+  ISO3_TO_ISO2,
+  checkDigit,
+  looksLikeMrz,
+  mrzBirthDate,
+  mrzComplete,
+  mrzExpiryDate,
+  readMrz,
+  readMrzLine1,
+  readMrzLine2,
+  splitMrzNames,
+} from "./mrzReading";
+
+const TODAY = new Date(2026, 4, 10, 12);
+const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}04`;
+
+describe("check digits and dates", () => {
+  test.each([
+    ["T58203941", "9"],
+    ["900101", "1"],
+    ["301231", "6"],
+    ["", "0"],
+    ["AB-12", ""],
+  ])("checkDigit(%s) = %s", (field, digit) => expect(checkDigit(field)).toBe(digit));
+
+  test.each([
+    ["991231", "1999-12-31"],
+    ["260101", "2026-01-01"],
+    ["270101", "1927-01-01"],
+    // a 20YY day still to come this year was a birth of the 1900s
+    ["261231", "1926-12-31"],
+    ["260230", null],
+  ])("birth %s read on 2026-05-10 gives %s", (text, date) => expect(mrzBirthDate(text, TODAY)).toBe(date));
+
+  test("expiry dates are of the 2000s and must exist", () => {
+    expect(mrzExpiryDate("991231")).toBe("2099-12-31");
+    expect(mrzExpiryDate("300230")).toBeNull();
+  });
+
+  test("the table holds every country code and the zone's own codes", () => {
+    expect(Object.keys(ISO3_TO_ISO2)).toHaveLength(256);
+    expect([ISO3_TO_ISO2.D, ISO3_TO_ISO2.GBD, ISO3_TO_ISO2.RKS, ISO3_TO_ISO2.IRN]).toEqual(["DE", "GB", "XK", "IR"]);
+  });
+});
+
+describe("second line", () => {
+  const whole = { strength: 4, expiry_date: "2030-12-31", sex: "F", birth_date: "1990-01-01", nationality: "IRN", passport_number: "T58203941" };
+  test.each([
+    ["a clean line", LINE2, whole],
+    ["letters O for birth digits, K for fillers", LINE2.replace("900101", "9OO1O1").replace("<<<<", "KKKK"), whole],
+    ["the first five characters missing", LINE2.slice(5), { strength: 4, expiry_date: "2030-12-31", passport_check: "9" }],
+    [
+      "a wrong expiry check digit falls back on the birth date",
+      LINE2.replace("3012316", "3012310"),
+      { strength: 1, sex: "F", birth_date: "1990-01-01", nationality: "IRN", passport_number: "T58203941" },
+    ],
+  ])("%s", (_, text, expected) => {
+    const read = readMrzLine2(text, TODAY);
+    expect(read).toMatchObject(expected);
+    if (!("expiry_date" in expected)) expect(read?.expiry_date).toBeUndefined();
+    if (!("passport_number" in expected)) expect(read?.passport_number).toBeUndefined();
+  });
+
+  test("an expiry more than 15 years away is no candidate", () => {
+    const far = `T582039419IRN9001011F4212318${"<".repeat(14)}04`;
+    expect(readMrzLine2(far, TODAY)?.expiry_date).toBeUndefined();
+  });
+});
+
+describe("first line and names", () => {
+  test.each([
+    ["P<IRNDOE<<JANE<ANN" + "<".repeat(26), [{ surname: "DOE", given_names: "JANE ANN", clean: true }]],
+    ["P<IRNDOE<<JANE<AN", [{ surname: "DOE", given_names: "", clean: false }]],
+    [
+      "P<IRNDOEK<JANE<ANN" + "<".repeat(26),
+      [
+        { surname: "DOEK JANE ANN", given_names: "", clean: false },
+        { surname: "DOE", given_names: "JANE ANN", clean: false },
+      ],
+    ],
+    // in a clean field the letters C, K and L are letters, never fillers
+    ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
+  ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
+
+  test("a specimen's country outside the table gives no read", () => {
+    expect(readMrzLine1("P<UTOERIKSSON<<ANNA<MARIA" + "<".repeat(19))).toBeNull();
+  });
+
+  test("a word holding a digit is dropped; a filler run read as K cuts the name", () => {
+    expect(splitMrzNames("DOE<<J4NE<ANN")[0]?.given_names).toBe("ANN");
+    expect(splitMrzNames("SMITH<<MICHAELKKKKKKKK")[0]).toEqual({ surname: "SMITH", given_names: "MICHAE", clean: false });
+  });
+
+  test.each([
+    ["P<IRN", false],
+    ["DOE<<JANE<", true],
+    ["SMITH" + "K".repeat(6), false],
+    ["SMITH" + "K".repeat(9), true],
+  ])("looksLikeMrz(%s) is %s", (text, looks) => expect(looksLikeMrz(text)).toBe(looks));
+});
+
+describe("merging reads", () => {
+  const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
+  test("two lines give a complete zone; weaker reads never overwrite", () => {
+    const weak = `T582039419IRN9001011<3012316${"<".repeat(14)}04`.replace("IRN", "IRQ");
+    const read = readMrz([weak, LINE1, LINE2], TODAY);
+    expect(read).toMatchObject({
+      surnames: ["DOE"],
+      given_names: ["JANE ANN"],
+      names_clean: true,
+      issuing_country: "IRN",
+      nationality: "IRN",
+      sex: "F",
+      passport_number: "T58203941",
+    });
+    expect(mrzComplete(read)).toBe(true);
+    expect(mrzComplete(readMrz([LINE2], TODAY))).toBe(false);
+  });
+});

@@ -1,0 +1,367 @@
+// The machine-readable zone of a passport's photo page (two lines of 44 characters, "<" as
+// filler), read out of noisy recognition lines: the lines are found anywhere in a text, the
+// usual confusions are repaired position by position, and only check-digit-confirmed values
+// are taken. Pure functions over strings.
+
+/** Weights of the check digit, repeated along a field. */
+export const MRZ_WEIGHTS = [7, 3, 1] as const;
+
+/** Letters read where a digit must stand. */
+export const DIGIT_FIXES: Readonly<Record<string, string>> = {
+  O: "0", Q: "0", D: "0", U: "0",
+  I: "1", L: "1", T: "1",
+  Z: "2", S: "5", G: "6", B: "8",
+};
+
+/** Digits read where a letter must stand. */
+export const LETTER_FIXES: Readonly<Record<string, string>> = { "0": "O", "1": "I", "2": "Z", "4": "A", "5": "S", "6": "G", "8": "B" };
+
+/** Accepted at the sex position while the second line is searched ("K" and "C" are misread fillers). */
+export const SEX_LETTERS = "MFX<KC";
+
+/** Three-letter codes of a passport's zone to two-letter country codes. */
+export const ISO3_TO_ISO2: Readonly<Record<string, string>> = {
+  ABW:"AW", AFG:"AF", AGO:"AO", AIA:"AI", ALA:"AX", ALB:"AL", AND:"AD", ARE:"AE", ARG:"AR", ARM:"AM",
+  ASM:"AS", ATA:"AQ", ATF:"TF", ATG:"AG", AUS:"AU", AUT:"AT", AZE:"AZ", BDI:"BI", BEL:"BE", BEN:"BJ",
+  BES:"BQ", BFA:"BF", BGD:"BD", BGR:"BG", BHR:"BH", BHS:"BS", BIH:"BA", BLM:"BL", BLR:"BY", BLZ:"BZ",
+  BMU:"BM", BOL:"BO", BRA:"BR", BRB:"BB", BRN:"BN", BTN:"BT", BVT:"BV", BWA:"BW", CAF:"CF", CAN:"CA",
+  CCK:"CC", CHE:"CH", CHL:"CL", CHN:"CN", CIV:"CI", CMR:"CM", COD:"CD", COG:"CG", COK:"CK", COL:"CO",
+  COM:"KM", CPV:"CV", CRI:"CR", CUB:"CU", CUW:"CW", CXR:"CX", CYM:"KY", CYP:"CY", CZE:"CZ", DEU:"DE",
+  DJI:"DJ", DMA:"DM", DNK:"DK", DOM:"DO", DZA:"DZ", ECU:"EC", EGY:"EG", ERI:"ER", ESH:"EH", ESP:"ES",
+  EST:"EE", ETH:"ET", FIN:"FI", FJI:"FJ", FLK:"FK", FRA:"FR", FRO:"FO", FSM:"FM", GAB:"GA", GBR:"GB",
+  GEO:"GE", GGY:"GG", GHA:"GH", GIB:"GI", GIN:"GN", GLP:"GP", GMB:"GM", GNB:"GW", GNQ:"GQ", GRC:"GR",
+  GRD:"GD", GRL:"GL", GTM:"GT", GUF:"GF", GUM:"GU", GUY:"GY", HKG:"HK", HMD:"HM", HND:"HN", HRV:"HR",
+  HTI:"HT", HUN:"HU", IDN:"ID", IMN:"IM", IND:"IN", IOT:"IO", IRL:"IE", IRN:"IR", IRQ:"IQ", ISL:"IS",
+  ISR:"IL", ITA:"IT", JAM:"JM", JEY:"JE", JOR:"JO", JPN:"JP", KAZ:"KZ", KEN:"KE", KGZ:"KG", KHM:"KH",
+  KIR:"KI", KNA:"KN", KOR:"KR", KWT:"KW", LAO:"LA", LBN:"LB", LBR:"LR", LBY:"LY", LCA:"LC", LIE:"LI",
+  LKA:"LK", LSO:"LS", LTU:"LT", LUX:"LU", LVA:"LV", MAC:"MO", MAF:"MF", MAR:"MA", MCO:"MC", MDA:"MD",
+  MDG:"MG", MDV:"MV", MEX:"MX", MHL:"MH", MKD:"MK", MLI:"ML", MLT:"MT", MMR:"MM", MNE:"ME", MNG:"MN",
+  MNP:"MP", MOZ:"MZ", MRT:"MR", MSR:"MS", MTQ:"MQ", MUS:"MU", MWI:"MW", MYS:"MY", MYT:"YT", NAM:"NA",
+  NCL:"NC", NER:"NE", NFK:"NF", NGA:"NG", NIC:"NI", NIU:"NU", NLD:"NL", NOR:"NO", NPL:"NP", NRU:"NR",
+  NZL:"NZ", OMN:"OM", PAK:"PK", PAN:"PA", PCN:"PN", PER:"PE", PHL:"PH", PLW:"PW", PNG:"PG", POL:"PL",
+  PRI:"PR", PRK:"KP", PRT:"PT", PRY:"PY", PSE:"PS", PYF:"PF", QAT:"QA", REU:"RE", ROU:"RO", RUS:"RU",
+  RWA:"RW", SAU:"SA", SDN:"SD", SEN:"SN", SGP:"SG", SGS:"GS", SHN:"SH", SJM:"SJ", SLB:"SB", SLE:"SL",
+  SLV:"SV", SMR:"SM", SOM:"SO", SPM:"PM", SRB:"RS", SSD:"SS", STP:"ST", SUR:"SR", SVK:"SK", SVN:"SI",
+  SWE:"SE", SWZ:"SZ", SXM:"SX", SYC:"SC", SYR:"SY", TCA:"TC", TCD:"TD", TGO:"TG", THA:"TH", TJK:"TJ",
+  TKL:"TK", TKM:"TM", TLS:"TL", TON:"TO", TTO:"TT", TUN:"TN", TUR:"TR", TUV:"TV", TWN:"TW", TZA:"TZ",
+  UGA:"UG", UKR:"UA", UMI:"UM", URY:"UY", USA:"US", UZB:"UZ", VAT:"VA", VCT:"VC", VEN:"VE", VGB:"VG",
+  VIR:"VI", VNM:"VN", VUT:"VU", WLF:"WF", WSM:"WS", YEM:"YE", ZAF:"ZA", ZMB:"ZM", ZWE:"ZW",
+  D: "DE", RKS: "XK", GBD: "GB", GBN: "GB", GBO: "GB", GBP: "GB", GBS: "GB",
+};
+
+export interface MrzRead {
+  surnames: string[];
+  given_names: string[];
+  names_clean?: true;
+  issuing_country?: string;
+  /** How many first-line reads gave `issuing_country`. */
+  issuing_reads?: number;
+  expiry_date?: string;
+  sex?: "M" | "F" | "X";
+  birth_date?: string;
+  birth_check?: string;
+  nationality?: string;
+  /** How many second-line reads gave `nationality`. */
+  nationality_reads?: number;
+  passport_number?: string;
+  passport_check?: string;
+}
+
+export interface MrzLine2Read {
+  strength: 1 | 2 | 3 | 4;
+  expiry_date?: string;
+  sex?: "M" | "F" | "X";
+  birth_date?: string;
+  birth_check?: string;
+  nationality?: string;
+  passport_number?: string;
+  passport_check?: string;
+}
+
+export interface MrzName {
+  surname: string;
+  given_names: string;
+  clean: boolean;
+}
+
+export interface MrzLine1Read {
+  issuing_country: string;
+  names: MrzName[];
+}
+
+const isDigit = (ch: string | undefined): boolean => ch !== undefined && ch >= "0" && ch <= "9";
+const isCapital = (ch: string | undefined): boolean => ch !== undefined && ch >= "A" && ch <= "Z";
+
+export const isCountry = (code: string): boolean => Object.prototype.hasOwnProperty.call(ISO3_TO_ISO2, code);
+
+/** Every character other than A to Z removed. */
+export const letters = (text: string): string => text.replace(/[^A-Z]/g, "");
+
+/** The text repaired to digits, or null as soon as a character is neither a digit nor a known confusion. */
+export function asDigits(text: string): string | null {
+  let out = "";
+  for (const ch of text) {
+    if (isDigit(ch)) out += ch;
+    else if (DIGIT_FIXES[ch]) out += DIGIT_FIXES[ch];
+    else return null;
+  }
+  return out;
+}
+
+/** Digits that stand for letters replaced by them; other characters unchanged. */
+export const asLetters = (text: string): string => text.replace(/[0-9]/g, (d) => LETTER_FIXES[d] ?? d);
+
+const pad = (n: number, width: number) => String(n).padStart(width, "0");
+
+/** "YYYY-MM-DD", or null when that day does not exist. */
+export function isoDate(year: number, month: number, day: number): string | null {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  if (year < 1 || year > 9999 || month < 1 || month > 12 || day < 1) return null;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  if (day > days) return null;
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+/** The local calendar day of a moment, "YYYY-MM-DD". */
+export const localDate = (today: Date): string =>
+  `${pad(today.getFullYear(), 4)}-${pad(today.getMonth() + 1, 2)}-${pad(today.getDate(), 2)}`;
+
+/** The check digit of a field, "0" to "9"; "" when it holds a character outside A-Z, 0-9 and "<". */
+export function checkDigit(field: string): string {
+  let sum = 0;
+  for (let i = 0; i < field.length; i++) {
+    const ch = field[i] as string;
+    let value: number;
+    if (isDigit(ch)) value = ch.charCodeAt(0) - 48;
+    else if (isCapital(ch)) value = ch.charCodeAt(0) - 55;
+    else if (ch === "<") value = 0;
+    else return "";
+    sum += value * (MRZ_WEIGHTS[i % 3] as number);
+  }
+  return String(sum % 10);
+}
+
+const sixDigits = (text: string) => (/^\d{6}$/.test(text) ? [Number(text.slice(0, 2)), Number(text.slice(2, 4)), Number(text.slice(4, 6))] : null);
+
+/** A birth date YYMMDD: a year above this year's two digits is of the 1900s, and so is a 20YY day still to come. */
+export function mrzBirthDate(yymmdd: string, today: Date): string | null {
+  const parts = sixDigits(yymmdd);
+  if (!parts) return null;
+  const [yy, mm, dd] = parts as [number, number, number];
+  const now = today.getFullYear();
+  const recent = isoDate(2000 + yy, mm, dd);
+  if (yy <= now % 100 && recent && recent <= localDate(today)) return recent;
+  return isoDate(1900 + yy, mm, dd);
+}
+
+/** An expiry date YYMMDD, always of the 2000s. */
+export function mrzExpiryDate(yymmdd: string): string | null {
+  const parts = sixDigits(yymmdd);
+  return parts ? isoDate(2000 + (parts[0] as number), parts[1] as number, parts[2] as number) : null;
+}
+
+/** Upper case, guillemets and brackets as fillers, everything outside A-Z, 0-9 and "<" removed. */
+export function cleanMrzLine(text: string): string {
+  return text
+    .toUpperCase()
+    .replace(/«/g, "<<")
+    .replace(/[‹([{]/g, "<")
+    .replace(/[^A-Z0-9<]/g, "");
+}
+
+const nonDigits = (text: string) => [...text].filter((ch) => !isDigit(ch)).length;
+
+function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, "strength" | "expiry_date"> {
+  const read: Omit<MrzLine2Read, "strength" | "expiry_date"> = {};
+  const at = line[s];
+  read.sex = at === "M" || at === "F" ? at : "X";
+  if (s >= 7) {
+    const digits = asDigits(line.slice(s - 7, s - 1));
+    const check = asDigits(line.slice(s - 1, s));
+    const date = digits && check && checkDigit(digits) === check ? mrzBirthDate(digits, today) : null;
+    if (date) read.birth_date = date;
+    else if (check) read.birth_check = check;
+  } else if (s >= 1) {
+    const check = asDigits(line.slice(s - 1, s));
+    if (check) read.birth_check = check;
+  }
+  if (s >= 10) {
+    const code = asLetters(line.slice(s - 10, s - 7)).replace(/</g, "");
+    if (isCountry(code)) read.nationality = code;
+  }
+  if (s >= 11) {
+    const check = asDigits(line.slice(s - 11, s - 10));
+    const number = s >= 20 ? line.slice(s - 20, s - 11) : null;
+    if (number && check && checkDigit(number) === check && number.replace(/</g, "").length >= 5) {
+      read.passport_number = number.replace(/</g, "");
+    } else if (check) {
+      read.passport_check = check;
+    }
+  }
+  return read;
+}
+
+/** The second line of the zone, anchored on the sex letter, or null. */
+export function readMrzLine2(text: string, today: Date): MrzLine2Read | null {
+  const line = cleanMrzLine(text);
+  const year = today.getFullYear();
+  let best: { s: number; score: number; expiry: string } | null = null;
+  for (let s = 0; s + 7 < line.length; s++) {
+    if (nonDigits(line.slice(s + 1, s + 8)) > 2) continue;
+    const digits = asDigits(line.slice(s + 1, s + 7));
+    const check = asDigits(line.slice(s + 7, s + 8));
+    if (!digits || !check || checkDigit(digits) !== check) continue;
+    const expiry = mrzExpiryDate(digits);
+    if (!expiry || Math.abs(Number(expiry.slice(0, 4)) - year) > 15) continue;
+    const offset = Math.abs(line.length - s - 24);
+    const at = line[s] as string;
+    const sexLike = SEX_LETTERS.includes(at);
+    if (!sexLike && offset > 2) continue;
+    const score = -offset + (at === "M" || at === "F" ? 3 : sexLike ? 1 : 0);
+    if (!best || score > best.score) best = { s, score, expiry };
+  }
+  if (best) {
+    const at = line[best.s] as string;
+    const strength = at === "M" || at === "F" ? 4 : "X<KC".includes(at) ? 3 : 2;
+    return { strength, expiry_date: best.expiry, ...fieldsAround(line, best.s, today) };
+  }
+  for (let p = 0; p + 7 < line.length; p++) {
+    const sex = line[p + 7];
+    if (sex !== "M" && sex !== "F") continue;
+    if (nonDigits(line.slice(p, p + 7)) > 2) continue;
+    const digits = asDigits(line.slice(p, p + 6));
+    const check = asDigits(line.slice(p + 6, p + 7));
+    if (!digits || !check || checkDigit(digits) !== check || !mrzBirthDate(digits, today)) continue;
+    return { strength: 1, ...fieldsAround(line, p + 7, today) };
+  }
+  return null;
+}
+
+const FILLER_RUN = /[<CKLERS]*$/;
+const isCkl = (ch: string | undefined) => ch === "C" || ch === "K" || ch === "L";
+
+/** The names field without its trailing filler (fillers may be read as C, K, L and, near them, E, R, S). */
+export function trimFiller(text: string): string {
+  const match = FILLER_RUN.exec(text);
+  const run = match?.[0] ?? "";
+  if (!run) return text;
+  const start = text.length - run.length;
+  const filler = run.indexOf("<");
+  if (filler >= 0) return text.slice(0, start + filler);
+  for (let j = 0; j < run.length; j++) {
+    if (isCkl(run[j]) && [...run.slice(j)].filter(isCkl).length >= 5) return text.slice(0, start + j);
+  }
+  return text;
+}
+
+/** Surname and given names of a names field; in a clean field no letter stands for a filler. */
+function splitAt(field: string, clean: boolean): Omit<MrzName, "clean"> | null {
+  let text = trimFiller(field);
+  if (!clean) text = text.replace(/[CKL]{3,}/g, "<<");
+  const groups: string[][] = [[]];
+  for (const piece of text.split("<")) {
+    const current = groups[groups.length - 1] as string[];
+    if (piece === "" || (!clean && /^[CKL]{1,2}$/.test(piece))) {
+      if (current.length) groups.push([]);
+    } else if (/^[A-Z]+$/.test(piece)) {
+      current.push(piece);
+    }
+  }
+  const named = groups.filter((group) => group.length);
+  const surname = named[0]?.join(" ") ?? "";
+  if (surname.length < 2) return null;
+  const given = named[1]?.join(" ") ?? "";
+  return { surname, given_names: letters(given).length < 2 ? "" : given };
+}
+
+const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
+
+/** The names of a first line's names field: 0, 1 or 2 readings. */
+export function splitMrzNames(field: string): MrzName[] {
+  const clean = CLEAN_NAMES.test(field);
+  const names: MrzName[] = [];
+  const whole = splitAt(field, clean);
+  if (whole) names.push({ ...whole, clean });
+  if (clean) return names;
+  for (let i = 2; i <= field.length - 3; i++) {
+    const sep = /^(?:[CKL]<[CKL]?|<[CKL])/.exec(field.slice(i));
+    if (!sep || !/^[A-Z]{2,}$/.test(field.slice(0, i))) continue;
+    const other = splitAt(`${field.slice(0, i)}<<${field.slice(i + sep[0].length)}`, false);
+    if (other && other.given_names && !names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) {
+      names.push({ ...other, clean: false });
+    }
+    break;
+  }
+  return names;
+}
+
+/** The first line of the zone: the issuing country and the names, or null. */
+export function readMrzLine1(text: string): MrzLine1Read | null {
+  const line = cleanMrzLine(text);
+  for (let p = 0; p + 8 < line.length; p++) {
+    if (line[p] !== "P") continue;
+    const code = asLetters(line.slice(p + 2, p + 5)).replace(/</g, "");
+    if (!isCountry(code)) continue;
+    const field = line.slice(p + 5);
+    let names = splitMrzNames(field);
+    if (!names.length) continue;
+    if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
+      names = names.map((name) => ({ surname: name.surname, given_names: "", clean: false }));
+    }
+    return { issuing_country: code, names };
+  }
+  return null;
+}
+
+const LINE2_FIELDS = ["expiry_date", "sex", "birth_date", "birth_check", "nationality", "passport_number", "passport_check"] as const;
+
+/** Every read of the zone merged: names collected, second-line fields from the strongest reads first. */
+export function readMrz(texts: readonly string[], today: Date): MrzRead {
+  const read: MrzRead = { surnames: [], given_names: [] };
+  const seconds: MrzLine2Read[] = [];
+  const issuers: string[] = [];
+  for (const text of texts) {
+    const first = readMrzLine1(text);
+    if (first) {
+      issuers.push(first.issuing_country);
+      read.issuing_country ??= first.issuing_country;
+      for (const name of first.names) {
+        read.surnames.push(name.surname);
+        if (name.given_names) read.given_names.push(name.given_names);
+        if (name.clean && name.given_names) read.names_clean = true;
+      }
+    }
+    const second = readMrzLine2(text, today);
+    if (second) seconds.push(second);
+  }
+  const ordered = seconds.map((s, i) => ({ s, i })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
+  const target = read as unknown as Record<string, unknown>;
+  for (const field of LINE2_FIELDS) {
+    const found = ordered.find(({ s }) => !!s[field]);
+    if (found) target[field] = found.s[field];
+  }
+  if (read.issuing_country) read.issuing_reads = issuers.filter((code) => code === read.issuing_country).length;
+  if (read.nationality) read.nationality_reads = seconds.filter((s) => s.nationality === read.nationality).length;
+  return read;
+}
+
+/** Whether a line looks like a zone line: three fillers, or a run of six filler-like characters. */
+export function looksLikeMrz(text: string): boolean {
+  const line = text.toUpperCase().replace(/\s+/g, "");
+  if ((line.match(/</g) ?? []).length >= 3) return true;
+  return /[<CKL]{6,}/.test(line.replace(/[A-Z]{1,3}$/, ""));
+}
+
+/** Every field of the zone read and confirmed, with clean names. */
+export function mrzComplete(read: MrzRead): boolean {
+  return (
+    !!read.passport_number &&
+    !!read.birth_date &&
+    !!read.expiry_date &&
+    !!read.nationality &&
+    !!read.issuing_country &&
+    (read.sex === "M" || read.sex === "F") &&
+    read.names_clean === true
+  );
+}

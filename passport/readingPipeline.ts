@@ -1,0 +1,337 @@
+// Reading one passport photo with a recognition engine that the caller hands in: the page's
+// orientation first, then the machine-readable zone as a strip, and only when the zone is not
+// complete the printed column, zooms on unverified labels and more reads of the column.
+import { addMonths } from "@/foundation/calendars";
+import { combineReads, PASSPORT_FIELDS, type PassportData, type PassportRead } from "./combiningReads";
+import { isoDate, localDate, looksLikeMrz, mrzComplete, readMrz, type MrzRead } from "./mrzReading";
+import { isPassportText, labelKinds, passportSignals, readPrintedPage, type PrintedRead } from "./printedPageReading";
+
+export const OCR_PAGE_LONG_SIDE = 2400;
+export const OCR_MRZ_CHAR_PX = 48;
+export const OCR_COLUMN_PX = 1600;
+export const OCR_ZOOM_LINE_PX = 40;
+export const OCR_UPRIGHT_SIGNALS = 5;
+export const MRZ_WHITELIST = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<";
+export const OCR_PSM = { AUTO: "3", SINGLE_BLOCK: "6", SINGLE_LINE: "7" } as const;
+/** How long a read may take before it asks for no more optional recognitions. */
+export const OCR_READ_BUDGET_MS = 90_000;
+
+export type OcrTone = "luma" | "max" | "min";
+export type OcrPsm = (typeof OCR_PSM)[keyof typeof OCR_PSM];
+
+export interface OcrRegion {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface OcrJob {
+  from: 0 | 1 | 2 | 3;
+  region?: OcrRegion;
+  scale: number;
+  turn?: 0 | 1 | 2 | 3;
+  tone?: OcrTone;
+  binarize?: boolean;
+  psm: OcrPsm;
+  whitelist?: string;
+}
+
+export interface OcrBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export interface OcrWord {
+  text: string;
+  bbox: OcrBox;
+  confidence: number;
+}
+
+export interface OcrLine {
+  text: string;
+  bbox: OcrBox;
+  words: OcrWord[];
+}
+
+export interface OcrResult {
+  lines: OcrLine[];
+  width: number;
+  height: number;
+}
+
+export interface OcrEngine {
+  recognize(job: OcrJob): Promise<OcrResult>;
+}
+
+export interface PhotoSize {
+  width?: number;
+  height?: number;
+}
+
+export type PassportWarning = "PASSPORT_EXPIRED" | "LOW_CONFIDENCE";
+export type PassportErrorCode = "INVALID_FILE" | "MRZ_NOT_FOUND" | "OCR_ERROR";
+
+export type PassportScanResult = { ok: true; data: PassportData; warnings: PassportWarning[] } | { ok: false; error: PassportErrorCode };
+
+export type ScanNote = "expired" | "expires_soon" | "low_confidence";
+
+export type OcrTrace = (stage: "page" | "strip" | "column" | "zoom" | "read", record: Record<string, unknown>) => void;
+
+export interface ReadOptions {
+  /** Milliseconds after which no optional recognition is asked for. */
+  budgetMs?: number;
+  /** The clock that measures the budget. */
+  clock?: () => number;
+}
+
+export class PassportReadError extends Error {
+  readonly code: "INVALID_FILE" | "MRZ_NOT_FOUND";
+  constructor(code: "INVALID_FILE" | "MRZ_NOT_FOUND") {
+    super(code);
+    this.name = "PassportReadError";
+    this.code = code;
+  }
+}
+
+interface PageRead {
+  quarter: 0 | 1 | 2 | 3;
+  lines: OcrLine[];
+  width: number;
+  height: number;
+  signals: number;
+  mrzSeen: boolean;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+const boxWidth = (line: OcrLine) => line.bbox.x1 - line.bbox.x0;
+const boxHeight = (line: OcrLine) => line.bbox.y1 - line.bbox.y0;
+const textsOf = (lines: readonly OcrLine[]) => lines.map((line) => line.text);
+const divide = (region: OcrRegion, by: number): OcrRegion => ({ x: region.x / by, y: region.y / by, w: region.w / by, h: region.h / by });
+
+/** The zone's lines with a margin, in the pixels of the picture they were read in. */
+export function mrzRegion(lines: readonly OcrLine[], width: number, height: number): OcrRegion | null {
+  const zone = lines.filter((line) => looksLikeMrz(line.text));
+  if (!zone.length) return null;
+  const tall = Math.max(...zone.map(boxHeight));
+  const top = Math.max(0, Math.min(...zone.map((l) => l.bbox.y0)) - 1.6 * tall);
+  const bottom = Math.min(height, Math.max(...zone.map((l) => l.bbox.y1)) + 1.6 * tall);
+  const left = Math.max(0, Math.min(...zone.map((l) => l.bbox.x0)) - 0.08 * width);
+  const right = Math.min(width, Math.max(...zone.map((l) => l.bbox.x1)) + 0.08 * width);
+  return { x: left, y: top, w: right - left, h: bottom - top };
+}
+
+/** The printed column above the zone, where the labels and values stand. */
+export function printedColumn(lines: readonly OcrLine[], width: number, height: number, zone: OcrRegion | null): OcrRegion {
+  const text = lines.filter((l) => !looksLikeMrz(l.text) && isPassportText(l.text) && boxWidth(l) < 0.75 * width);
+  const labelled = text.filter((l) => labelKinds(l.text).length > 0);
+  const base = labelled.length >= 2 ? labelled : text;
+  const left = base.length >= 2 ? Math.min(...base.map((l) => l.bbox.x0)) - 0.03 * width : 0.22 * width;
+  const lineHeight = text.length ? Math.max(...text.map(boxHeight)) : 0;
+  const top = text.length ? Math.min(...text.map((l) => l.bbox.y0)) - 2 * lineHeight : 0;
+  const bottom = zone ? zone.y + 0.3 * zone.h : height;
+  const x = clamp(left, 0, 0.6 * width);
+  const y = Math.max(0, Math.min(top, bottom - 1));
+  return { x, y, w: width - x, h: Math.max(1, bottom - y) };
+}
+
+/** The passport's fields out of one photo, or null when no orientation shows any passport signal. */
+export async function readPassport(
+  engine: OcrEngine,
+  size: Required<PhotoSize>,
+  today: Date,
+  trace?: OcrTrace,
+  options: ReadOptions = {},
+): Promise<PassportRead | null> {
+  const clock = options.clock ?? Date.now;
+  const deadline = clock() + (options.budgetMs ?? OCR_READ_BUDGET_MS);
+  const inTime = () => clock() <= deadline;
+  const pageScale = Math.min(3, OCR_PAGE_LONG_SIDE / Math.max(size.width, size.height));
+
+  const readPage = async (quarter: 0 | 1 | 2 | 3, scale: number): Promise<PageRead> => {
+    const result = await engine.recognize({ from: 0, turn: quarter, scale, tone: "max", psm: OCR_PSM.AUTO });
+    const flat = result.lines.filter((line) => boxWidth(line) > 2 * boxHeight(line));
+    const page = {
+      quarter,
+      lines: result.lines,
+      width: result.width,
+      height: result.height,
+      signals: passportSignals(textsOf(flat), today),
+      mrzSeen: flat.some((line) => looksLikeMrz(line.text)),
+    };
+    trace?.("page", { quarter, scale, signals: page.signals, mrzSeen: page.mrzSeen, texts: textsOf(result.lines) });
+    return page;
+  };
+
+  let page = await readPage(0, pageScale);
+  if (page.signals < OCR_UPRIGHT_SIGNALS && !page.mrzSeen) {
+    let best: PageRead | null = null;
+    for (const quarter of [1, 3, 2] as const) {
+      const turned = await readPage(quarter, 0.6 * pageScale);
+      if (!best || turned.signals > best.signals) best = turned;
+    }
+    if (best && best.signals > page.signals) {
+      const again = await readPage(best.quarter, pageScale);
+      if (again.signals >= page.signals) page = again;
+    }
+  }
+  if (page.signals === 0) return null;
+
+  const from = page.quarter;
+  const odd = from % 2 === 1;
+  const width = odd ? size.height : size.width;
+  const height = odd ? size.width : size.height;
+
+  // the machine-readable zone, read as a strip
+  const zoneLines = page.lines.filter((line) => looksLikeMrz(line.text));
+  const zoneInPage = mrzRegion(page.lines, page.width, page.height);
+  const strip = zoneInPage ? divide(zoneInPage, pageScale) : { x: 0, y: 0.6 * height, w: width, h: 0.4 * height };
+  const zoneWidth = zoneLines.length ? Math.max(...zoneLines.map(boxWidth)) / pageScale : 0.85 * width;
+  const stripScale = clamp(OCR_MRZ_CHAR_PX / Math.max(1, (zoneWidth / 44) * 1.4), 1, 6);
+  const mrzTexts = textsOf(zoneLines);
+  const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
+  for (const [index, style] of styles.entries()) {
+    if (index === 2 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
+    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
+    mrzTexts.push(...textsOf(result.lines));
+    trace?.("strip", { style, texts: textsOf(result.lines) });
+  }
+  let mrz: MrzRead = readMrz(mrzTexts, today);
+  const printed: PrintedRead[] = [readPrintedPage(textsOf(page.lines.filter((line) => !looksLikeMrz(line.text))), today)];
+
+  if (!mrzComplete(mrz) && inTime()) {
+    // the printed column
+    const column = divide(printedColumn(page.lines, page.width, page.height, zoneInPage), pageScale);
+    const columnScale = clamp(OCR_COLUMN_PX / Math.max(1, column.w), 1.5, 3.5);
+    const readColumn = async (style: { tone: "max" | "luma"; binarize?: boolean }, factor: number) => {
+      const result = await engine.recognize({ from, region: column, scale: columnScale * factor, ...style, psm: OCR_PSM.SINGLE_BLOCK });
+      const zone = result.lines.filter((line) => looksLikeMrz(line.text));
+      if (zone.length) {
+        mrzTexts.push(...textsOf(zone));
+        mrz = readMrz(mrzTexts, today);
+      }
+      printed.push(readPrintedPage(textsOf(result.lines.filter((line) => !looksLikeMrz(line.text))), today));
+      trace?.("column", { style, factor, texts: textsOf(result.lines) });
+      return result.lines;
+    };
+    const columnLines = await readColumn({ tone: "max" }, 1);
+
+    // zooms on the labels whose values are not verified yet
+    const { data, verified } = combineReads(mrz, printed);
+    const wanted = [
+      ...(verified.passport_number ? [] : ["number"]),
+      ...(verified.birth_date ? [] : ["birth"]),
+      ...(verified.expiry_date ? [] : ["expiry"]),
+      ...(data.sex ? [] : ["sex"]),
+    ];
+    const kinds = columnLines.map((line) => labelKinds(line.text));
+    const targets = columnLines
+      .map((line, i) => ({ line, next: columnLines[i + 1], kinds: kinds[i] as string[] }))
+      .filter((target) => target.kinds.some((kind) => wanted.includes(kind)))
+      .slice(0, 5);
+    const labelled = columnLines.filter((_, i) => (kinds[i] as string[]).length > 0);
+    const labelEdge = labelled.length ? Math.min(...labelled.map((line) => line.bbox.x0)) : null;
+    const heights = columnLines
+      .flatMap((line) => line.words)
+      .filter((word) => word.confidence >= 80 && /[A-Za-z]{3}/.test(word.text))
+      .map((word) => word.bbox.y1 - word.bbox.y0)
+      .sort((a, b) => a - b);
+    const glyph = heights.length >= 3 ? (heights[Math.floor(heights.length / 2)] as number) * 1.15 : 0;
+    const zoomRegion = (top: number, bottom: number, left: number, padding: number): OcrRegion => {
+      const x = Math.max(0, (labelEdge === null ? left : Math.max(left, labelEdge)) - padding);
+      const y = Math.max(0, top - padding / 4);
+      const h = bottom - top + padding / 2;
+      const w = Math.max(1, column.w * columnScale - x);
+      return { x: x / columnScale + column.x, y: y / columnScale + column.y, w: w / columnScale, h: h / columnScale };
+    };
+    for (const { line, next } of targets) {
+      if (!inTime()) break;
+      const h = glyph || boxHeight(line);
+      const zoomScale = clamp(OCR_ZOOM_LINE_PX / Math.max(1, h / columnScale), 1.5, 3);
+      const middle = (line.bbox.y0 + line.bbox.y1) / 2;
+      const three = glyph !== 0 && Math.abs(boxHeight(line) - glyph) > glyph / 4;
+      const centres = three ? [middle, middle - 0.35 * h, middle + 0.35 * h] : [middle];
+      const tones: OcrTone[] = three ? ["max", "min"] : ["max", "luma", "min"];
+      for (const centre of centres) {
+        for (const tone of tones) {
+          const region = zoomRegion(centre - 0.55 * h, centre + 0.55 * h, line.bbox.x0, 0.6 * h);
+          const result = await engine.recognize({ from, region, scale: zoomScale, tone, psm: OCR_PSM.SINGLE_LINE });
+          printed.push(readPrintedPage(textsOf(result.lines), today));
+          trace?.("zoom", { tone, texts: textsOf(result.lines), region, zoomScale });
+        }
+      }
+      if (next && !labelKinds(next.text).length && next.bbox.y1 < line.bbox.y0 + 3 * h) {
+        const region = zoomRegion(line.bbox.y0, next.bbox.y1, Math.min(line.bbox.x0, next.bbox.x0), h);
+        const result = await engine.recognize({ from, region, scale: zoomScale, tone: "max", psm: OCR_PSM.SINGLE_BLOCK });
+        printed.push(readPrintedPage(textsOf(result.lines), today));
+        trace?.("zoom", { tone: "max", pair: true, texts: textsOf(result.lines) });
+      }
+    }
+
+    // more column reads until every field has a value
+    const more = [
+      [{ tone: "luma" as const }, 1],
+      [{ tone: "max" as const, binarize: true }, 1],
+      [{ tone: "max" as const }, 1.4],
+    ] as const;
+    for (const [style, factor] of more) {
+      const sofar = combineReads(mrz, printed).data;
+      if (PASSPORT_FIELDS.every((field) => sofar[field] !== null) || !inTime()) break;
+      await readColumn(style, factor);
+    }
+  }
+
+  trace?.("read", { quarter: from, pageScale, stripScale, mrzTexts, mrz, pages: printed.length });
+  return combineReads(mrz, printed);
+}
+
+/** Warnings of a read: expired (before today's local day), then low confidence. */
+export function scanWarnings(read: PassportRead, today: Date): PassportWarning[] {
+  const warnings: PassportWarning[] = [];
+  if (read.data.expiry_date && read.data.expiry_date < localDate(today)) warnings.push("PASSPORT_EXPIRED");
+  if (Object.values(read.verified).some((sure) => !sure)) warnings.push("LOW_CONFIDENCE");
+  return warnings;
+}
+
+const strictDay = (text: string): string | null => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m ? isoDate(Number(m[1]), Number(m[2]), Number(m[3])) : null;
+};
+
+/** The expiry falls before the flight date plus six calendar months. */
+export function expiresWithinSixMonths(expiry: string, flightDate: string): boolean {
+  if (!expiry || !flightDate) return false;
+  const end = strictDay(expiry);
+  const flight = strictDay(flightDate);
+  if (!end || !flight) return false;
+  return end < addMonths(flight, 6);
+}
+
+/** The notes a successful scan shows, in order. */
+export function scanNotes(result: Extract<PassportScanResult, { ok: true }>, service: string, flightDate: string): ScanNote[] {
+  const notes: ScanNote[] = [];
+  if (result.warnings.includes("PASSPORT_EXPIRED")) notes.push("expired");
+  else if (service === "flight" && expiresWithinSixMonths(result.data.expiry_date ?? "", flightDate)) notes.push("expires_soon");
+  if (result.warnings.includes("LOW_CONFIDENCE")) notes.push("low_confidence");
+  return notes;
+}
+
+/** One photo read into a scan result; a failure is a result, never a thrown error. */
+export async function scanPassportWith(
+  engine: OcrEngine,
+  size: PhotoSize,
+  today: Date = new Date(),
+  trace?: OcrTrace,
+  options?: ReadOptions,
+): Promise<PassportScanResult> {
+  try {
+    if (!size.width || !size.height) throw new PassportReadError("INVALID_FILE");
+    const read = await readPassport(engine, { width: size.width, height: size.height }, today, trace, options);
+    if (!read || PASSPORT_FIELDS.every((field) => read.data[field] === null)) throw new PassportReadError("MRZ_NOT_FOUND");
+    return { ok: true, data: read.data, warnings: scanWarnings(read, today) };
+  } catch (error) {
+    return { ok: false, error: error instanceof PassportReadError ? error.code : "OCR_ERROR" };
+  }
+}

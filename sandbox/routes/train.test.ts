@@ -1,0 +1,122 @@
+/**
+ * @jest-environment node
+ */
+// The train calls over real HTTP: availability checks, reservation rows and prices, meals,
+// one issue and one charge, the read before and after the issue, and the test-only switches.
+import { nodeFetch } from "../../backend/nodeFetch";
+import { convertGrToSl, getToday, shiftDate } from "../../foundation/dates";
+import { startSandbox, type Sandbox } from "../server";
+import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
+import { generatedTrains } from "./train";
+
+let sandbox: Sandbox;
+let token = "";
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+
+async function call(path: string, body?: unknown, method = "POST") {
+  const res = await nodeFetch(`${sandbox.url}${path}`, {
+    method,
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    ...(method === "POST" ? { body: JSON.stringify(body ?? {}) } : {}),
+  });
+  const text = await res.text();
+  return { status: res.status, json: (text.startsWith("{") || text.startsWith("[") ? JSON.parse(text) : text) as any };
+}
+
+beforeEach(async () => {
+  token = "";
+  await call("/__sandbox/reset");
+  token = (await call("/api/Auth/Login", { username: SANDBOX_USER.UserName, password: SANDBOX_PASSWORD })).json.Result;
+});
+
+const tomorrow = () => convertGrToSl(shiftDate(getToday(Date.now()).gr, 1));
+const search = (over: object = {}) => call("/api/Train/Avail", { from: 1, to: 191, date: tomorrow(), sexcode: 3, all: 0, count: 1, ration_code: 2, ...over });
+const row = (over: object = {}) => ({ name: "علی", family: "احمدی", gender: "MR", type: 1, nic: "0012345679", ...over });
+
+async function reserve(rows: object[], pick = (offers: any[]) => offers.find((o) => o.Counting > 10)) {
+  const avail = (await search()).json.Result;
+  const offer = pick(avail.Data);
+  const body = { id: avail.id, fareRPH: offer.FareRPH, from: "1", to: "191", mobile: "9121234567", email: "a@b.co", train_number: offer.TrainNumber, wagon_type: offer.WagonType, passenger: rows };
+  return { offer, answer: (await call("/api/Train/Reserve", body)).json };
+}
+
+test("availability: signed in, two different known stations, a day from today on; eight sample trains", async () => {
+  const found = await search();
+  expect(found.json.IsSuccess).toBe(true);
+  expect(found.json.Result.Data).toHaveLength(8);
+  expect(found.json.Result.Data.filter((o: any) => o.Counting === 0)).toHaveLength(1);
+  expect(found.json.Result.Data.filter((o: any) => o.WagonName.includes("سالن"))).toHaveLength(1);
+  expect(found.json.Result.Data.every((o: any) => o.FareRPH.startsWith("SBX-") && o.Price % 100_000 === 0)).toBe(true);
+  for (const bad of [{ to: 1 }, { from: 99999 }, { date: convertGrToSl(shiftDate(getToday(Date.now()).gr, -1)) }, { date: "1405-13-01" }])
+    expect((await search(bad)).json.IsSuccess).toBe(false);
+  token = "";
+  expect((await search()).status).toBe(401);
+});
+
+test("a reservation prices its rows by tariff, lowers the free seats, and is issued once with one charge", async () => {
+  const { offer, answer } = await reserve([row(), row({ type: 6, nic: "0012345679" }), row({ type: 9, nic: "K1234567", name: "Ann", family: "Lee", gender: "MRS" })]);
+  expect(answer.IsSuccess).toBe(true);
+  const prices = answer.Result.Data.Passenger.map((p: any) => Number(p.price));
+  expect(prices).toEqual([offer.Price, offer.Price / 10, offer.Price * 1.5]);
+  expect(answer.Result.Data.Final_Price).toBe(prices.reduce((a: number, b: number) => a + b, 0));
+  expect(answer.Result.Data.InsufficientCredit).toBe(false);
+  const again = (await search()).json.Result.Data.find((o: any) => o.TrainNumber === offer.TrainNumber && o.WagonType === offer.WagonType);
+  expect(again.Counting).toBe(offer.Counting - 2);
+
+  const before = await call("/api/Train/TrainRead", { UniqueId: answer.Result.Data.UniqueId });
+  expect([before.json.Result.BookingReferenceID, before.json.Result.Status]).toEqual(["", "RESERVED"]);
+  expect((await call("/api/Train/GetFood", { id: answer.Result.id })).json.Result.data.list).toHaveLength(2);
+  const ticket = { id: answer.Result.id, sellid: answer.Result.Data.SellId };
+  const first = await call("/api/Train/MakeTicket", ticket);
+  const second = await call("/api/Train/MakeTicket", ticket);
+  expect(second.json.Result).toEqual(first.json.Result);
+  const [booking] = (await call("/__sandbox/train/bookings", undefined, "GET")).json.Result;
+  expect(booking).toMatchObject({ issued: true, charged: answer.Result.Data.Final_Price, rows: 3 });
+  const after = (await call("/api/Train/TrainRead", { UniqueId: first.json.Result.UniqueId })).json.Result;
+  expect(after.Status).toBe("ISSUED");
+  expect(after.BookingReferenceID).toMatch(/^SBX-/);
+  expect(after.OriginDestinationOptions[0].FlightSegments[0].DepartureDateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/);
+  expect(after.AirItineraryPricingInfo.ItinTotalFare).toMatchObject({ TotalFare: booking.charged, Currency: "IRR" });
+});
+
+test.each([
+  [[row({ nic: "0012345678" })], "national id"],
+  [[row({ name: "Ali" })], "Persian"],
+  [[row({ type: 9, nic: "12" })], "passport"],
+  [[row({ gender: "X" })], "not complete"],
+  [[row({ type: 3 })], "type"],
+])("a refused row: %j", async (rows, message) => {
+  const { answer } = await reserve(rows);
+  expect(answer.IsSuccess).toBe(false);
+  expect(answer.DisplayMessage).toMatch(new RegExp(message, "i"));
+});
+
+test("short credit: reserved but not issued until topped up; switches refuse, time out and fail meals", async () => {
+  await call("/__sandbox/credit", { username: SANDBOX_USER.UserName, amount: 100_000 });
+  const { answer } = await reserve([row()]);
+  expect(answer.Result.Data.InsufficientCredit).toBe(true);
+  const ticket = { id: answer.Result.id, sellid: answer.Result.Data.SellId };
+  expect((await call("/api/Train/MakeTicket", ticket)).json.IsSuccess).toBe(false);
+  await call("/__sandbox/credit", { username: SANDBOX_USER.UserName, amount: 2_500_000_000 });
+  await call("/__sandbox/train/booking", { issue: "timeout", food: "fail" });
+  expect((await call("/api/Train/MakeTicket", ticket)).status).toBe(504);
+  expect((await call("/api/Train/GetFood", { id: answer.Result.id })).json.IsSuccess).toBe(false);
+  expect((await call("/__sandbox/train/bookings", undefined, "GET")).json.Result[0]).toMatchObject({ issued: true, charged: answer.Result.Data.Final_Price });
+  await call("/__sandbox/train/booking", { reserve: "refuse", message: "No." });
+  expect((await reserve([row()])).answer).toMatchObject({ IsSuccess: false, DisplayMessage: "No." });
+});
+
+test("a generated list is the same for the same seed and holds every card case", async () => {
+  const list = generatedTrains(40, 7, 1, 191, "2026-12-01");
+  expect(generatedTrains(40, 7, 1, 191, "2026-12-01")).toEqual(list);
+  expect(list.some((o) => o.WagonName.includes("سالن"))).toBe(true);
+  expect(list.some((o) => o.Counting <= 0)).toBe(true);
+  expect(list.some((o) => o.TimeOfArrival < o.ExitTime)).toBe(true);
+  expect(new Set(list.map((o) => o.Price)).size).toBeLessThan(list.length);
+  expect(list.some((o) => o.Logo !== "" && !/^[A-Za-z0-9+/=]+$/.test(o.Logo))).toBe(true);
+  await call("/__sandbox/trains", { trains: 1000, seed: 3 });
+  expect((await search()).json.Result.Data).toHaveLength(1000);
+});

@@ -1,0 +1,368 @@
+// Train: availability, reservation, meals, ticket issue and read against the signed-in account's
+// credit, per tenant. Test-only calls set a generated train list and the booking's outcomes.
+import { randomBytes } from "node:crypto";
+import { z } from "zod";
+import type { FlightBooking } from "../../backend/records/flight";
+import type { TrainOffer } from "../../backend/records/train";
+import { SAMPLE_MEALS, trainAvailAnswer } from "../../backend/sample/trainData";
+import { convertGrToSl, convertSlToGr, getToday } from "../../foundation/dates";
+import { fieldRules } from "../../foundation/formRules";
+import { findRailwayStation } from "../../flight/search/railwayStations";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { sandboxNow } from "./accounts";
+import { sandboxAccount } from "./auth";
+
+const KEY = "train";
+export const MAX_GENERATED_TRAINS = 5_000;
+
+interface Reservation {
+  UniqueId: string;
+  id: number;
+  owner: number;
+  username: string;
+  offer: TrainOffer;
+  day: string;
+  body: z.infer<typeof reserveBody>;
+  rows: { name: string; family: string; type: number; nic: string; gender: string; price: number }[];
+  Final_Price: number;
+  SellId: string;
+  reference: string;
+  issued: boolean;
+  charged: number;
+}
+
+interface TrainState {
+  served: Map<number, { offers: TrainOffer[]; day: string }>;
+  reservations: Map<number, Reservation>;
+  counter: number;
+  generated: { trains: number; seed: number } | null;
+  outcome: z.infer<typeof bookingSwitch>;
+}
+
+const stateOf = (state: SandboxState): TrainState =>
+  (state[KEY] ??= { served: new Map(), reservations: new Map(), counter: 0, generated: null, outcome: {} }) as TrainState;
+
+const bookingSwitch = z.object({
+  reserve: z.enum(["refuse", "timeout"]).optional(),
+  issue: z.enum(["timeout"]).optional(),
+  food: z.enum(["fail", "empty"]).optional(),
+  message: z.string().optional(),
+  delayMs: z.number().int().min(0).max(30_000).optional(),
+});
+
+const availBody = z.object({
+  from: z.coerce.number().int(),
+  to: z.coerce.number().int(),
+  date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  sexcode: z.coerce.number().optional(),
+  count: z.coerce.number().optional(),
+});
+
+const rowSchema = z.object({
+  name: z.string(),
+  family: z.string(),
+  gender: z.enum(["MR", "MRS"]),
+  type: z.coerce.number().int(),
+  nic: z.string(),
+});
+const reserveBody = z.object({
+  id: z.coerce.number(),
+  fareRPH: z.string().min(1),
+  from: z.coerce.string(),
+  to: z.coerce.string(),
+  mobile: z.string(),
+  email: z.string(),
+  train_number: z.coerce.number(),
+  wagon_type: z.coerce.number(),
+  passenger: z.array(rowSchema).min(1),
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+async function timedOut(state: SandboxState) {
+  await sleep(stateOf(state).outcome.delayMs ?? 0);
+  return raw(504, "<html><body>504 Gateway Time-out</body></html>", { "Content-Type": "text/html; charset=utf-8" });
+}
+
+// ---- the generated list ----
+
+function random(seed: number) {
+  let a = seed >>> 0 || 1;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WAGONS: [number, string, number][] = [
+  [11, "کوپه ۶ نفره اکونومی", 6],
+  [14, "کوپه ۴ نفره چهار ستاره", 4],
+  [15, "کوپه ۴ نفره پنج ستاره", 4],
+  [21, "سالن ۵ ردیفه اتوبوسی", 6],
+];
+const OWNERS = ["رجا", "فدک", "سیمرغ", "نورالرضا", "بن‌ریل"];
+const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+const LOGOS = ["", PNG, "not a logo <svg>", "A".repeat(100_001)];
+const hm = (minutes: number) => `${String(Math.floor(minutes / 60) % 24).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
+
+/** A deterministic list with every card case: saloons, full trains, next-day arrivals, equal prices, broken logos. */
+export function generatedTrains(count: number, seed: number, from: number, to: number, day: string): TrainOffer[] {
+  const next = random(seed);
+  const base = trainAvailAnswer({ from: String(from), to: String(to), depart: day }).Data[0]!;
+  return Array.from({ length: count }, (_, i): TrainOffer => {
+    const [WagonType, WagonName, capacity] = WAGONS[i % WAGONS.length]!;
+    const exit = i === 1 ? 23 * 60 + 30 : Math.floor(next() * 24 * 12) * 5;
+    const arrival = (exit + 120 + Math.floor(next() * 14 * 12) * 5) % (24 * 60);
+    const Counting = i === 2 ? 0 : i === 3 ? 5 : Math.floor(next() * 60) - 5;
+    const price = i < 6 && i >= 4 ? 15_000_000 : (80 + Math.floor(next() * 500)) * 100_000;
+    const owner = i % OWNERS.length;
+    return {
+      ...base,
+      TrainNumber: 100 + i,
+      ExitTime: hm(exit),
+      TimeOfArrival: hm(arrival),
+      Counting,
+      Remain: Counting,
+      Price: price,
+      WagonType,
+      WagonName,
+      CompartmentCapicity: capacity,
+      OwnerWagon: owner + 1,
+      OwnerName: OWNERS[owner]!,
+      AirConditioning: i % 5 !== 0,
+      Media: i % 3 !== 0,
+      Logo: LOGOS[i % LOGOS.length]!,
+      FareRPH: `SBX-FARE-${seed}-${i}`,
+    };
+  });
+}
+
+// ---- calls ----
+
+const seatedRows = (r: Pick<Reservation, "rows">) => r.rows.filter((row) => row.type !== 6).length;
+
+/** Free seats of an offer on a day, less the seats held by reservations. */
+function freeSeats(state: TrainState, offer: TrainOffer, day: string): number {
+  let held = 0;
+  for (const r of state.reservations.values())
+    if (r.day === day && r.offer.TrainNumber === offer.TrainNumber && r.offer.WagonType === offer.WagonType) held += seatedRows(r);
+  return offer.Counting - held;
+}
+
+function avail(input: HandlerInput) {
+  if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));
+  const body = availBody.safeParse(input.body);
+  if (!body.success) return fail("The search is not complete.");
+  const { from, to, date } = body.data;
+  if (!findRailwayStation(from) || !findRailwayStation(to) || from === to) return fail("Choose two different stations.");
+  const day = convertSlToGr(date);
+  const today = getToday(sandboxNow(input.state)).gr;
+  if (!day || convertGrToSl(day) !== date || day < today) return fail("Choose a day from today on.");
+  const state = stateOf(input.state);
+  const offers = state.generated
+    ? generatedTrains(state.generated.trains, state.generated.seed, from, to, day)
+    : trainAvailAnswer({ from: String(from), to: String(to), depart: day }).Data.map((o) => ({ ...o, FareRPH: o.FareRPH.replace("SAMPLER", "SBX") }));
+  const listed = offers.map((o) => ({ ...o, Counting: o.Counting > 0 ? Math.max(0, freeSeats(state, o, day)) : o.Counting }));
+  state.counter += 1;
+  const id = 500_000 + state.counter;
+  state.served.set(id, { offers: listed, day });
+  return ok({ id, Data: listed });
+}
+
+const farsiName = fieldRules.name("first_name", "farsi");
+const anyName = fieldRules.name("first_name");
+const nationalId = fieldRules.national_id(true);
+const passport = fieldRules.passportCode(true);
+
+function rowProblem(row: z.infer<typeof rowSchema>): string | undefined {
+  if ([1, 2, 5, 6].includes(row.type)) {
+    if (!nationalId.safeParse(row.nic).success) return "A national id is not valid.";
+    if (!farsiName.safeParse(row.name).success || !farsiName.safeParse(row.family).success) return "Names go in Persian letters.";
+    return undefined;
+  }
+  if ([9, 10].includes(row.type)) {
+    if (!passport.safeParse(row.nic).success) return "A passport number is not valid.";
+    if (!anyName.safeParse(row.name).success || !anyName.safeParse(row.family).success) return "A name is missing.";
+    return undefined;
+  }
+  return "A passenger type is not valid.";
+}
+
+const priceOf = (type: number, price: number) => (type === 6 ? price / 10 : type === 9 || type === 10 ? price * 1.5 : price);
+const ref = () => randomBytes(3).toString("hex").toUpperCase();
+
+async function reserve(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const state = stateOf(input.state);
+  const body = reserveBody.safeParse(input.body);
+  if (!body.success) return fail("The reservation request is not complete.");
+  const b = body.data;
+  const served = state.served.get(b.id);
+  const offer = served?.offers.find((o) => o.FareRPH === b.fareRPH && o.TrainNumber === b.train_number && o.WagonType === b.wagon_type);
+  if (!served || !offer || String(offer.FromStation) !== b.from || String(offer.ToStation) !== b.to) return fail("This train is no longer offered.");
+  const problem = b.passenger.map(rowProblem).find(Boolean);
+  if (problem) return fail(problem);
+  if (state.outcome.reserve === "refuse") return fail(state.outcome.message ?? "These seats can no longer be reserved.");
+  const rows = b.passenger.map((row) => ({ ...row, price: priceOf(row.type, offer.Price) }));
+  if (rows.filter((row) => row.type !== 6).length > freeSeats(state, offer, served.day)) return fail("Not enough free seats on this train.");
+  state.counter += 1;
+  const id = 700_000 + state.counter;
+  const r: Reservation = {
+    UniqueId: `SBX-TR-${String(state.counter).padStart(4, "0")}-${ref()}`,
+    id,
+    owner: account.id,
+    username: account.username,
+    offer,
+    day: served.day,
+    body: b,
+    rows,
+    Final_Price: rows.reduce((sum, row) => sum + row.price, 0),
+    SellId: `SBX-SELL-${id}`,
+    reference: "",
+    issued: false,
+    charged: 0,
+  };
+  state.reservations.set(id, r);
+  if (state.outcome.reserve === "timeout") return timedOut(input.state);
+  return ok({
+    id,
+    Data: {
+      SellId: r.SellId,
+      Wagon: String(3 + (offer.TrainNumber % 7)),
+      Compartmen: String(1 + (state.counter % 12)),
+      Title: offer.WagonName,
+      Final_Price: r.Final_Price,
+      UniqueId: r.UniqueId,
+      InsufficientCredit: account.credit < r.Final_Price,
+      Currency: "IRR",
+      Passenger: rows.map((row, i) => ({ id: i + 1, name: row.name, family: row.family, type: row.type, nic: row.nic, price: String(row.price), row: String(i + 1), passport: "" })),
+    },
+  });
+}
+
+const idOf = z.object({ id: z.coerce.number() });
+
+function own(input: HandlerInput, id: number): Reservation | undefined {
+  const account = sandboxAccount(input);
+  const r = stateOf(input.state).reservations.get(id);
+  return account && r && r.owner === account.id ? r : undefined;
+}
+
+function food(input: HandlerInput) {
+  if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));
+  const body = idOf.safeParse(input.body);
+  if (!body.success || !own(input, body.data.id)) return fail("This reservation couldn't be found.");
+  const mode = stateOf(input.state).outcome.food;
+  if (mode === "fail") return fail("Meals are not available.");
+  return ok({ data: { list: mode === "empty" ? [] : SAMPLE_MEALS.map((m) => ({ ...m })) } });
+}
+
+async function makeTicket(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const body = z.object({ id: z.coerce.number(), sellid: z.string() }).safeParse(input.body);
+  const r = body.success ? own(input, body.data.id) : undefined;
+  if (!r || r.SellId !== body.data?.sellid) return fail("This reservation couldn't be found.");
+  if (!r.issued) {
+    if (account.credit < r.Final_Price) return fail("Your credit doesn't cover this ticket.");
+    account.credit -= r.Final_Price;
+    r.charged += r.Final_Price;
+    r.issued = true;
+    r.reference = `SBX-${ref()}`;
+  }
+  if (stateOf(input.state).outcome.issue === "timeout") return timedOut(input.state);
+  return ok({ UniqueId: r.UniqueId, status: "ISSUE TICKET" });
+}
+
+const SERVER_TYPE: Record<number, string> = { 2: "CHD", 6: "INF" };
+
+export function ticketRecord(r: Reservation): FlightBooking {
+  const station = (code: string) => findRailwayStation(code)?.Title ?? code;
+  return {
+    UniqueId: r.UniqueId,
+    BookingReferenceID: r.issued ? r.reference : "",
+    Status: r.issued ? "ISSUED" : "RESERVED",
+    TktTimeLimit: null,
+    IssueBy: "SANDBOX",
+    OriginDestinationOptions: [
+      {
+        JourneyDurationPerMinute: 0,
+        ConnectionTimePerMinute: 0,
+        NeedSelfTransfer: false,
+        FlightSegments: [
+          {
+            DepartureAirportLocationCode: station(r.body.from),
+            ArrivalAirportLocationCode: station(r.body.to),
+            DepartureDateTime: `${r.day}T${r.offer.ExitTime.slice(0, 5)}:00`,
+            FlightNumber: String(r.offer.TrainNumber),
+            CabinClassCode: r.offer.WagonName,
+            MarketingAirlineCode: r.offer.OwnerName,
+          },
+        ],
+      },
+    ],
+    AirItineraryPricingInfo: { ItinTotalFare: { BaseFare: r.Final_Price, TotalFare: r.Final_Price, Currency: "IRR" } },
+    TravelerInfo: {
+      Telephone: { PhoneNumber: null, CountryCode: null },
+      Mobile: { PhoneNumber: r.body.mobile, CountryCode: "+98" },
+      Email: r.body.email,
+      AirTravelers: r.rows.map((row) => ({
+        PassengerFirstName: row.name,
+        PassengerLastName: row.family,
+        PassengerType: SERVER_TYPE[row.type] ?? "ADT",
+        Gender: row.gender,
+        Document: { DocID: row.nic },
+      })),
+    },
+  } as unknown as FlightBooking;
+}
+
+function read(input: HandlerInput) {
+  const account = sandboxAccount(input);
+  if (!account) return raw(401, fail("No Authenticated"));
+  const body = z.object({ UniqueId: z.string() }).safeParse(input.body);
+  const r = body.success ? [...stateOf(input.state).reservations.values()].find((x) => x.UniqueId === body.data.UniqueId && x.owner === account.id) : undefined;
+  if (!r) return fail("This ticket couldn't be found.");
+  return ok(ticketRecord(r));
+}
+
+const trainsBody = z.object({ trains: z.number().int().min(0).max(MAX_GENERATED_TRAINS), seed: z.number().int().default(1) });
+
+export function routes(register: Register, { control, onReset }: RouteTools): void {
+  onReset((state) => {
+    delete state[KEY];
+  });
+  register("Train", "/Avail", avail);
+  register("Train", "/Reserve", reserve);
+  register("Train", "/GetFood", food);
+  register("Train", "/MakeTicket", makeTicket);
+  register("Train", "/TrainRead", read);
+  control("POST", "/trains", (input) => {
+    const body = trainsBody.safeParse(input.body);
+    if (!body.success) return raw(400, fail(`trains is 0 to ${MAX_GENERATED_TRAINS}, seed a whole number`));
+    stateOf(input.state).generated = body.data;
+    return ok(true);
+  });
+  control("POST", "/train/booking", (input) => {
+    const body = bookingSwitch.safeParse(input.body);
+    if (!body.success) return raw(400, fail('reserve is "refuse" or "timeout"; issue "timeout"; food "fail" or "empty"'));
+    stateOf(input.state).outcome = body.data;
+    return ok(true);
+  });
+  control("GET", "/train/bookings", (input) =>
+    ok(
+      [...stateOf(input.state).reservations.values()].map((r) => ({
+        UniqueId: r.UniqueId,
+        id: r.id,
+        username: r.username,
+        rows: r.rows.length,
+        Final_Price: r.Final_Price,
+        issued: r.issued,
+        charged: r.charged,
+      })),
+    ),
+  );
+}
