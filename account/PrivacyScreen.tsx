@@ -58,7 +58,7 @@ export function PrivacyScreen() {
         </View>
         {policy.sections.map((section) => (
           <View key={section.id} className="gap-y-4">
-            <Card className="gap-y-2.5 p-4" testID={`privacy-${section.id}`}>
+            <Card className="gap-y-2.5 p-4" testID={`privacy-section-${section.id}`}>
               <Text variant="heading" accessibilityRole="header">
                 {section.title}
               </Text>

@@ -44,8 +44,10 @@ export function Setting({ icon, title, hint, value, children }: { icon: IconComp
 }
 
 export function LanguageOption({ value, selected, onPick }: { value: Lang; selected: boolean; onPick: (code: Lang) => void }) {
-  const { dict } = useLocale();
+  const { dict, dir } = useLocale();
   const { c } = useScheme();
+  // names of either script line up with the layout's start
+  const align = { textAlign: dir === "rtl" ? "right" : "left" } as const;
   const own = NATIVE_NAME[value];
   const here = ownText(dict.lang, value);
   const second = here && here !== own ? here : null;
@@ -62,11 +64,11 @@ export function LanguageOption({ value, selected, onPick }: { value: Lang; selec
       className="min-h-12 flex-row items-center gap-x-3 py-2"
     >
       <View className="flex-1">
-        <Text variant="body" weight={selected ? "semibold" : "regular"} numberOfLines={1}>
+        <Text variant="body" weight={selected ? "semibold" : "regular"} numberOfLines={1} style={align}>
           {own}
         </Text>
         {second ? (
-          <Text variant="bodySm" tone="secondary" numberOfLines={1}>
+          <Text variant="bodySm" tone="secondary" numberOfLines={1} style={align}>
             {second}
           </Text>
         ) : null}
