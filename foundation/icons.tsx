@@ -117,6 +117,5 @@ export { default as X } from "lucide-react-native/icons/x";
 export { default as Ban } from "lucide-react-native/icons/ban";
 export { default as Navigation } from "lucide-react-native/icons/navigation";
 export { default as Star } from "lucide-react-native/icons/star";
-export { default as Utensils } from "lucide-react-native/icons/utensils";
 export { default as UtensilsCrossed } from "lucide-react-native/icons/utensils-crossed";
 export { default as Bed } from "lucide-react-native/icons/bed";
