@@ -32,6 +32,13 @@ const ONE_BY_ONE: [string, string[]][] = [
 // names of the same list whose modules later work brings
 const NOT_BUILT = [
   "termsToRules",
+  ["@/tickets/savedTickets", ["readSaved", "subscribeSaved"]],
+];
+// names of the same list whose modules later work brings
+const NOT_BUILT = [
+  "getBarChartDate",
+  "parseChartDay",
+  "formatChartDay",
 ];
 // modules given whole that are built, in the facade's order
 const WHOLE = [
@@ -80,6 +87,11 @@ const WHOLE = [
   "@/tickets/savedRules",
   "@/tickets/coupons",
   "@/tickets/itinerary",
+  "@/account/reminderRules",
+  "@/account/notifySettings",
+  "@/account/localNotifications",
+  "@/account/permissionHook",
+  "@/account/termsRules",
   "@/passport/mrzReading",
   "@/passport/printedPageReading",
   "@/passport/combiningReads",

@@ -20,6 +20,7 @@ export { TripActions } from "@/tickets/TripActions";
 export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
 export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
 export { sharePdf } from "@/tickets/share";
+export { readSaved, subscribeSaved } from "@/tickets/savedTickets";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
@@ -85,6 +86,11 @@ export * from "@/panel/tables";
 export * from "@/tickets/savedRules";
 export * from "@/tickets/coupons";
 export * from "@/tickets/itinerary";
+export * from "@/account/reminderRules";
+export * from "@/account/notifySettings";
+export * from "@/account/localNotifications";
+export * from "@/account/permissionHook";
+export * from "@/account/termsRules";
 export * from "@/passport/mrzReading";
 export * from "@/passport/printedPageReading";
 export * from "@/passport/combiningReads";

@@ -70,6 +70,7 @@ export const appDictionaryAr: AppCatalog = {
     currency: "العملة",
     currency_hint: "تُحدَّد من حسابك. سجّل الدخول لرؤيتها.",
     version: "الإصدار {v}",
+    language_next_start: "تم الحفظ. تُطبَّق اللغة الجديدة عند تشغيل التطبيق في المرة القادمة.",
   },
   auth: {
     agency_whatsapp: "راسلنا عبر واتساب",
@@ -481,6 +482,7 @@ export const appDictionaryAr: AppCatalog = {
     prompt_no: "ليس الآن",
     enabled: "تم تفعيل التذكيرات",
     blocked: "الإشعارات مُعطّلة في إعدادات الهاتف.",
+    blocked_here: "لا توجد في هذا المتصفح صفحة إعدادات لفتحها. اسمح بإشعارات هذا الموقع من إعدادات الموقع في المتصفح.",
   },
   a11y: {
     filter_on: "عامل التصفية مفعّل",
