@@ -70,6 +70,7 @@ export const appDictionaryTr: AppCatalog = {
     currency: "Para birimi",
     currency_hint: "Hesabınıza göre belirlenir. Görmek için giriş yapın.",
     version: "Sürüm {v}",
+    language_next_start: "Kaydedildi. Yeni dil, uygulama bir sonraki açılışında geçerli olur.",
   },
   auth: {
     agency_whatsapp: "WhatsApp'tan yazın",
@@ -418,6 +419,7 @@ export const appDictionaryTr: AppCatalog = {
     calendar_pick_body: "Telefonunuzun takvimi uçuş bilgileriyle açılır. Orada kaydedin.",
     calendar_add_leg: "Ekle",
     open_settings: "Ayarları aç",
+    copied: "Yolculuk bilgileri kopyalandı",
   },
   links: {
     unknown: "Bu bağlantı uygulamada açılamıyor, bu yüzden Arama ekranı açıldı.",
@@ -482,6 +484,7 @@ export const appDictionaryTr: AppCatalog = {
     prompt_no: "Şimdi değil",
     enabled: "Hatırlatıcılar açıldı",
     blocked: "Bildirimler telefon ayarlarında kapalı.",
+    blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
   },
   a11y: {
     filter_on: "filtre açık",
