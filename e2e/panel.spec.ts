@@ -104,6 +104,7 @@ test("a traveller's panel lists only their own bookings, one from the booking ro
 });
 
 test("links, the row action, the report and the password change", async ({ page, sandbox }) => {
+  test.setTimeout(60_000);
   await sandbox.post("bookings", { username: AGENT.username, count: 3, seed: 9 });
   await signIn(page, "en", AGENT);
   await openTrips(page);
@@ -128,6 +129,10 @@ test("links, the row action, the report and the password change", async ({ page,
   await expect(page.getByTestId("panel-page")).toHaveCount(2);
   await page.goBack();
   await expect(page.getByTestId("panel-page")).toHaveCount(1);
+  // a document of the API host is downloaded and handed on: on the web, saved as a file
+  const saved = page.waitForEvent("download");
+  await shown(page, "panel-row").filter({ has: page.getByTestId("panel-row-download-Ticket") }).first().getByTestId("panel-row-download-Ticket").click();
+  expect((await saved).suggestedFilename()).toBe("Ticket.pdf");
   // cancel
   const cancellable = shown(page, "panel-row").filter({ has: page.getByTestId("panel-row-action-Cancel") }).first();
   const code = (await cancellable.getByText(/SBX-/).first().textContent()) ?? "";
