@@ -1,6 +1,7 @@
 // Paying a booking on the sandbox, from the confirm screen of a booking read by its id to the
 // final screen, in English and in Persian: enough credit, too little credit raised while the
 // sheet waits, an issue that times out while the tickets were issued, and a bank's message.
+import { network_dict } from "@/catalogs/networkDict";
 import type { Page } from "@playwright/test";
 import { CLOCK, heldBooking, USER } from "./bookings";
 import { expect, test } from "./fixtures";
@@ -56,6 +57,58 @@ for (const locale of ["en", "fa"] as const) {
       await page.goto(`/flight/confirm?id=${id}`);
       await page.getByTestId("confirm-pay").click();
       await expectPaid(page, id);
+    });
+
+    test("a session that ends while the sheet waits offers sign-in, keeps the booking, and the check works after it", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 1_000);
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await page.getByTestId("confirm-pay").click();
+      await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+      // the back end no longer knows the session
+      await page.route("**/api/Auth/IsAuthenticated", (route) => route.fulfill({ status: 401, contentType: "application/json", body: "{}" }), { times: 1 });
+      await page.getByTestId("pay-submit").click();
+      await expect(page.getByTestId("pay-signed-out")).toBeVisible();
+      await expect(page.getByTestId("toast").filter({ hasText: network_dict[locale].connection_err })).toHaveCount(0);
+      await page.getByTestId("pay-sign-in").click();
+      await page.getByTestId("signin-username").fill(USER.username);
+      await page.getByTestId("signin-password").fill(USER.password);
+      await page.getByTestId("signin-submit").click();
+      await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+      await sandbox.post("credit", { username: USER.username, amount: 2_000_000_000 });
+      await page.getByTestId("pay-submit").click();
+      await expectPaid(page, id);
+      const { json } = await sandbox.get("bookings");
+      expect(json).toMatchObject({ Result: [{ UniqueId: id, issued: true }] });
+    });
+
+    test("an issue whose answer and read are lost: “Check my credit again” finds the ticket issued", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 0);
+      const { json } = await sandbox.get("bookings");
+      // exactly the total: once issued, the credit is short for a second time
+      await sandbox.post("credit", { username: USER.username, amount: (json as { Result: { TotalFare: number }[] }).Result[0]!.TotalFare });
+      await sandbox.post("booking", { issue: "timeout" });
+      let reads = 0;
+      await page.route("**/api/Air/AirRead", (route) => (++reads === 2 ? route.abort() : route.continue()));
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await page.getByTestId("confirm-pay").click();
+      // the sheet waits, its read lost; the ticket is issued behind it
+      await expect(page.getByTestId("pay-submit")).toBeEnabled({ timeout: 20_000 });
+      await expect.poll(async () => ((await sandbox.get("bookings")).json as { Result: { issued: boolean }[] }).Result[0]!.issued).toBe(true);
+      await page.getByTestId("pay-submit").click();
+      await expectPaid(page, id);
+    });
+
+    test("a booking step opened with no booking under way shows its way out", async ({ page, request, sandbox }) => {
+      await heldBooking(request, sandbox, 0);
+      await signIn(page, locale);
+      for (const path of ["/flight/passengers", "/flight/confirm"]) {
+        await page.goto(path);
+        await expect(page.getByTestId("no-booking")).toBeVisible();
+      }
+      await page.getByTestId("no-booking-home").click();
+      await expect(page.getByTestId("tab-index")).toBeVisible();
     });
 
     test("a bank's message with a card number is never shown; the retry pays the booking", async ({ page, request, sandbox }) => {
