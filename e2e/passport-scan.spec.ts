@@ -20,6 +20,7 @@ async function toPassengers(page: Page, sandbox: SandboxClient, locale: Locale) 
   await page.getByTestId("flight-card").first().click({ timeout: 20_000 });
   await page.getByTestId("flight-select").click();
   await expect(page).toHaveURL(/\/flight\/passengers$/);
+  await page.getByTestId("ps-adl-1-id-passport").click();
 }
 
 /** Chooses a photo through the scan's library row and the browser's file chooser. */

@@ -70,29 +70,26 @@ describe("the scan control", () => {
     return pick;
   };
 
-  test("two quick choices start one run, from the source chosen last; an expired passport is never also expiring soon", async () => {
-    const pick = setUp(jest.fn(() => []));
-    fireEvent.press(screen.getByTestId("ps-adl-1-scan"));
-    fireEvent.press(screen.getByTestId("ps-adl-1-scan-camera"));
-    fireEvent.press(screen.getByTestId("ps-adl-1-scan"));
-    fireEvent.press(screen.getByTestId("ps-adl-1-scan-library"));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(250);
-    });
+  test("two quick choices start one run, from the source chosen last; a read that fills nothing says the zone was not found", async () => {
+    const onScan = jest.fn().mockReturnValueOnce([]).mockReturnValueOnce(undefined);
+    const pick = setUp(onScan);
+    const choose = async (...rows: string[]) => {
+      for (const row of rows) {
+        fireEvent.press(screen.getByTestId("ps-adl-1-scan"));
+        fireEvent.press(screen.getByTestId(`ps-adl-1-scan-${row}`));
+      }
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(250);
+      });
+    };
+    await choose("camera", "library");
     expect(pick.mock.calls).toEqual([["library"]]);
     expect(screen.getByTestId("ps-adl-1-scan-filled")).toBeTruthy();
     expect(screen.queryByTestId("ps-adl-1-scan-missing")).toBeNull();
+    // expired: never also "expires soon"
     expect(screen.getByTestId("ps-adl-1-scan-expired")).toBeTruthy();
     expect(screen.queryByTestId("ps-adl-1-scan-expires_soon")).toBeNull();
-  });
-
-  test("a read that fills no field of the card shows the zone-not-found note", async () => {
-    setUp(jest.fn(() => undefined));
-    fireEvent.press(screen.getByTestId("ps-adl-1-scan"));
-    fireEvent.press(screen.getByTestId("ps-adl-1-scan-library"));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(250);
-    });
+    await choose("library");
     expect(screen.getByTestId("ps-adl-1-scan-error")).toHaveTextContent(/weren't found/);
     expect(screen.queryByTestId("ps-adl-1-scan-filled")).toBeNull();
   });
