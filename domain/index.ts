@@ -20,7 +20,6 @@ export { TripActions } from "@/tickets/TripActions";
 export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
 export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
 export { sharePdf } from "@/tickets/share";
-export { readSaved, subscribeSaved } from "@/tickets/savedTickets";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
