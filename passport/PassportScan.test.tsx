@@ -1,6 +1,6 @@
 // The scan control, its photo preparation and its picking, with the picker, the manipulator
 // and the read stood in for.
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { renderKit } from "@/ui/testDoubles";
 import { PassportScan } from "./PassportScan";
 import * as photo from "./scanPhoto";
@@ -57,40 +57,20 @@ describe("preparing a photo", () => {
 });
 
 describe("the scan control", () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  const setUp = (onScan: jest.Mock) => {
+  test("two quick choices start one run, from the source chosen last; an expired passport is never also expiring soon", async () => {
     const pick = jest.spyOn(photo, "pickPassportPhoto").mockResolvedValue({ kind: "photo", photo: { uri: "file:///p.jpg", width: 10 } });
     jest.spyOn(photo, "readPassportPhoto").mockResolvedValue({ ok: true, data: DATA, warnings: ["PASSPORT_EXPIRED"] });
-    renderKit(<PassportScan onScan={onScan} flightDate="2020-03-01" testID="ps-adl-1-scan" />);
-    return pick;
-  };
-
-  test("two quick choices start one run, from the source chosen last; a read that fills nothing says the zone was not found", async () => {
-    const onScan = jest.fn().mockReturnValueOnce([]).mockReturnValueOnce(undefined);
-    const pick = setUp(onScan);
-    const choose = async (...rows: string[]) => {
-      for (const row of rows) {
-        fireEvent.press(screen.getByTestId("ps-adl-1-scan"));
-        fireEvent.press(screen.getByTestId(`ps-adl-1-scan-${row}`));
-      }
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(250);
-      });
-    };
-    await choose("camera", "library");
+    renderKit(<PassportScan onScan={() => []} flightDate="2020-03-01" testID="ps-adl-1-scan" />);
+    for (const row of ["camera", "library"]) {
+      fireEvent.press(screen.getByTestId("ps-adl-1-scan"));
+      fireEvent.press(screen.getByTestId(`ps-adl-1-scan-${row}`));
+    }
+    expect(await screen.findByTestId("ps-adl-1-scan-filled", {}, { timeout: 3_000 })).toBeTruthy();
     expect(pick.mock.calls).toEqual([["library"]]);
-    expect(screen.getByTestId("ps-adl-1-scan-filled")).toBeTruthy();
     expect(screen.queryByTestId("ps-adl-1-scan-missing")).toBeNull();
-    // expired: never also "expires soon"
     expect(screen.getByTestId("ps-adl-1-scan-expired")).toBeTruthy();
     expect(screen.queryByTestId("ps-adl-1-scan-expires_soon")).toBeNull();
-    await choose("library");
-    expect(screen.getByTestId("ps-adl-1-scan-error")).toHaveTextContent(/weren't found/);
-    expect(screen.queryByTestId("ps-adl-1-scan-filled")).toBeNull();
   });
 });

@@ -98,24 +98,23 @@ function person(i) {
 
 const EFFECTS = ["clean", "blur", "noise", "jpeg", "skew", "turn", "light", "contrast", "desk"];
 
-// what the app should fill: the zone's names cut at its 39 characters
+// what the app should fill: the whole names as printed, in capital words joined by single spaces
+const words = (text) => text.replace(/[^A-Z]+/g, " ").trim();
 function expectedOf(p) {
   const [line1] = mrzLines(p);
-  const names = line1.slice(5);
-  const [sur, given = ""] = names.split("<<");
-  const cut = (text) => text.split("<").filter(Boolean).join(" ");
-  const whole = `${p.surname.replace(/[ -]/g, "<")}<<${p.given.replace(/[ -]/g, "<")}`.length <= 39;
   return {
-    surname: cut(sur) === p.surname.replace(/-/g, " ") || !whole ? p.surname.replace(/-/g, " ") : cut(sur),
-    givenNames: p.given.replace(/-/g, " "),
-    number: p.number,
-    nationality: p.nationality,
-    issuingCountry: p.issuing,
-    birth: p.birth,
-    expiry: p.expiry,
-    sex: p.sex,
-    cutByZone: !whole,
-    given_in_zone: cut(given),
+    fields: {
+      surname: words(p.surname),
+      givenNames: words(p.given),
+      number: p.number,
+      nationality: p.nationality,
+      issuingCountry: p.issuing,
+      birth: p.birth,
+      expiry: p.expiry,
+      sex: p.sex,
+    },
+    // the zone's names field holds 39 characters: longer names are cut there
+    cutByZone: !line1.endsWith("<"),
   };
 }
 
@@ -206,9 +205,8 @@ async function main() {
     const lines = mrzLines(p);
     const quality = FIXTURES ? 0.8 : 0.9;
     write(item.name, await page.evaluate(([pp, ll, ef, seed, q]) => window.drawPassport(pp, ll, ef, seed, q), [p, lines, item.effect, SEED * 1000 + k, quality]));
-    const { cutByZone, given_in_zone, ...fields } = expectedOf(p);
+    const { cutByZone, fields } = expectedOf(p);
     expected[item.name] = { readable: true, effect: item.effect, mrz: lines, cutByZone, fields };
-    void given_in_zone;
   }
   writeFileSync(join(OUT, "expected.json"), JSON.stringify(expected, null, 1));
   await browser.close();

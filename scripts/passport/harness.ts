@@ -91,7 +91,8 @@ async function scan(base64: string, type: string, today: string) {
     const verified: Record<string, boolean> = {};
     for (const field of PASSPORT_FIELDS) {
       const value = read.data[field];
-      fields[SHAPE[field] as string] = field === "sex" ? (value ?? "") : value;
+      const name = field === "surname" || field === "given_names";
+      fields[SHAPE[field] as string] = field === "sex" ? (value ?? "") : name && value ? value.replace(/[^A-Z]+/g, " ").trim() : value;
       verified[SHAPE[field] as string] = read.verified[field] === true;
     }
     return { ok: true, seconds, fields, verified, warnings: scanWarnings(read, now), rulesMs };
