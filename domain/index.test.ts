@@ -16,6 +16,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
+  ["@/tickets/savedTickets", ["useSavedTickets"]],
   ["@/flight/search/formStore", ["store", "useAppDispatch", "useAppSelector"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
   ["@/flight/results/endorsement", ["parseEndorsement"]],
@@ -30,10 +31,14 @@ const ONE_BY_ONE: [string, string[]][] = [
 ];
 // names of the same list whose modules later work brings
 const NOT_BUILT = [
+  "termsToRules",
+  ["@/tickets/savedTickets", ["readSaved", "subscribeSaved"]],
+];
+// names of the same list whose modules later work brings
+const NOT_BUILT = [
   "getBarChartDate",
   "parseChartDay",
   "formatChartDay",
-  "termsToRules",
 ];
 // modules given whole that are built, in the facade's order
 const WHOLE = [
@@ -78,14 +83,24 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
   "@/tickets/savedRules",
   "@/tickets/coupons",
   "@/tickets/itinerary",
+  "@/account/reminderRules",
+  "@/account/notifySettings",
+  "@/account/localNotifications",
+  "@/account/permissionHook",
+  "@/account/termsRules",
   "@/passport/mrzReading",
   "@/passport/printedPageReading",
   "@/passport/combiningReads",
   "@/passport/readingPipeline",
   "@/passport/scanFill",
+  "@/passport/ocrDriver",
+  "@/passport/scanPhoto",
+  "@/passport/PassportScan",
+  "@/passport/PassportOcrHost",
   "@/hotel/searchRules",
   "@/hotel/resultRules",
   "@/hotel/payloads",

@@ -123,3 +123,14 @@ export function cheapestTrainKey(shown: readonly TrainOffer[]): string | null {
   for (const offer of shown) if (offer.Counting > 0 && (!best || offer.Price < best.Price)) best = offer;
   return best ? trainKey(best) : null;
 }
+
+const BASE64 = /^[A-Za-z0-9+/=]+$/;
+/** The longest logo text drawn; a longer one is taken for a broken answer. */
+export const TRAIN_LOGO_MAX = 100_000;
+
+/** Whether a logo text can be drawn as a base64 PNG; anything else shows the train icon. */
+export const isTrainLogo = (logo: string | null | undefined): logo is string =>
+  typeof logo === "string" && logo.length > 0 && logo.length <= TRAIN_LOGO_MAX && BASE64.test(logo);
+
+/** The arrival is on the next day when it sorts before the departure (two-digit hours). */
+export const arrivesNextDay = (exit: string, arrival: string): boolean => exit !== "" && arrival !== "" && arrival < exit;

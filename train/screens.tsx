@@ -1,8 +1,15 @@
+// The train screens, each inside the service gate.
+import type { ComponentType } from "react";
 import { ServiceGate } from "@/ui/serviceGate";
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
+import { TrainConfirmScreen as Confirm } from "./ConfirmScreen";
+import { TrainDate } from "./DateScreen";
+import { TrainFinalScreen as Final } from "./FinalScreen";
+import { TrainPassengersScreen as Passengers } from "./PassengersScreen";
+import { TrainResults as Results } from "./ResultsScreen";
+import { TrainSearch } from "./SearchScreen";
+import { Picker } from "./StationPicker";
 
-function gated(name: string) {
-  const Inner = placeholderScreen(name);
+function gated(Inner: ComponentType) {
   function Gated() {
     return (
       <ServiceGate service="train">
@@ -13,10 +20,10 @@ function gated(name: string) {
   return Gated;
 }
 
-export const TrainSearchScreen = gated("TrainSearchScreen");
-export const StationPicker = gated("StationPicker");
-export const TrainDateScreen = gated("TrainDateScreen");
-export const TrainResults = gated("TrainResults");
-export const TrainPassengersScreen = gated("TrainPassengersScreen");
-export const TrainConfirmScreen = gated("TrainConfirmScreen");
-export const TrainFinalScreen = gated("TrainFinalScreen");
+export const TrainSearchScreen = gated(TrainSearch);
+export const StationPicker = gated(Picker);
+export const TrainDateScreen = gated(TrainDate);
+export const TrainResults = gated(Results);
+export const TrainPassengersScreen = gated(Passengers);
+export const TrainConfirmScreen = gated(Confirm);
+export const TrainFinalScreen = gated(Final);

@@ -10,6 +10,8 @@ export interface TrainSelection {
   fixture: boolean;
   form?: TrainPassengersForm;
   reserve?: TrainReservation;
+  /** An issue of this booking got no clear answer: the ticket may exist. */
+  unsure?: boolean;
 }
 
 const selection = createStore<TrainSelection | null>(null, "train selection");

@@ -12,6 +12,7 @@ import * as auth from "./auth";
 import * as coding from "./coding";
 import * as hotel from "./hotel";
 import * as onlinePayment from "./onlinePayment";
+import * as panel from "./panel";
 import * as train from "./train";
 
 export const routeModules: RouteModule[] = [
@@ -22,5 +23,6 @@ export const routeModules: RouteModule[] = [
   coding,
   hotel,
   onlinePayment,
+  panel,
   train,
 ];

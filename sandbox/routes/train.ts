@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { FlightBooking } from "../../backend/records/flight";
 import type { TrainOffer } from "../../backend/records/train";
-import { SAMPLE_MEALS, trainAvailAnswer } from "../../backend/sample/trainData";
+import { SAMPLE_MEALS, trainAvailAnswer } from "../../backend/sample/trainOffers";
 import { convertGrToSl, convertSlToGr, getToday } from "../../foundation/dates";
 import { fieldRules } from "../../foundation/formRules";
 import { findRailwayStation } from "../../flight/search/railwayStations";

@@ -1,0 +1,181 @@
+// The second train booking step: the reserved places, tariffs and meal, the contact, the refund
+// rules to accept and the total; issue takes the ticket from the agency credit.
+import { useIsFocused, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { ScrollView, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { fill } from "@/catalogs";
+import { useLocale } from "@/catalogs/locale";
+import { fakeWrites } from "@/backend/sample/switches";
+import {
+  bookingMayExist,
+  getTrainSelection,
+  handleDateFormat,
+  makeTrainTicket,
+  patchTrainSelectionFor,
+  trainFood,
+  trainFoodText,
+  trainPayStep,
+  useTrainSelection,
+} from "@/domain";
+import { TriangleAlert, Utensils } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { latinDigits } from "@/foundation/formRules";
+import { elevation } from "@/foundation/theme";
+import { separator } from "@/foundation/text";
+import { FixtureBanner } from "@/ui/FixtureBanner";
+import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, localDay, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
+import { MayExistPopup } from "./MayExist";
+import { RefundRules, TrainCard, useTrainMoney } from "./parts";
+
+export function TrainConfirmScreen() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const { dict, t, locale, calendar } = useLocale();
+  const { c, scheme } = useScheme();
+  const insets = useSafeAreaInsets();
+  const money = useTrainMoney();
+  const selection = useTrainSelection();
+  const reserve = selection?.reserve;
+  const [meal, setMeal] = useState("");
+  const [accepted, setAccepted] = useState(false);
+  const [issuing, setIssuing] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [unsure, setUnsure] = useState(false);
+  const { style: shakeStyle, shake } = useShake();
+  const alive = useRef(true);
+  const focusedNow = useRef(focused);
+  focusedNow.current = focused;
+  useEffect(() => {
+    if (!getTrainSelection()?.reserve) router.back();
+    return () => {
+      alive.current = false;
+    };
+  }, [router]);
+
+  useEffect(() => {
+    if (!reserve) return;
+    let current = true;
+    void trainFood(reserve).then((list) => {
+      if (current) setMeal(trainFoodText(list));
+    });
+    return () => {
+      current = false;
+    };
+  }, [reserve]);
+
+  const left = useHold(selection?.expire, () => setExpired(true));
+  const train = selection?.train;
+  const form = selection?.form;
+  const query = selection?.query;
+  if (!selection || !reserve || !train || !form || !query) return null;
+  const short = trainPayStep(reserve) === "not_enough_supply";
+  const sep = separator(locale);
+  const places = reserve.Data.Passenger;
+
+  const issue = async () => {
+    if (!accepted) return shake();
+    if (expired) return toast.show(t.train.expired_body, "error");
+    if (short) return toast.show(dict.error.not_enough_supply, "error");
+    if (issuing) return;
+    setIssuing(true);
+    try {
+      const answer = await makeTrainTicket(reserve);
+      // a late answer opens nothing from a screen that is gone or behind another
+      if (!alive.current || !focusedNow.current) return;
+      router.replace(`/train/final?id=${encodeURIComponent(answer.UniqueId)}`);
+    } catch (error) {
+      if (!alive.current) return;
+      if (bookingMayExist(error)) {
+        patchTrainSelectionFor(train, { unsure: true });
+        setUnsure(true);
+      } else toast.show(t.train.ticket_failed, "error");
+    } finally {
+      if (alive.current) setIssuing(false);
+    }
+  };
+
+  return (
+    <View className="flex-1 bg-background">
+      <ScreenHeader title={t.booking.confirm_title} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={1} />
+      <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16 }}>
+        {fakeWrites() || selection.fixture ? <FixtureBanner kind={selection.fixture ? "train" : "writes"} /> : null}
+        <View className="gap-y-2">
+          <Text variant="caption" tone="secondary">
+            {handleDateFormat(localDay(query.depart), calendar, locale, true, true)}
+          </Text>
+          <TrainCard train={train} />
+        </View>
+        <Section title={dict.trip.passengers}>
+          <View className="rounded-control bg-tarnix-teal-50 px-3 py-2">
+            <Text variant="bodySm" testID="train-seat-location">
+              {`${dict.trip.seat_location}: ${dict.trip.coach} ${reserve.Data.Wagon} – ${dict.trip.compartment} ${reserve.Data.Compartmen}`}
+            </Text>
+          </View>
+          {places.map((place, i) => (
+            <View key={place.id || i} testID="train-confirm-passenger" className={`gap-y-1 py-3 ${i > 0 ? "border-t border-tarnix-navy-100" : ""}`}>
+              <View className="flex-row items-center gap-x-2">
+                <Text weight="semibold" className="flex-1">
+                  {`${place.name} ${place.family}`}
+                </Text>
+                <Text weight="semibold">{money(Number(place.price))}</Text>
+              </View>
+              <Text variant="caption" tone="secondary" testID="train-confirm-tariff">
+                {`${(t.train.tariffs as Record<string, string>)[String(place.type)] ?? String(place.type)}${sep}`}
+                <Text variant="caption" tone="secondary" latinDigits>
+                  {latinDigits(place.nic)}
+                </Text>
+              </Text>
+              {meal ? (
+                <View className="flex-row items-center gap-x-1.5" testID="train-meal">
+                  <Utensils size={14} color={c["navy-500"]} />
+                  <Text variant="caption" tone="secondary">{`${dict.field_label.service_type}: ${meal}`}</Text>
+                </View>
+              ) : null}
+            </View>
+          ))}
+        </Section>
+        <Section title={t.booking.contact_title}>
+          <ContactSummary value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} />
+        </Section>
+        <Section title={dict.trip.endorsements}>
+          <RefundRules />
+          <AcceptBox testID="train-accept" checked={accepted} label={t.train.accept_rules} onToggle={() => setAccepted((on) => !on)} style={shakeStyle} />
+        </Section>
+      </ScrollView>
+      <View className="gap-y-2 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={[{ paddingBottom: insets.bottom + 12 }, elevation("overlay", scheme)]}>
+        {short ? (
+          <View testID="train-credit-short" className="flex-row items-center gap-x-2" accessibilityLiveRegion="polite">
+            <TriangleAlert size={16} color="#dc2626" />
+            <Text variant="bodySm" tone="danger" className="flex-1">
+              {`${dict.error.not_enough_supply}${sep}${t.train.no_bank}`}
+            </Text>
+          </View>
+        ) : !accepted ? (
+          <Text variant="caption" tone="secondary" className="text-center" testID="train-accept-needed">
+            {t.train.accept_rules_needed}
+          </Text>
+        ) : null}
+        <View className="flex-row items-center gap-x-4">
+          <View className="flex-1">
+            <Text variant="caption" tone="secondary">
+              {fill(t.train.total_for, { count: places.length })}
+            </Text>
+            <Text variant="title" weight="bold" numberOfLines={1} testID="train-confirm-total">
+              {money(reserve.Data.Final_Price)}
+            </Text>
+          </View>
+          <Button size="lg" className="flex-1" testID="train-issue" title={t.train.issue_ticket} disabled={short} loading={issuing} onPress={issue} />
+        </View>
+      </View>
+      <MayExistPopup visible={unsure} onClose={() => setUnsure(false)} again={{
+          title: t.train.issue_ticket,
+          onPress: () => {
+            setUnsure(false);
+            void issue();
+          },
+        }} />
+    </View>
+  );
+}

@@ -1,0 +1,319 @@
+// The first train booking step: one card per traveller of the search and the contact, under the
+// hold countdown; continue checks the form and reserves the seats.
+import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { fill } from "@/catalogs";
+import { useLocale } from "@/catalogs/locale";
+import { fakeWrites } from "@/backend/sample/switches";
+import {
+  cookNewPassenger,
+  correctPsInfosFormat,
+  getTrainSelection,
+  handleDateFormat,
+  initialTrainForm,
+  patchTrainSelectionFor,
+  reserveTrain,
+  trainFillerCount,
+  trainReserveSchema,
+  useTrainSelection,
+  type PassengerEntry,
+} from "@/domain";
+import { Baby, IdCard, PersonStanding, User } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { digitsOnly, toLatinDigits } from "@/foundation/text";
+import type { TrainPassengersForm } from "@/train/bookingRules";
+import { FixtureBanner } from "@/ui/FixtureBanner";
+import {
+  BookingSteps,
+  Button,
+  Card,
+  ContactFields,
+  errorsUnder,
+  HoldTimer,
+  localDay,
+  Popup,
+  ScreenHeader,
+  Segmented,
+  Text,
+  TextField,
+  toast,
+  useHold,
+  validateSchema,
+  type ContactChange,
+} from "@/ui";
+import { TrainCard, useTrainMoney } from "./parts";
+import { MayExistPopup } from "./MayExist";
+
+type Form = TrainPassengersForm<PassengerEntry>;
+const EMPTY_FORM: Form = { mobile: "", email: "", phone_prefix: "+98", passengers: [[]] };
+const ICONS = { adl: User, chd: PersonStanding, inf: Baby } as const;
+const NAMES = { adl: "adult", chd: "child", inf: "infant" } as const;
+const newEntry = (type: "adl" | "chd" | "inf", first: boolean) => cookNewPassenger({ type, id_type: "national_code", removeDisabled: first });
+
+/** Each entry's number among the entries of its type. */
+function numbersOf(entries: readonly PassengerEntry[]): number[] {
+  const seen: Record<string, number> = {};
+  return entries.map((entry) => (seen[entry.type ?? "adl"] = (seen[entry.type ?? "adl"] ?? 0) + 1));
+}
+
+export interface TrainPassengerCardProps {
+  passenger: PassengerEntry;
+  number: number;
+  errors: Readonly<Record<string, string | undefined>>;
+  onChange: (patch: Partial<PassengerEntry>) => void;
+}
+
+export function TrainPassengerCard({ passenger, number, errors, onChange }: TrainPassengerCardProps) {
+  const { dict, t } = useLocale();
+  const { c } = useScheme();
+  const type = passenger.type ?? "adl";
+  const id = (field: string) => `tp-${type}-${number}-${field}`;
+  const labels = dict.field_label;
+  const Icon = ICONS[type] ?? User;
+  const passport = passenger.id_type === "passport";
+  return (
+    <Card className="gap-y-3 p-4" testID={id("card")}>
+      <View className="flex-row items-center gap-x-3">
+        <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-navy-50">
+          <Icon size={20} color={c["navy-600"]} />
+        </View>
+        <Text variant="heading" accessibilityRole="header">
+          {fill(t.booking.passenger_n, { type: dict.trip[NAMES[type]] ?? dict.trip.adult, n: number })}
+        </Text>
+      </View>
+      <Segmented
+        testID={id("gender")}
+        size="sm"
+        label={labels.gender}
+        value={passenger.gender}
+        options={[
+          { value: "male", label: labels.male },
+          { value: "female", label: labels.female },
+        ]}
+        onChange={(gender) => onChange({ gender })}
+      />
+      <Segmented
+        testID={id("id")}
+        size="sm"
+        label={labels.id_type}
+        value={passenger.id_type}
+        options={[
+          { value: "national_code", label: labels.national_card },
+          { value: "passport", label: labels.passport },
+        ]}
+        onChange={(id_type) => onChange({ id_type })}
+      />
+      <TextField
+        testID={id("first-name")}
+        label={passport ? labels.first_name : labels.farsi_first_name}
+        autoCorrect={false}
+        autoComplete="given-name"
+        value={passenger.first_name}
+        error={errors.first_name}
+        onChangeText={(first_name) => onChange({ first_name })}
+      />
+      <TextField
+        testID={id("last-name")}
+        label={passport ? labels.last_name : labels.farsi_last_name}
+        autoCorrect={false}
+        autoComplete="family-name"
+        value={passenger.last_name}
+        error={errors.last_name}
+        onChangeText={(last_name) => onChange({ last_name })}
+      />
+      {passport ? (
+        <View className="gap-y-1">
+          <TextField
+            testID={id("passport")}
+            label={labels.passport_no}
+            icon={IdCard}
+            ltr
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={passenger.passport_number}
+            error={errors.passport_number}
+            onChangeText={(text) => onChange({ passport_number: toLatinDigits(text).toUpperCase() })}
+          />
+          <Text variant="caption" tone="secondary" testID={id("alien-note")}>
+            {dict.trip.train_price_150_alien}
+          </Text>
+        </View>
+      ) : (
+        <TextField
+          testID={id("national-id")}
+          label={labels.national_code}
+          icon={IdCard}
+          ltr
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={10}
+          value={passenger.national_id}
+          error={errors.national_id}
+          onChangeText={(text) => onChange({ national_id: digitsOnly(text).slice(0, 10) })}
+        />
+      )}
+    </Card>
+  );
+}
+
+export function TrainPassengersScreen() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const { dict, t, locale, calendar } = useLocale();
+  const insets = useSafeAreaInsets();
+  const money = useTrainMoney();
+  const selection = useTrainSelection();
+  const train = selection?.train;
+  const query = selection?.query;
+  const [form, setForm] = useState<Form>(() => (query ? initialTrainForm(query, selection?.form as Form | undefined, newEntry) : EMPTY_FORM));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [submitted, setSubmitted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [warn, setWarn] = useState(false);
+  const positions = useRef<Record<string, number>>({});
+  const scroller = useRef<ScrollView>(null);
+  const focusedNow = useRef(focused);
+  focusedNow.current = focused;
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const left = useHold(selection?.expire, () => setExpired(true));
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!getTrainSelection()?.train) router.back();
+    }, [router]),
+  );
+
+  const entries = form.passengers[0] ?? [];
+  const numbers = numbersOf(entries);
+  const check = useCallback(
+    async (next: Form) => {
+      const found = await validateSchema(trainReserveSchema(), next, dict);
+      if (alive.current) setErrors(found);
+      return found;
+    },
+    [dict],
+  );
+  const change = (next: Form) => {
+    setForm(next);
+    if (submitted) void check(next);
+  };
+  const changeEntry = (index: number, patch: Partial<PassengerEntry>) =>
+    change({ ...form, passengers: [entries.map((entry, i) => (i === index ? { ...entry, ...patch } : entry))] });
+  const changeContact = (part: ContactChange) => change({ ...form, ...part });
+  const shown = submitted ? errors : {};
+
+  const reserve = async () => {
+    if (!train || !query) return;
+    setLoading(true);
+    const cleaned = correctPsInfosFormat(form);
+    try {
+      const reservation = await reserveTrain(train, query, cleaned);
+      // only into the booking of this offer, and only while this screen is the one in front
+      if (!alive.current || !focusedNow.current) return;
+      if (patchTrainSelectionFor(train, { form: cleaned, reserve: reservation, unsure: false })) router.push("/train/confirm");
+    } catch {
+      if (alive.current) setFailed(true);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  const submit = async () => {
+    if (!train || !query || loading) return;
+    setSubmitted(true);
+    const found = await check(form);
+    const first = Object.keys(found)[0];
+    if (first !== undefined) {
+      const card = /^passengers\[0\]\[(\d+)\]/.exec(first);
+      const y = positions.current[card ? `ps${card[1]}` : "contact"];
+      if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
+      toast.show(found[first] ?? "", "error");
+      return;
+    }
+    if (getTrainSelection()?.unsure) return setWarn(true);
+    await reserve();
+  };
+
+  const place = (key: string) => (event: LayoutChangeEvent) => {
+    positions.current[key] = event.nativeEvent.layout.y;
+  };
+
+  if (!train || !query) return null;
+  const fixture = selection?.fixture;
+
+  return (
+    <View className="flex-1 bg-background">
+      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={0} />
+      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets contentContainerStyle={{ padding: 16, rowGap: 16 }}>
+        {fakeWrites() || fixture ? <FixtureBanner kind={fixture ? "train" : "writes"} /> : null}
+        <View className="gap-y-2">
+          <Text variant="caption" tone="secondary">
+            {handleDateFormat(localDay(query.depart), calendar, locale, true, true)}
+          </Text>
+          <TrainCard train={train} />
+        </View>
+        <View className="gap-y-0.5">
+          <Text variant="title" accessibilityRole="header">
+            {t.train.passengers_title}
+          </Text>
+          <Text variant="bodySm" tone="secondary">
+            {t.train.passengers_hint}
+          </Text>
+        </View>
+        {entries.map((entry, index) => (
+          <View key={entry.id} onLayout={place(`ps${index}`)}>
+            <TrainPassengerCard passenger={entry} number={numbers[index] ?? 1} errors={errorsUnder(shown, `passengers[0][${index}].`)} onChange={(patch) => changeEntry(index, patch)} />
+          </View>
+        ))}
+        {trainFillerCount(train, query, entries) > 0 ? (
+          <Text testID="train-exclusive-note" variant="bodySm" tone="secondary">
+            {t.train.exclusive_note}
+          </Text>
+        ) : null}
+        <View onLayout={place("contact")}>
+          <ContactFields value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} errors={shown} hint={t.train.contact_hint} onChange={changeContact} />
+        </View>
+      </ScrollView>
+      <View className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
+        <View className="flex-1">
+          <Text variant="caption" tone="secondary">
+            {t.train.per_adult}
+          </Text>
+          <Text variant="title">{money(train.Price)}</Text>
+        </View>
+        <Button size="lg" className="flex-1" testID="train-passengers-continue" title={t.booking.continue} loading={loading} onPress={submit} />
+      </View>
+      <Popup visible={expired || failed} hideClose onClose={() => router.back()} title={expired ? dict.trip.search_expired_title : t.train.reserve_failed}>
+        <View className="gap-y-4" testID={expired ? "hold-expired" : "reserve-failed"}>
+          <Text variant="bodySm" tone="secondary">
+            {expired ? t.train.expired_body : t.train.reserve_failed_body}
+          </Text>
+          <Button testID="back-to-results" title={t.booking.back_to_results} onPress={() => router.back()} />
+        </View>
+      </Popup>
+      <MayExistPopup
+        visible={warn && !expired}
+        onClose={() => setWarn(false)}
+        again={{
+          title: t.booking.book_again,
+          onPress: () => {
+            setWarn(false);
+            void reserve();
+          },
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,191 @@
+// Pieces every train screen shares: the search form, the amount formatter, the logo tile, the
+// train card, the refund table and a ticket fact row.
+import { Image } from "expo-image";
+import { useMemo, type ReactNode } from "react";
+import { View } from "react-native";
+import { fill } from "@/catalogs";
+import { useLocale } from "@/catalogs/locale";
+import type { TrainOffer } from "@/backend/records/train";
+import { arrivesNextDay, findRailwayStation, hhmm, isTrainLogo, useAppSelector } from "@/domain";
+import { ArrowLeft, ArrowRight, Snowflake, TrainFront, Tv } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { formatFare, separator } from "@/foundation/text";
+import { isolate, ltr } from "@/foundation/formRules";
+import { Tap, Text, useCardClass } from "@/ui";
+
+export const useTrainSearch = () => useAppSelector((state) => state.service.train);
+
+/** Train amounts are rials, always shown in toman. */
+export function useTrainMoney(): (rials: number) => string {
+  const { locale, dict } = useLocale();
+  return useMemo(() => (rials: number) => formatFare(rials, "IRR", locale, dict.common).text, [locale, dict]);
+}
+
+export function TrainLogo({ logo, size = 40 }: { logo?: string | null; size?: number }) {
+  const { c } = useScheme();
+  return (
+    <View className="items-center justify-center overflow-hidden rounded-control bg-tarnix-teal-50" style={{ width: size, height: size }}>
+      {isTrainLogo(logo) ? (
+        <Image testID="train-logo" source={{ uri: `data:image/png;base64,${logo}` }} contentFit="contain" style={{ width: size - 8, height: size - 8 }} />
+      ) : (
+        <TrainFront testID="train-logo-icon" size={size / 2} color={c["teal-600"]} />
+      )}
+    </View>
+  );
+}
+
+export const stationTitle = (code: string | number) => findRailwayStation(code)?.Title ?? "";
+
+export interface TrainCardProps {
+  train: TrainOffer;
+  onPress?: () => void;
+  cheapest?: boolean;
+  footer?: ReactNode;
+}
+
+export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) {
+  const { dict, t, locale, dir } = useLocale();
+  const { c } = useScheme();
+  const money = useTrainMoney();
+  const cardClass = useCardClass();
+  const bookable = train.Counting > 0;
+  const from = stationTitle(train.FromStation);
+  const to = stationTitle(train.ToStation);
+  const exit = hhmm(train.ExitTime);
+  const arrival = hhmm(train.TimeOfArrival);
+  const nextDay = arrivesNextDay(exit, arrival);
+  const price = money(train.Price);
+  const sep = separator(locale);
+  const Arrow = dir === "rtl" ? ArrowLeft : ArrowRight;
+  const label = [
+    `${train.OwnerName} · ${train.WagonName}`,
+    `${from} ${exit} → ${to} ${arrival}${nextDay ? ` (${t.train.next_day})` : ""}`,
+    bookable ? `${train.Counting} ${dict.trip.seats}` : dict.trip.no_seats,
+    price,
+  ].join(", ");
+
+  const body = (
+    <View className="gap-y-3 p-4" style={bookable ? undefined : { opacity: 0.55 }}>
+      <View className="flex-row items-center gap-x-3">
+        <TrainLogo logo={train.Logo} />
+        <View className="flex-1">
+          <Text weight="semibold" numberOfLines={1}>
+            {train.OwnerName}
+          </Text>
+          <Text variant="caption" tone="secondary" numberOfLines={1}>
+            {`${isolate(train.WagonName)}${sep}${dict.trip.train_number} ${train.TrainNumber}`}
+          </Text>
+        </View>
+        {train.AirConditioning ? <Snowflake size={16} color={c["navy-500"]} accessibilityLabel={dict.trip.air_conditioning} /> : null}
+        {train.Media ? <Tv size={16} color={c["navy-500"]} accessibilityLabel={dict.trip.media} /> : null}
+      </View>
+      <View className="flex-row items-center gap-x-3">
+        <View>
+          <Text variant="title" testID="train-exit">
+            {exit}
+          </Text>
+          <Text variant="caption" tone="secondary" numberOfLines={1}>
+            {from}
+          </Text>
+        </View>
+        <View className="flex-1 flex-row items-center">
+          <View className="h-px flex-1 bg-tarnix-navy-100" />
+          <Arrow size={14} color={c["navy-400"]} />
+        </View>
+        <View>
+          <Text variant="title" testID="train-arrival">
+            {arrival}
+            {nextDay ? ` ${ltr(t.train.next_day)}` : ""}
+          </Text>
+          <Text variant="caption" tone="secondary" numberOfLines={1}>
+            {to}
+          </Text>
+        </View>
+      </View>
+      <View className="flex-row items-center gap-x-2 border-t border-tarnix-navy-100 pt-3">
+        {bookable ? (
+          <Text variant="caption" testID="train-seats" weight={train.Counting <= 5 ? "semibold" : "regular"} tone={train.Counting <= 5 ? "primary" : "secondary"}>
+            {fill(t.train.seats_left, { count: train.Counting })}
+          </Text>
+        ) : (
+          <Text variant="caption" tone="danger" testID="train-seats">
+            {dict.trip.no_seats}
+          </Text>
+        )}
+        <View className="flex-1" />
+        {cheapest && bookable ? (
+          <View testID="train-cheapest" className="rounded-full bg-deal px-2 py-0.5">
+            <Text variant="caption" weight="bold" tone="onDeal">
+              {dict.trip.cheapest_day}
+            </Text>
+          </View>
+        ) : null}
+        <Text weight="bold" testID="train-price">
+          {price}
+        </Text>
+      </View>
+      {footer}
+    </View>
+  );
+
+  if (!onPress)
+    return (
+      <View className={cardClass} accessible accessibilityLabel={label} testID="train-summary">
+        {body}
+      </View>
+    );
+  return (
+    <Tap
+      testID="train-card"
+      scaleTo={0.98}
+      className={cardClass}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !bookable }}
+      aria-disabled={!bookable}
+      disabled={!bookable}
+      onPress={onPress}
+    >
+      {body}
+    </Tap>
+  );
+}
+
+export function RefundRules() {
+  const { t } = useLocale();
+  return (
+    <View testID="refund-rules">
+      <View className="flex-row gap-x-3 border-b border-tarnix-navy-100 pb-2">
+        <Text variant="caption" weight="semibold" tone="secondary" className="flex-1">
+          {t.train.refund_when}
+        </Text>
+        <Text variant="caption" weight="semibold" tone="secondary">
+          {t.train.refund_penalty}
+        </Text>
+      </View>
+      {t.train.refund_rows.map((row) => (
+        <View key={row.when} className="flex-row gap-x-3 py-2">
+          <Text variant="bodySm" className="flex-1">
+            {row.when}
+          </Text>
+          <Text variant="bodySm" weight="semibold">
+            {row.penalty}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function TicketFactRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View className="flex-row items-center gap-x-3 border-t border-tarnix-navy-100 py-2">
+      <Text variant="caption" tone="secondary">
+        {label}
+      </Text>
+      <Text variant="bodySm" weight="medium" className="flex-1 text-end">
+        {isolate(value || "—")}
+      </Text>
+    </View>
+  );
+}
