@@ -28,18 +28,10 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/tickets/savedTickets", ["saveTicket", "attachPdf", "readSaved", "subscribeSaved"]],
   ["@/tickets/pdf", ["downloadTicket", "downloadApiPdf", "NotAPdf"]],
   ["@/tickets/share", ["sharePdf"]],
+  ["@/tickets/BookingDetail", ["BookingDetail"]],
 ];
 // names of the same list whose modules later work brings
-const NOT_BUILT = [
-  "termsToRules",
-  ["@/tickets/savedTickets", ["readSaved", "subscribeSaved"]],
-];
-// names of the same list whose modules later work brings
-const NOT_BUILT = [
-  "getBarChartDate",
-  "parseChartDay",
-  "formatChartDay",
-];
+const NOT_BUILT: string[] = [];
 // modules given whole that are built, in the facade's order
 const WHOLE = [
   "@/foundation/dates",

@@ -10,7 +10,8 @@ import { handleDateFormat } from "@/foundation/dayFormats";
 import { UserPlus } from "@/foundation/icons";
 import { formatFare } from "@/foundation/text";
 import { Button, Card, Text, toast, validateSchema, type ErrorMap } from "@/ui";
-import { cookNewPassenger, flightReserveSchema, PassengerCard, SERVER_TO_TYPE, validatePassengers, type PassengerEntry } from "@/domain/flightParts";
+import { PassengerCard } from "@/domain/flightForms";
+import { cookNewPassenger, flightReserveSchema, SERVER_TO_TYPE, validatePassengers, type PassengerEntry } from "@/domain/flightParts";
 import { Line, paxName } from "./TicketView";
 
 export const PAX_FORMS = ["AddPax", "AddPaxRQ", "ChangeName", "ChangeNameRQ"];

@@ -117,12 +117,3 @@ export function useSavedTicket(key: string | null | undefined): SavedTicketState
     return found ? { status: "ready", ticket: found.ticket, pdf: found.pdf } : { status: "missing" };
   }, `ticket:${key ?? ""}`);
 }
-
-// Until the saved-ticket store lands: no account has saved tickets and nothing changes.
-export async function readSaved(): Promise<never[]> {
-  return [];
-}
-
-export function subscribeSaved(_listener: () => void): () => void {
-  return () => {};
-}
