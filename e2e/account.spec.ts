@@ -155,12 +155,43 @@ test.describe("notifications in the browser", () => {
     await page.getByTestId("notify-test").click();
     await expect(page.getByText("It arrives in a few seconds.")).toBeVisible();
     await page.goto("/account");
+    // the app has started and armed its timers before the clock moves
+    await expect(page.getByTestId("account-settings")).toBeVisible({ timeout: 20_000 });
     await page.clock.runFor(6_000);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([
       "Test notification",
     ]);
     await page.evaluate(() => (window as unknown as { __shown: { item: Notification }[] }).__shown[0]!.item.dispatchEvent(new Event("click")));
     await expect(page).toHaveURL(/\/notifications$/);
+  });
+
+  test("the schedule in the browser: a time passed while closed is dropped; reminders no saved ticket plans go at sign-in, none after sign-out", async ({ page, sandbox }) => {
+    await startClock(page, sandbox, AT);
+    const at = (minutes: number) => AT.getTime() + minutes * 60_000;
+    const planned = [
+      { id: `rem:OLD:0:dep:${at(-5)}`, title: "T", body: "B", url: "/tickets/OLD", at: at(-5) },
+      { id: `rem:K1:0:dep:${at(90)}`, title: "T", body: "B", url: "/tickets/K1", at: at(90) },
+      { id: "web-test", title: "Test", body: "B", url: "/notifications", at: at(120) },
+    ];
+    await prepareStorage(page, { "pref:locale": "en", "data:scheduled_notifications": JSON.stringify(planned) });
+    await keepLocal(page);
+    const ids = () => page.evaluate(() => (JSON.parse(localStorage.getItem("data:scheduled_notifications") ?? "[]") as { id: string }[]).map((n) => n.id));
+    await page.goto("/account");
+    await expect(page.getByTestId("account-signed-out")).toBeVisible({ timeout: 20_000 });
+    await expect.poll(ids).toEqual([planned[1]!.id, "web-test"]);
+
+    const account = await newUser(sandbox, "sched");
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("signin-username").fill(account.username);
+    await page.getByTestId("signin-password").fill(account.password);
+    await page.getByTestId("signin-submit").click();
+    await waitForTabs(page);
+    await expect.poll(ids).toEqual(["web-test"]);
+    await openAccount(page);
+    await page.getByTestId("account-sign-out").click();
+    await page.getByTestId("sign-out-yes").click();
+    await expect(page.getByTestId("account-signed-out")).toBeVisible();
+    await expect.poll(ids).toEqual(["web-test"]);
   });
 });
 
