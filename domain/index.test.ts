@@ -16,20 +16,21 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
   ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
   ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
+  ["@/tickets/savedTickets", ["useSavedTickets"]],
   ["@/flight/search/formStore", ["store", "useAppDispatch", "useAppSelector"]],
   ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
   ["@/flight/results/endorsement", ["parseEndorsement"]],
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
   ["@/flight/search/travellers", ["validatePassengers"]],
   ["@/flight/search/favouriteAirports", ["favorite_Hotel_Destinations"]],
-  ["@/tickets/savedTickets", ["readSaved", "subscribeSaved"]],
+  ["@/tickets/TicketView", ["TicketView", "Line", "paxName"]],
+  ["@/tickets/TripActions", ["TripActions"]],
+  ["@/tickets/savedTickets", ["saveTicket", "attachPdf", "readSaved", "subscribeSaved"]],
+  ["@/tickets/pdf", ["downloadTicket", "downloadApiPdf", "NotAPdf"]],
+  ["@/tickets/share", ["sharePdf"]],
 ];
 // names of the same list whose modules later work brings
-const NOT_BUILT = [
-  "getBarChartDate",
-  "parseChartDay",
-  "formatChartDay",
-];
+const NOT_BUILT: string[] = [];
 // modules given whole that are built, in the facade's order
 const WHOLE = [
   "@/foundation/dates",
@@ -73,6 +74,10 @@ const WHOLE = [
   "@/flight/booking/gatewayPage",
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
+  ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
+  "@/tickets/savedRules",
+  "@/tickets/coupons",
+  "@/tickets/itinerary",
   "@/account/reminderRules",
   "@/account/notifySettings",
   "@/account/localNotifications",
@@ -83,6 +88,10 @@ const WHOLE = [
   "@/passport/combiningReads",
   "@/passport/readingPipeline",
   "@/passport/scanFill",
+  "@/passport/ocrDriver",
+  "@/passport/scanPhoto",
+  "@/passport/PassportScan",
+  "@/passport/PassportOcrHost",
   "@/hotel/searchRules",
   "@/hotel/resultRules",
   "@/hotel/payloads",

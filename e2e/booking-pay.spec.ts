@@ -1,57 +1,11 @@
 // Paying a booking on the sandbox, from the confirm screen of a booking read by its id to the
 // final screen, in English and in Persian: enough credit, too little credit raised while the
 // sheet waits, an issue that times out while the tickets were issued, and a bank's message.
-import type { APIRequestContext, Page } from "@playwright/test";
 import { network_dict } from "@/catalogs/networkDict";
-import { TENANT_HEADER } from "@/sandbox/headers";
-import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { CLOCK, heldBooking, USER } from "./bookings";
+import { expect, test } from "./fixtures";
 import { signIn as signInAs, type Locale } from "./road";
-
-const CLOCK = Date.parse("2030-03-01T09:00:00Z");
-const USER = { username: "payer", password: "payer-pass" };
-
-const SEARCH = {
-  AdultCount: 2,
-  ChildCount: 0,
-  InfantCount: 0,
-  OriginDestinationInformations: [{ DepartureDateTime: "2030-03-10", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }],
-};
-const traveller = (PassengerFirstName: string) => ({
-  PassengerType: "ADT",
-  PassengerFirstName,
-  PassengerLastName: "RAHIMI",
-  Gender: 0,
-  DateOfBirth: "1990-01-01",
-  Nationality: "IR",
-  Document: { DocType: "P", DocID: `P${PassengerFirstName}1`, CountryCode: "IR", ExpiryDate: "2034-01-01" },
-});
-const TRAVELLERS = {
-  Mobile: { PhoneNumber: "9121234567", CountryCode: "98" },
-  Email: "payer@example.com",
-  AirTravelers: [traveller("ALI"), traveller("SARA")],
-};
-
-async function call(request: APIRequestContext, tenant: string, path: string, body: unknown, token?: string) {
-  const res = await request.post(`${SANDBOX_URL}/api/${path}`, {
-    data: body,
-    headers: { [TENANT_HEADER]: tenant, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-  });
-  const envelope = (await res.json()) as { IsSuccess: boolean; Result: unknown };
-  expect(envelope.IsSuccess, `${path} answers: ${JSON.stringify(envelope).slice(0, 300)}`).toBe(true);
-  return envelope.Result;
-}
-
-/** An account with `credit` rials and a held booking of two adults on a served offer; gives its id. */
-async function heldBooking(request: APIRequestContext, sandbox: SandboxClient, credit: number): Promise<string> {
-  await sandbox.post("clock", { offsetMs: CLOCK - Date.now() });
-  await sandbox.post("users", { ...USER, credit });
-  const Tocken = (await call(request, sandbox.tenant, "Auth/Login", USER)) as unknown as string;
-  const avail = (await call(request, sandbox.tenant, "Air/AirAvail", SEARCH, Tocken)) as { PricedItineraries: { FareRPH: string; IsAvailable: boolean }[] };
-  const offer = avail.PricedItineraries.find((o) => o.IsAvailable) ?? avail.PricedItineraries[0]!;
-  const body = { FareRPH: offer.FareRPH, TravelerInfo: TRAVELLERS };
-  const booking = (await call(request, sandbox.tenant, "Air/AirBook", body, Tocken)) as { UniqueId: string };
-  return booking.UniqueId;
-}
 
 async function signIn(page: Page, locale: Locale): Promise<void> {
   await page.clock.install({ time: CLOCK });

@@ -419,6 +419,7 @@ export const appDictionaryAr: AppCatalog = {
     calendar_pick_body: "يُفتح تقويم هاتفك وفيه بيانات الرحلة. احفظها هناك.",
     calendar_add_leg: "إضافة",
     open_settings: "فتح الإعدادات",
+    copied: "تم نسخ تفاصيل الرحلة",
   },
   links: {
     unknown: "لا يمكن فتح هذا الرابط في التطبيق، لذا نعرض لك صفحة البحث.",

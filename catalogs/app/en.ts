@@ -420,6 +420,7 @@ export const appDictionaryEn = {
     calendar_pick_body: "Your phone's calendar opens with the flight filled in. Save it there.",
     calendar_add_leg: "Add",
     open_settings: "Open settings",
+    copied: "Trip details copied",
   },
   links: {
     unknown: "That link can't be opened in the app, so here's Search.",

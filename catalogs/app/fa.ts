@@ -419,6 +419,7 @@ export const appDictionaryFa: AppCatalog = {
     calendar_pick_body: "تقویم گوشی با اطلاعات پرواز باز می‌شود. آن را همان‌جا ذخیره کنید.",
     calendar_add_leg: "افزودن",
     open_settings: "باز کردن تنظیمات",
+    copied: "جزئیات سفر کپی شد",
   },
   links: {
     unknown: "این پیوند در برنامه باز نمی‌شود؛ برای همین صفحه جست‌وجو را می‌بینید.",

@@ -419,6 +419,7 @@ export const appDictionaryTr: AppCatalog = {
     calendar_pick_body: "Telefonunuzun takvimi uçuş bilgileriyle açılır. Orada kaydedin.",
     calendar_add_leg: "Ekle",
     open_settings: "Ayarları aç",
+    copied: "Yolculuk bilgileri kopyalandı",
   },
   links: {
     unknown: "Bu bağlantı uygulamada açılamıyor, bu yüzden Arama ekranı açıldı.",

@@ -7,19 +7,13 @@ import type { FlightSegment, OriginDestinationOption, PricedItinerary } from "@/
 import { getFareRules } from "@/backend/flightCalls";
 import { guestSelection } from "@/backend/guestQuota";
 import { useReferenceList } from "@/backend/referenceLists";
-import {
-  baggageKey,
-  baggageTitle,
-  findMinimumCapacity,
-  fareRulePayload,
-  fitsCapacity,
-  flightKey,
-  getTime,
-  handleDateFormat,
-  parseEndorsement,
-  placeName,
-  summarizeLeg,
-} from "@/domain";
+import { baggageKey, baggageTitle } from "@/flight/results/baggage";
+import { parseEndorsement } from "@/flight/results/endorsement";
+import { placeName, summarizeLeg } from "@/flight/results/legSummary";
+import { fareRulePayload } from "@/flight/search/payload";
+import { findMinimumCapacity, fitsCapacity } from "@/flight/search/offers";
+import { flightKey } from "@/backend/guestRules";
+import { getTime, handleDateFormat } from "@/foundation/dates";
 import { fill } from "@/catalogs";
 import type { BackFilters } from "@/flight/search/payload";
 import { TriangleAlert } from "@/foundation/icons";

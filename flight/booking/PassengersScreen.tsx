@@ -13,6 +13,8 @@ import {
   getFlightType,
   getLastSegmentDate,
   initialPassengersForm,
+  PassportOcrHost,
+  useScanEnabled,
   validatePayload,
   type PassengerEntry,
   type PassengersForm,
@@ -59,6 +61,7 @@ export function PassengersScreen() {
   const flight = selection?.offer ?? selection?.flight;
   const ancillaries = useAncillaries();
   const { backFilters, form: savedForm } = getFlow();
+  const scanEnabled = useScanEnabled();
   const countryList = useReferenceList("country");
   const countries = useMemo(() => tidyCountries(countryList), [countryList]);
   const codes = useMemo(() => countries.map((country) => country.CountryCode), [countries]);
@@ -201,6 +204,7 @@ export function PassengersScreen() {
               countries={countries}
               baseDate={baseDate}
               passportMandatory={!!flight.IsPassportMandatory}
+              onScan={(values) => changeEntry(index, values)}
             />
           </View>
         ))}
@@ -244,6 +248,7 @@ export function PassengersScreen() {
           <Button testID="back-to-results" title={t.booking.back_to_results} onPress={() => router.back()} />
         </View>
       </Popup>
+      {scanEnabled ? <PassportOcrHost /> : null}
       <FlightDetailsSheet
         flight={details ? flight : null}
         type={getFlightType(backFilters)}

@@ -78,6 +78,7 @@ const newUserBody = z.object({
   mobile: text.optional(),
   email: text.optional(),
   credit: z.number().finite().nonnegative().default(0),
+  office: z.boolean().default(true),
   tokenSeconds: z.number().int().positive().optional(),
   officeName: z.string().nullable().optional(),
   officeCode: z.string().nullable().optional(),

@@ -119,7 +119,7 @@ describe("the bank road", () => {
     const { booking } = await bookOne();
     const payment = await startPayment(booking.UniqueId);
     const gateway = await connectToGateway(payment.BankList[1]!.EncryptedBankId, payment, booking.UniqueId);
-    const page = /url=([^"]+)"/.exec(gateway.Html)?.[1] ?? "";
+    const page = /action="([^"]+)"/.exec(gateway.Html)?.[1] ?? "";
     return { booking, payment, page: page.replace(/&amp;/g, "&") };
   }
 
