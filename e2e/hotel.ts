@@ -73,4 +73,4 @@ export async function toConfirm(page: Page, rooms = [{ adl: 1, chd: 1 }, { adl: 
 }
 
 export const hotelBookings = async (sandbox: SandboxClient) =>
-  ((await sandbox.get("hotel/bookings")).json as { Result: { PNR: string; Price: number; issued: boolean; charged: number }[] }).Result;
+  ((await sandbox.get("hotel/bookings")).json as { Result: { UniqueId: string; PNR: string; Price: number; issued: boolean; charged: number }[] }).Result;
