@@ -213,7 +213,7 @@ describe("results loader", () => {
       signals.push(controller.signal);
       return signals.length === 1 ? first.promise : second.promise;
     });
-    const { result, rerender } = renderHook(({ q }) => useHotelResults(q), { initialProps: { q: query } });
+    const { result, rerender } = renderHook(({ q }: { q: typeof query }) => useHotelResults(q), { initialProps: { q: query } });
     rerender({ q: { ...query, rooms: [{ adl: 1, chd: 0, chdAge: [] }] } });
     expect(calls.availHotels).toHaveBeenCalledTimes(1);
     act(() => result.current.refresh());
