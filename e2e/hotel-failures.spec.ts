@@ -6,6 +6,9 @@ import { expect, test } from "./fixtures";
 import { SERVICES_URL } from "./helpers";
 import { digitsOf, fillGuests, hotelBookings, HOTEL_USER, openResults, prepare, resultsLink, signInHere, toConfirm } from "./hotel";
 
+// each test signs in and walks part of the road
+test.describe.configure({ timeout: 60_000 });
+
 /** Adds a sandbox fault to the requests whose address ends with `path`, while `on()` holds. */
 async function fault(page: Page, path: string, value: string, on: () => boolean = () => true) {
   await page.route(

@@ -8,6 +8,8 @@ import { CHECK_IN, CHECK_OUT, digitsOf, fillGuests, hotelBookings, prepare, sign
 
 for (const locale of ["en", "fa"] as const) {
   test(`a stay booked from the search tab (${locale})`, async ({ page, sandbox }) => {
+    // the whole road in one test: three times the usual time
+    test.slow();
     await prepare(page, sandbox, locale);
     await page.goto(`${SERVICES_URL}/`);
     await page.getByTestId("shortcut-hotel").click();
