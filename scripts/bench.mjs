@@ -201,6 +201,7 @@ for (const [title, args] of [
   ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
   ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
+  ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
 ]) {
   console.log(`\n--- ${title} ---`);
   spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1" } });
