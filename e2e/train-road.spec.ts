@@ -107,10 +107,12 @@ for (const locale of ["en", "fa"] as const) {
 
 test("results: a failed search and its retry, filters to 24:00, capacity toasts and the expiry reload", async ({ page, sandbox }) => {
   await sandbox.post("trains", { trains: 40, seed: 5 });
-  let faults = 1;
-  await page.route("**/api/Train/Avail", (route) =>
-    route.continue({ headers: { ...route.request().headers(), ...(faults-- > 0 ? { [FAULT_HEADER]: "status=503" } : {}) } }),
-  );
+  // the first search fails, the retry is slow
+  const faults = ["status=503", "delay=1500"];
+  await page.route("**/api/Train/Avail", (route) => {
+    const fault = faults.shift();
+    return route.continue({ headers: { ...route.request().headers(), ...(fault ? { [FAULT_HEADER]: fault } : {}) } });
+  });
   await open(page, sandbox, "en");
   await station(page, "from", "تهران", 1);
   await station(page, "to", "مشهد", 191);
@@ -127,6 +129,8 @@ test("results: a failed search and its retry, filters to 24:00, capacity toasts 
   await signInHere(page);
   await expect(page.getByTestId("train-failed")).toBeVisible();
   await page.getByTestId("train-retry").click();
+  await expect(page.getByTestId("train-loading")).toBeVisible();
+  await expect(page.getByTestId("train-filters")).toBeDisabled();
   await expect(page.getByTestId("train-card").first()).toBeVisible();
 
   await page.getByTestId("train-filters").click();

@@ -132,6 +132,15 @@ describe("train card", () => {
     expect(screen.getByTestId("train-logo-icon", { includeHiddenElements: true })).toBeTruthy();
   });
 
+  test.each([
+    ["iVBORw0KGgo=", true],
+    ["A".repeat(100_001), false],
+    ["", false],
+  ])("logo %#: an image %s", (Logo, image) => {
+    renderKit(<TrainCard train={{ ...offer, Logo }} />, { locale: "en" });
+    expect(screen.queryByTestId("train-logo") !== null).toBe(image);
+  });
+
   test("an amount in rials reads in toman", () => {
     renderKit(<TrainCard train={{ ...offer, Price: 18_600_000 }} />, { locale: "en" });
     expect(screen.getByTestId("train-price")).toHaveTextContent("1,860,000 Toman");
