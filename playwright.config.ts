@@ -6,11 +6,13 @@ import { CHROMIUM_ARGS, findChromium, INSTALL_HINT } from "./scripts/chromium.cj
 
 const APP_PORT = Number(process.env.E2E_APP_PORT || 8099);
 // further exports, each on its own port: an empty API host, the test-only kit routes, every
-// service open
+// service open, the bank gateway on
+const BANK_PORT = 8095;
 const VARIANTS = [
   { dir: "dist/nohost", port: 8098 },
   { dir: "dist/kit", port: 8097 },
   { dir: "dist/services", port: 8096 },
+  { dir: "dist/bank", port: BANK_PORT },
 ].filter((v) => existsSync(`${v.dir}/index.html`));
 const SANDBOX_PORT = 8787;
 const inCI = !!process.env.CI;
@@ -41,7 +43,8 @@ export default defineConfig({
     {
       command: "node --import tsx sandbox/main.ts",
       url: `http://127.0.0.1:${SANDBOX_PORT}/__sandbox/health`,
-      env: { SANDBOX_PORT: String(SANDBOX_PORT) },
+      // the sandbox's bank page sends the browser back to the build with the bank gateway on
+      env: { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_SITE_URL: `http://127.0.0.1:${BANK_PORT}` },
       reuseExistingServer: !inCI,
       timeout: 30_000,
       gracefulShutdown: { signal: "SIGTERM", timeout: 3_000 },

@@ -81,7 +81,7 @@ const APP_GROUPS: [string, number][] = [
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 39],
+  ["booking", 45],
   ["hotel", 51],
   ["update", 8],
   ["train", 37],
@@ -112,6 +112,8 @@ const APP_PLACEHOLDERS: Record<string, string[]> = {
   "results.filters_active": ["count"],
   "booking.passenger_n": ["n", "type"],
   "booking.hold_until": ["time"],
+  "booking.passenger_count": ["count"],
+  "booking.bag_count": ["count"],
   "hotel.no_destination": ["term"],
   "hotel.guests_summary": ["guests", "rooms"],
   "hotel.child_age": ["n"],
@@ -192,6 +194,8 @@ const EN_PLURAL_KEYS = [
   "panel.confirm_generic",
   "panel.confirm_exchange",
   "notify.scheduled",
+  "booking.passenger_count",
+  "booking.bag_count",
 ];
 
 /** English texts that other parts of the app quote word for word. */
@@ -532,13 +536,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 394 entries and 417 texts", () => {
+  test("has the 26 groups in order with their entry counts, 400 entries and 423 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(394);
-      expect(leaves(tree)).toHaveLength(417);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(400);
+      expect(leaves(tree)).toHaveLength(423);
     }
   });
 

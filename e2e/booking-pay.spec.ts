@@ -1,56 +1,11 @@
 // Paying a booking on the sandbox, from the confirm screen of a booking read by its id to the
 // final screen, in English and in Persian: enough credit, too little credit raised while the
 // sheet waits, an issue that times out while the tickets were issued, and a bank's message.
-import type { APIRequestContext, Page } from "@playwright/test";
-import { TENANT_HEADER } from "@/sandbox/headers";
-import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
+import { network_dict } from "@/catalogs/networkDict";
+import type { Page } from "@playwright/test";
+import { CLOCK, heldBooking, USER } from "./bookings";
+import { expect, test } from "./fixtures";
 import { signIn as signInAs, type Locale } from "./road";
-
-const CLOCK = Date.parse("2030-03-01T09:00:00Z");
-const USER = { username: "payer", password: "payer-pass" };
-
-const SEARCH = {
-  AdultCount: 2,
-  ChildCount: 0,
-  InfantCount: 0,
-  OriginDestinationInformations: [{ DepartureDateTime: "2030-03-10", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }],
-};
-const traveller = (PassengerFirstName: string) => ({
-  PassengerType: "ADT",
-  PassengerFirstName,
-  PassengerLastName: "RAHIMI",
-  Gender: 0,
-  DateOfBirth: "1990-01-01",
-  Nationality: "IR",
-  Document: { DocType: "P", DocID: `P${PassengerFirstName}1`, CountryCode: "IR", ExpiryDate: "2034-01-01" },
-});
-const TRAVELLERS = {
-  Mobile: { PhoneNumber: "9121234567", CountryCode: "98" },
-  Email: "payer@example.com",
-  AirTravelers: [traveller("ALI"), traveller("SARA")],
-};
-
-async function call(request: APIRequestContext, tenant: string, path: string, body: unknown, token?: string) {
-  const res = await request.post(`${SANDBOX_URL}/api/${path}`, {
-    data: body,
-    headers: { [TENANT_HEADER]: tenant, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-  });
-  const envelope = (await res.json()) as { IsSuccess: boolean; Result: unknown };
-  expect(envelope.IsSuccess, `${path} answers: ${JSON.stringify(envelope).slice(0, 300)}`).toBe(true);
-  return envelope.Result;
-}
-
-/** An account with `credit` rials and a held booking of two adults on a served offer; gives its id. */
-async function heldBooking(request: APIRequestContext, sandbox: SandboxClient, credit: number): Promise<string> {
-  await sandbox.post("clock", { offsetMs: CLOCK - Date.now() });
-  await sandbox.post("users", { ...USER, credit });
-  const Tocken = (await call(request, sandbox.tenant, "Auth/Login", USER)) as unknown as string;
-  const avail = (await call(request, sandbox.tenant, "Air/AirAvail", SEARCH, Tocken)) as { PricedItineraries: { FareRPH: string; IsAvailable: boolean }[] };
-  const offer = avail.PricedItineraries.find((o) => o.IsAvailable) ?? avail.PricedItineraries[0]!;
-  const body = { FareRPH: offer.FareRPH, TravelerInfo: TRAVELLERS };
-  const booking = (await call(request, sandbox.tenant, "Air/AirBook", body, Tocken)) as { UniqueId: string };
-  return booking.UniqueId;
-}
 
 async function signIn(page: Page, locale: Locale): Promise<void> {
   await page.clock.install({ time: CLOCK });
@@ -102,6 +57,58 @@ for (const locale of ["en", "fa"] as const) {
       await page.goto(`/flight/confirm?id=${id}`);
       await page.getByTestId("confirm-pay").click();
       await expectPaid(page, id);
+    });
+
+    test("a session that ends while the sheet waits offers sign-in, keeps the booking, and the check works after it", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 1_000);
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await page.getByTestId("confirm-pay").click();
+      await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+      // the back end no longer knows the session
+      await page.route("**/api/Auth/IsAuthenticated", (route) => route.fulfill({ status: 401, contentType: "application/json", body: "{}" }), { times: 1 });
+      await page.getByTestId("pay-submit").click();
+      await expect(page.getByTestId("pay-signed-out")).toBeVisible();
+      await expect(page.getByTestId("toast").filter({ hasText: network_dict[locale].connection_err })).toHaveCount(0);
+      await page.getByTestId("pay-sign-in").click();
+      await page.getByTestId("signin-username").fill(USER.username);
+      await page.getByTestId("signin-password").fill(USER.password);
+      await page.getByTestId("signin-submit").click();
+      await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+      await sandbox.post("credit", { username: USER.username, amount: 2_000_000_000 });
+      await page.getByTestId("pay-submit").click();
+      await expectPaid(page, id);
+      const { json } = await sandbox.get("bookings");
+      expect(json).toMatchObject({ Result: [{ UniqueId: id, issued: true }] });
+    });
+
+    test("an issue whose answer and read are lost: “Check my credit again” finds the ticket issued", async ({ page, request, sandbox }) => {
+      const id = await heldBooking(request, sandbox, 0);
+      const { json } = await sandbox.get("bookings");
+      // exactly the total: once issued, the credit is short for a second time
+      await sandbox.post("credit", { username: USER.username, amount: (json as { Result: { TotalFare: number }[] }).Result[0]!.TotalFare });
+      await sandbox.post("booking", { issue: "timeout" });
+      let reads = 0;
+      await page.route("**/api/Air/AirRead", (route) => (++reads === 2 ? route.abort() : route.continue()));
+      await signIn(page, locale);
+      await page.goto(`/flight/confirm?id=${id}`);
+      await page.getByTestId("confirm-pay").click();
+      // the sheet waits, its read lost; the ticket is issued behind it
+      await expect(page.getByTestId("pay-submit")).toBeEnabled({ timeout: 20_000 });
+      await expect.poll(async () => ((await sandbox.get("bookings")).json as { Result: { issued: boolean }[] }).Result[0]!.issued).toBe(true);
+      await page.getByTestId("pay-submit").click();
+      await expectPaid(page, id);
+    });
+
+    test("a booking step opened with no booking under way shows its way out", async ({ page, request, sandbox }) => {
+      await heldBooking(request, sandbox, 0);
+      await signIn(page, locale);
+      for (const path of ["/flight/passengers", "/flight/confirm"]) {
+        await page.goto(path);
+        await expect(page.getByTestId("no-booking")).toBeVisible();
+      }
+      await page.getByTestId("no-booking-home").click();
+      await expect(page.getByTestId("tab-index")).toBeVisible();
     });
 
     test("a bank's message with a card number is never shown; the retry pays the booking", async ({ page, request, sandbox }) => {

@@ -3,7 +3,7 @@
 // from the search tab to an issued ticket; a changed price; and a hold that runs out.
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
+import { ADULTS, chooseBag, chooseSeat, digitsOf, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
 
 // a Thursday morning
 const NOW = new Date("2026-12-24T09:00:00");
@@ -14,9 +14,6 @@ const SEAT = "5A";
 const HOLD_MS = 20 * 60_000;
 
 const resultsLink = `/flight/search?from=KBL&to=MHD&depart=${DAY}&cabin_class=all&adl=2&chd=0&inf=0`;
-
-/** The digits of a text, Persian ones read as Latin. */
-const digitsOf = (text: string | null) => (text ?? "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, "");
 
 /** A user with `credit`, signed in on a fixed clock; counts the validations sent. */
 async function start(page: Page, sandbox: SandboxClient, locale: Locale, credit = PLENTY) {
@@ -45,15 +42,16 @@ async function selectFirst(page: Page): Promise<string> {
   return total;
 }
 
-/** Both adults, the contact, a bag and a seat. */
-async function fillPassengers(page: Page) {
+/** Both adults, the contact, a bag and a seat; gives the extras' price. */
+async function fillPassengers(page: Page): Promise<number> {
   await fillAdult(page, 1, ADULTS[0]);
   await fillAdult(page, 2, ADULTS[1]);
   await fillContact(page);
   await expect(page.getByTestId("ancillary-section")).toBeVisible();
-  await chooseBag(page);
-  await chooseSeat(page, SEAT);
+  return (await chooseBag(page)) + (await chooseSeat(page, SEAT));
 }
+
+const passengersTotal = async (page: Page) => Number(digitsOf(await page.getByTestId("passengers-total").textContent()));
 
 /** From the results link to the confirm screen. */
 async function toConfirm(page: Page) {
@@ -160,8 +158,19 @@ for (const locale of ["en", "fa"] as const) {
       await expect(page.getByTestId("filters-sheet")).toHaveCount(0);
       await expect(page.getByTestId("filters-badge")).toBeVisible();
 
-      await selectFirst(page);
-      await fillPassengers(page);
+      const fare = Number(await selectFirst(page));
+      const extras = await fillPassengers(page);
+      // the extras are paid for: one total from the passengers footer to the charge
+      expect(extras).toBeGreaterThan(0);
+      expect(await passengersTotal(page)).toBe(fare + extras);
+      await page.getByTestId("passengers-continue").click();
+      await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+      await expect(page.getByTestId("price-extras")).toBeVisible();
+
+      // back from the confirm screen keeps the extras and their price
+      await page.getByTestId("screen-header-back").locator("visible=true").click();
+      await expect(page.getByTestId("seat-card-chips")).toContainText(SEAT);
+      expect(await passengersTotal(page)).toBe(fare + extras);
       await page.getByTestId("passengers-continue").click();
       await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
 
@@ -169,7 +178,11 @@ for (const locale of ["en", "fa"] as const) {
       await page.getByTestId("confirm-pay").click();
       await expect(page.getByTestId("accept-terms-needed")).toBeVisible();
       const paid = await confirmAndPay(page);
+      expect(Number(paid)).toBe(fare + extras);
       await expectIssued(page, sandbox, paid);
+      const { json } = await sandbox.get("bookings");
+      // the charge, in rials; the screens show tomans
+      expect((json as { Result: { TotalFare: number }[] }).Result[0]!.TotalFare / 10).toBe(fare + extras);
       await page.screenshot({ path: `.tmp/shots/road-${locale}-final.png` });
     });
 
@@ -183,6 +196,19 @@ for (const locale of ["en", "fa"] as const) {
       expect(Number(raised)).toBeGreaterThan(Number(asked));
       await page.getByTestId("price-confirm").click();
       await expectIssued(page, sandbox, raised);
+    });
+
+    test("a booking answered with null flags and missing parts is kept: one booking, the road goes on", async ({ page, sandbox }) => {
+      await start(page, sandbox, locale);
+      await toConfirm(page);
+      await sandbox.post("booking", { book: "sparse" });
+      await confirmAndPay(page);
+      await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+      await expect(page.getByTestId("book-unsure")).toHaveCount(0);
+      const { json } = await sandbox.get("bookings");
+      const bookings = (json as { Result: { issued: boolean }[] }).Result;
+      expect(bookings).toHaveLength(1);
+      expect(bookings[0]!.issued).toBe(true);
     });
 
     test("back after booking skips the passengers screen", async ({ page, sandbox }) => {

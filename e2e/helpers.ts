@@ -8,6 +8,8 @@ export const NOHOST_URL = "http://127.0.0.1:8098";
 export const KIT_URL = "http://127.0.0.1:8097";
 /** The export with every service open. */
 export const SERVICES_URL = "http://127.0.0.1:8096";
+/** The export with the bank gateway on; the sandbox's bank page returns to it. */
+export const BANK_URL = "http://127.0.0.1:8095";
 
 /** Collects console errors and uncaught page errors from the moment it is called. */
 export function watchErrors(page: Page): string[] {

@@ -116,23 +116,30 @@ export async function fillContact(page: Page) {
   await page.getByTestId("contact-email").fill("ali@example.com");
 }
 
-/** Chooses a 20 kg bag for passenger 1 on leg 1 and saves; the baggage card shows it. */
-export async function chooseBag(page: Page) {
+/** The digits of a text, Persian ones read as Latin. */
+export const digitsOf = (text: string | null) => (text ?? "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d))).replace(/\D/g, "");
+
+/** Chooses a 20 kg bag for passenger 1 on leg 1 and saves; the baggage card shows it. Gives its price. */
+export async function chooseBag(page: Page): Promise<number> {
   await page.getByTestId("baggage-card-open").click();
   await expect(page.getByTestId("baggage-screen")).toBeVisible();
   await expect(page.getByTestId("baggage-total")).toHaveText("—");
   await page.getByTestId("bag-1-1-20KG").click();
   await expect(page.getByTestId("baggage-total")).not.toHaveText("—");
+  const price = Number(digitsOf(await page.getByTestId("baggage-total").textContent()));
   await page.getByTestId("baggage-save").click();
   await expect(page.getByTestId("baggage-card-chips")).toContainText("20KG");
+  return price;
 }
 
-/** Chooses seat `name` for passenger 1 and confirms; the seat card shows it. */
-export async function chooseSeat(page: Page, name: string) {
+/** Chooses seat `name` for passenger 1 and confirms; the seat card shows it. Gives its price. */
+export async function chooseSeat(page: Page, name: string): Promise<number> {
   await page.getByTestId("seat-card-open").click();
   await expect(page.getByTestId("seat-screen")).toBeVisible();
   await page.getByTestId(`seat-${name}`).click();
   await expect(page.getByTestId("seat-passenger-1")).toContainText(name);
+  const price = Number(digitsOf(await page.getByTestId("seats-total").textContent()));
   await page.getByTestId("seats-confirm").click();
   await expect(page.getByTestId("seat-card-chips")).toContainText(name);
+  return price;
 }

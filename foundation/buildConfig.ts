@@ -16,6 +16,7 @@ const extraSchema = z.object({
     apiHost: z.string(),
     allowWrites: z.boolean(),
     whatsapp: z.string(),
+    chatLink: z.string().default(""),
     phone: z.string(),
     email: z.string(),
     gatewayOutage: z.boolean(),

@@ -8,6 +8,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
     "apiHost": "https://api.tarnixtravel.com/api",
     "allowWrites": true,
     "whatsapp": "",
+    "chatLink": "",
     "phone": "",
     "email": "",
     "gatewayOutage": true,

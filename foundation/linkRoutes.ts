@@ -23,6 +23,7 @@ export const LINK_ROUTES: Readonly<Record<string, LinkTarget>> = {
   "flight/confirm": { query: ["id", "msg"] },
   "flight/final": { query: ["id"] },
   "payment/result": { query: ["id", "status", "msg"] },
+  "err/pay": { query: ["id", "msg"] },
   activate: { query: ["token", "kind", "user", "email"] },
   "panel/[...path]": { query: "all", segment: PANEL_SEGMENT },
   "tickets/index": { query: NONE },

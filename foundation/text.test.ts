@@ -7,6 +7,7 @@ import {
   parseHtml,
   phonePrefixes,
   routeText,
+  searchFold,
   separator,
   tidyCountries,
   toLatinDigits,
@@ -184,5 +185,24 @@ describe("reference list tidying and digits", () => {
   test("digits", () => {
     expect(toLatinDigits("a۱۲3٤٥ b")).toBe("a12345 b");
     expect(digitsOnly("۰۹۱۲ ۳۴۵-67 89")).toBe("09123456789");
+  });
+});
+
+describe("searchFold", () => {
+  it.each([
+    ["İstanbul", "ist"],
+    ["كابل", "کابل"],
+    ["مشهد", "مشهد"],
+    ["الدوحة", "الدوحه"],
+    ["أصفهان", "اصفهان"],
+    ["إسطنبول", "اسطنبول"],
+    ["دبي", "دبی"],
+    ["مطار ۱۲", "مطار 12"],
+  ])("%s is found by %s", (text, query) => {
+    expect(searchFold(text)).toContain(searchFold(query));
+  });
+
+  it("keeps different letters apart", () => {
+    expect(searchFold("كابول")).not.toContain(searchFold("كابل"));
   });
 });

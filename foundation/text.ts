@@ -246,6 +246,31 @@ export function findCarrier<T extends { CarrierCode?: string | null }>(records: 
   return records.find((r) => r.CarrierCode === code);
 }
 
+// ---- search ----
+
+/** Arabic letter forms and their Persian twins, as one form each. */
+const LETTER_FORMS: Readonly<Record<string, string>> = {
+  "\u064A": "\u06CC", // ي → ی
+  "\u0649": "\u06CC", // ى → ی
+  "\u0643": "\u06A9", // ك → ک
+  "\u0629": "\u0647", // ة → ه
+  "\u06D5": "\u0647", // ە → ه
+  "\u0671": "\u0627", // ٱ → ا
+};
+
+/**
+ * A text as search compares it: lower case, without accents, marks, tatweel or hamza seats
+ * (NFD splits أ إ آ ؤ ئ ۀ into a letter and a mark), Arabic and Persian letter forms folded,
+ * digits as 0-9, so that "ist" finds "İstanbul" and "كابل" finds "کابل".
+ */
+export function searchFold(text: string): string {
+  return latinDigits(text)
+    .toLowerCase()
+    .normalize("NFD")
+    .replace(/[\p{M}\u0640\u200C\u200D]/gu, "")
+    .replace(/[\u064A\u0649\u0643\u0629\u06D5\u0671]/g, (letter) => LETTER_FORMS[letter] ?? letter);
+}
+
 // ---- digits ----
 
 /** Persian and Arabic-Indic digits as 0-9. */

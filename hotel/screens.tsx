@@ -1,8 +1,16 @@
+// The hotel screens, each drawn inside the service gate for hotels.
+import type { ComponentType } from "react";
 import { ServiceGate } from "@/ui/serviceGate";
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
+import { Confirm } from "./ConfirmScreen";
+import { Dates } from "./DatesScreen";
+import { Picker } from "./DestinationPicker";
+import { Guests } from "./GuestsScreen";
+import { Results } from "./ResultsScreen";
+import { Rooms } from "./RoomsScreen";
+import { HotelSearch } from "./SearchScreen";
+import { Final } from "./VoucherScreen";
 
-function gated(name: string) {
-  const Inner = placeholderScreen(name);
+function gated(Inner: ComponentType) {
   function Gated() {
     return (
       <ServiceGate service="hotel">
@@ -10,14 +18,15 @@ function gated(name: string) {
       </ServiceGate>
     );
   }
+  Gated.displayName = `Hotel${Inner.name}`;
   return Gated;
 }
 
-export const HotelSearchScreen = gated("HotelSearchScreen");
-export const DestinationPicker = gated("DestinationPicker");
-export const HotelDatesScreen = gated("HotelDatesScreen");
-export const HotelResults = gated("HotelResults");
-export const HotelRoomsScreen = gated("HotelRoomsScreen");
-export const HotelPassengersScreen = gated("HotelPassengersScreen");
-export const HotelConfirmScreen = gated("HotelConfirmScreen");
-export const HotelFinalScreen = gated("HotelFinalScreen");
+export const HotelSearchScreen = gated(HotelSearch);
+export const DestinationPicker = gated(Picker);
+export const HotelDatesScreen = gated(Dates);
+export const HotelResults = gated(Results);
+export const HotelRoomsScreen = gated(Rooms);
+export const HotelPassengersScreen = gated(Guests);
+export const HotelConfirmScreen = gated(Confirm);
+export const HotelFinalScreen = gated(Final);

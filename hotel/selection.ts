@@ -22,6 +22,8 @@ export interface HotelSelection {
   validated?: RoomValidation;
   booking?: HotelReservation | undefined;
   specialRequest?: string;
+  /** the voucher issue of `booking` lost its answer: it may be issued, so it is never booked again */
+  issueUnsure?: boolean;
 }
 
 const selection = createStore<HotelSelection | null>(null, "hotel selection");

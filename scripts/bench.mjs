@@ -201,6 +201,7 @@ for (const [title, args] of [
   ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
   ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
+  ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
   ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
 ]) {
   console.log(`\n--- ${title} ---`);

@@ -17,7 +17,7 @@ if (!cache) {
   process.exit(1);
 }
 
-const sandbox = spawnSandbox({ port: sandboxPort });
+const sandbox = spawnSandbox({ port: sandboxPort, siteUrl: `http://localhost:${port}` });
 let expo = null;
 const { stop, watch } = supervise(() => [sandbox, expo]);
 watch(sandbox, "the sandbox");

@@ -142,11 +142,12 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
 }
 
 /** Starts the sandbox back end as a child process (TypeScript through tsx). */
-export function spawnSandbox({ port = process.env.SANDBOX_PORT || 8787, stdio = "inherit" } = {}) {
+/** Starts the sandbox; `siteUrl`: where its bank page sends the browser back (the served app). */
+export function spawnSandbox({ port = process.env.SANDBOX_PORT || 8787, stdio = "inherit", siteUrl = process.env.SANDBOX_SITE_URL } = {}) {
   return spawn(process.execPath, ["--import", "tsx", join(root, "sandbox", "main.ts")], {
     cwd: root,
     stdio,
-    env: { ...process.env, SANDBOX_PORT: String(port) },
+    env: { ...process.env, SANDBOX_PORT: String(port), ...(siteUrl ? { SANDBOX_SITE_URL: siteUrl } : {}) },
   });
 }
 

@@ -14,7 +14,7 @@ if (exported !== 0) {
   process.exit(exported);
 }
 
-const sandbox = spawnSandbox({ port: sandboxPort });
+const sandbox = spawnSandbox({ port: sandboxPort, siteUrl: `http://127.0.0.1:${port}` });
 let app = null;
 const { stop, watch } = supervise(
   () => [sandbox],

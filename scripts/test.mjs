@@ -77,6 +77,8 @@ exportCode ||= await exportWeb({
   name: "services",
   env: { APP_PROFILE: "local", APP_SERVICES: "flight,hotel,train", APP_OPEN_SERVICES: "flight,hotel,train" },
 });
+banner("web export (bank gateway on)");
+exportCode ||= await exportWeb({ name: "bank", env: { APP_PROFILE: "local", APP_BANK_GATEWAY: "true", APP_GATEWAY_OUTAGE: "false" } });
 if (existsSync(join(root, "e2e", "kit"))) {
   banner("web export (UI kit test routes)");
   exportCode ||= await exportWeb({ name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } });

@@ -1,5 +1,5 @@
+// The tickets screens for the route files.
 import { placeholderScreen } from "@/ui/PlaceholderScreen";
 
-export const SavedTicketsScreen = placeholderScreen("SavedTicketsScreen");
-export const SavedTicketScreen = placeholderScreen("SavedTicketScreen");
+export { SavedTicketsScreen, SavedTicketScreen } from "./SavedScreens";
 export const RequestScreen = placeholderScreen("RequestScreen");

@@ -72,6 +72,8 @@ describe("Text digits", () => {
 
   test("persianDigits maps each Latin digit", () => {
     expect(persianDigits("0123456789 x")).toBe("۰۱۲۳۴۵۶۷۸۹ x");
+    // codes in a left-to-right isolate keep Latin digits; the rest of the text is Persian
+    expect(persianDigits("12:30 \u2066W5 1012\u2069, \u2066P123\u2069 2")).toBe("۱۲:۳۰ \u2066W5 1012\u2069, \u2066P123\u2069 ۲");
   });
 });
 

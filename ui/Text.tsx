@@ -45,8 +45,15 @@ export function fontFor(locale: Lang, weight: Weight): { fontFamily: string } {
 
 const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 
-/** Latin digits 0-9 as Persian digits. */
-export const persianDigits = (text: string): string => text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+/**
+ * Latin digits 0-9 as Persian digits, outside left-to-right isolates (U+2066 … U+2069): a code
+ * wrapped as one (`ltr` of the form rules: flight numbers, seats, document numbers) keeps its Latin digits.
+ */
+export const persianDigits = (text: string): string =>
+  text
+    .split(/(\u2066[^\u2069]*\u2069)/)
+    .map((part) => (part.startsWith("\u2066") ? part : part.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!)))
+    .join("");
 
 // Numbers as plain decimal text, without exponent notation.
 const decimal = (n: number) =>

@@ -1,5 +1,6 @@
 import { getToday, shiftDate } from "@/foundation/dates";
 import type { FlightSegment, PricedItinerary, SeatOffer } from "@/backend/records/flight";
+import type { PanelCell, PanelTableData } from "@/backend/records/panel";
 import {
   ancillaryKey,
   fareRuleRecord,
@@ -400,8 +401,9 @@ describe("full booking read and report page", () => {
 
   it("report rows 0 and 1", () => {
     const page = panelBookingsPage(8, { apiHost: "https://api.test/api", website: "https://site.test" });
-    const rows = page.fields[1]!.data!.list;
-    expect(page.fields[1]!.data!.count_all).toBe(8);
+    const data = page.fields[1]!.data as PanelTableData;
+    const rows = data.list as Record<string, PanelCell>[];
+    expect(data.count_all).toBe(8);
     const [r0, r1] = rows;
     expect(r0!.IssueDate!.value).toBe("2026-10-01T10:00:00");
     expect(r0!.Note!.value).not.toBe("");

@@ -70,6 +70,7 @@ export const appDictionaryAr: AppCatalog = {
     currency: "العملة",
     currency_hint: "تُحدَّد من حسابك. سجّل الدخول لرؤيتها.",
     version: "الإصدار {v}",
+    language_next_start: "تم الحفظ. تُطبَّق اللغة الجديدة عند تشغيل التطبيق في المرة القادمة.",
   },
   auth: {
     agency_whatsapp: "راسلنا عبر واتساب",
@@ -138,6 +139,12 @@ export const appDictionaryAr: AppCatalog = {
     may_exist_body: "لم نتلقَّ ردًا واضحًا، لذلك ربما تمّ الحجز. تحقّق من «رحلاتي» قبل أن تحجز مرة أخرى.",
     open_trips: "فتح رحلاتي",
     book_again: "احجز مرة أخرى",
+    pay_signed_out: "انتهت جلستك. سجّل الدخول مرة أخرى للدفع؛ حجزك محفوظ.",
+    pay_sign_in: "تسجيل الدخول مرة أخرى",
+    none_under_way: "لا يوجد حجز قيد التنفيذ",
+    none_under_way_body: "ابدأ من البحث عن رحلة لحجز تذكرة.",
+    passenger_count: "{count} مسافر",
+    bag_count: "{count} قطعة",
     scan_take_photo: "التقاط صورة",
     scan_take_photo_hint: "ضع صفحة الصورة مسطّحة في إضاءة جيدة، مع ظهور السطرين في أسفلها.",
     scan_choose_photo: "اختيار صورة",
@@ -412,6 +419,7 @@ export const appDictionaryAr: AppCatalog = {
     calendar_pick_body: "يُفتح تقويم هاتفك وفيه بيانات الرحلة. احفظها هناك.",
     calendar_add_leg: "إضافة",
     open_settings: "فتح الإعدادات",
+    copied: "تم نسخ تفاصيل الرحلة",
   },
   links: {
     unknown: "لا يمكن فتح هذا الرابط في التطبيق، لذا نعرض لك صفحة البحث.",
@@ -474,6 +482,7 @@ export const appDictionaryAr: AppCatalog = {
     prompt_no: "ليس الآن",
     enabled: "تم تفعيل التذكيرات",
     blocked: "الإشعارات مُعطّلة في إعدادات الهاتف.",
+    blocked_here: "لا توجد في هذا المتصفح صفحة إعدادات لفتحها. اسمح بإشعارات هذا الموقع من إعدادات الموقع في المتصفح.",
   },
   a11y: {
     filter_on: "عامل التصفية مفعّل",

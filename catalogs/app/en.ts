@@ -69,6 +69,7 @@ export const appDictionaryEn = {
     currency: "Currency",
     currency_hint: "Set by your account. Sign in to see it.",
     version: "Version {v}",
+    language_next_start: "Saved. The new language applies the next time the app starts.",
   },
   auth: {
     agency_whatsapp: "Message us on WhatsApp",
@@ -137,6 +138,12 @@ export const appDictionaryEn = {
     may_exist_body: "We got no clear answer, so the booking may have gone through. Check My trips before you book again.",
     open_trips: "Open my trips",
     book_again: "Book again",
+    pay_signed_out: "Your session has ended. Sign in again to pay; your booking is kept.",
+    pay_sign_in: "Sign in again",
+    none_under_way: "No booking is under way",
+    none_under_way_body: "Start from a flight search to book a ticket.",
+    passenger_count: "{count} {count|passenger|passengers}",
+    bag_count: "{count} {count|bag|bags}",
     scan_take_photo: "Take a photo",
     scan_take_photo_hint: "Lay the photo page flat in good light, with the two lines at the bottom in view.",
     scan_choose_photo: "Choose a photo",
@@ -413,6 +420,7 @@ export const appDictionaryEn = {
     calendar_pick_body: "Your phone's calendar opens with the flight filled in. Save it there.",
     calendar_add_leg: "Add",
     open_settings: "Open settings",
+    copied: "Trip details copied",
   },
   links: {
     unknown: "That link can't be opened in the app, so here's Search.",
@@ -476,6 +484,7 @@ export const appDictionaryEn = {
     prompt_no: "Not now",
     enabled: "Reminders are on",
     blocked: "Notifications are off in your phone's settings.",
+    blocked_here: "This browser has no settings page to open. Allow notifications for this site in the browser's site settings.",
   },
   a11y: {
     filter_on: "filter on",

@@ -70,6 +70,7 @@ export const appDictionaryFa: AppCatalog = {
     currency: "واحد پول",
     currency_hint: "از روی حساب شما تعیین می‌شود. برای دیدن آن وارد شوید.",
     version: "نسخه {v}",
+    language_next_start: "ذخیره شد. زبان تازه از اجرای بعدی برنامه به کار می‌رود.",
   },
   auth: {
     agency_whatsapp: "پیام در واتس‌اپ",
@@ -138,6 +139,12 @@ export const appDictionaryFa: AppCatalog = {
     may_exist_body: "پاسخ روشنی دریافت نشد و ممکن است رزرو انجام شده باشد. پیش از رزرو دوباره، «سفرهای من» را بررسی کنید.",
     open_trips: "باز کردن سفرهای من",
     book_again: "رزرو دوباره",
+    pay_signed_out: "نشست شما به پایان رسیده است. برای پرداخت دوباره وارد شوید؛ رزرو شما نگه داشته می‌شود.",
+    pay_sign_in: "ورود دوباره",
+    none_under_way: "رزروی در جریان نیست",
+    none_under_way_body: "برای رزرو بلیت، از جست‌وجوی پرواز شروع کنید.",
+    passenger_count: "{count} مسافر",
+    bag_count: "{count} تکه",
     scan_take_photo: "گرفتن عکس",
     scan_take_photo_hint: "صفحه عکس‌دار را صاف و در نور کافی قرار دهید، طوری که دو خط پایین آن دیده شود.",
     scan_choose_photo: "انتخاب عکس",
@@ -412,6 +419,7 @@ export const appDictionaryFa: AppCatalog = {
     calendar_pick_body: "تقویم گوشی با اطلاعات پرواز باز می‌شود. آن را همان‌جا ذخیره کنید.",
     calendar_add_leg: "افزودن",
     open_settings: "باز کردن تنظیمات",
+    copied: "جزئیات سفر کپی شد",
   },
   links: {
     unknown: "این پیوند در برنامه باز نمی‌شود؛ برای همین صفحه جست‌وجو را می‌بینید.",
@@ -476,6 +484,7 @@ export const appDictionaryFa: AppCatalog = {
     prompt_no: "حالا نه",
     enabled: "یادآوری‌ها روشن شدند",
     blocked: "اعلان‌ها در تنظیمات گوشی خاموش هستند.",
+    blocked_here: "این مرورگر صفحهٔ تنظیماتی برای باز کردن ندارد. اعلان‌های این سایت را در تنظیمات سایت مرورگر مجاز کنید.",
   },
   a11y: {
     filter_on: "فیلتر فعال",

@@ -70,6 +70,7 @@ export const appDictionaryTr: AppCatalog = {
     currency: "Para birimi",
     currency_hint: "Hesabınıza göre belirlenir. Görmek için giriş yapın.",
     version: "Sürüm {v}",
+    language_next_start: "Kaydedildi. Yeni dil, uygulama bir sonraki açılışında geçerli olur.",
   },
   auth: {
     agency_whatsapp: "WhatsApp'tan yazın",
@@ -138,6 +139,12 @@ export const appDictionaryTr: AppCatalog = {
     may_exist_body: "Net bir yanıt alamadık, rezervasyon yapılmış olabilir. Tekrar rezervasyon yapmadan önce Seyahatlerim'i kontrol edin.",
     open_trips: "Seyahatlerimi aç",
     book_again: "Yeniden rezervasyon yap",
+    pay_signed_out: "Oturumunuz sona erdi. Ödemek için yeniden giriş yapın; rezervasyonunuz korunuyor.",
+    pay_sign_in: "Yeniden giriş yap",
+    none_under_way: "Devam eden bir rezervasyon yok",
+    none_under_way_body: "Bilet almak için bir uçuş aramasıyla başlayın.",
+    passenger_count: "{count} yolcu",
+    bag_count: "{count} parça",
     scan_take_photo: "Fotoğraf çek",
     scan_take_photo_hint: "Fotoğraflı sayfayı iyi ışıkta düz tutun; alttaki iki satır görünsün.",
     scan_choose_photo: "Fotoğraf seç",
@@ -412,6 +419,7 @@ export const appDictionaryTr: AppCatalog = {
     calendar_pick_body: "Telefonunuzun takvimi uçuş bilgileriyle açılır. Orada kaydedin.",
     calendar_add_leg: "Ekle",
     open_settings: "Ayarları aç",
+    copied: "Yolculuk bilgileri kopyalandı",
   },
   links: {
     unknown: "Bu bağlantı uygulamada açılamıyor, bu yüzden Arama ekranı açıldı.",
@@ -476,6 +484,7 @@ export const appDictionaryTr: AppCatalog = {
     prompt_no: "Şimdi değil",
     enabled: "Hatırlatıcılar açıldı",
     blocked: "Bildirimler telefon ayarlarında kapalı.",
+    blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
   },
   a11y: {
     filter_on: "filtre açık",

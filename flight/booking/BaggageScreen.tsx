@@ -69,7 +69,7 @@ interface LegProps {
 }
 
 export function BaggageLegSection({ index, offers, flight, working, onChoose }: LegProps) {
-  const { dict, locale } = useLocale();
+  const { dict, t, locale } = useLocale();
   const { c } = useScheme();
   const format = useAncillaryFormat();
   const { passengers } = useAncillaries();
@@ -96,7 +96,7 @@ export function BaggageLegSection({ index, offers, flight, working, onChoose }: 
         )}
         {included ? (
           <Text variant="caption" tone="secondary">
-            {fill(dict.trip.included_baggage, { bag: baggageTitle(baggageKey(included), dict) })}
+            {fill(dict.trip.included_baggage, { bag: baggageTitle(baggageKey(included), dict, t.booking.bag_count) })}
           </Text>
         ) : null}
       </View>

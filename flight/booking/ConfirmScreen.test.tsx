@@ -18,6 +18,8 @@ const mockNavigation = {
   dispatch: jest.fn(),
   setOptions: jest.fn(),
 };
+// the final screen replaces the stack in one step
+const toFinal = (id: string) => ({ type: "RESET", payload: { index: 1, routes: [{ name: "(tabs)" }, { name: "flight/final", params: { id } }] } });
 jest.mock("expo-router", () => ({
   useRouter: () => mockRouter,
   useNavigation: () => mockNavigation,
@@ -105,7 +107,7 @@ test("a booking the credit covers is issued at once and ends on the final screen
   await pressPay();
   expect(issue).toHaveBeenCalledWith("BK1");
   expect(mockRefresh).toHaveBeenCalledTimes(1); // in the background, after the issue
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/flight/final", params: { id: "BK1" } });
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith(toFinal("BK1"));
   expect(peekPayment("BK1")).toMatchObject({ method: "credit" });
   expect(getFlow()).toEqual({});
   expect(getSelection()).toBeNull();
@@ -118,7 +120,7 @@ test("an issue that times out while the ticket was issued ends on the final scre
   await showConfirm();
   await pressPay();
   expect(read).toHaveBeenCalledWith("BK1", { silent: true });
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: "/flight/final", params: { id: "BK1" } });
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith(toFinal("BK1"));
 });
 
 test("a changed price asks once; closing the popup and paying again books no second time", async () => {

@@ -15,6 +15,7 @@ import {
   creditInfo,
   formFromTravellers,
   getFlightType,
+  hasAnyTicket,
   needsPriceConfirm,
   parseEndorsement,
   passengersWithBadDates,
@@ -25,10 +26,12 @@ import {
   restoreFromFinal,
   safeBankMessage,
   shouldHidePrice,
+  ticketState,
   type FlightBooking,
 } from "@/domain";
 import type { UserRecord } from "@/session/types";
 import { useAuth } from "@/session/auth";
+import { usableToken } from "@/session/sessionBridge";
 import { brand } from "@/foundation/brand";
 import { isCancelled, throwIfAborted } from "@/foundation/cancel";
 import { ltr } from "@/foundation/formRules";
@@ -37,14 +40,15 @@ import { useLoader } from "@/foundation/useLoader";
 import { formatFare, separator, tidyCountries } from "@/foundation/text";
 import { AcceptBox, BookingSteps, Button, HoldTimer, useHold, ContactSummary, Popup, ScreenHeader, Section, Tap, Text, toast, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
+import { extrasTotal } from "./ancillaryRules";
+import { useAncillaries } from "./ancillaryStore";
 import { bookFlight, connectToGateway, EmptyReserve, issueTicket, readBooking, startPayment } from "./calls";
 import { Endorsement, FlightDetailsSheet } from "./FlightDetailsSheet";
 import { clearFlow, clearSelection, getFlow, getSelection, restoreFlow, saveBooking, savePayment, setSelection, useFlow, useSelection } from "./flow";
-import { FlightSummary } from "./kit";
+import { FlightSummary, NoBooking } from "./kit";
 import { openGatewayPage } from "./GatewayScreen";
 import { PaymentFailed } from "./PaymentFailed";
 import { PaymentSheet, type PaymentBusy } from "./PaymentSheet";
-import { hasAnyTicket, ticketState } from "./ticketStandIn";
 
 type Pricing = FlightBooking["AirItineraryPricingInfo"];
 type Bank = { EncryptedBankId: string; Name: string };
@@ -53,8 +57,8 @@ const sample = () => ({ fakeWrites: fakeWrites(), credit: fixtureCredit() });
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
-/** The rows of a price breakdown and the discount: rows sum to more than the total by the discount. */
-export function priceRows(pricing: Pricing | undefined): { rows: { type: string; quantity: number; amount: number }[]; discount: number } {
+/** The rows of a price breakdown and the discount: rows and extras sum to more than the total by the discount. */
+export function priceRows(pricing: Pricing | undefined, extras = 0): { rows: { type: string; quantity: number; amount: number }[]; discount: number } {
   const rows = (pricing?.PtcFareBreakdown ?? [])
     .filter((line) => (line.PassengerTypeQuantity?.Quantity ?? 0) > 0)
     .map((line) => {
@@ -63,7 +67,18 @@ export function priceRows(pricing: Pricing | undefined): { rows: { type: string;
     });
   const sum = rows.reduce((total, row) => total + row.amount, 0);
   const total = pricing?.ItinTotalFare?.TotalFare ?? 0;
-  return { rows, discount: Math.max(0, sum - total) };
+  return { rows, discount: Math.max(0, sum + extras - total) };
+}
+
+function PriceLine({ label, amount, testID }: { label: string; amount: string; testID: string }) {
+  return (
+    <View className="flex-row items-center justify-between gap-x-3" testID={testID}>
+      <Text variant="bodySm">{label}</Text>
+      <Text variant="bodySm" weight="medium">
+        {amount}
+      </Text>
+    </View>
+  );
 }
 
 function fareInfoes(pricing: Pricing | undefined): string {
@@ -80,10 +95,11 @@ export function ConfirmScreen() {
   const restored = id !== "";
   const { dict, t, locale, calendar } = useLocale();
   const insets = useSafeAreaInsets();
-  const { user, refreshUser } = useAuth();
+  const { user, status, refreshUser } = useAuth();
   const sampleCredit = useFixtureCredit();
   const selection = useSelection();
   const flow = useFlow();
+  const ancillaries = useAncillaries();
   const flight = selection?.flight;
   const form = flow.form;
   const booking = flow.booking;
@@ -138,7 +154,7 @@ export function ConfirmScreen() {
   useFocusEffect(
     useCallback(() => {
       if (restored) return;
-      if (!getSelection()?.flight || !getFlow().form) router.back();
+      if ((!getSelection()?.flight || !getFlow().form) && router.canGoBack()) router.back();
     }, [restored, router]),
   );
 
@@ -185,8 +201,8 @@ export function ConfirmScreen() {
   const toTicket = (uniqueId: string) => {
     clearFlow();
     clearSelection();
-    if (router.canDismiss()) router.dismissAll();
-    router.push({ pathname: "/flight/final", params: { id: uniqueId } });
+    // one step that replaces the stack: no history step of the road's can land late behind it
+    navigation.dispatch({ type: "RESET", payload: { index: 1, routes: [{ name: "(tabs)" }, { name: "flight/final", params: { id: uniqueId } }] } });
   };
 
   const paidFromCredit = (of: FlightBooking, uniqueId: string) => {
@@ -195,6 +211,28 @@ export function ConfirmScreen() {
     setSheetOpen(false);
     setBusy(undefined);
     toTicket(uniqueId);
+  };
+
+  /** True when the back end has issued the booking's tickets already (a failed read decides nothing). */
+  const issuedAlready = async (of: FlightBooking): Promise<boolean> => {
+    try {
+      const read = await readBooking(of.UniqueId, { silent: true });
+      return alive.current && ticketState(read) !== "cancelled" && hasAnyTicket(read);
+    } catch {
+      return false;
+    }
+  };
+
+  /** True when no session is left to pay with: it ended, or its token expired. */
+  const sessionGone = async () => (await usableToken().catch(() => null)) === null;
+
+  /** The user's fresh record; none when the check failed or the session is gone. */
+  const freshUser = async (): Promise<UserRecord | undefined> => {
+    try {
+      return await refreshUser();
+    } catch {
+      return undefined;
+    }
   };
 
   const payByCredit = async (of: FlightBooking): Promise<boolean> => {
@@ -206,14 +244,9 @@ export function ConfirmScreen() {
       return true;
     } catch (error) {
       if (isCancelled(error) || !alive.current) return false;
-      try {
-        const read = await readBooking(of.UniqueId, { silent: true });
-        if (alive.current && ticketState(read) !== "cancelled" && hasAnyTicket(read)) {
-          paidFromCredit(of, of.UniqueId);
-          return true;
-        }
-      } catch {
-        // the read decides nothing: the sheet offers its methods again
+      if (await issuedAlready(of)) {
+        paidFromCredit(of, of.UniqueId);
+        return true;
       }
       if (alive.current) setBusy(undefined);
       return false;
@@ -226,19 +259,14 @@ export function ConfirmScreen() {
     setOpenKey((key) => key + 1);
     if (!restored && reserveCovers(of.InsufficientCredit)) {
       setSheetOpen(true);
-      if (!(await payByCredit(of)) && alive.current) setSheetOpen(false);
+      // a session that ended keeps the sheet open: it offers sign-in
+      if (!(await payByCredit(of)) && alive.current && !(await sessionGone())) setSheetOpen(false);
       return;
     }
     setSubmitting(true);
-    let fresh: UserRecord | undefined;
-    try {
-      fresh = await refreshUser();
-    } catch {
-      fresh = undefined;
-    } finally {
-      if (alive.current) setSubmitting(false);
-    }
+    const fresh = await freshUser();
     if (!alive.current) return;
+    setSubmitting(false);
     setSheetOpen(true);
     if (balanceCovers(balanceFor(of, fresh, sample()))) await payByCredit(of);
   };
@@ -330,19 +358,36 @@ export function ConfirmScreen() {
     if (!current) return;
     setChecking(true);
     setStillShort(false);
-    let fresh: UserRecord | undefined;
-    try {
-      fresh = await refreshUser();
-    } catch {
-      fresh = undefined;
-    } finally {
-      if (alive.current) setChecking(false);
+    // the booking first: a ticket issued behind a lost answer is shown, never asked for again
+    if (await issuedAlready(current)) {
+      setChecking(false);
+      paidFromCredit(current, current.UniqueId);
+      return;
     }
+    const fresh = await freshUser();
     if (!alive.current) return;
-    if (!fresh && !(fakeWrites() && fixtureCredit() !== null)) toast.show(network_dict[locale].connection_err, "error");
-    else if (balanceCovers(balanceFor(current, fresh, sample()))) await payByCredit(current);
+    setChecking(false);
+    if (!fresh && !(fakeWrites() && fixtureCredit() !== null)) {
+      // a missing user is no connection problem: the sheet offers sign-in
+      if (!(await sessionGone())) toast.show(network_dict[locale].connection_err, "error");
+    } else if (balanceCovers(balanceFor(current, fresh, sample()))) await payByCredit(current);
     else setStillShort(true);
   };
+
+  // sign-in again keeps the booking; once signed in, the payment starts over on it
+  const signingIn = useRef(false);
+  const signInAgain = () => {
+    signingIn.current = true;
+    setSheetOpen(false);
+    router.push("/auth/sign-in");
+  };
+  useEffect(() => {
+    if (status !== "signedIn" || !signingIn.current) return;
+    signingIn.current = false;
+    const current = getFlow().booking;
+    if (current) void pay(current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the session's change starts it
+  }, [status]);
 
   const payByBank = async (bank: Bank) => {
     const current = getFlow().booking;
@@ -375,6 +420,7 @@ export function ConfirmScreen() {
     );
   }
 
+  if (!restored && (!flight || !form)) return <NoBooking title={t.booking.confirm_title} />;
   if (reading || !flight || !form) {
     return (
       <View className="flex-1 bg-background">
@@ -397,7 +443,9 @@ export function ConfirmScreen() {
 
   const hidden = shouldHidePrice(flight) && !booking;
   const total = formatFare(fareTotal ?? 0, fareCurrency, locale, dict.common);
-  const { rows, discount } = priceRows(pricing);
+  // the chosen bags and seats, priced into the validated total
+  const extras = !restored && ancillaries.flight && ancillaries.flight === selection?.offer ? extrasTotal(ancillaries.baggage, ancillaries.seat) : 0;
+  const { rows, discount } = priceRows(pricing, extras);
   const sep = separator(locale);
   const firstRule = selection?.fareRules?.[0];
   const endorsement =
@@ -472,19 +520,15 @@ export function ConfirmScreen() {
           ) : (
             <>
               {rows.map((row, index) => (
-                <View key={index} className="flex-row items-center justify-between gap-x-3" testID="price-row">
-                  <Text variant="bodySm">{`${String((dict.trip as Record<string, unknown>)[row.type] ?? row.type)} × ${row.quantity}`}</Text>
-                  <Text variant="bodySm" weight="medium">
-                    {money(row.amount)}
-                  </Text>
-                </View>
+                <PriceLine
+                  key={index}
+                  testID="price-row"
+                  label={`${String((dict.trip as Record<string, unknown>)[row.type] ?? row.type)} × ${row.quantity}`}
+                  amount={money(row.amount)}
+                />
               ))}
-              {discount > 0 ? (
-                <View className="flex-row items-center justify-between gap-x-3" testID="price-discount">
-                  <Text variant="bodySm">{dict.common.discount}</Text>
-                  <Text variant="bodySm" weight="medium">{`− ${money(discount)}`}</Text>
-                </View>
-              ) : null}
+              {extras > 0 ? <PriceLine testID="price-extras" label={t.ancillary.title} amount={money(extras)} /> : null}
+              {discount > 0 ? <PriceLine testID="price-discount" label={dict.common.discount} amount={`− ${money(discount)}`} /> : null}
             </>
           )}
         </Section>
@@ -583,6 +627,9 @@ export function ConfirmScreen() {
         stillShort={stillShort}
         onPayBank={(bank) => void payByBank(bank)}
         busy={busy}
+        signedOut={status === "signedOut"}
+        onSignIn={signInAgain}
+        onLeave={() => setSheetOpen(false)}
       />
 
       {backFilters ? (

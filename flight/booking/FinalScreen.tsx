@@ -9,21 +9,42 @@ import { useLocale } from "@/catalogs/locale";
 import { throwIfAborted } from "@/foundation/cancel";
 import { CircleCheck, CircleX, Clock, Download } from "@/foundation/icons";
 import { useLoader } from "@/foundation/useLoader";
-import { finalHeadline, forgetPayment, peekPayment, type HeadlineText, type PaymentIntent } from "@/domain";
+import {
+  downloadTicket,
+  finalHeadline,
+  forgetPayment,
+  peekPayment,
+  saveTicket,
+  sharePdf,
+  TicketView,
+  TripActions,
+  ticketState,
+  type HeadlineText,
+  type PaymentIntent,
+} from "@/domain";
 import { BookingSteps, Button, IconTile, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
+import { adoptBankReturn } from "./bankHandOff";
 import { readBooking } from "./calls";
 import { ReminderPrompt } from "./ReminderPrompt";
-import { downloadTicket, saveTicket, sharePdf, TicketView, TripActions, ticketState } from "./ticketStandIn";
 
 const ICONS = { "check-circle": CircleCheck, clock: Clock, "cross-circle": CircleX } as const;
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
-/** The payment intent of `id`, taken once per id, and forgotten right after it was taken. */
+const intentOf = (id: string): PaymentIntent | undefined => {
+  if (!id) return undefined;
+  adoptBankReturn(id);
+  return peekPayment(id);
+};
+
+/**
+ * The payment intent of `id`, taken once per id, and forgotten right after it was taken; in a
+ * browser that the bank sent back here, the bank payment handed over before it left.
+ */
 function useShownIntent(id: string): PaymentIntent | undefined {
-  const [taken, setTaken] = useState(() => ({ id, intent: id ? peekPayment(id) : undefined }));
-  const current = taken.id === id ? taken : { id, intent: id ? peekPayment(id) : undefined };
+  const [taken, setTaken] = useState(() => ({ id, intent: intentOf(id) }));
+  const current = taken.id === id ? taken : { id, intent: intentOf(id) };
   if (current !== taken) setTaken(current);
   useEffect(() => {
     if (id) forgetPayment(id);

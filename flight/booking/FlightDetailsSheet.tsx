@@ -7,23 +7,18 @@ import type { FlightSegment, OriginDestinationOption, PricedItinerary } from "@/
 import { getFareRules } from "@/backend/flightCalls";
 import { guestSelection } from "@/backend/guestQuota";
 import { useReferenceList } from "@/backend/referenceLists";
-import {
-  baggageKey,
-  baggageTitle,
-  findMinimumCapacity,
-  fareRulePayload,
-  fitsCapacity,
-  flightKey,
-  getTime,
-  handleDateFormat,
-  parseEndorsement,
-  placeName,
-  summarizeLeg,
-} from "@/domain";
+import { baggageKey, baggageTitle } from "@/flight/results/baggage";
+import { parseEndorsement } from "@/flight/results/endorsement";
+import { placeName, summarizeLeg } from "@/flight/results/legSummary";
+import { fareRulePayload } from "@/flight/search/payload";
+import { findMinimumCapacity, fitsCapacity } from "@/flight/search/offers";
+import { flightKey } from "@/backend/guestRules";
+import { getTime, handleDateFormat } from "@/foundation/dates";
 import { fill } from "@/catalogs";
 import type { BackFilters } from "@/flight/search/payload";
 import { TriangleAlert } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
+import { ltr } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier, formatFare, separator } from "@/foundation/text";
 import { useLoader } from "@/foundation/useLoader";
@@ -123,7 +118,7 @@ export function Endorsement({ raw, bare = false }: { raw: string | null | undefi
 function EndRow({ time, place, caption }: { time: string; place: string; caption?: string }) {
   return (
     <View className="flex-row gap-x-3">
-      <Text variant="heading" latinDigits style={{ width: 52 }}>
+      <Text variant="heading" style={{ width: 52 }}>
         {time || "—"}
       </Text>
       <View className="flex-1">
@@ -141,7 +136,7 @@ function EndRow({ time, place, caption }: { time: string; place: string; caption
 }
 
 function SegmentBlock({ segment }: { segment: FlightSegment }) {
-  const { dict, locale } = useLocale();
+  const { dict, t, locale } = useLocale();
   const carriers = useReferenceList("carrier");
   const trip = dict.trip;
   const end = (location: FlightSegment["DepartureAirportLocation"], code: string) => {
@@ -156,7 +151,7 @@ function SegmentBlock({ segment }: { segment: FlightSegment }) {
   const facts = [
     formatDuration(segment.JourneyDurationPerMinute, dict, "short", locale),
     typeof cabin === "string" ? cabin : "",
-    baggageTitle(baggageKey(segment.Baggage), dict),
+    baggageTitle(baggageKey(segment.Baggage), dict, t.booking.bag_count),
     segment.IsCharter ? trip.charter : trip.system,
   ].filter((item) => item !== "");
   return (
@@ -168,7 +163,7 @@ function SegmentBlock({ segment }: { segment: FlightSegment }) {
           <Text variant="caption" weight="semibold">
             {`${carrier} · `}
             <Text variant="caption" weight="semibold" latinDigits>
-              {`${segment.MarketingAirlineCode}${segment.FlightNumber}`}
+              {ltr(`${segment.MarketingAirlineCode} ${segment.FlightNumber}`)}
             </Text>
           </Text>
           <Text variant="caption" tone="secondary" numberOfLines={2}>
@@ -290,7 +285,7 @@ interface RulesProps {
 }
 
 function RulesTab({ flight, guest, rules, failed, onLogin }: RulesProps) {
-  const { dict } = useLocale();
+  const { dict, t } = useLocale();
   const trip = dict.trip;
   if (guest) {
     return (
@@ -311,7 +306,7 @@ function RulesTab({ flight, guest, rules, failed, onLogin }: RulesProps) {
   if (!record) return <ActivityIndicator testID="rules-loading" />;
   return (
     <View testID="fare-rules">
-      <FactRow label={trip.baggage} value={baggageTitle(baggageKey(typeof record.Baggage === "string" ? record.Baggage : ""), dict)} />
+      <FactRow label={trip.baggage} value={baggageTitle(baggageKey(typeof record.Baggage === "string" ? record.Baggage : ""), dict, t.booking.bag_count)} />
       <FactRow label={trip.refund_label} value={record.Refundable ? trip.refundable : trip.non_refundable} />
       <FactRow label={trip.ticketType} value={record.IsCharter ? trip.charter : trip.system} />
       <FactRow label={trip.seats} value={fill(trip.seats_count, { count: findMinimumCapacity(flight) })} />

@@ -2,13 +2,14 @@
 // a return replaces the screen with the payment result.
 import * as Linking from "expo-linking";
 import { router, useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { brand } from "@/foundation/brand";
 import { WEBSITE_HOSTS } from "@/foundation/links";
 import { ScreenHeader, Text } from "@/ui";
-import { gatewayMayLoad, gatewayOutcome, paymentResultParams, pendingGatewayPage, rememberBankReturn, setGatewayPage, type GatewayPage } from "@/domain";
+import { gatewayMayLoad, gatewayOutcome, paymentResultParams, peekGatewayPage, pendingGatewayPage, rememberBankReturn, setGatewayPage, type GatewayPage } from "@/domain";
+import { handOverBankPage } from "./bankHandOff";
 import { GatewayView } from "./GatewayView";
 
 let returnUrl: string | undefined;
@@ -25,17 +26,25 @@ export function paymentReturnUrl(): string {
   return returnUrl;
 }
 
-/** Hands the page to the gateway screen and opens it; its `amount` is remembered once the bank reports success. */
+/**
+ * Hands the page to the gateway screen and opens it; its `amount` is remembered once the bank
+ * reports success. In a browser the page leaves for the bank, so the booking is handed over too.
+ */
 export function openGatewayPage(page: GatewayPage): void {
   setGatewayPage(page);
+  handOverBankPage(page);
   router.push("/payment/gateway");
 }
 
 export function GatewayScreen() {
   const navigation = useRouter();
   const { dict } = useLocale();
-  // taken once: the slot is empty for any later opening, so a stale page never shows again
-  const [page] = useState(pendingGatewayPage);
+  // taken once the screen is in place: the slot is empty for any later opening, so a stale page
+  // never shows again
+  const [page] = useState(peekGatewayPage);
+  useEffect(() => {
+    pendingGatewayPage();
+  }, []);
   const [loading, setLoading] = useState(true);
   const handled = useRef(false);
 

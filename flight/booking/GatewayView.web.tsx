@@ -1,13 +1,15 @@
-// The bank's page in a browser: a sandboxed frame (its own opaque origin, no pop-ups, no
-// navigation of the app's window) holding the page as `srcdoc`, with the site as base
-// address. No script talks to the app: after each load the frame's address is read when the
-// browser lets the app read it, and passed to the return check.
+// The bank's page in a browser: a sandboxed frame (its own opaque origin, no pop-ups) holding the
+// page as `srcdoc`, with the site as base address and the top window as the target of its links
+// and forms, so the gateway's form takes the whole page to the bank; the bank sends the browser
+// back to the app's own return addresses, where the app starts again. The page's HTML never runs
+// in the app's document or origin. A frame that moves by itself is read when the browser lets the
+// app read its address, and passed to the return check.
 import { createElement, useState, type SyntheticEvent } from "react";
 import { View } from "react-native";
 import type { GatewayViewProps } from "./GatewayView.types";
 
 const withBase = (html: string, baseUrl: string): string => {
-  const base = `<base href="${baseUrl.replace(/"/g, "&quot;")}/">`;
+  const base = `<base href="${baseUrl.replace(/"/g, "&quot;")}/" target="_top">`;
   return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${base}`) : `${base}${html}`;
 };
 
@@ -30,7 +32,7 @@ export function GatewayView({ html, baseUrl, onAddress, onFirstLoadEnd }: Gatewa
       {createElement("iframe", {
         title: "gateway",
         srcDoc: withBase(html, baseUrl),
-        sandbox: "allow-scripts allow-forms",
+        sandbox: "allow-scripts allow-forms allow-top-navigation",
         referrerPolicy: "no-referrer",
         onLoad,
         style: { flex: 1, width: "100%", height: "100%", border: 0, background: "transparent" },

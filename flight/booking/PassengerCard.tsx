@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 import { fill } from "@/catalogs";
+import { buildScanFill, clearPreviousScan, PassportScan, scannedFields, useScanEnabled, type PassportData, type ScanField } from "@/domain";
 import type { CalendarType } from "@/foundation/dates";
 import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
@@ -23,6 +24,8 @@ export interface PassengerCardProps {
   baseDate: string;
   passportMandatory: boolean;
   onRemove?: () => void;
+  /** Fills the passenger from a passport scan: the values to merge and the fields filled. */
+  onScan?: (values: Partial<PassengerEntry>, fields: readonly ScanField[]) => void;
 }
 
 type CountryField = "nationality" | "issuing_country";
@@ -48,6 +51,7 @@ export function PassengerCard({
   baseDate,
   passportMandatory,
   onRemove,
+  onScan,
 }: PassengerCardProps) {
   const { dict, t } = useLocale();
   const { c } = useScheme();
@@ -56,6 +60,26 @@ export function PassengerCard({
     birth: passenger.birthdate_calendar ?? "gr",
     expire: passenger.expiry_date_calendar ?? "gr",
   }));
+
+  const scanEnabled = useScanEnabled();
+  const [scanned, setScanned] = useState<Partial<Record<ScanField, string>>>({});
+  const stillScanned = scannedFields(passenger as unknown as Record<string, unknown>, scanned);
+  const check = (field: ScanField) =>
+    stillScanned.includes(field) ? (
+      <Text variant="caption" tone="secondary" testID={id(`check-${field}`)}>
+        {dict.trip.passport_scan.check}
+      </Text>
+    ) : null;
+  const scan = (data: PassportData) => {
+    const current = passenger as unknown as Record<string, unknown>;
+    const made = buildScanFill(data, { service: "flight", calendars, countryCodes: countries.map((country) => country.CountryCode) });
+    const next = clearPreviousScan(made, current, "flight", scanned);
+    const fields = Object.keys(next.filled) as ScanField[];
+    if (!fields.length || !onScan) return undefined;
+    onScan(next.values as Partial<PassengerEntry>, fields);
+    setScanned(next.filled);
+    return next.missing;
+  };
 
   const type = passenger.type ?? "adl";
   const id = (suffix: string) => `ps-${passenger.type}-${number}-${suffix}`;
@@ -150,6 +174,10 @@ export function PassengerCard({
         ) : null}
       </View>
 
+      {scanEnabled && onScan && passenger.id_type === "passport" && !passenger.disabled ? (
+        <PassportScan onScan={scan} flightDate={baseDate} testID={id("scan")} />
+      ) : null}
+
       <Segmented
         size="sm"
         label={labels.gender}
@@ -161,13 +189,18 @@ export function PassengerCard({
         ]}
         onChange={(gender) => onChange({ gender })}
       />
+      {check("gender")}
 
       {nameField("first_name", "first-name", labels.english_first_name)}
+      {check("first_name")}
       {nameField("last_name", "last-name", labels.english_last_name)}
+      {check("last_name")}
 
       {dateField("birth")}
+      {check("birthdate")}
 
       {countryCell("nationality", labels.nationality, "nationality")}
+      {check("nationality")}
 
       {passportMandatory ? (
         <View className="flex-row items-center gap-x-2 rounded-control bg-tarnix-navy-50 px-3 py-2.5">
@@ -202,8 +235,11 @@ export function PassengerCard({
             error={errors.passport_number}
             onChangeText={(text) => onChange({ passport_number: toLatinDigits(text).replace(/\s+/g, "").toUpperCase() })}
           />
+          {check("passport_number")}
           {countryCell("issuing_country", labels.exporting_country, "issuing-country")}
+          {check("issuing_country")}
           {dateField("expire")}
+          {check("expiry_date")}
         </>
       ) : (
         <TextField

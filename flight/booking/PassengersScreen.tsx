@@ -13,6 +13,8 @@ import {
   getFlightType,
   getLastSegmentDate,
   initialPassengersForm,
+  PassportOcrHost,
+  useScanEnabled,
   validatePayload,
   type PassengerEntry,
   type PassengersForm,
@@ -23,8 +25,9 @@ import { formatFare, tidyCountries } from "@/foundation/text";
 import { BookingSteps, Button, ContactFields, HoldTimer, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
 import { AncillarySection } from "./AncillarySection";
 import { FlightDetailsSheet } from "./FlightDetailsSheet";
-import { FlightSummary } from "./kit";
-import { getAncillaryState, startAncillaries, updateAncillaryPassengers } from "./ancillaryStore";
+import { FlightSummary, NoBooking } from "./kit";
+import { extrasTotal } from "./ancillaryRules";
+import { getAncillaryState, startAncillaries, updateAncillaryPassengers, useAncillaries } from "./ancillaryStore";
 import { validateFlight } from "./calls";
 import { getFlow, getSelection, saveForm, setSelection, useSelection } from "./flow";
 import { PassengerCard } from "./PassengerCard";
@@ -55,8 +58,10 @@ export function PassengersScreen() {
   const { dict, t, locale } = useLocale();
   const insets = useSafeAreaInsets();
   const selection = useSelection();
-  const flight = selection?.flight;
+  const flight = selection?.offer ?? selection?.flight;
+  const ancillaries = useAncillaries();
   const { backFilters, form: savedForm } = getFlow();
+  const scanEnabled = useScanEnabled();
   const countryList = useReferenceList("country");
   const countries = useMemo(() => tidyCountries(countryList), [countryList]);
   const codes = useMemo(() => countries.map((country) => country.CountryCode), [countries]);
@@ -85,7 +90,7 @@ export function PassengersScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      if (!getFlow().backFilters || !selection?.flight) router.back();
+      if ((!getFlow().backFilters || !selection?.flight) && router.canGoBack()) router.back();
     }, [router, selection]),
   );
 
@@ -100,7 +105,10 @@ export function PassengersScreen() {
   const rph = flight?.FareRPH;
   useEffect(() => {
     const current = getSelection();
-    if (current) void startAncillaries(current.flight, latestPassengers.current, { fixture: fakeWrites() });
+    const offer = current?.offer ?? current?.flight;
+    // a validated offer's extras stay (back from the confirm screen); a fresh choice starts empty
+    const kept = !!current?.offer && getAncillaryState().flight === offer;
+    if (offer && !kept) void startAncillaries(offer, latestPassengers.current, { fixture: fakeWrites() });
   }, [rph]);
   useEffect(() => {
     updateAncillaryPassengers(latestPassengers.current);
@@ -146,7 +154,7 @@ export function PassengersScreen() {
       const cleaned = correctPsInfosFormat(form);
       const validated = await validateFlight(flight, validatePayload(flight, backFilters, cleaned, { baggage, seat }));
       if (!alive.current) return;
-      setSelection({ flight: validated.flight, expire: validated.expire, ...(selection?.fareRules ? { fareRules: selection.fareRules } : {}) });
+      setSelection({ flight: validated.flight, offer: flight, expire: validated.expire, ...(selection?.fareRules ? { fareRules: selection.fareRules } : {}) });
       saveForm(cleaned);
       router.push("/flight/confirm");
     } catch (error) {
@@ -160,10 +168,10 @@ export function PassengersScreen() {
     positions.current[key] = event.nativeEvent.layout.y;
   };
 
-  if (!flight || !backFilters) return null;
+  if (!flight || !backFilters) return <NoBooking title={dict.trip.passengers} />;
 
   const total = flight.AirItineraryPricingInfo.ItinTotalFare;
-  const totalFare = formatFare(total.TotalFare, total.Currency, locale, dict.common);
+  const totalFare = formatFare(total.TotalFare + extrasTotal(ancillaries.baggage, ancillaries.seat), total.Currency, locale, dict.common);
 
   return (
     <View className="flex-1 bg-background">
@@ -196,6 +204,7 @@ export function PassengersScreen() {
               countries={countries}
               baseDate={baseDate}
               passportMandatory={!!flight.IsPassportMandatory}
+              onScan={(values) => changeEntry(index, values)}
             />
           </View>
         ))}
@@ -239,6 +248,7 @@ export function PassengersScreen() {
           <Button testID="back-to-results" title={t.booking.back_to_results} onPress={() => router.back()} />
         </View>
       </Popup>
+      {scanEnabled ? <PassportOcrHost /> : null}
       <FlightDetailsSheet
         flight={details ? flight : null}
         type={getFlightType(backFilters)}

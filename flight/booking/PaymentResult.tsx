@@ -6,20 +6,24 @@ import { ActivityIndicator, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { paymentResultFailed } from "@/domain";
 import { ScreenHeader, Text } from "@/ui";
+import { dropBankHandOff } from "./bankHandOff";
 import { clearFlow, clearSelection } from "./flow";
 import { PaymentFailed } from "./PaymentFailed";
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
-export function PaymentResult() {
+export function PaymentResult({ failure = false }: { failure?: boolean }) {
   const router = useRouter();
   const { t, dict } = useLocale();
   const params = useLocalSearchParams<{ id?: string; status?: string; msg?: string }>();
   const id = param(params.id).trim();
-  const failed = paymentResultFailed(id, param(params.status));
+  const failed = failure || paymentResultFailed(id, param(params.status));
 
   useEffect(() => {
-    if (failed) return;
+    if (failed) {
+      dropBankHandOff();
+      return;
+    }
     clearFlow();
     clearSelection();
     if (router.canDismiss()) {
@@ -47,4 +51,9 @@ export function PaymentResult() {
       />
     </View>
   );
+}
+
+/** The web site's payment error address ("/err/pay"), where a browser lands from the bank: always a failure. */
+export function PaymentError() {
+  return <PaymentResult failure />;
 }

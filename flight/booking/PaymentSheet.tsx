@@ -53,6 +53,11 @@ export interface PaymentSheetProps {
   banksError: boolean;
   onNeedBanks: () => void;
   onPayBank: (bank: BankEntry) => void;
+  /** the session ended while the sheet waits: it offers sign-in instead of its methods */
+  signedOut?: boolean;
+  onSignIn?: () => void;
+  /** the sheet goes before a contact chip opens a page of the app */
+  onLeave?: () => void;
 }
 
 export interface SupportChip {
@@ -138,12 +143,16 @@ function Option({ checked, disabled = false, onSelect, icon: Icon, title, detail
   );
 }
 
-function Contact({ chip }: { chip: SupportChip }) {
+function Contact({ chip, onLeave }: { chip: SupportChip; onLeave?: () => void }) {
   const router = useRouter();
   const { dict } = useLocale();
   const { c } = useScheme();
   const Icon = CHIP_ICONS[chip.icon];
-  const open = () => (chip.icon === "contact" ? router.push("/contact") : void Linking.openURL(chip.target).catch(() => undefined));
+  const open = () => {
+    if (chip.icon !== "contact") return void Linking.openURL(chip.target).catch(() => undefined);
+    onLeave?.();
+    router.push("/contact");
+  };
   return (
     <Tap
       testID={`pay-contact-${chip.icon}`}
@@ -162,7 +171,7 @@ function Contact({ chip }: { chip: SupportChip }) {
 type PickerProps = Omit<PaymentSheetProps, "visible" | "onClose" | "locked" | "openKey">;
 
 function Picker(props: PickerProps) {
-  const { dict } = useLocale();
+  const { dict, t } = useLocale();
   const { c } = useScheme();
   const trip = dict.trip;
   const { busy, amount, credit, money, gatewayOutage, bankGateway, checking, stillShort, banks, banksLoading, banksError } = props;
@@ -201,6 +210,18 @@ function Picker(props: PickerProps) {
           {trip.pay_connecting_hint}
         </Text>
         <ActivityIndicator />
+      </View>
+    );
+  }
+
+  if (props.signedOut) {
+    return (
+      <View testID="pay-signed-out" accessibilityLiveRegion="polite" className="items-center gap-y-4 py-4">
+        <Lock size={32} color={c["navy-500"]} />
+        <Text variant="body" className="text-center">
+          {t.booking.pay_signed_out}
+        </Text>
+        <Button testID="pay-sign-in" size="lg" className="self-stretch" title={t.booking.pay_sign_in} onPress={props.onSignIn} />
       </View>
     );
   }
@@ -298,7 +319,7 @@ function Picker(props: PickerProps) {
           {method === "topup" ? (
             <View className="flex-row flex-wrap gap-2">
               {supportChips(props.support).map((chip) => (
-                <Contact key={chip.icon} chip={chip} />
+                <Contact key={chip.icon} chip={chip} onLeave={props.onLeave} />
               ))}
             </View>
           ) : null}
@@ -371,7 +392,7 @@ function Picker(props: PickerProps) {
 
 export function PaymentSheet({ visible, onClose, locked, openKey, ...picker }: PaymentSheetProps) {
   const { dict } = useLocale();
-  const title = picker.busy ? undefined : picker.credit.covers ? dict.trip.pay_title : dict.trip.pay_short_title;
+  const title = picker.busy || picker.signedOut ? undefined : picker.credit.covers ? dict.trip.pay_title : dict.trip.pay_short_title;
   return (
     <BottomSheet visible={visible} onClose={() => (locked ? undefined : onClose())} title={title}>
       <Picker key={openKey} {...picker} />

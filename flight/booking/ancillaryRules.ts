@@ -170,6 +170,11 @@ export function seatsTotal(seat: SeatHalf): Total {
   };
 }
 
+/** What the chosen bags and seats add to the fare. */
+export function extrasTotal(baggage: BaggageHalf, seat: SeatHalf): number {
+  return baggageTotal(baggage).amount + seatsTotal(seat).amount;
+}
+
 /** The numbers of the passengers who can hold a seat, ascending. */
 export function seatHolders(seat: SeatHalf): number[] {
   return byNumber(seat).map(([n]) => n);

@@ -3,7 +3,8 @@ import { ApiRefusal } from "@/backend/refusal";
 import { fixtureAvailAnswer } from "@/backend/sample/flightData";
 import { installFetchDouble } from "@/backend/testDoubles";
 import { toast } from "@/ui/toast";
-import { bookFlight, connectToGateway, EmptyReserve, getAncillaries, issueTicket, readBooking, startPayment, validateFlight } from "./calls";
+import { bookingMayExist } from "./bookOutcome";
+import { bookFlight, connectToGateway, EmptyReserve, getAncillaries, issueTicket, readBooking, startPayment, UnreadableBooking, validateFlight } from "./calls";
 import { reservePayload, validatePayload } from "./payloads";
 
 const offer = fixtureAvailAnswer.PricedItineraries[0]!;
@@ -56,6 +57,36 @@ describe("bookFlight", () => {
     expect((error as ApiRefusal).message).toBe("AirBook");
     if (shown !== undefined) expect((error as EmptyReserve).shown).toBe(shown);
     expect(toasts).toEqual(shownToasts);
+  });
+
+  const { BaseFare: _base, ...fareWithoutBase } = offer.AirItineraryPricingInfo.ItinTotalFare;
+  it.each([
+    ["null flags", { PriceChange: null, InsufficientCredit: null }, { PriceChange: false, InsufficientCredit: false }],
+    ["no traveller part", { TravelerInfo: undefined }, { TravelerInfo: { Email: "", AirTravelers: [] } }],
+    [
+      "a total without its base fare",
+      { AirItineraryPricingInfo: { ...offer.AirItineraryPricingInfo, ItinTotalFare: fareWithoutBase } },
+      { AirItineraryPricingInfo: expect.objectContaining({ ItinTotalFare: expect.objectContaining({ TotalFare: fareWithoutBase.TotalFare }) }) },
+    ],
+    ["no price at all: the offer's", { AirItineraryPricingInfo: null }, { AirItineraryPricingInfo: offer.AirItineraryPricingInfo }],
+    ["a deadline that is not text", { TktTimeLimit: 1767225600 }, { TktTimeLimit: null }],
+    ["a numeric reference, a null status", { BookingReferenceID: 42, Status: null }, { BookingReferenceID: "42", Status: "" }],
+  ])("a booking with %s is kept, read leniently, by the booking and the read", async (_, fields, expected) => {
+    const record = { ...booking, ...fields };
+    installFetchDouble(() => ({ body: envelope({ Result: record }) }));
+    await expect(bookFlight(offer, reservePayload(offer, form))).resolves.toMatchObject({ UniqueId: "B-1", ...expected });
+    const read = await readBooking("B-1");
+    expect(read.UniqueId).toBe("B-1");
+  });
+
+  it.each([
+    ["a text", "B-1 booked"],
+    ["a list", [booking]],
+  ])("a success whose record is %s may have booked: not a refusal", async (_, Result) => {
+    installFetchDouble(() => ({ body: envelope({ Result }) }));
+    const { error } = await outcome(bookFlight(offer, reservePayload(offer, form)));
+    expect(error).toBeInstanceOf(UnreadableBooking);
+    expect(bookingMayExist(error)).toBe(true);
   });
 
   it("gives the booking with the body, the write time-out and a success toast", async () => {

@@ -20,6 +20,7 @@ import {
   checkIssueAnswer,
   checkPaymentStart,
   checkValidation,
+  namesBooking,
   type AncillaryPricingEntry,
   type FlightBooking,
   type GatewayAnswer,
@@ -40,6 +41,18 @@ export class EmptyReserve extends ApiRefusal {
     this.shown = shown;
   }
 }
+
+/** A booking answer that came but cannot be read: the booking may exist all the same. */
+export class UnreadableBooking extends Error {
+  constructor() {
+    super("the booking answer cannot be read");
+    this.name = "UnreadableBooking";
+  }
+}
+
+/** Neither nothing nor a record without a booking id (those are clear refusals). */
+const unreadable = (result: unknown) =>
+  result != null && (typeof result !== "object" || Array.isArray(result) || namesBooking(result));
 
 const hasMessage = (envelope: Pick<ApiEnvelope, "DisplayMessage">) =>
   typeof envelope.DisplayMessage === "string" && envelope.DisplayMessage.trim() !== "";
@@ -105,8 +118,10 @@ export async function bookFlight(flight: PricedItinerary, body: ReservePayload):
     });
   }
   if (envelope.IsSuccess !== true) throw new ApiRefusal("AirBook");
-  const booking = checkBooking(envelope.Result);
+  const booking = checkBooking(envelope.Result, flight.AirItineraryPricingInfo);
   if (booking) return booking;
+  // an answer that cannot be read at all: the booking may exist, as after a lost answer
+  if (unreadable(envelope.Result)) throw new UnreadableBooking();
   throw new EmptyReserve(hasMessage(envelope));
 }
 

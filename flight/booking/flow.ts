@@ -6,9 +6,14 @@ import { createStore } from "@/foundation/createStore";
 import type { PassengersForm } from "./passengerForm";
 import type { FlightBooking, PaymentStart } from "./records";
 
-/** The chosen offer, the end of its fare hold (ms since the epoch; 0 = no known end) and its fare rules. */
+/**
+ * The chosen offer, the end of its fare hold (ms since the epoch; 0 = no known end) and its fare rules.
+ * Once validated, `flight` is the validated offer (its price holds the chosen extras) and `offer` the
+ * offer as chosen, which the passengers screen and the extras keep working on.
+ */
 export interface FlightSelection {
   flight: PricedItinerary;
+  offer?: PricedItinerary;
   expire: number;
   fareRules?: Record<string, unknown>[];
 }

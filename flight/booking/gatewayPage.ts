@@ -28,6 +28,11 @@ export function bankPaymentPending(now: number = Date.now()): boolean {
   return startedAt !== null && now - startedAt <= PAYMENT_INTENT_MAX_AGE;
 }
 
+/** The page in the slot, left there (a render that React drops and runs again finds it still). */
+export function peekGatewayPage(): GatewayPage | null {
+  return slot;
+}
+
 /**
  * Takes the page from the slot and empties it, so that a later opening (the back or forward
  * buttons, a link) never shows a stale page. Call it once per opening of the gateway screen.

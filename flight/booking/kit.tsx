@@ -1,12 +1,16 @@
-// The flight summary card of the booking screens.
+// The flight summary card of the booking screens, and their way out when no booking is under way.
+import { useRouter } from "expo-router";
 import { Fragment } from "react";
 import { View } from "react-native";
 import type { OriginDestinationOption, PricedItinerary } from "@/backend/records/flight";
 import { useReferenceList } from "@/backend/referenceLists";
-import { getTime, handleDateFormat, placeName, summarizeLeg } from "@/domain";
+import { placeName, summarizeLeg } from "@/flight/results/legSummary";
+import { getTime, handleDateFormat } from "@/foundation/dates";
 import { useLocale } from "@/catalogs/locale";
+import { ltr } from "@/foundation/formRules";
 import { findCarrier, routeText, separator } from "@/foundation/text";
-import { AirlineLogo, Card, localDay, Text, Tap } from "@/ui";
+import { Plane } from "@/foundation/icons";
+import { AirlineLogo, Button, Card, EmptyState, localDay, ScreenHeader, Text, Tap } from "@/ui";
 
 const LRI = "\u2066";
 const PDI = "\u2069";
@@ -43,7 +47,7 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
         const day = first.DepartureDateTime ? handleDateFormat(localDay(first.DepartureDateTime), calendar, locale) : "";
         const carrier = findCarrier(carriers, first.MarketingAirlineCode)?.CarrierName || first.MarketingAirlineCode;
         const line = [day, times, carrier].filter((part) => part !== "").join(separator(locale));
-        const numbers = flightNumbers.map((n) => n.replace(" ", "")).join(", ");
+        const numbers = flightNumbers.map(ltr).join(", ");
         return (
           <Fragment key={index}>
             {index > 0 ? <View className="my-3 border-t border-dashed border-tarnix-navy-200" /> : null}
@@ -77,5 +81,24 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
         </Tap>
       ) : null}
     </Card>
+  );
+}
+
+/** A booking step opened with no booking under way: its title and the way back to the start. */
+export function NoBooking({ title }: { title: string }) {
+  const router = useRouter();
+  const { dict, t } = useLocale();
+  return (
+    <View className="flex-1 bg-background">
+      <ScreenHeader title={title} />
+      <View className="flex-1 justify-center" testID="no-booking">
+        <EmptyState
+          icon={Plane}
+          title={t.booking.none_under_way}
+          body={t.booking.none_under_way_body}
+          action={<Button testID="no-booking-home" title={dict.trip.return_to_home} onPress={() => router.replace("/")} />}
+        />
+      </View>
+    </View>
   );
 }

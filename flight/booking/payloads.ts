@@ -257,10 +257,19 @@ function onHost(address: string, hosts: readonly string[]): boolean {
 }
 
 /**
- * The payment outcome of an address that the bank's page wants to load, or nothing. Only the web
- * site's own hosts count: any other address is the bank's business, whatever its path.
+ * The hosts of the bank's return addresses: the web site's, and in a browser the app's own, to
+ * which the bank sends the whole page back.
  */
-export function gatewayReturn(address: string, hosts: readonly string[] = WEBSITE_HOSTS): PaymentOutcome | undefined {
+export function returnHosts(own: string | undefined = (globalThis as { location?: { hostname?: string } }).location?.hostname): readonly string[] {
+  const host = own?.toLowerCase();
+  return host && !WEBSITE_HOSTS.includes(host) ? [...WEBSITE_HOSTS, host] : WEBSITE_HOSTS;
+}
+
+/**
+ * The payment outcome of an address that the bank's page wants to load, or nothing. Only the web
+ * site's own hosts count (`returnHosts`): any other address is the bank's business, whatever its path.
+ */
+export function gatewayReturn(address: string, hosts: readonly string[] = returnHosts()): PaymentOutcome | undefined {
   if (!onHost(address, hosts)) return undefined;
   const [beforeHash = ""] = address.split("#");
   const [rawPath = ""] = beforeHash.split("?");

@@ -43,45 +43,102 @@ export interface AncillaryPricingEntry {
   } | null;
 }
 
-const flag = z.boolean().optional();
+/** A yes/no flag: null counts as false, a missing one stays missing. */
+const flag = z
+  .boolean()
+  .nullish()
+  .transform((value) => (value === null ? false : value));
 const list = <T extends z.ZodType>(item: T) =>
   z
     .array(item)
     .nullish()
     .transform((items) => items ?? []);
+/** Anything that is not a text reads as null. */
+/** A text or a number as text; anything else is empty. */
+const label = z
+  .unknown()
+  .optional()
+  .transform((value) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : ""));
+const textOrNothing = z
+  .unknown()
+  .optional()
+  .transform((value) => (typeof value === "string" ? value : null));
+/** A number, or the text of one; anything else is missing. */
+const number = z
+  .unknown()
+  .optional()
+  .transform((value) => {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+});
 
 const phoneSchema = z.looseObject({ PhoneNumber: textOrNull, CountryCode: textOrNull });
 
 const travellerSchema = z.looseObject({
-  PassengerType: text,
+  PassengerType: textOrEmpty,
   PassengerFirstName: textOrEmpty,
   PassengerLastName: textOrEmpty,
   ETicketInfos: list(z.looseObject({ ETicketNo: textOrEmpty })).optional(),
 });
 
+// A booking is kept whatever else is missing: of its fields only the id is required.
+const bookedFareSchema = z.looseObject({ BaseFare: number, TotalFare: number, Currency: textOrEmpty });
+const bookedPricingSchema = z.looseObject({
+  ItinTotalFare: bookedFareSchema,
+  PtcFareBreakdown: list(
+    z.looseObject({
+      PassengerFare: bookedFareSchema.nullish(),
+      PassengerTypeQuantity: z.looseObject({ PassengerType: textOrEmpty, Quantity: number }).nullish(),
+    }),
+  ),
+});
+const orMissing = <T extends z.ZodType>(schema: T) =>
+  z
+    .unknown()
+    .optional()
+    .transform((value): z.output<T> | undefined => {
+    const parsed = schema.safeParse(value);
+    return parsed.success ? parsed.data : undefined;
+  });
+
 const bookingSchema = z.looseObject({
-  UniqueId: text.min(1),
-  BookingReferenceID: textOrEmpty,
-  Status: textOrEmpty,
-  TktTimeLimit: textOrNull,
+  UniqueId: text.trim().min(1),
+  BookingReferenceID: label,
+  Status: label,
+  TktTimeLimit: textOrNothing,
   PriceChange: flag,
   InsufficientCredit: flag,
-  AirItineraryPricingInfo: pricingSchema,
-  OriginDestinationOptions: list(z.looseObject({ FlightSegments: list(segmentSchema) }).nullable()).transform((legs) =>
-    legs.filter((leg) => leg !== null),
+  AirItineraryPricingInfo: orMissing(bookedPricingSchema),
+  OriginDestinationOptions: orMissing(list(z.looseObject({ FlightSegments: list(segmentSchema) }).nullable())).transform((legs) =>
+    (legs ?? []).filter((leg) => leg !== null),
   ),
-  TravelerInfo: z.looseObject({
-    Telephone: phoneSchema.nullish(),
-    Mobile: phoneSchema.nullish(),
-    Email: textOrEmpty,
-    AirTravelers: list(travellerSchema),
-  }),
+  TravelerInfo: orMissing(
+    z.looseObject({
+      Telephone: orMissing(phoneSchema),
+      Mobile: orMissing(phoneSchema),
+      Email: textOrEmpty,
+      AirTravelers: list(travellerSchema),
+    }),
+  ).transform((info) => info ?? { Email: "", AirTravelers: [] }),
 });
 
-/** A booking as the book and read answers give it, with its id; else nothing. */
-export function checkBooking(value: unknown): FlightBooking | undefined {
+/** True when an answer names a booking: a record with a non-empty `UniqueId`. */
+export function namesBooking(value: unknown): boolean {
+  const id = typeof value === "object" && value !== null ? (value as { UniqueId?: unknown }).UniqueId : undefined;
+  return typeof id === "string" && id.trim() !== "";
+}
+
+/**
+ * A booking as the book and read answers give it, else nothing. Optional parts are read leniently:
+ * a price the answer lacks (or cannot give) is `fallback`'s (the booked offer's) when there is one.
+ */
+export function checkBooking(value: unknown, fallback?: AirItineraryPricingInfo): FlightBooking | undefined {
   const parsed = bookingSchema.safeParse(value);
-  return parsed.success ? (parsed.data as unknown as FlightBooking) : undefined;
+  if (!parsed.success) return undefined;
+  const booking = parsed.data;
+  const total = booking.AirItineraryPricingInfo?.ItinTotalFare.TotalFare;
+  const pricing = total === undefined ? fallback : booking.AirItineraryPricingInfo;
+  return { ...booking, ...(pricing ? { AirItineraryPricingInfo: pricing } : {}) } as unknown as FlightBooking;
 }
 
 const validationSchema = pricingSchema.extend({ FareRPH: text.min(1) });

@@ -4,4 +4,4 @@ export { SeatScreen } from "./SeatScreen";
 export { ConfirmScreen } from "./ConfirmScreen";
 export { FinalScreen } from "./FinalScreen";
 export { GatewayScreen } from "./GatewayScreen";
-export { PaymentResult } from "./PaymentResult";
+export { PaymentError, PaymentResult } from "./PaymentResult";

@@ -94,7 +94,7 @@ test("a round trip: the first offer's places joined by ⇄, both days and the pa
 test("a multi-city search without offers: every origin, then the last destination; only the first day", () => {
   mockRoute.params = { ...mockRoute.params, from: "THR,MHD,IST", to: "MHD,IST,DXB", depart: `${A},2026-11-16,2026-11-18` };
   draw();
-  expect(header()).toEqual(["\u200E\u2068THR\u2069 → \u2068MHD\u2069 → \u2068IST\u2069 → \u2068DXB\u2069", "14 November · 1 passengers"]);
+  expect(header()).toEqual(["\u200E\u2068THR\u2069 → \u2068MHD\u2069 → \u2068IST\u2069 → \u2068DXB\u2069", "14 November · 1 passenger"]);
   expect(screen.getByText("No flights found for Saturday, 14 November")).toBeTruthy();
   expect(screen.queryByTestId("price-strip")).toBeNull();
 });

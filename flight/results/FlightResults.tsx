@@ -331,7 +331,7 @@ export function FlightResults() {
   const type = getFlightType(search);
   const results = useFlightResults(search);
   const strip = usePriceStrip(search);
-  const { dict, locale, calendar } = useLocale();
+  const { dict, t, locale, calendar } = useLocale();
   const { c } = useScheme();
   const insets = useSafeAreaInsets();
   const fixtureFlights = useFixtureFlights();
@@ -358,8 +358,8 @@ export function FlightResults() {
   const subtitle = useMemo(() => {
     const days = [depart, search.return].filter((day): day is string => !!day).map((day) => shortDay(day, calendar, locale));
     const count = Number(search.adl) + Number(search.chd || 0) + Number(search.inf || 0);
-    return [days.join(" – "), fill(dict.trip.travellers_count, { count })].join(locale === "fa" || locale === "ar" ? "، " : " · ");
-  }, [depart, search.return, search.adl, search.chd, search.inf, calendar, locale, dict]);
+    return [days.join(" – "), fill(t.booking.passenger_count, { count })].join(locale === "fa" || locale === "ar" ? "، " : " · ");
+  }, [depart, search.return, search.adl, search.chd, search.inf, calendar, locale, t]);
 
   const moveToDay = useCallback(
     (day: string) => {

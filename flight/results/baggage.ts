@@ -64,13 +64,14 @@ export function baggageParts(key: BaggageKey): { kg: number; pc: number } {
   return { kg, pc };
 }
 
-export function baggageTitle(key: BaggageKey, dict: SiteCatalog): string {
+/** `pieces`: the count of pieces, by default the site text (the app catalog's `booking.bag_count` has plural forms). */
+export function baggageTitle(key: BaggageKey, dict: SiteCatalog, pieces: string = dict.trip.pieces): string {
   const { trip } = dict;
   if (key === "none") return trip.hand_baggage_only;
   if (key === "unknown") return trip.baggage_on_request;
   const { kg, pc } = baggageParts(key);
   const parts: string[] = [];
   if (kg > 0) parts.push(`${kg} ${trip.kg}`);
-  if (pc > 0) parts.push(fill(trip.pieces, { count: pc }));
+  if (pc > 0) parts.push(fill(pieces, { count: pc }));
   return parts.join(" · ");
 }

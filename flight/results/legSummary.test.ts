@@ -1,4 +1,4 @@
-import { dictionaries } from "@/catalogs";
+import { appDictionaries, dictionaries } from "@/catalogs";
 import { baggageKey, baggageTitle } from "./baggage";
 import { airportAlerts, flaggedEnds, isCompactFlight, placeName, summarizeLeg } from "./legSummary";
 import { leg, offer, seg } from "./testOffers";
@@ -88,11 +88,11 @@ describe("baggage keys", () => {
   });
 
   it.each([
-    ["30KG/1PC", "30 kg · 1 bags"],
+    ["30KG/1PC", "30 kg · 1 bag"],
     ["2PC", "2 bags"],
     ["none", "Hand baggage only"],
     ["unknown", "On request"],
   ])("titles %s in English", (key, title) => {
-    expect(baggageTitle(key, dictionaries.en)).toBe(title);
+    expect(baggageTitle(key, dictionaries.en, appDictionaries.en.booking.bag_count)).toBe(title);
   });
 });

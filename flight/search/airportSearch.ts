@@ -3,6 +3,7 @@ import { Api } from "@/backend/api";
 import { checkReferenceValue, getReferenceList, peekReferenceList } from "@/backend/referenceLists";
 import { live } from "@/backend/sample/switches";
 import { brand } from "@/foundation/brand";
+import { searchFold } from "@/foundation/text";
 import type { Lang } from "@/foundation/brandTable";
 import { LANGS } from "@/foundation/brandTable";
 import type { Airport } from "./airport";
@@ -33,13 +34,14 @@ function firstPerCode(list: readonly Airport[]): Airport[] {
 function sampleAirports(term: string, language: Lang): Airport[] {
   const candidates = [...favorite_airports[language], ...LANGS.flatMap((lang) => favorite_airports[lang])];
   const fields = (a: Airport) => [a.AirportCode, a.CityCode, a.AirportCaption, a.CityName, a.CountryCaption];
-  return firstPerCode(candidates.filter((a) => fields(a).some((f) => f.toLowerCase().includes(term))));
+  const wanted = searchFold(term);
+  return firstPerCode(candidates.filter((a) => fields(a).some((f) => searchFold(f).includes(wanted))));
 }
 
 /** Airports matching a typed text; a failed call rejects after the client's own toast. */
 export async function searchAirports(term: string, language: Lang, controller?: AbortController): Promise<Airport[]> {
   const trimmed = term.trim();
-  if (!live) return sampleAirports(trimmed.toLowerCase(), language);
+  if (!live) return sampleAirports(trimmed, language);
   const envelope = await new Api(brand.apiHost, "Coding").send<unknown>({ url: "/GetAirports", query: { term: trimmed }, controller });
   if (envelope.IsSuccess !== true) return [];
   const rows = checkReferenceValue("airport", envelope.Result) as Airport[] | undefined;

@@ -92,6 +92,7 @@ describe("week days in words", () => {
   it.each([
     [["Monday"], "en", "Monday"],
     [["Monday", "Friday"], "en", "Monday and Friday"],
+    [["Monday", "Tuesday", "Wednesday", "Friday"], "en", "Monday, Tuesday, Wednesday and Friday"],
     [["شنبه", "یکشنبه", "دوشنبه"], "fa", "شنبه،\u200f یکشنبه و دوشنبه"],
     [["Pazartesi", "Cuma"], "tr", "Pazartesi ve Cuma"],
     [[], "en", ""],

@@ -125,7 +125,8 @@ export function listOf(items: readonly string[], language: Lang): string {
   if (ListFormat) {
     try {
       const text = new ListFormat(langLocaleToDateLocale[`${language}-gr`], { type: "conjunction" }).format(items);
-      return text.replace(/\u060C\u200F? (?=و )/, " ");
+      // no comma before the conjunction: neither the Arabic one nor the English serial one
+      return text.replace(/\u060C\u200F? (?=و )/, " ").replace(/, (?=and [^,]*$)/, " ");
     } catch {
       // the plain phrasing below
     }

@@ -7,6 +7,8 @@ import type { SandboxState } from "../registry";
 /** The demo account every fresh state holds (the README names it). */
 export const DEMO_USER_NAME = "agent@sandbox.test";
 export const DEMO_PASSWORD = "sandbox-pass";
+/** The demo traveller: an account of no office (the README names it too). */
+export const DEMO_TRAVELLER = "traveller@sandbox.test";
 /** How long a sandbox token lives unless the account asks for less. */
 export const TOKEN_LIFETIME_S = 12 * 3600;
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -36,7 +38,14 @@ export interface Account {
   active: boolean;
   /** credit in rials */
   credit: number;
+  /** an office user (with an office id, name and code), else a traveller */
+  office: boolean;
   tokenSeconds: number;
+  /** office and currency of the user record; null sends the field as null */
+  officeName: string | null;
+  officeCode: string | null;
+  currency: string | null;
+  profileIncomplete: boolean | null;
   activation: Verification | null;
   reset: Verification | null;
   emailConfirm: Verification | null;
@@ -87,7 +96,12 @@ export interface NewAccount {
   lastName?: string;
   active: boolean;
   credit?: number;
+  office?: boolean;
   tokenSeconds?: number;
+  officeName?: string | null;
+  officeCode?: string | null;
+  currency?: string | null;
+  profileIncomplete?: boolean | null;
 }
 
 export function addAccount(state: SandboxState, fields: NewAccount): Account {
@@ -102,7 +116,12 @@ export function addAccount(state: SandboxState, fields: NewAccount): Account {
     lastName: fields.lastName ?? "",
     active: fields.active,
     credit: fields.credit ?? 0,
+    office: fields.office ?? true,
     tokenSeconds: fields.tokenSeconds ?? TOKEN_LIFETIME_S,
+    officeName: fields.officeName === undefined ? "Sandbox Travel Agency" : fields.officeName,
+    officeCode: fields.officeCode === undefined ? "SANDBOX" : fields.officeCode,
+    currency: fields.currency === undefined ? "IRR" : fields.currency,
+    profileIncomplete: fields.profileIncomplete ?? null,
     activation: null,
     reset: null,
     emailConfirm: null,
@@ -116,6 +135,7 @@ export function addAccount(state: SandboxState, fields: NewAccount): Account {
 export function seedAccounts(state: SandboxState): void {
   state[KEY] = { accounts: [], outbox: {}, nextId: 7001 } satisfies AccountsState;
   addAccount(state, { username: DEMO_USER_NAME, password: DEMO_PASSWORD, active: true, credit: 2_500_000_000 });
+  addAccount(state, { username: DEMO_TRAVELLER, password: DEMO_PASSWORD, active: true, office: false, firstName: "Sara", lastName: "Traveller" });
 }
 
 /** The account a user name names: the same name without regard to case, or the same mobile number. */
@@ -186,18 +206,19 @@ export function accountOfToken(state: SandboxState, token: string): Account | un
 
 /** The user record the back end sends for an account. */
 export function userRecord(account: Account) {
+  const office = account.office
+    ? { OfficeCode: account.officeCode, OfficeName: account.officeName, OfficeId: account.id, OfficeCategoryId: 2 }
+    : {};
   return {
     UserName: account.username,
-    OfficeCode: "SANDBOX",
-    OfficeName: "Sandbox Travel Agency",
+    ...office,
     RemainedCredit: account.credit,
     ExpireDate: null,
-    CurrencyCode: "IRR",
+    CurrencyCode: account.currency,
+    ...(account.profileIncomplete === null ? {} : { ProfileIncomplete: account.profileIncomplete }),
     IsGlobalUser: false,
     LoginNote: null,
     UnreadMessages: 2,
-    OfficeId: account.id,
-    OfficeCategoryId: 2,
     RequesCount: 0,
   };
 }

@@ -3,45 +3,24 @@
  */
 // The booking road's calls of the app against the sandbox over real HTTP: ancillary offers,
 // validation with the chosen extras, and the validation's test-only outcomes.
-import { configureApi } from "../../backend/api";
-import { nodeFetch } from "../../backend/nodeFetch";
-import { http } from "../../backend/platform/http";
 import type { PricedItinerary } from "../../backend/records/flight";
 import { ApiRefusal } from "../../backend/refusal";
-import { brand } from "../../foundation/brand";
-import { seatTap, setBag, splitAncillaries, emptyAncillary } from "../../flight/booking/ancillaryRules";
+import { extrasTotal, seatTap, setBag, splitAncillaries, emptyAncillary } from "../../flight/booking/ancillaryRules";
 import { getAncillaries, validateFlight } from "../../flight/booking/calls";
 import { cookNewPassenger } from "../../flight/booking/passengerForm";
 import { validatePayload } from "../../flight/booking/payloads";
 import { seatLayout } from "../../flight/booking/seatMap";
-import { startSandbox, type Sandbox } from "../server";
+import { testSandbox } from "../testing";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 
-let sandbox: Sandbox;
 let token = "";
 let toasts: [string, string][] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
-
-async function raw(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await nodeFetch(`${sandbox.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as any };
-}
+const { post: raw, routeApp } = testSandbox();
 
 beforeEach(async () => {
-  await nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
   token = (await raw("/api/Auth/Login", { username: SANDBOX_USER.UserName, password: SANDBOX_PASSWORD })).json.Result;
   toasts = [];
-  // the app's calls go to the brand's host; here that host is the sandbox
-  jest.spyOn(http, "fetch").mockImplementation((address, init) => nodeFetch(address.replace(brand.apiHost, `${sandbox.url}/api`), init));
-  configureApi({ getToken: () => token, getLocale: () => "en", notify: (text, kind) => toasts.push([text, kind]) });
+  routeApp({ getToken: () => token, notify: (text, kind) => toasts.push([text, kind]) });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -137,13 +116,16 @@ describe("validation", () => {
     return { list, baggage, seat, offers, free };
   }
 
-  it("gives a new FareRPH with the offer's fresh pricing and accepts the chosen baggage and seats", async () => {
+  it("gives a new FareRPH with the offer's fresh pricing, the chosen baggage and seats priced in", async () => {
     const offer = await searchOffer();
     const { list, baggage, seat } = await chosenExtras(offer);
     const body = validatePayload(offer, counts, { passengers: [list] }, { baggage, seat });
     const validated = await validateFlight(offer, body);
     expect(validated.flight.FareRPH).not.toBe(offer.FareRPH);
-    expect(validated.flight.AirItineraryPricingInfo.ItinTotalFare).toEqual(offer.AirItineraryPricingInfo.ItinTotalFare);
+    const fare = offer.AirItineraryPricingInfo.ItinTotalFare;
+    const extras = extrasTotal(baggage, seat);
+    expect(extras).toBeGreaterThan(0);
+    expect(validated.flight.AirItineraryPricingInfo.ItinTotalFare).toEqual({ ...fare, TotalFare: fare.TotalFare + extras });
     expect(validated.flight.OriginDestinationOptions).toEqual(offer.OriginDestinationOptions);
     // the validated fare is a booking flow of its own: it is validated again under its new FareRPH
     const again = await validateFlight(validated.flight, { ...body, FareRPH: validated.flight.FareRPH });
@@ -192,5 +174,29 @@ describe("validation", () => {
     await refusalOf(validateFlight(offer, validatePayload(offer, { ...counts, adl: "3" }, { passengers: [passengers()] })));
     expect(toasts.pop()).toEqual(["The passengers do not match the search.", "error"]);
     expect((await raw("/__sandbox/validation", { mode: "sometimes" })).status).toBe(400);
+  });
+});
+
+describe("one booking made by a test", () => {
+  test("a user with its own office and currency reads it back, held or issued, with the legs asked", async () => {
+    const user = { username: "trip@sandbox.test", password: "pw", officeName: "Blue Desk", officeCode: null, currency: "USD", profileIncomplete: true };
+    expect((await raw("/__sandbox/users", user)).status).toBe(200);
+    const login = (await raw("/api/Auth/Login", { username: user.username, password: "pw" })).json.Result as string;
+    const me = (await raw("/api/Auth/IsAuthenticated", {}, { Authorization: `Bearer ${login}` })).json.Result;
+    expect(me).toMatchObject({ OfficeName: "Blue Desk", OfficeCode: null, CurrencyCode: "USD", ProfileIncomplete: true });
+    const legs = [
+      { from: "THR", to: "IST", departure: "2026-06-10T12:00:00" },
+      { from: "IST", to: "THR", departure: "2026-06-20T08:00:00" },
+    ];
+    for (const issued of [false, true]) {
+      const made = await raw("/__sandbox/bookings/one", { username: user.username, legs, timeLimit: "2026-06-05T10:00:00", issued });
+      const id = made.json.Result.UniqueId as string;
+      const read = (await raw("/api/Air/AirRead", { UniqueId: id }, { Authorization: `Bearer ${login}` })).json.Result;
+      expect(read.OriginDestinationOptions.map((leg: any) => leg.FlightSegments[0].DepartureDateTime)).toEqual(legs.map((leg) => leg.departure));
+      expect(read.TktTimeLimit).toBe("2026-06-05T10:00:00");
+      expect(read.TravelerInfo.AirTravelers.every((t: any) => (t.ETicketInfos ?? []).length > 0)).toBe(issued);
+      // another account cannot read it
+      expect((await raw("/api/Air/AirRead", { UniqueId: id }, { Authorization: `Bearer ${token}` })).json.IsSuccess).toBe(false);
+    }
   });
 });

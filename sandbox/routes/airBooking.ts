@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { AirItineraryPricingInfo, BaggageOffer, FlightBookBody, FlightBooking, PricedItinerary, SeatMapEntry } from "../../backend/records/flight";
-import { bookingRecord, fixtureAncillary, issueAnswer, issuedBooking, readRecord, validationRecord } from "../../backend/sample/flightData";
+import { bookingRecord, fixtureAncillary, fixtureAvailAnswer, issueAnswer, issuedBooking, presentLegs, readRecord, validationRecord } from "../../backend/sample/flightData";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, sandboxNow } from "./accounts";
 import { findOffer, rememberOffers } from "./air";
@@ -92,16 +92,20 @@ function pricing(input: HandlerInput) {
   return ok(offersOf(input.state, body.data.FareRPH, offer));
 }
 
-/** The first problem of the chosen extras against the fare's offers, or nothing. */
-function extrasProblem(answer: Answer, passengers: z.infer<typeof validateBody>["Ancillary"]): string | undefined {
+/** The chosen extras against the fare's offers: the first problem, or their price. */
+function checkExtras(answer: Answer, passengers: z.infer<typeof validateBody>["Ancillary"]): { problem: string } | { price: number } {
   const bagLists = answer.flatMap((entry) => (entry.AncillaryType === 1 ? [entry.Ancillary.Ancillaries.Baggage] : []));
   const seatOffers = answer.flatMap((entry) => (entry.AncillaryType === 2 ? entry.Ancillary.Ancillaries.Seat : []));
   const held = new Set<string>();
+  let price = 0;
   for (const passenger of passengers) {
     const { Baggage, Seat } = passenger.Ancillaries;
-    if (passenger.AncillaryPassenger.PsgType === "INF" && (Baggage.some(Boolean) || Seat.some(Boolean))) return "Infants get no extra baggage or seat.";
+    if (passenger.AncillaryPassenger.PsgType === "INF" && (Baggage.some(Boolean) || Seat.some(Boolean))) return { problem: "Infants get no extra baggage or seat." };
     for (const [leg, bag] of Baggage.entries()) {
-      if (bag && !bagLists[leg]?.some((offered) => offered.AncillaryKey === bag.AncillaryKey)) return "This baggage is not offered for this flight.";
+      if (!bag) continue;
+      const offered = bagLists[leg]?.find((candidate) => candidate.AncillaryKey === bag.AncillaryKey);
+      if (!offered) return { problem: "This baggage is not offered for this flight." };
+      price += Number(offered.BaggagePrice) || 0;
     }
     for (const [segment, seat] of Seat.entries()) {
       if (!seat) continue;
@@ -111,11 +115,12 @@ function extrasProblem(answer: Answer, passengers: z.infer<typeof validateBody>[
         ? offered.seatMaps.find((s) => s.SeatName === chosen.SeatName && (s.Deck ?? "") === (chosen.Deck ?? s.Deck ?? ""))
         : undefined;
       const key = `${segment}|${entry?.Deck ?? ""}|${chosen.SeatName}`;
-      if (!entry || entry.Available !== "True" || held.has(key)) return `Seat ${chosen.SeatName} is no longer available.`;
+      if (!entry || entry.Available !== "True" || held.has(key)) return { problem: `Seat ${chosen.SeatName} is no longer available.` };
       held.add(key);
+      price += Number(entry.SeatPrice) || 0;
     }
   }
-  return undefined;
+  return { price };
 }
 
 function validate(input: HandlerInput) {
@@ -127,8 +132,8 @@ function validate(input: HandlerInput) {
   if (!offer) return fail("This fare is no longer available.");
   const counts = [body.data.AdultCount, body.data.ChildCount, body.data.InfantCount].map(Number) as [number, number, number];
   if (Ancillary.length > 0 && Ancillary.length !== counts[0] + counts[1] + counts[2]) return fail("The passengers do not match the search.");
-  const problem = extrasProblem(offersOf(input.state, FareRPH, offer), Ancillary);
-  if (problem) return fail(problem);
+  const extras = checkExtras(offersOf(input.state, FareRPH, offer), Ancillary);
+  if ("problem" in extras) return fail(extras.problem);
 
   const fault = (input.state[VALIDATION] as ValidationSwitch | undefined) ?? { mode: "normal" };
   if (fault.mode === "refuse") return fail(fault.message ?? "This fare can no longer be booked.");
@@ -138,6 +143,8 @@ function validate(input: HandlerInput) {
   input.state[COUNTER] = n;
   const fresh = { ...validationRecord(offer), FareRPH: `${FareRPH.replace(/-V\d+$/, "")}-V${n}` };
   if (fault.mode === "price") Object.assign(fresh, raisedPrice(fresh, fault.amount));
+  // the chosen extras are priced into the total, as the back end does
+  fresh.ItinTotalFare = { ...fresh.ItinTotalFare, TotalFare: fresh.ItinTotalFare.TotalFare + extras.price };
   // the validated fare is a new flow: its offer and the chosen extras are kept under the new FareRPH
   rememberOffers(input.state, [{ ...offer, FareRPH: fresh.FareRPH, AirItineraryPricingInfo: fresh }]);
   ((input.state[VALIDATED] ??= {}) as Record<string, unknown>)[fresh.FareRPH] = Ancillary;
@@ -161,8 +168,12 @@ export interface SandboxBooking {
 const bookingSwitch = z.object({
   /** the booked price differs from the offered one: true raises it by a tenth, a number by that amount */
   priceChange: z.union([z.boolean(), z.number()]).optional(),
-  /** "empty": a successful answer without a booking; "timeout": booked, but the answer is a 504 */
-  book: z.enum(["normal", "empty", "timeout"]).optional(),
+  /**
+   * "empty": a successful answer without a booking; "timeout": booked, but the answer is a 504;
+   * "sparse": booked, and the booking and read answers carry null flags, no traveller part, no base fare
+   * and a deadline that is not text
+   */
+  book: z.enum(["normal", "empty", "timeout", "sparse"]).optional(),
   /** "timeout": the tickets are issued, but the answer is a 504 */
   issue: z.enum(["normal", "timeout"]).optional(),
   /** the DisplayMessage of an empty booking answer */
@@ -242,7 +253,20 @@ async function book(input: HandlerInput) {
   };
   all.set(booking.UniqueId, { owner: account.id, booking, issued: false });
   if (fault.book === "timeout") return timedOut(input.state);
-  return ok(booking);
+  return ok(fault.book === "sparse" ? sparse(booking) : booking);
+}
+
+/** A booking record as a back end may send it: optional parts null or missing. */
+function sparse(booking: FlightBooking): Record<string, unknown> {
+  const { TravelerInfo: _travellers, ...rest } = booking;
+  const { BaseFare: _base, ...total } = booking.AirItineraryPricingInfo.ItinTotalFare;
+  return {
+    ...rest,
+    PriceChange: null,
+    InsufficientCredit: null,
+    TktTimeLimit: Date.parse(booking.TktTimeLimit ?? "") / 1000,
+    AirItineraryPricingInfo: { ...booking.AirItineraryPricingInfo, ItinTotalFare: total },
+  };
 }
 
 async function issue(input: HandlerInput) {
@@ -266,7 +290,46 @@ function read(input: HandlerInput) {
   const body = idBody.safeParse(input.body);
   const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
   if (!entry) return fail("This booking couldn't be found.");
-  return ok(readRecord(entry.booking));
+  const record = readRecord(entry.booking);
+  return ok(bookingSwitchOf(input.state).book === "sparse" ? sparse(record) : record);
+}
+
+const oneBookingBody = z.object({
+  username: z.string().min(1),
+  legs: z.array(z.object({ from: z.string().min(3), to: z.string().min(3), departure: z.string().min(10) })).min(1).max(4),
+  timeLimit: z.string().min(10).nullable().optional(),
+  issued: z.boolean().optional(),
+});
+
+/** One booking of an account on the given legs (each one segment), held or issued, for a test to read. */
+function oneBooking(input: HandlerInput) {
+  const body = oneBookingBody.safeParse(input.body);
+  if (!body.success) return raw(400, fail("username, legs [{ from, to, departure }], timeLimit? and issued? are expected"));
+  const account = findAccount(input.state, body.data.username);
+  if (!account) return raw(404, fail(`no account ${body.data.username}`));
+  const sample = fixtureAvailAnswer.PricedItineraries[0]!;
+  const [leg] = presentLegs(sample);
+  const segment = leg!.FlightSegments[0]!;
+  const offer: PricedItinerary = {
+    ...sample,
+    OriginDestinationOptions: body.data.legs.map((wanted) => ({
+      ...leg!,
+      FlightSegments: [
+        { ...segment, DepartureAirportLocationCode: wanted.from, ArrivalAirportLocationCode: wanted.to, DepartureDateTime: wanted.departure, ArrivalDateTime: wanted.departure },
+      ],
+    })),
+  };
+  const travellers = { Mobile: { PhoneNumber: "9121234567", CountryCode: "98" }, Email: "", AirTravelers: [{ PassengerType: "ADT", PassengerFirstName: "SARA", PassengerLastName: "TEST" }] };
+  const all = bookingsOf(input.state);
+  let booking: FlightBooking = {
+    ...bookingRecord(offer, { TravelerInfo: travellers } as unknown as Pick<FlightBookBody, "TravelerInfo">, account.credit),
+    UniqueId: `SBX-${String(all.size + 1).padStart(4, "0")}-${reference()}`,
+    BookingReferenceID: reference(),
+    TktTimeLimit: body.data.timeLimit ?? null,
+  };
+  if (body.data.issued) booking = issuedBooking(booking, new Date(sandboxNow(input.state)), false);
+  all.set(booking.UniqueId, { owner: account.id, booking, issued: body.data.issued === true });
+  return ok({ UniqueId: booking.UniqueId });
 }
 
 const creditBody = z.object({ username: z.string().min(1), amount: z.number().finite() });
@@ -279,13 +342,14 @@ export function routes(register: Register, { control }: RouteTools): void {
   register("Air", "/AirRead", read);
   control("POST", "/booking", (input) => {
     const body = bookingSwitch.safeParse(input.body);
-    if (!body.success) return raw(400, fail('book is "normal", "empty" or "timeout"; issue "normal" or "timeout"; priceChange true or an amount'));
+    if (!body.success) return raw(400, fail('book is "normal", "empty", "timeout" or "sparse"; issue "normal" or "timeout"; priceChange true or an amount'));
     input.state[BOOKING_SWITCH] = body.data;
     return ok(true);
   });
   control("GET", "/bookings", (input) =>
     ok([...bookingsOf(input.state).values()].map(({ booking, issued }) => ({ UniqueId: booking.UniqueId, issued, TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare }))),
   );
+  control("POST", "/bookings/one", oneBooking);
   control("POST", "/credit", (input) => {
     const body = creditBody.safeParse(input.body);
     if (!body.success) return raw(400, fail("username is a text, amount a number"));

@@ -1,29 +1,11 @@
 /**
  * @jest-environment node
  */
-import { nodeFetch } from "../../backend/nodeFetch";
-import { startSandbox, type Sandbox } from "../server";
+import { testSandbox } from "../testing";
 import { RESEND_GAP_S } from "./accounts";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" }));
-
-async function call(path: string, { body, method = "POST", token }: { body?: unknown; method?: string; token?: string } = {}) {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await nodeFetch(`${sandbox.url}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as any };
-}
+const { call } = testSandbox();
 
 const auth = (path: string, body?: unknown, token?: string) => call(`/api/Auth${path}`, { body, token });
 const outbox = async (to: string) => call(`/__sandbox/outbox?to=${encodeURIComponent(to)}`, { method: "GET" });

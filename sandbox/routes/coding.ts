@@ -4,14 +4,15 @@ import type { Airport } from "../../flight/search/airport";
 import { HOME_AIRPORTS, homeAirport } from "../../flight/search/homeAirports";
 import { countries, countryTelCodes, favorite_airports } from "../../flight/search/referenceTables";
 import { LANGS, type Lang, type PerLang } from "../../foundation/brandTable";
+import { searchFold } from "../../foundation/text";
 import { ok, type Register, type RouteTools } from "../registry";
 import { langOf } from "./auth";
 
 const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: string; countryName: PerLang; cityCode?: string }[] = [
   {
     code: "KBL",
-    caption: { en: "Kabul International", fa: "فرودگاه بین‌المللی کابل", tr: "Kabil Uluslararası", ar: "مطار كابول الدولي" },
-    city: { en: "Kabul", fa: "کابل", tr: "Kabil", ar: "كابول" },
+    caption: { en: "Kabul International", fa: "فرودگاه بین‌المللی کابل", tr: "Kabil Uluslararası", ar: "مطار كابل الدولي" },
+    city: { en: "Kabul", fa: "کابل", tr: "Kabil", ar: "كابل" },
     country: "AF",
     countryName: { en: "Afghanistan", fa: "افغانستان", tr: "Afganistan", ar: "أفغانستان" },
   },
@@ -92,17 +93,15 @@ function knownAirports(): Record<Lang, Airport>[] {
 }
 const KNOWN_AIRPORTS = knownAirports();
 
-// lower case without accents or dotted capitals, so that "ist" finds "İstanbul"
-const folded = (text: string) => text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "");
 
 /** The airports whose code, city code, name or city name in any language holds the term; records in `lang`. */
 export function findAirports(term: string, lang: Lang): Airport[] {
-  const wanted = folded(term.trim());
+  const wanted = searchFold(term.trim());
   if (wanted === "") return [];
   const found: Airport[] = [];
   for (const records of KNOWN_AIRPORTS) {
     const texts = LANGS.flatMap((l) => [records[l].AirportCode, records[l].CityCode, records[l].AirportCaption, records[l].CityName]);
-    if (texts.some((text) => folded(text).includes(wanted))) found.push(records[lang]);
+    if (texts.some((text) => searchFold(text).includes(wanted))) found.push(records[lang]);
   }
   return found;
 }

@@ -1,31 +1,16 @@
 /**
  * @jest-environment node
  */
-import { nodeFetch } from "../../backend/nodeFetch";
 import { readOffers, type PricedItinerary } from "../../backend/records/flight";
 import { fixtureAvailAnswer } from "../../backend/sample/flightData";
 import { baggageKey } from "../../flight/results/baggage";
 import { dropDuplicates } from "../../flight/results/filters";
 import { airportAlerts } from "../../flight/results/legSummary";
-import { startSandbox, type Sandbox } from "../server";
+import { testSandbox } from "../testing";
 import { BAGGAGE_FORMS } from "./flightSets";
 
-let sandbox: Sandbox;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" }));
-
-async function post(path: string, body: unknown) {
-  const res = await nodeFetch(`${sandbox.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: JSON.parse(await res.text()) as any };
-}
+const { post } = testSandbox();
 
 const legOf = (DepartureDateTime: string, OriginLocationCode: string, DestinationLocationCode: string) => ({
   DepartureDateTime,
@@ -85,7 +70,7 @@ describe("generated result sets", () => {
   it("gives up to 5,000 offers until the next reset, then the four samples again", async () => {
     await post("/__sandbox/flights", { offers: 5_000, seed: 1 });
     expect(await search(legOf("2026-12-01", "THR", "MHD"))).toHaveLength(5_000);
-    await nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" });
+    await post("/__sandbox/reset", {});
     const samples = await search(legOf("2026-12-01", "THR", "MHD"));
     expect(samples.map((o) => o.FareRPH)).toEqual(fixtureAvailAnswer.PricedItineraries.map((o) => o.FareRPH));
   });

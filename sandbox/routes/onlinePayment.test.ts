@@ -3,48 +3,30 @@
  */
 // The booking, ticket issue, read and online payment of the app against the sandbox over real
 // HTTP: credit cover, the test-only switches, and the bank's page with its returns.
-import { configureApi } from "../../backend/api";
 import { nodeFetch } from "../../backend/nodeFetch";
-import { http } from "../../backend/platform/http";
 import type { FlightBooking, PricedItinerary } from "../../backend/records/flight";
-import { brand } from "../../foundation/brand";
 import { bookingMayExist } from "../../flight/booking/bookOutcome";
 import { bookFlight, connectToGateway, EmptyReserve, issueTicket, readBooking, startPayment } from "../../flight/booking/calls";
 import { gatewayOutcome } from "../../flight/booking/gatewayPage";
 import { cookNewPassenger } from "../../flight/booking/passengerForm";
 import { reservePayload } from "../../flight/booking/payloads";
 import { safeBankMessage } from "../../flight/booking/paymentRules";
-import { startSandbox, type Sandbox } from "../server";
+import { testSandbox } from "../testing";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 import { sandboxSite } from "./onlinePayment";
 
-let sandbox: Sandbox;
 let token = "";
 let toasts: [string, string][] = [];
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await nodeFetch(`${sandbox.url}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-  return JSON.parse(await res.text()) as any;
-}
-const get = (path: string) => nodeFetch(`${sandbox.url}${path}`);
+const sandbox = testSandbox();
+const post = async (path: string, body: unknown, headers?: Record<string, string>) => (await sandbox.post(path, body, headers)).json;
+const get = (path: string) => nodeFetch(`${sandbox.url()}${path}`);
 const login = async (username: string, password: string) => (await post("/api/Auth/Login", { username, password })).Result as string;
 const credit = async () => (await post("/api/Auth/IsAuthenticated", {}, { Authorization: `Bearer ${token}` })).Result?.RemainedCredit;
 
 beforeEach(async () => {
-  await post("/__sandbox/reset", {});
   token = await login(SANDBOX_USER.UserName, SANDBOX_PASSWORD);
   toasts = [];
-  jest.spyOn(http, "fetch").mockImplementation((address, init) => nodeFetch(address.replace(brand.apiHost, `${sandbox.url}/api`), init));
-  configureApi({ getToken: () => token, getLocale: () => "en", notify: (text, kind) => toasts.push([text, kind]) });
+  sandbox.routeApp({ getToken: () => token, notify: (text, kind) => toasts.push([text, kind]) });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -137,7 +119,7 @@ describe("the bank road", () => {
     const { booking } = await bookOne();
     const payment = await startPayment(booking.UniqueId);
     const gateway = await connectToGateway(payment.BankList[1]!.EncryptedBankId, payment, booking.UniqueId);
-    const page = /url=([^"]+)"/.exec(gateway.Html)?.[1] ?? "";
+    const page = /action="([^"]+)"/.exec(gateway.Html)?.[1] ?? "";
     return { booking, payment, page: page.replace(/&amp;/g, "&") };
   }
 
@@ -145,8 +127,8 @@ describe("the bank road", () => {
     const { booking, payment, page } = await bankPage();
     expect(payment.Amount).toMatch(/^\d{1,3}(,\d{3})+$/);
     expect(payment.BankList.map((bank) => bank.Name)).toEqual(["mellat", "saman"]);
-    expect(page.startsWith(`${sandbox.url}/bank/`)).toBe(true);
-    const html = await (await get(page.slice(sandbox.url.length))).text();
+    expect(page.startsWith(`${sandbox.url()}/bank/`)).toBe(true);
+    const html = await (await get(page.slice(sandbox.url().length))).text();
     expect(html).toContain(booking.UniqueId);
     expect(html).toContain(`${payment.Amount} IRR`);
     expect(html).toContain("<h1>Saman</h1>");
@@ -160,20 +142,20 @@ describe("the bank road", () => {
     ["cancel", "/err/pay", { status: "failed", msg: "The payment was cancelled." }, false],
   ])("%s sends the browser back to the web site's %s", async (outcome, path, result, issued) => {
     const { booking, page } = await bankPage();
-    const done = await get(`${page.slice(sandbox.url.length)}/done?outcome=${outcome}`);
+    const done = await get(`${page.slice(sandbox.url().length)}/done?outcome=${outcome}`);
     expect(done.status).toBe(302);
     const location = done.headers.get("location") ?? "";
     expect(location.startsWith(`${sandboxSite()}${path}?`)).toBe(true);
     expect(gatewayOutcome(location, "")).toEqual({ id: booking.UniqueId, ...result });
     expect(ticketed(await readBooking(booking.UniqueId))).toBe(issued);
     // the page is over; a paid booking starts no new payment
-    expect((await get(page.slice(sandbox.url.length))).status).toBe(410);
+    expect((await get(page.slice(sandbox.url().length))).status).toBe(410);
     if (issued) expect(await failureOf(startPayment(booking.UniqueId))).toMatchObject({ name: "ApiRefusal" });
   });
 
   it("gives the bank's message of the switch, which the message filter keeps off the screen when it holds a card number", async () => {
     const { page } = await bankPage("Card 6037 9912 3456 7890 was declined");
-    const location = (await get(`${page.slice(sandbox.url.length)}/done?outcome=decline`)).headers.get("location") ?? "";
+    const location = (await get(`${page.slice(sandbox.url().length)}/done?outcome=decline`)).headers.get("location") ?? "";
     const result = gatewayOutcome(location, "");
     expect(result?.msg).toBe("Card 6037 9912 3456 7890 was declined");
     expect(safeBankMessage(result?.msg)).toBeNull();

@@ -66,8 +66,8 @@ function connect(input: HandlerInput) {
   const amount = `${groupDigits(entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare)} IRR`;
   gateways(input.state).set(ref, { uniqueId: UniqueId, bank: bank.Name, amount, done: false });
   const page = escapeHtml(`${origin(input)}/bank/${ref}`);
-  // as a gateway's start page does: straight on to the bank, without a script
-  const Html = `<!doctype html><html><head><meta http-equiv="refresh" content="0; url=${page}"></head><body><a href="${page}">Continue to the bank</a></body></html>`;
+  // as a gateway's start page does: a form that sends itself on to the bank, a button without scripts
+  const Html = `<!doctype html><html><head></head><body><form id="bank" method="get" action="${page}"><button type="submit">Continue to the bank</button></form><script>document.getElementById("bank").submit();</script></body></html>`;
   return ok({ Html, Error: null });
 }
 

@@ -1,7 +1,6 @@
 /**
  * @jest-environment node
  */
-import { nodeFetch } from "../../backend/nodeFetch";
 import { caching_configs, checkReferenceValue, REFERENCE_NAMES } from "../../backend/referenceLists";
 import { readFareRules, readOffers, readPriceCalendar } from "../../backend/records/flight";
 import { fixtureAvailAnswer } from "../../backend/sample/flightData";
@@ -9,30 +8,12 @@ import { searchFormCalendarPayload } from "../../flight/search/payload";
 import { cleanPriceCalendar, datedPrices } from "../../flight/search/priceDays";
 import { favorite_airports } from "../../flight/search/referenceTables";
 import { shiftDate } from "../../foundation/dates";
-import { startSandbox, type Sandbox } from "../server";
+import { testSandbox } from "../testing";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0 });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" }));
-
-async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await nodeFetch(`${sandbox.url}/api${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, headers: res.headers, json: JSON.parse(await res.text()) as any };
-}
-
-const get = async (path: string, headers: Record<string, string> = {}) => {
-  const res = await nodeFetch(`${sandbox.url}/api${path}`, { headers });
-  return { status: res.status, json: JSON.parse(await res.text()) as any };
-};
+const sandbox = testSandbox();
+const post = (path: string, body: unknown, headers?: Record<string, string>) => sandbox.post(`/api${path}`, body, headers);
+const get = (path: string, headers?: Record<string, string>) => sandbox.get(`/api${path}`, headers);
 
 const legOf = (DepartureDateTime: string | null, OriginLocationCode: string, DestinationLocationCode: string) => ({
   DepartureDateTime,
@@ -169,7 +150,7 @@ describe("Coding and Auth", () => {
     const tel = (await get(`/Coding/GetCountriesTelCode?lang=${lang}`)).json.Result;
     expect(tel).toContainEqual({ Code: "IR", Dial_Code: "+98", Text: expect.any(String) });
     const terms = (await post(`/Auth/GetTerms?lang=${lang}`, undefined)).json.Result;
-    expect(terms).toEqual({ Terms: expect.stringContaining("<h2>"), PaxTerms: expect.any(String) });
+    expect(terms).toEqual({ Terms: expect.stringContaining("<ol"), PaxTerms: expect.any(String) });
   });
 
   it.each(["fa", "en", "tr", "ar"] as const)("every row of the lists in %s passes the app's own checks", async (lang) => {

@@ -54,7 +54,7 @@ export const common = {
   price_asc: "الأرخص",
   price_desc: "الأغلى",
   time_asc: "الأبكر",
-  time_desc: "الأحدث",
+  time_desc: "الأكثر تأخرًا",
   fastest: "الأسرع",
   hour: "ساعة",
   h: "س",

@@ -113,7 +113,7 @@ export function RecentCard({
   onRemove: () => void;
   testID?: string;
 }) {
-  const { dict, calendar, locale, dir } = useLocale();
+  const { dict, t: texts, calendar, locale, dir } = useLocale();
   const { c } = useScheme();
   const rtl = dir === "rtl";
   const multi = item.type === "multi_city";
@@ -129,7 +129,7 @@ export function RecentCard({
   else if (item.type === "open") dates = `${first} – ${dict.trip.open}`;
   else if (multi && lastDepart && lastDepart !== item.depart[0]) dates = `${first} – ${day(lastDepart)}`;
   const t = item.travellers ?? { adl: 0, chd: 0, inf: 0 };
-  const people = fill(dict.trip.travellers_count, { count: count(t.adl) + count(t.chd) + count(t.inf) });
+  const people = fill(texts.booking.passenger_count, { count: count(t.adl) + count(t.chd) + count(t.inf) });
   return (
     <View style={{ width: 232 }}>
       <Tap

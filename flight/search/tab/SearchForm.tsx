@@ -36,7 +36,7 @@ export interface SearchFormProps {
 }
 
 export function SearchForm({ errs, busy, onSearch, travellersError }: SearchFormProps) {
-  const { dict, dir } = useLocale();
+  const { dict, t, dir } = useLocale();
   const { scheme } = useScheme();
   const dispatch = useAppDispatch();
   const form = useFlightSearch();
@@ -50,7 +50,7 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
   };
 
   const { adl, chd, inf } = form.travellers;
-  const count = fill(dict.trip.travellers_count, { count: Number(adl) + Number(chd) + Number(inf) });
+  const count = fill(t.booking.passenger_count, { count: Number(adl) + Number(chd) + Number(inf) });
   const cabin = form.cabin_class !== "all" ? textOf(dict.trip, form.cabin_class) : undefined;
   const travellersValue = cabin ? `${count}${partsSeparator(dir === "rtl")}${cabin}` : count;
 

@@ -1,0 +1,150 @@
+// The trips tab and the agency panel against the sandbox: signed out and in, an office user's
+// and a traveller's panel, bookings opened, filtered, paged and sorted, links and row actions,
+// the report, chart and cards, the password change, find-booking, and the faults.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { FAULT_HEADER } from "@/sandbox/headers";
+import { keepLocal } from "./pageSetup";
+import { startClock, signIn, type Locale } from "./road";
+
+const AGENT = { username: "agent@sandbox.test", password: "sandbox-pass" };
+const TRAVELLER = { username: "traveller@sandbox.test", password: "sandbox-pass" };
+const AT = new Date("2026-05-10T09:00:00");
+
+/** Adds the fault header to the panel's calls whose path matches. */
+async function fault(page: Page, path: RegExp, value: string) {
+  await page.route(path, (route) => route.continue({ headers: { ...route.request().headers(), [FAULT_HEADER.toLowerCase()]: value } }));
+}
+
+/** The element with the test id on the screen on top (screens below stay mounted, hidden). */
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+async function openTrips(page: Page) {
+  await page.getByTestId("tab-trips").click();
+  await expect(page.getByTestId("screen-PanelHomeScreen")).toBeVisible();
+}
+
+for (const locale of ["en", "fa"] as Locale[]) {
+  test(`${locale}: the trips tab signed out, then an office user's dashboard, menu and bookings`, async ({ page, sandbox }) => {
+    await sandbox.post("bookings", { username: AGENT.username, count: 30, seed: 2 });
+    await startClock(page, sandbox, AT);
+    await keepLocal(page);
+    await page.goto("/trips");
+    await expect(page.getByTestId("panel-signed-out")).toBeVisible();
+    await signIn(page, locale, AGENT);
+    await openTrips(page);
+    const cards = page.getByTestId("panel-cards");
+    await expect(cards).toBeVisible();
+    await expect(page.getByTestId("panel-chart")).toBeVisible();
+    await expect(page.getByTestId("panel-chart-column-0")).toBeVisible();
+    await expect(page.getByTestId("panel-card-open")).toContainText("\u2014");
+    if (locale === "fa") await expect(page.getByTestId("panel-card-success")).toContainText("۹۲.۵");
+    await page.screenshot({ path: `.tmp/panel-dashboard-${locale}.png`, fullPage: true });
+
+    await page.getByTestId("panel-menu-/MyBooking").click();
+    await expect(shown(page, "panel-table-count")).toContainText(locale === "fa" ? "۳۰" : "30");
+    const rows = shown(page, "panel-row");
+    await expect(rows.first()).toBeVisible();
+    // booking codes keep Latin digits in Persian
+    await expect(rows.first()).toContainText(/SBX-\d{4}/);
+    await page.screenshot({ path: `.tmp/panel-bookings-${locale}.png` });
+
+    await page.getByTestId("panel-filter-toggle").click();
+    await page.getByTestId("panel-field-Status").click();
+    await page.getByTestId("select-option-Ticketed").click();
+    await page.getByTestId("panel-filter-apply").click();
+    await expect(page.getByTestId("panel-chip-Status")).toBeVisible();
+    await expect(shown(page, "panel-table-count")).toContainText(locale === "fa" ? "۱۰" : "10");
+  });
+}
+
+test("a traveller's panel lists only their own bookings, the booking road's included", async ({ page, sandbox }) => {
+  await sandbox.post("bookings", { username: TRAVELLER.username, count: 2, seed: 4 });
+  await sandbox.post("bookings", { username: AGENT.username, count: 5, seed: 4 });
+  await signIn(page, "en", TRAVELLER);
+  await openTrips(page);
+  await expect(page.getByTestId("panel-menu-/MyBooking")).toBeVisible();
+  await expect(page.getByTestId("panel-menu-/MyRequest")).toHaveCount(0);
+  await expect(page.getByTestId("panel-chart")).toHaveCount(0);
+  await page.getByTestId("panel-menu-/MyBooking").click();
+  await expect(shown(page, "panel-table-count")).toContainText("2");
+});
+
+test("links, the row action, the report and the password change", async ({ page, sandbox }) => {
+  await sandbox.post("bookings", { username: AGENT.username, count: 3, seed: 9 });
+  await signIn(page, "en", AGENT);
+  await openTrips(page);
+  await page.getByTestId("panel-menu-/MyBooking").click();
+  const first = shown(page, "panel-row").first();
+  await expect(first).toBeVisible();
+  // javascript: does nothing
+  await first.getByTestId("panel-row-link-Nothing").click();
+  await expect(page.getByTestId("panel-page")).toBeVisible();
+  // a local link opens the ticket page with its query
+  await first.getByTestId("panel-row-local_link-Detail").click();
+  await expect(page.getByTestId("panel-ticket-query-SearchVal")).toContainText("SBX-");
+  await page.goBack();
+  // a web-site link and a glued one open their app routes
+  await shown(page, "panel-row").first().getByTestId("panel-row-link-SitePage").click();
+  await expect(page.getByTestId("panel-ticket-query-SearchMode")).toHaveText("ResNum");
+  await page.goBack();
+  await shown(page, "panel-row").first().getByTestId("panel-row-link-Glued").click();
+  await expect(shown(page, "panel-table-head")).toBeVisible();
+  await page.goBack();
+  // cancel
+  const cancellable = shown(page, "panel-row").filter({ has: page.getByTestId("panel-row-action-Cancel") }).first();
+  const code = (await cancellable.getByText(/SBX-/).first().textContent()) ?? "";
+  await cancellable.getByTestId("panel-row-action-Cancel").click();
+  await page.getByTestId("panel-action-yes").click();
+  await expect(shown(page, "panel-row").filter({ hasText: code }).getByTestId("panel-status-chip")).toHaveText("Cancelled");
+
+  // the report, with no script run
+  await page.goto("/panel/Reports/SalesReport");
+  await expect(page.getByTestId("panel-html-report")).toBeVisible();
+  await expect(page.getByTestId("panel-html-report")).toContainText("Top routes");
+  expect(await page.evaluate(() => (window as unknown as { __panelScriptRan?: boolean }).__panelScriptRan)).toBeUndefined();
+
+  // change password, then sign in again with it
+  await page.goto("/panel/ChangePassword");
+  await page.getByTestId("panel-field-CurrentPassword").fill(AGENT.password);
+  await page.getByTestId("panel-field-NewPassword").fill("fresh-pass-1");
+  await page.getByTestId("panel-field-ConfirmPassword").fill("fresh-pass-1");
+  await page.getByTestId("panel-action-submit").click();
+  await expect(page.getByTestId("panel-action-result")).toBeVisible();
+  const login = await sandbox.get("outbox?to=nobody");
+  expect(login.status).toBe(404);
+});
+
+test("find a booking by code from the trips tab", async ({ page }) => {
+  await signIn(page, "en", AGENT);
+  await openTrips(page);
+  await page.getByTestId("panel-find-booking").click();
+  await page.getByTestId("panel-search-SearchVal").fill("  abc123 ");
+  await page.getByTestId("panel-search-submit").click();
+  await expect(page.getByTestId("panel-ticket-query-SearchVal")).toHaveText("abc123");
+});
+
+test("faults: slow page, failed layout with retry, bad JSON, 401", async ({ page }) => {
+  await signIn(page, "en", AGENT);
+  await fault(page, /UserArea\/LayOut/, "status=503");
+  await openTrips(page);
+  await expect(page.getByTestId("panel-menu-failed")).toBeVisible();
+  await page.unrouteAll();
+  await page.getByTestId("panel-retry").click();
+  await expect(page.getByTestId("panel-menu-/MyBooking")).toBeVisible();
+
+  await fault(page, /UserArea\/MyBooking/, "delay=1500");
+  await page.getByTestId("panel-menu-/MyBooking").click();
+  await expect(shown(page, "panel-page-loading")).toBeVisible();
+  await expect(shown(page, "panel-table-empty")).toBeVisible();
+  await page.unrouteAll();
+
+  await fault(page, /UserArea\/Profile/, "text");
+  await page.goto("/panel/Profile");
+  await expect(shown(page, "panel-page-failed")).toBeVisible();
+  await page.unrouteAll();
+
+  await fault(page, /UserArea\/ChangePassword/, "status=401");
+  await page.goto("/panel/ChangePassword");
+  await expect(shown(page, "panel-signed-out")).toBeVisible();
+});

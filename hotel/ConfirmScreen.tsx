@@ -1,0 +1,305 @@
+// The second booking step: the stay, guests, contact, special request and cancellation policy;
+// "Confirm and Pay" books the room once and issues the voucher on the agency credit.
+import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ScrollView, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { fakeWrites } from "@/backend/sample/switches";
+import { useLocale } from "@/catalogs/locale";
+import { isCancelled } from "@/foundation/cancel";
+import { BedDouble, CircleAlert, Pencil } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { separator } from "@/foundation/text";
+import { bookHotel, bookingMayExist, issueVoucher, SPECIAL_REQUEST_MAX } from "@/domain";
+import type { HotelReservation } from "@/backend/records/hotel";
+import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, Popup, ScreenHeader, Section, Text, TextArea, toast, useHold, useShake } from "@/ui";
+import { FixtureBanner } from "@/ui/FixtureBanner";
+import { StayCard, stayDay, useHotelMoney } from "./pieces";
+import { getHotelSelection, patchHotelSelection, useHotelSelection, type HotelSelection } from "./selection";
+
+/** Whether an answer still belongs to the selection it was asked for: the same checked rate. */
+const sameBooking = (asked: HotelSelection, now: HotelSelection | null) =>
+  !!now && now.hotel.Code === asked.hotel.Code && now.validated?.FareRPH === asked.validated?.FareRPH;
+
+export function Confirm() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const { dict, t, locale, calendar } = useLocale();
+  const { c } = useScheme();
+  const insets = useSafeAreaInsets();
+  const money = useHotelMoney();
+  const selection = useHotelSelection();
+  const [accepted, setAccepted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [priceChanged, setPriceChanged] = useState<HotelReservation | null>(null);
+  const [credit, setCredit] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [unsure, setUnsure] = useState(false);
+  const [special, setSpecial] = useState(() => getHotelSelection()?.specialRequest ?? "");
+  const { shake, style: shakeStyle } = useShake();
+  const live = useRef({ mounted: true, focused });
+  live.current.focused = focused;
+  // a booking that may exist after a lost answer is never booked again without asking
+  const mayExist = useRef(false);
+  useEffect(
+    () => () => {
+      live.current.mounted = false;
+    },
+    [],
+  );
+  const left = useHold(selection?.expire, () => setExpired(true));
+  const open = () => live.current.mounted && live.current.focused;
+
+  useFocusEffect(
+    useCallback(() => {
+      const held = getHotelSelection();
+      if (!held?.validated || !held.form) router.back();
+    }, [router]),
+  );
+
+  const failed = (error: unknown) => {
+    if (isCancelled(error)) return;
+    if (fakeWrites()) toast.show(t.hotel.book_failed, "error");
+  };
+
+  const pay = async (asked: HotelSelection, reservation: HotelReservation, repeat = false) => {
+    if (reservation.InsufficientCredit && !repeat) {
+      setCredit(true);
+      return;
+    }
+    if (!open()) return;
+    let issued;
+    try {
+      issued = await issueVoucher(reservation.PNR);
+    } catch (error) {
+      // a lost answer may have issued: the booking stays, and only this PNR is issued again
+      if (bookingMayExist(error) && sameBooking(asked, getHotelSelection())) patchHotelSelection({ issueUnsure: true });
+      if (reservation.InsufficientCredit) {
+        if (live.current.mounted) setCredit(true);
+        return;
+      }
+      throw error;
+    }
+    if (!open()) return;
+    const id = issued.UniqueId || reservation.UniqueId;
+    if (router.canDismiss()) router.dismissAll();
+    router.push(`/hotel/final?id=${encodeURIComponent(id)}`);
+  };
+
+  const book = async (asked: HotelSelection) => {
+    const { validated, form, query, hotel } = asked;
+    if (!validated || !form || !query) return undefined;
+    try {
+      const reservation = await bookHotel(validated, form, special.trim(), {
+        checkIn: query.checkIn,
+        checkOut: query.checkOut,
+        hotelCode: hotel.Code,
+        cityName: hotel.CityName,
+      });
+      mayExist.current = false;
+      // the answer goes only into its own selection
+      if (!sameBooking(asked, getHotelSelection())) return undefined;
+      patchHotelSelection({ booking: reservation, specialRequest: special, issueUnsure: false });
+      return reservation;
+    } catch (error) {
+      if (bookingMayExist(error)) {
+        mayExist.current = true;
+        if (open()) setUnsure(true);
+        return undefined;
+      }
+      throw error;
+    }
+  };
+
+  const confirm = async (again = false) => {
+    if (!accepted) {
+      shake();
+      return;
+    }
+    if (expired) return;
+    const asked = getHotelSelection();
+    if (!asked || loading) return;
+    if (!asked.booking && mayExist.current && !again) {
+      setUnsure(true);
+      return;
+    }
+    setLoading(true);
+    setUnsure(false);
+    try {
+      if (asked.booking) {
+        await pay(asked, asked.booking, true);
+        return;
+      }
+      const reservation = await book(asked);
+      if (!reservation || !open()) return;
+      if (reservation.PriceChange) {
+        setPriceChanged(reservation);
+        return;
+      }
+      await pay(asked, reservation);
+    } catch (error) {
+      failed(error);
+    } finally {
+      if (live.current.mounted) setLoading(false);
+    }
+  };
+
+  const payChanged = async () => {
+    const reservation = priceChanged;
+    const asked = getHotelSelection();
+    setPriceChanged(null);
+    if (!reservation || !asked) return;
+    setLoading(true);
+    try {
+      await pay(asked, reservation);
+    } catch (error) {
+      failed(error);
+    } finally {
+      if (live.current.mounted) setLoading(false);
+    }
+  };
+
+  const toSearch = () => router.dismissTo("/hotel");
+
+  if (!selection?.hotel || !selection.rate || !selection.query || !selection.validated || !selection.form) return null;
+  const { hotel, rate, query, form, booking } = selection;
+  const policy = rate.Refundable ? rate.CancelPolicyInfos?.[0] : undefined;
+  const sample = hotel.Code.startsWith("SAMPLER");
+  const total = booking ? booking.Price : selection.validated.Price;
+  const sep = separator(locale);
+  const dash = (day: string) => stayDay(day, calendar, locale) || "—";
+
+  return (
+    <View className="flex-1 bg-background">
+      <ScreenHeader title={t.booking.confirm_title} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={1} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
+        {fakeWrites() || sample ? <FixtureBanner kind={sample ? "hotel" : "writes"} /> : null}
+        <StayCard hotel={hotel} rate={rate} checkIn={query.checkIn} checkOut={query.checkOut} />
+        <Section
+          title={dict.trip.passengers}
+          action={booking ? undefined : <Button testID="hotel-edit-guests" size="sm" variant="ghost" icon={Pencil} title={t.booking.edit} onPress={() => router.back()} />}
+        >
+          {form.passengers.map((list, i) => (
+            <View key={`room-${i}`} className="gap-y-1">
+              {form.passengers.length > 1 ? (
+                <View className="flex-row items-center gap-x-2 pt-1">
+                  <BedDouble size={14} color={c["navy-500"]} />
+                  <Text variant="label">{`${dict.trip.room} ${i + 1}`}</Text>
+                </View>
+              ) : null}
+              {list.map((guest) => (
+                <View key={guest.id} className="flex-row items-center justify-between gap-x-2">
+                  <Text variant="bodySm" latinDigits className="flex-1">{`${guest.first_name} ${guest.last_name}`}</Text>
+                  <Text variant="caption" tone="secondary">
+                    {`${guest.type === "chd" ? dict.trip.child : dict.trip.adult}${sep}${guest.gender === "male" ? dict.field_label.male : dict.field_label.female}`}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </Section>
+        <Section title={t.booking.contact_title}>
+          <ContactSummary value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} />
+        </Section>
+        <Section title={dict.trip.special_request}>
+          <Text variant="caption" tone="secondary">
+            {t.hotel.special_request_hint}
+          </Text>
+          <TextArea
+            testID="hotel-special-request"
+            label={dict.trip.special_request}
+            value={booking ? (selection.specialRequest ?? "") : special}
+            disabled={!!booking}
+            onChangeText={(text) => setSpecial(text.slice(0, SPECIAL_REQUEST_MAX))}
+          />
+        </Section>
+        <Section title={dict.trip.hotel_cancel_policy}>
+          {policy ? (
+            <View className="gap-y-1" testID="hotel-policy">
+              {[
+                [dict.common.start, dash(policy.Start)],
+                [dict.common.end, dash(policy.End)],
+                [dict.common.amount, money(policy.Amount)],
+              ].map(([label, value]) => (
+                <View key={label} className="flex-row justify-between">
+                  <Text variant="bodySm" tone="secondary">
+                    {label}
+                  </Text>
+                  <Text variant="bodySm" weight="medium">
+                    {value}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : (
+            <Text variant="bodySm" tone="secondary">
+              {t.hotel.no_cancel}
+            </Text>
+          )}
+          <AcceptBox testID="hotel-accept" checked={accepted} label={t.hotel.accept_rules} onToggle={() => setAccepted((on) => !on)} style={shakeStyle} />
+        </Section>
+      </ScrollView>
+      <View className="gap-y-2 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
+        {!accepted ? (
+          <Text variant="caption" tone="secondary" className="text-center" testID="hotel-accept-needed">
+            {t.hotel.accept_rules_needed}
+          </Text>
+        ) : null}
+        <View className="flex-row items-center gap-x-4">
+          <View className="flex-1">
+            <Text variant="caption" tone="secondary">
+              {t.hotel.stay_total}
+            </Text>
+            <Text variant="title" testID="hotel-confirm-total">
+              {money(total)}
+            </Text>
+          </View>
+          <Button size="lg" className="flex-1" testID="hotel-confirm-pay" title={dict.trip.confirm_and_pay} loading={loading} onPress={() => void confirm()} />
+        </View>
+      </View>
+      <Popup visible={!!priceChanged} onClose={() => setPriceChanged(null)} title={dict.trip.price_changed}>
+        <View className="gap-y-4" testID="hotel-price-popup">
+          <Text variant="bodySm" tone="secondary">
+            {dict.trip.price_changed_des}
+          </Text>
+          <View className="flex-row justify-between">
+            <Text variant="bodySm">{dict.common.total_price}</Text>
+            <Text variant="heading" testID="hotel-price-new">
+              {priceChanged ? money(priceChanged.Price) : ""}
+            </Text>
+          </View>
+          <Button testID="hotel-price-confirm" title={dict.trip.confirm_and_pay} loading={loading} onPress={() => void payChanged()} />
+        </View>
+      </Popup>
+      <Popup visible={credit} onClose={() => setCredit(false)} title={dict.error.not_enough_supply}>
+        <View className="gap-y-4" testID="hotel-credit-popup">
+          <View className="flex-row gap-x-2">
+            <CircleAlert size={18} color={c["navy-500"]} />
+            <Text variant="bodySm" tone="secondary" className="flex-1">
+              {t.hotel.bank_not_joined}
+            </Text>
+          </View>
+          <Button testID="hotel-credit-ok" variant="secondary" title={t.hotel.got_it} onPress={() => setCredit(false)} />
+        </View>
+      </Popup>
+      <Popup visible={unsure && !booking} onClose={() => setUnsure(false)} title={t.booking.may_exist_title}>
+        <View className="gap-y-3" testID="hotel-book-unsure">
+          <Text variant="bodySm" tone="secondary">
+            {t.booking.may_exist_body}
+          </Text>
+          <Button testID="hotel-unsure-trips" title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
+          <Button testID="hotel-unsure-again" variant="secondary" title={t.booking.book_again} loading={loading} onPress={() => void confirm(true)} />
+        </View>
+      </Popup>
+      <Popup visible={expired} hideClose onClose={toSearch} title={dict.trip.search_expired_title}>
+        <View className="gap-y-4" testID="hotel-hold-expired">
+          <Text variant="bodySm" tone="secondary">
+            {t.hotel.expired_body}
+          </Text>
+          <Button testID="hotel-new-search" title={t.hotel.new_search} onPress={toSearch} />
+        </View>
+      </Popup>
+    </View>
+  );
+}

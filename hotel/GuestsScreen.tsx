@@ -1,0 +1,295 @@
+// The first booking step of a stay: a card per guest of every room and the contact details;
+// Continue checks the form, has the back end check the rate and opens the confirm screen.
+import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { KeyboardAvoidingView, Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { fakeWrites } from "@/backend/sample/switches";
+import { useLocale } from "@/catalogs/locale";
+import { fill } from "@/catalogs/fill";
+import { isCancelled } from "@/foundation/cancel";
+import { BedDouble, PersonStanding, User } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { correctPsInfosFormat, hotelReserveSchema, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
+import {
+  BookingSteps,
+  Button,
+  Card,
+  ContactFields,
+  errorsUnder,
+  HoldTimer,
+  Popup,
+  ScreenHeader,
+  Segmented,
+  Text,
+  TextField,
+  toast,
+  useHold,
+  validateSchema,
+  type ContactChange,
+} from "@/ui";
+import { FixtureBanner } from "@/ui/FixtureBanner";
+import { initialHotelForm } from "./guestForm";
+import { StayCard, useHotelMoney } from "./pieces";
+import { getHotelSelection, patchHotelSelection, useHotelSelection } from "./selection";
+import { keyboardShown } from "./keyboardShown";
+
+export const KEYBOARD_WAIT_MS = 1_500;
+const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
+/** The card key of a form error: "g" room "-" guest, else "contact". */
+export const errorKey = (path: string) => {
+  const match = /^passengers\[(\d+)\]\[(\d+)\]/.exec(path);
+  return match ? `g${match[1]}-${match[2]}` : "contact";
+};
+
+export function HotelGuestCard({
+  guest,
+  room,
+  number,
+  errors,
+  onChange,
+  onFocus,
+}: {
+  guest: PassengerEntry;
+  room: number;
+  number: number;
+  errors: Record<string, string>;
+  onChange: (part: Partial<PassengerEntry>) => void;
+  onFocus: () => void;
+}) {
+  const { dict, t } = useLocale();
+  const { c } = useScheme();
+  const type = guest.type === "chd" ? "chd" : "adl";
+  const id = `hg-${room}-${type}-${number}`;
+  return (
+    <Card className="gap-y-3 p-4" testID={id}>
+      <View className="flex-row items-center gap-x-3">
+        <View className="h-9 w-9 items-center justify-center rounded-control bg-tarnix-navy-50">
+          {type === "chd" ? <PersonStanding size={18} color={c["navy-600"]} /> : <User size={18} color={c["navy-600"]} />}
+        </View>
+        <View>
+          <Text variant="heading" accessibilityRole="header">
+            {fill(t.booking.passenger_n, { type: type === "chd" ? dict.trip.child : dict.trip.adult, n: number })}
+          </Text>
+          {type === "chd" ? (
+            <Text variant="caption" tone="secondary">
+              {`${dict.field_label.age}: ${guest.age ? String(guest.age) : dict.trip.under_1}`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Segmented
+        testID={`${id}-gender`}
+        size="sm"
+        label={dict.field_label.gender}
+        value={guest.gender}
+        options={[
+          { value: "male", label: dict.field_label.male },
+          { value: "female", label: dict.field_label.female },
+        ]}
+        onChange={(gender) => onChange({ gender: gender as PassengerEntry["gender"] })}
+      />
+      <TextField
+        testID={`${id}-first-name`}
+        label={dict.field_label.english_first_name}
+        value={guest.first_name}
+        ltr
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="given-name"
+        error={errors.first_name}
+        onChangeText={(first_name) => onChange({ first_name })}
+        onFocus={onFocus}
+      />
+      <TextField
+        testID={`${id}-last-name`}
+        label={dict.field_label.english_last_name}
+        value={guest.last_name}
+        ltr
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="family-name"
+        error={errors.last_name}
+        onChangeText={(last_name) => onChange({ last_name })}
+        onFocus={onFocus}
+      />
+    </Card>
+  );
+}
+
+export function Guests() {
+  const router = useRouter();
+  const focused = useIsFocused();
+  const { dict, t } = useLocale();
+  const { c } = useScheme();
+  const insets = useSafeAreaInsets();
+  const money = useHotelMoney();
+  const selection = useHotelSelection();
+  const [form, setForm] = useState<PassengersForm>(() => {
+    const held = getHotelSelection();
+    return held?.query ? initialHotelForm(held.query.rooms, held.form) : EMPTY;
+  });
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [submitted, setSubmitted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [expired, setExpired] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const offsets = useRef<Record<string, number>>({});
+  const scroller = useRef<ScrollView>(null);
+  const live = useRef({ mounted: true, focused });
+  live.current.focused = focused;
+  useEffect(
+    () => () => {
+      live.current.mounted = false;
+    },
+    [],
+  );
+  const left = useHold(selection?.expire, () => setExpired(true));
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!getHotelSelection()?.rate) router.back();
+    }, [router]),
+  );
+
+  const check = useCallback(
+    async (next: PassengersForm) => {
+      const found = await validateSchema(hotelReserveSchema(), next, dict);
+      if (live.current.mounted) setErrors(found);
+      return found;
+    },
+    [dict],
+  );
+  const change = (next: PassengersForm) => {
+    setForm(next);
+    if (submitted) void check(next);
+  };
+  const changeGuest = (i: number, j: number, part: Partial<PassengerEntry>) =>
+    change({ ...form, passengers: form.passengers.map((list, r) => (r === i ? list.map((g, k) => (k === j ? { ...g, ...part } : g)) : list)) });
+  const changeContact = (part: ContactChange) => change({ ...form, ...part });
+
+  const scrollTo = (key: string) => {
+    const guest = /^g(\d+)-(\d+)$/.exec(key);
+    const target = guest ? (offsets.current[`r${guest[1]}`] ?? 0) + (offsets.current[key] ?? 0) : offsets.current.contact;
+    if (target !== undefined) scroller.current?.scrollTo({ y: Math.max(0, target - 12), animated: true });
+  };
+  const bringUp = (key: string) => {
+    scrollTo(key);
+    void keyboardShown(KEYBOARD_WAIT_MS).then(() => {
+      if (live.current.mounted) scrollTo(key);
+    });
+  };
+
+  const submit = async () => {
+    const held = getHotelSelection();
+    const rate = held?.rate;
+    if (!held?.hotel || !rate || loading) return;
+    if (expired) return;
+    setSubmitted(true);
+    const found = await check(form);
+    const first = Object.keys(found)[0];
+    if (first !== undefined) {
+      bringUp(errorKey(first));
+      toast.show(found[first] ?? "", "error");
+      return;
+    }
+    setLoading(true);
+    try {
+      const validated = await validateRoom(rate, held.hotel.Name);
+      // a check counts only for a screen still in front and a selection that still holds its rate
+      const now = getHotelSelection();
+      if (!live.current.mounted || !live.current.focused || now?.rate?.FareRPH !== rate.FareRPH || now.hotel.Code !== held.hotel.Code) return;
+      // a new pass books anew, unless the issue of the booking lost its answer and may have gone through
+      patchHotelSelection({ form: correctPsInfosFormat(form), validated, booking: now.issueUnsure ? now.booking : undefined });
+      router.push("/hotel/confirm");
+    } catch (error) {
+      if (!isCancelled(error) && live.current.mounted) setFailed(true);
+    } finally {
+      if (live.current.mounted) setLoading(false);
+    }
+  };
+
+  const place = (key: string) => (event: LayoutChangeEvent) => {
+    offsets.current[key] = event.nativeEvent.layout.y;
+  };
+
+  if (!selection?.hotel || !selection.rate || !selection.query) return null;
+  const shown = submitted ? errors : {};
+  const sample = selection.hotel.Code.startsWith("SAMPLER");
+
+  return (
+    <KeyboardAvoidingView className="flex-1 bg-background" behavior={Platform.OS === "ios" ? "padding" : undefined}>
+      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={0} />
+      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
+        {fakeWrites() || sample ? <FixtureBanner kind={sample ? "hotel" : "writes"} /> : null}
+        <StayCard hotel={selection.hotel} rate={selection.rate} checkIn={selection.query.checkIn} checkOut={selection.query.checkOut} />
+        <View className="gap-y-0.5">
+          <Text variant="title" accessibilityRole="header">
+            {t.hotel.guests_title}
+          </Text>
+          <Text variant="bodySm" tone="secondary">
+            {t.hotel.guests_hint}
+          </Text>
+        </View>
+        {form.passengers.map((list, i) => {
+          const seen: Record<string, number> = {};
+          return (
+            <View key={`room-${i}`} className="gap-y-3" onLayout={place(`r${i}`)}>
+              {form.passengers.length > 1 ? (
+                <View className="flex-row items-center gap-x-2">
+                  <BedDouble size={16} color={c["navy-500"]} />
+                  <Text variant="label" accessibilityRole="header">{`${dict.trip.room} ${i + 1}`}</Text>
+                </View>
+              ) : null}
+              {list.map((guest, j) => {
+                const type = guest.type ?? "adl";
+                seen[type] = (seen[type] ?? 0) + 1;
+                return (
+                  <View key={guest.id} onLayout={place(`g${i}-${j}`)}>
+                    <HotelGuestCard
+                      guest={guest}
+                      room={i + 1}
+                      number={seen[type]}
+                      errors={errorsUnder(shown, `passengers[${i}][${j}].`)}
+                      onChange={(part) => changeGuest(i, j, part)}
+                      onFocus={() => bringUp(`g${i}-${j}`)}
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          );
+        })}
+        <View onLayout={place("contact")}>
+          <ContactFields
+            value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }}
+            errors={shown}
+            hint={t.hotel.contact_hint}
+            onChange={changeContact}
+            onFocus={() => bringUp("contact")}
+          />
+        </View>
+      </ScrollView>
+      <View className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
+        <View className="flex-1">
+          <Text variant="caption" tone="secondary">
+            {t.hotel.stay_total}
+          </Text>
+          <Text variant="title" testID="hotel-guests-total">
+            {money(selection.rate.Price)}
+          </Text>
+        </View>
+        <Button size="lg" className="flex-1" testID="hotel-guests-continue" title={t.booking.continue} loading={loading} onPress={() => (expired ? setExpired(true) : void submit())} />
+      </View>
+      <Popup visible={expired || failed} hideClose onClose={() => router.back()} title={expired ? dict.trip.search_expired_title : t.hotel.validate_failed}>
+        <View className="gap-y-4" testID={expired ? "hotel-hold-expired" : "hotel-validate-failed"}>
+          <Text variant="bodySm" tone="secondary">
+            {expired ? t.hotel.expired_body : t.hotel.validate_failed_body}
+          </Text>
+          <Button testID="hotel-back-to-rooms" title={t.hotel.back_to_rooms} onPress={() => router.back()} />
+        </View>
+      </Popup>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,174 @@
+// The last booking step: the selection is done with; the voucher is read by its id and shown.
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, ScrollView, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { isFixtureBooking } from "@/backend/sample/switches";
+import type { HotelVoucher } from "@/backend/records/hotel";
+import { useLocale } from "@/catalogs/locale";
+import { BedDouble, CircleCheck, Clock, RefreshCw, Search } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { separator } from "@/foundation/text";
+import { readVoucher, voucherIssued, voucherPayable, voucherReference } from "@/domain";
+import { BookingSteps, Button, Card, ContactSummary, EmptyState, ScreenHeader, Section, Text } from "@/ui";
+import { FixtureBanner } from "@/ui/FixtureBanner";
+import { stayDay, useHotelMoney } from "./pieces";
+import { setHotelSelection } from "./selection";
+
+type Load = { status: "loading" } | { status: "done"; voucher: HotelVoucher } | { status: "failed" };
+
+function StayFactRow({ label, value, first }: { label: string; value: string; first: boolean }) {
+  return (
+    <View className={`gap-y-0.5 py-2 ${first ? "" : "border-t border-tarnix-navy-100"}`}>
+      <Text variant="caption" tone="secondary">
+        {label}
+      </Text>
+      <Text variant="bodySm" weight="medium">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function Final() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = typeof params.id === "string" ? params.id : "";
+  const { dict, t, locale, calendar } = useLocale();
+  const { c } = useScheme();
+  const insets = useSafeAreaInsets();
+  const money = useHotelMoney();
+  const [retry, setRetry] = useState(0);
+  const [load, setLoad] = useState<Load>({ status: "loading" });
+  const cleared = useRef(false);
+
+  useEffect(() => {
+    if (cleared.current) return;
+    cleared.current = true;
+    setHotelSelection(null);
+  }, []);
+
+  useEffect(() => {
+    let gone = false;
+    readVoucher(id).then(
+      (voucher) => !gone && setLoad({ status: "done", voucher }),
+      () => !gone && setLoad({ status: "failed" }),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [id, retry]);
+
+  const header = (
+    <>
+      <ScreenHeader back="close" title={t.booking.step_ticket} onBack={() => router.dismissTo("/")} />
+      <BookingSteps current={2} />
+    </>
+  );
+  if (load.status !== "done")
+    return (
+      <View className="flex-1 bg-background">
+        {header}
+        <View className="flex-1 justify-center px-4" testID={`hotel-voucher-${load.status}`}>
+          {load.status === "loading" ? (
+            <ActivityIndicator color={c["teal-600"]} />
+          ) : (
+            <EmptyState
+              icon={RefreshCw}
+              title={t.hotel.voucher_failed}
+              body={t.hotel.failed_hint}
+              action={
+                <Button
+                  testID="hotel-voucher-retry"
+                  variant="secondary"
+                  title={dict.trip.try_again}
+                  onPress={() => {
+                    setLoad({ status: "loading" });
+                    setRetry((n) => n + 1);
+                  }}
+                />
+              }
+            />
+          )}
+        </View>
+      </View>
+    );
+
+  const { voucher } = load;
+  const issued = voucherIssued(voucher);
+  const sep = separator(locale);
+  const request = voucher.SpecialRequest.trim();
+  const facts: [string, string][] = [
+    [dict.common.destination, voucher.CityName],
+    [dict.trip.hotel_name, voucher.HotelName],
+    [dict.trip.checkin, stayDay(voucher.CheckIn, calendar, locale) || "—"],
+    [dict.trip.checkout, stayDay(voucher.CheckOut, calendar, locale) || "—"],
+    ...(request ? ([[dict.trip.special_request, request]] as [string, string][]) : []),
+  ];
+
+  return (
+    <View className="flex-1 bg-background">
+      {header}
+      <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16, paddingBottom: insets.bottom + 24 }}>
+        {isFixtureBooking(id) ? <FixtureBanner kind="writes" /> : null}
+        <Card className="items-center gap-y-2 p-5" testID={issued ? "hotel-voucher-issued" : "hotel-voucher-held"}>
+          {issued ? <CircleCheck size={40} color={c["teal-600"]} /> : <Clock size={40} color={c["navy-500"]} />}
+          <Text variant="title" accessibilityRole="header" className="text-center">
+            {issued ? t.hotel.voucher_title : t.booking.held_title}
+          </Text>
+          {issued ? null : (
+            <Text variant="bodySm" tone="secondary" className="text-center">
+              {t.booking.held_body}
+            </Text>
+          )}
+          <Text variant="caption" tone="secondary">
+            {t.booking.booking_ref}
+          </Text>
+          <Text variant="heading" weight="bold" latinDigits selectable testID="hotel-voucher-ref">
+            {voucherReference(voucher)}
+          </Text>
+        </Card>
+        <Section title={t.hotel.stay_title}>
+          {facts.map(([label, value], i) => (
+            <StayFactRow key={label} label={label} value={value} first={i === 0} />
+          ))}
+        </Section>
+        <Section title={dict.trip.passengers}>
+          {voucher.Rooms.map((room, i) => (
+            <View key={`room-${i}`} className="gap-y-1">
+              {voucher.Rooms.length > 1 ? (
+                <View className="flex-row items-center gap-x-2 pt-1">
+                  <BedDouble size={14} color={c["navy-500"]} />
+                  <Text variant="label">{`${dict.trip.room} ${i + 1}`}</Text>
+                </View>
+              ) : null}
+              {room.PaxNames.map((guest, j) => (
+                <View key={j} className="flex-row items-center justify-between gap-x-2">
+                  <Text variant="bodySm" latinDigits className="flex-1">{`${guest.FirstName} ${guest.LastName}`}</Text>
+                  <Text variant="caption" tone="secondary">
+                    {`${guest.PaxStatus === 1 ? dict.trip.adl : dict.trip.chd}${sep}${guest.Gender === 1 ? dict.field_label.male : dict.field_label.female}`}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </Section>
+        <Section title={t.booking.contact_title}>
+          <ContactSummary value={{ phone_prefix: "", mobile: voucher.ContactPhoneNo, email: voucher.ContactEmail }} />
+        </Section>
+        <Card className="gap-y-1 p-4">
+          <Text variant="caption" tone="secondary">
+            {t.booking.amount_payable}
+          </Text>
+          <Text variant="title" weight="bold" testID="hotel-voucher-amount">
+            {money(voucherPayable(voucher))}
+          </Text>
+        </Card>
+        <Text variant="caption" tone="secondary" className="text-center">
+          {t.hotel.voucher_later}
+        </Text>
+        <Button testID="hotel-voucher-new-search" variant="secondary" icon={Search} title={t.hotel.new_search} onPress={() => router.dismissTo("/hotel")} />
+      </ScrollView>
+    </View>
+  );
+}

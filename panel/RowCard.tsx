@@ -1,0 +1,202 @@
+// One table row as a card, its status pill, the row dialogs (information and action
+// confirmation), and the opener of the links that rows carry.
+import { router } from "expo-router";
+import { Image } from "expo-image";
+import { memo, useMemo, useState } from "react";
+import { View } from "react-native";
+import type { PanelCell, PanelRow } from "@/backend/records/panel";
+import { appDictionaries } from "@/catalogs";
+import { useLocale } from "@/catalogs/locale";
+import { brand } from "@/foundation/brand";
+import { getCurrentLocale } from "@/foundation/currentLocale";
+import { Download, ExternalLink, Info } from "@/foundation/icons";
+import { Button, Card, Popup, Text, toast } from "@/ui";
+import { runRowAction } from "./calls";
+import { downloadApiPdf, sharePdf } from "./documentStandIn";
+import { HtmlBlocks } from "./HtmlReport";
+import { openInAppBrowser } from "./inAppBrowser";
+import { actionBody, CODE_TEXT, rowCardModel, serverLinkTarget, type CardLine, type KeyedCell, type RowDialog } from "./rows";
+
+/** Opens a server link by the panel's rules; a failed download or share ends quietly. */
+export async function openServerLink(link: string, title: string): Promise<void> {
+  const target = serverLinkTarget(link, { apiHost: brand.apiHost, websiteHosts: brand.websiteHosts });
+  try {
+    switch (target.kind) {
+      case "panel":
+        router.push(target.href as never);
+        return;
+      case "route":
+        router.push(target.path as never);
+        return;
+      case "web":
+        await openInAppBrowser(target.url);
+        return;
+      case "document": {
+        const file = await downloadApiPdf(target.url, `${title || "document"}.pdf`);
+        const shared = await sharePdf(file, title);
+        if (!shared) toast.show(appDictionaries[getCurrentLocale()].info.cant_open, "error");
+        return;
+      }
+      case "none":
+        return;
+    }
+  } catch {
+    // the download has shown its own message
+  }
+}
+
+export function StatusChip({ color, label }: { color?: string; label: string }) {
+  return (
+    <View
+      testID="panel-status-chip"
+      className={`flex-row items-center gap-x-1.5 self-start rounded-control${color ? "" : " bg-tarnix-navy-50"}`}
+      style={{ paddingHorizontal: 10, paddingVertical: 4, backgroundColor: color ? `${color}1f` : undefined }}
+    >
+      {color ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }} /> : null}
+      <Text variant="caption" weight="semibold" tone={color ? undefined : "secondary"} style={color ? { color } : undefined}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const sentence = (line: CardLine) => (line.cell.type === "image" ? (line.cell.text ?? "") : `${line.cell.text ?? ""}: ${line.text}`);
+
+function Value({ line, strong }: { line: CardLine; strong?: boolean }) {
+  if (line.cell.type === "image") {
+    const uri = String(line.cell.value ?? "");
+    return uri.startsWith("https://") ? (
+      <Image source={{ uri }} style={{ width: 32, height: 32 }} contentFit="contain" accessibilityLabel={line.cell.text ?? ""} />
+    ) : null;
+  }
+  return (
+    <Text
+      variant={strong ? "heading" : "bodySm"}
+      weight={strong ? "semibold" : "medium"}
+      selectable
+      latinDigits={CODE_TEXT.test(line.text)}
+      className={strong ? undefined : "shrink text-end"}
+    >
+      {line.text}
+    </Text>
+  );
+}
+
+function CellButton({ item, row, onDialog }: { item: KeyedCell; row: PanelRow; onDialog: (dialog: RowDialog) => void }) {
+  const { cell } = item;
+  const title = cell.text ?? "";
+  const icon = cell.type === "link" ? ExternalLink : cell.type === "download" ? Download : undefined;
+  return (
+    <Button
+      testID={`panel-row-${cell.type}-${item.key}`}
+      variant="secondary"
+      size="sm"
+      title={title}
+      icon={icon}
+      onPress={() => (cell.type === "action" ? onDialog({ kind: "action", cell, row }) : void openServerLink(String(cell.value), title))}
+    />
+  );
+}
+
+function RowCardView({ row, onDialog }: { row: PanelRow; onDialog: (dialog: RowDialog) => void }) {
+  const { locale, calendar, dict } = useLocale();
+  const model = useMemo(() => rowCardModel(row, { locale, calendar, yes: dict.common.yes, no: dict.common.no }), [row, locale, calendar, dict]);
+  const { headline, pill, details, buttons, infos } = model;
+  return (
+    <Card className="gap-y-2 p-4" testID="panel-row">
+      {headline || pill ? (
+        <View
+          accessible
+          accessibilityLabel={[headline ? sentence(headline) : "", pill?.text ?? ""].filter(Boolean).join(", ")}
+          className="flex-row items-start justify-between gap-x-3"
+        >
+          <View className="flex-1 gap-y-0.5">
+            {headline ? (
+              <>
+                <Text variant="caption" tone="secondary">
+                  {headline.cell.text ?? ""}
+                </Text>
+                <Value line={headline} strong />
+              </>
+            ) : null}
+          </View>
+          {pill ? <StatusChip color={pill.color} label={pill.text} /> : null}
+        </View>
+      ) : null}
+      {details.map((line) => (
+        <View key={line.key} accessible accessibilityLabel={sentence(line)} className="flex-row items-start gap-x-3 border-t border-tarnix-navy-100 pt-2">
+          <Text variant="caption" tone="secondary" className="shrink-0">
+            {line.cell.text ?? ""}
+          </Text>
+          <View className="flex-1 items-end">
+            <Value line={line} />
+          </View>
+        </View>
+      ))}
+      {buttons.length + infos.length > 0 ? (
+        <View className="flex-row flex-wrap gap-2 pt-1">
+          {buttons.map((item) => (
+            <CellButton key={item.key} item={item} row={row} onDialog={onDialog} />
+          ))}
+          {infos.map((item) => (
+            <Button
+              key={item.key}
+              testID={`panel-row-info-${item.key}`}
+              variant="ghost"
+              size="sm"
+              icon={Info}
+              title={item.cell.text || dict.trip.more_info}
+              onPress={() =>
+                onDialog({ kind: "info", title: item.cell.title ?? "", html: String(item.cell.content || (item.cell.value ?? "")) })
+              }
+            />
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+export const RowCard = memo(RowCardView);
+
+export function RowDialogs({ dialog, onClose, onChanged }: { dialog: RowDialog | null; onClose: () => void; onChanged: () => void }) {
+  const { dict } = useLocale();
+  const [sending, setSending] = useState(false);
+  const action = dialog?.kind === "action" ? dialog : null;
+  const info = dialog?.kind === "info" ? dialog : null;
+  const confirm = async (cell: PanelCell, row: PanelRow) => {
+    setSending(true);
+    try {
+      await runRowAction(String(cell.value), actionBody(cell, row));
+      toast.show(dict.success.success_text, "success");
+      onClose();
+      onChanged();
+    } catch {
+      onClose();
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <>
+      <Popup visible={!!info} onClose={onClose} title={info?.title || dict.trip.more_info}>
+        <HtmlBlocks html={info?.html ?? ""} />
+      </Popup>
+      <Popup visible={!!action} onClose={() => (sending ? undefined : onClose())} title={dict.common.are_you_agree} hideClose>
+        <Text variant="body" tone="secondary">
+          {action?.cell.text ?? ""}
+        </Text>
+        <View className="mt-4 flex-row gap-x-3">
+          <Button className="flex-1" variant="secondary" title={dict.common.no} disabled={sending} onPress={onClose} testID="panel-action-no" />
+          <Button
+            className="flex-1"
+            title={dict.common.yes}
+            loading={sending}
+            testID="panel-action-yes"
+            onPress={() => (action ? void confirm(action.cell, action.row) : undefined)}
+          />
+        </View>
+      </Popup>
+    </>
+  );
+}

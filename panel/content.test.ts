@@ -1,0 +1,156 @@
+// Server content: term localisation, HTML reports as blocks, and the chart's columns and days.
+import { barHeight, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
+import { htmlBlocks, hasTextColumn } from "./htmlBlocks";
+import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, type TermMap } from "./terms";
+
+const terms: TermMap = new Map([
+  ["paxcount", "Passengers"],
+  ["totalprice", "Total price"],
+  ["fareamountofsales", "Sales fare"],
+  ["fare", "Fare"],
+  ["usd", "Dollar"],
+  ["taxampfees", "Taxes and fees"],
+  ["confirmed", "تایید شده"],
+]);
+
+describe("term localisation", () => {
+  test("keys and column labels", () => {
+    expect([termKey("Pax Count"), termKey("Set By"), termKey("وضعیت")]).toEqual(["paxcount", "setby", ""]);
+    expect([...columnLabelTerms({ No: "No.", "Pax Count": "Passengers", Empty: "" })]).toEqual([["paxcount", "Passengers"]]);
+  });
+
+  test.each([
+    ["ArrivalTime", "en", "Arrival time"],
+    ["PNR", "en", "PNR"],
+    ["  Status  ", "en", "Status"],
+    ["  Status  ", "tr", "  Status  "],
+    ["Pax Count", "ar", "Passengers"],
+    ["گزارش ها", "fa", "گزارش\u200Cها"],
+    ["گزارش های روزانه", "fa", "گزارش\u200Cهای روزانه"],
+    ["گزارش ها", "ar", "گزارش ها"],
+  ])("localizeTerm(%j, %s)", (text, locale, out) => expect(localizeTerm(text, terms, locale as "en")).toBe(out));
+
+  test.each([
+    ["<td>Total&nbsp;Price</td>", "<td>Total price</td>"],
+    ["<td>Total Price:</td>", "<td>Total price:</td>"],
+    ["<p>100 USD</p>", "<p>100 Dollar</p>"],
+    ["<p>Fare amount of sales</p>", "<p>Sales fare</p>"],
+    ["<p>Tax &amp; Fees</p>", "<p>Taxes and fees</p>"],
+    ['<p title="Fare">Fare</p><script>var Fare = 1;</script><style>.Fare{}</style>', '<p title="Fare">Fare</p><script>var Fare = 1;</script><style>.Fare{}</style>'],
+    ["<p>Fare </p>", "<p>Fare</p>"],
+  ])("localizeHtml(%s)", (html, out) => expect(localizeHtml(html, terms)).toBe(out));
+
+  test("whole structures: translated copies, typed objects, the same value without a map", () => {
+    const page = {
+      title: "Confirmed",
+      fields: [
+        { type: "html", title: "Fare", value: "<b>Fare</b>", name: "Fare" },
+        { type: "chart_bar", data: [{ name: "Fare", dataPoints: [] }, 3] },
+        { type: "text", value: "Pax Count" },
+        { type: "text", value: "Unknown" },
+      ],
+    };
+    const copy = localizePanel(page, terms, "en");
+    expect(copy).toEqual({
+      title: "تایید شده",
+      fields: [
+        { type: "html", title: "Fare", value: "<b>Fare</b>", name: "Fare" },
+        { type: "chart_bar", data: [{ name: "Fare", dataPoints: [] }, 3] },
+        { type: "text", value: "Passengers" },
+        { type: "text", value: "Unknown" },
+      ],
+    });
+    expect(page.title).toBe("Confirmed");
+    expect(localizePanel(page, null, "en")).toBe(page);
+  });
+
+  test("very deep structures are copied without overflowing", () => {
+    let deep: Record<string, unknown> = { title: "Fare" };
+    for (let i = 0; i < 100_000; i++) deep = { child: deep };
+    expect(() => localizePanel(deep, terms, "en")).not.toThrow();
+  });
+});
+
+describe("HTML reports", () => {
+  test("headings, pairs, lines, lists and tables; scripts, styles and images dropped", () => {
+    const html = `
+      <h2>Report</h2><h5>Small</h5>
+      <p><b>Total:</b> <span>1,200</span></p>
+      <p>Label <b>value</b></p>
+      <div class="flex"><span>A</span><span>B</span><span>C</span></div>
+      <div class="flex"><span>A</span><span>${"x".repeat(25)}</span><span>C</span></div>
+      <ul><li class="font-semibold">Top</li><li>One</li><li> </li></ul><ul></ul>
+      <table><thead><tr><th>Name</th><th></th></tr><tr><td>second head row</td></tr></thead>
+        <tbody><tr><td colspan="3">Wide</td></tr><tr><td></td><td> </td></tr></tbody>
+        <tfoot><tr><td>Sum</td><td>9</td></tr><tr><td>a</td><td>b</td><td>c</td></tr></tfoot></table>
+      <script>window.__x = 1</script><style>p{}</style><img src="x" onerror="window.__x = 1">`;
+    expect(htmlBlocks(html)).toEqual([
+      { kind: "heading", text: "Report" },
+      { kind: "text", text: "Small", strong: false },
+      { kind: "pair", label: "Total:", value: "1,200" },
+      { kind: "text", text: "Label value", strong: false },
+      { kind: "text", text: "A · B · C", strong: false },
+      { kind: "text", text: `A ${"x".repeat(25)} C`, strong: false },
+      { kind: "list", title: "Top", items: ["One"] },
+      { kind: "list", items: [] },
+      { kind: "table", head: ["Name", ""], rows: [["second head row"], ["Wide", "", ""]], foot: [{ label: "Sum", value: "9" }] },
+    ]);
+    expect(htmlBlocks("<img src=x><script>a</script>  ")).toEqual([]);
+  });
+
+  test("100,000 nested tags neither overflow nor hang", () => {
+    for (const tag of ["div", "span", "b"]) {
+      const html = `${`<${tag}>`.repeat(100_000)}deep${`</${tag}>`.repeat(100_000)}`;
+      const started = Date.now();
+      expect(htmlBlocks(html)).toEqual([{ kind: "text", text: "deep", strong: tag === "b" }]);
+      expect(Date.now() - started).toBeLessThan(5_000);
+    }
+  });
+
+  test.each([
+    [[["1"], ["2.5%"], ["(3)"]], false],
+    [[["۱۲"]], true],
+    [[["1402/05/06"]], true],
+    [[[""], ["Ali"]], true],
+  ])("first column of %j is text: %s", (rows, text) => expect(hasTextColumn(rows)).toBe(text));
+});
+
+describe("bar chart", () => {
+  test("columns by first appearance, values and heights", () => {
+    const rows = getBarChartDate([
+      { name: "Sales", dataPoints: [{ x: "a", y: 1 }, { x: "b", y: "12" }, { x: "a", y: 3 }] },
+      { name: "Refunds", dataPoints: [{ x: "c", y: "" }] },
+      { name: "None" },
+    ]);
+    expect(rows).toEqual([{ x: "a", Sales: 3 }, { x: "b", Sales: "12" }, { x: "c", Refunds: "" }]);
+    expect([chartValue("12"), chartValue(""), chartValue("x"), chartValue(undefined)]).toEqual([12, 0, 0, 0]);
+    expect([barHeight(5, 10), barHeight(0, 10), barHeight(-3, 10), barHeight(0, 0), barHeight(10, 10)]).toEqual([49, 2, 2, 2, 98]);
+  });
+
+  const at = (text: string) => new Date(text).getTime();
+  const day = (label: string, now: string) => {
+    const d = parseChartDay(label, at(now));
+    return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : undefined;
+  };
+  test.each([
+    ["2026-05-06 10:00", "2027-01-01T09:00:00", "2026-5-6"],
+    ["30 Dec", "2027-01-01T09:00:00", "2026-12-30"],
+    ["1 Jan", "2026-12-30T09:00:00", "2026-1-1"],
+    ["11 May", "2026-05-10T09:00:00", "2026-5-11"],
+    ["12 May", "2026-05-10T09:00:00", "2025-5-12"],
+    ["12 May", "2026-05-10T12:00:00", "2026-5-12"],
+    ["May. 6", "2026-05-10T09:00:00", "2026-5-6"],
+    ["6 یونیو", "2026-05-10T09:00:00", "2025-6-6"],
+    ["6 مه", "2026-05-10T09:00:00", "2026-5-6"],
+    ["6 Mayıs", "2026-05-10T09:00:00", "2026-5-6"],
+    ["Week 19", "2026-05-10T09:00:00", undefined],
+    ["۶ May", "2026-05-10T09:00:00", undefined],
+    ["0 May", "2026-05-10T09:00:00", undefined],
+  ])("the label %j on %s names %s", (label, now, named) => expect(day(label, now)).toBe(named));
+
+  test("day labels in either calendar, with Latin digits", () => {
+    const date = new Date(2026, 4, 6, 12);
+    expect(formatChartDay(date, "en", "gr")).toBe("May 6");
+    expect(formatChartDay(date, "fa", "sl")).toBe("16 اردیبهشت");
+  });
+});

@@ -1,0 +1,156 @@
+// The back end writes the panel in English: its terms are put into the user's language once,
+// when a layout or page arrives, from the catalogs' panel term tables.
+import { appDictionaries, dictionaries } from "@/catalogs";
+import type { Lang } from "@/foundation/brand";
+
+export type TermMap = Map<string, string>;
+
+/** The lookup key of a server term: lower case, only a-z and 0-9 kept. */
+export function termKey(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9]/g, "");
+}
+
+/** Column captions keyed by their term key; "No" and empty keys or texts are left out. */
+export function columnLabelTerms(labels: Readonly<Record<string, string>> | null | undefined): TermMap {
+  const terms: TermMap = new Map();
+  for (const [label, text] of Object.entries(labels ?? {})) {
+    const key = termKey(label);
+    if (key !== "" && key !== "no" && text) terms.set(key, text);
+  }
+  return terms;
+}
+
+/** The term map of a language: app panel terms, then column labels, then server terms. */
+export function termMapFor(locale: Lang): TermMap {
+  const terms: TermMap = new Map();
+  const add = (table: Iterable<[string, string]>) => {
+    for (const [key, text] of table) if (text) terms.set(key, text);
+  };
+  const app = (appDictionaries as Partial<Record<Lang, { panel_terms?: Record<string, string> }>>)[locale];
+  const site = (dictionaries as Partial<Record<Lang, { profile?: { column_labels?: Record<string, string>; server_terms?: Record<string, string> } }>>)[locale];
+  add(Object.entries(app?.panel_terms ?? {}));
+  add(columnLabelTerms(site?.profile?.column_labels));
+  add(Object.entries(site?.profile?.server_terms ?? {}));
+  return terms;
+}
+
+const LATIN = /[A-Za-z]/;
+const CAMEL = /^[A-Za-z]+$/;
+const PLURAL = /([\u0600-\u06FF]) (ها|های|هایی)(?=\s|$|\.|\u060C|:)/g;
+
+const lookup = (terms: TermMap, key: string): string | undefined => {
+  const text = terms.get(key);
+  return text ? text : undefined;
+};
+
+/** One server text in the user's language. */
+export function localizeTerm(text: string | null | undefined, terms: TermMap, locale: Lang): string {
+  if (!text) return text ?? "";
+  if (!LATIN.test(text)) return locale === "fa" ? text.replace(PLURAL, "$1\u200C$2") : text;
+  const known = lookup(terms, termKey(text));
+  if (known !== undefined) return known;
+  if (locale !== "en") return text;
+  const trimmed = text.trim();
+  if (CAMEL.test(trimmed) && /[a-z][A-Z]/.test(trimmed)) {
+    return trimmed.replace(/([a-z])([A-Z])/g, "$1 $2").replace(/ ([A-Za-z])/g, (_, c: string) => ` ${c.toLowerCase()}`);
+  }
+  return trimmed;
+}
+
+const TAG = /<(?:[A-Za-z]|\/[A-Za-z]|!)[^>]*>/g;
+const SPACE_RUN = /((?:\s|&nbsp;|&#160;|&#xa0;)+)/i;
+const SPACE_PIECE = /^(?:\s|&nbsp;|&#160;|&#xa0;)+$/i;
+const WINDOW = 11;
+
+function localizeRun(run: string, terms: TermMap): string {
+  if (!LATIN.test(run)) return run;
+  const pieces = run.split(new RegExp(SPACE_RUN.source, "gi"));
+  const isSpace = (piece: string) => piece !== "" && SPACE_PIECE.test(piece);
+  const out: string[] = [];
+  let i = 0;
+  while (i < pieces.length) {
+    const piece = pieces[i] as string;
+    if (piece === "" || isSpace(piece) || !LATIN.test(piece)) {
+      out.push(piece);
+      i++;
+      continue;
+    }
+    let matched = false;
+    for (let size = Math.min(WINDOW, pieces.length - i); size >= 1; size--) {
+      const window = pieces.slice(i, i + size);
+      if (isSpace(window[window.length - 1] as string)) continue;
+      const key = termKey(window.filter((p) => !isSpace(p)).join(" "));
+      if (!/[a-z]/.test(key)) continue;
+      const text = lookup(terms, key);
+      if (text === undefined) continue;
+      out.push(/:\s*$/.test(window.join("")) ? `${text}:` : text);
+      i += size;
+      matched = true;
+      break;
+    }
+    if (!matched) {
+      out.push(piece);
+      i++;
+    }
+  }
+  return out.join("");
+}
+
+/** The words of an HTML text in the user's language; tags, scripts and styles untouched. */
+export function localizeHtml(html: string | null | undefined, terms: TermMap | null | undefined): string {
+  if (!html || !terms) return html ?? "";
+  let out = "";
+  let cursor = 0;
+  let skipping: string | null = null;
+  for (const match of html.matchAll(TAG)) {
+    const tag = match[0];
+    const at = match.index;
+    const run = html.slice(cursor, at);
+    out += skipping ? run : localizeRun(run, terms);
+    out += tag;
+    cursor = at + tag.length;
+    const name = /^<\/?([A-Za-z][A-Za-z0-9]*)/.exec(tag)?.[1]?.toLowerCase();
+    if (!skipping && (name === "script" || name === "style") && !tag.startsWith("</")) skipping = name;
+    else if (skipping && tag.startsWith("</") && name === skipping) skipping = null;
+  }
+  const rest = html.slice(cursor);
+  return out + (skipping ? rest : localizeRun(rest, terms));
+}
+
+const TRANSLATED = new Set(["title", "text", "axisX", "axisY", "placeholder"]);
+/** Deeper structures than this are taken over as they are. */
+export const LOCALIZE_DEPTH = 64;
+
+/** A translated copy of a layout, a page or any part of one; the input is never changed. */
+export function localizePanel<T>(value: T, terms: TermMap | null | undefined, locale: Lang): T {
+  if (!terms) return value;
+  const memo = new Map<string, string>();
+  const term = (text: string) => {
+    let done = memo.get(text);
+    if (done === undefined) {
+      done = localizeTerm(text, terms, locale);
+      memo.set(text, done);
+    }
+    return done;
+  };
+  const copy = (node: unknown, depth: number): unknown => {
+    if (depth > LOCALIZE_DEPTH || node === null || typeof node !== "object") return node;
+    if (Array.isArray(node)) return node.map((item) => copy(item, depth + 1));
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(node as Record<string, unknown>)) {
+      out[key] = typeof item === "string" && TRANSLATED.has(key) ? term(item) : copy(item, depth + 1);
+    }
+    if (out.type === "html" && typeof out.value === "string") out.value = localizeHtml(out.value, terms);
+    else if (out.type === "chart_bar" && Array.isArray(out.data)) {
+      out.data = out.data.map((series: unknown) =>
+        series && typeof series === "object" && typeof (series as { name?: unknown }).name === "string"
+          ? { ...(series as object), name: term((series as { name: string }).name) }
+          : series,
+      );
+    } else if (out.type === "text" && typeof out.value === "string") {
+      out.value = lookup(terms, termKey(out.value)) ?? out.value;
+    }
+    return out;
+  };
+  return copy(value, 0) as T;
+}

@@ -1,0 +1,1 @@
+export { PaymentError as default } from "@/flight/booking/screens";

@@ -1,0 +1,82 @@
+/**
+ * @jest-environment node
+ */
+// The sandbox's agency panel over real HTTP: layouts per kind of user, bookings from the
+// booking records with their filters and pages, the row action, the password change and history.
+import { nodeFetch } from "../../backend/nodeFetch";
+import { startSandbox, type Sandbox } from "../server";
+import { DEMO_PASSWORD, DEMO_TRAVELLER, DEMO_USER_NAME } from "./accounts";
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => nodeFetch(`${sandbox.url}/__sandbox/reset`, { method: "POST" }));
+
+async function post(path: string, body: unknown = {}, token = "") {
+  const res = await nodeFetch(`${sandbox.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: JSON.parse(await res.text()) as any };
+}
+
+const signIn = async (username: string, password = DEMO_PASSWORD) => (await post("/api/Auth/Login", { username, password })).json.Result as string;
+const routesOf = (layout: any): string[] =>
+  layout.sidebar.flatMap((item: any) => [item.route, ...(item.subtitle ?? []).map((c: any) => c.route)]);
+
+test("an office user and a traveller get their own menus; signed out gets a 401", async () => {
+  expect((await post("/api/UserArea/LayOut")).status).toBe(401);
+  const office = (await post("/api/UserArea/LayOut", {}, await signIn(DEMO_USER_NAME))).json.Result;
+  const traveller = (await post("/api/UserArea/LayOut", {}, await signIn(DEMO_TRAVELLER))).json.Result;
+  expect(routesOf(office)).toEqual(expect.arrayContaining(["/", "/MyBooking", "/MyRequest", "/Reports", "/Ticket"]));
+  expect(routesOf(traveller)).not.toContain("/MyRequest");
+  expect(routesOf(traveller)).not.toContain("/Reports");
+  // every page address is whole, on the sandbox's own origin
+  for (const item of office.sidebar) if (item.link) expect(item.link.startsWith(`${sandbox.url}/api/`)).toBe(true);
+  const me = (await post("/api/Auth/IsAuthenticated", {}, await signIn(DEMO_TRAVELLER))).json.Result;
+  expect(me).not.toHaveProperty("OfficeId");
+  expect(me).not.toHaveProperty("OfficeName");
+});
+
+test("bookings are the caller's own, filtered, sorted and paged, with the total in count_all", async () => {
+  await post("/__sandbox/bookings", { username: DEMO_USER_NAME, count: 45, seed: 3 });
+  await post("/__sandbox/bookings", { username: DEMO_TRAVELLER, count: 4, seed: 1 });
+  const token = await signIn(DEMO_USER_NAME);
+  const page = async (form: Record<string, unknown>) =>
+    (await post("/api/UserArea/MyBooking", { form_1: form }, token)).json.Result.fields[1].data as { list: any[]; count_all: number };
+  const all = await page({});
+  expect([all.count_all, all.list.length]).toEqual([45, 20]);
+  const second = await page({ Page: "3", PageSize: 20 });
+  expect(second.list.length).toBe(5);
+  const ticketed = await page({ Status: "Ticketed", PageSize: 1000 });
+  expect(ticketed.list.every((row) => row.Status.value === "Ticketed")).toBe(true);
+  expect(ticketed.count_all).toBe(15);
+  const code = all.list[0].BookingCode.value as string;
+  expect((await page({ SearchVal: code.toLowerCase() })).list.map((row) => row.BookingCode.value)).toEqual([code]);
+  const byPrice = (await page({ Sort: "price", PageSize: 1000 })).list.map((row) => row.TotalFare.value as number);
+  expect(byPrice).toEqual([...byPrice].sort((a, b) => b - a));
+  const travellerRows = (await post("/api/UserArea/MyBooking", {}, await signIn(DEMO_TRAVELLER))).json.Result.fields[1].data;
+  expect(travellerRows.count_all).toBe(4);
+  expect((await post("/__sandbox/bookings", { username: DEMO_USER_NAME, count: 5001 })).status).toBe(400);
+});
+
+test("the cancel action changes the status; the password change really changes the password", async () => {
+  await post("/__sandbox/bookings", { username: DEMO_USER_NAME, count: 2, seed: 5 });
+  const token = await signIn(DEMO_USER_NAME);
+  const rows = (await post("/api/UserArea/MyBooking", {}, token)).json.Result.fields[1].data.list as any[];
+  const open = rows.find((row) => row.Cancel.value !== "");
+  expect((await post("/api/SupperPnrRequest/CancelByUser", { UniqueId: open.UniqueId.value }, token)).json.IsSuccess).toBe(true);
+  const after = (await post("/api/UserArea/MyBooking", { form_1: { SearchVal: open.UniqueId.value } }, token)).json.Result.fields[1].data.list[0];
+  expect([after.Status.value, after.Cancel.value]).toEqual(["Cancelled", ""]);
+
+  const change = (body: object) => post("/api/UserArea/ChangePasswordSave", body, token);
+  expect((await change({ CurrentPassword: "wrong", NewPassword: "fresh-pass", ConfirmPassword: "fresh-pass" })).json.IsSuccess).toBe(false);
+  expect((await change({ CurrentPassword: DEMO_PASSWORD, NewPassword: "fresh-pass", ConfirmPassword: "fresh-pass" })).json.IsSuccess).toBe(true);
+  expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: DEMO_PASSWORD })).status).toBe(401);
+  expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: "fresh-pass" })).json.IsSuccess).toBe(true);
+  expect((await post("/api/UserArea/AskAgency", { Message: "hi" }, token)).json.Result.redirect).toMatch(/MyRequest$/);
+});
