@@ -5,7 +5,9 @@ import type { TrainReservation } from "@/backend/records/train";
 import { renderKit } from "@/ui/testDoubles";
 import { makeTrainTicket, trainFood } from "./calls";
 import { TrainConfirmScreen } from "./ConfirmScreen";
+import { ticketIssued } from "./FinalScreen";
 import { TrainCard } from "./parts";
+import { trainTicket } from "./bookingRules";
 import { parseTrainLink } from "./searchRules";
 import { getTrainSelection, setTrainSelection } from "./selection";
 
@@ -145,4 +147,14 @@ describe("train card", () => {
     renderKit(<TrainCard train={{ ...offer, Price: 18_600_000 }} />, { locale: "en" });
     expect(screen.getByTestId("train-price")).toHaveTextContent("1,860,000 Toman");
   });
+});
+
+describe("ticket card", () => {
+  const read = (over: object) => trainTicket({ UniqueId: "SBX-1", BookingReferenceID: "R1", Status: "ISSUED", ...over });
+  test.each([
+    [{}, true],
+    [{ BookingReferenceID: "" }, false],
+    [{ Status: "cancelled " }, false],
+    [{ Status: "RESERVED", BookingReferenceID: "" }, false],
+  ])("%j issued: %s", (over, issued) => expect(ticketIssued(read(over))).toBe(issued));
 });
