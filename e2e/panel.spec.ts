@@ -116,12 +116,14 @@ test("links, the row action, the report and the password change", async ({ page,
   await expect(page.getByTestId("panel-page")).toBeVisible();
   // a local link opens the ticket page with its query
   await first.getByTestId("panel-row-local_link-Detail").click();
-  await expect(page.getByTestId("panel-ticket-query-SearchVal")).toContainText("SBX-");
+  await expect(page.getByTestId("booking-detail")).toBeVisible();
+  await expect(page.getByTestId("booking-ref")).not.toBeEmpty();
   await page.goBack();
   await expect(page.getByTestId("panel-ticket-standin")).toHaveCount(0);
   // a web-site link and a glued one open their app routes
   await shown(page, "panel-row").first().getByTestId("panel-row-link-SitePage").click();
-  await expect(page.getByTestId("panel-ticket-query-SearchMode")).toHaveText("ResNum");
+  await expect(page).toHaveURL(/\/panel\/Ticket\?.*SearchMode=ResNum/);
+  await expect(page.getByTestId(/^booking-(detail|failed)$/)).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId("panel-ticket-standin")).toHaveCount(0);
   await shown(page, "panel-row").first().getByTestId("panel-row-link-Glued").click();
@@ -166,7 +168,8 @@ test("find a booking by code from the trips tab", async ({ page }) => {
   await page.getByTestId("panel-find-booking").click();
   await page.getByTestId("panel-search-SearchVal").fill("  abc123 ");
   await page.getByTestId("panel-search-submit").click();
-  await expect(page.getByTestId("panel-ticket-query-SearchVal")).toHaveText("abc123");
+  // no such booking: the widget's failed state
+  await expect(page.getByTestId("booking-failed")).toBeVisible();
 });
 
 test("faults: slow page, failed layout with retry, bad JSON, 401", async ({ page }) => {
