@@ -202,6 +202,7 @@ for (const [title, args] of [
   ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
   ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
+  ["the saved tickets", [join(root, "scripts", "bench-tickets.mjs")]],
 ]) {
   console.log(`\n--- ${title} ---`);
   spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1" } });
