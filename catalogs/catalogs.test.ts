@@ -86,12 +86,12 @@ const APP_GROUPS: [string, number][] = [
   ["update", 8],
   ["train", 37],
   ["panel_terms", 24],
-  ["panel", 44],
+  ["panel", 46],
   ["info", 10],
   ["report", 14],
   ["tickets", 22],
   ["offline", 3],
-  ["trip", 10],
+  ["trip", 11],
   ["links", 1],
   ["lock", 16],
   ["notify", 34],
@@ -541,8 +541,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(402);
-      expect(leaves(tree)).toHaveLength(425);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(405);
+      expect(leaves(tree)).toHaveLength(428);
     }
   });
 

@@ -2,7 +2,7 @@
 // rules, the passenger form and two of its views. The modules named here never import the
 // facade, so the facade may re-export the tickets modules that use them.
 export { FlightSummary } from "@/flight/booking/kit";
-export { Endorsement } from "@/flight/booking/FlightDetailsSheet";
+export { Endorsement } from "@/flight/booking/EndorsementView";
 export type { TicketState } from "@/flight/booking/finalHeadline";
 export { ticketFileName, ticketPdfQuery, travellerPayload } from "@/flight/booking/payloads";
 export { cookNewPassenger, flightReserveSchema, getLastSegmentDate, SERVER_TO_TYPE, type PassengerEntry } from "@/flight/booking/passengerForm";

@@ -43,11 +43,26 @@ async function start(page: Page, sandbox: SandboxClient, locale: Locale, user = 
 
 const bytesOf = async (download: Download) => readFile((await download.path()) as string);
 
-/** Opens the booking's final screen: the issued ticket is read and saved. */
+/** The paths of the files the browser keeps for saved tickets (their contents are encrypted). */
+const savedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("ticket-files", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("files");
+        open.onsuccess = () => {
+          const req = open.result.transaction("files").objectStore("files").getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String));
+        };
+      }),
+  );
+
+/** Opens the booking's final screen: the issued ticket is read and saved (waited for, so that a reload keeps it). */
 async function openFinal(page: Page, booked: Booked) {
   await page.goto(`/flight/final?id=${encodeURIComponent(booked.UniqueId)}`);
   await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("booking-ref")).toHaveText(booked.BookingReferenceID);
+  await expect.poll(async () => (await savedFiles(page)).filter((path) => /\/(index|SBX-[^/]+)\.json$/.test(path)).length).toBe(2);
 }
 
 for (const locale of ["en", "fa"] as const) {

@@ -207,6 +207,7 @@ for (const [title, args] of [
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
   ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
   ["passport reading", [join(root, "scripts", "bench-passport.mjs")]],
+  ["the saved tickets", [join(root, "scripts", "bench-tickets.mjs")]],
   ["hotel results", ["--import", "tsx", join(root, "scripts", "bench-hotel.mjs")]],
   ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
 ]) {

@@ -14,7 +14,9 @@ import {
   type OperationFormData,
 } from "./afterSales";
 import { refundDisplay, exchangeDisplay, sendOperation, NotSent } from "./afterSalesCalls";
-import { fetchBooking } from "./handoff";
+import { fetchBooking, getRequest, markRequestSent, openRequest, sentCount } from "./handoff";
+
+jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
 
 const coupon = (no: string, extra: object = {}) => ({ ETicketNo: no, CouponNo: 1, Refundable: true, FareTotal: 1000, ...extra });
 const pax = (name: string, coupons: object[] | undefined, extra: Partial<AirTraveler> = {}): AirTraveler =>
@@ -127,4 +129,16 @@ describe("sample bookings", () => {
   test("a request id that is not a number fails without a call", async () => {
     await expect(fetchBooking({ RequestVal: "1; drop" }, new AbortController())).rejects.toThrow("GetRequest");
   });
+});
+
+test("hand-off keys are this run's own: a key of an earlier run finds nothing", () => {
+  const request = { booking: { kind: "air" as const, final: read([]).AirRead, actions: [], fixture: false }, operation: "Refund" };
+  const first = openRequest(request);
+  const second = openRequest(request);
+  expect(getRequest(first)).toBe(request);
+  expect(second).not.toBe(first);
+  for (const stale of ["1", "2", "", undefined]) expect(getRequest(stale)).toBeUndefined();
+  const before = sentCount();
+  markRequestSent();
+  expect(sentCount()).toBe(before + 1);
 });

@@ -3,7 +3,6 @@
 // classifiers of a booking (cancelled, issued / held / cancelled, any ticket). Pure.
 import type { AirTraveler, FlightBooking, FlightSegment, LocationRecord } from "@/backend/records/flight";
 import { shortHash } from "@/foundation/redact";
-import type { TicketState } from "@/domain/flightParts";
 
 export const SAVED_TICKETS_MAX = 20;
 export const KEEP_AFTER_FLIGHT_DAYS = 30;
@@ -187,6 +186,8 @@ const hasTicketNumber = (traveller: AirTraveler | null | undefined): boolean =>
 const travellersOf = (booking: BookingLike): (AirTraveler | null | undefined)[] =>
   Array.isArray(booking.TravelerInfo?.AirTravelers) ? booking.TravelerInfo.AirTravelers : [];
 
+
+type TicketState = "issued" | "held" | "cancelled";
 
 export function ticketState(booking: BookingLike): TicketState {
   if (isCancelledStatus(booking.Status)) return "cancelled";

@@ -170,8 +170,9 @@ export function createSavedStore(deps: StoreDeps) {
       const value = JSON.parse(await files.readText(path)) as unknown;
       return Array.isArray(value) ? value.filter(isEntry) : null;
     });
-    const listed = found ? found.value : [];
-    const keys = new Set(listed.map((entry) => entry.key));
+    // one entry per key: a repeated key would count twice towards the limit
+    const keys = new Set<string>();
+    const listed = (found ? found.value : []).filter((entry) => !keys.has(entry.key) && keys.add(entry.key));
     const names = await files.list(folder);
     const orphans: SavedTicketEntry[] = [];
     for (const name of names) {

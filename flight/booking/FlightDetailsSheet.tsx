@@ -8,7 +8,6 @@ import { getFareRules } from "@/backend/flightCalls";
 import { guestSelection } from "@/backend/guestQuota";
 import { useReferenceList } from "@/backend/referenceLists";
 import { baggageKey, baggageTitle } from "@/flight/results/baggage";
-import { parseEndorsement } from "@/flight/results/endorsement";
 import { placeName, summarizeLeg } from "@/flight/results/legSummary";
 import { fareRulePayload } from "@/flight/search/payload";
 import { findMinimumCapacity, fitsCapacity } from "@/flight/search/offers";
@@ -24,10 +23,13 @@ import { findCarrier, formatFare, separator } from "@/foundation/text";
 import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
 import { AirlineLogo, BottomSheet, Button, localDay, Segmented, Text, toast } from "@/ui";
-import { clock, formatDuration, legTitle, rulePhrase, ruleSectionTitle } from "./phrases";
+import { clock, formatDuration, legTitle } from "./phrases";
 import { setSelection, startFlow } from "./flow";
 import { preloadBooking } from "./screens";
 import { shouldHidePrice } from "./payloads";
+import { Endorsement } from "./EndorsementView";
+
+export { Endorsement };
 
 export type TripType = "one_way" | "roundtrip" | "open" | "multi_city";
 type Tab = "itinerary" | "rules" | "price";
@@ -75,46 +77,6 @@ export function priceBreakdown(flight: PricedItinerary): { boxes: PriceBox[]; di
 /** The legs that hold segments, in order. */
 const realLegs = (flight: PricedItinerary): OriginDestinationOption[] =>
   flight.OriginDestinationOptions.filter((leg): leg is OriginDestinationOption => !!leg && leg.FlightSegments.length > 0);
-
-export function Endorsement({ raw, bare = false }: { raw: string | null | undefined; bare?: boolean }) {
-  const { dict } = useLocale();
-  const parsed = parseEndorsement(raw);
-  if (parsed.kind === "empty") return null;
-  const trip = dict.trip;
-  return (
-    <View className={`gap-y-2${bare ? "" : " mt-4"}`} testID="endorsement">
-      {parsed.kind === "list" ? (
-        <>
-          {bare ? null : (
-            <Text variant="heading" accessibilityRole="header">
-              {trip.endorsements}
-            </Text>
-          )}
-          {parsed.items.map((item, i) => (
-            <Text key={i} variant="bodySm" selectable>
-              {`• ${item}`}
-            </Text>
-          ))}
-        </>
-      ) : (
-        parsed.sections.map((section, i) => (
-          <View key={i} className="gap-y-1.5 rounded-control border border-tarnix-navy-100 p-3">
-            <Text variant="label" weight="semibold">
-              {ruleSectionTitle(section.title, trip)}
-            </Text>
-            {section.rows.map((row, j) => (
-              <Text key={j} variant="bodySm">
-                {row.pax ? <Text variant="bodySm" tone="secondary">{`${rulePhrase(row.pax, trip)} `}</Text> : null}
-                {rulePhrase(row.detail, trip)}
-                {row.fee ? ` ${rulePhrase(row.fee, trip)}` : ""}
-              </Text>
-            ))}
-          </View>
-        ))
-      )}
-    </View>
-  );
-}
 
 function EndRow({ time, place, caption }: { time: string; place: string; caption?: string }) {
   return (

@@ -30,14 +30,35 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectSto
   });
 }
 
+let deviceKey: Promise<CryptoKey> | null = null;
+
 /** The device's AES-GCM key, made on first use; other web stores encrypt with it too. */
-export async function loadOrMakeKey(): Promise<CryptoKey> {
+export function loadOrMakeKey(): Promise<CryptoKey> {
+  deviceKey ??= makeKeyOnce().catch((error: unknown) => {
+    deviceKey = null;
+    throw error;
+  });
+  return deviceKey;
+}
+
+async function makeKeyOnce(): Promise<CryptoKey> {
   const db = await openDb();
   const found = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
   if (found) return found;
-  const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-  await idb(db, "readwrite", (s) => s.put(key, KEY_ID));
-  return key;
+  const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+  // another tab may have made one meanwhile: the first one stored is the key, in one transaction
+  return new Promise((resolve, reject) => {
+    const store = db.transaction(STORE, "readwrite").objectStore(STORE);
+    const get = store.get(KEY_ID);
+    get.onsuccess = () => {
+      const stored = get.result as CryptoKey | undefined;
+      if (stored) return resolve(stored);
+      const put = store.put(made, KEY_ID);
+      put.onsuccess = () => resolve(made);
+      put.onerror = () => reject(put.error);
+    };
+    get.onerror = () => reject(get.error);
+  });
 }
 
 const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
