@@ -70,6 +70,8 @@ let started = false;
 export function setupReminders(): void {
   if (started) return;
   started = true;
+  // the stored choices load now, so a change made before any sign-in lands on them
+  void loadNotifySettings();
   subscribeSaved(() => void syncReminders());
   subscribeNotifySettings(() => void syncReminders());
   onSignedIn(() => syncReminders());

@@ -1,22 +1,24 @@
 // The phone's local notifications.
 import { Linking } from "react-native";
-import * as Notifications from "expo-notifications";
+import type * as NotificationsModule from "expo-notifications";
 import type { NotificationFacility, PermissionRecord, TapResponse } from "./notificationFacility.types";
 
 export type * from "./notificationFacility.types";
 
-const record = (answer: Notifications.NotificationPermissionsStatus): PermissionRecord => ({
+type Module = typeof NotificationsModule;
+
+const record = (answer: NotificationsModule.NotificationPermissionsStatus): PermissionRecord => ({
   granted: answer.granted,
   status: answer.status === "granted" ? "granted" : answer.status === "undetermined" ? "undetermined" : "denied",
   canAskAgain: answer.canAskAgain,
 });
 
-const tapOf = (response: Notifications.NotificationResponse): TapResponse => ({
+const tapOf = (response: NotificationsModule.NotificationResponse): TapResponse => ({
   id: response.notification.request.identifier,
   url: (response.notification.request.content.data as Record<string, unknown> | null | undefined)?.url,
 });
 
-const phoneFacility: NotificationFacility = {
+const phoneFacility = (Notifications: Module): NotificationFacility => ({
   getPermission: async () => record(await Notifications.getPermissionsAsync()),
   askPermission: async () => record(await Notifications.requestPermissionsAsync()),
   showInForeground() {
@@ -51,8 +53,10 @@ const phoneFacility: NotificationFacility = {
   },
   canOpenSettings: true,
   openSettings: () => Linking.openSettings(),
-};
+});
 
+/** Loaded on first use only, so that importing the app's rules never starts the notification module. */
 export function loadNotificationFacility(): NotificationFacility | null {
-  return phoneFacility;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return phoneFacility(require("expo-notifications") as Module);
 }
