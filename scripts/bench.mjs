@@ -206,6 +206,9 @@ for (const [title, args] of [
   ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
   ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
+  ["passport reading", [join(root, "scripts", "bench-passport.mjs")]],
+  ["hotel results", ["--import", "tsx", join(root, "scripts", "bench-hotel.mjs")]],
+  ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
 ]) {
   console.log(`\n--- ${title} ---`);
   spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1", BENCH_FLOOR_MS: String(floor.ms) } });

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import chromium from "./chromium.cjs";
+import { copyOcrFilesInto } from "./ocr-files.mjs";
 import { precompress } from "./serve.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -139,6 +140,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);
+  if (code === 0) copyOcrFilesInto(out);
   return code;
 }
 

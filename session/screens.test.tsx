@@ -291,6 +291,73 @@ describe("check-email and forgot-password", () => {
   });
 });
 
+describe("an answer that comes after its screen is gone", () => {
+  /** A promise and its resolve, for an answer that comes late. */
+  function late<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  test.each([
+    [
+      "sign-in",
+      () => {
+        const answer = late<unknown>();
+        mockAuth.signIn.mockReturnValue(answer.promise);
+        renderKit(<SignInScreen />);
+        type("signin-username", "sara");
+        type("signin-password", "secret1");
+        return { submit: "signin-submit", resolve: () => answer.resolve(USER) };
+      },
+    ],
+    [
+      "activation by code",
+      () => {
+        const answer = late<ReturnType<typeof success>>();
+        api.activate.mockReturnValue(answer.promise as never);
+        mockAuth.signInWithToken.mockResolvedValue(USER);
+        pendingAccount.set(record());
+        renderKit(<CodeScreen />);
+        type("account-code", "123456");
+        return { submit: "account-submit", resolve: () => answer.resolve(success("new-token")) };
+      },
+    ],
+    [
+      "forgot password",
+      () => {
+        const answer = late<ReturnType<typeof success>>();
+        api.forgotPassword.mockReturnValue(answer.promise as never);
+        renderKit(<ForgotPasswordScreen />);
+        type("forgot-username", "09121234567");
+        return { submit: "forgot-send", resolve: () => answer.resolve(success({ Mode: "Code", MaskedTargets: ["x"] })) };
+      },
+    ],
+  ])("%s: moves nothing and shows nothing", async (_name, open) => {
+    const { submit, resolve } = open();
+    await press(submit);
+    screen.unmount();
+    await act(async () => resolve());
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  test("a success takes the error toasts of earlier attempts away", async () => {
+    const cleared: string[] = [];
+    const stop = toast.onClear((kind) => cleared.push(kind));
+    mockAuth.signIn.mockRejectedValueOnce(new Error("login failed")).mockResolvedValueOnce(USER);
+    renderKit(<SignInScreen />);
+    type("signin-username", "sara");
+    type("signin-password", "secret1");
+    await press("signin-submit");
+    expect(cleared).toEqual([]);
+    await press("signin-submit");
+    expect(cleared).toEqual(["error"]);
+    stop();
+  });
+});
+
 describe("account links", () => {
   const open = (params: Record<string, string>) => {
     mockParams = params;
