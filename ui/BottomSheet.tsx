@@ -32,10 +32,12 @@ export interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** the sheet's name for assistive technology when it shows no title */
+  label?: string;
   children?: ReactNode;
 }
 
-export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, title, label, children }: BottomSheetProps) {
   const { scheme } = useScheme();
   const { dict } = useLocale();
   const insets = useSafeAreaInsets();
@@ -123,7 +125,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
 
   if (!mounted) return null;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={title ?? label}>
       <GestureRoot style={themeVars[scheme] as ViewStyle}>
         <Animated.View className="absolute inset-0 bg-tarnix-solid-navy-950/45" style={backdropStyle}>
           <Pressable
