@@ -5,6 +5,8 @@ const { withUniwindConfig } = require("uniwind/metro");
 const config = getDefaultConfig(__dirname);
 // the web draws its fonts from woff2 files
 config.resolver.assetExts.push("woff2");
+// the phone build packages the recognition engine files (scripts/ocr-files.mjs --assets)
+config.resolver.assetExts.push("ocr");
 
 const withUniwind = withUniwindConfig(config, {
   cssEntryFile: "./global.css",

@@ -1,17 +1,27 @@
-// Notification and reminder set-up; planning comes with the account screens.
-let notificationsStarted = false;
-let remindersStarted = false;
+// Notification and reminder set-up for the root, and the component that opens tapped notifications.
+import { useEffect } from "react";
+import { router } from "expo-router";
+import { listenForTaps } from "./localNotifications";
 
-export async function setupNotifications(): Promise<void> {
-  if (notificationsStarted) return;
-  notificationsStarted = true;
-}
-
-export function setupReminders(): void {
-  if (remindersStarted) return;
-  remindersStarted = true;
-}
+export { setupNotifications } from "./localNotifications";
+export { setupReminders } from "./reminders";
 
 export function NotificationTaps() {
+  useEffect(() => {
+    let remove: (() => void) | null = null;
+    let alive = true;
+    void listenForTaps({
+      canDismiss: () => router.canDismiss(),
+      dismissAll: () => router.dismissAll(),
+      push: (path) => router.push(path as never),
+    }).then((stop) => {
+      if (alive) remove = stop;
+      else stop();
+    });
+    return () => {
+      alive = false;
+      remove?.();
+    };
+  }, []);
   return null;
 }

@@ -1,10 +1,9 @@
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
-
-export const AccountScreen = placeholderScreen("AccountScreen");
-export const SettingsScreen = placeholderScreen("SettingsScreen");
-export const NotificationsScreen = placeholderScreen("NotificationsScreen");
-export const AboutScreen = placeholderScreen("AboutScreen");
-export const ContactScreen = placeholderScreen("ContactScreen");
-export const DeleteAccountScreen = placeholderScreen("DeleteAccountScreen");
-export const PrivacyScreen = placeholderScreen("PrivacyScreen");
-export const TermsScreen = placeholderScreen("TermsScreen");
+// The account tab and its pages, for the route files.
+export { AccountScreen } from "./AccountScreen";
+export { SettingsScreen } from "./SettingsScreen";
+export { NotificationsScreen } from "./NotificationsScreen";
+export { AboutScreen } from "./AboutScreen";
+export { ContactScreen } from "./contact";
+export { DeleteAccountScreen } from "./DeleteAccountScreen";
+export { PrivacyScreen } from "./PrivacyScreen";
+export { TermsScreen } from "./TermsScreen";

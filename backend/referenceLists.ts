@@ -219,6 +219,11 @@ async function readStored(name: ReferenceName, key: string): Promise<ServerCopy 
   }
 }
 
+/** Fetches the list again now (a live back end only), whatever the age of the copy kept. */
+export function refreshReferenceList(name: ReferenceName, language: Language): Promise<void> {
+  return live ? refresh(name, language) : Promise.resolve();
+}
+
 /** The list after the stored copy has been read and, when needed, fetched. */
 export async function getReferenceList<N extends ReferenceName>(name: N, language: Language): Promise<ReferenceValues[N]> {
   const key = listKey(name, language);

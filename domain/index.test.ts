@@ -23,11 +23,15 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
   ["@/flight/search/travellers", ["validatePassengers"]],
   ["@/flight/search/favouriteAirports", ["favorite_Hotel_Destinations"]],
+  ["@/tickets/TicketView", ["TicketView", "Line", "paxName"]],
+  ["@/tickets/TripActions", ["TripActions"]],
+  ["@/tickets/savedTickets", ["saveTicket", "attachPdf", "readSaved", "subscribeSaved"]],
+  ["@/tickets/pdf", ["downloadTicket", "downloadApiPdf", "NotAPdf"]],
+  ["@/tickets/share", ["sharePdf"]],
+  ["@/tickets/BookingDetail", ["BookingDetail"]],
 ];
 // names of the same list whose modules later work brings
-const NOT_BUILT = [
-  "termsToRules",
-];
+const NOT_BUILT: string[] = [];
 // modules given whole that are built, in the facade's order
 const WHOLE = [
   "@/foundation/dates",
@@ -72,6 +76,14 @@ const WHOLE = [
   "@/flight/booking/finalHeadline",
   "@/flight/booking/bookOutcome",
   ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
+  "@/tickets/savedRules",
+  "@/tickets/coupons",
+  "@/tickets/itinerary",
+  "@/account/reminderRules",
+  "@/account/notifySettings",
+  "@/account/localNotifications",
+  "@/account/permissionHook",
+  "@/account/termsRules",
   "@/passport/mrzReading",
   "@/passport/printedPageReading",
   "@/passport/combiningReads",

@@ -15,6 +15,12 @@ export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/te
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
 export { useSavedTickets } from "@/tickets/savedTickets";
+export { TicketView, Line, paxName, type TicketViewInput } from "@/tickets/TicketView";
+export { TripActions } from "@/tickets/TripActions";
+export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
+export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
+export { sharePdf } from "@/tickets/share";
+export { BookingDetail } from "@/tickets/BookingDetail";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
@@ -77,6 +83,14 @@ export * from "@/panel/formRules";
 export * from "@/panel/htmlBlocks";
 export * from "@/panel/chart";
 export * from "@/panel/tables";
+export * from "@/tickets/savedRules";
+export * from "@/tickets/coupons";
+export * from "@/tickets/itinerary";
+export * from "@/account/reminderRules";
+export * from "@/account/notifySettings";
+export * from "@/account/localNotifications";
+export * from "@/account/permissionHook";
+export * from "@/account/termsRules";
 export * from "@/passport/mrzReading";
 export * from "@/passport/printedPageReading";
 export * from "@/passport/combiningReads";

@@ -70,6 +70,8 @@ export interface BuildValues {
   imageHost: string;
   allowWrites: boolean;
   whatsapp: string;
+  /** the chat link with a prefilled text: an https address with {number} and {text} */
+  chatLink: string;
   phone: string;
   email: string;
   gatewayOutage: boolean;
@@ -264,6 +266,7 @@ export function makeBrandRecord(brandText: string, table: BrandTable, fixed: Bui
     websiteHosts: entry.websiteHosts,
     allowWrites: fixed.allowWrites,
     whatsapp: fixed.whatsapp,
+    chatLink: fixed.chatLink,
     phone: firstOfList(fixed.phone),
     email: firstOfList(fixed.email),
     gatewayOutage: fixed.gatewayOutage,

@@ -17,6 +17,7 @@ const extraSchema = z.object({
     imageHost: z.string().default(""),
     allowWrites: z.boolean(),
     whatsapp: z.string(),
+    chatLink: z.string().default(""),
     phone: z.string(),
     email: z.string(),
     gatewayOutage: z.boolean(),

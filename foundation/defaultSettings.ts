@@ -9,6 +9,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
     "imageHost": "",
     "allowWrites": true,
     "whatsapp": "",
+    "chatLink": "",
     "phone": "",
     "email": "",
     "gatewayOutage": true,

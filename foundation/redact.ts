@@ -271,10 +271,15 @@ export function summarizeError(value: unknown): ErrorSummary {
 }
 
 /** 32-bit FNV-1a over the text's UTF-16 units, as eight lower-case hexadecimal digits. */
-export function shortHash(text: string): string {
-  let h = 0x811c9dc5;
+export function shortHash(text: string, seed = 0): string {
+  let h = (0x811c9dc5 ^ seed) >>> 0;
   for (let i = 0; i < text.length; i++) {
     h = Math.imul(h ^ text.charCodeAt(i), 16777619) >>> 0;
   }
   return h.toString(16).padStart(8, "0");
+}
+
+/** Four seeded FNV-1a hashes of the text, 32 hexadecimal digits: for telling owners apart, where eight digits may collide. */
+export function longHash(text: string): string {
+  return [0, 0x9e3779b9, 0x7f4a7c15, 0x3c6ef372].map((seed) => shortHash(text, seed)).join("");
 }

@@ -68,7 +68,7 @@ let files: () => OcrFileSystem | null = platformFiles;
 let staging: Promise<string> | null = null;
 
 /** Replaces the file system (tests). */
-export function useOcrFileSystem(next: () => OcrFileSystem | null): void {
+export function setOcrFileSystem(next: () => OcrFileSystem | null): void {
   files = next;
   staging = null;
 }

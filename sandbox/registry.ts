@@ -86,6 +86,9 @@ export function raw(status: number, body: string | Buffer | object, headers: Rec
   };
 }
 
+/** An answer that drops the connection instead of answering (a lost answer). */
+export const dropConnection = (): RawAnswer => ({ kind: "raw", status: 0, headers: {}, body: "" });
+
 export const isRaw = (answer: unknown): answer is RawAnswer =>
   typeof answer === "object" && answer !== null && (answer as RawAnswer).kind === "raw";
 

@@ -176,6 +176,10 @@ export function createSandbox(options: SandboxOptions = {}) {
       ),
       limitMs,
     );
+    if (isRaw(result) && result.status === 0) {
+      req.socket.destroy();
+      return;
+    }
     if (isRaw(result)) {
       send(res, result.status, result.headers, result.body, base);
       return;

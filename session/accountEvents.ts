@@ -13,6 +13,7 @@ interface Delivery<T> {
 const signedIn = createEventBus<Delivery<string>>("signed-in listener");
 const sessionEnded = createEventBus<Delivery<SessionEndReason>>("session-ended listener");
 let current: string | null = null;
+let owner: string | null = null;
 
 function listen<T>(bus: EventBus<Delivery<T>>, listener: (value: T) => unknown): () => void {
   return bus.on((delivery) => delivery.settle(listener(delivery.value)));
@@ -37,15 +38,22 @@ export function currentAccount(): string | null {
   return current;
 }
 
+/** A longer hash of the account announced last (tells apart accounts whose short hashes collide), or null. */
+export function currentOwner(): string | null {
+  return owner;
+}
+
 /** Announces a signed-in account, unless it is the current one. */
-export async function runSignedIn(hash: string): Promise<void> {
-  if (hash === current) return;
+export async function runSignedIn(hash: string, ownerHash: string = hash): Promise<void> {
+  if (hash === current && ownerHash === owner) return;
   current = hash;
+  owner = ownerHash;
   await deliver(signedIn, hash);
 }
 
 /** Announces the end of a session; the current account is forgotten first. */
 export async function runSessionEnded(reason: SessionEndReason): Promise<void> {
   current = null;
+  owner = null;
   await deliver(sessionEnded, reason);
 }

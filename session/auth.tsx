@@ -9,7 +9,7 @@ import { fixtureUser, live, SAMPLER_TOKEN } from "@/backend/sample/switches";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { Info } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
-import { shortHash } from "@/foundation/redact";
+import { longHash, shortHash } from "@/foundation/redact";
 import { reporter } from "@/foundation/reporter";
 import { useScheme } from "@/foundation/scheme";
 import { reportQuietly } from "@/foundation/reportQuietly";
@@ -182,10 +182,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // the account hash follows the user
   const hash = session.user ? shortHash(session.user.UserName ?? "") : null;
+  const owner = session.user ? longHash(session.user.UserName ?? "") : null;
   useEffect(() => {
     reporter.setUserHash(hash);
-    if (hash !== null) void runSignedIn(hash);
-  }, [hash]);
+    if (hash !== null && owner !== null) void runSignedIn(hash, owner);
+  }, [hash, owner]);
 
   const signIn = useCallback(
     async (username: string, password: string) => {

@@ -6,7 +6,7 @@ import { renderKit } from "@/ui/testDoubles";
 import { forgetLinkOutcomes } from "./ActivateLinkScreen";
 import * as calls from "./authCalls";
 import { EMPTY_REGISTER_FORM, type PendingVerification } from "./registration";
-import { ActivateLinkScreen, CheckEmailScreen, CodeScreen, ForgotPasswordScreen, SignInScreen, SignUpScreen } from "./screens";
+import { ActivateLinkScreen, CheckEmailScreen, CodeScreen, ForgotPasswordScreen, SignInScreen, SignUpScreen } from "./screenSet";
 import { afterSignIn, pendingAccount, registerDraft } from "./signInFlow";
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };

@@ -1,7 +1,7 @@
 // Provides the current language with its catalogs; a switch of direction reloads the app.
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { appDictionaries, getDictionary, loadCatalogs } from "@/catalogs";
-import { LocaleContext, type LocaleContextValue } from "@/catalogs/locale";
+import { LocaleContext, type LocaleContextValue, type LocaleSwitch } from "@/catalogs/locale";
 import type { Lang } from "@/foundation/brand";
 import { applyDirection, defaultCalendar, setCurrentLocale, type Calendar } from "@/foundation/languageSettings";
 import { getDir } from "@/foundation/languages";
@@ -27,18 +27,18 @@ export function LocaleProvider({
     prefs.set("calendar", calendar).catch((error: unknown) => reportQuietly(error, "calendar save"));
   }, []);
 
-  const setLocale = useCallback(async (language: Lang) => {
+  const setLocale = useCallback(async (language: Lang): Promise<LocaleSwitch> => {
     const current = latest.current;
-    if (language === current) return;
+    if (language === current) return "same";
     await prefs.set("locale", language);
     if (getDir[language] === getDir[current]) {
       await loadCatalogs(language);
       setCurrentLocale(language);
       latest.current = language;
       setLocaleState(language);
-      return;
+      return "switched";
     }
-    await applyDirection(language);
+    return (await applyDirection(language)) ? "reloading" : "next_start";
   }, []);
 
   const value = useMemo<LocaleContextValue>(() => {

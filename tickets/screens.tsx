@@ -1,5 +1,3 @@
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
-
-export const SavedTicketsScreen = placeholderScreen("SavedTicketsScreen");
-export const SavedTicketScreen = placeholderScreen("SavedTicketScreen");
-export const RequestScreen = placeholderScreen("RequestScreen");
+// The tickets screens for the route files.
+export { SavedTicketsScreen, SavedTicketScreen } from "./SavedScreens";
+export { RequestScreen } from "./RequestScreen";

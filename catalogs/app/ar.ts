@@ -70,6 +70,7 @@ export const appDictionaryAr: AppCatalog = {
     currency: "العملة",
     currency_hint: "تُحدَّد من حسابك. سجّل الدخول لرؤيتها.",
     version: "الإصدار {v}",
+    language_next_start: "تم الحفظ. تُطبَّق اللغة الجديدة عند تشغيل التطبيق في المرة القادمة.",
   },
   auth: {
     agency_whatsapp: "راسلنا عبر واتساب",
@@ -340,6 +341,8 @@ export const appDictionaryAr: AppCatalog = {
     dial_code: "رمز الدولة",
     on_this_booking: "المسافرون في هذا الحجز",
     add_pax_hint: "أضف المسافرين الذين سينضمون إلى هذا الحجز.",
+    outcome_unknown_title: "تم إرسال الطلب ولم يصل الرد",
+    outcome_unknown_body: "انقطع الاتصال قبل وصول الرد. يوضح الحجز ما إذا كان الطلب قد سُجّل، لذلك لا يُرسل مرة أخرى.",
   },
   info: {
     no_channels: "بيانات التواصل غير متاحة في هذا الإصدار من التطبيق.",
@@ -418,6 +421,7 @@ export const appDictionaryAr: AppCatalog = {
     calendar_pick_body: "يُفتح تقويم هاتفك وفيه بيانات الرحلة. احفظها هناك.",
     calendar_add_leg: "إضافة",
     open_settings: "فتح الإعدادات",
+    copied: "تم نسخ تفاصيل الرحلة",
   },
   links: {
     unknown: "لا يمكن فتح هذا الرابط في التطبيق، لذا نعرض لك صفحة البحث.",
@@ -480,6 +484,7 @@ export const appDictionaryAr: AppCatalog = {
     prompt_no: "ليس الآن",
     enabled: "تم تفعيل التذكيرات",
     blocked: "الإشعارات مُعطّلة في إعدادات الهاتف.",
+    blocked_here: "لا توجد في هذا المتصفح صفحة إعدادات لفتحها. اسمح بإشعارات هذا الموقع من إعدادات الموقع في المتصفح.",
   },
   a11y: {
     filter_on: "عامل التصفية مفعّل",

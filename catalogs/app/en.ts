@@ -69,6 +69,7 @@ export const appDictionaryEn = {
     currency: "Currency",
     currency_hint: "Set by your account. Sign in to see it.",
     version: "Version {v}",
+    language_next_start: "Saved. The new language applies the next time the app starts.",
   },
   auth: {
     agency_whatsapp: "Message us on WhatsApp",
@@ -341,6 +342,8 @@ export const appDictionaryEn = {
     dial_code: "Code",
     on_this_booking: "Already on this booking",
     add_pax_hint: "Add the passengers who will join this booking.",
+    outcome_unknown_title: "Request sent, answer not received",
+    outcome_unknown_body: "The connection dropped before the answer came. The booking shows whether the request was filed, so it is not sent again.",
   },
   info: {
     no_channels: "Contact details aren't available in this version of the app.",
@@ -419,6 +422,7 @@ export const appDictionaryEn = {
     calendar_pick_body: "Your phone's calendar opens with the flight filled in. Save it there.",
     calendar_add_leg: "Add",
     open_settings: "Open settings",
+    copied: "Trip details copied",
   },
   links: {
     unknown: "That link can't be opened in the app, so here's Search.",
@@ -482,6 +486,7 @@ export const appDictionaryEn = {
     prompt_no: "Not now",
     enabled: "Reminders are on",
     blocked: "Notifications are off in your phone's settings.",
+    blocked_here: "This browser has no settings page to open. Allow notifications for this site in the browser's site settings.",
   },
   a11y: {
     filter_on: "filter on",

@@ -70,6 +70,7 @@ export const appDictionaryFa: AppCatalog = {
     currency: "واحد پول",
     currency_hint: "از روی حساب شما تعیین می‌شود. برای دیدن آن وارد شوید.",
     version: "نسخه {v}",
+    language_next_start: "ذخیره شد. زبان تازه از اجرای بعدی برنامه به کار می‌رود.",
   },
   auth: {
     agency_whatsapp: "پیام در واتس‌اپ",
@@ -340,6 +341,8 @@ export const appDictionaryFa: AppCatalog = {
     dial_code: "کد کشور",
     on_this_booking: "مسافران فعلی این رزرو",
     add_pax_hint: "مسافرانی را که به این رزرو اضافه می‌شوند وارد کنید.",
+    outcome_unknown_title: "درخواست فرستاده شد، پاسخی نرسید",
+    outcome_unknown_body: "ارتباط پیش از رسیدن پاسخ قطع شد. وضعیت رزرو نشان می‌دهد درخواست ثبت شده یا نه، پس دوباره فرستاده نمی‌شود.",
   },
   info: {
     no_channels: "اطلاعات تماس در این نسخه از برنامه در دسترس نیست.",
@@ -418,6 +421,7 @@ export const appDictionaryFa: AppCatalog = {
     calendar_pick_body: "تقویم گوشی با اطلاعات پرواز باز می‌شود. آن را همان‌جا ذخیره کنید.",
     calendar_add_leg: "افزودن",
     open_settings: "باز کردن تنظیمات",
+    copied: "جزئیات سفر کپی شد",
   },
   links: {
     unknown: "این پیوند در برنامه باز نمی‌شود؛ برای همین صفحه جست‌وجو را می‌بینید.",
@@ -482,6 +486,7 @@ export const appDictionaryFa: AppCatalog = {
     prompt_no: "حالا نه",
     enabled: "یادآوری‌ها روشن شدند",
     blocked: "اعلان‌ها در تنظیمات گوشی خاموش هستند.",
+    blocked_here: "این مرورگر صفحهٔ تنظیماتی برای باز کردن ندارد. اعلان‌های این سایت را در تنظیمات سایت مرورگر مجاز کنید.",
   },
   a11y: {
     filter_on: "فیلتر فعال",

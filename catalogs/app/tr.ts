@@ -70,6 +70,7 @@ export const appDictionaryTr: AppCatalog = {
     currency: "Para birimi",
     currency_hint: "Hesabınıza göre belirlenir. Görmek için giriş yapın.",
     version: "Sürüm {v}",
+    language_next_start: "Kaydedildi. Yeni dil, uygulama bir sonraki açılışında geçerli olur.",
   },
   auth: {
     agency_whatsapp: "WhatsApp'tan yazın",
@@ -340,6 +341,8 @@ export const appDictionaryTr: AppCatalog = {
     dial_code: "Ülke kodu",
     on_this_booking: "Bu rezervasyondaki yolcular",
     add_pax_hint: "Rezervasyona katılacak yolcuları ekleyin.",
+    outcome_unknown_title: "İstek gönderildi, yanıt gelmedi",
+    outcome_unknown_body: "Yanıt gelmeden bağlantı koptu. Rezervasyon isteğin kaydedilip kaydedilmediğini gösterir; bu yüzden yeniden gönderilmez.",
   },
   info: {
     no_channels: "Bu sürümde iletişim bilgileri mevcut değil.",
@@ -418,6 +421,7 @@ export const appDictionaryTr: AppCatalog = {
     calendar_pick_body: "Telefonunuzun takvimi uçuş bilgileriyle açılır. Orada kaydedin.",
     calendar_add_leg: "Ekle",
     open_settings: "Ayarları aç",
+    copied: "Yolculuk bilgileri kopyalandı",
   },
   links: {
     unknown: "Bu bağlantı uygulamada açılamıyor, bu yüzden Arama ekranı açıldı.",
@@ -482,6 +486,7 @@ export const appDictionaryTr: AppCatalog = {
     prompt_no: "Şimdi değil",
     enabled: "Hatırlatıcılar açıldı",
     blocked: "Bildirimler telefon ayarlarında kapalı.",
+    blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
   },
   a11y: {
     filter_on: "filtre açık",

@@ -15,6 +15,7 @@ import {
   creditInfo,
   formFromTravellers,
   getFlightType,
+  hasAnyTicket,
   needsPriceConfirm,
   parseEndorsement,
   passengersWithBadDates,
@@ -25,6 +26,7 @@ import {
   restoreFromFinal,
   safeBankMessage,
   shouldHidePrice,
+  ticketState,
   type FlightBooking,
 } from "@/domain";
 import type { UserRecord } from "@/session/types";
@@ -47,7 +49,6 @@ import { FlightSummary, NoBooking } from "./kit";
 import { openGatewayPage } from "./GatewayScreen";
 import { PaymentFailed } from "./PaymentFailed";
 import { PaymentSheet, type PaymentBusy } from "./PaymentSheet";
-import { hasAnyTicket, ticketState } from "./ticketStandIn";
 
 type Pricing = FlightBooking["AirItineraryPricingInfo"];
 type Bank = { EncryptedBankId: string; Name: string };

@@ -9,13 +9,24 @@ import { useLocale } from "@/catalogs/locale";
 import { throwIfAborted } from "@/foundation/cancel";
 import { CircleCheck, CircleX, Clock, Download } from "@/foundation/icons";
 import { useLoader } from "@/foundation/useLoader";
-import { finalHeadline, forgetPayment, peekPayment, type HeadlineText, type PaymentIntent } from "@/domain";
+import {
+  downloadTicket,
+  finalHeadline,
+  forgetPayment,
+  peekPayment,
+  saveTicket,
+  sharePdf,
+  TicketView,
+  TripActions,
+  ticketState,
+  type HeadlineText,
+  type PaymentIntent,
+} from "@/domain";
 import { BookingSteps, Button, IconTile, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { adoptBankReturn } from "./bankHandOff";
 import { readBooking } from "./calls";
 import { ReminderPrompt } from "./ReminderPrompt";
-import { downloadTicket, saveTicket, sharePdf, TicketView, TripActions, ticketState } from "./ticketStandIn";
 
 const ICONS = { "check-circle": CircleCheck, clock: Clock, "cross-circle": CircleX } as const;
 

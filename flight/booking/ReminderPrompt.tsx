@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { Bell } from "@/foundation/icons";
 import { Button, Card, IconTile, Text, toast } from "@/ui";
-import { requestPermission, setNotifySettings, useNotifySettings, usePermissionState } from "./notifyStandIn";
+import { requestPermission, setNotifySettings, useNotifySettings, usePermissionState } from "@/domain";
 
 export function ReminderPrompt() {
   const { t } = useLocale();

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { creditInfo, type CreditInfo } from "@/domain";
+import { creditInfo, type CreditInfo, type NotificationPermission } from "@/domain";
 import { renderKit } from "@/ui/testDoubles";
 import { PaymentFailed } from "./PaymentFailed";
 import { PaymentSheet, type PaymentSheetProps } from "./PaymentSheet";
 import { ReminderPrompt } from "./ReminderPrompt";
-import type { NotificationPermission } from "./notifyPermission";
 
 const mockPush = jest.fn();
 jest.mock("expo-router", () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
 
 let mockPermission: NotificationPermission = "undetermined";
 let mockAnswer: NotificationPermission = "granted";
-jest.mock("./notifyPermission", () => ({
-  readPermission: () => Promise.resolve(mockPermission),
-  askPermission: () => Promise.resolve(mockAnswer),
+jest.mock("@/account/localNotifications", () => ({
+  ...jest.requireActual("@/account/localNotifications"),
+  permissionState: () => Promise.resolve(mockPermission),
+  requestPermission: () => Promise.resolve(mockAnswer),
 }));
 
 const SHORT: CreditInfo = creditInfo({ balance: 300, balanceCurrency: "USD", total: { amount: 1_000, currency: "USD" } });

@@ -30,7 +30,8 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectSto
   });
 }
 
-async function loadOrMakeKey(): Promise<CryptoKey> {
+/** The device's AES-GCM key, made on first use; other web stores encrypt with it too. */
+export async function loadOrMakeKey(): Promise<CryptoKey> {
   const db = await openDb();
   const found = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
   if (found) return found;

@@ -41,6 +41,11 @@ export interface Account {
   /** an office user (with an office id, name and code), else a traveller */
   office: boolean;
   tokenSeconds: number;
+  /** office and currency of the user record; null sends the field as null */
+  officeName: string | null;
+  officeCode: string | null;
+  currency: string | null;
+  profileIncomplete: boolean | null;
   activation: Verification | null;
   reset: Verification | null;
   emailConfirm: Verification | null;
@@ -93,6 +98,10 @@ export interface NewAccount {
   credit?: number;
   office?: boolean;
   tokenSeconds?: number;
+  officeName?: string | null;
+  officeCode?: string | null;
+  currency?: string | null;
+  profileIncomplete?: boolean | null;
 }
 
 export function addAccount(state: SandboxState, fields: NewAccount): Account {
@@ -109,6 +118,10 @@ export function addAccount(state: SandboxState, fields: NewAccount): Account {
     credit: fields.credit ?? 0,
     office: fields.office ?? true,
     tokenSeconds: fields.tokenSeconds ?? TOKEN_LIFETIME_S,
+    officeName: fields.officeName === undefined ? "Sandbox Travel Agency" : fields.officeName,
+    officeCode: fields.officeCode === undefined ? "SANDBOX" : fields.officeCode,
+    currency: fields.currency === undefined ? "IRR" : fields.currency,
+    profileIncomplete: fields.profileIncomplete ?? null,
     activation: null,
     reset: null,
     emailConfirm: null,
@@ -193,13 +206,16 @@ export function accountOfToken(state: SandboxState, token: string): Account | un
 
 /** The user record the back end sends for an account. */
 export function userRecord(account: Account) {
-  const office = account.office ? { OfficeCode: "SANDBOX", OfficeName: "Sandbox Travel Agency", OfficeId: account.id, OfficeCategoryId: 2 } : {};
+  const office = account.office
+    ? { OfficeCode: account.officeCode, OfficeName: account.officeName, OfficeId: account.id, OfficeCategoryId: 2 }
+    : {};
   return {
     UserName: account.username,
     ...office,
     RemainedCredit: account.credit,
     ExpireDate: null,
-    CurrencyCode: "IRR",
+    CurrencyCode: account.currency,
+    ...(account.profileIncomplete === null ? {} : { ProfileIncomplete: account.profileIncomplete }),
     IsGlobalUser: false,
     LoginNote: null,
     UnreadMessages: 2,

@@ -176,3 +176,27 @@ describe("validation", () => {
     expect((await raw("/__sandbox/validation", { mode: "sometimes" })).status).toBe(400);
   });
 });
+
+describe("one booking made by a test", () => {
+  test("a user with its own office and currency reads it back, held or issued, with the legs asked", async () => {
+    const user = { username: "trip@sandbox.test", password: "pw", officeName: "Blue Desk", officeCode: null, currency: "USD", profileIncomplete: true };
+    expect((await raw("/__sandbox/users", user)).status).toBe(200);
+    const login = (await raw("/api/Auth/Login", { username: user.username, password: "pw" })).json.Result as string;
+    const me = (await raw("/api/Auth/IsAuthenticated", {}, { Authorization: `Bearer ${login}` })).json.Result;
+    expect(me).toMatchObject({ OfficeName: "Blue Desk", OfficeCode: null, CurrencyCode: "USD", ProfileIncomplete: true });
+    const legs = [
+      { from: "THR", to: "IST", departure: "2026-06-10T12:00:00" },
+      { from: "IST", to: "THR", departure: "2026-06-20T08:00:00" },
+    ];
+    for (const issued of [false, true]) {
+      const made = await raw("/__sandbox/bookings/one", { username: user.username, legs, timeLimit: "2026-06-05T10:00:00", issued });
+      const id = made.json.Result.UniqueId as string;
+      const read = (await raw("/api/Air/AirRead", { UniqueId: id }, { Authorization: `Bearer ${login}` })).json.Result;
+      expect(read.OriginDestinationOptions.map((leg: any) => leg.FlightSegments[0].DepartureDateTime)).toEqual(legs.map((leg) => leg.departure));
+      expect(read.TktTimeLimit).toBe("2026-06-05T10:00:00");
+      expect(read.TravelerInfo.AirTravelers.every((t: any) => (t.ETicketInfos ?? []).length > 0)).toBe(issued);
+      // another account cannot read it
+      expect((await raw("/api/Air/AirRead", { UniqueId: id }, { Authorization: `Bearer ${token}` })).json.IsSuccess).toBe(false);
+    }
+  });
+});

@@ -5,7 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { AirItineraryPricingInfo, BaggageOffer, FlightBookBody, FlightBooking, PricedItinerary, SeatMapEntry } from "../../backend/records/flight";
-import { bookingRecord, fixtureAncillary, issueAnswer, issuedBooking, readRecord, validationRecord } from "../../backend/sample/flightData";
+import { bookingRecord, fixtureAncillary, fixtureAvailAnswer, issueAnswer, issuedBooking, presentLegs, readRecord, validationRecord } from "../../backend/sample/flightData";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, sandboxNow } from "./accounts";
 import { findOffer, rememberOffers } from "./air";
@@ -294,6 +294,44 @@ function read(input: HandlerInput) {
   return ok(bookingSwitchOf(input.state).book === "sparse" ? sparse(record) : record);
 }
 
+const oneBookingBody = z.object({
+  username: z.string().min(1),
+  legs: z.array(z.object({ from: z.string().min(3), to: z.string().min(3), departure: z.string().min(10) })).min(1).max(4),
+  timeLimit: z.string().min(10).nullable().optional(),
+  issued: z.boolean().optional(),
+});
+
+/** One booking of an account on the given legs (each one segment), held or issued, for a test to read. */
+function oneBooking(input: HandlerInput) {
+  const body = oneBookingBody.safeParse(input.body);
+  if (!body.success) return raw(400, fail("username, legs [{ from, to, departure }], timeLimit? and issued? are expected"));
+  const account = findAccount(input.state, body.data.username);
+  if (!account) return raw(404, fail(`no account ${body.data.username}`));
+  const sample = fixtureAvailAnswer.PricedItineraries[0]!;
+  const [leg] = presentLegs(sample);
+  const segment = leg!.FlightSegments[0]!;
+  const offer: PricedItinerary = {
+    ...sample,
+    OriginDestinationOptions: body.data.legs.map((wanted) => ({
+      ...leg!,
+      FlightSegments: [
+        { ...segment, DepartureAirportLocationCode: wanted.from, ArrivalAirportLocationCode: wanted.to, DepartureDateTime: wanted.departure, ArrivalDateTime: wanted.departure },
+      ],
+    })),
+  };
+  const travellers = { Mobile: { PhoneNumber: "9121234567", CountryCode: "98" }, Email: "", AirTravelers: [{ PassengerType: "ADT", PassengerFirstName: "SARA", PassengerLastName: "TEST" }] };
+  const all = bookingsOf(input.state);
+  let booking: FlightBooking = {
+    ...bookingRecord(offer, { TravelerInfo: travellers } as unknown as Pick<FlightBookBody, "TravelerInfo">, account.credit),
+    UniqueId: `SBX-${String(all.size + 1).padStart(4, "0")}-${reference()}`,
+    BookingReferenceID: reference(),
+    TktTimeLimit: body.data.timeLimit ?? null,
+  };
+  if (body.data.issued) booking = issuedBooking(booking, new Date(sandboxNow(input.state)), false);
+  all.set(booking.UniqueId, { owner: account.id, booking, issued: body.data.issued === true });
+  return ok({ UniqueId: booking.UniqueId });
+}
+
 const creditBody = z.object({ username: z.string().min(1), amount: z.number().finite() });
 
 export function routes(register: Register, { control }: RouteTools): void {
@@ -311,6 +349,7 @@ export function routes(register: Register, { control }: RouteTools): void {
   control("GET", "/bookings", (input) =>
     ok([...bookingsOf(input.state).values()].map(({ booking, issued }) => ({ UniqueId: booking.UniqueId, issued, TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare }))),
   );
+  control("POST", "/bookings/one", oneBooking);
   control("POST", "/credit", (input) => {
     const body = creditBody.safeParse(input.body);
     if (!body.success) return raw(400, fail("username is a text, amount a number"));

@@ -80,6 +80,10 @@ const newUserBody = z.object({
   credit: z.number().finite().nonnegative().default(0),
   office: z.boolean().default(true),
   tokenSeconds: z.number().int().positive().optional(),
+  officeName: z.string().nullable().optional(),
+  officeCode: z.string().nullable().optional(),
+  currency: z.string().nullable().optional(),
+  profileIncomplete: z.boolean().optional(),
 });
 
 const badRequest = (message: string) => raw(400, fail(message));
@@ -276,23 +280,51 @@ function outbox(input: HandlerInput) {
   return message ? raw(200, message) : raw(404, { error: "nothing sent there" });
 }
 
+// Terms as the back end writes them: a style element, a numbered list, a line break inside a
+// paragraph and character references.
+const STYLE = '<style type="text/css">.terms li { margin-bottom: 6px; }</style>';
+const termsPage = (rules: readonly string[], note: [string, string], pax: readonly string[]) => ({
+  Terms: `${STYLE}<ol class="terms">${rules.map((rule, i) => `<li>${i + 1}. ${rule}</li>`).join("")}</ol><p>${note[0]}<br/>${note[1]}</p>`,
+  PaxTerms: `<ul>${pax.map((rule) => `<li>${rule}</li>`).join("")}</ul>`,
+});
+
 const TERMS: Record<Lang, { Terms: string; PaxTerms: string }> = {
-  en: {
-    Terms: "<h2>Terms of use</h2><p>Bookings are confirmed once the ticket is issued.</p>",
-    PaxTerms: "<p>Names must match the passport exactly.</p>",
-  },
-  fa: {
-    Terms: "<h2>شرایط استفاده</h2><p>رزرو پس از صدور بلیت قطعی می‌شود.</p>",
-    PaxTerms: "<p>نام مسافر باید دقیقاً مطابق گذرنامه باشد.</p>",
-  },
-  tr: {
-    Terms: "<h2>Kullanım koşulları</h2><p>Rezervasyon, bilet düzenlendiğinde kesinleşir.</p>",
-    PaxTerms: "<p>İsimler pasaportla birebir aynı olmalıdır.</p>",
-  },
-  ar: {
-    Terms: "<h2>شروط الاستخدام</h2><p>يُؤكَّد الحجز بعد إصدار التذكرة.</p>",
-    PaxTerms: "<p>يجب أن تطابق الأسماء جواز السفر تماماً.</p>",
-  },
+  en: termsPage(
+    [
+      "Bookings are confirmed once the ticket is issued.",
+      "Fares &amp; taxes are shown in full before you pay.",
+      "Refunds follow the fare rules of the airline &#8212; see each fare's rules.",
+    ],
+    ["Changes to a ticket are made through the agency.", "Fees of the airline may apply."],
+    ["Names must match the passport exactly.", "Be at the airport &quot;two hours&quot; before an international flight."],
+  ),
+  fa: termsPage(
+    [
+      "رزرو پس از صدور بلیت قطعی می‌شود.",
+      "کرایه &amp; مالیات پیش از پرداخت کامل نشان داده می‌شود.",
+      "استرداد طبق قوانین نرخ شرکت هواپیمایی است &#8212; قوانین هر نرخ را ببینید.",
+    ],
+    ["تغییر بلیت از راه آژانس انجام می‌شود.", "ممکن است هزینهٔ شرکت هواپیمایی دریافت شود."],
+    ["نام مسافر باید دقیقاً مطابق گذرنامه باشد.", "&#1575;ز دو ساعت پیش از پرواز خارجی در فرودگاه باشید."],
+  ),
+  tr: termsPage(
+    [
+      "Rezervasyon, bilet düzenlendiğinde kesinleşir.",
+      "Ücretler &amp; vergiler ödemeden önce eksiksiz gösterilir.",
+      "İadeler havayolunun ücret kurallarına göre yapılır &#8212; her ücretin kurallarına bakın.",
+    ],
+    ["Bilet değişiklikleri acente üzerinden yapılır.", "Havayolu ücretleri uygulanabilir."],
+    ["İsimler pasaportla birebir aynı olmalıdır.", "Dış hat uçuşundan &quot;iki saat&quot; önce havalimanında olun."],
+  ),
+  ar: termsPage(
+    [
+      "يُؤكَّد الحجز بعد إصدار التذكرة.",
+      "تُعرض الأجرة &amp; الضرائب كاملة قبل الدفع.",
+      "يخضع الاسترداد لقواعد أجرة شركة الطيران &#8212; راجع قواعد كل أجرة.",
+    ],
+    ["تتم تغييرات التذكرة عبر الوكالة.", "قد تُطبَّق رسوم شركة الطيران."],
+    ["يجب أن تطابق الأسماء جواز السفر تماماً.", "كن في المطار قبل الرحلة الدولية بساعتين."],
+  ),
 };
 
 const isLang = (lang: string | undefined): lang is Lang => lang === "en" || lang === "fa" || lang === "tr" || lang === "ar";

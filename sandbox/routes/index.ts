@@ -5,6 +5,7 @@
 //     air,
 //   ];
 import type { RouteModule } from "../registry";
+import * as afterSales from "./afterSales";
 import * as air from "./air";
 import * as airBooking from "./airBooking";
 import * as auth from "./auth";
@@ -15,6 +16,7 @@ import * as panel from "./panel";
 import * as train from "./train";
 
 export const routeModules: RouteModule[] = [
+  afterSales,
   air,
   airBooking,
   auth,

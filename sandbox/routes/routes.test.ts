@@ -150,7 +150,7 @@ describe("Coding and Auth", () => {
     const tel = (await get(`/Coding/GetCountriesTelCode?lang=${lang}`)).json.Result;
     expect(tel).toContainEqual({ Code: "IR", Dial_Code: "+98", Text: expect.any(String) });
     const terms = (await post(`/Auth/GetTerms?lang=${lang}`, undefined)).json.Result;
-    expect(terms).toEqual({ Terms: expect.stringContaining("<h2>"), PaxTerms: expect.any(String) });
+    expect(terms).toEqual({ Terms: expect.stringContaining("<ol"), PaxTerms: expect.any(String) });
   });
 
   it.each(["fa", "en", "tr", "ar"] as const)("every row of the lists in %s passes the app's own checks", async (lang) => {

@@ -1,0 +1,57 @@
+// The page's picture preparation, as pure functions over pixels.
+import { OCR_PIXEL_SCRIPT, ocrPageHtml } from "./ocrPage";
+
+type Pixels = {
+  ocrDrawnSize(region: { w: number; h: number }, scale: number, quarter: number): { width: number; height: number };
+  ocrGreyPixels(rgba: Uint8ClampedArray, width: number, height: number, tone: string, binarize: boolean, scale: number): Uint8Array;
+  ocrRadius(scale: number): number;
+  ocrHalfEven(x: number): number;
+};
+const pixels = new Function(`${OCR_PIXEL_SCRIPT}; return { ocrDrawnSize, ocrGreyPixels, ocrRadius, ocrHalfEven };`)() as Pixels;
+
+const picture = (values: number[][]) => new Uint8ClampedArray(values.flatMap(([r, g, b]) => [r ?? 0, g ?? 0, b ?? 0, 255]));
+const uniform = (n: number, rgb: number[]) => picture(Array.from({ length: n }, () => rgb));
+
+describe("picture preparation", () => {
+  test("one uniform tone stretches to black, and to white in black and white", () => {
+    expect([...pixels.ocrGreyPixels(uniform(100, [128, 128, 128]), 10, 10, "luma", false, 1)].every((v) => v === 0)).toBe(true);
+    expect([...pixels.ocrGreyPixels(uniform(100, [128, 128, 128]), 10, 10, "luma", true, 1)].every((v) => v === 255)).toBe(true);
+  });
+
+  test.each([
+    ["max", [0, 255]],
+    ["min", [0, 255]],
+    ["luma", [0, 255]],
+  ])("tone %s reads the channels it names", (tone, ends) => {
+    // red against blue: the brightest channel is equal for both, the darkest too; only luma tells them apart
+    const grey = pixels.ocrGreyPixels(picture([[255, 0, 0], [0, 0, 255], [255, 255, 255], [0, 0, 0]]), 2, 2, tone, false, 1);
+    expect([grey[2], grey[3]]).toEqual([ends[1], ends[0]]);
+    if (tone === "luma") expect(grey[0]).toBeGreaterThan(grey[1] as number);
+    else expect(grey[0]).toBe(grey[1]);
+  });
+
+  test("an odd quarter turn swaps width and height; sizes round halves up and are at least 1", () => {
+    expect(pixels.ocrDrawnSize({ w: 100, h: 50 }, 1.5, 1)).toMatchObject({ width: 75, height: 150 });
+    expect(pixels.ocrDrawnSize({ w: 0.2, h: 3 }, 1, 0)).toMatchObject({ width: 1, height: 3 });
+    expect(pixels.ocrDrawnSize({ w: 2.5, h: 1 }, 1, 2)).toMatchObject({ width: 3, height: 1 });
+  });
+
+  test.each([
+    [0.5, 8],
+    [0.7, 8],
+    [0.71, 9],
+    [1, 12],
+    [2, 24],
+  ])("the black-and-white radius at scale %d is %d", (scale, radius) => expect(pixels.ocrRadius(scale)).toBe(radius));
+
+  test("final values round halves to even", () => {
+    expect([0.5, 1.5, 2.5, 2.6].map(pixels.ocrHalfEven)).toEqual([0, 2, 2, 3]);
+  });
+
+  test("the page loads the engine by a relative address and names its worker", () => {
+    const html = ocrPageHtml("tarnix-worker.js");
+    expect(html).toContain('<script src="tesseract.min.js"></script>');
+    expect(html).toContain('"tarnix-worker.js"');
+    expect(html).not.toMatch(/https?:\/\//);
+  });
+});

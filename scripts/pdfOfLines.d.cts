@@ -1,0 +1,1 @@
+export function pdfOfLines(title: string, lines: readonly string[]): Buffer;

@@ -1,0 +1,19 @@
+// The web's calendar: the event as an .ics file that the browser downloads and the
+// calendar of the computer opens.
+import type { CalendarEventPlan } from "./itinerary";
+import { icsText } from "./ics";
+import { downloadBlob } from "./download";
+
+export interface CalendarFacility {
+  open(plan: CalendarEventPlan): Promise<void>;
+}
+
+export function calendarFacility(): CalendarFacility {
+  return {
+    async open(plan) {
+      const uid = `${plan.start.replace(/\D/g, "")}-${plan.leg}-${Math.random().toString(36).slice(2)}@tickets`;
+      const text = icsText(plan, uid, new Date());
+      downloadBlob(new Blob([text], { type: "text/calendar;charset=utf-8" }), `trip-${plan.leg + 1}.ics`);
+    },
+  };
+}

@@ -1,0 +1,314 @@
+// The tickets kept on the phone: a folder per account under "documents/tickets" with the
+// index, one JSON file per booking and its PDF once downloaded. Every read and write runs on
+// one serial queue (and, where the platform has them, under a lock shared by the app's tabs).
+// Files are written whole to a new name and then moved over the old one; a reader takes the
+// newest whole copy, and an index that cannot be read is rebuilt from the ticket files.
+import type { FlightBooking } from "@/backend/records/flight";
+import { DOCUMENTS, CACHE, type TicketFiles } from "./fileSystem";
+import { KEY_FORM, pruneEntries, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
+
+export const ROOT = `${DOCUMENTS}/tickets`;
+const INDEX = "index.json";
+const OWNER = "owner";
+const NEW = ".new";
+
+export interface SavedTicketFile {
+  v: 1;
+  savedAt: number;
+  source: SavedSource;
+  fixture: boolean;
+  final: FlightBooking;
+}
+
+/** A PDF on the phone. */
+export interface PdfFile {
+  path: string;
+  uri: string;
+  name: string;
+}
+
+export interface SavedTicket {
+  ticket: SavedTicketFile;
+  pdf: PdfFile | null;
+}
+
+export interface Account {
+  /** the short account hash, the folder's name */
+  hash: string;
+  /** a longer hash of the owner, recorded in the folder; only that owner reads it */
+  owner: string;
+}
+
+export interface StoreDeps {
+  files: TicketFiles;
+  account(): Account | null;
+  now(): number;
+  report(error: unknown, where: string): void;
+  /** runs a task under a lock shared with other tabs of the app */
+  exclusive?<T>(task: () => Promise<T>): Promise<T>;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === "object" && !Array.isArray(value);
+
+function readTicketFile(text: string): SavedTicketFile | null {
+  const value = JSON.parse(text) as unknown;
+  if (!isObject(value) || !isObject(value.final)) return null;
+  return {
+    v: 1,
+    savedAt: typeof value.savedAt === "number" ? value.savedAt : 0,
+    source: value.source === "panel" ? "panel" : "final",
+    fixture: value.fixture === true,
+    final: value.final as FlightBooking,
+  };
+}
+
+const isEntry = (value: unknown): value is SavedTicketEntry =>
+  isObject(value) && typeof value.key === "string" && KEY_FORM.test(value.key) && typeof value.savedAt === "number";
+
+const PDF_HEAD = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
+const EOF_MARK = "%%EOF";
+/** A PDF that was written to its end. */
+function wholePdf(bytes: Uint8Array): boolean {
+  if (!PDF_HEAD.every((b, i) => bytes[i] === b)) return false;
+  const tail = String.fromCharCode(...bytes.subarray(Math.max(0, bytes.length - 1024)));
+  return tail.includes(EOF_MARK);
+}
+
+export function createSavedStore(deps: StoreDeps) {
+  const { files } = deps;
+  const listeners = new Set<() => void>();
+  let tail: Promise<unknown> = Promise.resolve();
+  const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
+
+  const tell = (where: string) => {
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        deps.report(error, where);
+        return;
+      }
+    }
+  };
+
+  /** Queues a task; every task starts after the previous one has settled. */
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = tail.then(
+      () => exclusive(task),
+      () => exclusive(task),
+    );
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A queued write: listeners told when it succeeds; a failure goes to the reporter. */
+  function write(where: string, task: () => Promise<void>): Promise<void> {
+    return enqueue(task).then(
+      () => tell(where),
+      (error: unknown) => deps.report(error, where),
+    );
+  }
+
+  // ---- whole files ----
+
+  async function writeWhole(path: string, text: string | Uint8Array): Promise<void> {
+    const fresh = path + NEW;
+    if (typeof text === "string") await files.writeText(fresh, text);
+    else await files.writeBytes(fresh, text);
+    await files.move(fresh, path);
+  }
+
+  /** The newest whole copy of a file: the new one while its move has not happened, else the file. */
+  async function readWhole<T>(path: string, read: (path: string) => Promise<T | null>): Promise<{ value: T; path: string } | null> {
+    for (const candidate of [path + NEW, path]) {
+      if (!(await files.exists(candidate))) continue;
+      try {
+        const value = await read(candidate);
+        if (value !== null) return { value, path: candidate };
+      } catch {
+        // not whole: try the older copy
+      }
+    }
+    return null;
+  }
+
+  const ticketAt = (path: string) => files.readText(path).then(readTicketFile);
+  const pdfAt = async (path: string) => ((await wholePdf(await files.readBytes(path))) ? path : null);
+
+  async function storedPdf(folder: string, key: string): Promise<PdfFile | null> {
+    const found = await readWhole(`${folder}/${key}.pdf`, pdfAt);
+    return found ? { path: found.path, uri: files.uri(found.path), name: `${key}.pdf` } : null;
+  }
+
+  async function removeCopies(folder: string, key: string): Promise<void> {
+    for (const name of [`${key}.json`, `${key}.json${NEW}`, `${key}.pdf`, `${key}.pdf${NEW}`]) await files.remove(`${folder}/${name}`);
+  }
+
+  // ---- the account's folder ----
+
+  const folderOf = (account: Account) => `${ROOT}/${account.hash}`;
+
+  /** Whether the folder exists and belongs to the account's owner. */
+  async function owned(account: Account): Promise<boolean> {
+    const folder = folderOf(account);
+    if (!(await files.exists(folder))) return false;
+    const found = await readWhole(`${folder}/${OWNER}`, (path) => files.readText(path));
+    return found?.value === account.owner;
+  }
+
+  /** Makes the account's folder; a folder of another owner under the same short hash goes first. */
+  async function ensureFolder(account: Account): Promise<void> {
+    const folder = folderOf(account);
+    if ((await files.exists(folder)) && !(await owned(account))) await files.remove(folder);
+    await files.makeDir(folder);
+    if (!(await owned(account))) await writeWhole(`${folder}/${OWNER}`, account.owner);
+  }
+
+  /** The index, with every whole ticket file that it does not list rebuilt into it. */
+  async function readIndex(folder: string): Promise<SavedTicketEntry[]> {
+    const found = await readWhole(`${folder}/${INDEX}`, async (path) => {
+      const value = JSON.parse(await files.readText(path)) as unknown;
+      return Array.isArray(value) ? value.filter(isEntry) : null;
+    });
+    const listed = found ? found.value : [];
+    const keys = new Set(listed.map((entry) => entry.key));
+    const names = await files.list(folder);
+    const orphans: SavedTicketEntry[] = [];
+    for (const name of names) {
+      const key = name.endsWith(".json") ? name.slice(0, -5) : name.endsWith(`.json${NEW}`) ? name.slice(0, -9) : "";
+      if (!KEY_FORM.test(key) || keys.has(key) || name === INDEX || name === INDEX + NEW) continue;
+      keys.add(key);
+      const ticket = await readWhole(`${folder}/${key}.json`, ticketAt);
+      if (!ticket) continue;
+      const { savedAt, source, fixture, final } = ticket.value;
+      orphans.push({ ...ticketEntry(final, { savedAt, source, fixture, pdf: (await storedPdf(folder, key)) !== null }), key });
+    }
+    if (orphans.length === 0) return listed;
+    return [...listed, ...orphans].sort((a, b) => b.savedAt - a.savedAt);
+  }
+
+  async function writeIndex(folder: string, entries: SavedTicketEntry[]): Promise<void> {
+    await writeWhole(`${folder}/${INDEX}`, JSON.stringify(entries));
+  }
+
+  /** Prunes the index; the index is written first, then the dropped tickets' files go. */
+  async function prune(folder: string, entries: SavedTicketEntry[], forced: boolean): Promise<SavedTicketEntry[]> {
+    const { keep, drop } = pruneEntries(entries, deps.now());
+    if (forced || drop.length > 0) {
+      await writeIndex(folder, keep);
+      for (const entry of drop) await removeCopies(folder, entry.key);
+    }
+    return keep;
+  }
+
+  // ---- operations ----
+
+  function saveTicket(final: FlightBooking, options: { source: SavedSource; fixture: boolean }): Promise<void> {
+    const account = deps.account();
+    const key = ticketKey(final);
+    if (!account || key === "") return Promise.resolve();
+    return write("saveTicket", async () => {
+      await ensureFolder(account);
+      const folder = folderOf(account);
+      const savedAt = deps.now();
+      const file: SavedTicketFile = { v: 1, savedAt, source: options.source, fixture: options.fixture, final };
+      await writeWhole(`${folder}/${key}.json`, JSON.stringify(file));
+      const pdf = (await storedPdf(folder, key)) !== null;
+      const entry = ticketEntry(final, { savedAt, source: options.source, fixture: options.fixture, pdf });
+      await prune(folder, upsertEntry(await readIndex(folder), entry), true);
+    });
+  }
+
+  function attachPdf(final: FlightBooking, file: Pick<PdfFile, "path">): Promise<void> {
+    const account = deps.account();
+    const key = ticketKey(final);
+    if (!account || key === "") return Promise.resolve();
+    return write("attachPdf", async () => {
+      if (!(await owned(account))) return;
+      const folder = folderOf(account);
+      const entries = await readIndex(folder);
+      if (!entries.some((entry) => entry.key === key)) return;
+      await writeWhole(`${folder}/${key}.pdf`, await files.readBytes(file.path));
+      await writeIndex(
+        folder,
+        entries.map((entry) => (entry.key === key ? { ...entry, pdf: true } : entry)),
+      );
+    });
+  }
+
+  function readSaved(): Promise<SavedTicketEntry[]> {
+    const account = deps.account();
+    if (!account) return enqueue(async () => []);
+    return enqueue(async () => {
+      if (!(await owned(account))) return [];
+      const folder = folderOf(account);
+      return prune(folder, await readIndex(folder), false);
+    });
+  }
+
+  function readSavedTicket(key: string | null | undefined): Promise<SavedTicket | null> {
+    const account = deps.account();
+    if (!account || typeof key !== "string" || !KEY_FORM.test(key)) return enqueue(async () => null);
+    return enqueue(async () => {
+      if (!(await owned(account))) return null;
+      const folder = folderOf(account);
+      const path = `${folder}/${key}.json`;
+      if (!(await files.exists(path)) && !(await files.exists(path + NEW))) return null;
+      const found = await readWhole(path, ticketAt);
+      if (!found) throw new Error("saved ticket unreadable");
+      return { ticket: found.value, pdf: await storedPdf(folder, key) };
+    });
+  }
+
+  function removeSaved(key: string): Promise<void> {
+    const account = deps.account();
+    if (!account || !KEY_FORM.test(key)) return Promise.resolve();
+    return write("removeSaved", async () => {
+      if (!(await owned(account))) return;
+      const folder = folderOf(account);
+      await writeIndex(
+        folder,
+        (await readIndex(folder)).filter((entry) => entry.key !== key),
+      );
+      await removeCopies(folder, key);
+    });
+  }
+
+  function subscribeSaved(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Sign-in: other accounts' folders go, and so does this hash's folder of another owner; the own folder is pruned. */
+  function signedIn(account: Account): Promise<void> {
+    return write("tickets:signedIn", async () => {
+      if (!(await files.exists(ROOT))) return;
+      for (const name of await files.list(ROOT)) {
+        if (name !== account.hash && (await files.isDir(`${ROOT}/${name}`))) await files.remove(`${ROOT}/${name}`);
+      }
+      const folder = folderOf(account);
+      if (!(await files.exists(folder))) return;
+      if (!(await owned(account))) {
+        await files.remove(folder);
+        return;
+      }
+      await prune(folder, await readIndex(folder), false);
+    });
+  }
+
+  /** Session end: the PDF copies made for sharing go; a sign-out also removes every saved ticket. */
+  function sessionEnded(reason: "signOut" | "expired"): Promise<void> {
+    return write("tickets:sessionEnded", async () => {
+      for (const name of await files.list(CACHE)) {
+        if (name.toLowerCase().endsWith(".pdf") && !(await files.isDir(`${CACHE}/${name}`))) await files.remove(`${CACHE}/${name}`);
+      }
+      if (reason === "signOut" && (await files.exists(ROOT))) await files.remove(ROOT);
+    });
+  }
+
+  return { saveTicket, attachPdf, readSaved, readSavedTicket, removeSaved, subscribeSaved, signedIn, sessionEnded };
+}
+
+export type SavedStore = ReturnType<typeof createSavedStore>;
