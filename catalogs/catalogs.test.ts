@@ -86,12 +86,12 @@ const APP_GROUPS: [string, number][] = [
   ["update", 8],
   ["train", 37],
   ["panel_terms", 24],
-  ["panel", 44],
+  ["panel", 46],
   ["info", 10],
   ["report", 14],
   ["tickets", 22],
   ["offline", 3],
-  ["trip", 10],
+  ["trip", 11],
   ["links", 1],
   ["lock", 16],
   ["notify", 34],
@@ -536,13 +536,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 402 entries and 425 texts", () => {
+  test("has the 26 groups in order with their entry counts, 405 entries and 428 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(402);
-      expect(leaves(tree)).toHaveLength(425);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(405);
+      expect(leaves(tree)).toHaveLength(428);
     }
   });
 
