@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, startClock } from "./road";
 import { keepLocal } from "./pageSetup";
-import { prepareStorage, waitForTabs } from "./helpers";
+import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const DAY = "2027-01-05";
@@ -104,3 +104,20 @@ for (const locale of ["fa", "en"] as const) {
     expect(asked.filter((url) => url.protocol.startsWith("http") && !allowed.has(url.origin)).map(String)).toEqual([]);
   });
 }
+
+test("a wide window keeps the app and its sheets in a readable column", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await keepLocal(page);
+  await prepareStorage(page, { "pref:locale": "en" });
+  await page.goto("/");
+  await waitForTabs(page);
+  const centred = async (testID: string) => {
+    const box = await settledBox(page.getByTestId(testID).first());
+    expect(box.width).toBeLessThanOrEqual(600);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+  };
+  await centred("search-submit");
+  await page.getByTestId("travellers-cell").click();
+  await expect(page.getByTestId("travellers-confirm")).toBeVisible();
+  await centred("bottom-sheet");
+});

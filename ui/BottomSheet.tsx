@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { scheduleOnRN } from "react-native-worklets";
 import { Gesture, GestureDetector, GestureRoot } from "@/foundation/gestures";
 import { useLocale } from "@/catalogs/locale";
+import { READABLE_WIDTH } from "./blocks";
 import { useScheme } from "@/foundation/scheme";
 import { elevation, themeVars } from "@/foundation/theme";
 import { DURATION, EASE_OUT, EASE_SHEET } from "./motion";
@@ -146,6 +147,8 @@ export function BottomSheet({ visible, onClose, title, label, children }: Bottom
               style={[
                 elevation("overlay", scheme),
                 { paddingBottom: insets.bottom + 16, maxHeight: SHEET_MAX_SHARE * windowHeight, flexShrink: 1 },
+                // a wide window keeps the sheet in the readable column
+                { width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" },
                 sheetStyle,
               ]}
             >

@@ -11,6 +11,10 @@ import { ERROR_RED } from "./FormCells";
 import { Text } from "./Text";
 
 /** The classes of a card: surface, card corners and a border that only shows in dark. */
+/** A wide window keeps the app in a readable column this wide at most, centred. */
+export const READABLE_WIDTH = 600;
+export const READABLE_COLUMN = { flex: 1, width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" } as const;
+
 export function useCardClass(): string {
   const { scheme } = useScheme();
   return `rounded-card border bg-surface ${scheme === "dark" ? "border-tarnix-navy-100" : "border-transparent"}`;
