@@ -536,7 +536,7 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 402 entries and 425 texts", () => {
+  test("has the 26 groups in order with their entry counts, 405 entries and 428 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));

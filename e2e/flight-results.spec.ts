@@ -135,7 +135,7 @@ test("the price strip moves the day, and a round trip's return by the trip lengt
   const { searches } = await start(page, sandbox);
   await page.goto(link(`from=THR&to=MHD&depart=${DAY}&return=2026-11-18`));
   await expect(cards(page).first()).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId(`strip-day-${DAY}`)).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId(`strip-day-${DAY}`)).toHaveAttribute("aria-pressed", "true");
   await expect(page.getByText("Prices are for the outbound flight; see the results for round-trip totals.")).toBeVisible();
 
   // choosing the day already searched changes nothing
@@ -144,7 +144,7 @@ test("the price strip moves the day, and a round trip's return by the trip lengt
   await expect.poll(() => param(page, "depart")).toBe("2026-11-16");
   expect(param(page, "return")).toBe("2026-11-20");
   await expect(cards(page).first()).toBeVisible();
-  await expect(page.getByTestId("strip-day-2026-11-16")).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("strip-day-2026-11-16")).toHaveAttribute("aria-pressed", "true");
   await expectCentred(page, "2026-11-16");
   expect(searches).toHaveLength(2);
   expect(searches[1]!.postDataJSON().OriginDestinationInformations.map((leg: { DepartureDateTime: string }) => leg.DepartureDateTime)).toEqual([
@@ -197,7 +197,7 @@ test("a guest's five searches, a free repeat within 30 minutes, and the sixth re
   await expect(notice).toContainText("4 of 5 free searches left.", { timeout: 20_000 });
   for (const [i, day] of ["2026-11-13", "2026-11-14", "2026-11-15", "2026-11-16"].entries()) {
     await page.getByTestId(`strip-day-${day}`).click();
-    await expect(page.getByTestId(`strip-day-${day}`)).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId(`strip-day-${day}`)).toHaveAttribute("aria-pressed", "true");
     await expect(notice).toContainText(i < 3 ? `${3 - i} of 5 free searches left.` : "You've used your 5 free searches.");
   }
   expect(searches).toHaveLength(5);

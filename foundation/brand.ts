@@ -29,6 +29,8 @@ const marks: Record<BrandId, BrandMark> = {
 export const brandTable = makeBrandTable(buildSettings.addresses);
 export const brand: BrandRecord = makeBrandRecord(buildSettings.brandText, brandTable, buildSettings.buildValues);
 export const brandId: BrandId = brand.id;
+/** Where airline and bank logos come from: the build's image host, else the brand's web site. */
+export const imageSite = (): string => (brand.imageHost || brand.website).replace(/\/+$/, "");
 export const brandMark: BrandMark = marks[brandId];
 /** The brand profile named by the build configuration, or null when it names none. */
 export const configuredProfile: string | null = buildSettings.configuredProfile;

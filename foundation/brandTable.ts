@@ -66,6 +66,8 @@ export interface BrandAddresses {
 /** Fixed build values that do not come from the table. */
 export interface BuildValues {
   apiHost: string;
+  /** where airline and bank logos are asked for; empty: the brand's web site */
+  imageHost: string;
   allowWrites: boolean;
   whatsapp: string;
   /** the chat link with a prefilled text: an https address with {number} and {text} */
@@ -258,6 +260,7 @@ export function makeBrandRecord(brandText: string, table: BrandTable, fixed: Bui
     operator: entry.operator,
     wordmark: entry.wordmark,
     apiHost: fixed.apiHost,
+    imageHost: fixed.imageHost,
     expectedApiHost: entry.apiHost,
     website: entry.website,
     websiteHosts: entry.websiteHosts,

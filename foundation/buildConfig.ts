@@ -14,6 +14,7 @@ const extraSchema = z.object({
   brandText: z.string(),
   buildValues: z.object({
     apiHost: z.string(),
+    imageHost: z.string().default(""),
     allowWrites: z.boolean(),
     whatsapp: z.string(),
     chatLink: z.string().default(""),

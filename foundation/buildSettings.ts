@@ -57,6 +57,7 @@ export function buildValuesFrom(env: EnvMap): BuildValues {
   const def = env.DEFAULT_LOCALE as Lang;
   return {
     apiHost: env.API_HOST ?? "",
+    imageHost: env.IMAGE_HOST ?? "",
     allowWrites: flag(env.ALLOW_WRITES, true),
     whatsapp: env.WHATSAPP ?? "",
     chatLink: env.CHAT_LINK ?? "",
@@ -83,6 +84,7 @@ export interface BuildSettings {
 /** Keys that the process environment may override for one build. */
 export const OVERRIDABLE = [
   "API_HOST",
+  "IMAGE_HOST",
   "ALLOW_WRITES",
   "WHATSAPP",
   "CHAT_LINK",

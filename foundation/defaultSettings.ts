@@ -6,6 +6,7 @@ export const DEFAULT_SETTINGS: BuildSettings = {
   "profile": "quillora",
   "buildValues": {
     "apiHost": "https://api.tarnixtravel.com/api",
+    "imageHost": "",
     "allowWrites": true,
     "whatsapp": "",
     "chatLink": "",

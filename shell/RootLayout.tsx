@@ -24,6 +24,7 @@ import { platformDirection } from "@/foundation/platform/direction";
 import { setupReporting, useNavBreadcrumbs } from "@/foundation/reporter";
 import { SchemeProvider, useScheme } from "@/foundation/scheme";
 import { ScreenBoundary } from "./ScreenError";
+import { READABLE_COLUMN } from "@/ui/blocks";
 import { runStartup, type StartSettings } from "./startup";
 import { StartupError } from "./StartupError";
 import { reportQuietly } from "@/foundation/reportQuietly";
@@ -155,6 +156,8 @@ export function Screens() {
     <AppLock>
       <OfflineFrame>
         <ThemeProvider value={navTheme}>
+          <View style={{ flex: 1, backgroundColor: c.background }}>
+          <View style={READABLE_COLUMN}>
           <Stack
             screenOptions={{
               headerShown: false,
@@ -176,6 +179,8 @@ export function Screens() {
               />
             ))}
           </Stack>
+          </View>
+          </View>
         </ThemeProvider>
         <ToastHost />
         <StoreUpdateSheet />

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { scheduleOnRN } from "react-native-worklets";
 import { Gesture, GestureDetector, GestureRoot } from "@/foundation/gestures";
 import { useLocale } from "@/catalogs/locale";
+import { READABLE_WIDTH } from "./blocks";
 import { useScheme } from "@/foundation/scheme";
 import { elevation, themeVars } from "@/foundation/theme";
 import { DURATION, EASE_OUT, EASE_SHEET } from "./motion";
@@ -32,10 +33,12 @@ export interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** the sheet's name for assistive technology when it shows no title */
+  label?: string;
   children?: ReactNode;
 }
 
-export function BottomSheet({ visible, onClose, title, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, title, label, children }: BottomSheetProps) {
   const { scheme } = useScheme();
   const { dict } = useLocale();
   const insets = useSafeAreaInsets();
@@ -123,7 +126,7 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
 
   if (!mounted) return null;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={title ?? label}>
       <GestureRoot style={themeVars[scheme] as ViewStyle}>
         <Animated.View className="absolute inset-0 bg-tarnix-solid-navy-950/45" style={backdropStyle}>
           <Pressable
@@ -144,6 +147,8 @@ export function BottomSheet({ visible, onClose, title, children }: BottomSheetPr
               style={[
                 elevation("overlay", scheme),
                 { paddingBottom: insets.bottom + 16, maxHeight: SHEET_MAX_SHARE * windowHeight, flexShrink: 1 },
+                // a wide window keeps the sheet in the readable column
+                { width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" },
                 sheetStyle,
               ]}
             >

@@ -58,6 +58,7 @@ export function CountryCodePicker({ visible, value, onPick, onClose, className, 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={dict.field_label.phone_prefix}
     >
       <View
         testID="country-code-picker"

@@ -71,7 +71,7 @@ export function Popup({ visible, onClose, title, hideClose = false, children }: 
   const [showing, setShowing] = useState({ visible, count: 0 });
   if (showing.visible !== visible) setShowing({ visible, count: showing.count + (visible ? 1 : 0) });
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View className="flex-1 items-center justify-center p-4" style={themeVars[scheme] as ViewStyle}>
         <Pressable
           testID="popup-backdrop"

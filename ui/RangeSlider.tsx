@@ -279,7 +279,11 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={labels[i]}
-        accessibilityValue={{ text: format(shown[i]) }}
+        accessibilityValue={{ min, max, now: shown[i], text: format(shown[i]) }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown[i]}
+        aria-valuetext={format(shown[i])}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={(event) => stepBound(i, event.nativeEvent.actionName)}
         className="border-2 border-tarnix-solid-teal-500 bg-surface"

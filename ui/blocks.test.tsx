@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import { Image } from "expo-image";
 import type { ReactTestInstance } from "react-test-renderer";
 import { StyleSheet, Text as RNText, View, type ViewProps } from "react-native";
-import { brand } from "@/foundation/brand";
+import { imageSite } from "@/foundation/brand";
 import { SchemeProvider } from "@/foundation/scheme";
 import { colors, type Scheme } from "@/foundation/theme";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -186,7 +186,7 @@ describe("SectionHeading and EmptyState", () => {
 
 describe("AirlineLogo", () => {
   test("the address is the brand site with the code as it is", () => {
-    expect(airlineLogoUrl("W5")).toBe(`${brand.website}/images/airline/logos/W5.png`);
+    expect(airlineLogoUrl("W5")).toBe(`${imageSite()}/images/airline/logos/W5.png`);
   });
 
   test("falls back to the code after a failed load, and tries a new code again", () => {

@@ -3,7 +3,7 @@ import { Image } from "expo-image";
 import { Children, isValidElement, useState, type ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { brand } from "@/foundation/brand";
+import { imageSite } from "@/foundation/brand";
 import { ChevronLeft, ChevronRight, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
@@ -11,6 +11,10 @@ import { ERROR_RED } from "./FormCells";
 import { Text } from "./Text";
 
 /** The classes of a card: surface, card corners and a border that only shows in dark. */
+/** A wide window keeps the app in a readable column this wide at most, centred. */
+export const READABLE_WIDTH = 600;
+export const READABLE_COLUMN = { flex: 1, width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" } as const;
+
 export function useCardClass(): string {
   const { scheme } = useScheme();
   return `rounded-card border bg-surface ${scheme === "dark" ? "border-tarnix-navy-100" : "border-transparent"}`;
@@ -173,8 +177,8 @@ export function StatusBarScrim() {
   return <View className="absolute start-0 end-0 top-0 bg-background" style={{ height: top, pointerEvents: "none" }} />;
 }
 
-/** The address of an airline's logo on the brand's web site; the code goes in as it is. */
-export const airlineLogoUrl = (code: string): string => `${brand.website}/images/airline/logos/${code}.png`;
+/** The address of an airline's logo on the image site (the brand's web site unless the build names another); the code goes in as it is. */
+export const airlineLogoUrl = (code: string): string => `${imageSite()}/images/airline/logos/${code}.png`;
 
 export interface AirlineLogoProps {
   code: string;
@@ -206,6 +210,7 @@ export function AirlineLogo({ code, size = 28, onPhoto = false }: AirlineLogoPro
       ) : (
         <Image
           source={{ uri: airlineLogoUrl(code) }}
+          accessibilityLabel=""
           style={{ width: size, height: size }}
           contentFit="contain"
           cachePolicy="disk"

@@ -75,7 +75,8 @@ export function BookingSteps({ current }: { current: BookingStep }) {
     <View
       testID="booking-steps"
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 1, max: 3, now: current + 1 }}
+      accessibilityLabel={labels.join(" ")}
+      accessibilityValue={{ min: 1, max: 3, now: current + 1, text: labels[current] }}
       className="flex-row gap-x-2 bg-surface px-4 pb-3"
     >
       {labels.map((label, step) => (

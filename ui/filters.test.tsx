@@ -150,7 +150,7 @@ describe("FilterGroup", () => {
 });
 
 describe("SwitchRow", () => {
-  test.each([false, true])("on=%s: a tap on the row and a flip of the switch each make one change to the other state", (on) => {
+  test.each([false, true])("on=%s: a tap on the row makes one change to the other state; the drawn switch is no control of its own", (on) => {
     const onChange = jest.fn();
     renderKit(<SwitchRow testID="s" label="Direct only" hint="No stops" on={on} onChange={onChange} />);
     const row = screen.getByTestId("s");
@@ -159,8 +159,7 @@ describe("SwitchRow", () => {
     expect(row.props.accessibilityHint).toBe("No stops");
     fireEvent.press(row);
     expect(onChange.mock.calls).toEqual([[!on]]);
-    fireEvent(screen.getByTestId("s-switch", { includeHiddenElements: true }), "valueChange", !on);
-    expect(onChange.mock.calls).toEqual([[!on], [!on]]);
+    expect(screen.getByTestId("s-switch", { includeHiddenElements: true }).props["aria-hidden"]).toBe(true);
   });
 });
 

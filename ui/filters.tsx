@@ -1,7 +1,7 @@
 // Filter kit: check box mark, collapsible filter group, check list with "show all",
 // switch row, and the layout transition shared by what moves when a group opens.
 import { useState, type ReactNode } from "react";
-import { Pressable, Switch, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import Animated, { FadeIn, FadeOut, LinearTransition, useReducedMotion } from "react-native-reanimated";
 import { fill } from "@/catalogs";
 import { Check, ChevronDown } from "@/foundation/icons";
@@ -199,17 +199,21 @@ export function SwitchRow({ label, hint, on, onChange, testID, className, style 
           </Text>
         ) : null}
       </View>
-      {/* taps on the switch reach the row, so one tap is one change on every platform */}
-      <View style={{ pointerEvents: "none" }}>
-        <Switch
-          testID={testID ? `${testID}-switch` : undefined}
-          value={on}
-          onValueChange={onChange}
-          trackColor={{ true: c["teal-500"], false: c["navy-200"] }}
-          thumbColor="#ffffff"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+      {/* a drawn switch: the row is the one control, so nothing focusable sits inside it */}
+      <View
+        testID={testID ? `${testID}-switch` : undefined}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={{
+          width: 44,
+          height: 26,
+          borderRadius: 13,
+          padding: 3,
+          backgroundColor: on ? c["teal-500"] : c["navy-200"],
+          alignItems: on ? "flex-end" : "flex-start",
+        }}
+      >
+        <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: "#ffffff" }} />
       </View>
     </Pressable>
   );

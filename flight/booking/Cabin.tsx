@@ -152,8 +152,9 @@ export function Cabin({ seats, passengers, owners, active, onSeat, header, foote
       return (
         <View key={index} style={{ width, alignItems: item.side === "start" ? "flex-start" : "flex-end", justifyContent: "center" }}>
           {item.side === "mid" ? null : (
-            <View className="rounded-full border border-tarnix-navy-200 px-1.5">
-              <Text weight="bold" numberOfLines={1} style={{ fontSize: 10, lineHeight: 14, color: c.warning }}>
+            <View className="rounded-full border px-1.5" style={{ borderColor: c.warning }}>
+              {/* the warning colour marks the chip; the text keeps a readable contrast */}
+              <Text weight="bold" numberOfLines={1} style={{ fontSize: 10, lineHeight: 14 }}>
                 {dict.trip.exit}
               </Text>
             </View>

@@ -37,7 +37,7 @@ export function CountryPicker({ visible, title, countries, value, onPick, onClos
   const [query, setQuery] = useState("");
   const shown = useMemo(() => filterCountries(countries, query), [countries, query]);
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={title}>
       <View testID="country-picker" className="flex-1 bg-surface" style={themeVars[scheme] as ViewStyle}>
         <ScreenHeader title={title} back="close" onBack={onClose} />
         <View style={{ marginHorizontal: 16, marginTop: 8, marginBottom: 4 }}>

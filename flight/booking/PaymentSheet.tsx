@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { ActivityIndicator, Linking, View } from "react-native";
 import { fill } from "@/catalogs/fill";
 import { useLocale } from "@/catalogs/locale";
-import { brand } from "@/foundation/brand";
+import { imageSite } from "@/foundation/brand";
 import { ltr } from "@/foundation/formRules";
 import {
   Headset,
@@ -84,11 +84,12 @@ const CHIP_ICONS: Record<SupportChip["icon"], IconComponent> = { phone: Phone, m
 export function BankLogo({ name, size = 32 }: { name: string; size?: number }) {
   const { c } = useScheme();
   const [failed, setFailed] = useState(false);
-  const uri = bankLogoUrl(brand.website, name);
+  const uri = bankLogoUrl(imageSite(), name);
   if (failed || !uri) return <Landmark size={Math.round(size * 0.7)} color={c["navy-500"]} />;
   return (
     <Image
       source={{ uri }}
+      accessibilityLabel=""
       style={{ width: size, height: size }}
       contentFit="contain"
       onError={() => setFailed(true)}
@@ -116,7 +117,7 @@ function Option({ checked, disabled = false, onSelect, icon: Icon, title, detail
       <Tap
         testID={testID}
         accessibilityRole="radio"
-        {...a11yState({ selected: checked, checked, disabled: disabled || checked })}
+        {...a11yState({ selected: checked, checked, disabled: disabled || checked }, "radio")}
         accessibilityLabel={detail ? `${title}, ${detail}` : title}
         disabled={disabled || checked}
         onPress={onSelect}
@@ -241,7 +242,7 @@ function Picker(props: PickerProps) {
                 key={bank.EncryptedBankId}
                 testID="bank"
                 accessibilityRole="radio"
-                {...a11yState({ selected, checked: selected })}
+                {...a11yState({ selected, checked: selected }, "radio")}
                 accessibilityLabel={bankName(bank.Name)}
                 onPress={() => setBankId(bank.EncryptedBankId)}
                 className={`w-[31%] items-center gap-y-1 rounded-control border p-2 ${selected ? "border-tarnix-solid-teal-500" : "border-tarnix-navy-100"}`}
@@ -293,9 +294,13 @@ function Picker(props: PickerProps) {
               <View className="h-2 rounded-full bg-tarnix-solid-teal-500" style={{ width: `${percent}%` }} />
             </View>
             {!credit.covers && credit.short !== undefined ? (
-              <Text variant="caption" tone="danger" testID="pay-credit-short">
-                {fill(trip.pay_credit_short, { amount: money(credit.short) })}
-              </Text>
+              <View className="flex-row items-center gap-x-1.5">
+                <TriangleAlert size={14} color={ERROR_RED} />
+                {/* the icon carries the red; the text keeps a readable contrast on the card */}
+                <Text variant="caption" weight="semibold" testID="pay-credit-short" className="flex-1">
+                  {fill(trip.pay_credit_short, { amount: money(credit.short) })}
+                </Text>
+              </View>
             ) : null}
           </>
         ) : null}
@@ -394,7 +399,7 @@ export function PaymentSheet({ visible, onClose, locked, openKey, ...picker }: P
   const { dict } = useLocale();
   const title = picker.busy || picker.signedOut ? undefined : picker.credit.covers ? dict.trip.pay_title : dict.trip.pay_short_title;
   return (
-    <BottomSheet visible={visible} onClose={() => (locked ? undefined : onClose())} title={title}>
+    <BottomSheet visible={visible} onClose={() => (locked ? undefined : onClose())} title={title} label={dict.trip.pay_title}>
       <Picker key={openKey} {...picker} />
     </BottomSheet>
   );

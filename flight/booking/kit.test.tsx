@@ -99,7 +99,8 @@ describe("useHold", () => {
 test("the last step fills every bar and stresses Ticket", () => {
   renderKit(<BookingSteps current={2} />);
   const bar = screen.getByTestId("booking-steps");
-  expect(bar.props.accessibilityValue).toEqual({ min: 1, max: 3, now: 3 });
+  expect(bar.props.accessibilityValue).toEqual({ min: 1, max: 3, now: 3, text: "Ticket" });
+  expect(bar.props.accessibilityLabel).toBe("Passengers Review Ticket");
   expect(screen.getByText("Ticket").props.className).toContain("text-tarnix-navy-900");
   expect(screen.getByText("Review").props.className).toContain("text-tarnix-navy-400");
 });

@@ -153,7 +153,7 @@ export function FiltersSheet({ visible, onClose, flights: offered, flightType, f
   };
 
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={dict.common.filters}>
       <GestureRoot style={themeVars[scheme] as ViewStyle}>
         <View testID="filters-sheet" className="flex-1 bg-surface" style={{ paddingTop: insets.top }}>
           <View className="h-14 flex-row items-center gap-x-2 px-1.5">

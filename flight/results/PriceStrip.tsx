@@ -118,7 +118,7 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
             <Tap
               testID={`strip-day-${day.date}`}
               accessibilityRole="button"
-              aria-selected={selected}
+              aria-pressed={selected}
               aria-busy={loading && !fare}
               accessibilityLabel={spoken.filter((piece) => piece !== "").join(", ")}
               onPress={() => onPick(day.date)}

@@ -5,7 +5,7 @@ import { HOME_AIRPORTS, homeAirport } from "../../flight/search/homeAirports";
 import { countries, countryTelCodes, favorite_airports } from "../../flight/search/referenceTables";
 import { LANGS, type Lang, type PerLang } from "../../foundation/brandTable";
 import { searchFold } from "../../foundation/text";
-import { ok, type Register, type RouteTools } from "../registry";
+import { ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { langOf } from "./auth";
 
 const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: string; countryName: PerLang; cityCode?: string }[] = [
@@ -106,7 +106,22 @@ export function findAirports(term: string, lang: Lang): Airport[] {
   return found;
 }
 
-export function routes(register: Register, _tools: RouteTools): void {
+/**
+ * GET /images/airline/logos/<code>.png and /images/bank/<name>.png: a logo tile drawn here (an SVG
+ * with the code's first letters), so that a local run asks no other host for its logos.
+ */
+function logo({ path }: HandlerInput) {
+  const match = /^\/images\/(airline\/logos|bank)\/([A-Za-z0-9-]{1,24})\.png$/.exec(path);
+  if (!match) return raw(404, "no such image", { "Content-Type": "text/plain; charset=utf-8" });
+  const letters = (match[2] ?? "").slice(0, match[1] === "bank" ? 1 : 2).toUpperCase();
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="12" fill="#1f3a5f"/>` +
+    `<text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="700" fill="#ffffff" text-anchor="middle">${letters}</text></svg>`;
+  return raw(200, svg, { "Content-Type": "image/svg+xml", "Cache-Control": "public, max-age=86400" });
+}
+
+export function routes(register: Register, { page }: RouteTools): void {
+  page("/images/*", logo);
   register("Coding", "/GetAirports", (input) => ok(findAirports(input.query.term ?? "", langOf(input))));
   register("Coding", "/Airports", (input) => ok(airports(langOf(input))));
   register("Coding", "/Carrier", (input) => ok(CARRIERS.map((c) => ({ CarrierCode: c.code, CarrierName: c.name[langOf(input)] }))));

@@ -198,3 +198,19 @@ describe("Coding and Auth", () => {
     expect([unknown.status, unknown.json.DisplayMessage]).toEqual([401, "No Authenticated"]);
   });
 });
+
+describe("logos", () => {
+  it.each([
+    ["/images/airline/logos/W5.png", 200, ">W5<"],
+    ["/images/bank/mellat.png", 200, ">M<"],
+    ["/images/airline/logos/../x.png", 404, ""],
+    ["/images/other/a.png", 404, ""],
+  ])("%s answers %i", async (path, status, text) => {
+    const answer = await sandbox.get(path);
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect(answer.headers.get("content-type")).toBe("image/svg+xml");
+      expect(answer.text).toContain(text);
+    }
+  });
+});

@@ -198,8 +198,7 @@ export function RouteSteps({
       <Tap
         testID={`location-step-${end}`}
         accessibilityRole="tab"
-        {...a11yState({ selected: on })}
-        aria-selected={on}
+        {...a11yState({ selected: on }, "tab")}
         scaleTo={0.98}
         onPress={() => {
           if (!on) onSwitch(end);

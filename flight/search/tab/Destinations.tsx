@@ -58,6 +58,7 @@ export function Destinations() {
             >
               <Image
                 source={DESTINATION_PHOTOS[entry.id]}
+                accessibilityLabel=""
                 contentFit="cover"
                 transition={150}
                 style={{ position: "absolute", top: 0, start: 0, width: TILE.width, height: TILE.height }}

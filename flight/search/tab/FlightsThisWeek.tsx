@@ -169,8 +169,8 @@ export function UpdateCard({ update, onPress }: { update: RouteUpdate; onPress: 
           {photo !== undefined ? (
             <Image
               source={photo}
+              accessibilityLabel=""
               contentFit="cover"
-              transition={150}
               style={{ position: "absolute", top: 0, bottom: 0, start: 0, end: 0 }}
               accessible={false}
               importantForAccessibility="no-hide-descendants"
