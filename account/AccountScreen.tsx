@@ -4,13 +4,13 @@ import { RefreshControl, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { router } from "expo-router";
 import { useLocale } from "@/catalogs/locale";
+import { panelHref } from "@/domain";
 import { Building2, Headset, Info, Key, LogOut, ScrollText, Settings, ShieldCheck, UserPen, UserRound, UserX, Wallet } from "@/foundation/icons";
 import { groupDigits } from "@/foundation/numbers";
 import { useScheme } from "@/foundation/scheme";
 import { useAuth } from "@/session/auth";
 import { Button, Card, IconTile, initials, ListGroup, ListRow, Popup, StatusBarScrim, Text, useTabBarSpace } from "@/ui";
 import { currencyName } from "./accountRules";
-import { panelHref } from "./panelHrefStandIn";
 
 export function EmptyMark() {
   const { c } = useScheme();
@@ -121,11 +121,11 @@ export function AccountScreen() {
         {card}
         <ListGroup>
           {signedIn && user.ProfileIncomplete === true ? (
-            <ListRow icon={UserPen} label={dict.common.account.complete_profile} chevron onPress={() => router.push(panelHref("/Profile") as never)} testID="account-profile" />
+            <ListRow icon={UserPen} label={dict.common.account.complete_profile} chevron onPress={() => router.push(panelHref("/Profile"))} testID="account-profile" />
           ) : null}
           <ListRow icon={Settings} label={t.account.settings} chevron onPress={() => router.push("/settings")} testID="account-settings" />
           {signedIn ? (
-            <ListRow icon={Key} label={dict.profile.change_password} chevron onPress={() => router.push(panelHref("/ChangePassword") as never)} testID="account-password" />
+            <ListRow icon={Key} label={dict.profile.change_password} chevron onPress={() => router.push(panelHref("/ChangePassword"))} testID="account-password" />
           ) : null}
           {signedIn ? <ListRow icon={LogOut} label={dict.common.logout} danger onPress={() => setConfirming(true)} testID="account-sign-out" /> : null}
         </ListGroup>

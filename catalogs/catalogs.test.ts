@@ -75,7 +75,7 @@ const APP_GROUPS: [string, number][] = [
   ["search", 5],
   ["trips", 2],
   ["account", 36],
-  ["settings", 10],
+  ["settings", 11],
   ["auth", 7],
   ["server", 4],
   ["dev", 1],
@@ -94,7 +94,7 @@ const APP_GROUPS: [string, number][] = [
   ["trip", 10],
   ["links", 1],
   ["lock", 16],
-  ["notify", 33],
+  ["notify", 34],
   ["a11y", 2],
   ["build", 2],
 ];
@@ -536,13 +536,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 400 entries and 423 texts", () => {
+  test("has the 26 groups in order with their entry counts, 402 entries and 425 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(400);
-      expect(leaves(tree)).toHaveLength(423);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(402);
+      expect(leaves(tree)).toHaveLength(425);
     }
   });
 

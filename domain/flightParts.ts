@@ -3,7 +3,6 @@
 // facade, so the facade may re-export the tickets modules that use them.
 export { FlightSummary } from "@/flight/booking/kit";
 export { Endorsement } from "@/flight/booking/FlightDetailsSheet";
-export { PassengerCard } from "@/flight/booking/PassengerCard";
 export type { TicketState } from "@/flight/booking/finalHeadline";
 export { ticketFileName, ticketPdfQuery, travellerPayload } from "@/flight/booking/payloads";
 export { cookNewPassenger, flightReserveSchema, getLastSegmentDate, SERVER_TO_TYPE, type PassengerEntry } from "@/flight/booking/passengerForm";

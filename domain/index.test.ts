@@ -28,6 +28,7 @@ const ONE_BY_ONE: [string, string[]][] = [
   ["@/tickets/savedTickets", ["saveTicket", "attachPdf", "readSaved", "subscribeSaved"]],
   ["@/tickets/pdf", ["downloadTicket", "downloadApiPdf", "NotAPdf"]],
   ["@/tickets/share", ["sharePdf"]],
+  ["@/tickets/BookingDetail", ["BookingDetail"]],
 ];
 // names of the same list whose modules later work brings
 const NOT_BUILT: string[] = [];

@@ -20,6 +20,7 @@ export { TripActions } from "@/tickets/TripActions";
 export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
 export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
 export { sharePdf } from "@/tickets/share";
+export { BookingDetail } from "@/tickets/BookingDetail";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----

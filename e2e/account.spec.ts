@@ -155,12 +155,114 @@ test.describe("notifications in the browser", () => {
     await page.getByTestId("notify-test").click();
     await expect(page.getByText("It arrives in a few seconds.")).toBeVisible();
     await page.goto("/account");
+    // the app has started and armed its timers before the clock moves
+    await expect(page.getByTestId("account-settings")).toBeVisible({ timeout: 20_000 });
     await page.clock.runFor(6_000);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title))).toEqual([
       "Test notification",
     ]);
     await page.evaluate(() => (window as unknown as { __shown: { item: Notification }[] }).__shown[0]!.item.dispatchEvent(new Event("click")));
     await expect(page).toHaveURL(/\/notifications$/);
+  });
+
+  test("the schedule in the browser: a time passed while closed is dropped; reminders no saved ticket plans go at sign-in, none after sign-out", async ({ page, sandbox }) => {
+    await startClock(page, sandbox, AT);
+    const at = (minutes: number) => AT.getTime() + minutes * 60_000;
+    const planned = [
+      { id: `rem:OLD:0:dep:${at(-5)}`, title: "T", body: "B", url: "/tickets/OLD", at: at(-5) },
+      { id: `rem:K1:0:dep:${at(90)}`, title: "T", body: "B", url: "/tickets/K1", at: at(90) },
+      { id: "web-test", title: "Test", body: "B", url: "/notifications", at: at(120) },
+    ];
+    await prepareStorage(page, { "pref:locale": "en", "data:scheduled_notifications": JSON.stringify(planned) });
+    await keepLocal(page);
+    const ids = () => page.evaluate(() => (JSON.parse(localStorage.getItem("data:scheduled_notifications") ?? "[]") as { id: string }[]).map((n) => n.id));
+    await page.goto("/account");
+    await expect(page.getByTestId("account-signed-out")).toBeVisible({ timeout: 20_000 });
+    await expect.poll(ids).toEqual([planned[1]!.id, "web-test"]);
+
+    const account = await newUser(sandbox, "sched");
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("signin-username").fill(account.username);
+    await page.getByTestId("signin-password").fill(account.password);
+    await page.getByTestId("signin-submit").click();
+    await waitForTabs(page);
+    await expect.poll(ids).toEqual(["web-test"]);
+    await openAccount(page);
+    await page.getByTestId("account-sign-out").click();
+    await page.getByTestId("sign-out-yes").click();
+    await expect(page.getByTestId("account-signed-out")).toBeVisible();
+    await expect.poll(ids).toEqual(["web-test"]);
+  });
+});
+
+test.describe("reminders from saved tickets", () => {
+  test.use({ permissions: ["notifications"], timezoneId: "Asia/Tehran" });
+
+  test("a saved two-leg booking plans three, an issued one two, a past trip none; the first shows on time and opens its ticket; sign-out leaves none", async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    await recordNotifications(page);
+    await startClock(page, sandbox, AT);
+    const account = await newUser(sandbox, "trips", { tokenSeconds: 30 * 86_400 });
+    // the back end's zone-less times, in the phone's zone (Tehran, +03:30 all year)
+    const local = (ms: number) => new Date(ms + 3.5 * 3_600_000).toISOString().slice(0, 19);
+    const day = 86_400_000;
+    const book = async (offsets: number[], extra: Record<string, unknown>) => {
+      const legs = offsets.map((offset, i) => ({ from: i % 2 ? "IST" : "THR", to: i % 2 ? "THR" : "IST", departure: local(AT.getTime() + offset) }));
+      const answer = (await sandbox.post("bookings/one", { username: account.username, legs, ...extra })) as { Result: { UniqueId: string } };
+      return answer.Result.UniqueId;
+    };
+    const held = await book([2 * day, 9 * day], { timeLimit: local(AT.getTime() + day) });
+    const issued = await book([3 * day, 10 * day], { timeLimit: local(AT.getTime() + day), issued: true });
+    const past = await book([-2 * day], { timeLimit: local(AT.getTime() - 3 * day) });
+    const scheduled = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem("data:scheduled_notifications") ?? "[]") as { id: string }[]).map((n) => n.id).filter((id) => id.startsWith("rem:")));
+
+    await signIn(page, "en", account);
+    // the final screen saves the ticket and the reminders follow; the page stays until they are in
+    const saveUntil = async (id: string, reminders: number) => {
+      await page.goto(`/flight/final?id=${id}`);
+      await expect(page.getByTestId("final-headline")).toBeVisible({ timeout: 20_000 });
+      await expect.poll(async () => (await scheduled()).length, { timeout: 20_000 }).toBe(reminders);
+    };
+    await saveUntil(held, 3);
+    const limitAt = AT.getTime() + day - 3_600_000;
+    expect((await scheduled()).sort()).toEqual(
+      [`rem:${held}:0:dep:${AT.getTime() + 2 * day - 10_800_000}`, `rem:${held}:1:dep:${AT.getTime() + 9 * day - 10_800_000}`, `rem:${held}:tl:${limitAt}`].sort(),
+    );
+    await page.goto("/notifications");
+    await expect(page.getByTestId("notify-scheduled")).toHaveText("3 reminders scheduled", { timeout: 20_000 });
+    await saveUntil(issued, 5);
+    // a past trip adds none: it is saved (read back from the list, saved again if a load cut it short)
+    await expect(async () => {
+      await page.goto(`/flight/final?id=${past}`);
+      await expect(page.getByTestId("final-headline")).toBeVisible({ timeout: 20_000 });
+      await page.goto("/tickets");
+      await expect(page.getByTestId(`saved-ticket-${past}`)).toBeVisible({ timeout: 10_000 });
+    }).toPass({ timeout: 60_000 });
+    await page.goto("/notifications");
+    await expect(page.getByTestId("notify-scheduled")).toHaveText("5 reminders scheduled", { timeout: 20_000 });
+
+    await page.goto("/account");
+    await expect(page.getByTestId("account-settings")).toBeVisible({ timeout: 20_000 });
+    await page.clock.fastForward(limitAt - AT.getTime() + 1_000);
+    const shown = () => page.evaluate(() => (window as unknown as { __shown: { title: string; tag: string }[] }).__shown.map((n) => [n.title, n.tag]));
+    await expect.poll(shown).toEqual([["Ticketing deadline", `rem:${held}:tl:${limitAt}`]]);
+    await page.evaluate(() => (window as unknown as { __shown: { item: Notification }[] }).__shown[0]!.item.dispatchEvent(new Event("click")));
+    await expect(page).toHaveURL(new RegExp(`/tickets/${held}$`));
+
+    await page.goto("/account");
+    await page.getByTestId("account-sign-out").click();
+    await page.getByTestId("sign-out-yes").click();
+    await expect(page.getByTestId("account-signed-out")).toBeVisible();
+    await expect.poll(scheduled).toEqual([]);
+    const other = await newUser(sandbox, "other");
+    await page.getByTestId("account-sign-in").click();
+    await page.getByTestId("signin-username").fill(other.username);
+    await page.getByTestId("signin-password").fill(other.password);
+    await page.getByTestId("signin-submit").click();
+    await waitForTabs(page);
+    await page.goto("/notifications");
+    await expect(page.getByTestId("notify-scheduled")).toHaveText("0 reminders scheduled", { timeout: 20_000 });
   });
 });
 

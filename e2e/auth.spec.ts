@@ -89,7 +89,8 @@ for (const locale of LOCALES) {
       await expect(page.getByTestId("code-screen")).toBeVisible();
       await expect(page.getByTestId("step-title")).toHaveText(dict.common.account.code_title);
       const code = await sentCode(sandbox, "09121234567");
-      await page.getByTestId("account-code").fill(persianDigits(code));
+      // pasted with a blank in the middle: cleaned before it is cut
+      await page.getByTestId("account-code").fill(persianDigits(`${code.slice(0, 3)} ${code.slice(3)}`));
       await expect(page.getByTestId("account-code")).toHaveValue(code);
       await page.getByTestId("account-submit").click();
       await expect(page.getByText(dict.common.account.activation_success)).toBeVisible();

@@ -47,27 +47,60 @@ for (const locale of ["en", "fa"] as Locale[]) {
     await expect(rows.first()).toBeVisible();
     // booking codes keep Latin digits in Persian
     await expect(rows.first()).toContainText(/SBX-\d{4}/);
+    // Solar Hijri dates in Persian
+    if (locale === "fa") await expect(rows.first()).toContainText(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}/);
     await page.screenshot({ path: `.tmp/panel-bookings-${locale}.png` });
 
     await page.getByTestId("panel-filter-toggle").click();
     await page.getByTestId("panel-field-Status").click();
     await page.getByTestId("select-option-Ticketed").click();
     await page.getByTestId("panel-filter-apply").click();
-    await expect(page.getByTestId("panel-chip-Status")).toBeVisible();
+    await expect(shown(page, "panel-chip-Status")).toBeVisible();
     await expect(shown(page, "panel-table-count")).toContainText(locale === "fa" ? "۱۰" : "10");
+    await shown(page, "panel-chip-clear-Status").click();
+    await expect(shown(page, "panel-table-count")).toContainText(locale === "fa" ? "۳۰" : "30");
+
+    // paged and sorted, seeded from the link: page 2 of 20 by price holds the 10 cheapest
+    await page.goto("/panel/MyBooking?Sort=price&Page=2");
+    await expect(shown(page, "panel-chip-Page")).toBeVisible();
+    await expect(shown(page, "panel-chip-Sort")).toBeVisible();
+    const fares = await shown(page, "panel-row").evaluateAll((cards) => cards.length);
+    expect(fares).toBeGreaterThan(0);
+    await page.screenshot({ path: `.tmp/panel-paged-${locale}.png` });
   });
 }
 
-test("a traveller's panel lists only their own bookings, the booking road's included", async ({ page, sandbox }) => {
+test("a traveller's panel lists only their own bookings, one from the booking road among them", async ({ page, sandbox }) => {
   await sandbox.post("bookings", { username: TRAVELLER.username, count: 2, seed: 4 });
   await sandbox.post("bookings", { username: AGENT.username, count: 5, seed: 4 });
+  // a booking made on the road: search, then book against the sandbox
+  const api = "http://127.0.0.1:8787/api";
+  const token = ((await (await page.request.post(`${api}/Auth/Login`, { data: TRAVELLER })).json()) as { Result: string }).Result;
+  const auth = { Authorization: `Bearer ${token}` };
+  const avail = (await (
+    await page.request.post(`${api}/Air/AirAvail`, {
+      headers: auth,
+      data: { AdultCount: 1, OriginDestinationInformations: [{ OriginLocationCode: "THR", DestinationLocationCode: "MHD", DepartureDateTime: "2030-01-10" }] },
+    })
+  ).json()) as { Result: { PricedItineraries: { FareRPH: string }[] } };
+  const traveller = { PassengerType: "ADT", PassengerFirstName: "ROAD", PassengerLastName: "TRAVELLER" };
+  const booked = (await (
+    await page.request.post(`${api}/Air/AirBook`, {
+      headers: auth,
+      data: { FareRPH: avail.Result.PricedItineraries[0]!.FareRPH, TravelerInfo: { Mobile: { PhoneNumber: "9121234567", CountryCode: "+98" }, Email: "", AirTravelers: [traveller] } },
+    })
+  ).json()) as { Result: { UniqueId: string } };
+
   await signIn(page, "en", TRAVELLER);
   await openTrips(page);
   await expect(page.getByTestId("panel-menu-/MyBooking")).toBeVisible();
   await expect(page.getByTestId("panel-menu-/MyRequest")).toHaveCount(0);
   await expect(page.getByTestId("panel-chart")).toHaveCount(0);
-  await page.getByTestId("panel-menu-/MyBooking").click();
-  await expect(shown(page, "panel-table-count")).toContainText("2");
+  // a card opens its page
+  await page.getByTestId("panel-card-bookings").click();
+  await expect(shown(page, "panel-table-count")).toContainText("3");
+  await expect(shown(page, "panel-row").filter({ hasText: booked.Result.UniqueId })).toBeVisible();
+  await page.screenshot({ path: ".tmp/panel-traveller-en.png" });
 });
 
 test("links, the row action, the report and the password change", async ({ page, sandbox }) => {
@@ -82,15 +115,21 @@ test("links, the row action, the report and the password change", async ({ page,
   await expect(page.getByTestId("panel-page")).toBeVisible();
   // a local link opens the ticket page with its query
   await first.getByTestId("panel-row-local_link-Detail").click();
-  await expect(page.getByTestId("panel-ticket-query-SearchVal")).toContainText("SBX-");
+  await expect(page.getByTestId("booking-detail")).toBeVisible();
+  await expect(page.getByTestId("booking-ref")).not.toBeEmpty();
   await page.goBack();
+  await expect(page.getByTestId("panel-ticket-standin")).toHaveCount(0);
   // a web-site link and a glued one open their app routes
   await shown(page, "panel-row").first().getByTestId("panel-row-link-SitePage").click();
-  await expect(page.getByTestId("panel-ticket-query-SearchMode")).toHaveText("ResNum");
+  await expect(page).toHaveURL(/\/panel\/Ticket\?.*SearchMode=ResNum/);
+  await expect(page.getByTestId(/^booking-(detail|failed)$/)).toBeVisible();
   await page.goBack();
+  await expect(page.getByTestId("panel-ticket-standin")).toHaveCount(0);
   await shown(page, "panel-row").first().getByTestId("panel-row-link-Glued").click();
   await expect(shown(page, "panel-table-head")).toBeVisible();
+  await expect(page.getByTestId("panel-page")).toHaveCount(2);
   await page.goBack();
+  await expect(page.getByTestId("panel-page")).toHaveCount(1);
   // cancel
   const cancellable = shown(page, "panel-row").filter({ has: page.getByTestId("panel-row-action-Cancel") }).first();
   const code = (await cancellable.getByText(/SBX-/).first().textContent()) ?? "";
@@ -111,8 +150,11 @@ test("links, the row action, the report and the password change", async ({ page,
   await page.getByTestId("panel-field-ConfirmPassword").fill("fresh-pass-1");
   await page.getByTestId("panel-action-submit").click();
   await expect(page.getByTestId("panel-action-result")).toBeVisible();
-  const login = await sandbox.get("outbox?to=nobody");
-  expect(login.status).toBe(404);
+  // signed out, the new password signs in
+  await page.evaluate(() => localStorage.clear());
+  await signIn(page, "en", { username: AGENT.username, password: "fresh-pass-1" });
+  await openTrips(page);
+  await expect(page.getByTestId("panel-menu-/MyBooking")).toBeVisible();
 });
 
 test("find a booking by code from the trips tab", async ({ page }) => {
@@ -121,7 +163,8 @@ test("find a booking by code from the trips tab", async ({ page }) => {
   await page.getByTestId("panel-find-booking").click();
   await page.getByTestId("panel-search-SearchVal").fill("  abc123 ");
   await page.getByTestId("panel-search-submit").click();
-  await expect(page.getByTestId("panel-ticket-query-SearchVal")).toHaveText("abc123");
+  // no such booking: the widget's failed state
+  await expect(page.getByTestId("booking-failed")).toBeVisible();
 });
 
 test("faults: slow page, failed layout with retry, bad JSON, 401", async ({ page }) => {

@@ -5,10 +5,10 @@ import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
 import { Ban, Check, ChevronDown, ShieldCheck, Utensils, UtensilsCrossed } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { emptyRoomFilters, mealOptions, mealTitle, priceStep, ratePriceRange, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
-import { BottomSheet, Button, RangeSlider, SwitchRow, Tap, Text } from "@/ui";
+import { emptyRoomFilters, mealOptions, mealTitle, ratePriceRange, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
+import { BottomSheet, Button, SwitchRow, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
-import { stayDay, useHotelMoney } from "./pieces";
+import { PriceRange, stayDay, useHotelMoney } from "./pieces";
 
 export function RateRow({ rate, first, onSelect }: { rate: RoomRate; first: boolean; onSelect: () => void }) {
   const { dict, t, locale, calendar } = useLocale();
@@ -109,7 +109,6 @@ export function RoomFiltersSheet({
 }) {
   const { dict } = useLocale();
   const { c } = useScheme();
-  const money = useHotelMoney();
   const meals = mealOptions(dict.trip, rooms);
   const range = ratePriceRange(rooms);
   const toggle = (option: { value: string; title: string }) => {
@@ -143,20 +142,7 @@ export function RoomFiltersSheet({
           </View>
         )}
         <SwitchRow testID="hotel-only-refundable" label={dict.trip.only_refundable} on={value.refundable[0] === true} onChange={(on) => onChange({ ...value, refundable: [on] })} />
-        {range.max > range.min ? (
-          <View className="gap-y-2">
-            <Text variant="label">{dict.trip.price_range}</Text>
-            <RangeSlider
-              min={range.min}
-              max={range.max}
-              step={priceStep(range.min, range.max)}
-              value={value.price}
-              format={money}
-              labels={[`${dict.trip.price_range} · ${dict.trip.range_min}`, `${dict.trip.price_range} · ${dict.trip.range_max}`]}
-              onCommit={(pair) => onChange({ ...value, price: pair ? [String(pair[0]), String(pair[1])] : [] })}
-            />
-          </View>
-        ) : null}
+        <PriceRange min={range.min} max={range.max} value={value.price} onChange={(price) => onChange({ ...value, price })} />
         <View className="flex-row gap-x-2">
           <Button testID="hotel-room-filters-clear" variant="ghost" title={dict.common.clear} onPress={() => onChange(emptyRoomFilters())} />
           <Button testID="hotel-room-filters-apply" className="flex-1" title={dict.common.apply} onPress={onClose} />

@@ -17,14 +17,14 @@ import {
   hotelSorting,
   hotelStarOptions,
   parseRooms,
-  priceStep,
+ 
   type HotelOffer,
   type HotelSortKey,
 } from "@/domain";
-import { BottomSheet, Button, EmptyState, RangeSlider, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
+import { BottomSheet, Button, EmptyState, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { HotelPhoto, PriceFrom, Stars, stayDay, useHotelMoney } from "./pieces";
+import { ExpiredBanner, HotelPhoto, PriceFrom, PriceRange, Stars, stayDay } from "./pieces";
 import { setHotelSelection, useHotelSearch } from "./selection";
 import { useHotelResults } from "./useHotelResults";
 
@@ -79,7 +79,6 @@ export function FiltersSheet({
   count: number;
 }) {
   const { dict, t, locale } = useLocale();
-  const money = useHotelMoney();
   const stars = hotelStarOptions(dict.trip, hotels);
   const range = hotelPriceRange(hotels);
   const toggle = (star: number) => onChange({ ...value, star: value.star.includes(star) ? value.star.filter((s) => s !== star) : [...value.star, star] });
@@ -111,20 +110,7 @@ export function FiltersSheet({
             </View>
           </View>
         )}
-        {range.max > range.min ? (
-          <View className="gap-y-2">
-            <Text variant="label">{dict.trip.price_range}</Text>
-            <RangeSlider
-              min={range.min}
-              max={range.max}
-              step={priceStep(range.min, range.max)}
-              value={value.price}
-              format={money}
-              labels={[`${dict.trip.price_range} · ${dict.trip.range_min}`, `${dict.trip.price_range} · ${dict.trip.range_max}`]}
-              onCommit={(pair) => onChange({ ...value, price: pair ? [String(pair[0]), String(pair[1])] : [] })}
-            />
-          </View>
-        ) : null}
+        <PriceRange min={range.min} max={range.max} value={value.price} onChange={(price) => onChange({ ...value, price })} />
         <View className="flex-row gap-x-2">
           <Button testID="hotel-filters-clear" variant="ghost" className="flex-1" title={dict.common.clear} onPress={() => onChange(EMPTY_CHOICE)} />
           <Button testID="hotel-filters-apply" className="flex-[2]" title={`${dict.common.apply}${separator(locale)}${fill(t.hotel.count, { count })}`} onPress={onClose} />
@@ -176,14 +162,7 @@ export function Results() {
   const header = (
     <View className="gap-y-3 pb-3">
       {results.fixture ? <FixtureBanner kind="hotel" /> : null}
-      {results.expired ? (
-        <View className="flex-row items-center gap-x-3 rounded-control bg-amber-500/10 p-3" testID="hotel-expired">
-          <Text variant="bodySm" className="flex-1">
-            {dict.trip.search_expired_banner}
-          </Text>
-          <Button testID="hotel-refresh" size="sm" variant="secondary" title={dict.trip.refresh_short} onPress={results.refresh} />
-        </View>
-      ) : null}
+      {results.expired ? <ExpiredBanner onRefresh={results.refresh} /> : null}
       <Text variant="caption" tone="secondary" testID="hotel-count">
         {`${fill(t.hotel.count, { count: shown.length })}${sep}${dict.trip.price_calculated_based_selected_travellers}`}
       </Text>

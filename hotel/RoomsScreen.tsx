@@ -27,7 +27,7 @@ import {
 import { Button, Card, EmptyState, ScreenHeader, Tap, Text, useExpired } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { openInMaps } from "./openInMaps";
-import { HotelPhoto, Stars, stayDay } from "./pieces";
+import { ExpiredBanner, HotelPhoto, Stars, stayDay } from "./pieces";
 import { RateRow, RoomFiltersSheet } from "./RateRow";
 import { getHotelSelection, setHotelSelection } from "./selection";
 
@@ -228,14 +228,7 @@ export function Rooms() {
         <Gallery hotel={hotel} />
         <View className="gap-y-4 p-4">
           {state.fixture ? <FixtureBanner kind="hotel" /> : null}
-          {expired ? (
-            <View className="flex-row items-center gap-x-3 rounded-control bg-amber-500/10 p-3" testID="hotel-expired">
-              <Text variant="bodySm" className="flex-1">
-                {dict.trip.search_expired_banner}
-              </Text>
-              <Button testID="hotel-refresh" size="sm" variant="secondary" title={dict.trip.refresh_short} onPress={refresh} />
-            </View>
-          ) : null}
+          {expired ? <ExpiredBanner onRefresh={refresh} /> : null}
           <Card className="gap-y-2 p-4">
             <Stars count={hotel.StarRating} size={16} />
             <Text variant="title" accessibilityRole="header">

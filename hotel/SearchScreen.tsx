@@ -140,7 +140,11 @@ export function HotelSearch() {
               onPress={() => router.push("/hotel/destination")}
             />
           </FieldGroup>
-          {shown.destination ? <FieldErrors messages={[t.hotel.destination_err]} /> : null}
+          {shown.destination ? (
+            <View testID="hotel-destination-error">
+              <FieldErrors messages={[t.hotel.destination_err]} />
+            </View>
+          ) : null}
           <FieldGroup direction="row" error={shown.dates}>
             <FieldCell
               testID="hotel-checkin"
@@ -162,7 +166,11 @@ export function HotelSearch() {
               onPress={() => router.push("/hotel/dates")}
             />
           </FieldGroup>
-          {shown.dates ? <FieldErrors messages={[t.hotel.dates_err]} /> : null}
+          {shown.dates ? (
+            <View testID="hotel-dates-error">
+              <FieldErrors messages={[t.hotel.dates_err]} />
+            </View>
+          ) : null}
           {nights > 0 && destination ? (
             <Text variant="caption" tone="secondary" testID="hotel-nights">
               {fill(dict.trip.nights_in, { count: nights, city: destination.Name })}

@@ -12,9 +12,9 @@ import type { Lang } from "@/foundation/brandTable";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, separator } from "@/foundation/text";
 import { isolate } from "@/foundation/formRules";
-import { hotelPhotos, mealTitle, nightsBetween, photoAllowed, type HotelOffer, type RoomRate } from "@/domain";
+import { hotelPhotos, mealTitle, nightsBetween, photoAllowed, priceStep, type HotelOffer, type RoomRate } from "@/domain";
 import { useAuth } from "@/session/auth";
-import { Card, localDay, Tap, Text } from "@/ui";
+import { Button, Card, localDay, RangeSlider, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 
 export function Stars({ count, size = 14 }: { count: number | null | undefined; size?: number }) {
@@ -193,6 +193,40 @@ export function Row({
         </Text>
         {step("plus")}
       </View>
+    </View>
+  );
+}
+
+/** The price range of a filters sheet, in hotel money; only when the prices differ. */
+export function PriceRange({ min, max, value, onChange }: { min: number; max: number; value: readonly string[]; onChange: (price: string[]) => void }) {
+  const { dict } = useLocale();
+  const money = useHotelMoney();
+  if (!(max > min)) return null;
+  return (
+    <View className="gap-y-2">
+      <Text variant="label">{dict.trip.price_range}</Text>
+      <RangeSlider
+        min={min}
+        max={max}
+        step={priceStep(min, max)}
+        value={value}
+        format={money}
+        labels={[`${dict.trip.price_range} · ${dict.trip.range_min}`, `${dict.trip.price_range} · ${dict.trip.range_max}`]}
+        onCommit={(pair) => onChange(pair ? [String(pair[0]), String(pair[1])] : [])}
+      />
+    </View>
+  );
+}
+
+/** The out-of-date banner of the results and rooms screens. */
+export function ExpiredBanner({ onRefresh }: { onRefresh: () => void }) {
+  const { dict } = useLocale();
+  return (
+    <View className="flex-row items-center gap-x-3 rounded-control bg-amber-500/10 p-3" testID="hotel-expired">
+      <Text variant="bodySm" className="flex-1">
+        {dict.trip.search_expired_banner}
+      </Text>
+      <Button testID="hotel-refresh" size="sm" variant="secondary" title={dict.trip.refresh_short} onPress={onRefresh} />
     </View>
   );
 }

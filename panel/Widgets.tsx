@@ -1,5 +1,6 @@
 // The widgets of a panel page: stat cards, the bar chart, table heads, and the item drawer
 // that picks the widget of each page item.
+import { BookingDetail } from "@/domain";
 import { router } from "expo-router";
 import Inbox from "lucide-react-native/icons/inbox";
 import { memo, useEffect, useMemo } from "react";
@@ -22,7 +23,6 @@ import type { PageItem } from "./pages";
 import { RowCard } from "./RowCard";
 import type { RowDialog } from "./rows";
 import { cardValueText, isRequestsLink, tableTotal } from "./tables";
-import { TicketItemStandIn } from "./ticketItemStandIn";
 
 // ---- stat cards ----
 
@@ -241,7 +241,7 @@ export const WidgetItem = memo(function WidgetItem({ item, link, filtersOpen, se
     case "html":
       return <HtmlReport field={item.html} />;
     case "ticket":
-      return <TicketItemStandIn query={query} />;
+      return <BookingDetail query={query} />;
     default:
       return null;
   }

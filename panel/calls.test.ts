@@ -8,7 +8,7 @@ import { brand } from "@/foundation/brand";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { cacheStore } from "@/foundation/stores";
 import { fetchLayout, fetchPage, onApiHost, runRowAction, submitAction } from "./calls";
-import { layoutEntry, loadLayout, ownerCheck, ownerHash, resetPanelLayouts } from "./layoutStore";
+import { LAYOUT_KEYS_KEPT, layoutEntry, loadLayout, ownerCheck, ownerHash, resetPanelLayouts } from "./layoutStore";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
@@ -111,6 +111,16 @@ describe("layout store", () => {
     expect(layoutEntry("k1_en")).toMatchObject({ status: "ready", config: { sidebar: [] } });
     const copy = await cacheStore.get<{ owner: string; layout: { UserName: string } }>("panel_layout_k1_en");
     expect(copy?.value).toEqual({ owner, layout: { sidebar: [], UserName: "" } });
+  });
+
+  test("only the latest keys are kept, in memory and on the device", async () => {
+    installFetchDouble(() => envelope({ sidebar: [] }));
+    for (let i = 0; i <= LAYOUT_KEYS_KEPT; i++) await loadLayout(`k${i}_en`, owner, "en", false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(layoutEntry("k0_en").config).toBeUndefined();
+    expect(layoutEntry(`k${LAYOUT_KEYS_KEPT}_en`).status).toBe("ready");
+    expect(await cacheStore.get("panel_layout_k0_en")).toBeNull();
+    expect(await cacheStore.get("panel_layout_k1_en")).not.toBeNull();
   });
 
   test("a device copy shows while offline, unless it belongs to another owner", async () => {

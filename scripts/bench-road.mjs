@@ -3,8 +3,11 @@
 // until a press on a card is answered (its details are drawn); (b) the passengers screen, from a
 // press on the details' select until the first field is visible and until a key typed into it is
 // shown. Times are taken in the page (animation frames and event time stamps); the "answered"
-// figures include Playwright's own wait for the control to be still. Prints medians with the runs.
-// A benchmark, not a test.
+// figures include Playwright's own wait for the control to be still. Then the memory of a road:
+// back to the results, another card, its passengers screen again; the page's DOM nodes and JS
+// heap (after a collection) against the first visit's. Prints medians with the runs, and the
+// budgets as ratios to the floor app's start-up time (BENCH_FLOOR_MS, which `npm run bench`
+// passes from its own run). A benchmark, not a test.
 // Run: node scripts/bench-road.mjs (exports the web app first unless SKIP_EXPORT=1)
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, distDir, median, prepareBench, sandboxOn } from "./ensure.mjs";
@@ -25,6 +28,11 @@ const MARKS = {
   field: { selector: '[data-testid="ps-adl-1-first-name"]', visible: true },
 };
 const CARD = '[data-testid="flight-card"]:not([aria-label*="No seats"])';
+/** Budgets, as ratios to the floor's start-up time: select → first field, navigation → first card, card press → details. */
+const BUDGET = { fieldVisible: 1.0, cardVisible: 2.0, pressToDetails: 0.3 };
+/** Budget of the second visit's DOM nodes and JS heap against the first's. */
+const BUDGET_MEMORY = 1.5;
+const FLOOR_MS = Number(process.env.BENCH_FLOOR_MS) || null;
 // any host but this machine fails at once instead of waiting on a network that is not there
 const LOCAL_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
 
@@ -62,6 +70,14 @@ function watch(marks) {
     },
     true,
   );
+}
+
+/** The page's DOM nodes and used JS heap, after a garbage collection. */
+async function memory(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { nodes: value("Nodes"), heap: value("JSHeapUsedSize") };
 }
 
 async function sandboxPost(path, body) {
@@ -103,7 +119,20 @@ async function road(browser, appUrl) {
     await page.keyboard.type("a");
     await page.waitForFunction(() => window.__road.typed !== undefined, null, { timeout: WAIT_MS });
     const seen = await page.evaluate(() => window.__road);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const first = await memory(cdp);
+    // back to the results, another card, and on to the passengers screen again
+    await page.goBack();
+    await page.locator(CARD).nth(1).click();
+    await page.getByTestId("flight-select").click();
+    await field.waitFor({ state: "visible" });
+    const second = await memory(cdp);
     return {
+      nodesFirst: first.nodes,
+      nodesSecond: second.nodes,
+      heapFirst: first.heap,
+      heapSecond: second.heap,
       cardVisible: seen.card,
       cardAnswered: seen.details,
       pressToDetails: seen.details - seen.cardPress,
@@ -130,9 +159,24 @@ try {
   if (sandbox) sandbox.kill("SIGTERM");
 }
 
-const figure = (key) => `${Math.round(median(runs.map((run) => run[key])))} ms (median; runs ${runs.map((run) => Math.round(run[key])).join(", ")})`;
-console.log(`runs: ${RUNS} in ${executablePath}; signed in, ${OFFERS} offers`);
-console.log(`results screen, from navigation: first card visible ${figure("cardVisible")}`);
-console.log(`results screen, from navigation: a card's press answered ${figure("cardAnswered")}; press to details drawn ${figure("pressToDetails")}`);
-console.log(`passengers screen, from the select press: first field visible ${figure("fieldVisible")}`);
+const mid = (key) => median(runs.map((run) => run[key]));
+const figure = (key) => `${Math.round(mid(key))} ms (median; runs ${runs.map((run) => Math.round(run[key])).join(", ")})`;
+const verdict = (value, budget) => (value <= budget ? "within" : "OVER");
+/** The median against the floor's start-up time, with its budget. */
+const ratio = (key) =>
+  FLOOR_MS === null
+    ? "(no floor figure: run through npm run bench)"
+    : `= ${(mid(key) / FLOOR_MS).toFixed(2)} × the floor's start-up (budget ${BUDGET[key].toFixed(1)}: ${verdict(mid(key) / FLOOR_MS, BUDGET[key])})`;
+console.log(`runs: ${RUNS} in ${executablePath}; signed in, ${OFFERS} offers${FLOOR_MS === null ? "" : `; the floor's start-up ${Math.round(FLOOR_MS)} ms`}`);
+console.log(`results screen, from navigation: first card visible ${figure("cardVisible")} ${ratio("cardVisible")}`);
+console.log(`results screen, from navigation: a card's press answered ${figure("cardAnswered")}`);
+console.log(`results screen: press to details drawn ${figure("pressToDetails")} ${ratio("pressToDetails")}`);
+console.log(`passengers screen, from the select press: first field visible ${figure("fieldVisible")} ${ratio("fieldVisible")}`);
 console.log(`passengers screen, from the select press: a key typed into it shown ${figure("fieldAnswered")}`);
+const count = (n) => Math.round(n).toLocaleString("en");
+const mem = (first, second, unit) => {
+  const r = mid(second) / mid(first);
+  return `${unit(mid(first))} first visit, ${unit(mid(second))} after back and another card (×${r.toFixed(2)}, budget ${BUDGET_MEMORY}: ${verdict(r, BUDGET_MEMORY)})`;
+};
+console.log(`road memory, DOM nodes: ${mem("nodesFirst", "nodesSecond", count)}`);
+console.log(`road memory, JS heap: ${mem("heapFirst", "heapSecond", (b) => `${(b / 1024 / 1024).toFixed(1)} MB`)}`);

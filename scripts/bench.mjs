@@ -3,7 +3,8 @@
 // node_modules and served by the same server. In one run, alternating, each in a fresh
 // browser context: the time from navigation until the first screen is visible (the app:
 // READY_IDS; the floor: its text) and the bytes fetched before that moment. Prints medians
-// and the ratios app / floor against the budgets below. A benchmark, not a test.
+// and the ratios app / floor against the budgets below, then the start path's largest modules by
+// source file (the export's source maps). A benchmark, not a test.
 // BENCH_RUNS=N sets the runs per app (at least 7).
 import { mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,6 +12,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, median, root, sandboxOn } from "./ensure.mjs";
+import { entryScripts, moduleSizes, ownerOf } from "./bench-modules.mjs";
 import { serveStatic } from "./serve.mjs";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -25,13 +27,6 @@ const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const verdict = (value, budget) => (value <= budget ? "within" : "OVER");
-
-/** The scripts that index.html loads by itself. */
-function entryScripts(dir) {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  return sources.filter((src) => !/^https?:/.test(src)).map((src) => join(dir, decodeURIComponent(src.split("?")[0])));
-}
 
 function bundleSize(dir) {
   let rawBytes = 0;
@@ -138,7 +133,7 @@ async function measure(browser, url, selector) {
 if (!(await ensureDependencies())) process.exit(1);
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
-if ((await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true })) !== 0) process.exit(1);
+if ((await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true, sourceMaps: true })) !== 0) process.exit(1);
 const floorFolder = mkdtempSync(join(tmpdir(), "floor-app-"));
 
 let sandbox = null;
@@ -195,6 +190,15 @@ console.log(`floor navigation to its text visible: ${Math.round(floor.ms)} ms, $
 console.log(`time ratio app/floor: ${timeRatio.toFixed(2)} (budget ${BUDGET_TIME_RATIO}: ${verdict(timeRatio, BUDGET_TIME_RATIO)})`);
 console.log(`bytes ratio app/floor: ${bytesRatio.toFixed(2)} (budget ${BUDGET_BYTES_RATIO}: ${verdict(bytesRatio, BUDGET_BYTES_RATIO)})`);
 
+// what the start path carries, by source file (from the export's source maps)
+const modules = moduleSizes(entryScripts(distDir("local")), root);
+const owners = new Map();
+for (const m of modules) owners.set(ownerOf(m.source), (owners.get(ownerOf(m.source)) ?? 0) + m.bytes);
+console.log(`\nstart path by source file (minified, ${kb(modules.reduce((sum, m) => sum + m.bytes, 0))} in all), the largest 15:`);
+for (const m of modules.slice(0, 15)) console.log(`  ${kb(m.bytes).padStart(10)}  ${m.source}`);
+console.log("by package or app folder, the largest 15:");
+for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${kb(bytes).padStart(10)}  ${owner}`);
+
 // the results pipeline against a plain sort, the results list's scroll and the road's screens, on the same export
 const { spawnSync } = await import("node:child_process");
 for (const [title, args] of [
@@ -203,7 +207,9 @@ for (const [title, args] of [
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
   ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
   ["passport reading", [join(root, "scripts", "bench-passport.mjs")]],
+  ["hotel results", ["--import", "tsx", join(root, "scripts", "bench-hotel.mjs")]],
+  ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
 ]) {
   console.log(`\n--- ${title} ---`);
-  spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1" } });
+  spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1", BENCH_FLOOR_MS: String(floor.ms) } });
 }

@@ -119,7 +119,8 @@ export async function metroCacheFor(env, cwd = root) {
  * (APP_PROFILE, APP_API_HOST, ...). `project` and `out` export another Expo project
  * (the benchmark's floor app) with the same command. Resolves with the exit code.
  */
-export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false, project = root, out = distDir(name) } = {}) {
+/** Exports the web app into `out`; `sourceMaps` writes a map beside each script (the bench reads them). */
+export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }, quiet = false, project = root, out = distDir(name), sourceMaps = false } = {}) {
   rmSync(out, { recursive: true, force: true });
   // exports drop the modules and exports nothing imports (a third less script at the start)
   const buildEnv = expoEnv({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1", ...env });
@@ -128,7 +129,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
     console.error("expo config failed: the app configuration does not load");
     return 1;
   }
-  const code = await run(bin("expo"), ["export", "-p", "web", "--output-dir", out], {
+  const code = await run(bin("expo"), ["export", "-p", "web", "--output-dir", out, ...(sourceMaps ? ["--source-maps"] : [])], {
     cwd: project,
     env: { ...buildEnv, TMPDIR: cache },
     stdio: quiet ? ["ignore", "ignore", "inherit"] : "inherit",
@@ -143,8 +144,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
   return code;
 }
 
-/** Starts the sandbox back end as a child process (TypeScript through tsx). */
-/** Starts the sandbox; `siteUrl`: where its bank page sends the browser back (the served app). */
+/** Starts the sandbox back end as a child process (TypeScript through tsx); `siteUrl`: where its bank page sends the browser back (the served app). */
 export function spawnSandbox({ port = process.env.SANDBOX_PORT || 8787, stdio = "inherit", siteUrl = process.env.SANDBOX_SITE_URL } = {}) {
   return spawn(process.execPath, ["--import", "tsx", join(root, "sandbox", "main.ts")], {
     cwd: root,

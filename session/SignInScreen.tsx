@@ -32,10 +32,10 @@ export function SignInScreen() {
 
   const send = () =>
     form.submit(
-      async ({ username, password }) => {
+      async ({ username, password }, still) => {
         // digits typed in Persian or Arabic-Indic form go out as Latin digits
         await signIn(registerUserName(username), password);
-        flow.complete();
+        if (still()) flow.complete();
       },
       () => {
         if (!live) toast.show(dict.error.login, "error");

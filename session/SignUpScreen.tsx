@@ -37,9 +37,10 @@ export function SignUpScreen() {
 
   const send = () =>
     form.submit(
-      async (typed) => {
+      async (typed, still) => {
         registerDraft.set(typed);
         const result = await signUp(typed);
+        if (!still()) return;
         flow.mark();
         if (result.pending) {
           pendingAccount.set(result.pending);

@@ -82,13 +82,13 @@ function useResend(backToRegister: () => void) {
     running.current = true;
     setBusy(true);
     try {
-      const now = Date.now();
-      const later = (seconds: number) => pendingAccount.set({ ...record, resendAt: now + seconds * 1000 });
+      // countdowns run from the answer's arrival
+      const later = (seconds: number) => pendingAccount.set({ ...record, resendAt: Date.now() + seconds * 1000 });
       if (record.purpose === "activate") {
         const answer = await resendActivation(record.username);
         const code = failureCode(answer);
         if (answer.IsSuccess && isPendingRegister(answer.Result)) {
-          const next = pendingFromRegister(record.username, answer.Result, now);
+          const next = pendingFromRegister(record.username, answer.Result, Date.now());
           pendingAccount.set(next);
           const text = next.mode === "Code" ? dict.common.account.code_sent : dict.common.account.link_sent;
           const targets = joinTargets(next.masked, locale);
@@ -98,7 +98,7 @@ function useResend(backToRegister: () => void) {
       } else {
         const answer = await forgotPassword(record.username);
         if (answer.IsSuccess && isPendingRegister(answer.Result)) {
-          pendingAccount.set(pendingFromForgot(record.username, answer.Result, now));
+          pendingAccount.set(pendingFromForgot(record.username, answer.Result, Date.now()));
         } else later(failureCode(answer) === ERROR_CODES.TooManyRequests ? retryAfterSeconds(answer) : 60);
       }
     } catch {
@@ -129,11 +129,12 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
   const passwordRef = useRef<FieldHandle>(null);
 
   const send = () =>
-    form.submit(async ({ code, newPassword }) => {
+    form.submit(async ({ code, newPassword }, still) => {
       const Code = codeDigits(code);
       const { username } = record;
       if (reset) {
         const answer = await resetPassword({ Username: username, Code, NewPassword: newPassword });
+        if (!still()) return;
         if (!answer.IsSuccess) {
           form.change({ code: "" });
           return;
@@ -143,6 +144,7 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
         return;
       }
       const answer = await activate({ Username: username, Code });
+      if (!still()) return;
       const token = sessionToken(answer);
       if (!token) {
         const failure = failureCode(answer);
@@ -151,6 +153,7 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
         return;
       }
       const user = await signInWithToken(token);
+      if (!still()) return;
       toast.show(dict.common.account.activation_success, "success");
       registerDraft.clear();
       if (!user) {
@@ -184,7 +187,6 @@ function CodeStep({ record, flow }: { record: PendingVerification; flow: Flow })
           keyboardType="number-pad"
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
-          maxLength={CODE_LENGTH}
           returnKeyType={reset ? "next" : "go"}
           onSubmitEditing={reset ? () => passwordRef.current?.focus() : send}
           submitBehavior={reset ? "submit" : undefined}
@@ -254,10 +256,10 @@ export function ForgotPasswordScreen() {
   const form = useAuthForm(forgotRules, { username: "" });
 
   const send = () =>
-    form.submit(async ({ username }) => {
+    form.submit(async ({ username }, still) => {
       const name = registerUserName(username);
       const answer = await forgotPassword(name);
-      if (!answer.IsSuccess || !isPendingRegister(answer.Result)) return;
+      if (!still() || !answer.IsSuccess || !isPendingRegister(answer.Result)) return;
       const record = pendingFromForgot(name, answer.Result, Date.now());
       pendingAccount.set(record);
       flow.handOver(record.mode === "Code" ? "/auth/code" : "/auth/check-email");

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { isCancelled } from "@/foundation/cancel";
 import { useLocale } from "@/catalogs/locale";
-import { validateForm, type ErrorMap, type FieldRuleMap } from "@/ui";
+import { toast, validateForm, type ErrorMap, type FieldRuleMap } from "@/ui";
 
 export function useAuthForm<F extends { [K in keyof F]: string }>(rules: FieldRuleMap, initial: F | (() => F)) {
   const { dict } = useLocale();
@@ -47,9 +47,12 @@ export function useAuthForm<F extends { [K in keyof F]: string }>(rules: FieldRu
    * Checks the form and, when it passes, runs `call` with the loading flag set.
    * A second submit while one runs starts nothing. A cancellation is no
    * failure; other failures go to `onFailure` (the client has shown its toast).
+   * `call` gets `still`: false once the screen is gone, when a late answer must
+   * neither move nor show anything; a failure after that is dropped too. A call
+   * that ends well takes the error toasts of earlier attempts away.
    */
   const submit = useCallback(
-    async (call: (form: F) => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> => {
+    async (call: (form: F, still: () => boolean) => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> => {
       if (running.current) return;
       submitted.current = true;
       running.current = true;
@@ -57,9 +60,10 @@ export function useAuthForm<F extends { [K in keyof F]: string }>(rules: FieldRu
         const form = latest.current;
         if (!(await check(form))) return;
         if (alive.current) setLoading(true);
-        await call(form);
+        await call(form, () => alive.current);
+        if (alive.current) toast.clear("error");
       } catch (error) {
-        if (!isCancelled(error)) onFailure?.(error);
+        if (!isCancelled(error) && alive.current) onFailure?.(error);
       } finally {
         running.current = false;
         if (alive.current) setLoading(false);

@@ -6,7 +6,7 @@ import { renderKit } from "@/ui/testDoubles";
 import { forgetLinkOutcomes } from "./ActivateLinkScreen";
 import * as calls from "./authCalls";
 import { EMPTY_REGISTER_FORM, type PendingVerification } from "./registration";
-import { ActivateLinkScreen, CheckEmailScreen, CodeScreen, ForgotPasswordScreen, SignInScreen, SignUpScreen } from "./screens";
+import { ActivateLinkScreen, CheckEmailScreen, CodeScreen, ForgotPasswordScreen, SignInScreen, SignUpScreen } from "./screenSet";
 import { afterSignIn, pendingAccount, registerDraft } from "./signInFlow";
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -288,6 +288,73 @@ describe("check-email and forgot-password", () => {
     expect(api.forgotPassword).toHaveBeenCalledWith("09121234567");
     expect(mockRouter.replace).toHaveBeenCalledWith(route);
     expect(pendingAccount.get()).toMatchObject({ purpose: "reset", mode: Mode, username: "09121234567" });
+  });
+});
+
+describe("an answer that comes after its screen is gone", () => {
+  /** A promise and its resolve, for an answer that comes late. */
+  function late<T>() {
+    let resolve: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  test.each([
+    [
+      "sign-in",
+      () => {
+        const answer = late<unknown>();
+        mockAuth.signIn.mockReturnValue(answer.promise);
+        renderKit(<SignInScreen />);
+        type("signin-username", "sara");
+        type("signin-password", "secret1");
+        return { submit: "signin-submit", resolve: () => answer.resolve(USER) };
+      },
+    ],
+    [
+      "activation by code",
+      () => {
+        const answer = late<ReturnType<typeof success>>();
+        api.activate.mockReturnValue(answer.promise as never);
+        mockAuth.signInWithToken.mockResolvedValue(USER);
+        pendingAccount.set(record());
+        renderKit(<CodeScreen />);
+        type("account-code", "123456");
+        return { submit: "account-submit", resolve: () => answer.resolve(success("new-token")) };
+      },
+    ],
+    [
+      "forgot password",
+      () => {
+        const answer = late<ReturnType<typeof success>>();
+        api.forgotPassword.mockReturnValue(answer.promise as never);
+        renderKit(<ForgotPasswordScreen />);
+        type("forgot-username", "09121234567");
+        return { submit: "forgot-send", resolve: () => answer.resolve(success({ Mode: "Code", MaskedTargets: ["x"] })) };
+      },
+    ],
+  ])("%s: moves nothing and shows nothing", async (_name, open) => {
+    const { submit, resolve } = open();
+    await press(submit);
+    screen.unmount();
+    await act(async () => resolve());
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
+  test("a success takes the error toasts of earlier attempts away", async () => {
+    const cleared: string[] = [];
+    const stop = toast.onClear((kind) => cleared.push(kind));
+    mockAuth.signIn.mockRejectedValueOnce(new Error("login failed")).mockResolvedValueOnce(USER);
+    renderKit(<SignInScreen />);
+    type("signin-username", "sara");
+    type("signin-password", "secret1");
+    await press("signin-submit");
+    expect(cleared).toEqual([]);
+    await press("signin-submit");
+    expect(cleared).toEqual(["error"]);
+    stop();
   });
 });
 

@@ -153,6 +153,8 @@ export function ToastHost() {
     [],
   );
 
+  useEffect(() => toast.onClear((kind) => setList((current) => current.filter((shown) => shown.kind !== kind))), []);
+
   const remove = (id: number) => setList((current) => current.filter((shown) => shown.id !== id));
 
   return (

@@ -92,6 +92,7 @@ describe("ticket keys", () => {
       legDepartures: ["2025-03-01T08:00:00", "2025-03-09T09:00:00"],
       timeLimit: "2025-01-01T10:00:00",
       status: "BOOKED",
+      issued: false,
     });
   });
 });

@@ -27,6 +27,8 @@ export interface SavedTicketEntry {
   legDepartures: (string | null)[];
   timeLimit: string | null;
   status: string | null;
+  /** every traveller had a ticket when saved (no ticketing deadline to remind of); absent in older entries */
+  issued?: boolean;
 }
 
 /** What a booking must hold for the ticket rules; every field may be missing in a stored copy. */
@@ -122,6 +124,7 @@ export function ticketEntry(
     legDepartures: ends.map(([a]) => textOrNull(a.DepartureDateTime)),
     timeLimit: textOrNull(booking.TktTimeLimit),
     status: textOrNull(booking.Status),
+    issued: ticketState(booking) === "issued",
   };
 }
 

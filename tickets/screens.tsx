@@ -1,5 +1,3 @@
 // The tickets screens for the route files.
-import { placeholderScreen } from "@/ui/PlaceholderScreen";
-
 export { SavedTicketsScreen, SavedTicketScreen } from "./SavedScreens";
-export const RequestScreen = placeholderScreen("RequestScreen");
+export { RequestScreen } from "./RequestScreen";

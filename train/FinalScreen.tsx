@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { isFixtureBooking } from "@/backend/sample/switches";
-import { handleDateFormat, readTrainTicket, setTrainSelection, trainTicket, trainTicketIssued, type TrainTicket } from "@/domain";
+import { handleDateFormat, isCancelledStatus, readTrainTicket, setTrainSelection, trainTicket, type TrainTicket } from "@/domain";
 import { CircleCheck, Clock, RefreshCw, Search, TrainFront } from "@/foundation/icons";
 import { isolate, latinDigits } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
@@ -13,6 +13,9 @@ import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { BookingSteps, Button, Card, ContactSummary, EmptyState, ScreenHeader, Section, Text } from "@/ui";
 import { TicketFactRow, useTrainMoney } from "./parts";
+
+/** Issued: the back end gave its own reference and the booking is not cancelled; else it is only held. */
+export const ticketIssued = (ticket: Pick<TrainTicket, "hasReference" | "status">): boolean => ticket.hasReference && !isCancelledStatus(ticket.status);
 
 type Load = { state: "loading" } | { state: "failed" } | { state: "done"; ticket: TrainTicket };
 
@@ -73,7 +76,7 @@ export function TrainFinalScreen() {
   );
 
   function TicketBody({ ticket, id: bookingId, money: amount, departure: when }: { ticket: TrainTicket; id: string; money: (n: number) => string; departure: (text: string) => string }) {
-    const issued = trainTicketIssued(ticket);
+    const issued = ticketIssued(ticket);
     return (
       <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16 }}>
         {isFixtureBooking(bookingId) ? <FixtureBanner kind="writes" /> : null}

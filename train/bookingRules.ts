@@ -204,10 +204,3 @@ export function trainTicket(read: Partial<FlightBooking>): TrainTicket {
     hasReference: reference !== "",
   };
 }
-
-const CANCELLED = new Set(["VOID", "VOIDED", "CANCELED", "CANCELLED", "REFUNDED", "RFND"]);
-
-/** Issued: the back end gave its own reference and the booking is not cancelled; else it is only held. */
-export function trainTicketIssued(ticket: Pick<TrainTicket, "hasReference" | "status">): boolean {
-  return ticket.hasReference && !CANCELLED.has(ticket.status.trim().toUpperCase());
-}

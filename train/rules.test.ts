@@ -1,7 +1,7 @@
 import type { FlightBooking } from "@/backend/records/flight";
 import type { TrainOffer } from "@/backend/records/train";
 import { cookNewPassenger, correctPsInfosFormat, trainStations } from "@/domain";
-import { initialTrainForm, trainReservePayload, trainTariff, trainTicket, trainTicketIssued, type TrainPassengersForm } from "./bookingRules";
+import { initialTrainForm, trainReservePayload, trainTariff, trainTicket, type TrainPassengersForm } from "./bookingRules";
 import {
   cheapestTrainKey,
   hhmm,
@@ -179,12 +179,6 @@ describe("ticket view", () => {
     expect(ticket).toMatchObject({ reference: "R1", total: null, passengers: [{ name: "A B", type: "adl", gender: "female", doc: "" }] });
     expect(trainTicket(read({ BookingReferenceID: "" })).reference).toBe("SBX-1");
   });
-  test.each([
-    [{}, true],
-    [{ BookingReferenceID: "" }, false],
-    [{ Status: "cancelled " }, false],
-    [{ Status: "RESERVED", BookingReferenceID: "" }, false],
-  ])("%j issued: %s", (over, issued) => expect(trainTicketIssued(trainTicket(read(over)))).toBe(issued));
 });
 
 describe("result rules", () => {

@@ -341,6 +341,8 @@ export const appDictionaryAr: AppCatalog = {
     dial_code: "رمز الدولة",
     on_this_booking: "المسافرون في هذا الحجز",
     add_pax_hint: "أضف المسافرين الذين سينضمون إلى هذا الحجز.",
+    outcome_unknown_title: "تم إرسال الطلب ولم يصل الرد",
+    outcome_unknown_body: "انقطع الاتصال قبل وصول الرد. يوضح الحجز ما إذا كان الطلب قد سُجّل، لذلك لا يُرسل مرة أخرى.",
   },
   info: {
     no_channels: "بيانات التواصل غير متاحة في هذا الإصدار من التطبيق.",

@@ -342,6 +342,8 @@ export const appDictionaryEn = {
     dial_code: "Code",
     on_this_booking: "Already on this booking",
     add_pax_hint: "Add the passengers who will join this booking.",
+    outcome_unknown_title: "Request sent, answer not received",
+    outcome_unknown_body: "The connection dropped before the answer came. The booking shows whether the request was filed, so it is not sent again.",
   },
   info: {
     no_channels: "Contact details aren't available in this version of the app.",

@@ -341,6 +341,8 @@ export const appDictionaryTr: AppCatalog = {
     dial_code: "Ülke kodu",
     on_this_booking: "Bu rezervasyondaki yolcular",
     add_pax_hint: "Rezervasyona katılacak yolcuları ekleyin.",
+    outcome_unknown_title: "İstek gönderildi, yanıt gelmedi",
+    outcome_unknown_body: "Yanıt gelmeden bağlantı koptu. Rezervasyon isteğin kaydedilip kaydedilmediğini gösterir; bu yüzden yeniden gönderilmez.",
   },
   info: {
     no_channels: "Bu sürümde iletişim bilgileri mevcut değil.",

@@ -1,8 +1,8 @@
 // The flight details sheet: an offer on three tabs (itinerary, fare rules, price breakdown) and,
 // unless read-only, the select button that starts the booking road.
 import { useRouter } from "expo-router";
-import { Fragment, useState } from "react";
-import { ActivityIndicator, ScrollView, View } from "react-native";
+import { Fragment, startTransition, useEffect, useState } from "react";
+import { ActivityIndicator, Platform, ScrollView, View } from "react-native";
 import type { FlightSegment, OriginDestinationOption, PricedItinerary } from "@/backend/records/flight";
 import { getFareRules } from "@/backend/flightCalls";
 import { guestSelection } from "@/backend/guestQuota";
@@ -26,6 +26,7 @@ import { useAuth } from "@/session/auth";
 import { AirlineLogo, BottomSheet, Button, localDay, Segmented, Text, toast } from "@/ui";
 import { clock, formatDuration, legTitle, rulePhrase, ruleSectionTitle } from "./phrases";
 import { setSelection, startFlow } from "./flow";
+import { preloadBooking } from "./screens";
 import { shouldHidePrice } from "./payloads";
 
 export type TripType = "one_way" | "roundtrip" | "open" | "multi_city";
@@ -333,6 +334,11 @@ export function FlightDetailsSheet({
   const rph = flight?.FareRPH ?? "";
   const loaded = useLoader(flight && !guest ? `fare-rules:${rph}` : null, () => getFareRules(flight as PricedItinerary, fareRulePayload(flight as PricedItinerary)));
   const rules = loaded.data;
+  // the booking road is likely once a flight's details are open: its screens' script comes now
+  const open = !!flight && !readOnly;
+  useEffect(() => {
+    if (open && Platform.OS === "web") preloadBooking().catch(() => undefined);
+  }, [open]);
 
   const closeByUser = () => {
     setTab("itinerary");
@@ -362,7 +368,8 @@ export function FlightDetailsSheet({
     setSelection({ flight, expire: expiresAt ?? 0, ...(rules ? { fareRules: rules } : {}) });
     startFlow(backFilters);
     onClose();
-    router.push("/flight/passengers");
+    // in a transition: the results stay on screen until the passengers screen is ready to show
+    startTransition(() => router.push("/flight/passengers"));
   };
 
   return (

@@ -60,7 +60,17 @@ export interface FiltersSheetProps {
 
 const isActive = (list: readonly unknown[] | undefined) => !!list && list.length > 0 && list[0] !== false;
 
-export function FiltersSheet({ visible, onClose, flights, flightType, frontFilters, onChange, shown }: FiltersSheetProps) {
+const NO_FLIGHTS: PricedItinerary[] = [];
+
+/** `value` while shown; hidden, the value last shown (`initial` before the first showing), so that nothing is computed anew. */
+function useWhileShown<T>(value: T, visible: boolean, initial: T): T {
+  const [kept, setKept] = useState(initial);
+  if (visible && kept !== value) setKept(value);
+  return visible ? value : kept;
+}
+
+export function FiltersSheet({ visible, onClose, flights: offered, flightType, frontFilters, onChange, shown }: FiltersSheetProps) {
+  const flights = useWhileShown(offered, visible, NO_FLIGHTS);
   const { dict, locale } = useLocale();
   const { scheme, c } = useScheme();
   const insets = useSafeAreaInsets();

@@ -19,6 +19,7 @@ const mockRoute: { params: Record<string, string> } = { params: {} };
 const mockSetParams = jest.fn();
 jest.mock("expo-router", () => ({
   useLocalSearchParams: () => mockRoute.params,
+  useIsFocused: () => true,
   useRouter: () => ({ back: jest.fn() }),
   router: { setParams: (params: Record<string, string>) => mockSetParams(params), push: jest.fn() },
 }));

@@ -1,8 +1,8 @@
 // The flight results screen: header, sort tabs and filters, the price strip, the guest notice
 // and the recycling list of offers, with the states of a search that gives none.
 import { FlashList } from "@shopify/flash-list";
-import { router, useLocalSearchParams } from "expo-router";
-import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
+import { router, useIsFocused, useLocalSearchParams } from "expo-router";
+import { Activity, memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import Animated, { FadeIn } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -335,6 +335,8 @@ export function FlightResults() {
   const { c } = useScheme();
   const insets = useSafeAreaInsets();
   const fixtureFlights = useFixtureFlights();
+  // under a pushed screen the results are hidden: the list then measures and draws nothing
+  const focused = useIsFocused();
 
   const [slot, setSlot] = useState<{ key: string; filters: FrontFilters }>(() => ({ key: searchText, filters: defaultFrontFilters() }));
   const filters = useMemo(() => (slot.key === searchText ? slot.filters : defaultFrontFilters()), [slot, searchText]);
@@ -419,7 +421,8 @@ export function FlightResults() {
         onOrder={(tab) => setFilters({ ...filters, order: tab === "price_asc" ? [] : [tab] })}
         onFilters={() => setSheet(true)}
       />
-      <FlashList
+      <Activity mode={focused ? "visible" : "hidden"}>
+        <FlashList
         data={done ? shown : NO_OFFERS}
         keyExtractor={(offer) => offer.FareRPH}
         renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}
@@ -430,7 +433,8 @@ export function FlightResults() {
           <EmptyList results={results} total={flights.length} depart={depart} strip={strip} length={length} onClear={clearAll} onPickDay={moveToDay} />
         }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
-      />
+        />
+      </Activity>
       <FiltersSheet
         visible={sheet}
         onClose={() => setSheet(false)}

@@ -11,9 +11,12 @@ import { findAccount, sandboxNow } from "./accounts";
 import { findOffer, rememberOffers } from "./air";
 import { bookingsOf, ownBooking, type SandboxBooking } from "./airBooking";
 import { sandboxAccount } from "./auth";
+import { requestsOf as panelRequests, type PanelRequest } from "./panel";
 
 const REQUESTS = "afterSales.requests";
 const DROP_NEXT = "afterSales.dropNext";
+/** The request whose answer was dropped: a browser's retry of the same send is dropped too. */
+const DROPPED = "afterSales.dropped";
 
 export const KINDS = [
   "Refund",
@@ -54,6 +57,20 @@ export interface SandboxRequest {
   agency: boolean;
   owner: number;
   body: Record<string, unknown>;
+  /** its row on the panel's requests page */
+  row?: PanelRequest;
+}
+
+/** Files a request: kept here and listed on the panel's requests page. */
+function file(state: SandboxState, request: SandboxRequest): void {
+  requestsOf(state).list.push(request);
+  request.row = { owner: request.owner, RequestId: String(request.Id), UniqueId: request.UniqueId, Kind: request.Type, Status: request.Status, CreatedAt: request.CreatedAt };
+  panelRequests(state).push(request.row);
+}
+
+function setStatus(request: SandboxRequest, status: RequestStatus): void {
+  request.Status = status;
+  if (request.row) request.row.Status = status;
 }
 
 interface RequestsState {
@@ -321,9 +338,10 @@ function send(input: HandlerInput) {
   if (typeof checked === "string") return fail(`The request is not complete: ${checked}`);
   const numbers = ((checked.body.EticketNumbers as string[] | undefined) ?? []).slice().sort().join(",");
   const requests = requestsOf(input.state);
-  const twice = requests.list.some(
+  const twice = requests.list.find(
     (r) => r.UniqueId === entry.booking.UniqueId && r.Type === checked.kind && OPEN.includes(r.Status) && r.EticketNumbers.slice().sort().join(",") === numbers,
   );
+  if (twice && twice.Id === input.state[DROPPED]) return dropConnection();
   if (twice) return fail("A request of this kind is already open for these tickets.");
   const request: SandboxRequest = {
     Id: requests.nextId++,
@@ -336,9 +354,10 @@ function send(input: HandlerInput) {
     owner: account.id,
     body: checked.body,
   };
-  requests.list.push(request);
+  file(input.state, request);
   if (input.state[DROP_NEXT] === true) {
     input.state[DROP_NEXT] = false;
+    input.state[DROPPED] = request.Id;
     return dropConnection();
   }
   return ok({ RequestId: request.Id, Status: request.Status });
@@ -373,7 +392,7 @@ function acceptRequest(input: HandlerInput) {
   const request = agencyRequest(input, body.data.id);
   if (!request) return fail("This request couldn't be found.");
   if (request.Status !== "Pending") return fail("This request was already answered.");
-  request.Status = "InProgress";
+  setStatus(request, "InProgress");
   return ok(true);
 }
 
@@ -440,8 +459,7 @@ export function routes(register: Register, { control }: RouteTools): void {
     if (!request) return raw(404, fail("no such request"));
     const to = body.data.to ?? NEXT[request.Status];
     if (!to || !NEXT[request.Status]) return raw(409, fail(`request ${request.Id} is ${request.Status}`));
-    if (to === "Done" && request.Status === "Pending") request.Status = "InProgress";
-    request.Status = to;
+    setStatus(request, to);
     if (to === "Done") applyDone(input.state, request);
     return raw(200, { ok: true, Status: request.Status });
   });
@@ -464,12 +482,17 @@ export function routes(register: Register, { control }: RouteTools): void {
       owner: entry.owner,
       body: {},
     };
-    requests.list.push(request);
+    file(input.state, request);
     return raw(200, { ok: true, id: request.Id });
   });
   control("GET", "/requests", (input) => {
     const wanted = input.query.uniqueId;
-    return raw(200, requestsOf(input.state).list.filter((r) => !wanted || r.UniqueId === wanted));
+    return raw(
+      200,
+      requestsOf(input.state)
+        .list.filter((r) => !wanted || r.UniqueId === wanted)
+        .map(({ row: _row, ...request }) => request),
+    );
   });
   control("POST", "/requests/drop-next", (input) => {
     input.state[DROP_NEXT] = true;

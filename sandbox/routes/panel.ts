@@ -10,7 +10,10 @@ import { findAccount, passwordMatches, sandboxNow, setPassword, type Account } f
 import { bookingsOf, issueBooking, type SandboxBooking } from "./airBooking";
 import { sandboxAccount } from "./auth";
 import { generateOffers } from "./flightSets";
-import { sandboxSite } from "./onlinePayment";
+import { DEFAULT_SETTINGS } from "../../foundation/defaultSettings";
+
+/** The brand's web site, whose user-area links the app maps to its own routes. */
+const brandSite = (): string => DEFAULT_SETTINGS.addresses.quilloraSite;
 
 /** The most history bookings one call adds. */
 export const MAX_HISTORY = 5_000;
@@ -141,7 +144,7 @@ function bookingRow(entry: SandboxBooking, n: number, api: string) {
   const { booking } = entry;
   const id = booking.UniqueId;
   const status = statusOf(entry);
-  const site = sandboxSite();
+  const site = brandSite();
   const total = booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
   const departure = booking.OriginDestinationOptions?.[0]?.FlightSegments?.[0]?.DepartureDateTime ?? "";
   const names = (booking.TravelerInfo.AirTravelers ?? []).map((t) => `${t.PassengerFirstName} ${t.PassengerLastName}`);
@@ -269,8 +272,8 @@ function dashboard(input: HandlerInput, account: Account) {
     i < 4 ? localDay(ms) : `${new Date(ms).getDate()} ${new Date(ms).toLocaleString("en-US", { month: "short" })}`;
   const perDay = (ms: number) => own.filter((e) => bookedAt(e).slice(0, 10) === localDay(ms)).length;
   const fields: unknown[] = [
-    { type: "card", name: "tickets", title: "Tickets", value: own.filter((e) => e.issued).length, icon: "FaTicket", link: "/MyBooking" },
-    { type: "card", name: "bookings", title: "MyBookings", value: own.length, icon: "FaPlaneDeparture", link: "/MyBooking?Status=Confirmed" },
+    { type: "card", name: "tickets", title: "Tickets", value: own.filter((e) => e.issued).length, icon: "FaTicket", link: "/MyBooking?Status=Ticketed" },
+    { type: "card", name: "bookings", title: "MyBookings", value: own.length, icon: "FaPlaneDeparture", link: "/MyBooking" },
   ];
   if (account.office) {
     fields.push(
@@ -426,7 +429,7 @@ function changePassword(input: HandlerInput) {
 function askAgency(input: HandlerInput) {
   const account = signedIn(input);
   if (!account) return unauthorized();
-  return ok({ redirect: `${sandboxSite()}/user/MyRequest` });
+  return ok({ redirect: `${brandSite()}/user/MyRequest` });
 }
 
 function cancelByUser(input: HandlerInput) {

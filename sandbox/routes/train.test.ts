@@ -36,10 +36,10 @@ const tomorrow = () => convertGrToSl(shiftDate(getToday(Date.now()).gr, 1));
 const search = (over: object = {}) => call("/api/Train/Avail", { from: 1, to: 191, date: tomorrow(), sexcode: 3, all: 0, count: 1, ration_code: 2, ...over });
 const row = (over: object = {}) => ({ name: "علی", family: "احمدی", gender: "MR", type: 1, nic: "0012345679", ...over });
 
-async function reserve(rows: object[], pick = (offers: any[]) => offers.find((o) => o.Counting > 10)) {
+async function reserve(rows: object[], pick = (offers: any[]) => offers.find((o) => o.Counting > 10), mobile = "9121234567") {
   const avail = (await search()).json.Result;
   const offer = pick(avail.Data);
-  const body = { id: avail.id, fareRPH: offer.FareRPH, from: "1", to: "191", mobile: "9121234567", email: "a@b.co", train_number: offer.TrainNumber, wagon_type: offer.WagonType, passenger: rows };
+  const body = { id: avail.id, fareRPH: offer.FareRPH, from: "1", to: "191", mobile, email: "a@b.co", train_number: offer.TrainNumber, wagon_type: offer.WagonType, passenger: rows };
   return { offer, answer: (await call("/api/Train/Reserve", body)).json };
 }
 
@@ -92,6 +92,10 @@ test.each([
   const { answer } = await reserve(rows);
   expect(answer.IsSuccess).toBe(false);
   expect(answer.DisplayMessage).toMatch(new RegExp(message, "i"));
+});
+
+test("a mobile with its trunk zero or a direction mark is refused", async () => {
+  for (const mobile of ["09121234567", "\u200E9121234567"]) expect((await reserve([row()], undefined, mobile)).answer.DisplayMessage).toMatch(/mobile/);
 });
 
 test("short credit: reserved but not issued until topped up; switches refuse, time out and fail meals", async () => {

@@ -203,6 +203,7 @@ async function reserve(input: HandlerInput) {
   const served = state.served.get(b.id);
   const offer = served?.offers.find((o) => o.FareRPH === b.fareRPH && o.TrainNumber === b.train_number && o.WagonType === b.wagon_type);
   if (!served || !offer || String(offer.FromStation) !== b.from || String(offer.ToStation) !== b.to) return fail("This train is no longer offered.");
+  if (!/^9\d{9}$/.test(b.mobile)) return fail("The mobile number is not valid.");
   const problem = b.passenger.map(rowProblem).find(Boolean);
   if (problem) return fail(problem);
   if (state.outcome.reserve === "refuse") return fail(state.outcome.message ?? "These seats can no longer be reserved.");
