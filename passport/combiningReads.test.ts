@@ -63,9 +63,14 @@ describe("combining", () => {
     expect(Object.values(read.verified).every(Boolean)).toBe(true);
   });
 
-  test("a zone alone leaves names and countries for the user to check", () => {
+  test("a zone alone leaves names for the user to check; its countries need the other line or the printed code", () => {
     const { verified } = combineReads(readMrz([LINE1, LINE2], TODAY), []);
-    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: false, issuing_country: false, passport_number: true, birth_date: true });
+    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: true, birth_date: true });
+    // the same misread of the first line, read again and again, is one witness
+    const misread = LINE1.replace("P<IRN", "PKKIR");
+    const again = combineReads(readMrz([misread, misread, misread, LINE2], TODAY), []);
+    expect([again.data.issuing_country, again.verified.issuing_country, again.verified.nationality]).toEqual(["KIR", false, false]);
+    expect(combineReads(readMrz([misread, LINE2], TODAY), [page({ country_code: "IRN" })]).verified).toMatchObject({ issuing_country: false, nationality: true });
   });
 
   test("without the zone, agreement of two printed reads verifies a date; one read does not", () => {

@@ -287,11 +287,12 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   set("expiry_date", mrz.expiry_date ? { value: mrz.expiry_date, sure: true } : voteValue(printed.map((r) => r.expiry_date)));
   set("sex", mrz.sex === "M" || mrz.sex === "F" ? { value: mrz.sex, sure: true } : voteValue(printed.map((r) => r.sex)));
 
-  // the zone's countries carry no check digit: a second read or the printed code must agree
+  // the zone's countries carry no check digit, and repeated reads of one line repeat its misreads:
+  // the printed code or the zone's other line must agree
   const codes = printed.map((r) => r.country_code);
-  const country = (code: string | undefined, reads: number | undefined) =>
-    code ? { value: code, sure: (reads ?? 0) >= 2 || codes.includes(code) } : voteValue(codes);
-  set("nationality", country(mrz.nationality, mrz.nationality_reads));
-  set("issuing_country", country(mrz.issuing_country, mrz.issuing_reads));
+  const country = (code: string | undefined, otherLine: string | undefined) =>
+    code ? { value: code, sure: code === otherLine || codes.includes(code) } : voteValue(codes);
+  set("nationality", country(mrz.nationality, mrz.issuing_country));
+  set("issuing_country", country(mrz.issuing_country, mrz.nationality));
   return { data, verified };
 }

@@ -54,15 +54,11 @@ export interface MrzRead {
   given_names: string[];
   names_clean?: true;
   issuing_country?: string;
-  /** How many first-line reads gave `issuing_country`. */
-  issuing_reads?: number;
   expiry_date?: string;
   sex?: "M" | "F" | "X";
   birth_date?: string;
   birth_check?: string;
   nationality?: string;
-  /** How many second-line reads gave `nationality`. */
-  nationality_reads?: number;
   passport_number?: string;
   passport_check?: string;
 }
@@ -320,11 +316,9 @@ const LINE2_FIELDS = ["expiry_date", "sex", "birth_date", "birth_check", "nation
 export function readMrz(texts: readonly string[], today: Date): MrzRead {
   const read: MrzRead = { surnames: [], given_names: [] };
   const seconds: MrzLine2Read[] = [];
-  const issuers: string[] = [];
   for (const text of texts) {
     const first = readMrzLine1(text);
     if (first) {
-      issuers.push(first.issuing_country);
       read.issuing_country ??= first.issuing_country;
       for (const name of first.names) {
         read.surnames.push(name.surname);
@@ -341,8 +335,6 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     const found = ordered.find(({ s }) => !!s[field]);
     if (found) target[field] = found.s[field];
   }
-  if (read.issuing_country) read.issuing_reads = issuers.filter((code) => code === read.issuing_country).length;
-  if (read.nationality) read.nationality_reads = seconds.filter((s) => s.nationality === read.nationality).length;
   return read;
 }
 

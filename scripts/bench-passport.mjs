@@ -16,6 +16,7 @@ const option = (flag, fallback) => {
 };
 const corpus = option("--corpus", ".tmp/passport-corpus");
 const limit = Number(option("--limit", "0"));
+const verbose = args.includes("--verbose");
 const TODAY = "2026-12-24";
 const FIELDS = ["surname", "givenNames", "number", "nationality", "issuingCountry", "birth", "expiry", "sex"];
 const BUDGET = { whole: 0.9, fields: 0.97, medianSeconds: 3, wrongSure: 0 };
@@ -65,6 +66,7 @@ try {
         else {
           all = false;
           if (got.verified?.[field] && value) sum.wrongSure += 1;
+          if (verbose && kind === "scan") console.log(`${name} ${want.effect} ${field}: ${JSON.stringify(value)} for ${JSON.stringify(want.fields[field])}${got.verified?.[field] ? " (sure)" : ""}`);
         }
       }
       if (all) sum.whole += 1;
