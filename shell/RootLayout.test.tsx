@@ -181,10 +181,10 @@ describe("route table", () => {
   const files = walk(dir);
   const names = files.map((file) => relative(dir, file).replace(/\.tsx?$/, "")).sort();
 
-  test("holds exactly the 55 route files, each one line", () => {
+  test("holds exactly the 56 route files, each one line", () => {
     const screens = [
       "(tabs)/index", "(tabs)/trips", "(tabs)/account", "error-log", "activate", "flight/search", "flight/passengers",
-      "flight/confirm", "flight/final", "payment/gateway", "payment/result", "panel/[...path]", "tickets/index",
+      "flight/confirm", "flight/final", "err/pay", "payment/gateway", "payment/result", "panel/[...path]", "tickets/index",
       "tickets/[key]", "panel/request", "settings", "notifications", "about", "contact", "delete-account", "privacy",
       "terms", "hotel/index", "hotel/search", "hotel/rooms", "hotel/passengers", "hotel/confirm", "hotel/final",
       "train/index", "train/search", "train/passengers", "train/confirm", "train/final",
@@ -192,7 +192,7 @@ describe("route table", () => {
     const special = ["_layout", "(tabs)/_layout", "+native-intent", "+not-found"];
     const dev = ["dev", "dev-api", "dev-panel", "dev-services", "dev-ancillary"];
     const expected = [...special, ...dev, ...screens, ...MODAL_ROUTES].sort();
-    expect(expected).toHaveLength(55);
+    expect(expected).toHaveLength(56);
     expect(names).toEqual(expected);
     for (const file of files) expect(readFileSync(file, "utf8").trim().split("\n")).toHaveLength(1);
   });
