@@ -97,6 +97,14 @@ test.each([
   expect(screen.queryByTestId("switch-sameAirline") !== null).toBe(mixed);
 });
 
+test("baggage pieces read in the plural forms of the language", () => {
+  const bag = (id: string, Baggage: string) => offer({ id, legs: [leg([seg({ Baggage })])] });
+  open({ flights: [bag("A", "1PC"), bag("B", "2PC")] });
+  fireEvent.press(screen.getByTestId("filter-group-baggage"));
+  expect(screen.getByRole("checkbox", { name: /^1 bag,/ })).toBeTruthy();
+  expect(screen.getByRole("checkbox", { name: /^2 bags,/ })).toBeTruthy();
+});
+
 test("a list of one airline, one baggage and one cabin shows none of those sections", () => {
   open({ flights: [MIXED[0]!, offer({ id: "E", fare: 50_000_000 })] });
   for (const key of ["airlines", "baggage", "cabin"]) expect(screen.queryByTestId(`filter-group-${key}`)).toBeNull();

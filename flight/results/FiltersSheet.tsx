@@ -71,7 +71,7 @@ function useWhileShown<T>(value: T, visible: boolean, initial: T): T {
 
 export function FiltersSheet({ visible, onClose, flights: offered, flightType, frontFilters, onChange, shown }: FiltersSheetProps) {
   const flights = useWhileShown(offered, visible, NO_FLIGHTS);
-  const { dict, locale } = useLocale();
+  const { dict, t, locale } = useLocale();
   const { scheme, c } = useScheme();
   const insets = useSafeAreaInsets();
   const carriers = useReferenceList("carrier");
@@ -85,7 +85,11 @@ export function FiltersSheet({ visible, onClose, flights: offered, flightType, f
     }),
     [carriers, airports],
   );
-  const schema = useMemo(() => flightFilterSchema(dict, flights, flightType, lookups), [dict, flights, flightType, lookups]);
+  const pieces = t.booking.bag_count;
+  const schema = useMemo(
+    () => flightFilterSchema(dict, flights, flightType, lookups, pieces),
+    [dict, flights, flightType, lookups, pieces],
+  );
   const format = useMemo(() => filterFormat(dict, locale, flightType), [dict, locale, flightType]);
   const currency = flights[0]?.AirItineraryPricingInfo?.ItinTotalFare?.Currency ?? "";
   const priceLabel = schema.find((section): section is SliderSchema => section.type === "rangeSlider" && section.title === "price")?.options.label;

@@ -168,11 +168,12 @@ const baggageRank = (key: string): number => {
   return kg > 0 ? kg * 10 + pc : 1_000_000 + pc;
 };
 
-export function handleBaggage(offers: readonly PricedItinerary[], dict: SiteCatalog): FilterOption[] {
+/** `pieces`: the count-of-pieces text (the app catalog's `booking.bag_count` gives plural forms). */
+export function handleBaggage(offers: readonly PricedItinerary[], dict: SiteCatalog, pieces?: string): FilterOption[] {
   const options = collect();
   for (const offer of offers) {
     const key = measuresOf(offer).baggage;
-    options.add(key, baggageTitle(key, dict), offer);
+    options.add(key, baggageTitle(key, dict, pieces), offer);
   }
   return options
     .list()
@@ -264,6 +265,7 @@ export function flightFilterSchema(
   offers: readonly PricedItinerary[],
   flightType: string,
   lookups: FilterLookups,
+  pieces?: string,
 ): FilterSection[] {
   const stops = handleStops(offers, dict);
   const airlineSections = (
@@ -274,7 +276,7 @@ export function flightFilterSchema(
         ]
       : [["airlines", handleAirlinesName(offers, lookups)] as const]
   ).map(([key, options]) => check(key, options, options.length === 1));
-  const baggage = handleBaggage(offers, dict);
+  const baggage = handleBaggage(offers, dict, pieces);
   const origins = handleEndAirports(offers, "origin", flightType, lookups);
   const destinations = handleEndAirports(offers, "destination", flightType, lookups);
   const layoverAirports = handleLayoverAirports(offers, lookups);
