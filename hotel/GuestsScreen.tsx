@@ -28,13 +28,11 @@ import {
   validateSchema,
   type ContactChange,
 } from "@/ui";
+import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { initialHotelForm } from "./guestForm";
 import { StayCard, useHotelMoney } from "./pieces";
 import { getHotelSelection, patchHotelSelection, useHotelSelection } from "./selection";
-import { keyboardShown } from "./keyboardShown";
-
-export const KEYBOARD_WAIT_MS = 1_500;
 const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
 /** The card key of a form error: "g" room "-" guest, else "contact". */
 export const errorKey = (path: string) => {
@@ -173,12 +171,7 @@ export function Guests() {
     const target = guest ? (offsets.current[`r${guest[1]}`] ?? 0) + (offsets.current[key] ?? 0) : offsets.current.contact;
     if (target !== undefined) scroller.current?.scrollTo({ y: Math.max(0, target - 12), animated: true });
   };
-  const bringUp = (key: string) => {
-    scrollTo(key);
-    void keyboardShown(KEYBOARD_WAIT_MS).then(() => {
-      if (live.current.mounted) scrollTo(key);
-    });
-  };
+  const bringUp = (key: string) => scrollAfterKeyboard(() => scrollTo(key), () => live.current.mounted);
 
   const submit = async () => {
     const held = getHotelSelection();

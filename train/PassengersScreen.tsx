@@ -24,6 +24,7 @@ import { Baby, IdCard, PersonStanding, User } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import type { TrainPassengersForm } from "@/train/bookingRules";
+import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import {
   BookingSteps,
@@ -237,7 +238,7 @@ export function TrainPassengersScreen() {
     if (first !== undefined) {
       const card = /^passengers\[0\]\[(\d+)\]/.exec(first);
       const y = positions.current[card ? `ps${card[1]}` : "contact"];
-      if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
+      if (y !== undefined) scrollAfterKeyboard(() => scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true }), () => alive.current);
       toast.show(found[first] ?? "", "error");
       return;
     }

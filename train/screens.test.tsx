@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { ApiRefusal } from "@/backend/refusal";
 import { trainAvailAnswer } from "@/backend/sample/trainData";
 import type { TrainReservation } from "@/backend/records/train";
+import { cookNewPassenger } from "@/domain";
 import { renderKit } from "@/ui/testDoubles";
-import { makeTrainTicket, trainFood } from "./calls";
+import { makeTrainTicket, reserveTrain, trainFood } from "./calls";
 import { TrainConfirmScreen } from "./ConfirmScreen";
+import { TrainPassengersScreen } from "./PassengersScreen";
 import { ticketIssued } from "./FinalScreen";
 import { TrainCard } from "./parts";
 import { trainTicket } from "./bookingRules";
@@ -19,7 +21,7 @@ jest.mock("expo-router", () => ({
   useFocusEffect: () => undefined,
   useLocalSearchParams: () => ({}),
 }));
-jest.mock("./calls", () => ({ ...jest.requireActual("./calls"), makeTrainTicket: jest.fn(), trainFood: jest.fn() }));
+jest.mock("./calls", () => ({ ...jest.requireActual("./calls"), makeTrainTicket: jest.fn(), reserveTrain: jest.fn(), trainFood: jest.fn() }));
 
 const offer = trainAvailAnswer({ from: "1", to: "191", depart: "2030-01-01" }).Data[0]!;
 const reservation = (short = false): TrainReservation => ({
@@ -109,6 +111,24 @@ describe("ticket issue", () => {
     expect(screen.queryByTestId("train-accept-needed")).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId("train-issue")));
     expect(issue).not.toHaveBeenCalled();
+  });
+});
+
+describe("passengers after an unclear issue", () => {
+  test("Continue warns first and reserves only once the warning is passed", async () => {
+    const reserve = reserveTrain as jest.Mock;
+    reserve.mockResolvedValue(reservation());
+    const adult = { ...cookNewPassenger({ type: "adl", id_type: "national_code", removeDisabled: true }), gender: "male" as const, first_name: "علی", last_name: "احمدی", national_id: "0012345679" };
+    setTrainSelection({ ...getTrainSelection()!, form: { mobile: "9121234567", phone_prefix: "+98", email: "a@b.co", passengers: [[adult]] }, unsure: true });
+    renderKit(<TrainPassengersScreen />, { locale: "en" });
+    await act(async () => fireEvent.press(screen.getByTestId("train-passengers-continue")));
+    expect(screen.getByTestId("train-issue-unsure")).toBeTruthy();
+    expect(screen.getByTestId("train-open-trips")).toHaveTextContent("Open my trips");
+    expect(reserve).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId("train-unsure-again")));
+    expect(reserve).toHaveBeenCalledTimes(1);
+    expect(getTrainSelection()?.unsure).toBe(false);
+    expect(mockRouter.push).toHaveBeenCalledWith("/train/confirm");
   });
 });
 
