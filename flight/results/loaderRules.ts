@@ -40,6 +40,12 @@ export function paramsFromQuery(query: string): ParamReader {
   return { get: (name) => found.get(name) ?? null };
 }
 
+/** True when a leg of the link starts where it ends ("from=THR&to=THR"): such a link is never searched. */
+export function sameEnds(search: { from: string; to: string }): boolean {
+  const to = search.to.split(",");
+  return search.from.split(",").some((code, i) => code.trim() !== "" && code.trim().toUpperCase() === to[i]?.trim().toUpperCase());
+}
+
 /** "guest" unless signed in; else the user's name, or "user". */
 export function accountTag(status: string, user?: { UserName?: string | null } | null): string {
   if (status !== "signedIn") return "guest";

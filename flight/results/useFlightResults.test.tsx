@@ -26,6 +26,9 @@ jest.mock("@/backend/guestQuota", () => ({
   guestSelection: { get: () => mockPick, clear: () => (mockPick = null), set: () => {} },
 }));
 
+const mockReplace = jest.fn();
+jest.mock("expo-router", () => ({ router: { replace: (to: unknown) => mockReplace(to), setParams: jest.fn() } }));
+
 const mockShown: [string, string | undefined][] = [];
 jest.mock("@/ui/toast", () => ({ toast: { show: (text: string, kind?: string) => mockShown.push([text, kind]) } }));
 
@@ -58,6 +61,7 @@ beforeEach(() => {
   Object.assign(mockQuota, { allowed: true, recorded: [], usedUp: 0, signIn: [] });
   mockPick = null;
   mockShown.length = 0;
+  mockReplace.mockReset();
   mockSearch.mockReset().mockResolvedValue([offer("A")]);
   jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
     appState = listener as (state: AppStateStatus) => void;
@@ -91,6 +95,18 @@ describe("useFlightResults", () => {
     expect(result.current).toMatchObject({ status: "done", id, account: "guest", expired: false, expiresAt: T0 + LIFETIME });
     expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["A"]);
     expect(mockQuota.recorded).toHaveLength(1);
+  });
+
+  test.each([
+    ["one leg", { from: "THR", to: "THR" }],
+    ["a multi-city leg, in any case", { from: "THR,ist", to: "IST,IST" }],
+  ])("a link from a place to itself (%s) sends nothing and opens the form with its message", async (_name, ends) => {
+    const { result } = renderHook(() => useFlightResults({ ...SEARCH, ...ends }));
+    await settle();
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(result.current.status).toBe("loading");
+    expect(mockShown).toEqual([["The origin and destination are the same.", "error"]]);
+    expect(mockReplace).toHaveBeenCalledWith("/");
   });
 
   test("a guest with no free search left: quota, sign-in asked, nothing sent", async () => {

@@ -15,6 +15,7 @@ import {
   pendingFlight,
   PENDING_FOR_MS,
   resultsKey,
+  sameEnds,
   searchDatesFrom,
   serverNow,
   type ParamReader,
@@ -22,7 +23,7 @@ import {
 import { searchFlights } from "@/backend/flightCalls";
 import { guestSelection, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
 import type { PricedItinerary } from "@/backend/records/flight";
-import { appDictionaries } from "@/catalogs";
+import { appDictionaries, dictionaries } from "@/catalogs";
 import type { BackFilters } from "@/flight/search/payload";
 import { CancelledError } from "@/foundation/cancel";
 import { getCurrentLocale } from "@/foundation/currentLocale";
@@ -138,7 +139,15 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
   const searchText = JSON.stringify(search);
   const [refreshCount, setRefreshCount] = useState(0);
   const id = resultsKey(account, search, refreshCount);
-  const ready = session !== "checking";
+  const same = sameEnds(search);
+  const ready = session !== "checking" && !same;
+
+  // a link from a place to itself goes back to the form with the form's message
+  useEffect(() => {
+    if (!same) return;
+    toast.show(dictionaries[getCurrentLocale()].error.from_to_same, "error");
+    router.replace("/");
+  }, [same]);
 
   const loaded = useLoader<Loaded>(ready ? id : null, (signal) => loadResults(searchText, account, signal));
   const data = loaded.data;

@@ -1,7 +1,7 @@
 // The price strip's loader: the back end's price calendar around the searched day, asked
 // quietly, once more after 3,000 ms when the first ask fails.
 import { useCallback, useMemo, useState } from "react";
-import { accountTag, cleanPriceCalendar, createPriceCalendarPayload, datedPrices, getToday, serverNow } from "@/domain";
+import { accountTag, cleanPriceCalendar, createPriceCalendarPayload, datedPrices, getToday, sameEnds, serverNow } from "@/domain";
 import { getPriceCalendar } from "@/backend/flightCalls";
 import type { PriceCalendar } from "@/backend/records/flight";
 import { fixtureStripLoad } from "@/backend/sample/flights";
@@ -63,7 +63,7 @@ export function usePriceStrip(search: BackFilters): PriceStripState {
   const account = accountTag(session, user);
   const [attempt, setAttempt] = useState(0);
   const routeKey = JSON.stringify([account, search.from, search.to, !!search.return, !!search.open]);
-  const valid = ONE_DAY.test(search.depart);
+  const valid = ONE_DAY.test(search.depart) && !sameEnds(search);
   const loadKey = valid && session !== "checking" ? JSON.stringify([routeKey, search, stripPreview(), attempt]) : null;
 
   const loaded = useLoader<PriceCalendar>(loadKey, (signal) => loadStripPrices(search, signal));
