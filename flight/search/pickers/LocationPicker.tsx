@@ -51,6 +51,14 @@ export function formAfterPick(form: FlightSearchForm, field: End, index: number,
   return { from, to };
 }
 
+/** What the empty list says: the hint before a search, then loading, the failure, or nothing found. */
+export function emptyLineKind(state: { searching: boolean; loading: boolean; failed: boolean; answered: boolean }): "hint" | "loading" | "failed" | "none" {
+  if (!state.searching) return "hint";
+  if (state.loading) return "loading";
+  if (state.failed) return "failed";
+  return state.answered ? "none" : "loading";
+}
+
 export function LocationPicker() {
   const params = useLocalSearchParams<{ field?: string; index?: string }>();
   const field: End = param(params.field) === "to" ? "to" : "from";
@@ -115,11 +123,12 @@ export function LocationPicker() {
     else router.replace({ pathname: "/flight/dates", params: { index: String(index) } });
   };
 
-  const emptyLine = !searching
-    ? { icon: Search, text: dict.trip.flight_location_hint }
-    : found.loading || results === null
-      ? { icon: Search, text: dict.common.loading }
-      : { icon: SearchX, text: dict.error.no_item_found };
+  const emptyLine = {
+    hint: { icon: Search, text: dict.trip.flight_location_hint },
+    loading: { icon: Search, text: dict.common.loading },
+    failed: { icon: SearchX, text: dict.error.get_cities },
+    none: { icon: SearchX, text: dict.error.no_item_found },
+  }[emptyLineKind({ searching, loading: found.loading, failed: found.error !== undefined && results === null, answered: results !== null })];
 
   return (
     <View testID="location-picker" className="flex-1 bg-surface">

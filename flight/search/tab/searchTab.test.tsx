@@ -4,7 +4,7 @@ import { changeField, emptyAirport, initiateFields, type Airport } from "@/domai
 import { store } from "@/flight/search/formStore";
 import { renderKit } from "@/ui/testDoubles";
 import { committedFields, nextSelection } from "@/flight/search/pickers/DatePicker";
-import { formAfterPick, legIndex } from "@/flight/search/pickers/LocationPicker";
+import { emptyLineKind, formAfterPick, legIndex } from "@/flight/search/pickers/LocationPicker";
 import { initialFlightForm, type FlightSearchForm, type Travellers } from "@/flight/search/serviceSlice";
 import { durationText, routesOf } from "./PopularRoutes";
 import { recentIdentities, restoredSearch } from "./RecentSearches";
@@ -112,6 +112,14 @@ describe("airport picker", () => {
     expect(next.from[0]).toEqual(emptyAirport());
     expect(next.to[0]?.AirportCode).toBe("IKA");
   });
+
+  it.each([
+    [{ searching: false, loading: false, failed: false, answered: false }, "hint"],
+    [{ searching: true, loading: false, failed: false, answered: false }, "loading"],
+    [{ searching: true, loading: true, failed: true, answered: false }, "loading"],
+    [{ searching: true, loading: false, failed: true, answered: false }, "failed"],
+    [{ searching: true, loading: false, failed: false, answered: true }, "none"],
+  ])("an empty list in %j says %s", (state, kind) => expect(emptyLineKind(state)).toBe(kind));
 });
 
 describe("recent searches", () => {
