@@ -4,11 +4,23 @@ import { changeField, emptyAirport, initiateFields, type Airport } from "@/domai
 import { store } from "@/flight/search/formStore";
 import { renderKit } from "@/ui/testDoubles";
 import { committedFields, nextSelection } from "@/flight/search/pickers/DatePicker";
-import { emptyLineKind, formAfterPick, legIndex } from "@/flight/search/pickers/LocationPicker";
+import { emptyLineKind, formAfterPick, legIndex, LocationPicker } from "@/flight/search/pickers/LocationPicker";
 import { initialFlightForm, type FlightSearchForm, type Travellers } from "@/flight/search/serviceSlice";
 import { durationText, routesOf } from "./PopularRoutes";
 import { recentIdentities, restoredSearch } from "./RecentSearches";
 import { TravellersSheet } from "./TravellersSheet";
+
+jest.mock("expo-router", () => ({
+  useLocalSearchParams: () => ({}),
+  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), setParams: jest.fn() }),
+}));
+jest.mock("@/domain", () => ({
+  ...jest.requireActual("@/domain"),
+  suggestedAirports: async () => [],
+  searchAirports: async () => {
+    throw new Error("offline");
+  },
+}));
 
 const place = (code: string, city = code): Airport => ({ ...emptyAirport(), AirportCode: code, CityCode: city, CityName: code });
 const form = (patch: Partial<FlightSearchForm>): FlightSearchForm => ({ ...initialFlightForm(), ...patch });
@@ -111,6 +123,16 @@ describe("airport picker", () => {
     const next = formAfterPick(leg, "to", 0, place("IKA", "THR"));
     expect(next.from[0]).toEqual(emptyAirport());
     expect(next.to[0]?.AirportCode).toBe("IKA");
+  });
+
+  it("a failed search with no suggestions says it failed, not loading", async () => {
+    renderKit(
+      <Provider store={store}>
+        <LocationPicker />
+      </Provider>,
+    );
+    fireEvent.changeText(screen.getByTestId("location-query"), "kab");
+    expect(await screen.findByText("The list of cities couldn't be loaded.")).toBeTruthy();
   });
 
   it.each([
