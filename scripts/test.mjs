@@ -68,21 +68,31 @@ if (jest) {
   record("jest", 0, 1, 0, `no result file (exit ${jestCode})`);
 }
 
-banner("web export (local profile)");
-let exportCode = await exportWeb({ name: "local", env: { APP_PROFILE: "local" } });
-banner("web export (empty API host)");
-exportCode ||= await exportWeb({ name: "nohost", env: { APP_PROFILE: "local", APP_API_HOST: "" } });
-banner("web export (every service open)");
-exportCode ||= await exportWeb({
-  name: "services",
-  env: { APP_PROFILE: "local", APP_SERVICES: "flight,hotel,train", APP_OPEN_SERVICES: "flight,hotel,train" },
-});
-banner("web export (bank gateway on)");
-exportCode ||= await exportWeb({ name: "bank", env: { APP_PROFILE: "local", APP_BANK_GATEWAY: "true", APP_GATEWAY_OUTAGE: "false" } });
-if (existsSync(join(root, "e2e", "kit"))) {
-  banner("web export (UI kit test routes)");
-  exportCode ||= await exportWeb({ name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } });
-}
+// the exports build side by side, three at a time, each with its own Metro cache
+const exports = [
+  ["local profile", { name: "local", env: { APP_PROFILE: "local" } }],
+  ["empty API host", { name: "nohost", env: { APP_PROFILE: "local", APP_API_HOST: "" } }],
+  [
+    "every service open",
+    { name: "services", env: { APP_PROFILE: "local", APP_SERVICES: "flight,hotel,train", APP_OPEN_SERVICES: "flight,hotel,train" } },
+  ],
+  ["bank gateway on", { name: "bank", env: { APP_PROFILE: "local", APP_BANK_GATEWAY: "true", APP_GATEWAY_OUTAGE: "false" } }],
+  ...(existsSync(join(root, "e2e", "kit")) ? [["UI kit test routes", { name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } }]] : []),
+];
+banner(`web exports (${exports.map(([title]) => title).join(", ")})`);
+const exportCodes = [];
+const queue = [...exports];
+await Promise.all(
+  Array.from({ length: 3 }, async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const [title, options] = next;
+      const code = await exportWeb({ ...options, quiet: true });
+      console.log(`export ${options.name} (${title}): ${code === 0 ? "done" : `failed, exit ${code}`}`);
+      exportCodes.push(code);
+    }
+  }),
+);
+const exportCode = exportCodes.find((code) => code !== 0) ?? 0;
 
 banner("playwright");
 const chromium = ensureChromium();

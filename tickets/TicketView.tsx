@@ -52,12 +52,14 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 export function StatusChip({ label, color }: { label: string; color?: string }) {
+  // the tone shows in a dot and a light tint; the label keeps the text colour, readable on both
   return (
     <View
-      className={`rounded-full px-2.5 py-0.5 ${color ? "" : "bg-tarnix-navy-50"}`}
-      style={color ? { backgroundColor: `${color}22` } : undefined}
+      className={`flex-row items-center gap-x-1.5 rounded-full px-2.5 py-0.5 ${color ? "" : "bg-tarnix-navy-50"}`}
+      style={color ? { backgroundColor: `${color}1a` } : undefined}
     >
-      <Text variant="caption" weight="semibold" style={color ? { color } : undefined} tone={color ? undefined : "secondary"}>
+      {color ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }} /> : null}
+      <Text variant="caption" weight="semibold" tone={color ? "primary" : "secondary"}>
         {label}
       </Text>
     </View>
