@@ -14,6 +14,8 @@ const USER = { username: "reader", password: "reader-pass" };
 
 /** The critical and serious violations on the page now, one line each. */
 async function violations(page: Page, where: string): Promise<string[]> {
+  // a modal takes its dialog role once it has finished showing: audit the page at rest
+  await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute("role")));
   // the accessible names that do not yet hold their control's visible text are still to be mended
   const { violations: found } = await new AxeBuilder({ page }).disableRules(["label-content-name-mismatch"]).analyze();
   return found
