@@ -314,6 +314,8 @@ for (const locale of ["en", "fa"] as const) {
     await page.waitForTimeout(500);
     await page.screenshot({ path: `.tmp/search-${locale}-travellers.png` });
     await page.getByTestId("travellers-confirm").click();
+    // the sheet's closing backdrop would take the next tap
+    await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
     await page.getByTestId("leg-1-from").click();
     await expect(page.getByTestId("location-picker")).toBeVisible();
     await page.waitForTimeout(600);
