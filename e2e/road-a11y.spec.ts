@@ -16,8 +16,7 @@ const USER = { username: "reader", password: "reader-pass" };
 async function violations(page: Page, where: string): Promise<string[]> {
   // a modal takes its dialog role once it has finished showing: audit the page at rest
   await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute("role")));
-  // the accessible names that do not yet hold their control's visible text are still to be mended
-  const { violations: found } = await new AxeBuilder({ page }).disableRules(["label-content-name-mismatch"]).analyze();
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
   return found
     .filter((v) => v.impact === "critical" || v.impact === "serious")
     .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(" | ")}`);

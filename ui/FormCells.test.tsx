@@ -142,6 +142,12 @@ describe("FieldCell", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test("in Persian the label carries the shown digits; the detail code keeps its Latin ones", () => {
+    renderKit(<FieldCell label="مسافران" value="2 مسافر" detail="W5 1012" testID="cell" />, { locale: "fa" });
+    expect(screen.getByText("۲ مسافر")).toBeTruthy();
+    expect(screen.getByTestId("cell").props.accessibilityLabel).toBe("مسافران: ۲ مسافر W5 1012");
+  });
+
   test("the value line is drawn anew when its identity changes, not when only the text does", () => {
     const line = () => screen.getByText(/Tehran|Shiraz/).parent;
     const { rerender } = renderKit(<FieldCell label="From" value="Tehran" valueKey="k1" />);

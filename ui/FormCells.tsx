@@ -19,8 +19,10 @@ import { scheduleOnRN } from "react-native-worklets";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
+import { useLocale } from "@/catalogs/locale";
 import { css, DURATION, EASE_OUT } from "./motion";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
+import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
 /** The error red of both schemes. */
@@ -207,17 +209,23 @@ export function FieldCell({
   style,
 }: FieldCellProps) {
   const { c } = useScheme();
+  const { locale } = useLocale();
   const inError = !!error;
   const hasValue = typeof value === "string" && value !== "";
   const showDetail = hasValue && !!detail;
   const identity = String(valueKey ?? value ?? "");
-  const spoken = hasValue ? (showDetail ? `${value} ${detail}` : value) : (placeholder ?? "");
+  // the digits as the texts show them; the detail (a code) keeps its Latin ones
+  const spoken = hasValue
+    ? showDetail
+      ? `${spokenDigits(value, locale)} ${detail}`
+      : spokenDigits(value, locale)
+    : spokenDigits(placeholder ?? "", locale);
   const iconColor = inError ? ERROR_RED : hasValue ? c["teal-600"] : c["navy-400"];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${spoken}`}
+      accessibilityLabel={`${spokenDigits(label, locale)}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
@@ -228,6 +236,7 @@ export function FieldCell({
         <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
           {label}
         </Text>
+        <WordGap />
         <Animated.View key={identity} entering={ENTRANCES[enter]} className="flex-row items-center">
           {hasValue ? (
             <Text variant="body" weight="semibold" tone="primary" numberOfLines={1} className="shrink">
@@ -238,6 +247,7 @@ export function FieldCell({
               {placeholder ?? ""}
             </Text>
           )}
+          {showDetail ? <WordGap /> : null}
           {showDetail ? (
             <Text variant="caption" weight="medium" tone="muted" numberOfLines={1} latinDigits style={{ marginStart: 6 }}>
               {detail}
