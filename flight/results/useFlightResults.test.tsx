@@ -9,7 +9,13 @@ import { setCurrentLocale } from "@/foundation/currentLocale";
 import type { SessionStatus } from "@/session/auth";
 import { takeGuestChoice, useFlightResults } from "./useFlightResults";
 
-const mockAuth: { status: SessionStatus; user: { UserName: string } | null } = { status: "signedOut", user: null };
+type MockSession = { status: SessionStatus; user: { UserName: string } | null };
+let settleSession: (session: MockSession) => void = () => {};
+const mockAuth: MockSession & { settled: () => Promise<MockSession> } = {
+  status: "signedOut",
+  user: null,
+  settled: () => new Promise((resolve) => (settleSession = resolve)),
+};
 jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
 
 const mockSearch = jest.fn<Promise<PricedItinerary[]>, [unknown, AbortController | undefined]>();
@@ -21,6 +27,7 @@ jest.mock("@/backend/flightCalls", () => ({
 const mockQuota = { allowed: true, recorded: [] as string[], usedUp: 0, signIn: [] as string[] };
 let mockPick: { key: string; at: number } | null = null;
 jest.mock("@/backend/guestQuota", () => ({
+  loadGuestLedger: async () => {},
   mayGuestSearch: async () => mockQuota.allowed,
   recordGuestSearch: (key: string) => mockQuota.recorded.push(key),
   markGuestSearchesUsedUp: () => mockQuota.usedUp++,
@@ -82,22 +89,36 @@ const settle = async () => {
 };
 
 describe("useFlightResults", () => {
-  test("waits while the session is checked, then searches as a guest under the same key and records it", async () => {
-    mockAuth.status = "checking";
-    const { result, rerender } = renderHook(() => useFlightResults(SEARCH));
-    await settle();
-    expect(mockSearch).not.toHaveBeenCalled();
-    expect(result.current.status).toBe("loading");
-    const id = result.current.id;
+  test.each([
+    ["a guest", { status: "signedOut", user: null }, { status: "signedOut", user: null }, 1, "guest", 1],
+    ["a user, with no quota asked", { status: "signedIn", user: { UserName: "sara" } }, { status: "signedIn", user: { UserName: "sara" } }, 1, "sara", 0],
+    ["a user whose session ended before the loader ran", { status: "signedIn", user: { UserName: "sara" } }, { status: "signedOut", user: null }, 2, "guest", 1],
+  ] as const)(
+    "while the session is checked, the search goes out once it is known, before the screen draws again: %s",
+    async (_name, settledAs, drawnAs, calls, account, recorded) => {
+      mockAuth.status = "checking";
+      // a user's search never asks the guest quota
+      mockQuota.allowed = account === "guest";
+      const { result, rerender } = renderHook(() => useFlightResults(SEARCH));
+      await settle();
+      expect(mockSearch).not.toHaveBeenCalled();
+      expect(result.current.status).toBe("loading");
 
-    mockAuth.status = "signedOut";
-    rerender({});
-    await settle();
-    expect(mockSearch).toHaveBeenCalledTimes(1);
-    expect(result.current).toMatchObject({ status: "done", id, account: "guest", expired: false, expiresAt: T0 + LIFETIME });
-    expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["A"]);
-    expect(mockQuota.recorded).toHaveLength(1);
-  });
+      await act(async () => settleSession(settledAs));
+      await settle();
+      expect(mockSearch).toHaveBeenCalledTimes(1);
+
+      Object.assign(mockAuth, drawnAs);
+      rerender({});
+      await settle();
+      expect(mockSearch).toHaveBeenCalledTimes(calls);
+      if (calls > 1) expect(mockSearch.mock.calls[0]![1]!.signal.aborted).toBe(true);
+      expect(result.current).toMatchObject({ status: "done", account, expired: false, expiresAt: T0 + LIFETIME });
+      expect(result.current.id.startsWith(`${account}|`)).toBe(true);
+      expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["A"]);
+      expect(mockQuota.recorded).toHaveLength(recorded);
+    },
+  );
 
   test.each([
     ["one leg", { from: "THR", to: "THR" }, [["THR", "THR"]]],
