@@ -1,7 +1,7 @@
 // The after-sales rules of a booked flight: the kinds, where each is previewed and sent, the
 // e-ticket statuses of a revalidation, the initial form, the check before confirmation and
 // the request body of each kind. Pure.
-import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "@/backend/records/flight";
+import { AIR_KINDS, type AirTraveler, type ETicketInfo, type FlightBooking, type PricedItinerary } from "@/backend/records/flight";
 import { validateEmail, validatePhoneNumber } from "@/foundation/contactChecks";
 import { getPayloadGender } from "@/foundation/genders";
 import { deepCopy } from "@/foundation/lists";
@@ -9,23 +9,7 @@ import { travellerPayload, type PassengerEntry } from "@/domain/flightParts";
 
 export type AfterSalesOperation = string;
 
-export const AIR_KINDS = [
-  "Refund",
-  "RefundRQ",
-  "Revalid",
-  "RevalidRQ",
-  "Exchange",
-  "ExchangeRQ",
-  "Upgrade",
-  "UpgradeRQ",
-  "AddPax",
-  "AddPaxRQ",
-  "ChangeName",
-  "ChangeNameRQ",
-  "SeatCancel",
-  "SeatCancelRQ",
-  "ExtraRQ",
-] as const;
+export { AIR_KINDS };
 
 export const operationToDisplayMethod: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   Air: {
