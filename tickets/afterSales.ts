@@ -1,7 +1,8 @@
 // The after-sales rules of a booked flight: the kinds, where each is previewed and sent, the
 // e-ticket statuses of a revalidation, the initial form, the check before confirmation and
 // the request body of each kind. Pure.
-import { AIR_KINDS, type AirTraveler, type ETicketInfo, type FlightBooking, type PricedItinerary } from "@/backend/records/flight";
+import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "@/backend/records/flight";
+import { AIR_KINDS } from "@/backend/records/afterSales";
 import { validateEmail, validatePhoneNumber } from "@/foundation/contactChecks";
 import { getPayloadGender } from "@/foundation/genders";
 import { deepCopy } from "@/foundation/lists";

@@ -386,24 +386,3 @@ export interface AirCalendarShopBody {
   WindowBefore: number;
   OriginDestinationInformations: LegRequest[];
 }
-
-/** The after-sales kinds of a booked flight, as the back end names them. */
-export const AIR_KINDS = [
-  "Refund",
-  "RefundRQ",
-  "Revalid",
-  "RevalidRQ",
-  "Exchange",
-  "ExchangeRQ",
-  "Upgrade",
-  "UpgradeRQ",
-  "AddPax",
-  "AddPaxRQ",
-  "ChangeName",
-  "ChangeNameRQ",
-  "SeatCancel",
-  "SeatCancelRQ",
-  "ExtraRQ",
-] as const;
-
-export type AirKind = (typeof AIR_KINDS)[number];

@@ -3,7 +3,8 @@
 // fifteen sends and the agency requests, every request kept per booking and moved on by
 // test-only calls. Bodies are checked against the shapes the app sends.
 import { z } from "zod";
-import { AIR_KINDS, type AirKind, type AirTraveler, type ETicketInfo, type FlightBooking, type PricedItinerary } from "../../backend/records/flight";
+import { AIR_KINDS, type AirKind } from "../../backend/records/afterSales";
+import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "../../backend/records/flight";
 import { readRecord, sampleSearchOffers } from "../../backend/sample/flightData";
 import { pdfOfLines } from "../../scripts/pdfOfLines.cjs";
 import { dropConnection, fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
