@@ -61,6 +61,7 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
         testID="trip-type"
         label={dict.trip.trip_type}
         size="sm"
+        fit="content"
         value={form.type}
         options={TRIP_TYPES.map((value) => ({ value, label: dict.trip[value] }))}
         onChange={changeType}
