@@ -17,6 +17,7 @@ import type { Airport } from "@/flight/search/airport";
 import type { FlightSearchForm, TripType } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
 import { TravellersSheet } from "./TravellersSheet";
+import { onlineOrSay } from "@/ui/online";
 
 const TRIP_TYPES: readonly TripType[] = ["one_way", "roundtrip", "open", "multi_city"];
 
@@ -165,8 +166,8 @@ export function Leg({ index, search, err }: { index: number; search: FlightSearc
   const returnErr = !!err?.return && roundtrip && !back;
 
   const openLocation = (field: "from" | "to") =>
-    router.push({ pathname: "/flight/location", params: { field, index: String(index) } });
-  const openDates = () => router.push({ pathname: "/flight/dates", params: { index: String(index) } });
+    onlineOrSay() && router.push({ pathname: "/flight/location", params: { field, index: String(index) } });
+  const openDates = () => onlineOrSay() && router.push({ pathname: "/flight/dates", params: { index: String(index) } });
 
   const swap = () => {
     const form = currentForm();
