@@ -1,6 +1,7 @@
 // The flight road read by axe-core in Persian and English, every screen and sheet on the way from
-// the sign-in to the issued ticket: no critical or serious violation. The same walk asks nothing
-// of a host other than the page's own and the sandbox's.
+// the sign-in to the issued ticket: no critical or serious violation, and no label that says in
+// Latin digits a number its control shows in Persian ones. The same walk asks nothing of a host
+// other than the page's own and the sandbox's.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
@@ -17,9 +18,24 @@ async function violations(page: Page, where: string): Promise<string[]> {
   // a modal takes its dialog role once it has finished showing: audit the page at rest
   await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute("role")));
   const { violations: found } = await new AxeBuilder({ page }).analyze();
-  return found
-    .filter((v) => v.impact === "critical" || v.impact === "serious")
-    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(" | ")}`);
+  const digits = await page.evaluate(() => {
+    // a label that says in Latin digits a number its control shows in Persian ones
+    const persian = (run: string) => run.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
+    return [...document.querySelectorAll<HTMLElement>("[aria-label]")]
+      .filter((el) => {
+        const shown = el.innerText ?? "";
+        const said = (el.getAttribute("aria-label") ?? "").replace(/\u2066[^\u2069]*\u2069/g, "");
+        const numbers = shown.match(/[0-9۰-۹]+/g) ?? [];
+        return (said.match(/[0-9]+/g) ?? []).some((run) => !numbers.includes(run) && numbers.includes(persian(run)));
+      })
+      .map((el) => `digits: ${el.dataset.testid ?? el.tagName} "${el.getAttribute("aria-label")}"`);
+  });
+  return [
+    ...found
+      .filter((v) => v.impact === "critical" || v.impact === "serious")
+      .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(" | ")}`),
+    ...digits.map((line) => `${where}: ${line}`),
+  ];
 }
 
 for (const locale of ["fa", "en"] as const) {
