@@ -16,15 +16,18 @@ import {
 import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
+import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
-import { Text } from "./Text";
+import { persianDigits, Text } from "./Text";
 import { a11yState } from "./a11yState";
 
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
+/** The red of a label inside a field box in error: readable on the box's tint in either scheme. */
+export const ERROR_RED_IN_FIELD = { light: "#b91c1c", dark: "#f87171" } as const;
 
 /** The frame of a tray or field box: red border with an error, teal with a hint, else navy-50 (teal border while focused). */
 export function frameLook(inError: boolean, hint = false, focused = false): { className: string; style: ViewStyle | null } {
@@ -207,17 +210,20 @@ export function FieldCell({
   style,
 }: FieldCellProps) {
   const { c } = useScheme();
+  const { locale } = useLocale();
   const inError = !!error;
   const hasValue = typeof value === "string" && value !== "";
   const showDetail = hasValue && !!detail;
   const identity = String(valueKey ?? value ?? "");
-  const spoken = hasValue ? (showDetail ? `${value} ${detail}` : value) : (placeholder ?? "");
+  // spoken with the digits the texts show (the detail keeps its Latin ones)
+  const shown = (text: string) => (locale === "fa" ? persianDigits(text) : text);
+  const spoken = hasValue ? (showDetail ? `${shown(value)} ${detail}` : shown(value)) : shown(placeholder ?? "");
   const iconColor = inError ? ERROR_RED : hasValue ? c["teal-600"] : c["navy-400"];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${spoken}`}
+      accessibilityLabel={`${shown(label)}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
@@ -225,8 +231,9 @@ export function FieldCell({
     >
       {Icon ? <Icon size={20} color={iconColor} /> : null}
       <View className="flex-1">
+        {/* the trailing and leading spaces keep the texts apart where a page reads them run together */}
         <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
-          {label}
+          {`${label} `}
         </Text>
         <Animated.View key={identity} entering={ENTRANCES[enter]} className="flex-row items-center">
           {hasValue ? (
@@ -240,7 +247,7 @@ export function FieldCell({
           )}
           {showDetail ? (
             <Text variant="caption" weight="medium" tone="muted" numberOfLines={1} latinDigits style={{ marginStart: 6 }}>
-              {detail}
+              {` ${detail}`}
             </Text>
           ) : null}
         </Animated.View>
