@@ -9,6 +9,7 @@ import {
   readMrzLine1,
   readMrzLine2,
   splitMrzNames,
+  zoneCountry,
 } from "./mrzReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
@@ -81,6 +82,23 @@ describe("first line and names", () => {
     // in a clean field the letters C, K and L are letters, never fillers
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
+
+  test.each([
+    ["IRN", "IRN"],
+    ["D<<", "D"],
+    // Germany's one-letter code before fillers read as letters
+    ["DK<", "D"],
+    ["D<C", "D"],
+    ["DKL", "D"],
+    ["1RN", "IRN"],
+    ["IRK", null],
+    ["<IR", null],
+  ])("zoneCountry(%s) is %s", (field, code) => expect(zoneCountry(field)).toBe(code));
+
+  test("a first line of Germany with misread fillers still gives the names", () => {
+    expect(readMrzLine1("P<DKKKLICK<<KARL" + "<".repeat(28))).toEqual({ issuing_country: "D", names: [{ surname: "KLICK", given_names: "KARL", clean: true }] });
+    expect(readMrzLine2(`C01X00T476D<K9001011M3012316${"<".repeat(14)}02`, TODAY)?.nationality).toBe("D");
+  });
 
   test("a specimen's country outside the table gives no read", () => {
     expect(readMrzLine1("P<UTOERIKSSON<<ANNA<MARIA" + "<".repeat(19))).toBeNull();

@@ -90,6 +90,16 @@ const isCapital = (ch: string | undefined): boolean => ch !== undefined && ch >=
 
 export const isCountry = (code: string): boolean => Object.prototype.hasOwnProperty.call(ISO3_TO_ISO2, code);
 
+/** A country field of the zone: its three letters, or a shorter code ("D") before fillers read as "<", K, C or L. */
+export function zoneCountry(field: string): string | null {
+  const code = asLetters(field);
+  if (isCountry(code.replace(/</g, ""))) return code.replace(/</g, "");
+  for (let n = code.length - 1; n >= 1; n--) {
+    if (/^[<KCL]+$/.test(code.slice(n)) && isCountry(code.slice(0, n))) return code.slice(0, n);
+  }
+  return null;
+}
+
 /** Every character other than A to Z removed. */
 export const letters = (text: string): string => text.replace(/[^A-Z]/g, "");
 
@@ -183,8 +193,8 @@ function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, 
     if (check) read.birth_check = check;
   }
   if (s >= 10) {
-    const code = asLetters(line.slice(s - 10, s - 7)).replace(/</g, "");
-    if (isCountry(code)) read.nationality = code;
+    const code = zoneCountry(line.slice(s - 10, s - 7));
+    if (code) read.nationality = code;
   }
   if (s >= 11) {
     const check = asDigits(line.slice(s - 11, s - 10));
@@ -297,8 +307,8 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
   const line = cleanMrzLine(text);
   for (let p = 0; p + 8 < line.length; p++) {
     if (line[p] !== "P") continue;
-    const code = asLetters(line.slice(p + 2, p + 5)).replace(/</g, "");
-    if (!isCountry(code)) continue;
+    const code = zoneCountry(line.slice(p + 2, p + 5));
+    if (!code) continue;
     const field = line.slice(p + 5);
     let names = splitMrzNames(field);
     if (!names.length) continue;
