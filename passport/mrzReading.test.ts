@@ -114,6 +114,8 @@ describe("first line and names", () => {
     // the C, K and L run of MACKLIN looks like fillers as well
     expect(names[0]).toEqual({ surname: "MA", given_names: "IN", clean: false });
     expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false });
+    // before a separator read as "<<" the run is letters
+    expect(splitMrzNames("KMACKLIN<<LUCAS<K<LLLLLLLLLLLLLLLLLLLLLK")).toEqual([{ surname: "KMACKLIN", given_names: "LUCAS", clean: false }]);
   });
 
   test.each([
