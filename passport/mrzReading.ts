@@ -406,7 +406,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     if (others.length) rivals[field] = others;
   }
   if (Object.keys(rivals).length) read.rivals = rivals;
-  const refused = [...new Set(ordered.map(({ s }) => s.passport_text).filter((text): text is string => !!text))];
+  // refused number fields of reads whose check digit is the one taken (a shifted read gives others)
+  const refused = [...new Set(ordered.flatMap(({ s }) => (s.passport_text && s.passport_check === read.passport_check ? [s.passport_text] : [])))];
   if (refused.length) read.passport_texts = refused;
   return read;
 }
