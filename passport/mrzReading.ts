@@ -336,8 +336,12 @@ export function splitMrzNames(field: string): MrzName[] {
 /** The first line of the zone: the issuing country and the names, or null. */
 export function readMrzLine1(text: string): MrzLine1Read | null {
   const line = cleanMrzLine(text);
-  for (let p = 0; p + 8 < line.length; p++) {
-    if (line[p] !== "P") continue;
+  // the document code "P" anywhere, or at the line's start misread ("5<D<<") or lost ("<D<<")
+  const starts: number[] = [];
+  for (let p = 0; p + 8 < line.length; p++) if (line[p] === "P") starts.push(p);
+  if (line[0] !== "P" && line[1] === "<") starts.push(0);
+  if (line[0] === "<") starts.push(-1);
+  for (const p of starts) {
     const code = zoneCountry(line.slice(p + 2, p + 5));
     if (!code) continue;
     const field = line.slice(p + 5);
