@@ -1,9 +1,13 @@
-// The account tab and its pages, for the route files.
-export { AccountScreen } from "./AccountScreen";
-export { SettingsScreen } from "./SettingsScreen";
-export { NotificationsScreen } from "./NotificationsScreen";
-export { AboutScreen } from "./AboutScreen";
-export { ContactScreen } from "./contact";
-export { DeleteAccountScreen } from "./DeleteAccountScreen";
-export { PrivacyScreen } from "./PrivacyScreen";
-export { TermsScreen } from "./TermsScreen";
+// The account tab and its pages, loaded as one script on first use.
+import { lazyScreens } from "@/foundation/lazyScreens";
+
+const account = lazyScreens(() => import("./screenSet"));
+
+export const AccountScreen = account.screen("AccountScreen");
+export const SettingsScreen = account.screen("SettingsScreen");
+export const NotificationsScreen = account.screen("NotificationsScreen");
+export const AboutScreen = account.screen("AboutScreen");
+export const ContactScreen = account.screen("ContactScreen");
+export const DeleteAccountScreen = account.screen("DeleteAccountScreen");
+export const PrivacyScreen = account.screen("PrivacyScreen");
+export const TermsScreen = account.screen("TermsScreen");

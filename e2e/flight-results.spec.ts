@@ -81,7 +81,9 @@ test("a search link shows skeletons, then cards cheapest first with badges and t
   await expect(cards(page).first().getByTestId("badge-cheapest")).toBeVisible();
   await expect(page.getByTestId("badge-cheapest")).toHaveCount(1);
   const visible = await cards(page).evaluateAll((all) =>
-    all.filter((card) => card.getAttribute("aria-label")?.includes("No seats") === false).map((card) => card.querySelector("[data-testid=card-price]")?.textContent ?? ""),
+    all
+      .filter((card) => card.querySelector("[data-testid=card-status]")?.textContent !== "No seats available")
+      .map((card) => card.querySelector("[data-testid=card-price]")?.textContent ?? ""),
   );
   const fares = visible.map(digitsOf);
   expect(fares.length).toBeGreaterThan(2);
@@ -266,12 +268,14 @@ test.describe("states without offers", () => {
   });
 });
 
-test("in Persian: cards right to left, Persian digits in times, Latin digits in codes", async ({ page, sandbox }) => {
+test("in Persian: the searched places in Persian, cards right to left, Persian digits in times, Latin digits in codes", async ({ page, sandbox }) => {
   await start(page, sandbox, { locale: "fa", offers: 40 });
-  await page.goto(link(`from=THR&to=MHD&depart=${DAY}&return=2026-11-18`));
+  await page.goto(link(`from=IKA&to=IST&depart=${DAY}&return=2026-11-18`));
   const card = cards(page).first();
   await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  // the generated offers name their places in English: the title names the search's
+  await expect(page.getByTestId("screen-header").getByRole("heading")).toHaveText("\u200F\u2068تهران\u2069 \u21C4 \u2068استانبول\u2069");
   await expect(card.getByTestId("leg-depart-time").first()).toHaveText(/^[۰-۹]{2}:[۰-۹]{2}$/);
   await expect(card.getByTestId("leg-depart-code").first()).toHaveText(/^[A-Z]{3}$/);
   await expect(card.getByTestId("leg-caption").first()).toHaveText(/[A-Z0-9]{2} \d+/);

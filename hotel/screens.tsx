@@ -1,32 +1,13 @@
-// The hotel screens, each drawn inside the service gate for hotels.
-import type { ComponentType } from "react";
-import { ServiceGate } from "@/ui/serviceGate";
-import { Confirm } from "./ConfirmScreen";
-import { Dates } from "./DatesScreen";
-import { Picker } from "./DestinationPicker";
-import { Guests } from "./GuestsScreen";
-import { Results } from "./ResultsScreen";
-import { Rooms } from "./RoomsScreen";
-import { HotelSearch } from "./SearchScreen";
-import { Final } from "./VoucherScreen";
+// The hotel screens, loaded as one script on first use.
+import { lazyScreens } from "@/foundation/lazyScreens";
 
-function gated(Inner: ComponentType) {
-  function Gated() {
-    return (
-      <ServiceGate service="hotel">
-        <Inner />
-      </ServiceGate>
-    );
-  }
-  Gated.displayName = `Hotel${Inner.name}`;
-  return Gated;
-}
+const hotel = lazyScreens(() => import("./screenSet"));
 
-export const HotelSearchScreen = gated(HotelSearch);
-export const DestinationPicker = gated(Picker);
-export const HotelDatesScreen = gated(Dates);
-export const HotelResults = gated(Results);
-export const HotelRoomsScreen = gated(Rooms);
-export const HotelPassengersScreen = gated(Guests);
-export const HotelConfirmScreen = gated(Confirm);
-export const HotelFinalScreen = gated(Final);
+export const HotelSearchScreen = hotel.screen("HotelSearchScreen");
+export const DestinationPicker = hotel.screen("DestinationPicker");
+export const HotelDatesScreen = hotel.screen("HotelDatesScreen");
+export const HotelResults = hotel.screen("HotelResults");
+export const HotelRoomsScreen = hotel.screen("HotelRoomsScreen");
+export const HotelPassengersScreen = hotel.screen("HotelPassengersScreen");
+export const HotelConfirmScreen = hotel.screen("HotelConfirmScreen");
+export const HotelFinalScreen = hotel.screen("HotelFinalScreen");

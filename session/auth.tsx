@@ -36,6 +36,8 @@ export interface AuthContextValue {
   signInWithToken(token: string): Promise<UserRecord | null>;
   signOut(): Promise<void>;
   refreshUser(): Promise<UserRecord | undefined>;
+  /** The session once it is no longer being checked (at once when it is known). */
+  settled(): Promise<{ status: SessionStatus; user: UserRecord | null }>;
 }
 
 /** The remembered last departure of the flight search; forgotten with the session. */
@@ -68,11 +70,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Bumped by every sign-in, sign-out and expiry: a verification begun before one
   // of them belongs to a session that is gone, and its answer is dropped.
   const epoch = useRef(0);
+  const waiting = useRef<((session: Session) => void)[]>([]);
 
   const setSession = useCallback((next: Session) => {
     current.current = next;
     setSessionState(next);
+    if (next.status === "checking") return;
+    const waiters = waiting.current;
+    waiting.current = [];
+    for (const wake of waiters) wake(next);
   }, []);
+
+  const settled = useCallback(
+    (): Promise<Session> =>
+      current.current.status === "checking" ? new Promise((wake) => waiting.current.push(wake)) : Promise.resolve(current.current),
+    [],
+  );
 
   const endLocally = useCallback(
     async (reason: SessionEndReason) => {
@@ -236,8 +249,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AuthContextValue>(
-    () => ({ ...session, signIn, signUp, signInWithToken, signOut, refreshUser }),
-    [session, signIn, signUp, signInWithToken, signOut, refreshUser],
+    () => ({ ...session, signIn, signUp, signInWithToken, signOut, refreshUser, settled }),
+    [session, signIn, signUp, signInWithToken, signOut, refreshUser, settled],
   );
 
   return (

@@ -1,3 +1,8 @@
-// The tickets screens for the route files.
-export { SavedTicketsScreen, SavedTicketScreen } from "./SavedScreens";
-export { RequestScreen } from "./RequestScreen";
+// The tickets screens, loaded as one script on first use.
+import { lazyScreens } from "@/foundation/lazyScreens";
+
+const tickets = lazyScreens(() => import("./screenSet"));
+
+export const SavedTicketsScreen = tickets.screen("SavedTicketsScreen");
+export const SavedTicketScreen = tickets.screen("SavedTicketScreen");
+export const RequestScreen = tickets.screen("RequestScreen");

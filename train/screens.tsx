@@ -1,29 +1,12 @@
-// The train screens, each inside the service gate.
-import type { ComponentType } from "react";
-import { ServiceGate } from "@/ui/serviceGate";
-import { TrainConfirmScreen as Confirm } from "./ConfirmScreen";
-import { TrainDate } from "./DateScreen";
-import { TrainFinalScreen as Final } from "./FinalScreen";
-import { TrainPassengersScreen as Passengers } from "./PassengersScreen";
-import { TrainResults as Results } from "./ResultsScreen";
-import { TrainSearch } from "./SearchScreen";
-import { Picker } from "./StationPicker";
+// The train screens, loaded as one script on first use.
+import { lazyScreens } from "@/foundation/lazyScreens";
 
-function gated(Inner: ComponentType) {
-  function Gated() {
-    return (
-      <ServiceGate service="train">
-        <Inner />
-      </ServiceGate>
-    );
-  }
-  return Gated;
-}
+const train = lazyScreens(() => import("./screenSet"));
 
-export const TrainSearchScreen = gated(TrainSearch);
-export const StationPicker = gated(Picker);
-export const TrainDateScreen = gated(TrainDate);
-export const TrainResults = gated(Results);
-export const TrainPassengersScreen = gated(Passengers);
-export const TrainConfirmScreen = gated(Confirm);
-export const TrainFinalScreen = gated(Final);
+export const TrainSearchScreen = train.screen("TrainSearchScreen");
+export const StationPicker = train.screen("StationPicker");
+export const TrainDateScreen = train.screen("TrainDateScreen");
+export const TrainResults = train.screen("TrainResults");
+export const TrainPassengersScreen = train.screen("TrainPassengersScreen");
+export const TrainConfirmScreen = train.screen("TrainConfirmScreen");
+export const TrainFinalScreen = train.screen("TrainFinalScreen");

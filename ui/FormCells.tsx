@@ -16,15 +16,19 @@ import {
 import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
+import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
+import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
+/** The red of a label inside a field box in error: readable on the box's tint in either scheme. */
+export const ERROR_RED_IN_FIELD = { light: "#b91c1c", dark: "#f87171" } as const;
 
 /** The frame of a tray or field box: red border with an error, teal with a hint, else navy-50 (teal border while focused). */
 export function frameLook(inError: boolean, hint = false, focused = false): { className: string; style: ViewStyle | null } {
@@ -207,17 +211,23 @@ export function FieldCell({
   style,
 }: FieldCellProps) {
   const { c } = useScheme();
+  const { locale } = useLocale();
   const inError = !!error;
   const hasValue = typeof value === "string" && value !== "";
   const showDetail = hasValue && !!detail;
   const identity = String(valueKey ?? value ?? "");
-  const spoken = hasValue ? (showDetail ? `${value} ${detail}` : value) : (placeholder ?? "");
+  // the digits as the texts show them; the detail (a code) keeps its Latin ones
+  const spoken = hasValue
+    ? showDetail
+      ? `${spokenDigits(value, locale)} ${detail}`
+      : spokenDigits(value, locale)
+    : spokenDigits(placeholder ?? "", locale);
   const iconColor = inError ? ERROR_RED : hasValue ? c["teal-600"] : c["navy-400"];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${spoken}`}
+      accessibilityLabel={`${spokenDigits(label, locale)}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
@@ -228,6 +238,7 @@ export function FieldCell({
         <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
           {label}
         </Text>
+        <WordGap />
         <Animated.View key={identity} entering={ENTRANCES[enter]} className="flex-row items-center">
           {hasValue ? (
             <Text variant="body" weight="semibold" tone="primary" numberOfLines={1} className="shrink">
@@ -238,6 +249,7 @@ export function FieldCell({
               {placeholder ?? ""}
             </Text>
           )}
+          {showDetail ? <WordGap /> : null}
           {showDetail ? (
             <Text variant="caption" weight="medium" tone="muted" numberOfLines={1} latinDigits style={{ marginStart: 6 }}>
               {detail}
@@ -314,6 +326,8 @@ export interface SegmentedProps<T extends SegmentValue = SegmentValue> {
   /** Accessibility label of the whole group. */
   label?: string;
   size?: "md" | "sm";
+  /** "content": each option as wide as its text needs, the rest shared out, a long text on two lines. */
+  fit?: "equal" | "content";
   testID?: string;
   className?: string;
   style?: StyleProp<ViewStyle>;
@@ -337,6 +351,7 @@ export function Segmented<T extends SegmentValue>({
   onChange,
   label,
   size = "md",
+  fit = "equal",
   testID,
   className,
   style,
@@ -359,6 +374,8 @@ export function Segmented<T extends SegmentValue>({
   const chosenIsOption = options.some((o) => String(o.value) === chosenKey);
   const showHighlight = chosenIsOption && chosenBox !== undefined && rowWidth > 0;
   const duration = reduced ? 0 : HIGHLIGHT_MS;
+  const byContent = fit === "content";
+  const height = size === "md" ? 40 : 36;
 
   return (
     <View
@@ -400,12 +417,18 @@ export function Segmented<T extends SegmentValue>({
               onPress={() => {
                 if (!chosen) onChange(option.value);
               }}
-              className={`flex-1 items-center justify-center rounded-control px-1.5${
+              className={`${byContent ? "" : "flex-1 "}items-center justify-center rounded-control ${byContent ? "px-1" : "px-1.5"}${
                 chosen && !showHighlight ? " bg-tarnix-solid-teal-500" : ""
               }`}
-              style={{ height: size === "md" ? 40 : 36 }}
+              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minHeight: height } : { height }}
             >
-              <Text variant="label" tone={chosen ? "inverse" : "secondary"} numberOfLines={1} adjustsFontSizeToFit>
+              <Text
+                variant="label"
+                tone={chosen ? "inverse" : "secondary"}
+                className={byContent ? "text-center" : undefined}
+                numberOfLines={byContent ? 2 : 1}
+                adjustsFontSizeToFit={!byContent}
+              >
                 {option.label}
               </Text>
             </Pressable>

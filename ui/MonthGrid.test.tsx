@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet, type ViewStyle } from "react-native";
 import { getDates, getFirstDayOfMonth, getNumberOfDays, type CalendarType } from "@/foundation/dates";
 import { radius } from "@/foundation/theme";
-import { MonthGrid, type MonthGridProps } from "./MonthGrid";
+import { MonthGrid, WeekdayRow, type MonthGridProps } from "./MonthGrid";
 import { localDay, MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth, TITLE_H } from "./monthGridLayout";
 import { renderKit } from "./testDoubles";
 
@@ -73,12 +73,21 @@ describe("month geometry", () => {
 
   test.each([
     ["sl", "en", "rtl"],
-    ["gr", "fa", "ltr"],
-  ] as const)("%s under the %s interface runs %s", (calendar, locale, dir) => {
-    draw({ year: calendar === "sl" ? 1403 : 2024, month: 1, calendar }, locale);
-    const area = screen.getByTestId("month-days");
-    expect(area.props.dir).toBe(dir);
-    expect(flat(area).direction).toBe(dir);
+    ["gr", "en", "ltr"],
+    ["gr", "fa", "rtl"],
+    ["gr", "ar", "rtl"],
+  ] as const)("%s under the %s interface runs %s, the weekday row with it", (calendar, locale, dir) => {
+    renderKit(
+      <>
+        <WeekdayRow calendar={calendar} locale={locale} cell={CELL} />
+        <MonthGrid year={calendar === "sl" ? 1403 : 2024} month={1} calendar={calendar} locale={locale} cell={CELL} selected={[]} onPick={() => {}} />
+      </>,
+      { locale },
+    );
+    for (const area of [screen.getByTestId("month-days"), screen.getByTestId("weekday-row")]) {
+      expect(area.props.dir).toBe(dir);
+      expect(flat(area).direction).toBe(dir);
+    }
   });
 
   test("the title is the month name and the year, as a header", () => {
@@ -184,7 +193,8 @@ describe("disabled days, prices and picks", () => {
     expect(screen.getByText("1.2M").props.className).toContain("text-success");
     expect(screen.getByText("1.2M").props.style).toEqual(expect.arrayContaining([{ fontFamily: "Figtree_700Bold" }]));
     expect(screen.getByText("2.4M").props.className).toContain("text-white");
-    expect(cell("2024-03-12").props.accessibilityLabel).toBe("12 March 2024, 1.2M");
+    // the shown texts lead the label: the day, its fare, then the month
+    expect(cell("2024-03-12").props.accessibilityLabel).toBe("12, 1.2M, March 2024");
   });
 
   test("a pick gives the day text in the grid's calendar, year unpadded and month and day padded", () => {
@@ -194,10 +204,11 @@ describe("disabled days, prices and picks", () => {
     expect(onPick).toHaveBeenCalledWith("1403-01-05");
   });
 
-  test("Persian shows Persian digits on screen and Latin digits in the label", () => {
-    draw({ year: 1403, month: 1, calendar: "sl", locale: "fa" });
+  test("Persian shows Persian digits on screen and in the label", () => {
+    draw({ year: 1403, month: 1, calendar: "sl", locale: "fa", prices: { "1403-01-06": { text: "1.2M", cheapest: false } } });
     expect(screen.getByRole("header")).toHaveTextContent("فروردین ۱۴۰۳");
-    expect(cell("1403-01-05").props.accessibilityLabel).toBe("5 فروردین 1403");
+    expect(cell("1403-01-05").props.accessibilityLabel).toBe("۵ فروردین ۱۴۰۳");
+    expect(cell("1403-01-06").props.accessibilityLabel).toBe("۶, ۱.۲M, فروردین ۱۴۰۳");
   });
 });
 

@@ -3,10 +3,12 @@
 import { memo, useMemo } from "react";
 import { Pressable, View, type ViewStyle } from "react-native";
 import type { Lang } from "@/foundation/brand";
-import { calendarInfo, type CalendarType, type DayPair } from "@/foundation/dates";
+import { calendarInfo, calendarInfoShorts, type CalendarType, type DayPair } from "@/foundation/dates";
+import { isRtlLocale } from "@/foundation/languages";
 import { radius } from "@/foundation/theme";
 import { ROW_GAP, TITLE_H, monthHeight, monthLayout, type DayModel, type DayPrices } from "./monthGridLayout";
-import { Text, type TextTone } from "./Text";
+import { spokenDigits, Text, type TextTone } from "./Text";
+import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
 export { MONTH_PAD, ROW_GAP, TITLE_H, localDay, monthHeight, rowsInMonth, type DayPrice } from "./monthGridLayout";
@@ -32,6 +34,30 @@ export interface MonthGridProps {
 }
 
 const R = radius.control;
+
+/** The week runs from the right in the Solar calendar and under a right-to-left interface. */
+export function weekDirection(calendar: CalendarType, locale: Lang): "rtl" | "ltr" {
+  return calendar === "sl" || isRtlLocale(locale) ? "rtl" : "ltr";
+}
+
+/** The short weekday names over the grid's columns, in the grid's direction. */
+export function WeekdayRow({ calendar, locale, cell }: { calendar: CalendarType; locale: Lang; cell: number }) {
+  const dir = weekDirection(calendar, locale);
+  return (
+    <View
+      testID="weekday-row"
+      className="flex-row self-center border-b border-tarnix-navy-100 py-1.5"
+      style={{ width: 7 * cell, direction: dir }}
+      {...({ dir } as object)}
+    >
+      {calendarInfoShorts[calendar][locale].map((name, i) => (
+        <Text key={i} variant="caption" tone="secondary" className="text-center" style={{ width: cell }}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 function corners(square: DayModel["square"]): ViewStyle {
   switch (square) {
@@ -70,13 +96,15 @@ interface DayCellProps {
   day: DayModel;
   title: string;
   cell: number;
+  locale: Lang;
   onPick: (day: string) => void;
   testID: string;
 }
 
-function DayCellView({ day, title, cell, onPick, testID }: DayCellProps) {
+function DayCellView({ day, title, cell, locale, onPick, testID }: DayCellProps) {
   const price = day.price;
-  const label = `${day.d} ${title}${price ? `, ${price.text}` : ""}`;
+  // the shown texts first, in their digits: the day, its fare, then the month
+  const label = spokenDigits(price ? `${day.d}, ${price.text}, ${title}` : `${day.d} ${title}`, locale);
   return (
     <Pressable
       testID={testID}
@@ -96,6 +124,7 @@ function DayCellView({ day, title, cell, onPick, testID }: DayCellProps) {
       >
         {day.d}
       </Text>
+      {price ? <WordGap /> : null}
       {price ? (
         <Text
           variant="caption"
@@ -130,8 +159,7 @@ function MonthGridView({
     [year, month, calendar, firstActive, today, selected, range, prices],
   );
   const title = `${calendarInfo[calendar][locale].month[month - 1] ?? ""} ${year}`;
-  // the week runs from the right in the Solar calendar and from the left in the Gregorian one
-  const dir = calendar === "sl" ? "rtl" : "ltr";
+  const dir = weekDirection(calendar, locale);
   return (
     <View testID={`month-${year}-${month}`} style={{ height: monthHeight(model.rows, cell) }}>
       <View className="items-center justify-center" style={{ height: TITLE_H }}>
@@ -147,7 +175,7 @@ function MonthGridView({
       >
         {model.blanks > 0 ? <View testID="month-blank" style={{ width: model.blanks * cell, height: cell }} /> : null}
         {model.days.map((day) => (
-          <DayCellView key={day.day} day={day} title={title} cell={cell} onPick={onPick} testID={dayTestID ? dayTestID(day.day) : `day-${day.day}`} />
+          <DayCellView key={day.day} day={day} title={title} cell={cell} locale={locale} onPick={onPick} testID={dayTestID ? dayTestID(day.day) : `day-${day.day}`} />
         ))}
       </View>
     </View>

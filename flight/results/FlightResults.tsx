@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { live, useFixtureFlights } from "@/backend/sample/switches";
+import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 import { Clock, SearchX, SlidersHorizontal, UserRound } from "@/foundation/icons";
@@ -21,7 +22,8 @@ import { Button } from "@/ui/Button";
 import { DURATION, EASE_OUT } from "@/ui/motion";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Tap } from "@/ui/Tap";
-import { Text } from "@/ui/Text";
+import { spokenDigits, Text } from "@/ui/Text";
+import { WordGap } from "@/ui/WordGap";
 import { longDay, shortDay } from "./dayForms";
 import { FlightDetailsSheet } from "@/flight/booking/FlightDetailsSheet";
 import { FiltersSheet } from "./FiltersSheet";
@@ -43,13 +45,13 @@ import {
   getFlightType,
   nearbyPricedDays,
   paramsFromRoute,
-  placeName,
   tripMinutes,
   type FrontFilters,
   type OfferTags,
 } from "@/domain";
 import { useFlightResults, useResultsFilters, type FlightResultsState } from "./useFlightResults";
 import { usePriceStrip, type PriceStripState } from "./usePriceStrip";
+import { titlePlaces } from "./titlePlaces";
 
 const TABS = ["price_asc", "fastest", "time_asc"] as const;
 type Tab = (typeof TABS)[number];
@@ -62,26 +64,6 @@ export function tripLength(depart: string, ret: string | undefined): number | un
   const a = Date.parse(`${depart.split(",")[0]}T00:00:00Z`);
   const b = Date.parse(`${ret}T00:00:00Z`);
   return Number.isFinite(a) && Number.isFinite(b) ? Math.round((b - a) / 86_400_000) : undefined;
-}
-
-/** The places of the title: from the first offer's legs, else the search's codes. */
-export function titlePlaces(offer: PricedItinerary | undefined, from: string, to: string, type: string): string[] {
-  const legs = (offer?.OriginDestinationOptions ?? []).filter((leg) => !!leg && leg.FlightSegments?.length > 0);
-  if (legs.length > 0) {
-    const first = legs[0]!.FlightSegments[0]!;
-    const ends = type === "roundtrip" || type === "open" ? legs.slice(0, 1) : legs;
-    return [
-      placeName(first.DepartureAirportLocation, first.DepartureAirportLocationCode),
-      ...ends.map((leg) => {
-        const last = leg!.FlightSegments[leg!.FlightSegments.length - 1]!;
-        return placeName(last.ArrivalAirportLocation, last.ArrivalAirportLocationCode);
-      }),
-    ];
-  }
-  const origins = from.split(",");
-  const destinations = to.split(",");
-  if (type === "multi_city") return [...origins, destinations[destinations.length - 1] ?? ""];
-  return [origins[0] ?? "", destinations[0] ?? ""];
 }
 
 /** The toolbar's value lines, from the available offers of the shown list. */
@@ -116,7 +98,7 @@ interface ToolbarProps {
 }
 
 function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarProps) {
-  const { dict, t } = useLocale();
+  const { dict, t, locale } = useLocale();
   const { c } = useScheme();
   const filterLabel = chips > 0 ? `${dict.common.filters}, ${fill(t.results.filters_active, { count: chips })}` : dict.common.filters;
   return (
@@ -132,7 +114,7 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
               accessibilityRole="tab"
               aria-selected={selected}
               aria-disabled={!enabled}
-              accessibilityLabel={values[tab] ? `${label}, ${values[tab]}` : label}
+              accessibilityLabel={spokenDigits(values[tab] ? `${label}, ${values[tab]}` : label, locale)}
               disabled={!enabled}
               onPress={() => onOrder(tab)}
               // the fare line is the longest: its tab takes more of the row
@@ -145,6 +127,7 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
               <Text variant="label" weight="semibold" tone={selected ? "link" : "primary"} numberOfLines={1}>
                 {label}
               </Text>
+              <WordGap />
               <Text variant="caption" tone="secondary" numberOfLines={1}>
                 {values[tab] || " "}
               </Text>
@@ -335,6 +318,7 @@ export function FlightResults() {
   const { c } = useScheme();
   const insets = useSafeAreaInsets();
   const fixtureFlights = useFixtureFlights();
+  const airports = useReferenceList("airport");
   // under a pushed screen the results are hidden: the list then measures and draws nothing
   const focused = useIsFocused();
 
@@ -354,8 +338,8 @@ export function FlightResults() {
   const depart = search.depart.split(",")[0] ?? "";
 
   const title = useMemo(
-    () => routeText(titlePlaces(flights[0], search.from, search.to, type), locale, type === "roundtrip" || type === "open" ? " \u21C4 " : undefined),
-    [flights, search.from, search.to, type, locale],
+    () => routeText(titlePlaces(search.from, search.to, type, airports, locale), locale, type === "roundtrip" || type === "open" ? " \u21C4 " : undefined),
+    [airports, search.from, search.to, type, locale],
   );
   const subtitle = useMemo(() => {
     const days = [depart, search.return].filter((day): day is string => !!day).map((day) => shortDay(day, calendar, locale));
@@ -423,6 +407,8 @@ export function FlightResults() {
       />
       <Activity mode={focused ? "visible" : "hidden"}>
         <FlashList
+        // a new order draws the list anew: recycled cells would keep the old reading order
+        key={order}
         data={done ? shown : NO_OFFERS}
         keyExtractor={(offer) => offer.FareRPH}
         renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}

@@ -2,12 +2,20 @@ import { act, renderHook } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 import { ApiRefusal } from "@/backend/refusal";
 import type { PricedItinerary } from "@/backend/records/flight";
+import { store } from "@/flight/search/formStore";
 import type { BackFilters } from "@/flight/search/payload";
+import { initialFlightForm, initiateFields } from "@/flight/search/serviceSlice";
 import { setCurrentLocale } from "@/foundation/currentLocale";
 import type { SessionStatus } from "@/session/auth";
 import { takeGuestChoice, useFlightResults } from "./useFlightResults";
 
-const mockAuth: { status: SessionStatus; user: { UserName: string } | null } = { status: "signedOut", user: null };
+type MockSession = { status: SessionStatus; user: { UserName: string } | null };
+let settleSession: (session: MockSession) => void = () => {};
+const mockAuth: MockSession & { settled: () => Promise<MockSession> } = {
+  status: "signedOut",
+  user: null,
+  settled: () => new Promise((resolve) => (settleSession = resolve)),
+};
 jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
 
 const mockSearch = jest.fn<Promise<PricedItinerary[]>, [unknown, AbortController | undefined]>();
@@ -19,6 +27,7 @@ jest.mock("@/backend/flightCalls", () => ({
 const mockQuota = { allowed: true, recorded: [] as string[], usedUp: 0, signIn: [] as string[] };
 let mockPick: { key: string; at: number } | null = null;
 jest.mock("@/backend/guestQuota", () => ({
+  loadGuestLedger: async () => {},
   mayGuestSearch: async () => mockQuota.allowed,
   recordGuestSearch: (key: string) => mockQuota.recorded.push(key),
   markGuestSearchesUsedUp: () => mockQuota.usedUp++,
@@ -80,33 +89,59 @@ const settle = async () => {
 };
 
 describe("useFlightResults", () => {
-  test("waits while the session is checked, then searches as a guest under the same key and records it", async () => {
-    mockAuth.status = "checking";
-    const { result, rerender } = renderHook(() => useFlightResults(SEARCH));
-    await settle();
-    expect(mockSearch).not.toHaveBeenCalled();
-    expect(result.current.status).toBe("loading");
-    const id = result.current.id;
+  test.each([
+    ["a guest", { status: "signedOut", user: null }, { status: "signedOut", user: null }, 1, "guest", 1],
+    ["a user, with no quota asked", { status: "signedIn", user: { UserName: "sara" } }, { status: "signedIn", user: { UserName: "sara" } }, 1, "sara", 0],
+    ["a user whose session ended before the loader ran", { status: "signedIn", user: { UserName: "sara" } }, { status: "signedOut", user: null }, 2, "guest", 1],
+  ] as const)(
+    "while the session is checked, the search goes out once it is known, before the screen draws again: %s",
+    async (_name, settledAs, drawnAs, calls, account, recorded) => {
+      mockAuth.status = "checking";
+      // a user's search never asks the guest quota
+      mockQuota.allowed = account === "guest";
+      const { result, rerender } = renderHook(() => useFlightResults(SEARCH));
+      await settle();
+      expect(mockSearch).not.toHaveBeenCalled();
+      expect(result.current.status).toBe("loading");
 
-    mockAuth.status = "signedOut";
-    rerender({});
-    await settle();
-    expect(mockSearch).toHaveBeenCalledTimes(1);
-    expect(result.current).toMatchObject({ status: "done", id, account: "guest", expired: false, expiresAt: T0 + LIFETIME });
-    expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["A"]);
-    expect(mockQuota.recorded).toHaveLength(1);
-  });
+      await act(async () => settleSession(settledAs));
+      await settle();
+      expect(mockSearch).toHaveBeenCalledTimes(1);
+
+      Object.assign(mockAuth, drawnAs);
+      rerender({});
+      await settle();
+      expect(mockSearch).toHaveBeenCalledTimes(calls);
+      if (calls > 1) expect(mockSearch.mock.calls[0]![1]!.signal.aborted).toBe(true);
+      expect(result.current).toMatchObject({ status: "done", account, expired: false, expiresAt: T0 + LIFETIME });
+      expect(result.current.id.startsWith(`${account}|`)).toBe(true);
+      expect(result.current.flights.map((f) => f.FareRPH)).toEqual(["A"]);
+      expect(mockQuota.recorded).toHaveLength(recorded);
+    },
+  );
 
   test.each([
-    ["one leg", { from: "THR", to: "THR" }],
-    ["a multi-city leg, in any case", { from: "THR,ist", to: "IST,IST" }],
-  ])("a link from a place to itself (%s) sends nothing and opens the form with its message", async (_name, ends) => {
-    const { result } = renderHook(() => useFlightResults({ ...SEARCH, ...ends }));
+    ["one leg", { from: "THR", to: "THR" }, [["THR", "THR"]]],
+    ["a multi-city leg, in any case", { from: "THR,ist", to: "IST,IST" }, [["THR", "IST"], ["IST", "IST"]]],
+  ])("a link from a place to itself (%s) sends nothing and opens the form with its message and values", async (_name, ends, legs) => {
+    store.dispatch(initiateFields({ service: "flight", value: initialFlightForm() }));
+    const { result } = renderHook(() => useFlightResults({ ...SEARCH, adl: "2", ...ends }));
     await settle();
     expect(mockSearch).not.toHaveBeenCalled();
     expect(result.current.status).toBe("loading");
     expect(mockShown).toEqual([["The origin and destination are the same.", "error"]]);
     expect(mockReplace).toHaveBeenCalledWith("/");
+    const form = store.getState().service.flight;
+    expect(form.from.map((a, i) => [a.AirportCode, form.to[i]?.AirportCode])).toEqual(legs);
+    expect([form.depart[0], form.travellers.adl]).toEqual(["2026-11-14", 2]);
+  });
+
+  test("two airports of one city (THR to IKA) are two places: the link searches", async () => {
+    const { result } = renderHook(() => useFlightResults({ ...SEARCH, from: "THR", to: "IKA" }));
+    await settle();
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+    expect(result.current.status).toBe("done");
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   test("a guest with no free search left: quota, sign-in asked, nothing sent", async () => {

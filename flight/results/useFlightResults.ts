@@ -1,16 +1,20 @@
 // The results loader: reads the search from the route, repairs past days, runs one search per
 // results key through the guest quota, and watches the offers expire.
 import { router } from "expo-router";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppState } from "react-native";
 import {
   accountTag,
   createFlightPayload,
+  emptyAirport,
   expiryDelay,
   failedOutcome,
   getBackFilters,
   getToday,
   guestSearchKey,
+  initiateFields,
+  linkForm,
+  localizeAirport,
   offerExpiry,
   pendingFlight,
   PENDING_FOR_MS,
@@ -21,9 +25,10 @@ import {
   type ParamReader,
 } from "@/domain";
 import { searchFlights } from "@/backend/flightCalls";
-import { guestSelection, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
+import { guestSelection, loadGuestLedger, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { appDictionaries, dictionaries } from "@/catalogs";
+import { store } from "@/flight/search/formStore";
 import type { BackFilters } from "@/flight/search/payload";
 import { CancelledError } from "@/foundation/cancel";
 import { getCurrentLocale } from "@/foundation/currentLocale";
@@ -133,23 +138,69 @@ export async function loadResults(searchText: string, account: string, signal: A
   }
 }
 
+/** A search begun while the session was still being checked, under the account it settled on. */
+interface EarlySearch {
+  key: string;
+  account: Promise<string>;
+  work: Promise<Loaded>;
+  controller: AbortController;
+}
+
 export function useFlightResults(search: BackFilters): FlightResultsState {
-  const { status: session, user } = useAuth();
+  const { status: session, user, settled } = useAuth();
   const account = accountTag(session, user);
   const searchText = JSON.stringify(search);
   const [refreshCount, setRefreshCount] = useState(0);
   const id = resultsKey(account, search, refreshCount);
   const same = sameEnds(search);
   const ready = session !== "checking" && !same;
+  const checking = session === "checking" && !same;
+  const earlyKey = `${searchText}#${refreshCount}`;
+  const early = useRef<EarlySearch | null>(null);
 
-  // a link from a place to itself goes back to the form with the form's message
+  // while the session is read, the search starts as the screen mounts and goes out once the
+  // account is known (a guest's through the quota, a user's with the token); the loader adopts it
+  useLayoutEffect(() => {
+    if (!checking || early.current?.key === earlyKey) return;
+    early.current?.controller.abort();
+    void loadGuestLedger();
+    const controller = new AbortController();
+    const known = settled().then((next) => accountTag(next.status, next.user));
+    const work = known.then((tag) => loadResults(searchText, tag, controller.signal));
+    work.catch(() => {});
+    early.current = { key: earlyKey, account: known, work, controller };
+    // the key names the search
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [checking, earlyKey]);
+  useEffect(() => () => early.current?.controller.abort(), []);
+
+  const load = (signal: AbortSignal): Promise<Loaded> => {
+    const started = early.current;
+    early.current = null;
+    if (!started || started.key !== earlyKey) {
+      started?.controller.abort();
+      return loadResults(searchText, account, signal);
+    }
+    signal.addEventListener("abort", () => started.controller.abort(), { once: true });
+    return started.account.then((tag) => {
+      if (tag === account) return started.work;
+      // the session changed again before the loader ran: this account's own search
+      started.controller.abort();
+      return loadResults(searchText, account, signal);
+    });
+  };
+
+  // a link from a place to itself goes back to the form, filled from the link, with the form's message
   useEffect(() => {
     if (!same) return;
-    toast.show(dictionaries[getCurrentLocale()].error.from_to_same, "error");
+    const locale = getCurrentLocale();
+    const place = (code: string) => localizeAirport({ ...emptyAirport(), AirportCode: code, AirportCaption: code }, locale);
+    store.dispatch(initiateFields({ service: "flight", value: linkForm(JSON.parse(searchText) as BackFilters, place) }));
+    toast.show(dictionaries[locale].error.from_to_same, "error");
     router.replace("/");
-  }, [same]);
+  }, [same, searchText]);
 
-  const loaded = useLoader<Loaded>(ready ? id : null, (signal) => loadResults(searchText, account, signal));
+  const loaded = useLoader<Loaded>(ready ? id : null, load);
   const data = loaded.data;
   const failure = loaded.error instanceof ResultsFailure ? loaded.error : loaded.error ? new ResultsFailure(false, false) : undefined;
   const expiresAt = data ? offerExpiry(data.at) : undefined;

@@ -1,0 +1,3 @@
+// The tickets screens, as one set.
+export { SavedTicketsScreen, SavedTicketScreen } from "./SavedScreens";
+export { RequestScreen } from "./RequestScreen";
