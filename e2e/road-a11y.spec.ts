@@ -2,40 +2,33 @@
 // the sign-in to the issued ticket: no critical or serious violation, and no label that says in
 // Latin digits a number its control shows in Persian ones. The same walk asks nothing of a host
 // other than the page's own and the sandbox's.
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, startClock } from "./road";
 import { keepLocal } from "./pageSetup";
+import { seriousViolations } from "./a11y";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const DAY = "2027-01-05";
 const USER = { username: "reader", password: "reader-pass" };
 
-/** The critical and serious violations on the page now, one line each. */
+/** The serious audit findings, and the labels that say in Latin digits a number their control shows in Persian ones. */
 async function violations(page: Page, where: string): Promise<string[]> {
-  // a modal takes its dialog role once it has finished showing: audit the page at rest
-  await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute("role")));
-  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  const found = await seriousViolations(page, where);
   const digits = await page.evaluate(() => {
-    // a label that says in Latin digits a number its control shows in Persian ones
     const persian = (run: string) => run.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
     return [...document.querySelectorAll<HTMLElement>("[aria-label]")]
       .filter((el) => {
         const shown = el.innerText ?? "";
+        // codes in left-to-right isolates keep their Latin digits
         const said = (el.getAttribute("aria-label") ?? "").replace(/\u2066[^\u2069]*\u2069/g, "");
-        const numbers = shown.match(/[0-9۰-۹]+/g) ?? [];
+        const numbers: string[] = shown.match(/[0-9۰-۹]+/g) ?? [];
         return (said.match(/[0-9]+/g) ?? []).some((run) => !numbers.includes(run) && numbers.includes(persian(run)));
       })
       .map((el) => `digits: ${el.dataset.testid ?? el.tagName} "${el.getAttribute("aria-label")}"`);
   });
-  return [
-    ...found
-      .filter((v) => v.impact === "critical" || v.impact === "serious")
-      .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(" | ")}`),
-    ...digits.map((line) => `${where}: ${line}`),
-  ];
+  return [...found, ...digits.map((line) => `${where}: ${line}`)];
 }
 
 for (const locale of ["fa", "en"] as const) {

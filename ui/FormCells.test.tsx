@@ -148,6 +148,14 @@ describe("FieldCell", () => {
     expect(screen.getByTestId("cell").props.accessibilityLabel).toBe("مسافران: ۲ مسافر W5 1012");
   });
 
+  test.each([
+    ["en", "Rooms: 2 guests · 1 room T2"],
+    ["fa", "Rooms: ۲ guests · ۱ room T2"],
+  ] as const)("in %s the spoken name holds the digits the texts show, the detail's Latin ones kept", (locale, spoken) => {
+    renderKit(<FieldCell label="Rooms" value="2 guests · 1 room" detail="T2" testID="cell" />, { locale });
+    expect(screen.getByTestId("cell").props.accessibilityLabel).toBe(spoken);
+  });
+
   test("the value line is drawn anew when its identity changes, not when only the text does", () => {
     const line = () => screen.getByText(/Tehran|Shiraz/).parent;
     const { rerender } = renderKit(<FieldCell label="From" value="Tehran" valueKey="k1" />);

@@ -81,7 +81,8 @@ describe("service gate", () => {
     ["/train", "train", "TrainSearchScreen", "icon-train"],
   ])("the route %s shows the coming-soon screen in this build", (_path, feature, name, icon) => {
     // routes load their feature's screens on first use; the set itself is drawn here
-    const Route = (require(`../${feature}/screenSet`) as Record<string, () => React.ReactElement>)[name];
+    const set = require(`../${feature}/screenSet`) as Record<string, () => React.ReactElement>;
+    const Route = set[name] as () => React.ReactElement;
     draw(<Route />);
     expect(screen.getByTestId("coming-soon")).toBeTruthy();
     expect(screen.getByTestId(icon)).toBeTruthy();
