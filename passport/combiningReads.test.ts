@@ -135,6 +135,16 @@ describe("combining", () => {
       expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);
     });
 
+    test.each([
+      // OJ5607183 read with 0 for O twice; a third read with a character too many gives another field and check digit
+      ["a read shifted by one is left out of the repair", ["0J56071833IRN4609191M2907158", "0J56071833IRN4609191M2907158", "0J560718331IRN4609191M2907158"], "OJ5607183"],
+      // the check digit 9 read as I: the field as read, for the user to check
+      ["no repair and nothing printed: the field as read", ["S9484215<INLD7908057F3402214"], "S9484215"],
+    ])("%s", (_, lines, value) => {
+      const read = combineReads(readMrz(lines.map((l) => `${l}${"<".repeat(14)}06`), TODAY), [page({})]);
+      expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, false]);
+    });
+
     test("the repairs keep the usual shape", () => {
       expect(zoneVariants("NO551415<")).toEqual(expect.arrayContaining(["N0551415"]));
       expect(zoneVariants("NO551415<")).not.toContain("NO55I415");

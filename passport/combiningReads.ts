@@ -290,7 +290,9 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
   }
   const firsts = printed.map((read) => read.numbers[0]);
   const vote = voteValue(firsts);
-  return { value: vote.value ?? candidates[0], sure: false };
+  // nothing printed: the zone's refused field as read, when it has the usual shape
+  const asRead = mrz.passport_texts?.map((text) => text.replace(/<+$/, "")).find((text) => USUAL_NUMBER.test(text));
+  return { value: vote.value ?? candidates[0] ?? asRead, sure: false };
 }
 
 const yymmdd = (date: string) => `${date.slice(2, 4)}${date.slice(5, 7)}${date.slice(8, 10)}`;

@@ -100,6 +100,14 @@ describe("first line and names", () => {
     expect(readMrzLine2(`C01X00T476D<K9001011M3012316${"<".repeat(14)}02`, TODAY)?.nationality).toBe("D");
   });
 
+  test.each([
+    ["5<D<<OKAFOR<<CLAUDE" + "<".repeat(25), "D"],
+    ["<D<<OKAFOR<<CLAUDE" + "<".repeat(25), "D"],
+    ["P<D<<OKAFOR<<CLAUDE" + "<".repeat(25), "D"],
+  ])("a first line whose document code is misread or lost: %s", (text, code) =>
+    expect(readMrzLine1(text)).toEqual({ issuing_country: code, names: [{ surname: "OKAFOR", given_names: "CLAUDE", clean: true }] }),
+  );
+
   test("a specimen's country outside the table gives no read", () => {
     expect(readMrzLine1("P<UTOERIKSSON<<ANNA<MARIA" + "<".repeat(19))).toBeNull();
   });
@@ -114,6 +122,8 @@ describe("first line and names", () => {
     // the C, K and L run of MACKLIN looks like fillers as well
     expect(names[0]).toEqual({ surname: "MA", given_names: "IN", clean: false });
     expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false });
+    // before a separator read as "<<" the run is letters
+    expect(splitMrzNames("KMACKLIN<<LUCAS<K<LLLLLLLLLLLLLLLLLLLLLK")).toEqual([{ surname: "KMACKLIN", given_names: "LUCAS", clean: false }]);
   });
 
   test.each([

@@ -273,7 +273,11 @@ export function trimFiller(text: string): string {
 /** Surname and given names of a names field; in a clean field no letter stands for a filler. */
 function splitAt(field: string, clean: boolean): Omit<MrzName, "clean"> | null {
   let text = trimFiller(field);
-  if (!clean) text = text.replace(/[CKL]{3,}/g, "<<");
+  // runs of C, K and L may be misread fillers, but not before a separator read as "<<"
+  if (!clean) {
+    const separator = text.indexOf("<<");
+    text = separator > 0 ? text.slice(0, separator) + text.slice(separator).replace(/[CKL]{3,}/g, "<<") : text.replace(/[CKL]{3,}/g, "<<");
+  }
   const groups: string[][] = [[]];
   for (const piece of text.split("<")) {
     const current = groups[groups.length - 1] as string[];
@@ -296,9 +300,10 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
   for (let i = 2; i + 2 < field.length; i++) {
     const head = field.slice(0, i);
     if (!/^[CKL]{2}[A-Z]/.test(field.slice(i, i + 3)) || !/^[A-Z]{2,}(<[A-Z]{2,}){0,2}$/.test(head)) continue;
-    const given = trimFiller(field.slice(i + 2))
-      .split("<")
-      .filter((word) => /^[A-Z]+$/.test(word));
+    const rest = trimFiller(field.slice(i + 2));
+    // a separator read as "<<" further on is the real one
+    if (rest.includes("<<")) continue;
+    const given = rest.split("<").filter((word) => /^[A-Z]+$/.test(word));
     if (given.length && letters(given.join("")).length >= 2) found.push({ surname: head.split("<").join(" "), given_names: given.join(" ") });
   }
   return found;
@@ -331,8 +336,12 @@ export function splitMrzNames(field: string): MrzName[] {
 /** The first line of the zone: the issuing country and the names, or null. */
 export function readMrzLine1(text: string): MrzLine1Read | null {
   const line = cleanMrzLine(text);
-  for (let p = 0; p + 8 < line.length; p++) {
-    if (line[p] !== "P") continue;
+  // the document code "P" anywhere, or at the line's start misread ("5<D<<") or lost ("<D<<")
+  const starts: number[] = [];
+  for (let p = 0; p + 8 < line.length; p++) if (line[p] === "P") starts.push(p);
+  if (line[0] !== "P" && line[1] === "<") starts.push(0);
+  if (line[0] === "<") starts.push(-1);
+  for (const p of starts) {
     const code = zoneCountry(line.slice(p + 2, p + 5));
     if (!code) continue;
     const field = line.slice(p + 5);
@@ -401,7 +410,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     if (others.length) rivals[field] = others;
   }
   if (Object.keys(rivals).length) read.rivals = rivals;
-  const refused = [...new Set(ordered.map(({ s }) => s.passport_text).filter((text): text is string => !!text))];
+  // refused number fields of reads whose check digit is the one taken (a shifted read gives others)
+  const refused = [...new Set(ordered.flatMap(({ s }) => (s.passport_text && s.passport_check === read.passport_check ? [s.passport_text] : [])))];
   if (refused.length) read.passport_texts = refused;
   return read;
 }
