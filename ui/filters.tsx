@@ -179,7 +179,6 @@ export interface SwitchRowProps extends Looks {
 }
 
 export function SwitchRow({ label, hint, on, onChange, testID, className, style }: SwitchRowProps) {
-  const { c } = useScheme();
   return (
     <Pressable
       testID={testID}
@@ -199,22 +198,30 @@ export function SwitchRow({ label, hint, on, onChange, testID, className, style 
           </Text>
         ) : null}
       </View>
-      {/* a drawn switch: the row is the one control, so nothing focusable sits inside it */}
-      <View
-        testID={testID ? `${testID}-switch` : undefined}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={{
-          width: 44,
-          height: 26,
-          borderRadius: 13,
-          padding: 3,
-          backgroundColor: on ? c["teal-500"] : c["navy-200"],
-          alignItems: on ? "flex-end" : "flex-start",
-        }}
-      >
-        <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: "#ffffff" }} />
-      </View>
+      <SwitchTrack on={on} testID={testID ? `${testID}-switch` : undefined} />
     </Pressable>
+  );
+}
+
+/** A drawn switch for a row that is itself the control: nothing focusable sits inside the row. */
+export function SwitchTrack({ on, disabled = false, testID }: { on: boolean; disabled?: boolean; testID?: string }) {
+  const { c } = useScheme();
+  return (
+    <View
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width: 44,
+        height: 26,
+        borderRadius: 13,
+        padding: 3,
+        backgroundColor: on ? c["teal-500"] : c["navy-200"],
+        alignItems: on ? "flex-end" : "flex-start",
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: "#ffffff" }} />
+    </View>
   );
 }
