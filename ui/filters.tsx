@@ -8,7 +8,7 @@ import { Check, ChevronDown } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
 import { a11yState } from "./a11yState";
 
 /** Moves and resizes a view to its new frame when a filter group above it opens or closes. */
@@ -123,7 +123,7 @@ export function CheckList<O extends FilterOption>({
   className,
   style,
 }: CheckListProps<O>) {
-  const { dict } = useLocale();
+  const { dict, locale } = useLocale();
   const [expanded, setExpanded] = useState(false);
   const shown = visibleOptions(options, selected, limit, expanded);
   const toggle = expanded || shown.length < options.length;
@@ -137,7 +137,7 @@ export function CheckList<O extends FilterOption>({
             key={String(option.value)}
             accessibilityRole="checkbox"
             {...a11yState({ checked })}
-            accessibilityLabel={price !== undefined ? `${option.title}, ${price}` : option.title}
+            accessibilityLabel={spokenDigits(price !== undefined ? `${option.title}, ${price}` : option.title, locale)}
             onPress={() => onToggle(option)}
             className="min-h-12 flex-row items-center gap-x-3 rounded-control active:bg-tarnix-navy-50"
           >
