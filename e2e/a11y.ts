@@ -6,6 +6,12 @@ import type { Page } from "@playwright/test";
 export async function seriousViolations(page: Page, where: string, disabled: readonly string[] = []): Promise<string[]> {
   // a modal takes its dialog role once it has finished showing: audit the page at rest
   await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute("role")));
+  // colours are read mid-fade otherwise: let the finite animations end first
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
   const builder = new AxeBuilder({ page });
   const { violations: found } = await (disabled.length ? builder.disableRules([...disabled]) : builder).analyze();
   return found
