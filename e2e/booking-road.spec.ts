@@ -3,6 +3,7 @@
 // from the search tab to an issued ticket; a changed price; and a hold that runs out.
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
+import { settledBox } from "./helpers";
 import { ADULTS, chooseBag, chooseSeat, digitsOf, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
 
 // a Thursday morning
@@ -76,6 +77,12 @@ async function expectIssued(page: Page, sandbox: SandboxClient, paid: string) {
   await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
   await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => digitsOf(await page.getByTestId("final-headline-line").textContent())).toContain(paid);
+  // the screen's top is drawn whole: the header, then the step bar, inside the window
+  const header = await settledBox(page.getByTestId("screen-header").locator("visible=true"));
+  const steps = await settledBox(page.getByTestId("booking-steps").locator("visible=true"));
+  expect(header.y).toBeGreaterThanOrEqual(0);
+  expect(steps.y).toBeGreaterThanOrEqual(header.y + header.height);
+  expect(steps.y + steps.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   const { json } = await sandbox.get("bookings");
   const bookings = (json as { Result: { issued: boolean }[] }).Result;
   // one booking, issued: nothing was booked twice

@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { isCancelled } from "@/foundation/cancel";
-import { BedDouble, CircleAlert, Pencil } from "@/foundation/icons";
+import { CircleAlert, Pencil } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
 import { bookHotel, bookingMayExist, issueVoucher, SPECIAL_REQUEST_MAX } from "@/domain";
 import type { HotelReservation } from "@/backend/records/hotel";
 import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, Popup, PriceLine, ScreenHeader, Section, Text, TextArea, toast, useHold, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { StayCard, stayDay, useHotelMoney } from "./pieces";
+import { RoomGuests } from "./RoomGuests";
 import { getHotelSelection, patchHotelSelection, useHotelSelection, type HotelSelection } from "./selection";
 
 /** Whether an answer still belongs to the selection it was asked for: the same checked rate. */
@@ -166,7 +166,6 @@ export function Confirm() {
   const policy = rate.Refundable ? rate.CancelPolicyInfos?.[0] : undefined;
   const sample = hotel.Code.startsWith("SAMPLER");
   const total = booking ? booking.Price : selection.validated.Price;
-  const sep = separator(locale);
   const dash = (day: string) => stayDay(day, calendar, locale) || "—";
 
   return (
@@ -180,24 +179,11 @@ export function Confirm() {
           title={dict.trip.passengers}
           action={booking ? undefined : <Button testID="hotel-edit-guests" size="sm" variant="ghost" icon={Pencil} title={t.booking.edit} onPress={() => router.back()} />}
         >
-          {form.passengers.map((list, i) => (
-            <View key={`room-${i}`} className="gap-y-1">
-              {form.passengers.length > 1 ? (
-                <View className="flex-row items-center gap-x-2 pt-1">
-                  <BedDouble size={14} color={c["navy-500"]} />
-                  <Text variant="label">{`${dict.trip.room} ${i + 1}`}</Text>
-                </View>
-              ) : null}
-              {list.map((guest) => (
-                <View key={guest.id} className="flex-row items-center justify-between gap-x-2">
-                  <Text variant="bodySm" latinDigits className="flex-1">{`${guest.first_name} ${guest.last_name}`}</Text>
-                  <Text variant="caption" tone="secondary">
-                    {`${guest.type === "chd" ? dict.trip.child : dict.trip.adult}${sep}${guest.gender === "male" ? dict.field_label.male : dict.field_label.female}`}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ))}
+          <RoomGuests
+            rooms={form.passengers.map((list) =>
+              list.map((guest) => ({ key: guest.id, name: `${guest.first_name} ${guest.last_name}`, child: guest.type === "chd", male: guest.gender === "male" })),
+            )}
+          />
         </Section>
         <Section title={t.booking.contact_title}>
           <ContactSummary value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} />

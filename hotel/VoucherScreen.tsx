@@ -6,13 +6,12 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { isFixtureBooking } from "@/backend/sample/switches";
 import type { HotelVoucher } from "@/backend/records/hotel";
 import { useLocale } from "@/catalogs/locale";
-import { BedDouble, Search } from "@/foundation/icons";
-import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { Search } from "@/foundation/icons";
 import { readVoucher, voucherIssued, voucherPayable, voucherReference } from "@/domain";
 import { BookingSteps, Button, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
 import { FixtureBanner } from "@/ui/FixtureBanner";
+import { RoomGuests } from "./RoomGuests";
 import { stayDay, useHotelMoney } from "./pieces";
 import { setHotelSelection } from "./selection";
 
@@ -36,7 +35,6 @@ export function Final() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";
   const { dict, t, locale, calendar } = useLocale();
-  const { c } = useScheme();
   const insets = useSafeAreaInsets();
   const money = useHotelMoney();
   const [retry, setRetry] = useState(0);
@@ -86,7 +84,6 @@ export function Final() {
 
   const { voucher } = load;
   const issued = voucherIssued(voucher);
-  const sep = separator(locale);
   const request = voucher.SpecialRequest.trim();
   const facts: [string, string][] = [
     [dict.common.destination, voucher.CityName],
@@ -108,24 +105,11 @@ export function Final() {
           ))}
         </Section>
         <Section title={dict.trip.passengers}>
-          {voucher.Rooms.map((room, i) => (
-            <View key={`room-${i}`} className="gap-y-1">
-              {voucher.Rooms.length > 1 ? (
-                <View className="flex-row items-center gap-x-2 pt-1">
-                  <BedDouble size={14} color={c["navy-500"]} />
-                  <Text variant="label">{`${dict.trip.room} ${i + 1}`}</Text>
-                </View>
-              ) : null}
-              {room.PaxNames.map((guest, j) => (
-                <View key={j} className="flex-row items-center justify-between gap-x-2">
-                  <Text variant="bodySm" latinDigits className="flex-1">{`${guest.FirstName} ${guest.LastName}`}</Text>
-                  <Text variant="caption" tone="secondary">
-                    {`${guest.PaxStatus === 1 ? dict.trip.adl : dict.trip.chd}${sep}${guest.Gender === 1 ? dict.field_label.male : dict.field_label.female}`}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ))}
+          <RoomGuests
+            rooms={voucher.Rooms.map((room) =>
+              room.PaxNames.map((guest, j) => ({ key: String(j), name: `${guest.FirstName} ${guest.LastName}`, child: guest.PaxStatus !== 1, male: guest.Gender === 1 })),
+            )}
+          />
         </Section>
         <Section title={t.booking.contact_title}>
           <ContactSummary value={{ phone_prefix: "", mobile: voucher.ContactPhoneNo, email: voucher.ContactEmail }} />

@@ -5,6 +5,7 @@ import { Confirm } from "./ConfirmScreen";
 import { initialHotelForm } from "./guestForm";
 import { Guests } from "./GuestsScreen";
 import { HotelPhoto, Stars } from "./pieces";
+import { RoomGuests } from "./RoomGuests";
 import { getHotelSelection, setHotelSelection, type HotelSelection } from "./selection";
 import { useHotelResults } from "./useHotelResults";
 import { Final } from "./VoucherScreen";
@@ -91,6 +92,19 @@ describe("pieces", () => {
   test.each(["javascript:alert(1)", "http://elsewhere.test/a.jpg", ""])("a photo at %p shows only the placeholder", (url) => {
     renderKit(<HotelPhoto url={url} label="Harbour" style={{ width: 10, height: 10 }} />);
     expect(screen.queryByLabelText("Harbour")).toBeNull();
+  });
+
+  test.each([
+    [[[["Ali Rezaei", false, true]]], [], ["Adult · Male"]],
+    [
+      [[["Ali Rezaei", false, true]], [["Sara Rezaei", false, false], ["Nika Rezaei", true, false]]],
+      ["Room 1", "Room 2"],
+      ["Adult · Male", "Adult · Female", "Child · Female"],
+    ],
+  ] as [[string, boolean, boolean][][], string[], string[]][])("room guests %j: headings %j", (rooms, headings, captions) => {
+    renderKit(<RoomGuests rooms={rooms.map((guests) => guests.map(([name, child, male]) => ({ key: name, name, child, male })))} />);
+    expect(screen.queryAllByText(/^Room \d$/).map((node) => node.props.children)).toEqual(headings);
+    for (const caption of captions) expect(screen.getByText(caption)).toBeTruthy();
   });
 });
 

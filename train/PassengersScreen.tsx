@@ -1,7 +1,7 @@
 // The first train booking step: one card per traveller of the search and the contact, under the
 // hold countdown; continue checks the form and reserves the seats.
 import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { ScrollView, View, type LayoutChangeEvent } from "react-native";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
@@ -23,7 +23,7 @@ import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import type { TrainPassengersForm } from "@/train/bookingRules";
 import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { Card, errorsUnder, Segmented, Text, TextField, toast, useHold, validateSchema, type ContactChange } from "@/ui";
+import { Card, errorsUnder, Segmented, Text, TextField, toast, useAlive, useHold, validateSchema, type ContactChange } from "@/ui";
 import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
 import { TrainTrip, useTrainMoney } from "./parts";
 import { MayExistPopup } from "./MayExist";
@@ -150,13 +150,7 @@ export function TrainPassengersScreen() {
   const scroller = useRef<ScrollView>(null);
   const focusedNow = useRef(focused);
   focusedNow.current = focused;
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const left = useHold(selection?.expire, () => setExpired(true));
 
@@ -171,10 +165,10 @@ export function TrainPassengersScreen() {
   const check = useCallback(
     async (next: Form) => {
       const found = await validateSchema(trainReserveSchema(), next, dict);
-      if (alive.current) setErrors(found);
+      if (alive()) setErrors(found);
       return found;
     },
-    [dict],
+    [dict, alive],
   );
   const change = (next: Form) => {
     setForm(next);
@@ -192,12 +186,12 @@ export function TrainPassengersScreen() {
     try {
       const reservation = await reserveTrain(train, query, cleaned);
       // only into the booking of this offer, and only while this screen is the one in front
-      if (!alive.current || !focusedNow.current) return;
+      if (!alive() || !focusedNow.current) return;
       if (patchTrainSelectionFor(train, { form: cleaned, reserve: reservation, unsure: false })) router.push("/train/confirm");
     } catch {
-      if (alive.current) setFailed(true);
+      if (alive()) setFailed(true);
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive()) setLoading(false);
     }
   };
 
@@ -209,7 +203,7 @@ export function TrainPassengersScreen() {
     if (first !== undefined) {
       const card = /^passengers\[0\]\[(\d+)\]/.exec(first);
       const y = positions.current[card ? `ps${card[1]}` : "contact"];
-      if (y !== undefined) scrollAfterKeyboard(() => scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true }), () => alive.current);
+      if (y !== undefined) scrollAfterKeyboard(() => scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true }), alive);
       toast.show(found[first] ?? "", "error");
       return;
     }

@@ -23,4 +23,5 @@ export * from "./tabBarSpace";
 export * from "./bookingKit";
 export * from "./searchControls";
 export * from "./useExpired";
+export * from "./useAlive";
 export * from "./windowInsets";

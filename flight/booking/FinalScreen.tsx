@@ -22,7 +22,7 @@ import {
   type HeadlineText,
   type PaymentIntent,
 } from "@/domain";
-import { BookingSteps, Button, IconTile, Text, toast } from "@/ui";
+import { BookingSteps, Button, IconTile, ScreenHeader, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { adoptBankReturn } from "./bankHandOff";
 import { readBooking } from "./calls";
@@ -135,6 +135,7 @@ export function FinalScreen() {
 
   return (
     <View className="flex-1 bg-background">
+      <ScreenHeader title={t.booking.step_ticket} back="close" onBack={() => router.dismissTo("/")} />
       <BookingSteps current={2} />
       <ScrollView testID="final-scroll" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
         {isFixtureBooking(booking.UniqueId) ? <FixtureBanner kind="writes" /> : null}

@@ -23,7 +23,7 @@ import {
 import { isCancelled } from "@/foundation/cancel";
 import { useLocale } from "@/catalogs/locale";
 import { formatFare, tidyCountries } from "@/foundation/text";
-import { BookingSteps, Button, ContactFields, HoldTimer, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
+import { BookingSteps, Button, ContactFields, HoldTimer, useAlive, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
 import { AncillarySection } from "./AncillarySection";
 import { BookedFlightDetails } from "./FlightDetailsSheet";
 import { FlightSummary, NoBooking } from "./kit";
@@ -80,13 +80,7 @@ export function PassengersScreen() {
   const [details, setDetails] = useState(false);
   const positions = useRef<Record<string, number>>({});
   const scroller = useRef<ScrollView>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   const left = useHold(selection?.expire, () => setExpired(true));
 
@@ -119,10 +113,10 @@ export function PassengersScreen() {
   const check = useCallback(
     async (next: PassengersForm) => {
       const found = await validateSchema(flightReserveSchema(codes, baseDate), next, dict);
-      if (alive.current) setErrors(found);
+      if (alive()) setErrors(found);
       return found;
     },
-    [codes, baseDate, dict],
+    [codes, baseDate, dict, alive],
   );
 
   const change = (next: PassengersForm, recheck = submitted || touched.length > 0) => {
@@ -164,14 +158,14 @@ export function PassengersScreen() {
       const { baggage, seat } = getAncillaryState();
       const cleaned = correctPsInfosFormat(form);
       const validated = await validateFlight(flight, validatePayload(flight, backFilters, cleaned, { baggage, seat }));
-      if (!alive.current) return;
+      if (!alive()) return;
       setSelection({ flight: validated.flight, offer: flight, expire: validated.expire, ...(selection?.fareRules ? { fareRules: selection.fareRules } : {}) });
       saveForm(cleaned);
       router.push("/flight/confirm");
     } catch (error) {
-      if (!isCancelled(error) && alive.current) setFailed(true);
+      if (!isCancelled(error) && alive()) setFailed(true);
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive()) setLoading(false);
     }
   };
 
