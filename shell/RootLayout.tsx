@@ -16,7 +16,7 @@ import { bankPaymentPending } from "@/domain";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
 import type { Lang } from "@/foundation/brandTable";
-import { GestureRoot } from "@/foundation/gestures";
+import { GestureRoot } from "@/foundation/gestureRoot";
 import { useLocale } from "@/catalogs/locale";
 import { LocaleProvider } from "@/shell/LocaleProvider";
 import { OfflineFrame, ToastHost } from "./offlineFrame";

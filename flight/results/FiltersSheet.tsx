@@ -5,7 +5,7 @@ import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
-import { GestureRoot } from "@/foundation/gestures";
+import { GestureRoot } from "@/foundation/gestureRoot";
 import { Check, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useSafeAreaInsets } from "react-native-safe-area-context";

@@ -1,0 +1,44 @@
+import { act, render, screen } from "@testing-library/react-native";
+import { Text } from "react-native";
+import { BottomSheet } from "./BottomSheet.web";
+import { RangeSlider } from "./RangeSlider.web";
+
+let mockLoads = 0;
+jest.mock("./lazySheets", () => {
+  const { Text: MockText } = jest.requireActual<typeof import("react-native")>("react-native");
+  const { lazyScreens } = jest.requireActual<typeof import("@/foundation/lazyScreens")>("@/foundation/lazyScreens");
+  const set = {
+    BottomSheet: ({ visible, title }: { visible: boolean; title?: string }) => <MockText>{`sheet ${title} ${visible ? "open" : "closing"}`}</MockText>,
+    RangeSlider: ({ min, max }: { min: number; max: number }) => <MockText>{`slider ${min}-${max}`}</MockText>,
+  };
+  return {
+    sheetSet: lazyScreens(async () => {
+      mockLoads += 1;
+      return set;
+    }),
+  };
+});
+
+const page = (visible: boolean, slider = false) => (
+  <>
+    <Text>page</Text>
+    <BottomSheet visible={visible} onClose={() => {}} title="Travellers" />
+    {slider ? <RangeSlider min={1} max={9} value={[1, 9]} format={String} labels={["from", "to"]} onCommit={() => {}} /> : null}
+  </>
+);
+
+test("the web's sheet loads on its first showing and stays drawn to animate its closing; the slider loads when drawn", async () => {
+  const view = render(page(false));
+  await act(async () => {});
+  expect(mockLoads).toBe(0);
+  expect(screen.queryByText(/sheet/)).toBeNull();
+
+  await act(async () => view.rerender(page(true)));
+  expect(await screen.findByText("sheet Travellers open")).toBeTruthy();
+  expect(screen.getByText("page")).toBeTruthy();
+
+  await act(async () => view.rerender(page(false, true)));
+  expect(await screen.findByText("sheet Travellers closing")).toBeTruthy();
+  expect(await screen.findByText("slider 1-9")).toBeTruthy();
+  expect(mockLoads).toBe(1);
+});
