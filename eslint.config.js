@@ -30,7 +30,7 @@ const folders = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]
 const except = (names) => ALL.filter((name) => !names.includes(name));
 const PARENT_RULE = { group: ["../*", "../**"], message: "Import from another folder with the @/ alias." };
 // the UI kit may use these back-end modules
-const UI_BACKEND = ["@/backend/api", "@/backend/referenceLists", "@/backend/referenceTables", "@/backend/sample/fixtureBannerText"];
+const UI_BACKEND = ["@/backend/api", "@/backend/network", "@/backend/referenceLists", "@/backend/referenceTables", "@/backend/sample/fixtureBannerText"];
 const LAYERS = [
   { folder: "foundation", forbid: except(["foundation"]), why: "The base imports no other app folder." },
   { folder: "catalogs", forbid: except(["foundation", "catalogs"]), why: "The catalogs import only the base." },

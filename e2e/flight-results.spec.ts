@@ -266,12 +266,14 @@ test.describe("states without offers", () => {
   });
 });
 
-test("in Persian: cards right to left, Persian digits in times, Latin digits in codes", async ({ page, sandbox }) => {
+test("in Persian: the searched places in Persian, cards right to left, Persian digits in times, Latin digits in codes", async ({ page, sandbox }) => {
   await start(page, sandbox, { locale: "fa", offers: 40 });
-  await page.goto(link(`from=THR&to=MHD&depart=${DAY}&return=2026-11-18`));
+  await page.goto(link(`from=IKA&to=IST&depart=${DAY}&return=2026-11-18`));
   const card = cards(page).first();
   await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  // the generated offers name their places in English: the title names the search's
+  await expect(page.getByTestId("screen-header").getByRole("heading")).toHaveText("\u200F\u2068تهران\u2069 \u21C4 \u2068استانبول\u2069");
   await expect(card.getByTestId("leg-depart-time").first()).toHaveText(/^[۰-۹]{2}:[۰-۹]{2}$/);
   await expect(card.getByTestId("leg-depart-code").first()).toHaveText(/^[A-Z]{3}$/);
   await expect(card.getByTestId("leg-caption").first()).toHaveText(/[A-Z0-9]{2} \d+/);

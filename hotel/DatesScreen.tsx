@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
 import {
-  calendarInfoShorts,
   convertGrToSl,
   convertSlToGr,
   getMeNextMonth,
@@ -19,7 +18,7 @@ import {
 import { Undo2 } from "@/foundation/icons";
 import { separator } from "@/foundation/text";
 import { changeField, nextStay, nightsBetween, serverNow } from "@/domain";
-import { Button, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text } from "@/ui";
+import { Button, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, WeekdayRow } from "@/ui";
 import { stayDay } from "./pieces";
 import { useHotelSearch } from "./selection";
 
@@ -94,17 +93,7 @@ export function Dates() {
       <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
         {held.length === 1 ? t.hotel.pick_checkout : t.hotel.pick_checkin}
       </Text>
-      <View
-        className="flex-row self-center border-b border-tarnix-navy-100 py-1.5"
-        style={{ width: 7 * cell, direction: calendar === "sl" ? "rtl" : "ltr" }}
-        {...({ dir: calendar === "sl" ? "rtl" : "ltr" } as object)}
-      >
-        {calendarInfoShorts[calendar][locale].map((name, i) => (
-          <Text key={i} variant="caption" tone="secondary" className="text-center" style={{ width: cell }}>
-            {name}
-          </Text>
-        ))}
-      </View>
+      <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
       <FlatList
         key={calendar}
         ref={list}

@@ -4,6 +4,7 @@ import { z } from "zod";
 import type { HotelBookBody, HotelPaxName, HotelVoucher } from "@/backend/records/hotel";
 import { fieldRules } from "@/foundation/formRules";
 import { removeLeadingZero } from "@/foundation/numbers";
+import { isCancelledStatus } from "@/domain/ticketParts";
 
 export const SPECIAL_REQUEST_MAX = 500;
 
@@ -70,11 +71,9 @@ export function issueVoucherPayload(pnr: string): { pnr: string } {
   return { pnr };
 }
 
-const CANCELLED = new Set(["VOID", "VOIDED", "CANCELED", "CANCELLED", "REFUNDED", "RFND"]);
-
 /** Issued means a supplier reference and a status that is not a cancellation. */
 export function voucherIssued(voucher: Pick<HotelVoucher, "BookingReferenceID" | "ReserveStatus">): boolean {
-  return voucher.BookingReferenceID.trim() !== "" && !CANCELLED.has(voucher.ReserveStatus.trim().toUpperCase());
+  return voucher.BookingReferenceID.trim() !== "" && !isCancelledStatus(voucher.ReserveStatus);
 }
 
 /** The reference the voucher screen shows: the supplier's once issued, else the booking's id. */

@@ -3,6 +3,10 @@ import { Text as RNText } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { reporter } from "@/foundation/reporter";
 import { SchemeProvider } from "@/foundation/scheme";
+import { applyNetState } from "@/backend/network";
+import { appDictionaries } from "@/catalogs";
+import { getCurrentLocale } from "@/foundation/currentLocale";
+import { toast } from "@/ui/toast";
 import { ScreenBoundary } from "./ScreenError";
 
 let mockPath = "/flight/final";
@@ -23,8 +27,9 @@ jest.mock("@/catalogs/locale", () => ({
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let shouldThrow = true;
+let failure = (): Error => new Error("render failed");
 function Flaky() {
-  if (shouldThrow) throw new Error("render failed");
+  if (shouldThrow) throw failure();
   return <RNText>screen content</RNText>;
 }
 const draw = () =>
@@ -40,6 +45,7 @@ const draw = () =>
 
 beforeEach(() => {
   shouldThrow = true;
+  failure = () => new Error("render failed");
   mockCanGoBack = true;
   jest.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -64,5 +70,25 @@ describe("ScreenError", () => {
     mockCanGoBack = false;
     draw();
     expect(screen.queryByText("Back")).toBeNull();
+  });
+
+  test("a screen whose script failed to load: retry offline says so and stays; online it loads the page again", () => {
+    const shown: string[] = [];
+    const stop = toast.subscribe((event) => shown.push(event.message));
+    const reload = jest.fn();
+    Object.defineProperty(globalThis, "location", { value: { reload }, configurable: true });
+    failure = () => Object.assign(new Error("Loading module location.js failed."), { name: "AsyncRequireError" });
+    draw();
+    shouldThrow = false;
+    applyNetState({ isConnected: false });
+    fireEvent.press(screen.getByTestId("screen-error-retry"));
+    expect(shown).toEqual([appDictionaries[getCurrentLocale()].offline.request]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.getByTestId("screen-error")).toBeTruthy();
+    applyNetState({ isConnected: true });
+    fireEvent.press(screen.getByTestId("screen-error-retry"));
+    expect(reload).toHaveBeenCalledTimes(1);
+    stop();
+    Reflect.deleteProperty(globalThis, "location");
   });
 });

@@ -9,6 +9,7 @@ import { Card, EmptyState } from "@/ui/blocks";
 import { CircleAlert } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { reporter } from "@/foundation/reporter";
+import { onlineOrSay } from "@/ui/online";
 
 export interface ScreenErrorProps {
   error: unknown;
@@ -48,6 +49,17 @@ export function ScreenError({ error, retry }: ScreenErrorProps) {
   );
 }
 
+/** A screen whose script could not be fetched (offline, or the server out of reach). */
+export function isScriptLoadError(error: unknown): boolean {
+  return error instanceof Error && error.name === "AsyncRequireError";
+}
+
+// The router keeps a failed script load for the page's life, so only a new page fetches it again;
+// offline that would lose the page, so the offline message shows instead.
+function retryScriptLoad(): void {
+  if (onlineOrSay()) globalThis.location?.reload();
+}
+
 interface BoundaryState {
   error: unknown;
   failed: boolean;
@@ -65,7 +77,10 @@ export class ScreenBoundary extends Component<{ children?: ReactNode }, Boundary
     // recorded by ScreenError when it shows
   }
 
-  retry = () => this.setState({ error: null, failed: false });
+  retry = () => {
+    if (isScriptLoadError(this.state.error)) return retryScriptLoad();
+    this.setState({ error: null, failed: false });
+  };
 
   render() {
     if (this.state.failed) return <ScreenError error={this.state.error} retry={this.retry} />;

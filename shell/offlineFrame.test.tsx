@@ -4,7 +4,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-cont
 import { appDictionaries } from "@/catalogs";
 import { applyNetState } from "@/backend/network";
 import { toast } from "@/ui/toast";
-import { OfflineFrame, showsSavedTicketsShortcut, ToastHost, TOAST_MS, useWindowInsets } from "./offlineFrame";
+import { useWindowInsets } from "@/ui/windowInsets";
+import { OfflineFrame, showsSavedTicketsShortcut, ToastHost, TOAST_MS } from "./offlineFrame";
 import { colors } from "@/foundation/theme";
 
 const mockPush = jest.fn();

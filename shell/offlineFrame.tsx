@@ -1,15 +1,16 @@
-// The offline banner around the screens, the window's real insets, and the toast host.
+// The offline banner around the screens (which keeps the window's real insets for full-screen views), and the toast host.
 import { router, usePathname } from "expo-router";
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
-import { SafeAreaInsetsContext, useSafeAreaInsets, type EdgeInsets } from "react-native-safe-area-context";
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { useOffline } from "@/backend/network";
 import { useAuth } from "@/session/auth";
 import { useSavedTickets } from "@/tickets/savedTickets";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
 import { toast, type ToastEvent, type ToastKind } from "@/ui/toast";
+import { WindowInsetsProvider } from "@/ui/windowInsets";
 import { CircleAlert, CircleCheck, CloudOff, Info, type IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
@@ -22,14 +23,6 @@ export const TOAST_OUT_MS = 150;
 const TOAST_TOP_GAP = 8;
 const TOAST_GAP = 8;
 const TOAST_SIDE = 16;
-
-const WindowInsetsContext = createContext<EdgeInsets | null>(null);
-
-/** The window's real insets inside the frame; elsewhere the insets of the place it is called. */
-export function useWindowInsets(): EdgeInsets {
-  const own = useSafeAreaInsets();
-  return useContext(WindowInsetsContext) ?? own;
-}
 
 /** Whether the offline banner offers the saved tickets. */
 export function showsSavedTicketsShortcut(
@@ -83,14 +76,14 @@ export function OfflineFrame({ children }: { children?: ReactNode }) {
   const pathname = usePathname() ?? "";
   const shifted = offline ? { ...insets, top: 0 } : insets;
   return (
-    <WindowInsetsContext.Provider value={insets}>
+    <WindowInsetsProvider insets={insets}>
       <View style={{ flex: 1, backgroundColor: c.background }}>
         {offline ? <OfflineBanner top={insets.top} shortcut={showsSavedTicketsShortcut(status, saved, pathname)} /> : null}
         <View style={{ flex: 1 }}>
           <SafeAreaInsetsContext.Provider value={shifted}>{children}</SafeAreaInsetsContext.Provider>
         </View>
       </View>
-    </WindowInsetsContext.Provider>
+    </WindowInsetsProvider>
   );
 }
 

@@ -2,6 +2,7 @@
 // e-ticket statuses of a revalidation, the initial form, the check before confirmation and
 // the request body of each kind. Pure.
 import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "@/backend/records/flight";
+import { AIR_KINDS } from "@/backend/records/afterSales";
 import { validateEmail, validatePhoneNumber } from "@/foundation/contactChecks";
 import { getPayloadGender } from "@/foundation/genders";
 import { deepCopy } from "@/foundation/lists";
@@ -9,23 +10,7 @@ import { travellerPayload, type PassengerEntry } from "@/domain/flightParts";
 
 export type AfterSalesOperation = string;
 
-export const AIR_KINDS = [
-  "Refund",
-  "RefundRQ",
-  "Revalid",
-  "RevalidRQ",
-  "Exchange",
-  "ExchangeRQ",
-  "Upgrade",
-  "UpgradeRQ",
-  "AddPax",
-  "AddPaxRQ",
-  "ChangeName",
-  "ChangeNameRQ",
-  "SeatCancel",
-  "SeatCancelRQ",
-  "ExtraRQ",
-] as const;
+export { AIR_KINDS };
 
 export const operationToDisplayMethod: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   Air: {

@@ -314,6 +314,8 @@ export interface SegmentedProps<T extends SegmentValue = SegmentValue> {
   /** Accessibility label of the whole group. */
   label?: string;
   size?: "md" | "sm";
+  /** "content": each option as wide as its text needs, the rest shared out, a long text on two lines. */
+  fit?: "equal" | "content";
   testID?: string;
   className?: string;
   style?: StyleProp<ViewStyle>;
@@ -337,6 +339,7 @@ export function Segmented<T extends SegmentValue>({
   onChange,
   label,
   size = "md",
+  fit = "equal",
   testID,
   className,
   style,
@@ -359,6 +362,8 @@ export function Segmented<T extends SegmentValue>({
   const chosenIsOption = options.some((o) => String(o.value) === chosenKey);
   const showHighlight = chosenIsOption && chosenBox !== undefined && rowWidth > 0;
   const duration = reduced ? 0 : HIGHLIGHT_MS;
+  const byContent = fit === "content";
+  const height = size === "md" ? 40 : 36;
 
   return (
     <View
@@ -400,12 +405,18 @@ export function Segmented<T extends SegmentValue>({
               onPress={() => {
                 if (!chosen) onChange(option.value);
               }}
-              className={`flex-1 items-center justify-center rounded-control px-1.5${
+              className={`${byContent ? "" : "flex-1 "}items-center justify-center rounded-control ${byContent ? "px-1" : "px-1.5"}${
                 chosen && !showHighlight ? " bg-tarnix-solid-teal-500" : ""
               }`}
-              style={{ height: size === "md" ? 40 : 36 }}
+              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minHeight: height } : { height }}
             >
-              <Text variant="label" tone={chosen ? "inverse" : "secondary"} numberOfLines={1} adjustsFontSizeToFit>
+              <Text
+                variant="label"
+                tone={chosen ? "inverse" : "secondary"}
+                className={byContent ? "text-center" : undefined}
+                numberOfLines={byContent ? 2 : 1}
+                adjustsFontSizeToFit={!byContent}
+              >
                 {option.label}
               </Text>
             </Pressable>

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { StyleSheet, type ViewStyle } from "react-native";
 import { getDates, getFirstDayOfMonth, getNumberOfDays, type CalendarType } from "@/foundation/dates";
 import { radius } from "@/foundation/theme";
-import { MonthGrid, type MonthGridProps } from "./MonthGrid";
+import { MonthGrid, WeekdayRow, type MonthGridProps } from "./MonthGrid";
 import { localDay, MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth, TITLE_H } from "./monthGridLayout";
 import { renderKit } from "./testDoubles";
 
@@ -73,12 +73,21 @@ describe("month geometry", () => {
 
   test.each([
     ["sl", "en", "rtl"],
-    ["gr", "fa", "ltr"],
-  ] as const)("%s under the %s interface runs %s", (calendar, locale, dir) => {
-    draw({ year: calendar === "sl" ? 1403 : 2024, month: 1, calendar }, locale);
-    const area = screen.getByTestId("month-days");
-    expect(area.props.dir).toBe(dir);
-    expect(flat(area).direction).toBe(dir);
+    ["gr", "en", "ltr"],
+    ["gr", "fa", "rtl"],
+    ["gr", "ar", "rtl"],
+  ] as const)("%s under the %s interface runs %s, the weekday row with it", (calendar, locale, dir) => {
+    renderKit(
+      <>
+        <WeekdayRow calendar={calendar} locale={locale} cell={CELL} />
+        <MonthGrid year={calendar === "sl" ? 1403 : 2024} month={1} calendar={calendar} locale={locale} cell={CELL} selected={[]} onPick={() => {}} />
+      </>,
+      { locale },
+    );
+    for (const area of [screen.getByTestId("month-days"), screen.getByTestId("weekday-row")]) {
+      expect(area.props.dir).toBe(dir);
+      expect(flat(area).direction).toBe(dir);
+    }
   });
 
   test("the title is the month name and the year, as a header", () => {

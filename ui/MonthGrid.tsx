@@ -3,7 +3,8 @@
 import { memo, useMemo } from "react";
 import { Pressable, View, type ViewStyle } from "react-native";
 import type { Lang } from "@/foundation/brand";
-import { calendarInfo, type CalendarType, type DayPair } from "@/foundation/dates";
+import { calendarInfo, calendarInfoShorts, type CalendarType, type DayPair } from "@/foundation/dates";
+import { isRtlLocale } from "@/foundation/languages";
 import { radius } from "@/foundation/theme";
 import { ROW_GAP, TITLE_H, monthHeight, monthLayout, type DayModel, type DayPrices } from "./monthGridLayout";
 import { Text, type TextTone } from "./Text";
@@ -32,6 +33,30 @@ export interface MonthGridProps {
 }
 
 const R = radius.control;
+
+/** The week runs from the right in the Solar calendar and under a right-to-left interface. */
+export function weekDirection(calendar: CalendarType, locale: Lang): "rtl" | "ltr" {
+  return calendar === "sl" || isRtlLocale(locale) ? "rtl" : "ltr";
+}
+
+/** The short weekday names over the grid's columns, in the grid's direction. */
+export function WeekdayRow({ calendar, locale, cell }: { calendar: CalendarType; locale: Lang; cell: number }) {
+  const dir = weekDirection(calendar, locale);
+  return (
+    <View
+      testID="weekday-row"
+      className="flex-row self-center border-b border-tarnix-navy-100 py-1.5"
+      style={{ width: 7 * cell, direction: dir }}
+      {...({ dir } as object)}
+    >
+      {calendarInfoShorts[calendar][locale].map((name, i) => (
+        <Text key={i} variant="caption" tone="secondary" className="text-center" style={{ width: cell }}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 function corners(square: DayModel["square"]): ViewStyle {
   switch (square) {
@@ -130,8 +155,7 @@ function MonthGridView({
     [year, month, calendar, firstActive, today, selected, range, prices],
   );
   const title = `${calendarInfo[calendar][locale].month[month - 1] ?? ""} ${year}`;
-  // the week runs from the right in the Solar calendar and from the left in the Gregorian one
-  const dir = calendar === "sl" ? "rtl" : "ltr";
+  const dir = weekDirection(calendar, locale);
   return (
     <View testID={`month-${year}-${month}`} style={{ height: monthHeight(model.rows, cell) }}>
       <View className="items-center justify-center" style={{ height: TITLE_H }}>

@@ -22,3 +22,4 @@ export * from "./tabBarSpace";
 export * from "./bookingKit";
 export * from "./searchControls";
 export * from "./useExpired";
+export * from "./windowInsets";

@@ -4,9 +4,10 @@ import type { FlightBooking, PassengersForm } from "@/domain";
 import { peekPayment } from "@/domain";
 import { renderKit } from "@/ui/testDoubles";
 import { bookFlight, issueTicket, readBooking } from "./calls";
-import { ConfirmScreen } from "./ConfirmScreen";
+import { ConfirmScreen, priceRows } from "./ConfirmScreen";
 import { clearFlow, getFlow, getSelection, saveForm, setSelection, startFlow } from "./flow";
 
+let mockParams: Record<string, string> = {};
 const mockRouter = { back: jest.fn(), push: jest.fn(), dismissAll: jest.fn(), canDismiss: () => true, canGoBack: () => true, navigate: jest.fn(), dismissTo: jest.fn() };
 let mockBeforeRemove: ((event: { data: { action: { type: string } }; preventDefault: () => void }) => void) | undefined;
 const mockNavigation = {
@@ -23,7 +24,7 @@ const toFinal = (id: string) => ({ type: "RESET", payload: { index: 1, routes: [
 jest.mock("expo-router", () => ({
   useRouter: () => mockRouter,
   useNavigation: () => mockNavigation,
-  useLocalSearchParams: () => ({}),
+  useLocalSearchParams: () => mockParams,
   useFocusEffect: () => undefined,
   useIsFocused: () => true,
 }));
@@ -87,6 +88,7 @@ const pressPay = () => act(async () => fireEvent.press(screen.getByTestId("confi
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = {};
   clearFlow();
   startFlow({ from: "THR", to: "MHD", depart: "2030-10-19", adl: "1", chd: "0", inf: "0" });
   saveForm(form);
@@ -168,4 +170,35 @@ test("back after a booking skips the passengers screen once, then lets the stack
   expect(again).not.toHaveBeenCalled();
   screen.unmount();
   expect(getFlow()).toEqual({});
+});
+
+describe("price rows", () => {
+  const line = (PassengerType: string, Quantity: number, TotalFare: number) => ({ PassengerTypeQuantity: { PassengerType, Quantity }, PassengerFare: { TotalFare } });
+  const pricing = (total: number, ...lines: ReturnType<typeof line>[]) =>
+    ({ ItinTotalFare: { TotalFare: total, Currency: "IRR" }, PtcFareBreakdown: lines }) as unknown as FlightBooking["AirItineraryPricingInfo"];
+  const people = (...types: string[]) => types.map((PassengerType) => ({ PassengerType }));
+  test.each([
+    ["the fare lines' quantities", pricing(250, line("ADT", 2, 100), line("CHD", 0, 50), line("INF", 1, 50)), undefined, [["adt", 2, 200], ["inf", 1, 50]], 0],
+    ["the travellers' counts over a line of one", pricing(300, line("ADT", 1, 100), line("CHD", 0, 50)), people("ADT", "adt", "CHD"), [["adt", 2, 200], ["chd", 1, 50]], 0],
+    ["a total under the rows gives the discount", pricing(150, line("ADT", 1, 100)), people("ADT", "ADT"), [["adt", 2, 200]], 50],
+    ["no travellers: the lines' quantities", pricing(100, line("ADT", 1, 100)), [], [["adt", 1, 100]], 0],
+  ])("%s", (_name, given, travellers, rows, discount) => {
+    const got = priceRows(given, 0, travellers);
+    expect(got.rows.map((row) => [row.type, row.quantity, row.amount])).toEqual(rows);
+    expect(got.discount).toBe(discount);
+  });
+
+  test("a booking opened again by its id counts its two adults, whatever its fare line says", async () => {
+    clearFlow();
+    mockParams = { id: "BK1" };
+    const two = [
+      { PassengerType: "ADT", PassengerFirstName: "ALI", PassengerLastName: "RAHIMI" },
+      { PassengerType: "ADT", PassengerFirstName: "SARA", PassengerLastName: "RAHIMI" },
+    ];
+    read.mockResolvedValue(booked({ TravelerInfo: { AirTravelers: two } as FlightBooking["TravelerInfo"], InsufficientCredit: true }));
+    renderKit(<ConfirmScreen />);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId("price-row")).toHaveLength(1);
+    expect(screen.getByText("Adult × 2")).toBeTruthy();
+  });
 });

@@ -57,14 +57,27 @@ const sample = () => ({ fakeWrites: fakeWrites(), credit: fixtureCredit() });
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
-/** The rows of a price breakdown and the discount: rows and extras sum to more than the total by the discount. */
-export function priceRows(pricing: Pricing | undefined, extras = 0): { rows: { type: string; quantity: number; amount: number }[]; discount: number } {
+/**
+ * The rows of a price breakdown and the discount: rows and extras sum to more than the total by the discount.
+ * Given the booking's travellers, each row counts the travellers of its type, not the fare line's quantity.
+ */
+export function priceRows(
+  pricing: Pricing | undefined,
+  extras = 0,
+  travellers?: readonly { PassengerType?: string | null }[],
+): { rows: { type: string; quantity: number; amount: number }[]; discount: number } {
+  const counted = travellers && travellers.length > 0 ? travellers : undefined;
+  const quantityOf = (line: NonNullable<Pricing["PtcFareBreakdown"]>[number]) => {
+    const type = line.PassengerTypeQuantity?.PassengerType;
+    if (!counted) return line.PassengerTypeQuantity?.Quantity ?? 0;
+    return counted.filter((traveller) => String(traveller.PassengerType ?? "").toUpperCase() === String(type ?? "").toUpperCase()).length;
+  };
   const rows = (pricing?.PtcFareBreakdown ?? [])
-    .filter((line) => (line.PassengerTypeQuantity?.Quantity ?? 0) > 0)
     .map((line) => {
-      const quantity = line.PassengerTypeQuantity?.Quantity ?? 0;
+      const quantity = quantityOf(line);
       return { type: String(line.PassengerTypeQuantity?.PassengerType ?? "").toLowerCase(), quantity, amount: (line.PassengerFare?.TotalFare ?? 0) * quantity };
-    });
+    })
+    .filter((row) => row.quantity > 0);
   const sum = rows.reduce((total, row) => total + row.amount, 0);
   const total = pricing?.ItinTotalFare?.TotalFare ?? 0;
   return { rows, discount: Math.max(0, sum + extras - total) };
@@ -445,7 +458,8 @@ export function ConfirmScreen() {
   const total = formatFare(fareTotal ?? 0, fareCurrency, locale, dict.common);
   // the chosen bags and seats, priced into the validated total
   const extras = !restored && ancillaries.flight && ancillaries.flight === selection?.offer ? extrasTotal(ancillaries.baggage, ancillaries.seat) : 0;
-  const { rows, discount } = priceRows(pricing, extras);
+  // a restored booking's fare lines may not count its travellers: its travellers give the counts
+  const { rows, discount } = priceRows(pricing, extras, restored ? booking?.TravelerInfo?.AirTravelers : undefined);
   const sep = separator(locale);
   const firstRule = selection?.fareRules?.[0];
   const endorsement =

@@ -3,7 +3,9 @@ import { useState } from "react";
 import { defaultFrontFilters, type FrontFilters } from "@/domain";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { RangeSlider } from "@/ui/RangeSlider";
-import { renderKit } from "@/ui/testDoubles";
+import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import { METRICS, renderKit } from "@/ui/testDoubles";
+import { WindowInsetsProvider } from "@/ui/windowInsets";
 import { FiltersSheet, ORDERS } from "./FiltersSheet";
 import { leg, offer, seg } from "./testOffers";
 
@@ -160,4 +162,17 @@ test("a sort row applies its order; Cheapest clears it", () => {
   expect(screen.getByRole("radio", { checked: true }).props.testID).toBe("sort-time_asc");
   fireEvent.press(screen.getByTestId("sort-price_asc"));
   expect(last().order).toEqual([]);
+});
+
+test("under the offline banner the sheet still clears the window's status bar", () => {
+  const shifted = { ...METRICS.insets, top: 0 };
+  const sheet = (
+    <FiltersSheet visible onClose={jest.fn()} flights={MIXED} flightType="one_way" frontFilters={defaultFrontFilters()} onChange={jest.fn()} shown={3} />
+  );
+  renderKit(
+    <WindowInsetsProvider insets={METRICS.insets}>
+      <SafeAreaInsetsContext.Provider value={shifted}>{sheet}</SafeAreaInsetsContext.Provider>
+    </WindowInsetsProvider>,
+  );
+  expect(screen.getByTestId("filters-sheet")).toHaveStyle({ paddingTop: METRICS.insets.top });
 });

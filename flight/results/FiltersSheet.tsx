@@ -8,7 +8,6 @@ import { fill, type SiteCatalog } from "@/catalogs";
 import { GestureRoot } from "@/foundation/gestureRoot";
 import { Check, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier } from "@/foundation/text";
 import { themeVars } from "@/foundation/theme";
@@ -20,6 +19,7 @@ import { RangeSlider } from "@/ui/RangeSlider";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
+import { useWindowInsets } from "@/ui/windowInsets";
 import {
   applyFrontFilter,
   clearFrontFilters,
@@ -73,7 +73,8 @@ export function FiltersSheet({ visible, onClose, flights: offered, flightType, f
   const flights = useWhileShown(offered, visible, NO_FLIGHTS);
   const { dict, t, locale } = useLocale();
   const { scheme, c } = useScheme();
-  const insets = useSafeAreaInsets();
+  // drawn over the whole window, so the window's insets, not the screen's under a banner
+  const insets = useWindowInsets();
   const carriers = useReferenceList("carrier");
   const airports = useReferenceList("airport");
   const [open, setOpen] = useState<Record<string, boolean>>({});

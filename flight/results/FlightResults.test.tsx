@@ -63,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 const place = (code: string, CityName: string) => ({ AirportCode: code, AirportCaption: null, CityCode: code, CountryCode: "IR", CountryCaption: "Iran", CityName });
 const named = (fields: Parameters<typeof seg>[0]) =>
-  seg({ DepartureAirportLocation: place(fields?.from ?? "THR", "Tehran"), ArrivalAirportLocation: place(fields?.to ?? "MHD", "Mashhad"), ...fields });
+  seg({ DepartureAirportLocation: place(fields?.from ?? "THR", "Teheran"), ArrivalAirportLocation: place(fields?.to ?? "MHD", "Meshed"), ...fields });
 const tenOffers = () =>
   Array.from({ length: 10 }, (_, i) => offer({ id: `O${i}`, fare: 1000 + i * 10, legs: [leg([seg({ MarketingAirlineCode: i < 3 ? "IR" : "W5", FlightNumber: String(i) })])] }));
 
@@ -78,10 +78,10 @@ const header = () => {
   return [title, subtitle];
 };
 
-test("a round trip: the first offer's places joined by ⇄, both days and the passengers; a strip day moves the return too", () => {
+test("a round trip: the searched places joined by ⇄, never the offer's names; both days and the passengers; a strip day moves the return too", () => {
   mockRoute.params = { ...mockRoute.params, return: "2026-11-18", adl: "2", chd: "1" };
   mockResults.byDay[A] = {
-    flights: [offer({ legs: [leg([named({})]), leg([named({ from: "MHD", to: "THR", DepartureAirportLocation: place("MHD", "Mashhad"), ArrivalAirportLocation: place("THR", "Tehran") })])] })],
+    flights: [offer({ legs: [leg([named({})]), leg([named({ from: "MHD", to: "THR", DepartureAirportLocation: place("MHD", "Meshed"), ArrivalAirportLocation: place("THR", "Teheran") })])] })],
   };
   draw();
   expect(header()).toEqual(["\u200E\u2068Tehran\u2069 \u21C4 \u2068Mashhad\u2069", "14 November – 18 November · 3 passengers"]);
@@ -95,7 +95,7 @@ test("a round trip: the first offer's places joined by ⇄, both days and the pa
 test("a multi-city search without offers: every origin, then the last destination; only the first day", () => {
   mockRoute.params = { ...mockRoute.params, from: "THR,MHD,IST", to: "MHD,IST,DXB", depart: `${A},2026-11-16,2026-11-18` };
   draw();
-  expect(header()).toEqual(["\u200E\u2068THR\u2069 → \u2068MHD\u2069 → \u2068IST\u2069 → \u2068DXB\u2069", "14 November · 1 passenger"]);
+  expect(header()).toEqual(["\u200E\u2068Tehran\u2069 → \u2068Mashhad\u2069 → \u2068Istanbul\u2069 → \u2068Dubai\u2069", "14 November · 1 passenger"]);
   expect(screen.getByText("No flights found for Saturday, 14 November")).toBeTruthy();
   expect(screen.queryByTestId("price-strip")).toBeNull();
 });

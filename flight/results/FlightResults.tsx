@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { live, useFixtureFlights } from "@/backend/sample/switches";
+import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 import { Clock, SearchX, SlidersHorizontal, UserRound } from "@/foundation/icons";
@@ -43,13 +44,13 @@ import {
   getFlightType,
   nearbyPricedDays,
   paramsFromRoute,
-  placeName,
   tripMinutes,
   type FrontFilters,
   type OfferTags,
 } from "@/domain";
 import { useFlightResults, useResultsFilters, type FlightResultsState } from "./useFlightResults";
 import { usePriceStrip, type PriceStripState } from "./usePriceStrip";
+import { titlePlaces } from "./titlePlaces";
 
 const TABS = ["price_asc", "fastest", "time_asc"] as const;
 type Tab = (typeof TABS)[number];
@@ -62,26 +63,6 @@ export function tripLength(depart: string, ret: string | undefined): number | un
   const a = Date.parse(`${depart.split(",")[0]}T00:00:00Z`);
   const b = Date.parse(`${ret}T00:00:00Z`);
   return Number.isFinite(a) && Number.isFinite(b) ? Math.round((b - a) / 86_400_000) : undefined;
-}
-
-/** The places of the title: from the first offer's legs, else the search's codes. */
-export function titlePlaces(offer: PricedItinerary | undefined, from: string, to: string, type: string): string[] {
-  const legs = (offer?.OriginDestinationOptions ?? []).filter((leg) => !!leg && leg.FlightSegments?.length > 0);
-  if (legs.length > 0) {
-    const first = legs[0]!.FlightSegments[0]!;
-    const ends = type === "roundtrip" || type === "open" ? legs.slice(0, 1) : legs;
-    return [
-      placeName(first.DepartureAirportLocation, first.DepartureAirportLocationCode),
-      ...ends.map((leg) => {
-        const last = leg!.FlightSegments[leg!.FlightSegments.length - 1]!;
-        return placeName(last.ArrivalAirportLocation, last.ArrivalAirportLocationCode);
-      }),
-    ];
-  }
-  const origins = from.split(",");
-  const destinations = to.split(",");
-  if (type === "multi_city") return [...origins, destinations[destinations.length - 1] ?? ""];
-  return [origins[0] ?? "", destinations[0] ?? ""];
 }
 
 /** The toolbar's value lines, from the available offers of the shown list. */
@@ -335,6 +316,7 @@ export function FlightResults() {
   const { c } = useScheme();
   const insets = useSafeAreaInsets();
   const fixtureFlights = useFixtureFlights();
+  const airports = useReferenceList("airport");
   // under a pushed screen the results are hidden: the list then measures and draws nothing
   const focused = useIsFocused();
 
@@ -354,8 +336,8 @@ export function FlightResults() {
   const depart = search.depart.split(",")[0] ?? "";
 
   const title = useMemo(
-    () => routeText(titlePlaces(flights[0], search.from, search.to, type), locale, type === "roundtrip" || type === "open" ? " \u21C4 " : undefined),
-    [flights, search.from, search.to, type, locale],
+    () => routeText(titlePlaces(search.from, search.to, type, airports, locale), locale, type === "roundtrip" || type === "open" ? " \u21C4 " : undefined),
+    [airports, search.from, search.to, type, locale],
   );
   const subtitle = useMemo(() => {
     const days = [depart, search.return].filter((day): day is string => !!day).map((day) => shortDay(day, calendar, locale));
@@ -423,6 +405,8 @@ export function FlightResults() {
       />
       <Activity mode={focused ? "visible" : "hidden"}>
         <FlashList
+        // a new order draws the list anew: recycled cells would keep the old reading order
+        key={order}
         data={done ? shown : NO_OFFERS}
         keyExtractor={(offer) => offer.FareRPH}
         renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}

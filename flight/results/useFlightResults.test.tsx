@@ -2,7 +2,9 @@ import { act, renderHook } from "@testing-library/react-native";
 import { AppState, type AppStateStatus } from "react-native";
 import { ApiRefusal } from "@/backend/refusal";
 import type { PricedItinerary } from "@/backend/records/flight";
+import { store } from "@/flight/search/formStore";
 import type { BackFilters } from "@/flight/search/payload";
+import { initialFlightForm, initiateFields } from "@/flight/search/serviceSlice";
 import { setCurrentLocale } from "@/foundation/currentLocale";
 import type { SessionStatus } from "@/session/auth";
 import { takeGuestChoice, useFlightResults } from "./useFlightResults";
@@ -119,15 +121,27 @@ describe("useFlightResults", () => {
   );
 
   test.each([
-    ["one leg", { from: "THR", to: "THR" }],
-    ["a multi-city leg, in any case", { from: "THR,ist", to: "IST,IST" }],
-  ])("a link from a place to itself (%s) sends nothing and opens the form with its message", async (_name, ends) => {
-    const { result } = renderHook(() => useFlightResults({ ...SEARCH, ...ends }));
+    ["one leg", { from: "THR", to: "THR" }, [["THR", "THR"]]],
+    ["a multi-city leg, in any case", { from: "THR,ist", to: "IST,IST" }, [["THR", "IST"], ["IST", "IST"]]],
+  ])("a link from a place to itself (%s) sends nothing and opens the form with its message and values", async (_name, ends, legs) => {
+    store.dispatch(initiateFields({ service: "flight", value: initialFlightForm() }));
+    const { result } = renderHook(() => useFlightResults({ ...SEARCH, adl: "2", ...ends }));
     await settle();
     expect(mockSearch).not.toHaveBeenCalled();
     expect(result.current.status).toBe("loading");
     expect(mockShown).toEqual([["The origin and destination are the same.", "error"]]);
     expect(mockReplace).toHaveBeenCalledWith("/");
+    const form = store.getState().service.flight;
+    expect(form.from.map((a, i) => [a.AirportCode, form.to[i]?.AirportCode])).toEqual(legs);
+    expect([form.depart[0], form.travellers.adl]).toEqual(["2026-11-14", 2]);
+  });
+
+  test("two airports of one city (THR to IKA) are two places: the link searches", async () => {
+    const { result } = renderHook(() => useFlightResults({ ...SEARCH, from: "THR", to: "IKA" }));
+    await settle();
+    expect(mockSearch).toHaveBeenCalledTimes(1);
+    expect(result.current.status).toBe("done");
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 
   test("a guest with no free search left: quota, sign-in asked, nothing sent", async () => {

@@ -6,11 +6,15 @@ import { AppState } from "react-native";
 import {
   accountTag,
   createFlightPayload,
+  emptyAirport,
   expiryDelay,
   failedOutcome,
   getBackFilters,
   getToday,
   guestSearchKey,
+  initiateFields,
+  linkForm,
+  localizeAirport,
   offerExpiry,
   pendingFlight,
   PENDING_FOR_MS,
@@ -24,6 +28,7 @@ import { searchFlights } from "@/backend/flightCalls";
 import { guestSelection, loadGuestLedger, markGuestSearchesUsedUp, mayGuestSearch, openSignIn, recordGuestSearch } from "@/backend/guestQuota";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { appDictionaries, dictionaries } from "@/catalogs";
+import { store } from "@/flight/search/formStore";
 import type { BackFilters } from "@/flight/search/payload";
 import { CancelledError } from "@/foundation/cancel";
 import { getCurrentLocale } from "@/foundation/currentLocale";
@@ -185,12 +190,15 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
     });
   };
 
-  // a link from a place to itself goes back to the form with the form's message
+  // a link from a place to itself goes back to the form, filled from the link, with the form's message
   useEffect(() => {
     if (!same) return;
-    toast.show(dictionaries[getCurrentLocale()].error.from_to_same, "error");
+    const locale = getCurrentLocale();
+    const place = (code: string) => localizeAirport({ ...emptyAirport(), AirportCode: code, AirportCaption: code }, locale);
+    store.dispatch(initiateFields({ service: "flight", value: linkForm(JSON.parse(searchText) as BackFilters, place) }));
+    toast.show(dictionaries[locale].error.from_to_same, "error");
     router.replace("/");
-  }, [same]);
+  }, [same, searchText]);
 
   const loaded = useLoader<Loaded>(ready ? id : null, load);
   const data = loaded.data;

@@ -3,7 +3,7 @@ import type { Lang } from "@/foundation/brandTable";
 import type { Airport } from "./airport";
 import airports from "./data/favoriteAirports.json";
 import hotels from "./data/hotelDestinations.json";
-import type { HotelDestination } from "./serviceSlice";
+import type { HotelDestination } from "@/backend/records/hotel";
 
 /** Six airports per language (HEA, KBL, KDH, MHD, MZR, IKA), the fallback of the "airport" list. */
 export const favorite_airports: Readonly<Record<Lang, readonly Airport[]>> = airports;

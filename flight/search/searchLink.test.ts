@@ -1,5 +1,5 @@
 import { emptyAirport, type Airport } from "./airport";
-import { setFlightLink } from "./searchLink";
+import { linkForm, setFlightLink } from "./searchLink";
 import { initialFlightForm, type FlightSearchForm } from "./serviceSlice";
 
 const at = (AirportCode: string, CountryCode = "AF"): Airport => ({ ...emptyAirport(), AirportCode, CityCode: AirportCode, CountryCode });
@@ -35,5 +35,30 @@ describe("setFlightLink", () => {
     expect(link).toBe("from=K%26adl%3D9&to=D%2CX&depart=2025-03-10%23x&cabin_class=a%20b&adl=1&chd=0&inf=0");
     const params = new URLSearchParams(link);
     expect([params.get("from"), params.getAll("adl"), params.get("to")]).toEqual(["K&adl=9", ["1"], "D,X"]);
+  });
+});
+
+describe("linkForm", () => {
+  const place = (code: string) => at(code);
+  const codes = (f: FlightSearchForm) => f.from.map((a, i) => `${a.AirportCode}-${f.to[i]?.AirportCode}`);
+  it.each([
+    [
+      "round trip",
+      { from: "KBL", to: "DXB", depart: "2025-03-10", return: "2025-03-17", adl: "2", chd: "1", inf: "1", cabin_class: "C" },
+      { type: "roundtrip", legs: ["KBL-DXB"], depart: ["2025-03-10"], return: ["2025-03-17"], cabin: "C", travellers: { adl: 2, chd: 1, inf: 1 } },
+    ],
+    [
+      "multi city, a leg without its destination, codes in capitals",
+      { from: "kbl,dxb", to: "DXB", depart: "2025-03-10,x", adl: "1", chd: "0" },
+      { type: "multi_city", legs: ["KBL-DXB", "DXB-"], depart: ["2025-03-10", ""], return: [""], cabin: "all", travellers: { adl: 1, chd: 0, inf: 0 } },
+    ],
+    [
+      "unreadable counts and cabin fall back to the form's first values",
+      { from: "KBL", to: "KBL", depart: "", adl: "-1", chd: "two", cabin_class: "Z" },
+      { type: "one_way", legs: ["KBL-KBL"], depart: [""], return: [""], cabin: "all", travellers: { adl: 1, chd: 0, inf: 0 } },
+    ],
+  ] as const)("%s", (_, link, want) => {
+    const f = linkForm(link, place);
+    expect({ type: f.type, legs: codes(f), depart: f.depart, return: f.return, cabin: f.cabin_class, travellers: f.travellers }).toEqual(want);
   });
 });

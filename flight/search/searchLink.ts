@@ -1,6 +1,9 @@
-// The search link of the results route "/flight/search".
+// The search link of the results route "/flight/search", and the form a link stands for.
+import { emptyAirport, type Airport } from "./airport";
+import type { BackFilters } from "./payload";
+import { getFlightType, isIsoDay } from "./searchFilters";
+import { initialFlightForm, type CabinClass, type FlightSearchForm } from "./serviceSlice";
 import { fixLocation } from "./tehranRule";
-import type { FlightSearchForm } from "./serviceSlice";
 
 const pair = (key: string, value: string | number) => `${key}=${encodeURIComponent(String(value))}`;
 
@@ -25,4 +28,34 @@ export function setFlightLink(form: FlightSearchForm): string {
   if (form.type === "open") parts.push("open=1");
   parts.push(pair("cabin_class", form.cabin_class), pair("adl", form.travellers.adl), pair("chd", form.travellers.chd), pair("inf", form.travellers.inf));
   return parts.join("&");
+}
+
+const CABINS: readonly CabinClass[] = ["all", "Y", "C", "F"];
+
+const count = (text: string | undefined, fallback: number) => {
+  const n = Number.parseInt(text ?? "", 10);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+};
+
+/** The search form a link stands for: its legs, days, cabin and travellers; `place` gives the airport record of a code. */
+export function linkForm(search: BackFilters, place: (code: string) => Airport): FlightSearchForm {
+  const type = getFlightType(search);
+  const codes = (list: string) => list.split(",").map((code) => code.trim().toUpperCase());
+  const from = codes(search.from);
+  const to = codes(search.to);
+  const depart = search.depart.split(",");
+  const legs = type === "multi_city" ? Math.max(from.length, to.length) : 1;
+  const airport = (code: string | undefined) => (code ? place(code) : emptyAirport());
+  const day = (text: string | undefined) => (isIsoDay(text) ? text! : "");
+  const cabin = CABINS.find((c) => c === search.cabin_class);
+  return {
+    ...initialFlightForm(),
+    type,
+    cabin_class: cabin ?? "all",
+    from: Array.from({ length: legs }, (_, i) => airport(from[i])),
+    to: Array.from({ length: legs }, (_, i) => airport(to[i])),
+    depart: Array.from({ length: legs }, (_, i) => day(depart[i])),
+    return: [type === "roundtrip" ? day(search.return) : ""],
+    travellers: { adl: count(search.adl, 1), chd: count(search.chd, 0), inf: count(search.inf, 0) },
+  };
 }

@@ -2,6 +2,7 @@
 import { createSlice, type PayloadAction } from "@reduxjs/toolkit";
 import { emptyAirport, type Airport } from "./airport";
 import type { RailwayStation } from "./railwayStations";
+import type { HotelDestination, RoomOccupancy } from "@/backend/records/hotel";
 
 export type TripType = "one_way" | "roundtrip" | "open" | "multi_city";
 export type CabinClass = "all" | "Y" | "C" | "F";
@@ -21,19 +22,6 @@ export interface FlightSearchForm {
   return: string[];
   travellers: Travellers;
   priceLoading: string;
-}
-
-export interface HotelDestination {
-  Code: string;
-  Name: string;
-  HotelSupplierType: number;
-  IsHotel: boolean;
-}
-
-export interface RoomOccupancy {
-  adl: number;
-  chd: number;
-  chdAge: number[];
 }
 
 export interface HotelSearchForm {

@@ -1,6 +1,7 @@
 // Traveller-count rules of the flight, train and hotel forms. They return texts of the given catalog.
 import type { SiteCatalog } from "@/catalogs";
-import type { RoomOccupancy, Travellers } from "./serviceSlice";
+import type { RoomOccupancy } from "@/backend/records/hotel";
+import type { Travellers } from "./serviceSlice";
 
 export type TravellerType = "adl" | "chd" | "inf";
 export type StepButton = "plus" | "minus" | "submit";

@@ -3,6 +3,7 @@
 // fifteen sends and the agency requests, every request kept per booking and moved on by
 // test-only calls. Bodies are checked against the shapes the app sends.
 import { z } from "zod";
+import { AIR_KINDS, type AirKind } from "../../backend/records/afterSales";
 import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "../../backend/records/flight";
 import { readRecord, sampleSearchOffers } from "../../backend/sample/flightData";
 import { pdfOfLines } from "../../scripts/pdfOfLines.cjs";
@@ -18,24 +19,6 @@ const DROP_NEXT = "afterSales.dropNext";
 /** The request whose answer was dropped: a browser's retry of the same send is dropped too. */
 const DROPPED = "afterSales.dropped";
 
-export const KINDS = [
-  "Refund",
-  "RefundRQ",
-  "Revalid",
-  "RevalidRQ",
-  "Exchange",
-  "ExchangeRQ",
-  "Upgrade",
-  "UpgradeRQ",
-  "AddPax",
-  "AddPaxRQ",
-  "ChangeName",
-  "ChangeNameRQ",
-  "SeatCancel",
-  "SeatCancelRQ",
-  "ExtraRQ",
-] as const;
-type Kind = (typeof KINDS)[number];
 /** Offered beside the fifteen: a kind the app has no send path for. */
 const UNKNOWN_KIND = "Extra";
 /** Kinds no longer offered once a booking was changed. */
@@ -48,7 +31,7 @@ export type RequestStatus = "Pending" | "InProgress" | "Done" | "Rejected";
 
 export interface SandboxRequest {
   Id: number;
-  Type: Kind;
+  Type: AirKind;
   UniqueId: string;
   EticketNumbers: string[];
   Status: RequestStatus;
@@ -125,7 +108,7 @@ function actionsFor(entry: SandboxBooking & { changed?: boolean }): { title: str
   if (!entry.issued) return [];
   const coupons = entry.booking.TravelerInfo.AirTravelers.flatMap((t) => t.ETicketInfos ?? []);
   if (coupons.length > 0 && coupons.every(isRefunded)) return [];
-  const kinds: string[] = [...KINDS, UNKNOWN_KIND].filter((kind) => !(entry.changed && GONE_AFTER_CHANGE.includes(kind)));
+  const kinds: string[] = [...AIR_KINDS, UNKNOWN_KIND].filter((kind) => !(entry.changed && GONE_AFTER_CHANGE.includes(kind)));
   return kinds.map((value) => ({ title: value, value, route: "" }));
 }
 
@@ -173,7 +156,7 @@ const extraBody = z.looseObject({
   TravelerInfo: z.looseObject({ AirTravelers: z.array(z.looseObject({})) }),
 });
 
-const SEND_PATHS: Record<string, Kind | "extra"> = {
+const SEND_PATHS: Record<string, AirKind | "extra"> = {
   "/AirRefund": "Refund",
   "/AirRefundRQ": "RefundRQ",
   "/AirReValid": "Revalid",
@@ -190,8 +173,8 @@ const SEND_PATHS: Record<string, Kind | "extra"> = {
 const problem = (issues: z.core.$ZodIssue[]) => issues.map((issue) => `${issue.path.join(".") || "body"}: ${issue.message}`).join("; ");
 
 /** Checks a send's body for its kind; the problem text, or the body with its kind. */
-function checkSend(kind: Kind | "extra", body: unknown, entry: SandboxBooking): { kind: Kind; body: Record<string, unknown> } | string {
-  let actual: Kind;
+function checkSend(kind: AirKind | "extra", body: unknown, entry: SandboxBooking): { kind: AirKind; body: Record<string, unknown> } | string {
+  let actual: AirKind;
   let parsed;
   if (kind === "extra") {
     parsed = extraBody.safeParse(body);
@@ -464,7 +447,7 @@ export function routes(register: Register, { control }: RouteTools): void {
     return raw(200, { ok: true, Status: request.Status });
   });
   control("POST", "/requests", (input) => {
-    const body = z.object({ uniqueId: id, type: z.enum(KINDS), username: z.string().optional() }).safeParse(input.body);
+    const body = z.object({ uniqueId: id, type: z.enum(AIR_KINDS), username: z.string().optional() }).safeParse(input.body);
     if (!body.success) return raw(400, fail("uniqueId and type (one of the fifteen kinds) are required"));
     const entry = bookingsOf(input.state).get(body.data.uniqueId);
     const owner = body.data.username ? findAccount(input.state, body.data.username) : undefined;

@@ -17,7 +17,6 @@ import {
   setLegDay,
 } from "@/domain";
 import {
-  calendarInfoShorts,
   convertGrToSl,
   convertSlToGr,
   getDates,
@@ -33,7 +32,7 @@ import { Calendar, RotateCw } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { useAuth } from "@/session/auth";
-import { Button, localDay, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, type DayPrice } from "@/ui";
+import { Button, localDay, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, WeekdayRow, type DayPrice } from "@/ui";
 import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { dayText, placeName } from "@/flight/search/tab/format";
 import { useLoader } from "@/foundation/useLoader";
@@ -175,7 +174,6 @@ export function DatePickerScreen() {
   const dayTestID = (day: string) => `date-${calendar === "sl" ? convertSlToGr(day) : day}`;
 
   const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
-  const weekdays = calendarInfoShorts[calendar][locale];
   const title = range ? `${dict.trip.date_depart} – ${dict.trip.date_return}` : dict.trip.departure_date;
   const subtitle = [placeName(form.from[index]), placeName(form.to[index])].filter(Boolean).join(" – ");
   const chosen = (d: string | undefined) =>
@@ -223,17 +221,7 @@ export function DatePickerScreen() {
           {selection.length === 1 ? t.search.pick_return : t.search.pick_departure}
         </Text>
       ) : null}
-      <View
-        className="flex-row self-center border-b border-tarnix-navy-100 py-1.5"
-        style={{ width: 7 * cell, direction: calendar === "sl" ? "rtl" : "ltr" }}
-        {...({ dir: calendar === "sl" ? "rtl" : "ltr" } as object)}
-      >
-        {weekdays.map((name, i) => (
-          <Text key={i} variant="caption" tone="secondary" className="text-center" style={{ width: cell }}>
-            {name}
-          </Text>
-        ))}
-      </View>
+      <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
       <FlatList
         key={calendar}
         ref={list}

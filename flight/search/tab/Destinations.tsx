@@ -11,6 +11,7 @@ import { store, useAppDispatch } from "@/flight/search/formStore";
 import { colors } from "@/foundation/theme";
 import { SectionHeading, Tap, Text } from "@/ui";
 import { DESTINATION_PHOTOS } from "./photos";
+import { onlineOrSay } from "@/ui/online";
 
 const TILE = { width: 160, height: 212 };
 // the darkest navy of the light palette, in both schemes, so light text reads on every photo
@@ -25,6 +26,7 @@ export function Destinations() {
   const texts = dict.home.destinations;
 
   const pick = (code: string) => {
+    if (!onlineOrSay()) return;
     if (form().type === "multi_city") changeFlightServiceType("one_way", form(), dispatch);
     const destination = homeAirport(code, locale);
     const to = [...form().to];

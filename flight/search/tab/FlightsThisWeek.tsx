@@ -30,6 +30,7 @@ import { AirlineLogo, Button, Card, SectionHeading, Tap, Text } from "@/ui";
 import { commaSeparator } from "./format";
 import { ROUTE_PHOTO_SOURCES } from "./photos";
 import { a11yState } from "@/ui/a11yState";
+import { onlineOrSay } from "@/ui/online";
 
 const COLLAPSED = 3;
 
@@ -63,6 +64,7 @@ export function FlightsThisWeek() {
     setExpanded(false);
   };
   const open = (row: RouteUpdate) => {
+    if (!onlineOrSay()) return;
     void saveLastDeparture(homeAirport(row.from, locale)).catch(() => undefined);
     router.push(`/flight/search?${routeUpdateQuery(row, todayNow())}`);
   };

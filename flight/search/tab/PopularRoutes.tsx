@@ -26,6 +26,7 @@ import { BottomSheet, Card, DURATION, EASE_OUT, Tap, Text } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";
 import { a11yState } from "@/ui/a11yState";
+import { onlineOrSay } from "@/ui/online";
 
 const city = (code: string, language: Lang) => HOME_AIRPORTS[code]?.city[language] ?? code;
 const country = (code: string, language: Lang) => HOME_AIRPORTS[code]?.country[language] ?? "";
@@ -73,6 +74,7 @@ export function PopularRoutes() {
   };
 
   const pick = (route: Route) => {
+    if (!onlineOrSay()) return;
     const form = () => store.getState().service.flight;
     if (form().type === "multi_city") changeFlightServiceType("one_way", form(), dispatch);
     dispatch(changeField({ service: "flight", field: "from", value: [homeAirport(route.from, locale)] }));

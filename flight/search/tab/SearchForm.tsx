@@ -17,6 +17,7 @@ import type { Airport } from "@/flight/search/airport";
 import type { FlightSearchForm, TripType } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
 import { TravellersSheet } from "./TravellersSheet";
+import { onlineOrSay } from "@/ui/online";
 
 const TRIP_TYPES: readonly TripType[] = ["one_way", "roundtrip", "open", "multi_city"];
 
@@ -60,6 +61,7 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
         testID="trip-type"
         label={dict.trip.trip_type}
         size="sm"
+        fit="content"
         value={form.type}
         options={TRIP_TYPES.map((value) => ({ value, label: dict.trip[value] }))}
         onChange={changeType}
@@ -164,8 +166,8 @@ export function Leg({ index, search, err }: { index: number; search: FlightSearc
   const returnErr = !!err?.return && roundtrip && !back;
 
   const openLocation = (field: "from" | "to") =>
-    router.push({ pathname: "/flight/location", params: { field, index: String(index) } });
-  const openDates = () => router.push({ pathname: "/flight/dates", params: { index: String(index) } });
+    onlineOrSay() && router.push({ pathname: "/flight/location", params: { field, index: String(index) } });
+  const openDates = () => onlineOrSay() && router.push({ pathname: "/flight/dates", params: { index: String(index) } });
 
   const swap = () => {
     const form = currentForm();

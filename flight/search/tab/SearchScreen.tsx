@@ -31,6 +31,7 @@ import { PopularRoutes } from "./PopularRoutes";
 import { RecentSearches } from "./RecentSearches";
 import { SearchForm } from "./SearchForm";
 import { SearchTop, ServiceShortcuts } from "./SearchTop";
+import { onlineOrSay } from "@/ui/online";
 
 const currentForm = (): FlightSearchForm => store.getState().service.flight;
 
@@ -80,7 +81,7 @@ export function SearchScreen() {
     const counts =
       validatePassengers({ service: "flight", dict, btn_type: "submit", travellers: [form.travellers], traveller_type: "adl" })[0] ?? [];
     setCountsError(counts[0] ? { of: form.travellers, text: counts[0] } : null);
-    if (hasSearchErrors(flags) || counts.length > 0) return;
+    if (hasSearchErrors(flags) || counts.length > 0 || !onlineOrSay()) return;
     setBusy(true);
     try {
       fixReduxLocation(form.from, form.to, dispatch, locale);

@@ -1,0 +1,81 @@
+// Layout on the road's first screens: the trip-type tabs at a narrow width, the direction of
+// the Gregorian month grid, and the results' reading order after a sort.
+import type { Page } from "@playwright/test";
+import { expect, test, type SandboxClient } from "./fixtures";
+import { prepareStorage, settledBox, waitForTabs } from "./helpers";
+import { keepLocal } from "./pageSetup";
+import { fixClock } from "./road";
+
+// a Thursday
+const NOW = new Date("2026-12-24T09:00:00");
+
+async function openTab(page: Page, sandbox: SandboxClient, locale: string) {
+  await fixClock(page, sandbox, NOW);
+  await keepLocal(page);
+  await prepareStorage(page, { "pref:locale": locale });
+  await page.goto("/");
+  await waitForTabs(page);
+  await expect(page.getByTestId("search-submit")).toBeVisible();
+}
+
+for (const locale of ["fa", "en", "ar"] as const) {
+  test(`trip-type tabs show their whole text at 360 px (${locale})`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openTab(page, sandbox, locale);
+    for (const type of ["one_way", "roundtrip", "open", "multi_city"]) {
+      const tab = page.getByTestId(`trip-type-${type}`);
+      const tabBox = await settledBox(tab);
+      const text = await tab.locator("div[dir]").evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const drawn = range.getBoundingClientRect();
+        return { scroll: el.scrollWidth, client: el.clientWidth, left: drawn.left, right: drawn.right, content: el.textContent };
+      });
+      // neither cut nor ellipsised: the glyphs fit their box, and the box fits the tab
+      expect(text.scroll, `${type}: ${text.content}`).toBeLessThanOrEqual(text.client);
+      expect(text.left).toBeGreaterThanOrEqual(tabBox.x - 0.5);
+      expect(text.right).toBeLessThanOrEqual(tabBox.x + tabBox.width + 0.5);
+    }
+  });
+}
+
+for (const [locale, dir] of [
+  ["fa", "rtl"],
+  ["ar", "rtl"],
+  ["en", "ltr"],
+] as const) {
+  test(`the Gregorian month grid runs ${dir} in ${locale}`, async ({ page, sandbox }) => {
+    await openTab(page, sandbox, locale);
+    await page.getByTestId("leg-1-depart").click();
+    await expect(page.getByTestId("date-picker")).toBeVisible();
+    await page.getByTestId("dates-calendar-gr").click();
+    // Friday 1 and Saturday 2 January 2027 share a week row
+    const friday = await settledBox(page.getByTestId("date-2027-01-01"));
+    const saturday = await settledBox(page.getByTestId("date-2027-01-02"));
+    expect(friday.y).toBe(saturday.y);
+    expect(dir === "rtl" ? friday.x > saturday.x : friday.x < saturday.x).toBe(true);
+    // the weekday names run the same way: Sunday first
+    const names = page.getByTestId("weekday-row").locator("div");
+    const first = await settledBox(names.first());
+    const last = await settledBox(names.last());
+    expect(dir === "rtl" ? first.x > last.x : first.x < last.x).toBe(true);
+  });
+}
+
+test("after a sort the cards' reading order is their order on screen", async ({ page, sandbox }) => {
+  await fixClock(page, sandbox, NOW);
+  await sandbox.post("flights", { offers: 40, seed: 7 });
+  await keepLocal(page);
+  await prepareStorage(page, { "pref:locale": "en" });
+  await page.goto("/flight/search?from=THR&to=MHD&depart=2027-01-05&cabin_class=all&adl=1&chd=0&inf=0");
+  const cards = page.getByTestId("flight-card");
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+  for (const tab of ["fastest", "time_asc", "price_asc"]) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute("aria-selected", "true");
+    await settledBox(cards.first());
+    const tops = await cards.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+    expect(tops.length).toBeGreaterThan(3);
+    expect(tops, tab).toEqual([...tops].sort((a, b) => a - b));
+  }
+});
