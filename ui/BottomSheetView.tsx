@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from "react-native";
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withSpring, withTiming } from "react-native-reanimated";
+import Animated, { Easing, useAnimatedStyle, useReducedMotion, useSharedValue, withSpring, withTiming } from "react-native-reanimated";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { scheduleOnRN } from "react-native-worklets";
 import { GestureRoot } from "@/foundation/gestureRoot";
@@ -20,7 +20,7 @@ import { useLocale } from "@/catalogs/locale";
 import { READABLE_WIDTH } from "./blocks";
 import { useScheme } from "@/foundation/scheme";
 import { elevation, themeVars } from "@/foundation/theme";
-import { DURATION, EASE_OUT, EASE_SHEET } from "./motion";
+import { CURVES, DURATION } from "./motion";
 import { Text } from "./Text";
 
 export const SHEET_DRAG_START = 8;
@@ -28,6 +28,9 @@ export const SHEET_DISMISS_SHARE = 0.3;
 export const SHEET_DISMISS_SPEED = 900;
 export const SHEET_CLOSE_MS = 200;
 export const SHEET_MAX_SHARE = 0.9;
+// the sheet runs on the animation library on every platform, with its own easings
+const EASE_OUT = Easing.bezier(...CURVES.out);
+const EASE_SHEET = Easing.bezier(...CURVES.sheet);
 const RETURN_SPRING = { duration: 300, dampingRatio: 0.8, overshootClamping: true } as const;
 
 export interface BottomSheetProps {
