@@ -81,7 +81,9 @@ test("a search link shows skeletons, then cards cheapest first with badges and t
   await expect(cards(page).first().getByTestId("badge-cheapest")).toBeVisible();
   await expect(page.getByTestId("badge-cheapest")).toHaveCount(1);
   const visible = await cards(page).evaluateAll((all) =>
-    all.filter((card) => card.getAttribute("aria-label")?.includes("No seats") === false).map((card) => card.querySelector("[data-testid=card-price]")?.textContent ?? ""),
+    all
+      .filter((card) => card.querySelector("[data-testid=card-status]")?.textContent !== "No seats available")
+      .map((card) => card.querySelector("[data-testid=card-price]")?.textContent ?? ""),
   );
   const fares = visible.map(digitsOf);
   expect(fares.length).toBeGreaterThan(2);

@@ -63,6 +63,8 @@ for (const locale of ["en", "fa"] as const) {
       await page.getByTestId("ps-adl-1-first-name").fill("ALEXANDRA");
       await expect(page.getByTestId("ps-adl-1-check-first_name")).toHaveCount(0);
       await expect(page.getByTestId("ps-adl-1-check-last_name")).toBeVisible();
+      // a valid scan shows no message; an untouched contact field stays quiet too
+      await expect(page.getByTestId("field-errors")).toHaveCount(0);
       expect(away).toEqual([]);
     });
 
@@ -71,6 +73,10 @@ for (const locale of ["en", "fa"] as const) {
       await scan(page, "passport-expired.jpg");
       await expect(page.getByTestId("ps-adl-1-scan-expired")).toBeVisible({ timeout: 90_000 });
       await expect(page.getByTestId("ps-adl-1-scan-expires_soon")).toHaveCount(0);
+      // the filled fields count as touched: the expiry's message shows before any submit, only there
+      const messages = page.getByTestId("ps-adl-1-card").getByTestId("field-errors");
+      await expect(messages).toHaveCount(1);
+      await expect(messages).toContainText(locale === "fa" ? /./ : "at least 7 more days");
       await page.getByTestId("ps-adl-1-last-name").fill("");
       await scan(page, "no-passport.jpg");
       const error = page.getByTestId("ps-adl-1-scan-error");

@@ -1,27 +1,18 @@
 // The flight road read by axe-core in Persian and English, every screen and sheet on the way from
 // the sign-in to the issued ticket: no critical or serious violation. The same walk asks nothing
 // of a host other than the page's own and the sandbox's.
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, startClock } from "./road";
 import { keepLocal } from "./pageSetup";
+import { seriousViolations } from "./a11y";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const DAY = "2027-01-05";
 const USER = { username: "reader", password: "reader-pass" };
 
-/** The critical and serious violations on the page now, one line each. */
-async function violations(page: Page, where: string): Promise<string[]> {
-  // a modal takes its dialog role once it has finished showing: audit the page at rest
-  await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute("role")));
-  // the accessible names that do not yet hold their control's visible text are still to be mended
-  const { violations: found } = await new AxeBuilder({ page }).disableRules(["label-content-name-mismatch"]).analyze();
-  return found
-    .filter((v) => v.impact === "critical" || v.impact === "serious")
-    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((node) => node.target.join(" ")).join(" | ")}`);
-}
+const violations = (page: Page, where: string) => seriousViolations(page, where);
 
 for (const locale of ["fa", "en"] as const) {
   test(`the road in ${locale} has no serious accessibility fault and stays on this machine`, async ({ page, sandbox }) => {

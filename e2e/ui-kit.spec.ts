@@ -258,8 +258,9 @@ for (const s of SETTINGS) {
       const day = (d: number) => grid.getByTestId(`day-${s.calendar === "sl" ? "1403-01" : "2024-03"}-${String(d).padStart(2, "0")}`);
       // days 1 to 3 cannot be picked and show no price
       await expect(day(1)).toHaveAttribute("aria-disabled", "true");
-      await expect(day(1)).toHaveAttribute("aria-label", /^1 \S+ \d{4}$/);
-      await expect(day(9)).toHaveAttribute("aria-label", /, 1\.9M$/);
+      // the label leads with the shown texts, in the shown digits: the day, its price, the month
+      await expect(day(1)).toHaveAttribute("aria-label", s.lang === "fa" ? /^۱ \S+ [۰-۹]{4}$/ : /^1 \S+ \d{4}$/);
+      await expect(day(9)).toHaveAttribute("aria-label", s.lang === "fa" ? /^۹, ۱\.۹M, \S+ [۰-۹]{4}$/ : /^9, 1\.9M, \S+ \d{4}$/);
       // the band joins the start to the end: rounded only at its outer ends
       const radii = await day(8).evaluate((el) => {
         const css = getComputedStyle(el);

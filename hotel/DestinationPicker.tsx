@@ -27,7 +27,6 @@ export function DestinationRow({ dest, onPress }: { dest: HotelDestination; onPr
     <Tap
       testID={`hotel-dest-${destinationKey(dest)}`}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${kind}`}
       onPress={onPress}
       className="min-h-16 flex-row items-center gap-x-3 px-4 py-2"
     >

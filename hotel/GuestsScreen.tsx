@@ -2,8 +2,7 @@
 // Continue checks the form, has the back end check the rate and opens the confirm screen.
 import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { ScrollView, View, type LayoutChangeEvent } from "react-native";
 import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
@@ -11,23 +10,8 @@ import { isCancelled } from "@/foundation/cancel";
 import { BedDouble, PersonStanding, User } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { correctPsInfosFormat, hotelReserveSchema, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
-import {
-  BookingSteps,
-  Button,
-  Card,
-  ContactFields,
-  errorsUnder,
-  HoldTimer,
-  Popup,
-  ScreenHeader,
-  Segmented,
-  Text,
-  TextField,
-  toast,
-  useHold,
-  validateSchema,
-  type ContactChange,
-} from "@/ui";
+import { Card, errorsUnder, Segmented, Text, TextField, toast, useHold, validateSchema, type ContactChange } from "@/ui";
+import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
 import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { initialHotelForm } from "./guestForm";
@@ -56,26 +40,15 @@ export function HotelGuestCard({
   onFocus: () => void;
 }) {
   const { dict, t } = useLocale();
-  const { c } = useScheme();
   const type = guest.type === "chd" ? "chd" : "adl";
   const id = `hg-${room}-${type}-${number}`;
   return (
     <Card className="gap-y-3 p-4" testID={id}>
-      <View className="flex-row items-center gap-x-3">
-        <View className="h-9 w-9 items-center justify-center rounded-control bg-tarnix-navy-50">
-          {type === "chd" ? <PersonStanding size={18} color={c["navy-600"]} /> : <User size={18} color={c["navy-600"]} />}
-        </View>
-        <View>
-          <Text variant="heading" accessibilityRole="header">
-            {fill(t.booking.passenger_n, { type: type === "chd" ? dict.trip.child : dict.trip.adult, n: number })}
-          </Text>
-          {type === "chd" ? (
-            <Text variant="caption" tone="secondary">
-              {`${dict.field_label.age}: ${guest.age ? String(guest.age) : dict.trip.under_1}`}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+      <TravellerCardHead
+        icon={type === "chd" ? PersonStanding : User}
+        title={fill(t.booking.passenger_n, { type: type === "chd" ? dict.trip.child : dict.trip.adult, n: number })}
+        caption={type === "chd" ? `${dict.field_label.age}: ${guest.age ? String(guest.age) : dict.trip.under_1}` : undefined}
+      />
       <Segmented
         testID={`${id}-gender`}
         size="sm"
@@ -120,7 +93,6 @@ export function Guests() {
   const focused = useIsFocused();
   const { dict, t } = useLocale();
   const { c } = useScheme();
-  const insets = useSafeAreaInsets();
   const money = useHotelMoney();
   const selection = useHotelSelection();
   const [form, setForm] = useState<PassengersForm>(() => {
@@ -211,78 +183,62 @@ export function Guests() {
   const sample = selection.hotel.Code.startsWith("SAMPLER");
 
   return (
-    <KeyboardAvoidingView className="flex-1 bg-background" behavior={Platform.OS === "ios" ? "padding" : undefined}>
-      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
-      <BookingSteps current={0} />
-      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
-        {fakeWrites() || sample ? <FixtureBanner kind={sample ? "hotel" : "writes"} /> : null}
-        <StayCard hotel={selection.hotel} rate={selection.rate} checkIn={selection.query.checkIn} checkOut={selection.query.checkOut} />
-        <View className="gap-y-0.5">
-          <Text variant="title" accessibilityRole="header">
-            {t.hotel.guests_title}
-          </Text>
-          <Text variant="bodySm" tone="secondary">
-            {t.hotel.guests_hint}
-          </Text>
-        </View>
-        {form.passengers.map((list, i) => {
-          const seen: Record<string, number> = {};
-          return (
-            <View key={`room-${i}`} className="gap-y-3" onLayout={place(`r${i}`)}>
-              {form.passengers.length > 1 ? (
-                <View className="flex-row items-center gap-x-2">
-                  <BedDouble size={16} color={c["navy-500"]} />
-                  <Text variant="label" accessibilityRole="header">{`${dict.trip.room} ${i + 1}`}</Text>
+    <TravellerForm
+      left={left}
+      scroller={scroller}
+      banner={fakeWrites() || sample ? <FixtureBanner kind={sample ? "hotel" : "writes"} /> : null}
+      trip={<StayCard hotel={selection.hotel} rate={selection.rate} checkIn={selection.query.checkIn} checkOut={selection.query.checkOut} />}
+      title={t.hotel.guests_title}
+      hint={t.hotel.guests_hint}
+      contact={{
+        value: { phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email },
+        errors: shown,
+        hint: t.hotel.contact_hint,
+        onChange: changeContact,
+        onFocus: () => bringUp("contact"),
+        onLayout: place("contact"),
+      }}
+      total={{ label: t.hotel.stay_total, amount: money(selection.rate.Price), testID: "hotel-guests-total" }}
+      next={{ testID: "hotel-guests-continue", loading, onPress: () => (expired ? setExpired(true) : void submit()) }}
+      stop={{
+        visible: expired || failed,
+        title: expired ? dict.trip.search_expired_title : t.hotel.validate_failed,
+        body: expired ? t.hotel.expired_body : t.hotel.validate_failed_body,
+        testID: expired ? "hotel-hold-expired" : "hotel-validate-failed",
+        backTestID: "hotel-back-to-rooms",
+        backTitle: t.hotel.back_to_rooms,
+        onBack: () => router.back(),
+      }}
+    >
+      {form.passengers.map((list, i) => {
+        const seen: Record<string, number> = {};
+        return (
+          <View key={`room-${i}`} className="gap-y-3" onLayout={place(`r${i}`)}>
+            {form.passengers.length > 1 ? (
+              <View className="flex-row items-center gap-x-2">
+                <BedDouble size={16} color={c["navy-500"]} />
+                <Text variant="label" accessibilityRole="header">{`${dict.trip.room} ${i + 1}`}</Text>
+              </View>
+            ) : null}
+            {list.map((guest, j) => {
+              const type = guest.type ?? "adl";
+              seen[type] = (seen[type] ?? 0) + 1;
+              return (
+                <View key={guest.id} onLayout={place(`g${i}-${j}`)}>
+                  <HotelGuestCard
+                    guest={guest}
+                    room={i + 1}
+                    number={seen[type]}
+                    errors={errorsUnder(shown, `passengers[${i}][${j}].`)}
+                    onChange={(part) => changeGuest(i, j, part)}
+                    onFocus={() => bringUp(`g${i}-${j}`)}
+                  />
                 </View>
-              ) : null}
-              {list.map((guest, j) => {
-                const type = guest.type ?? "adl";
-                seen[type] = (seen[type] ?? 0) + 1;
-                return (
-                  <View key={guest.id} onLayout={place(`g${i}-${j}`)}>
-                    <HotelGuestCard
-                      guest={guest}
-                      room={i + 1}
-                      number={seen[type]}
-                      errors={errorsUnder(shown, `passengers[${i}][${j}].`)}
-                      onChange={(part) => changeGuest(i, j, part)}
-                      onFocus={() => bringUp(`g${i}-${j}`)}
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          );
-        })}
-        <View onLayout={place("contact")}>
-          <ContactFields
-            value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }}
-            errors={shown}
-            hint={t.hotel.contact_hint}
-            onChange={changeContact}
-            onFocus={() => bringUp("contact")}
-          />
-        </View>
-      </ScrollView>
-      <View className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
-        <View className="flex-1">
-          <Text variant="caption" tone="secondary">
-            {t.hotel.stay_total}
-          </Text>
-          <Text variant="title" testID="hotel-guests-total">
-            {money(selection.rate.Price)}
-          </Text>
-        </View>
-        <Button size="lg" className="flex-1" testID="hotel-guests-continue" title={t.booking.continue} loading={loading} onPress={() => (expired ? setExpired(true) : void submit())} />
-      </View>
-      <Popup visible={expired || failed} hideClose onClose={() => router.back()} title={expired ? dict.trip.search_expired_title : t.hotel.validate_failed}>
-        <View className="gap-y-4" testID={expired ? "hotel-hold-expired" : "hotel-validate-failed"}>
-          <Text variant="bodySm" tone="secondary">
-            {expired ? t.hotel.expired_body : t.hotel.validate_failed_body}
-          </Text>
-          <Button testID="hotel-back-to-rooms" title={t.hotel.back_to_rooms} onPress={() => router.back()} />
-        </View>
-      </Popup>
-    </KeyboardAvoidingView>
+              );
+            })}
+          </View>
+        );
+      })}
+    </TravellerForm>
   );
 }

@@ -40,7 +40,7 @@ export function HotelCard({ hotel, onPress }: { hotel: HotelOffer; onPress: (hot
   const card = useCardClass();
   const { c } = useScheme();
   return (
-    <Tap testID="hotel-card" scaleTo={0.98} accessibilityRole="button" accessibilityLabel={hotel.Name} onPress={() => onPress(hotel)} className={`${card} overflow-hidden`}>
+    <Tap testID="hotel-card" scaleTo={0.98} accessibilityRole="button" onPress={() => onPress(hotel)} className={`${card} overflow-hidden`}>
       <HotelPhoto url={hotel.Images[0]?.Links[0]?.Url} label={hotel.Name} style={{ height: 168, width: "100%" }} />
       <View className="gap-y-1 p-4">
         <Stars count={hotel.StarRating} />

@@ -66,6 +66,10 @@ function Gallery({ hotel }: { hotel: HotelOffer }) {
         onScroll={(event) => setIndex(Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width))}
         scrollEventThrottle={100}
         renderItem={({ item }) => <HotelPhoto url={item.url} label={item.caption || hotel.Name} style={{ width, height: 240 }} />}
+        // a tab stop, so the keys scroll the photos too
+        focusable
+        role="group"
+        accessibilityLabel={hotel.Name}
         testID="hotel-gallery"
       />
       {photos.length > 1 ? (

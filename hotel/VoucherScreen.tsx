@@ -1,16 +1,17 @@
 // The last booking step: the selection is done with; the voucher is read by its id and shown.
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, ScrollView, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { isFixtureBooking } from "@/backend/sample/switches";
 import type { HotelVoucher } from "@/backend/records/hotel";
 import { useLocale } from "@/catalogs/locale";
-import { BedDouble, CircleCheck, Clock, RefreshCw, Search } from "@/foundation/icons";
+import { BedDouble, Search } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { readVoucher, voucherIssued, voucherPayable, voucherReference } from "@/domain";
-import { BookingSteps, Button, Card, ContactSummary, EmptyState, ScreenHeader, Section, Text } from "@/ui";
+import { BookingSteps, Button, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
+import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { stayDay, useHotelMoney } from "./pieces";
 import { setHotelSelection } from "./selection";
@@ -69,28 +70,17 @@ export function Final() {
     return (
       <View className="flex-1 bg-background">
         {header}
-        <View className="flex-1 justify-center px-4" testID={`hotel-voucher-${load.status}`}>
-          {load.status === "loading" ? (
-            <ActivityIndicator color={c["teal-600"]} />
-          ) : (
-            <EmptyState
-              icon={RefreshCw}
-              title={t.hotel.voucher_failed}
-              body={t.hotel.failed_hint}
-              action={
-                <Button
-                  testID="hotel-voucher-retry"
-                  variant="secondary"
-                  title={dict.trip.try_again}
-                  onPress={() => {
-                    setLoad({ status: "loading" });
-                    setRetry((n) => n + 1);
-                  }}
-                />
-              }
-            />
-          )}
-        </View>
+        <BookingReadState
+          state={load.status}
+          testID={`hotel-voucher-${load.status}`}
+          failedTitle={t.hotel.voucher_failed}
+          failedBody={t.hotel.failed_hint}
+          retryTestID="hotel-voucher-retry"
+          onRetry={() => {
+            setLoad({ status: "loading" });
+            setRetry((n) => n + 1);
+          }}
+        />
       </View>
     );
 
@@ -111,23 +101,7 @@ export function Final() {
       {header}
       <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16, paddingBottom: insets.bottom + 24 }}>
         {isFixtureBooking(id) ? <FixtureBanner kind="writes" /> : null}
-        <Card className="items-center gap-y-2 p-5" testID={issued ? "hotel-voucher-issued" : "hotel-voucher-held"}>
-          {issued ? <CircleCheck size={40} color={c["teal-600"]} /> : <Clock size={40} color={c["navy-500"]} />}
-          <Text variant="title" accessibilityRole="header" className="text-center">
-            {issued ? t.hotel.voucher_title : t.booking.held_title}
-          </Text>
-          {issued ? null : (
-            <Text variant="bodySm" tone="secondary" className="text-center">
-              {t.booking.held_body}
-            </Text>
-          )}
-          <Text variant="caption" tone="secondary">
-            {t.booking.booking_ref}
-          </Text>
-          <Text variant="heading" weight="bold" latinDigits selectable testID="hotel-voucher-ref">
-            {voucherReference(voucher)}
-          </Text>
-        </Card>
+        <BookingResultCard issued={issued} issuedTitle={t.hotel.voucher_title} reference={voucherReference(voucher)} testID="hotel-voucher" />
         <Section title={t.hotel.stay_title}>
           {facts.map(([label, value], i) => (
             <StayFactRow key={label} label={label} value={value} first={i === 0} />
@@ -156,14 +130,7 @@ export function Final() {
         <Section title={t.booking.contact_title}>
           <ContactSummary value={{ phone_prefix: "", mobile: voucher.ContactPhoneNo, email: voucher.ContactEmail }} />
         </Section>
-        <Card className="gap-y-1 p-4">
-          <Text variant="caption" tone="secondary">
-            {t.booking.amount_payable}
-          </Text>
-          <Text variant="title" weight="bold" testID="hotel-voucher-amount">
-            {money(voucherPayable(voucher))}
-          </Text>
-        </Card>
+        <PayableCard amount={money(voucherPayable(voucher))} testID="hotel-voucher-amount" />
         <Text variant="caption" tone="secondary" className="text-center">
           {t.hotel.voucher_later}
         </Text>

@@ -22,7 +22,7 @@ export function Stars({ count, size = 14 }: { count: number | null | undefined; 
   if (!count) return null;
   const shown = Math.min(5, Math.floor(count));
   return (
-    <View accessible accessibilityLabel={`${count} ${dict.trip.star}`} className="flex-row gap-x-0.5" testID="hotel-stars">
+    <View accessible accessibilityRole="image" accessibilityLabel={`${count} ${dict.trip.star}`} className="flex-row gap-x-0.5" testID="hotel-stars">
       {Array.from({ length: shown }, (_, i) => (
         <Star key={i} size={size} color="#f59e0b" fill="#f59e0b" />
       ))}

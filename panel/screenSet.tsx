@@ -1,8 +1,8 @@
 // The trips tab (saved tickets, find-booking sheet, dashboard, menu) and the panel page screen.
 import { FlashList } from "@shopify/flash-list";
 import { router, useLocalSearchParams, useNavigation } from "expo-router";
-import { useCallback, useEffect, useMemo, useState } from "react";
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, View } from "react-native";
+import { Fragment, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from "react";
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, View, type RefreshControlProps } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PanelLayout, PanelPage } from "@/backend/records/panel";
 import { useLocale } from "@/catalogs/locale";
@@ -74,6 +74,31 @@ function SignedOut() {
 
 // ---- a page's list ----
 
+/** Pages of up to this many items draw in a plain scroll view, every item mounted; longer pages recycle. */
+export const SHORT_PAGE = 60;
+/** A short page's first frame draws this many items; the rest follow in a background render. */
+export const FIRST_ITEMS = 4;
+
+const pageItemKey = (item: PageItem) => item.key;
+const pageItemKind = (item: PageItem) => item.kind;
+
+/** A short page: no measuring before the first rows, the rest drawn without holding up that frame. */
+function ShortPageList({ items, renderItem, refreshControl, paddingBottom }: { items: PageItem[]; renderItem: (info: { item: PageItem }) => ReactElement; refreshControl?: ReactElement<RefreshControlProps>; paddingBottom: number }) {
+  const shown = useDeferredValue(items, items.length > FIRST_ITEMS ? items.slice(0, FIRST_ITEMS) : items);
+  return (
+    <ScrollView
+      testID="panel-page-list"
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      contentContainerStyle={{ paddingTop: 12, paddingHorizontal: 16, paddingBottom, rowGap: 12 }}
+    >
+      {shown.map((item) => (
+        <Fragment key={item.key}>{renderItem({ item })}</Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
 export function PanelPageList({ page, link, refreshing, onRefresh, query }: { page: PanelPage; link: string; refreshing: boolean; onRefresh: () => void; query?: Readonly<Record<string, string>> }) {
   const insets = useSafeAreaInsets();
   const items = useMemo(() => pageItems(page), [page]);
@@ -86,22 +111,28 @@ export function PanelPageList({ page, link, refreshing, onRefresh, query }: { pa
     ),
     [link, filtersOpen, shownQuery],
   );
+  const refreshControl = PULL ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
+  const paddingBottom = insets.bottom + 24;
   return (
     <>
-      <FlashList
-        testID="panel-page-list"
-        data={items}
-        keyExtractor={(item) => item.key}
-        getItemType={(item) => item.kind}
-        renderItem={renderItem}
-        extraData={filtersOpen}
-        drawDistance={1500}
-        keyboardShouldPersistTaps="handled"
-        maintainVisibleContentPosition={{ disabled: true }}
-        ItemSeparatorComponent={Gap}
-        refreshControl={PULL ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
-        contentContainerStyle={{ paddingTop: 12, paddingHorizontal: 16, paddingBottom: insets.bottom + 24 }}
-      />
+      {items.length <= SHORT_PAGE ? (
+        <ShortPageList items={items} renderItem={renderItem} refreshControl={refreshControl} paddingBottom={paddingBottom} />
+      ) : (
+        <FlashList
+          testID="panel-page-list"
+          data={items}
+          keyExtractor={pageItemKey}
+          getItemType={pageItemKind}
+          renderItem={renderItem}
+          extraData={filtersOpen}
+          drawDistance={1500}
+          keyboardShouldPersistTaps="handled"
+          maintainVisibleContentPosition={{ disabled: true }}
+          ItemSeparatorComponent={Gap}
+          refreshControl={refreshControl}
+          contentContainerStyle={{ paddingTop: 12, paddingHorizontal: 16, paddingBottom }}
+        />
+      )}
       <RowDialogs dialog={dialog} onClose={() => setDialog(null)} onChanged={onRefresh} />
     </>
   );

@@ -20,9 +20,14 @@ export function columnLabelTerms(labels: Readonly<Record<string, string>> | null
   return terms;
 }
 
-/** The term map of a language: app panel terms, then column labels, then server terms. */
+const termMaps = new Map<Lang, TermMap>();
+
+/** The term map of a language: app panel terms, then column labels, then server terms; built once per language. */
 export function termMapFor(locale: Lang): TermMap {
-  const terms: TermMap = new Map();
+  let terms = termMaps.get(locale);
+  if (terms) return terms;
+  terms = new Map();
+  termMaps.set(locale, terms);
   const add = (table: Iterable<[string, string]>) => {
     for (const [key, text] of table) if (text) terms.set(key, text);
   };
@@ -133,12 +138,20 @@ export function localizePanel<T>(value: T, terms: TermMap | null | undefined, lo
     }
     return done;
   };
+  // plain loops: a page of a thousand rows holds tens of thousands of cells
   const copy = (node: unknown, depth: number): unknown => {
     if (depth > LOCALIZE_DEPTH || node === null || typeof node !== "object") return node;
-    if (Array.isArray(node)) return node.map((item) => copy(item, depth + 1));
+    if (Array.isArray(node)) {
+      const list: unknown[] = new Array(node.length);
+      for (let i = 0; i < node.length; i++) list[i] = copy(node[i], depth + 1);
+      return list;
+    }
+    const source = node as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(node as Record<string, unknown>)) {
-      out[key] = typeof item === "string" && TRANSLATED.has(key) ? term(item) : copy(item, depth + 1);
+    for (const key in source) {
+      if (!Object.hasOwn(source, key)) continue;
+      const item = source[key];
+      out[key] = typeof item === "string" ? (TRANSLATED.has(key) ? term(item) : item) : copy(item, depth + 1);
     }
     if (out.type === "html" && typeof out.value === "string") out.value = localizeHtml(out.value, terms);
     else if (out.type === "chart_bar" && Array.isArray(out.data)) {

@@ -1,4 +1,4 @@
-import { combineReads, lookalikeNumbers, lostLetters, misreadSeparators, voteName, voteValue } from "./combiningReads";
+import { combineReads, lookalikeNumbers, lostLetters, misreadSeparators, printedVariants, voteName, voteValue, zoneVariants } from "./combiningReads";
 import { readMrz } from "./mrzReading";
 import type { PrintedRead } from "./printedPageReading";
 
@@ -71,6 +71,22 @@ describe("combining", () => {
     const again = combineReads(readMrz([misread, misread, misread, LINE2], TODAY), []);
     expect([again.data.issuing_country, again.verified.issuing_country, again.verified.nationality]).toEqual(["KIR", false, false]);
     expect(combineReads(readMrz([misread, LINE2], TODAY), [page({ country_code: "IRN" })]).verified).toMatchObject({ issuing_country: false, nationality: true });
+    // one read of the first line that the second line agrees with outweighs the repeated misread
+    const rival = combineReads(readMrz([misread, misread, LINE1, LINE2], TODAY), []);
+    expect([rival.data.issuing_country, rival.verified.issuing_country]).toEqual(["IRN", true]);
+  });
+
+  test("a surname whose letters look like a filler run is taken as the printed page gives it", () => {
+    const line1 = "P<GBDMACKLINKKLILLIAN<K<KLKLLLLLLLLLLLLLLLLKKKLK";
+    const read = combineReads(readMrz([line1], TODAY), [page({ surname: "MACKLIN", given_names: "LILLIAN" })]);
+    expect([read.data.surname, read.data.given_names, read.verified.surname]).toEqual(["MACKLIN", "LILLIAN", true]);
+  });
+
+  test("a hyphenated printed surname longer than a word may be is still a witness", () => {
+    const line1 = "P<AREMOHAMMADZADEH<TABRIZI<<JOHN<LKLKLLLLLLLKLKLK";
+    const other = "P<AREMOHAMMADZADEH<KTABRIZI<K<KJOHN<KLLLLLLKLKLKLKLKL";
+    const read = combineReads(readMrz([line1, other], TODAY), [page({ surname: "MOHAMMADZADEH-TABRIZI" }), page({ surname: "MOHAMMADZADEH-TABRIZI" })]);
+    expect([read.data.surname, read.verified.surname]).toEqual(["MOHAMMADZADEH-TABRIZI", true]);
   });
 
   test("without the zone, agreement of two printed reads verifies a date; one read does not", () => {
@@ -87,6 +103,53 @@ describe("combining", () => {
   test("a printed number matching the zone's check digit is verified", () => {
     const zone = readMrz([LINE2.slice(5)], TODAY);
     expect(combineReads(zone, [page({ numbers: ["X1", "T58203941"] })]).verified.passport_number).toBe(true);
+  });
+
+  describe("a zone date the check digit confirms", () => {
+    // a digit read into the expiry gives another day that its check digit confirms too
+    const inserted = LINE2.replace("3012316", "30102316");
+    test.each([
+      ["alone", [LINE2], [], "2030-12-31", true],
+      ["and the printed page agrees", [LINE2], [page({ expiry_date: "2030-12-31" })], "2030-12-31", true],
+      ["but the printed page gives another day", [LINE2], [page({ expiry_date: "2030-12-30" })], "2030-12-31", false],
+      ["with reads of the zone that differ", [inserted, inserted, LINE2], [], "2030-10-23", false],
+      ["the rival read that the printed page gives", [inserted, inserted, LINE2], [page({ expiry_date: "2030-12-31" })], "2030-12-31", true],
+    ])("%s", (_, lines, reads, value, sure) => {
+      const read = combineReads(readMrz(lines, TODAY), reads);
+      expect([read.data.expiry_date, read.verified.expiry_date]).toEqual([value, sure]);
+    });
+  });
+
+  describe("a zone number its check digit refuses", () => {
+    // the zone's N0551415 read with O for 0: its check digit "0" refuses the field
+    const refused = `NO551415<0NLD9601226M2105068${"<".repeat(14)}00`;
+    // the number's first letter lost: only the check digit "5" of I74501448 is left
+    const cut = `745014485GBR4504252M3212150${"<".repeat(14)}06`;
+    test.each([
+      ["a printed number fitting the check and the field", refused, ["N0551415"], "N0551415", true],
+      ["a printed number fitting the check by chance, not the field", refused, ["NO0551415"], "N0551415", false],
+      ["the field repaired, nothing printed", refused, [], "N0551415", false],
+      ["a printed 1 for I, repaired by the check", cut, ["174501448"], "I74501448", false],
+    ])("%s", (_, line, numbers, value, sure) => {
+      const read = combineReads(readMrz([line], TODAY), [page({ numbers })]);
+      expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);
+    });
+
+    test.each([
+      // OJ5607183 read with 0 for O twice; a third read with a character too many gives another field and check digit
+      ["a read shifted by one is left out of the repair", ["0J56071833IRN4609191M2907158", "0J56071833IRN4609191M2907158", "0J560718331IRN4609191M2907158"], "OJ5607183"],
+      // the check digit 9 read as I: the field as read, for the user to check
+      ["no repair and nothing printed: the field as read", ["S9484215<INLD7908057F3402214"], "S9484215"],
+    ])("%s", (_, lines, value) => {
+      const read = combineReads(readMrz(lines.map((l) => `${l}${"<".repeat(14)}06`), TODAY), [page({})]);
+      expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, false]);
+    });
+
+    test("the repairs keep the usual shape", () => {
+      expect(zoneVariants("NO551415<")).toEqual(expect.arrayContaining(["N0551415"]));
+      expect(zoneVariants("NO551415<")).not.toContain("NO55I415");
+      expect(printedVariants("174501448")).toEqual(expect.arrayContaining(["I74501448"]));
+    });
   });
 
   test.each([

@@ -1,7 +1,7 @@
 // One scan's reads combined into the passport's fields, each with whether it is verified: check
 // digits verify zone fields, agreement verifies printed ones, and names get a vote that knows how
 // the zone spoils them (fillers read as letters, lost word breaks, names cut short).
-import { checkDigit, letters, type MrzRead } from "./mrzReading";
+import { DIGIT_FIXES, LETTER_FIXES, checkDigit, confusable, letters, mostFrequent, type MrzLine2Field, type MrzRead, type MrzRivalField } from "./mrzReading";
 import type { PrintedRead } from "./printedPageReading";
 
 export const PASSPORT_FIELDS = [
@@ -133,18 +133,6 @@ export const nameKey = (value: string): string =>
     .map((word) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace(/(?<=[A-Z]{2})[CKLS]$/, ""))
     .join("");
 
-/** The most frequent value; `prefer(a, b)` settles equal counts in favour of a. */
-export function mostFrequent(values: readonly string[], prefer: (a: string, b: string) => boolean): string | undefined {
-  const counts = new Map<string, number>();
-  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
-  let choice: string | undefined;
-  for (const [value, count] of counts) {
-    const current = choice === undefined ? -1 : (counts.get(choice) as number);
-    if (choice === undefined || count > current || (count === current && prefer(value, choice))) choice = value;
-  }
-  return choice;
-}
-
 const capitals = (value: string) => letters(value).length;
 
 /**
@@ -153,7 +141,7 @@ const capitals = (value: string) => letters(value).length;
  * agreement, or with three printed reads.
  */
 export function voteName(candidates: readonly NameCandidate[]): { value?: string; sure: boolean } {
-  const pool = candidates.filter((c) => !c.value.split(/\s+/).some((word) => word.length > 16));
+  const pool = candidates.filter((c) => !c.value.split(/[\s-]+/).some((word) => word.length > 16));
   if (!pool.length) return { sure: false };
   const agree = (a: NameCandidate, b: NameCandidate): boolean => {
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
@@ -230,27 +218,81 @@ export function lookalikeNumbers(number: string): string[] {
   return [...found];
 }
 
+// What the printed page's type confuses: letters and digits of one shape.
+const PRINTED_LOOKALIKES: Readonly<Record<string, string>> = { "0": "O", O: "0", "1": "I", I: "1", "2": "Z", Z: "2", "5": "S", S: "5", "6": "G", G: "6", "8": "B", B: "8" };
+
+/** Numbers of the usual shape that a printed number could be with one character read as its look-alike. */
+export function printedVariants(number: string): string[] {
+  const found = new Set<string>();
+  for (let i = 0; i < number.length; i++) {
+    const other = PRINTED_LOOKALIKES[number[i] as string];
+    const variant = other ? `${number.slice(0, i)}${other}${number.slice(i + 1)}` : "";
+    if (other && USUAL_NUMBER.test(variant)) found.add(variant);
+  }
+  return [...found];
+}
+
+/** Numbers of the usual shape that a refused zone number field could be with one letter or digit misread. */
+export function zoneVariants(field: string): string[] {
+  const found = new Set<string>();
+  for (let i = 0; i < field.length; i++) {
+    const ch = field[i] as string;
+    for (const other of [DIGIT_FIXES[ch], LETTER_FIXES[ch]]) {
+      const variant = other ? `${field.slice(0, i)}${other}${field.slice(i + 1)}`.replace(/<+$/, "") : "";
+      if (variant && USUAL_NUMBER.test(variant)) found.add(variant);
+    }
+  }
+  return [...found];
+}
+
+/** A printed number the zone's refused field could have been read from, character by character. */
+const fitsField = (number: string, field: string): boolean => {
+  const full = padded(number);
+  return full.length === field.length && [...full].every((ch, i) => confusable(ch, field[i] as string));
+};
+
+/**
+ * A number for the zone's check digit when the zone's own number is refused or not read: a
+ * printed one that fits the check (and a refused field, when there is one), sure only when no
+ * look-alike of it fits too; else the one repair of the zone's fields, or of a printed number,
+ * that fits it, not sure.
+ */
+function checkedNumber(candidates: readonly string[], check: string, fields: readonly string[], trusted: boolean): { value: string; sure: boolean } | null {
+  const fits = (number: string) => checkDigit(padded(number)) === check;
+  const match = candidates.find((c) => fits(c) && (!fields.length || fields.some((field) => fitsField(c, field))));
+  if (match) return { value: match, sure: trusted && !printedVariants(match).some(fits) };
+  const zone = [...new Set(fields.flatMap(zoneVariants))].filter(fits);
+  const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
+  const repaired = repairs.find((found) => found.length === 1);
+  return repaired ? { value: repaired[0] as string, sure: false } : null;
+}
+
 function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?: string; sure: boolean } {
   const candidates = printed.flatMap((read) => read.numbers);
   const number = mrz.passport_number;
+  // reads of the zone that give other numbers or check digits leave the printed page to decide
+  const disputed = !!(mrz.rivals?.passport_number || mrz.rivals?.passport_check);
   if (number && USUAL_NUMBER.test(number)) {
     const twins = lookalikeNumbers(number);
-    if (!twins.length || candidates.includes(number)) return { value: number, sure: true };
+    if (candidates.includes(number)) return { value: number, sure: true };
+    if (!twins.length) return { value: number, sure: !disputed };
     const twin = candidates.find((c) => twins.includes(c));
-    return twin ? { value: twin, sure: true } : { value: number, sure: false };
+    return twin ? { value: twin, sure: !disputed } : { value: number, sure: false };
   }
   if (number) {
     const check = checkDigit(padded(number));
     const match = candidates.find((c) => USUAL_NUMBER.test(c) && checkDigit(padded(c)) === check);
-    return match ? { value: match, sure: true } : { value: number, sure: false };
+    return match ? { value: match, sure: !disputed } : { value: number, sure: false };
   }
   if (mrz.passport_check) {
-    const match = candidates.find((c) => checkDigit(padded(c)) === mrz.passport_check);
-    if (match) return { value: match, sure: true };
+    const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !disputed);
+    if (found) return found;
   }
   const firsts = printed.map((read) => read.numbers[0]);
   const vote = voteValue(firsts);
-  return { value: vote.value ?? candidates[0], sure: false };
+  // nothing printed: the zone's refused field as read, when it has the usual shape
+  const asRead = mrz.passport_texts?.map((text) => text.replace(/<+$/, "")).find((text) => USUAL_NUMBER.test(text));
+  return { value: vote.value ?? candidates[0] ?? asRead, sure: false };
 }
 
 const yymmdd = (date: string) => `${date.slice(2, 4)}${date.slice(5, 7)}${date.slice(8, 10)}`;
@@ -278,21 +320,39 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   );
   set("passport_number", passportNumber(mrz, printed));
 
+  // a zone value its check digit confirms is sure unless reads of the zone differ or the printed
+  // page gives other values only; a rival read of the zone that the printed page gives wins
+  const disputed = (field: MrzRivalField) => !!mrz.rivals?.[field];
+  const witnessed = (value: string, field: MrzLine2Field, others: readonly (string | undefined)[]) => {
+    const given = others.filter((other): other is string => !!other);
+    if (given.includes(value)) return { value, sure: true };
+    const rival = mrz.rivals?.[field]?.find((other) => given.includes(other));
+    if (rival) return { value: rival, sure: true };
+    return { value, sure: !disputed(field) && !given.length };
+  };
   const printedBirth = printed.map((r) => r.birth_date);
-  if (mrz.birth_date) set("birth_date", { value: mrz.birth_date, sure: true });
+  if (mrz.birth_date) set("birth_date", witnessed(mrz.birth_date, "birth_date", printedBirth));
   else {
     const checked = mrz.birth_check ? printedBirth.find((date) => date && checkDigit(yymmdd(date)) === mrz.birth_check) : undefined;
-    set("birth_date", checked ? { value: checked, sure: true } : voteValue(printedBirth));
+    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : voteValue(printedBirth));
   }
-  set("expiry_date", mrz.expiry_date ? { value: mrz.expiry_date, sure: true } : voteValue(printed.map((r) => r.expiry_date)));
-  set("sex", mrz.sex === "M" || mrz.sex === "F" ? { value: mrz.sex, sure: true } : voteValue(printed.map((r) => r.sex)));
+  const printedExpiry = printed.map((r) => r.expiry_date);
+  set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : voteValue(printedExpiry));
+  const printedSex = printed.map((r) => r.sex);
+  set("sex", mrz.sex === "M" || mrz.sex === "F" ? witnessed(mrz.sex, "sex", printedSex) : voteValue(printedSex));
 
   // the zone's countries carry no check digit, and repeated reads of one line repeat its misreads:
-  // the printed code or the zone's other line must agree
+  // the printed code or the zone's other line must agree, and a rival read they agree with wins
   const codes = printed.map((r) => r.country_code);
-  const country = (code: string | undefined, otherLine: string | undefined) =>
-    code ? { value: code, sure: code === otherLine || codes.includes(code) } : voteValue(codes);
-  set("nationality", country(mrz.nationality, mrz.issuing_country));
-  set("issuing_country", country(mrz.issuing_country, mrz.nationality));
+  const country = (field: "nationality" | "issuing_country", other: "nationality" | "issuing_country") => {
+    const code = mrz[field];
+    if (!code) return voteValue(codes);
+    const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other));
+    if (agreed(code)) return { value: code, sure: true };
+    const rival = mrz.rivals?.[field]?.find(agreed);
+    return rival ? { value: rival, sure: true } : { value: code, sure: false };
+  };
+  set("nationality", country("nationality", "issuing_country"));
+  set("issuing_country", country("issuing_country", "nationality"));
   return { data, verified };
 }

@@ -9,6 +9,7 @@ import {
   readMrzLine1,
   readMrzLine2,
   splitMrzNames,
+  zoneCountry,
 } from "./mrzReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
@@ -82,6 +83,31 @@ describe("first line and names", () => {
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
 
+  test.each([
+    ["IRN", "IRN"],
+    ["D<<", "D"],
+    // Germany's one-letter code before fillers read as letters
+    ["DK<", "D"],
+    ["D<C", "D"],
+    ["DKL", "D"],
+    ["1RN", "IRN"],
+    ["IRK", null],
+    ["<IR", null],
+  ])("zoneCountry(%s) is %s", (field, code) => expect(zoneCountry(field)).toBe(code));
+
+  test("a first line of Germany with misread fillers still gives the names", () => {
+    expect(readMrzLine1("P<DKKKLICK<<KARL" + "<".repeat(28))).toEqual({ issuing_country: "D", names: [{ surname: "KLICK", given_names: "KARL", clean: true }] });
+    expect(readMrzLine2(`C01X00T476D<K9001011M3012316${"<".repeat(14)}02`, TODAY)?.nationality).toBe("D");
+  });
+
+  test.each([
+    ["5<D<<OKAFOR<<CLAUDE" + "<".repeat(25), "D"],
+    ["<D<<OKAFOR<<CLAUDE" + "<".repeat(25), "D"],
+    ["P<D<<OKAFOR<<CLAUDE" + "<".repeat(25), "D"],
+  ])("a first line whose document code is misread or lost: %s", (text, code) =>
+    expect(readMrzLine1(text)).toEqual({ issuing_country: code, names: [{ surname: "OKAFOR", given_names: "CLAUDE", clean: true }] }),
+  );
+
   test("a specimen's country outside the table gives no read", () => {
     expect(readMrzLine1("P<UTOERIKSSON<<ANNA<MARIA" + "<".repeat(19))).toBeNull();
   });
@@ -89,6 +115,15 @@ describe("first line and names", () => {
   test("a word holding a digit is dropped; a filler run read as K cuts the name", () => {
     expect(splitMrzNames("DOE<<J4NE<ANN")[0]?.given_names).toBe("ANN");
     expect(splitMrzNames("SMITH<<MICHAELKKKKKKKK")[0]).toEqual({ surname: "SMITH", given_names: "MICHAE", clean: false });
+  });
+
+  test("a separator read as KK gives the reading that keeps C, K and L runs as letters too", () => {
+    const names = splitMrzNames("MACKLINKKLILLIAN<K<KLKLLLLLLLLLLLKKKLK");
+    // the C, K and L run of MACKLIN looks like fillers as well
+    expect(names[0]).toEqual({ surname: "MA", given_names: "IN", clean: false });
+    expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false });
+    // before a separator read as "<<" the run is letters
+    expect(splitMrzNames("KMACKLIN<<LUCAS<K<LLLLLLLLLLLLLLLLLLLLLK")).toEqual([{ surname: "KMACKLIN", given_names: "LUCAS", clean: false }]);
   });
 
   test.each([
@@ -112,8 +147,20 @@ describe("merging reads", () => {
       nationality: "IRN",
       sex: "F",
       passport_number: "T58203941",
+      rivals: { sex: ["X"], nationality: ["IRQ"] },
     });
-    expect(mrzComplete(read)).toBe(true);
+    // a zone whose reads differ is not complete: the printed page is read too
+    expect(mrzComplete(read)).toBe(false);
+    expect(mrzComplete(readMrz([LINE1, LINE2], TODAY))).toBe(true);
     expect(mrzComplete(readMrz([LINE2], TODAY))).toBe(false);
+  });
+
+  test("each second-line field takes the value most reads give; a lone other read gives a rival", () => {
+    // a digit read into the expiry makes another day that its check digit confirms: "301023", "1"
+    const inserted = LINE2.replace("3012316", "30102316");
+    expect(readMrz([inserted], TODAY).expiry_date).toBe("2030-10-23");
+    const majority = readMrz([inserted, LINE2, LINE2], TODAY);
+    expect([majority.expiry_date, majority.rivals]).toEqual(["2030-12-31", { expiry_date: ["2030-10-23"] }]);
+    expect(readMrz([LINE2, LINE2], TODAY).rivals).toBeUndefined();
   });
 });

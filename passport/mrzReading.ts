@@ -61,6 +61,10 @@ export interface MrzRead {
   nationality?: string;
   passport_number?: string;
   passport_check?: string;
+  /** The number field as each read gave it (fillers kept) where its check digit refused it. */
+  passport_texts?: string[];
+  /** Other values that reads of the zone gave for a field. */
+  rivals?: Partial<Record<MrzRivalField, string[]>>;
 }
 
 export interface MrzLine2Read {
@@ -72,6 +76,7 @@ export interface MrzLine2Read {
   nationality?: string;
   passport_number?: string;
   passport_check?: string;
+  passport_text?: string;
 }
 
 export interface MrzName {
@@ -90,6 +95,16 @@ const isCapital = (ch: string | undefined): boolean => ch !== undefined && ch >=
 
 export const isCountry = (code: string): boolean => Object.prototype.hasOwnProperty.call(ISO3_TO_ISO2, code);
 
+/** A country field of the zone: its three letters, or a shorter code ("D") before fillers read as "<", K, C or L. */
+export function zoneCountry(field: string): string | null {
+  const code = asLetters(field);
+  if (isCountry(code.replace(/</g, ""))) return code.replace(/</g, "");
+  for (let n = code.length - 1; n >= 1; n--) {
+    if (/^[<KCL]+$/.test(code.slice(n)) && isCountry(code.slice(0, n))) return code.slice(0, n);
+  }
+  return null;
+}
+
 /** Every character other than A to Z removed. */
 export const letters = (text: string): string => text.replace(/[^A-Z]/g, "");
 
@@ -106,6 +121,9 @@ export function asDigits(text: string): string | null {
 
 /** Digits that stand for letters replaced by them; other characters unchanged. */
 export const asLetters = (text: string): string => text.replace(/[0-9]/g, (d) => LETTER_FIXES[d] ?? d);
+
+/** Two characters the engine takes for each other in the zone: a letter and the digit it is read as. */
+export const confusable = (a: string, b: string): boolean => a === b || DIGIT_FIXES[a] === b || DIGIT_FIXES[b] === a || LETTER_FIXES[a] === b || LETTER_FIXES[b] === a;
 
 const pad = (n: number, width: number) => String(n).padStart(width, "0");
 
@@ -183,8 +201,8 @@ function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, 
     if (check) read.birth_check = check;
   }
   if (s >= 10) {
-    const code = asLetters(line.slice(s - 10, s - 7)).replace(/</g, "");
-    if (isCountry(code)) read.nationality = code;
+    const code = zoneCountry(line.slice(s - 10, s - 7));
+    if (code) read.nationality = code;
   }
   if (s >= 11) {
     const check = asDigits(line.slice(s - 11, s - 10));
@@ -193,6 +211,7 @@ function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, 
       read.passport_number = number.replace(/</g, "");
     } else if (check) {
       read.passport_check = check;
+      if (number) read.passport_text = number;
     }
   }
   return read;
@@ -254,7 +273,11 @@ export function trimFiller(text: string): string {
 /** Surname and given names of a names field; in a clean field no letter stands for a filler. */
 function splitAt(field: string, clean: boolean): Omit<MrzName, "clean"> | null {
   let text = trimFiller(field);
-  if (!clean) text = text.replace(/[CKL]{3,}/g, "<<");
+  // runs of C, K and L may be misread fillers, but not before a separator read as "<<"
+  if (!clean) {
+    const separator = text.indexOf("<<");
+    text = separator > 0 ? text.slice(0, separator) + text.slice(separator).replace(/[CKL]{3,}/g, "<<") : text.replace(/[CKL]{3,}/g, "<<");
+  }
   const groups: string[][] = [[]];
   for (const piece of text.split("<")) {
     const current = groups[groups.length - 1] as string[];
@@ -269,6 +292,21 @@ function splitAt(field: string, clean: boolean): Omit<MrzName, "clean"> | null {
   if (surname.length < 2) return null;
   const given = named[1]?.join(" ") ?? "";
   return { surname, given_names: letters(given).length < 2 ? "" : given };
+}
+
+/** Readings of a names field whose "<<" after the surname was read as two of C, K and L. */
+function letterSeparators(field: string): Omit<MrzName, "clean">[] {
+  const found: Omit<MrzName, "clean">[] = [];
+  for (let i = 2; i + 2 < field.length; i++) {
+    const head = field.slice(0, i);
+    if (!/^[CKL]{2}[A-Z]/.test(field.slice(i, i + 3)) || !/^[A-Z]{2,}(<[A-Z]{2,}){0,2}$/.test(head)) continue;
+    const rest = trimFiller(field.slice(i + 2));
+    // a separator read as "<<" further on is the real one
+    if (rest.includes("<<")) continue;
+    const given = rest.split("<").filter((word) => /^[A-Z]+$/.test(word));
+    if (given.length && letters(given.join("")).length >= 2) found.push({ surname: head.split("<").join(" "), given_names: given.join(" ") });
+  }
+  return found;
 }
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
@@ -289,16 +327,23 @@ export function splitMrzNames(field: string): MrzName[] {
     }
     break;
   }
+  for (const other of letterSeparators(field)) {
+    if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false });
+  }
   return names;
 }
 
 /** The first line of the zone: the issuing country and the names, or null. */
 export function readMrzLine1(text: string): MrzLine1Read | null {
   const line = cleanMrzLine(text);
-  for (let p = 0; p + 8 < line.length; p++) {
-    if (line[p] !== "P") continue;
-    const code = asLetters(line.slice(p + 2, p + 5)).replace(/</g, "");
-    if (!isCountry(code)) continue;
+  // the document code "P" anywhere, or at the line's start misread ("5<D<<") or lost ("<D<<")
+  const starts: number[] = [];
+  for (let p = 0; p + 8 < line.length; p++) if (line[p] === "P") starts.push(p);
+  if (line[0] !== "P" && line[1] === "<") starts.push(0);
+  if (line[0] === "<") starts.push(-1);
+  for (const p of starts) {
+    const code = zoneCountry(line.slice(p + 2, p + 5));
+    if (!code) continue;
     const field = line.slice(p + 5);
     let names = splitMrzNames(field);
     if (!names.length) continue;
@@ -311,15 +356,34 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
 }
 
 const LINE2_FIELDS = ["expiry_date", "sex", "birth_date", "birth_check", "nationality", "passport_number", "passport_check"] as const;
+export type MrzLine2Field = (typeof LINE2_FIELDS)[number];
+export type MrzRivalField = MrzLine2Field | "issuing_country";
 
-/** Every read of the zone merged: names collected, second-line fields from the strongest reads first. */
+/** The most frequent value; `prefer(a, b)` settles equal counts in favour of a. */
+export function mostFrequent(values: readonly string[], prefer: (a: string, b: string) => boolean): string | undefined {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  let choice: string | undefined;
+  for (const [value, count] of counts) {
+    const current = choice === undefined ? -1 : (counts.get(choice) as number);
+    if (choice === undefined || count > current || (count === current && prefer(value, choice))) choice = value;
+  }
+  return choice;
+}
+
+/**
+ * Every read of the zone merged: names collected; the issuing country and each second-line field
+ * take the value most reads give (among equal counts the first, of the second line the strongest),
+ * and the other values given are its rivals.
+ */
 export function readMrz(texts: readonly string[], today: Date): MrzRead {
   const read: MrzRead = { surnames: [], given_names: [] };
   const seconds: MrzLine2Read[] = [];
+  const firsts: MrzLine1Read[] = [];
   for (const text of texts) {
     const first = readMrzLine1(text);
     if (first) {
-      read.issuing_country ??= first.issuing_country;
+      firsts.push(first);
       for (const name of first.names) {
         read.surnames.push(name.surname);
         if (name.given_names) read.given_names.push(name.given_names);
@@ -331,10 +395,24 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   }
   const ordered = seconds.map((s, i) => ({ s, i })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
   const target = read as unknown as Record<string, unknown>;
+  const rivals: Partial<Record<MrzRivalField, string[]>> = {};
+  const issuers = firsts.map((first) => first.issuing_country);
+  const issuer = mostFrequent(issuers, () => false);
+  if (issuer) read.issuing_country = issuer;
+  const otherIssuers = [...new Set(issuers.filter((code) => code !== issuer))];
+  if (otherIssuers.length) rivals.issuing_country = otherIssuers;
   for (const field of LINE2_FIELDS) {
-    const found = ordered.find(({ s }) => !!s[field]);
-    if (found) target[field] = found.s[field];
+    const values = ordered.map(({ s }) => s[field]).filter((value): value is NonNullable<typeof value> => !!value);
+    const value = mostFrequent(values, () => false);
+    if (value === undefined) continue;
+    target[field] = value;
+    const others = [...new Set(values.filter((other) => other !== value))];
+    if (others.length) rivals[field] = others;
   }
+  if (Object.keys(rivals).length) read.rivals = rivals;
+  // refused number fields of reads whose check digit is the one taken (a shifted read gives others)
+  const refused = [...new Set(ordered.flatMap(({ s }) => (s.passport_text && s.passport_check === read.passport_check ? [s.passport_text] : [])))];
+  if (refused.length) read.passport_texts = refused;
   return read;
 }
 
@@ -345,7 +423,7 @@ export function looksLikeMrz(text: string): boolean {
   return /[<CKL]{6,}/.test(line.replace(/[A-Z]{1,3}$/, ""));
 }
 
-/** Every field of the zone read and confirmed, with clean names. */
+/** Every field of the zone read and confirmed, with clean names and no reads that differ. */
 export function mrzComplete(read: MrzRead): boolean {
   return (
     !!read.passport_number &&
@@ -354,6 +432,7 @@ export function mrzComplete(read: MrzRead): boolean {
     !!read.nationality &&
     !!read.issuing_country &&
     (read.sex === "M" || read.sex === "F") &&
-    read.names_clean === true
+    read.names_clean === true &&
+    !read.rivals
   );
 }

@@ -113,9 +113,9 @@ describe("the engine driver", () => {
     expect(sent.filter((c) => c.type === "init")).toHaveLength(2);
   });
 
-  test("a warm-up during a long read keeps the engine up until the read ends", async () => {
+  test("a warm-up during a long read keeps the engine up until the read ends, and it goes 60 s after", async () => {
     let recognitions = 0;
-    const { driver } = setUp({
+    const { driver, views } = setUp({
       answer: (c) => {
         if (c.type !== "recognize") return { ok: true, result: c.type === "load" ? { width: 1200, height: 800 } : true };
         recognitions += 1;
@@ -132,10 +132,17 @@ describe("the engine driver", () => {
     const read = driver.readPassportOnDevice("file:///a.jpg");
     await jest.advanceTimersByTimeAsync(0);
     driver.warmUpPassportOcr();
+    // the warm-up's idle time runs out at 60 s, between the slow recognitions
     await jest.advanceTimersByTimeAsync(40_000);
     await jest.advanceTimersByTimeAsync(40_000);
     expect(await read).toMatchObject({ ok: true });
     expect(driver.currentOcrBase()).not.toBe("");
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(driver.currentOcrBase()).not.toBe("");
+    expect(views[0]?.end).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(driver.currentOcrBase()).toBe("");
+    expect(views[0]?.end).toHaveBeenCalledTimes(1);
   });
 
   test("ready with no start changes nothing; a page loaded again while started is a loss", async () => {

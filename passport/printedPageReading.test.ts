@@ -74,6 +74,11 @@ describe("reading a printed page", () => {
     ["a place of birth hands nothing on", ["Date of expiry", "Place of birth", "05 MAY 2030"], { expiry_date: "2030-05-05" }],
   ])("%s", (_, lines, expected) => expect(readPrintedPage(lines, TODAY)).toMatchObject(expected));
 
+  test("with the surname's label unread, the line above the given names is no surname when it holds the number", () => {
+    expect(readPrintedPage(["=P GBR 152699098", "Given names", "LILLIAN"], TODAY).surname).toBeUndefined();
+    expect(readPrintedPage(["ROSSELLI", "Given names", "LILLIAN"], TODAY).surname).toBe("ROSSELLI");
+  });
+
   test("a birth date not before today is dropped, judged by the local day", () => {
     // 23:30 local on 9 May: still 9 May here, whatever the UTC date
     const late = new Date(2026, 4, 9, 23, 30);

@@ -185,7 +185,8 @@ export function readPrintedPage(lines: readonly string[], today: Date): PrintedR
         if (given) read.given_names = given;
       }
       const above = lines[i - 1];
-      if (!read.surname && i >= 1 && above !== undefined && !(labels[i - 1] as { kinds: LabelKind[] }).kinds.length) {
+      // the line above, unless it holds the passport number (the type and code line)
+      if (!read.surname && i >= 1 && above !== undefined && !(labels[i - 1] as { kinds: LabelKind[] }).kinds.length && !numbersIn(above).length) {
         const surname = capsName(above);
         if (surname) read.surname = surname;
       }
@@ -235,7 +236,8 @@ export function readPrintedPage(lines: readonly string[], today: Date): PrintedR
         .filter((_, k) => !(labels[at + 1 + k] as { kinds: LabelKind[] }).kinds.length)
         .map(capsName)
         .filter((name): name is string => !!name);
-      if (!read.surname && names[0]) read.surname = names[0];
+      // the first name under the number is the surname, unless a label gave it as the given names
+      if (!read.surname && names[0] && names[0] !== read.given_names) read.surname = names[0];
       if (names[0] && names[0] === read.surname && !read.given_names && names[1]) read.given_names = names[1];
     }
   }

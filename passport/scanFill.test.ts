@@ -1,4 +1,4 @@
-import { buildScanFill, clearPreviousScan, mrzToCountry, scannedFields } from "./scanFill";
+import { buildScanFill, clearPreviousScan, mrzToCountry, scannedFields, scanTouchedFields } from "./scanFill";
 
 const DATA = {
   surname: "DOE",
@@ -86,4 +86,9 @@ describe("an earlier scan of the same card", () => {
     expect(scannedFields({ ...form, last_name: "DOW", birthdate: ["1990", "01", "02"] }, previous)).not.toEqual(expect.arrayContaining(["last_name"]));
     expect(scannedFields({ ...form, birthdate: ["1990", "01", "02"] }, previous)).not.toContain("birthdate");
   });
+});
+
+test("a fill touches each field it filled, a date together with its parts", () => {
+  expect(scanTouchedFields(["last_name", "expiry_date", "gender"])).toEqual(["last_name", "expiry_date", "expiry_date_year", "expiry_date_month", "expiry_date_day", "gender"]);
+  expect(scanTouchedFields([])).toEqual([]);
 });

@@ -39,6 +39,10 @@ export const BLANK_SCAN_VALUES: Readonly<Record<ScanField, () => ScanValues>> = 
 
 export const scanFieldsOf = (service: string): readonly ScanField[] => (service === "flight" ? FLIGHT_SCAN_FIELDS : FLIGHT_SCAN_FIELDS.slice(0, 4));
 
+/** The form fields a fill marks as touched: a date field together with its year, month and day parts. */
+export const scanTouchedFields = (fields: readonly ScanField[]): string[] =>
+  fields.flatMap((field) => (field === "birthdate" || field === "expiry_date" ? [field, `${field}_year`, `${field}_month`, `${field}_day`] : [field]));
+
 /** How a field's current value compares with what a scan filled: lists joined with "-". */
 export function scanSignature(values: ScanValues, field: string): string {
   const value = values[field];

@@ -1,8 +1,10 @@
 // Passport reading on the corpus (scripts/passport-corpus.mjs, made when missing), in Chromium:
-// the app's OCR page, pipeline and rules against the floor, one bare whole-page recognition
-// with a plain zone parse. Prints for both the share of readable photos read whole, the share
-// of fields right, the median and 90th-percentile seconds a photo and the wrong values marked
-// sure; then engine start, the rules' time a photo and the page's memory. Budgets print, fail nothing.
+// the app's own OCR host and engine driver, one engine for every photo, against the floor, one
+// bare whole-page recognition with a plain zone parse. Prints for both the share of readable
+// photos read whole, the share of fields right, the median and 90th-percentile seconds a photo
+// and the wrong values marked sure; then engine start, the rules' time a photo and the page's
+// script heap (after a collection) before the first scan, after 30 and after the last, with its
+// live workers. Budgets print, fail nothing.
 // Usage: node scripts/bench-passport.mjs [--corpus .tmp/passport-corpus] [--limit N]
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -41,16 +43,22 @@ const tally = () => ({ whole: 0, readable: 0, right: 0, fields: 0, wrongSure: 0,
 const app = tally();
 const floor = tally();
 let rulesMs = 0;
+let unreplayed = 0;
+const heaps = [];
 try {
-  const before = await harness.page.evaluate(() => window.passportHarness.memory());
   const startSeconds = await harness.page.evaluate(() => window.passportHarness.start());
-  for (const name of names) {
+  heaps.push(["before the first scan", await harness.memory()]);
+  for (const [index, name] of names.entries()) {
+    if (index === 30) heaps.push(["after 30 scans", await harness.memory()]);
     const bytes = readFileSync(join(corpus, name)).toString("base64");
     const want = expected[name];
     for (const [kind, sum] of [["scan", app], ["floor", floor]]) {
       const got = await harness.page.evaluate(([k, b, d]) => (k === "scan" ? window.passportHarness.scan(b, "image/jpeg", d) : window.passportHarness.floor(b, "image/jpeg")), [kind, bytes, TODAY]);
       sum.seconds.push(got.seconds);
-      if (kind === "scan") rulesMs += got.rulesMs ?? 0;
+      if (kind === "scan") {
+        rulesMs += got.rulesMs ?? 0;
+        if (!got.replayed) unreplayed += 1;
+      }
       if (!want.readable) {
         // a photo with no passport: anything marked sure is wrong
         if (got.ok) sum.wrongSure += FIELDS.filter((f) => got.verified?.[f] && got.fields?.[f]).length;
@@ -72,7 +80,7 @@ try {
       if (all) sum.whole += 1;
     }
   }
-  const after = await harness.page.evaluate(() => window.passportHarness.memory());
+  heaps.push([`after ${names.length} scans`, await harness.memory()]);
   const line = (title, s) =>
     console.log(
       `${title}: whole ${pct(s.whole / s.readable)} of ${s.readable} readable, fields right ${pct(s.right / s.fields)}, ` +
@@ -86,8 +94,9 @@ try {
       `median ≤ 3 s: ${verdict(quantile(app.seconds, 0.5) <= BUDGET.medianSeconds)}; no wrong value marked sure: ${verdict(app.wrongSure === BUDGET.wrongSure)}`,
   );
   console.log(`engine start ${startSeconds.toFixed(2)} s; the rules' time ${(rulesMs / names.length).toFixed(1)} ms a photo`);
-  const mb = (b) => (b === null ? "n/a" : `${(b / 1048576).toFixed(1)} MB`);
-  console.log(`page memory (script heap) before ${mb(before)}, after ${mb(after)}`);
+  if (unreplayed) console.log(`reads whose replay differed from the driver's (verified marks unknown, counted as not sure): ${unreplayed}`);
+  const mb = (b) => `${(b / 1048576).toFixed(1)} MB`;
+  console.log(`page script heap: ${heaps.map(([when, m]) => `${when} ${mb(m.heap)} (${m.workers} workers)`).join("; ")}`);
   if (harness.away.length) console.log(`requests off the page's origin: ${harness.away.length}`);
 } finally {
   await harness.close();

@@ -9,17 +9,14 @@
 // budgets as ratios to the floor app's start-up time (BENCH_FLOOR_MS, which `npm run bench`
 // passes from its own run). A benchmark, not a test.
 // Run: node scripts/bench-road.mjs (exports the web app first unless SKIP_EXPORT=1)
-import { chromium } from "@playwright/test";
-import { CHROMIUM_ARGS, distDir, median, prepareBench, sandboxOn } from "./ensure.mjs";
-import { serveStatic } from "./serve.mjs";
+import { distDir, prepareBench } from "./ensure.mjs";
+import { medianOf, msFigure, sandboxPost, signedInPage, withBrowser } from "./bench-browser.mjs";
 
 const RUNS = 5;
 const OFFERS = 1_000;
 const TENANT = "bench-road";
 const USER = { username: "bench-road", password: "bench-road-pass" };
 const WAIT_MS = 30_000;
-const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
-const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const LINK = "/flight/search?from=THR&to=IST&depart=2030-01-10&cabin_class=all&adl=1&chd=0&inf=0";
 /** What the page marks: the first frame each is drawn (laid out, and visible where asked). */
 const MARKS = {
@@ -33,8 +30,6 @@ const BUDGET = { fieldVisible: 1.0, cardVisible: 2.0, pressToDetails: 0.3 };
 /** Budget of the second visit's DOM nodes and JS heap against the first's. */
 const BUDGET_MEMORY = 1.5;
 const FLOOR_MS = Number(process.env.BENCH_FLOOR_MS) || null;
-// any host but this machine fails at once instead of waiting on a network that is not there
-const LOCAL_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
 
 /** Runs in every document: first-drawn times of the marks, the time stamps of presses and of the first key shown in the field. */
 function watch(marks) {
@@ -80,35 +75,15 @@ async function memory(cdp) {
   return { nodes: value("Nodes"), heap: value("JSHeapUsedSize") };
 }
 
-async function sandboxPost(path, body) {
-  const res = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", "X-Sandbox-Tenant": TENANT },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(WAIT_MS),
-  });
-  if (!res.ok) throw new Error(`POST /__sandbox/${path} answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
-}
+const control = (path, body) => sandboxPost(TENANT, `/__sandbox/${path}`, body, { wait: WAIT_MS });
 
 /** One run: signs in, then measures both screens; gives ms figures. */
 async function road(browser, appUrl) {
-  await sandboxPost("reset", {});
-  await sandboxPost("users", { ...USER, credit: 0 });
-  await sandboxPost("flights", { offers: OFFERS, seed: 7 });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await control("reset", {});
+  await control("users", { ...USER, credit: 0 });
+  await control("flights", { offers: OFFERS, seed: 7 });
+  const { context, page } = await signedInPage(browser, appUrl, TENANT, USER, WAIT_MS);
   try {
-    await context.setExtraHTTPHeaders({ "X-Sandbox-Tenant": TENANT });
-    await context.addInitScript(() => localStorage.getItem("pref:locale") || localStorage.setItem("pref:locale", "en"));
-    const page = await context.newPage();
-    page.setDefaultTimeout(WAIT_MS);
-    page.setDefaultNavigationTimeout(WAIT_MS);
-
-    await page.goto(`${appUrl}/auth/sign-in`);
-    await page.getByTestId("signin-username").fill(USER.username);
-    await page.getByTestId("signin-password").fill(USER.password);
-    await page.getByTestId("signin-submit").click();
-    await page.getByTestId("tab-index").waitFor({ state: "visible" });
-
     await page.addInitScript(watch, MARKS);
     await page.goto(`${appUrl}${LINK}`);
     await page.locator(CARD).first().click();
@@ -146,21 +121,13 @@ async function road(browser, appUrl) {
 
 const executablePath = await prepareBench();
 if (!executablePath) process.exit(1);
-const sandbox = await sandboxOn(sandboxPort);
-const app = await serveStatic({ dir: distDir("local"), port: 0, quiet: true });
-const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, LOCAL_ONLY], headless: true });
-
 const runs = [];
-try {
-  for (let i = 0; i < RUNS; i++) runs.push(await road(browser, app.url));
-} finally {
-  await browser.close();
-  await app.close();
-  if (sandbox) sandbox.kill("SIGTERM");
-}
+await withBrowser(executablePath, distDir("local"), async (browser, appUrl) => {
+  for (let i = 0; i < RUNS; i++) runs.push(await road(browser, appUrl));
+});
 
-const mid = (key) => median(runs.map((run) => run[key]));
-const figure = (key) => `${Math.round(mid(key))} ms (median; runs ${runs.map((run) => Math.round(run[key])).join(", ")})`;
+const mid = (key) => medianOf(runs, key);
+const figure = (key) => msFigure(runs, key);
 const verdict = (value, budget) => (value <= budget ? "within" : "OVER");
 /** The median against the floor's start-up time, with its budget. */
 const ratio = (key) =>

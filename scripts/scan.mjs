@@ -1,6 +1,6 @@
 // `npm run scan -- [--today YYYY-MM-DD] PATH…`: reads every JPEG or PNG photo in the files and
-// folders given with the app's OCR page, pipeline and rules in Chromium, one engine started
-// once, and prints one JSON line per photo in the order given.
+// folders given through the app's own OCR host and engine driver in Chromium, one engine
+// started once, and prints one JSON line per photo in the order given.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import { openHarness } from "./passport/run.mjs";
@@ -37,8 +37,9 @@ try {
     const type = /\.png$/i.test(extname(file)) ? "image/png" : "image/jpeg";
     const bytes = readFileSync(file).toString("base64");
     const result = await harness.page.evaluate(([b, t, d]) => window.passportHarness.scan(b, t, d), [bytes, type, today]);
-    const { rulesMs, ...line } = result;
+    const { rulesMs, replayed, ...line } = result;
     void rulesMs;
+    void replayed;
     console.log(JSON.stringify({ file, ...line, seconds: Math.round(line.seconds * 100) / 100 }));
   }
 } finally {

@@ -263,6 +263,31 @@ describe("code screen", () => {
   });
 });
 
+describe("resend countdowns start when the answer arrives", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    api.resendActivation.mockReset();
+    api.forgotPassword.mockReset();
+  });
+  test.each([
+    ["too many activation resends", "activate", () => api.resendActivation, failure(18, { RetryAfterSeconds: 120 }), "120"],
+    ["a new activation code", "activate", () => api.resendActivation, success({ Mode: "Code", MaskedTargets: ["x"], ResendAfterSeconds: 90 }), "90"],
+    ["too many reset resends", "reset", () => api.forgotPassword, failure(18, { RetryAfterSeconds: 45 }), "45"],
+  ] as const)("%s: the full wait shows after an answer that took 30 seconds", async (_name, purpose, call, answer, seconds) => {
+    // the clock moved by hand: faked timers would outlive the test in the kit's cleanup
+    let now = Date.UTC(2026, 5, 1, 9);
+    jest.spyOn(Date, "now").mockImplementation(() => now);
+    let arrive: (value: unknown) => void = () => undefined;
+    call().mockReturnValue(new Promise((done) => (arrive = done)) as never);
+    pendingAccount.set(record({ purpose, resendAt: Date.now() - 1 }));
+    renderKit(<CodeScreen />);
+    await press("account-resend");
+    now += 30_000;
+    await act(async () => arrive(answer));
+    expect(screen.getByTestId("account-resend-in")).toHaveTextContent(`You can ask again in ${seconds} seconds`);
+  });
+});
+
 describe("check-email and forgot-password", () => {
   test("back to sign-in fills the user name in for a reset and not for an activation", () => {
     pendingAccount.set(record({ purpose: "reset", mode: "Link" }));

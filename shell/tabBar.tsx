@@ -7,6 +7,7 @@ import { useAuth } from "@/session/auth";
 import { initials } from "@/ui/blocks";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
+import { WordGap } from "@/ui/WordGap";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { elevation, radius } from "@/foundation/theme";
@@ -78,7 +79,8 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
           );
           const a11y = {
             accessibilityRole: "tab" as const,
-            accessibilityLabel: label,
+            // the account tab's initials are shown before its name
+            accessibilityLabel: route.name === "account" && userInitials !== "" ? `${userInitials}, ${label}` : label,
             accessibilityState: { selected: focused },
             testID: `tab-${route.name}`,
           };
@@ -148,6 +150,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
                   />
                 )}
               </View>
+              <WordGap />
               {labelText}
             </Tap>
           );

@@ -10,7 +10,6 @@ import { fakeWrites } from "@/backend/sample/switches";
 import {
   bookingMayExist,
   getTrainSelection,
-  handleDateFormat,
   makeTrainTicket,
   patchTrainSelectionFor,
   trainFood,
@@ -24,14 +23,14 @@ import { latinDigits } from "@/foundation/formRules";
 import { elevation } from "@/foundation/theme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, localDay, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
+import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
 import { MayExistPopup } from "./MayExist";
-import { RefundRules, TrainCard, useTrainMoney } from "./parts";
+import { RefundRules, TrainTrip, useTrainMoney } from "./parts";
 
 export function TrainConfirmScreen() {
   const router = useRouter();
   const focused = useIsFocused();
-  const { dict, t, locale, calendar } = useLocale();
+  const { dict, t, locale } = useLocale();
   const { c, scheme } = useScheme();
   const insets = useSafeAreaInsets();
   const money = useTrainMoney();
@@ -101,12 +100,7 @@ export function TrainConfirmScreen() {
       <BookingSteps current={1} />
       <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16 }}>
         {fakeWrites() || selection.fixture ? <FixtureBanner kind={selection.fixture ? "train" : "writes"} /> : null}
-        <View className="gap-y-2">
-          <Text variant="caption" tone="secondary">
-            {handleDateFormat(localDay(query.depart), calendar, locale, true, true)}
-          </Text>
-          <TrainCard train={train} />
-        </View>
+        <TrainTrip train={train} depart={query.depart} />
         <Section title={dict.trip.passengers}>
           <View className="rounded-control bg-tarnix-teal-50 px-3 py-2">
             <Text variant="bodySm" testID="train-seat-location">

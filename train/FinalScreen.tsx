@@ -2,16 +2,17 @@
 // reservation while it has no reference of its own).
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect, useState } from "react";
-import { ActivityIndicator, ScrollView, View } from "react-native";
+import { ScrollView, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { isFixtureBooking } from "@/backend/sample/switches";
 import { handleDateFormat, isCancelledStatus, readTrainTicket, setTrainSelection, trainTicket, type TrainTicket } from "@/domain";
-import { CircleCheck, Clock, RefreshCw, Search, TrainFront } from "@/foundation/icons";
+import { Search, TrainFront } from "@/foundation/icons";
 import { isolate, latinDigits } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BookingSteps, Button, Card, ContactSummary, EmptyState, ScreenHeader, Section, Text } from "@/ui";
+import { BookingSteps, Button, Card, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
+import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
 import { TicketFactRow, useTrainMoney } from "./parts";
 
 /** Issued: the back end gave its own reference and the booking is not cancelled; else it is only held. */
@@ -23,9 +24,7 @@ export function TrainFinalScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";
   const router = useRouter();
-  const { dict, t, locale, calendar } = useLocale();
-  const { c } = useScheme();
-  const money = useTrainMoney();
+  const { t } = useLocale();
   const [retry, setRetry] = useState(0);
   const [load, setLoad] = useState<Load>({ state: "loading" });
   useEffect(() => setTrainSelection(null), []);
@@ -39,109 +38,76 @@ export function TrainFinalScreen() {
       current = false;
     };
   }, [id, retry]);
-  const sep = separator(locale);
-  const departure = (text: string) => (text ? `${handleDateFormat(`${text.slice(0, 10)}T00:00:00`, calendar, locale, true, true)}${sep}${text.slice(11, 16)}` : "—");
 
   return (
     <View className="flex-1 bg-background">
       <ScreenHeader title={t.booking.step_ticket} back="close" onBack={() => router.dismissTo("/")} />
       <BookingSteps current={2} />
-      {load.state === "loading" ? (
-        <View className="flex-1 items-center justify-center" testID="train-ticket-loading">
-          <ActivityIndicator color={c["teal-600"]} />
-        </View>
-      ) : load.state === "failed" ? (
-        <View className="flex-1 justify-center p-4" testID="train-ticket-failed">
-          <EmptyState
-            icon={RefreshCw}
-            title={t.train.ticket_load_failed}
-            body={t.train.failed_hint}
-            action={
-              <Button
-                testID="train-ticket-retry"
-                variant="secondary"
-                title={dict.trip.try_again}
-                onPress={() => {
-                  setLoad({ state: "loading" });
-                  setRetry((n) => n + 1);
-                }}
-              />
-            }
-          />
-        </View>
+      {load.state === "done" ? (
+        <TicketBody ticket={load.ticket} id={id} onNewSearch={() => router.dismissTo("/train")} />
       ) : (
-        <TicketBody ticket={load.ticket} id={id} money={money} departure={departure} />
+        <BookingReadState
+          state={load.state}
+          testID={`train-ticket-${load.state}`}
+          failedTitle={t.train.ticket_load_failed}
+          failedBody={t.train.failed_hint}
+          retryTestID="train-ticket-retry"
+          onRetry={() => {
+            setLoad({ state: "loading" });
+            setRetry((n) => n + 1);
+          }}
+        />
       )}
     </View>
   );
+}
 
-  function TicketBody({ ticket, id: bookingId, money: amount, departure: when }: { ticket: TrainTicket; id: string; money: (n: number) => string; departure: (text: string) => string }) {
-    const issued = ticketIssued(ticket);
-    return (
-      <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16 }}>
-        {isFixtureBooking(bookingId) ? <FixtureBanner kind="writes" /> : null}
-        <Card className="items-center gap-y-2 p-5" testID={issued ? "train-ticket-issued" : "train-ticket-held"}>
-          {issued ? <CircleCheck size={40} color={c["teal-600"]} /> : <Clock size={40} color={c["navy-500"]} />}
-          <Text variant="title" className="text-center">
-            {issued ? t.booking.issued_title : t.booking.held_title}
-          </Text>
-          {issued ? null : (
-            <Text variant="bodySm" tone="secondary" className="text-center">
-              {t.booking.held_body}
-            </Text>
-          )}
-          <Text variant="caption" tone="secondary">
-            {t.booking.booking_ref}
-          </Text>
-          <Text variant="display" latinDigits selectable testID="train-ticket-ref">
-            {issued ? ticket.reference : ticket.uniqueId || ticket.reference}
-          </Text>
+function TicketBody({ ticket, id, onNewSearch }: { ticket: TrainTicket; id: string; onNewSearch: () => void }) {
+  const { dict, t, locale, calendar } = useLocale();
+  const { c } = useScheme();
+  const money = useTrainMoney();
+  const sep = separator(locale);
+  const departure = (text: string) => (text ? `${handleDateFormat(`${text.slice(0, 10)}T00:00:00`, calendar, locale, true, true)}${sep}${text.slice(11, 16)}` : "—");
+  const issued = ticketIssued(ticket);
+  return (
+    <ScrollView contentContainerStyle={{ padding: 16, rowGap: 16 }}>
+      {isFixtureBooking(id) ? <FixtureBanner kind="writes" /> : null}
+      <BookingResultCard issued={issued} issuedTitle={t.booking.issued_title} reference={issued ? ticket.reference : ticket.uniqueId || ticket.reference} testID="train-ticket" />
+      {ticket.segments.map((segment, i) => (
+        <Card key={i} className="p-4" testID="train-ticket-segment">
+          <View className="flex-row items-center gap-x-2 pb-2">
+            <TrainFront size={18} color={c["teal-600"]} />
+            <Text weight="semibold">{`${isolate(segment.from)} → ${isolate(segment.to)}`}</Text>
+          </View>
+          <TicketFactRow label={dict.trip.departure} value={departure(segment.departure)} />
+          <TicketFactRow label={dict.trip.train_number} value={segment.trainNumber} />
+          <TicketFactRow label={dict.trip.wagonNames} value={segment.wagon} />
+          <TicketFactRow label={dict.trip.trainOwners} value={segment.owner} />
         </Card>
-        {ticket.segments.map((segment, i) => (
-          <Card key={i} className="p-4" testID="train-ticket-segment">
-            <View className="flex-row items-center gap-x-2 pb-2">
-              <TrainFront size={18} color={c["teal-600"]} />
-              <Text weight="semibold">{`${isolate(segment.from)} → ${isolate(segment.to)}`}</Text>
-            </View>
-            <TicketFactRow label={dict.trip.departure} value={when(segment.departure)} />
-            <TicketFactRow label={dict.trip.train_number} value={segment.trainNumber} />
-            <TicketFactRow label={dict.trip.wagonNames} value={segment.wagon} />
-            <TicketFactRow label={dict.trip.trainOwners} value={segment.owner} />
-          </Card>
+      ))}
+      <Section title={dict.trip.passengers}>
+        {ticket.passengers.map((p, i) => (
+          <View key={i} testID="train-ticket-passenger" className={`gap-y-0.5 py-2 ${i > 0 ? "border-t border-tarnix-navy-100" : ""}`}>
+            <Text weight="semibold">{p.name}</Text>
+            <Text variant="caption" tone="secondary">
+              {`${dict.trip[p.type]}${sep}${p.gender === "female" ? dict.field_label.female : dict.field_label.male}`}
+              {p.doc ? (
+                <Text variant="caption" tone="secondary" latinDigits>
+                  {`${sep}${latinDigits(p.doc)}`}
+                </Text>
+              ) : null}
+            </Text>
+          </View>
         ))}
-        <Section title={dict.trip.passengers}>
-          {ticket.passengers.map((p, i) => (
-            <View key={i} testID="train-ticket-passenger" className={`gap-y-0.5 py-2 ${i > 0 ? "border-t border-tarnix-navy-100" : ""}`}>
-              <Text weight="semibold">{p.name}</Text>
-              <Text variant="caption" tone="secondary">
-                {`${dict.trip[p.type]}${sep}${p.gender === "female" ? dict.field_label.female : dict.field_label.male}`}
-                {p.doc ? (
-                  <Text variant="caption" tone="secondary" latinDigits>
-                    {`${sep}${latinDigits(p.doc)}`}
-                  </Text>
-                ) : null}
-              </Text>
-            </View>
-          ))}
-        </Section>
-        <Section title={t.booking.contact_title}>
-          <ContactSummary value={{ phone_prefix: "", mobile: ticket.phone, email: ticket.email }} />
-        </Section>
-        {ticket.total ? (
-          <Card className="flex-row items-center p-4">
-            <Text className="flex-1" tone="secondary">
-              {t.booking.amount_payable}
-            </Text>
-            <Text weight="bold" testID="train-ticket-amount">
-              {amount(ticket.total.amount)}
-            </Text>
-          </Card>
-        ) : null}
-        <Text variant="caption" tone="secondary" className="text-center">
-          {t.train.ticket_later}
-        </Text>
-        <Button testID="train-new-search" variant="secondary" icon={Search} title={t.train.new_search} onPress={() => router.dismissTo("/train")} />
-      </ScrollView>
-    );
-  }
+      </Section>
+      <Section title={t.booking.contact_title}>
+        <ContactSummary value={{ phone_prefix: "", mobile: ticket.phone, email: ticket.email }} />
+      </Section>
+      {ticket.total ? <PayableCard amount={money(ticket.total.amount)} testID="train-ticket-amount" /> : null}
+      <Text variant="caption" tone="secondary" className="text-center">
+        {t.train.ticket_later}
+      </Text>
+      <Button testID="train-new-search" variant="secondary" icon={Search} title={t.train.new_search} onPress={onNewSearch} />
+    </ScrollView>
+  );
 }

@@ -3,7 +3,6 @@
 import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, View, type LayoutChangeEvent } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import { fakeWrites } from "@/backend/sample/switches";
@@ -11,7 +10,6 @@ import {
   cookNewPassenger,
   correctPsInfosFormat,
   getTrainSelection,
-  handleDateFormat,
   initialTrainForm,
   patchTrainSelectionFor,
   reserveTrain,
@@ -21,30 +19,13 @@ import {
   type PassengerEntry,
 } from "@/domain";
 import { Baby, IdCard, PersonStanding, User } from "@/foundation/icons";
-import { useScheme } from "@/foundation/scheme";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import type { TrainPassengersForm } from "@/train/bookingRules";
 import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import {
-  BookingSteps,
-  Button,
-  Card,
-  ContactFields,
-  errorsUnder,
-  HoldTimer,
-  localDay,
-  Popup,
-  ScreenHeader,
-  Segmented,
-  Text,
-  TextField,
-  toast,
-  useHold,
-  validateSchema,
-  type ContactChange,
-} from "@/ui";
-import { TrainCard, useTrainMoney } from "./parts";
+import { Card, errorsUnder, Segmented, Text, TextField, toast, useHold, validateSchema, type ContactChange } from "@/ui";
+import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
+import { TrainTrip, useTrainMoney } from "./parts";
 import { MayExistPopup } from "./MayExist";
 
 type Form = TrainPassengersForm<PassengerEntry>;
@@ -68,22 +49,13 @@ export interface TrainPassengerCardProps {
 
 export function TrainPassengerCard({ passenger, number, errors, onChange }: TrainPassengerCardProps) {
   const { dict, t } = useLocale();
-  const { c } = useScheme();
   const type = passenger.type ?? "adl";
   const id = (field: string) => `tp-${type}-${number}-${field}`;
   const labels = dict.field_label;
-  const Icon = ICONS[type] ?? User;
   const passport = passenger.id_type === "passport";
   return (
     <Card className="gap-y-3 p-4" testID={id("card")}>
-      <View className="flex-row items-center gap-x-3">
-        <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-navy-50">
-          <Icon size={20} color={c["navy-600"]} />
-        </View>
-        <Text variant="heading" accessibilityRole="header">
-          {fill(t.booking.passenger_n, { type: dict.trip[NAMES[type]] ?? dict.trip.adult, n: number })}
-        </Text>
-      </View>
+      <TravellerCardHead icon={ICONS[type] ?? User} title={fill(t.booking.passenger_n, { type: dict.trip[NAMES[type]] ?? dict.trip.adult, n: number })} />
       <Segmented
         testID={id("gender")}
         size="sm"
@@ -162,8 +134,7 @@ export function TrainPassengerCard({ passenger, number, errors, onChange }: Trai
 export function TrainPassengersScreen() {
   const router = useRouter();
   const focused = useIsFocused();
-  const { dict, t, locale, calendar } = useLocale();
-  const insets = useSafeAreaInsets();
+  const { dict, t } = useLocale();
   const money = useTrainMoney();
   const selection = useTrainSelection();
   const train = selection?.train;
@@ -254,25 +225,33 @@ export function TrainPassengersScreen() {
   const fixture = selection?.fixture;
 
   return (
-    <View className="flex-1 bg-background">
-      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
-      <BookingSteps current={0} />
-      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets contentContainerStyle={{ padding: 16, rowGap: 16 }}>
-        {fakeWrites() || fixture ? <FixtureBanner kind={fixture ? "train" : "writes"} /> : null}
-        <View className="gap-y-2">
-          <Text variant="caption" tone="secondary">
-            {handleDateFormat(localDay(query.depart), calendar, locale, true, true)}
-          </Text>
-          <TrainCard train={train} />
-        </View>
-        <View className="gap-y-0.5">
-          <Text variant="title" accessibilityRole="header">
-            {t.train.passengers_title}
-          </Text>
-          <Text variant="bodySm" tone="secondary">
-            {t.train.passengers_hint}
-          </Text>
-        </View>
+    <>
+      <TravellerForm
+        left={left}
+        scroller={scroller}
+        banner={fakeWrites() || fixture ? <FixtureBanner kind={fixture ? "train" : "writes"} /> : null}
+        trip={<TrainTrip train={train} depart={query.depart} />}
+        title={t.train.passengers_title}
+        hint={t.train.passengers_hint}
+        contact={{
+          value: { phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email },
+          errors: shown,
+          hint: t.train.contact_hint,
+          onChange: changeContact,
+          onLayout: place("contact"),
+        }}
+        total={{ label: t.train.per_adult, amount: money(train.Price) }}
+        next={{ testID: "train-passengers-continue", loading, onPress: submit }}
+        stop={{
+          visible: expired || failed,
+          title: expired ? dict.trip.search_expired_title : t.train.reserve_failed,
+          body: expired ? t.train.expired_body : t.train.reserve_failed_body,
+          testID: expired ? "hold-expired" : "reserve-failed",
+          backTestID: "back-to-results",
+          backTitle: t.booking.back_to_results,
+          onBack: () => router.back(),
+        }}
+      >
         {entries.map((entry, index) => (
           <View key={entry.id} onLayout={place(`ps${index}`)}>
             <TrainPassengerCard passenger={entry} number={numbers[index] ?? 1} errors={errorsUnder(shown, `passengers[0][${index}].`)} onChange={(patch) => changeEntry(index, patch)} />
@@ -283,27 +262,7 @@ export function TrainPassengersScreen() {
             {t.train.exclusive_note}
           </Text>
         ) : null}
-        <View onLayout={place("contact")}>
-          <ContactFields value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} errors={shown} hint={t.train.contact_hint} onChange={changeContact} />
-        </View>
-      </ScrollView>
-      <View className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
-        <View className="flex-1">
-          <Text variant="caption" tone="secondary">
-            {t.train.per_adult}
-          </Text>
-          <Text variant="title">{money(train.Price)}</Text>
-        </View>
-        <Button size="lg" className="flex-1" testID="train-passengers-continue" title={t.booking.continue} loading={loading} onPress={submit} />
-      </View>
-      <Popup visible={expired || failed} hideClose onClose={() => router.back()} title={expired ? dict.trip.search_expired_title : t.train.reserve_failed}>
-        <View className="gap-y-4" testID={expired ? "hold-expired" : "reserve-failed"}>
-          <Text variant="bodySm" tone="secondary">
-            {expired ? t.train.expired_body : t.train.reserve_failed_body}
-          </Text>
-          <Button testID="back-to-results" title={t.booking.back_to_results} onPress={() => router.back()} />
-        </View>
-      </Popup>
+      </TravellerForm>
       <MayExistPopup
         visible={warn && !expired}
         onClose={() => setWarn(false)}
@@ -315,6 +274,6 @@ export function TrainPassengersScreen() {
           },
         }}
       />
-    </View>
+    </>
   );
 }

@@ -10,6 +10,7 @@ import { changeField, EMPTY_STATION, searchStations, store, trainStations, useAp
 import { Search, SearchX, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { ScreenHeader, Tap, Text, TextField } from "@/ui";
+import { a11yState } from "@/ui/a11yState";
 import { useTrainSearch } from "./parts";
 
 const MAIN_STATIONS = 11;
@@ -21,8 +22,7 @@ export function StationRow({ station, selected, onPress }: { station: TrainStati
       testID={`train-station-${station.Code}`}
       accessibilityRole="button"
       accessibilityLabel={station.Title}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...a11yState({ selected })}
       onPress={onPress}
       className={`flex-row items-center gap-x-3 rounded-control px-3 py-3 ${selected ? "bg-tarnix-teal-50" : ""}`}
     >

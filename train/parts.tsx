@@ -6,12 +6,13 @@ import { View } from "react-native";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import type { TrainOffer } from "@/backend/records/train";
-import { arrivesNextDay, findRailwayStation, hhmm, isTrainLogo, useAppSelector } from "@/domain";
+import { arrivesNextDay, findRailwayStation, handleDateFormat, hhmm, isTrainLogo, useAppSelector } from "@/domain";
 import { ArrowLeft, ArrowRight, Snowflake, TrainFront, Tv } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, separator } from "@/foundation/text";
 import { isolate, ltr } from "@/foundation/formRules";
-import { Tap, Text, useCardClass } from "@/ui";
+import { localDay, Tap, Text, useCardClass } from "@/ui";
+import { a11yState } from "@/ui/a11yState";
 
 export const useTrainSearch = () => useAppSelector((state) => state.service.train);
 
@@ -124,7 +125,6 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
           {price}
         </Text>
       </View>
-      {footer}
     </View>
   );
 
@@ -132,22 +132,43 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
     return (
       <View className={cardClass} accessible accessibilityLabel={label} testID="train-summary">
         {body}
+        {footer ? <View className="px-4 pb-3">{footer}</View> : null}
       </View>
     );
-  return (
+  // the press names the train by what it shows; the footer's own buttons stand beside it, not in it
+  const card = (
     <Tap
       testID="train-card"
       scaleTo={0.98}
-      className={cardClass}
+      className={footer ? undefined : cardClass}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !bookable }}
-      aria-disabled={!bookable}
+      {...a11yState({ disabled: !bookable })}
       disabled={!bookable}
       onPress={onPress}
     >
       {body}
     </Tap>
+  );
+  return footer ? (
+    <View className={cardClass}>
+      {card}
+      <View className="px-4 pb-3">{footer}</View>
+    </View>
+  ) : (
+    card
+  );
+}
+
+/** The train being booked under its day of travel. */
+export function TrainTrip({ train, depart }: { train: TrainOffer; depart: string }) {
+  const { locale, calendar } = useLocale();
+  return (
+    <View className="gap-y-2">
+      <Text variant="caption" tone="secondary">
+        {handleDateFormat(localDay(depart), calendar, locale, true, true)}
+      </Text>
+      <TrainCard train={train} />
+    </View>
   );
 }
 

@@ -142,6 +142,20 @@ describe("FieldCell", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test("in Persian the label carries the shown digits; the detail code keeps its Latin ones", () => {
+    renderKit(<FieldCell label="مسافران" value="2 مسافر" detail="W5 1012" testID="cell" />, { locale: "fa" });
+    expect(screen.getByText("۲ مسافر")).toBeTruthy();
+    expect(screen.getByTestId("cell").props.accessibilityLabel).toBe("مسافران: ۲ مسافر W5 1012");
+  });
+
+  test.each([
+    ["en", "Rooms: 2 guests · 1 room T2"],
+    ["fa", "Rooms: ۲ guests · ۱ room T2"],
+  ] as const)("in %s the spoken name holds the digits the texts show, the detail's Latin ones kept", (locale, spoken) => {
+    renderKit(<FieldCell label="Rooms" value="2 guests · 1 room" detail="T2" testID="cell" />, { locale });
+    expect(screen.getByTestId("cell").props.accessibilityLabel).toBe(spoken);
+  });
+
   test("the value line is drawn anew when its identity changes, not when only the text does", () => {
     const line = () => screen.getByText(/Tehran|Shiraz/).parent;
     const { rerender } = renderKit(<FieldCell label="From" value="Tehran" valueKey="k1" />);

@@ -15,15 +15,19 @@ import {
 } from "react";
 import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, scheduleOnRN } from "./animation";
+import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
+import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
+/** The red of a label inside a field box in error: readable on the box's tint in either scheme. */
+export const ERROR_RED_IN_FIELD = { light: "#b91c1c", dark: "#f87171" } as const;
 
 /** The frame of a tray or field box: red border with an error, teal with a hint, else navy-50 (teal border while focused). */
 export function frameLook(inError: boolean, hint = false, focused = false): { className: string; style: ViewStyle | null } {
@@ -206,17 +210,23 @@ export function FieldCell({
   style,
 }: FieldCellProps) {
   const { c } = useScheme();
+  const { locale } = useLocale();
   const inError = !!error;
   const hasValue = typeof value === "string" && value !== "";
   const showDetail = hasValue && !!detail;
   const identity = String(valueKey ?? value ?? "");
-  const spoken = hasValue ? (showDetail ? `${value} ${detail}` : value) : (placeholder ?? "");
+  // the digits as the texts show them; the detail (a code) keeps its Latin ones
+  const spoken = hasValue
+    ? showDetail
+      ? `${spokenDigits(value, locale)} ${detail}`
+      : spokenDigits(value, locale)
+    : spokenDigits(placeholder ?? "", locale);
   const iconColor = inError ? ERROR_RED : hasValue ? c["teal-600"] : c["navy-400"];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${spoken}`}
+      accessibilityLabel={`${spokenDigits(label, locale)}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
@@ -227,6 +237,7 @@ export function FieldCell({
         <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
           {label}
         </Text>
+        <WordGap />
         <Animated.View key={identity} entering={ENTRANCES[enter]} className="flex-row items-center">
           {hasValue ? (
             <Text variant="body" weight="semibold" tone="primary" numberOfLines={1} className="shrink">
@@ -237,6 +248,7 @@ export function FieldCell({
               {placeholder ?? ""}
             </Text>
           )}
+          {showDetail ? <WordGap /> : null}
           {showDetail ? (
             <Text variant="caption" weight="medium" tone="muted" numberOfLines={1} latinDigits style={{ marginStart: 6 }}>
               {detail}

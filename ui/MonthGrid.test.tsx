@@ -193,7 +193,8 @@ describe("disabled days, prices and picks", () => {
     expect(screen.getByText("1.2M").props.className).toContain("text-success");
     expect(screen.getByText("1.2M").props.style).toEqual(expect.arrayContaining([{ fontFamily: "Figtree_700Bold" }]));
     expect(screen.getByText("2.4M").props.className).toContain("text-white");
-    expect(cell("2024-03-12").props.accessibilityLabel).toBe("12 March 2024, 1.2M");
+    // the shown texts lead the label: the day, its fare, then the month
+    expect(cell("2024-03-12").props.accessibilityLabel).toBe("12, 1.2M, March 2024");
   });
 
   test("a pick gives the day text in the grid's calendar, year unpadded and month and day padded", () => {
@@ -203,10 +204,11 @@ describe("disabled days, prices and picks", () => {
     expect(onPick).toHaveBeenCalledWith("1403-01-05");
   });
 
-  test("Persian shows Persian digits on screen and Latin digits in the label", () => {
-    draw({ year: 1403, month: 1, calendar: "sl", locale: "fa" });
+  test("Persian shows Persian digits on screen and in the label", () => {
+    draw({ year: 1403, month: 1, calendar: "sl", locale: "fa", prices: { "1403-01-06": { text: "1.2M", cheapest: false } } });
     expect(screen.getByRole("header")).toHaveTextContent("فروردین ۱۴۰۳");
-    expect(cell("1403-01-05").props.accessibilityLabel).toBe("5 فروردین 1403");
+    expect(cell("1403-01-05").props.accessibilityLabel).toBe("۵ فروردین ۱۴۰۳");
+    expect(cell("1403-01-06").props.accessibilityLabel).toBe("۶, ۱.۲M, فروردین ۱۴۰۳");
   });
 });
 

@@ -7,7 +7,8 @@ import { calendarInfo, calendarInfoShorts, type CalendarType, type DayPair } fro
 import { isRtlLocale } from "@/foundation/languages";
 import { radius } from "@/foundation/theme";
 import { ROW_GAP, TITLE_H, monthHeight, monthLayout, type DayModel, type DayPrices } from "./monthGridLayout";
-import { Text, type TextTone } from "./Text";
+import { spokenDigits, Text, type TextTone } from "./Text";
+import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
 export { MONTH_PAD, ROW_GAP, TITLE_H, localDay, monthHeight, rowsInMonth, type DayPrice } from "./monthGridLayout";
@@ -95,13 +96,15 @@ interface DayCellProps {
   day: DayModel;
   title: string;
   cell: number;
+  locale: Lang;
   onPick: (day: string) => void;
   testID: string;
 }
 
-function DayCellView({ day, title, cell, onPick, testID }: DayCellProps) {
+function DayCellView({ day, title, cell, locale, onPick, testID }: DayCellProps) {
   const price = day.price;
-  const label = `${day.d} ${title}${price ? `, ${price.text}` : ""}`;
+  // the shown texts first, in their digits: the day, its fare, then the month
+  const label = spokenDigits(price ? `${day.d}, ${price.text}, ${title}` : `${day.d} ${title}`, locale);
   return (
     <Pressable
       testID={testID}
@@ -121,6 +124,7 @@ function DayCellView({ day, title, cell, onPick, testID }: DayCellProps) {
       >
         {day.d}
       </Text>
+      {price ? <WordGap /> : null}
       {price ? (
         <Text
           variant="caption"
@@ -171,7 +175,7 @@ function MonthGridView({
       >
         {model.blanks > 0 ? <View testID="month-blank" style={{ width: model.blanks * cell, height: cell }} /> : null}
         {model.days.map((day) => (
-          <DayCellView key={day.day} day={day} title={title} cell={cell} onPick={onPick} testID={dayTestID ? dayTestID(day.day) : `day-${day.day}`} />
+          <DayCellView key={day.day} day={day} title={title} cell={cell} locale={locale} onPick={onPick} testID={dayTestID ? dayTestID(day.day) : `day-${day.day}`} />
         ))}
       </View>
     </View>

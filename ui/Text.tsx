@@ -55,6 +55,9 @@ export const persianDigits = (text: string): string =>
     .map((part) => (part.startsWith("\u2066") ? part : part.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!)))
     .join("");
 
+/** A text read out beside what a Text shows: in Persian with the same Persian digits (codes in isolates keep theirs). */
+export const spokenDigits = (text: string, locale: Lang): string => (locale === "fa" ? persianDigits(text) : text);
+
 // Numbers as plain decimal text, without exponent notation.
 const decimal = (n: number) =>
   /e/i.test(String(n)) && Number.isFinite(n)

@@ -7,7 +7,7 @@ import type { IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
-import { ERROR_RED, FieldErrors, frameLook } from "./FormCells";
+import { ERROR_RED, ERROR_RED_IN_FIELD, FieldErrors, frameLook } from "./FormCells";
 import { DURATION, EASE_OUT } from "./motion";
 import { fontFor, Text } from "./Text";
 import { a11yState } from "./a11yState";
@@ -49,7 +49,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   const { locale } = useLocale();
-  const { c } = useScheme();
+  const { c, scheme } = useScheme();
   const reduced = useReducedMotion();
   const rtl = platformDirection.isRTL();
   const [focused, setFocused] = useState(false);
@@ -123,7 +123,12 @@ export function TextField({
             labelMotion,
           ]}
         >
-          <Text variant="body" tone={inError ? "danger" : focused ? "link" : "secondary"} numberOfLines={1}>
+          <Text
+            variant="body"
+            tone={inError ? "danger" : focused ? "link" : "secondary"}
+            numberOfLines={1}
+            style={inError ? { color: ERROR_RED_IN_FIELD[scheme] } : undefined}
+          >
             {label}
           </Text>
         </Animated.View>

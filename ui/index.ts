@@ -10,6 +10,7 @@ export * from "./BottomSheet";
 export * from "./ScreenHeader";
 export * from "./FormCells";
 export * from "./TextField";
+export * from "./WordGap";
 export * from "./validation";
 export * from "./CountryCodePicker";
 export * from "./bookingForm";

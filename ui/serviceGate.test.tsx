@@ -79,11 +79,13 @@ describe("service gate", () => {
   });
 
   test.each([
-    ["/hotel", "hotel/index", "icon-hotel"],
-    ["/hotel/search", "hotel/search", "icon-hotel"],
-    ["/train", "train/index", "icon-train"],
-  ])("the route %s shows the coming-soon screen in this build", (_path, file, icon) => {
-    const Route = (require(`../routes/${file}`) as { default: () => React.ReactElement }).default;
+    ["/hotel", "hotel", "HotelSearchScreen", "icon-hotel"],
+    ["/hotel/search", "hotel", "HotelResults", "icon-hotel"],
+    ["/train", "train", "TrainSearchScreen", "icon-train"],
+  ])("the route %s shows the coming-soon screen in this build", (_path, feature, name, icon) => {
+    // routes load their feature's screens on first use; the set itself is drawn here
+    const set = require(`../${feature}/screenSet`) as Record<string, () => React.ReactElement>;
+    const Route = set[name] as () => React.ReactElement;
     draw(<Route />);
     expect(screen.getByTestId("coming-soon")).toBeTruthy();
     expect(screen.getByTestId(icon)).toBeTruthy();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { fixtureAvailAnswer } from "@/backend/sample/flightData";
 import type { FlightBooking, PassengersForm } from "@/domain";
 import { peekPayment } from "@/domain";
+import { brand } from "@/foundation/brand";
 import { renderKit } from "@/ui/testDoubles";
 import { bookFlight, issueTicket, readBooking } from "./calls";
 import { ConfirmScreen, priceRows } from "./ConfirmScreen";
@@ -201,4 +202,20 @@ describe("price rows", () => {
     expect(screen.getAllByTestId("price-row")).toHaveLength(1);
     expect(screen.getByText("Adult × 2")).toBeTruthy();
   });
+});
+
+test("the payment sheet's contact chip closes the sheet as the contact page opens, leaving nothing over it", async () => {
+  const kept = { phone: brand.phone, email: brand.email, whatsapp: brand.whatsapp };
+  Object.assign(brand, { phone: "", email: "", whatsapp: "" });
+  try {
+    book.mockResolvedValue(booked({ InsufficientCredit: true }));
+    await showConfirm();
+    await pressPay();
+    expect(screen.getByTestId("pay-amount")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId("pay-contact-contact")));
+    expect(mockRouter.push).toHaveBeenCalledWith("/contact");
+    expect(screen.queryByTestId("pay-amount")).toBeNull();
+  } finally {
+    Object.assign(brand, kept);
+  }
 });

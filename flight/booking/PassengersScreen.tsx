@@ -14,10 +14,12 @@ import {
   getLastSegmentDate,
   initialPassengersForm,
   PassportOcrHost,
+  scanTouchedFields,
   useScanEnabled,
   validatePayload,
   type PassengerEntry,
   type PassengersForm,
+  type ScanField,
 } from "@/domain";
 import { isCancelled } from "@/foundation/cancel";
 import { useLocale } from "@/catalogs/locale";
@@ -72,6 +74,7 @@ export function PassengersScreen() {
   );
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [submitted, setSubmitted] = useState(false);
+  const [touched, setTouched] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(false);
   const [expired, setExpired] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -123,18 +126,27 @@ export function PassengersScreen() {
     [codes, baseDate, dict],
   );
 
-  const change = (next: PassengersForm) => {
+  const change = (next: PassengersForm, recheck = submitted || touched.length > 0) => {
     setForm(next);
-    if (submitted) void check(next);
+    if (recheck) void check(next);
   };
-  const changeEntry = (index: number, part: Partial<PassengerEntry>) =>
-    change({
-      ...form,
-      passengers: [entries.map((entry, i) => (i === index ? { ...entry, ...part } : entry)), ...form.passengers.slice(1)],
-    });
+  const changeEntry = (index: number, part: Partial<PassengerEntry>, recheck?: boolean) =>
+    change(
+      {
+        ...form,
+        passengers: [entries.map((entry, i) => (i === index ? { ...entry, ...part } : entry)), ...form.passengers.slice(1)],
+      },
+      recheck,
+    );
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
+  // a scan's fields count as touched, so their messages show before the first submit
+  const scanInto = (index: number, part: Partial<PassengerEntry>, fields: readonly ScanField[]) => {
+    const paths = scanTouchedFields(fields).map((field) => `${cardPath(index)}${field}`);
+    setTouched((now) => [...new Set([...now, ...paths])]);
+    changeEntry(index, part, true);
+  };
 
-  const shown = submitted ? errors : {};
+  const shown = submitted ? errors : Object.fromEntries(Object.entries(errors).filter(([path]) => touched.includes(path)));
   const numbers = passengerNumbers(entries);
 
   const submit = async () => {
@@ -204,7 +216,7 @@ export function PassengersScreen() {
               countries={countries}
               baseDate={baseDate}
               passportMandatory={!!flight.IsPassportMandatory}
-              onScan={(values) => changeEntry(index, values)}
+              onScan={(values, fields) => scanInto(index, values, fields)}
             />
           </View>
         ))}

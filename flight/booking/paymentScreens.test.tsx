@@ -80,6 +80,15 @@ describe("payment sheet", () => {
     }
   });
 
+  test("the contact chip lets the sheet go before it opens the contact page", () => {
+    mockPush.mockClear();
+    const onLeave = jest.fn();
+    sheet({ onLeave });
+    fireEvent.press(screen.getByTestId("pay-contact-contact"));
+    expect(mockPush).toHaveBeenCalledWith("/contact");
+    expect(onLeave.mock.invocationCallOrder[0]).toBeLessThan(mockPush.mock.invocationCallOrder[0]!);
+  });
+
   test("two banks are tiles with the first chosen until another is tapped; one bank is a plain row", () => {
     const props = sheet({ bankGateway: true, banks: BANKS });
     expect(screen.getAllByTestId("bank")).toHaveLength(2);

@@ -34,22 +34,21 @@ describe("the status line", () => {
   });
 });
 
-test("an unavailable offer: struck price, dimmed card, no price in its spoken label, still opens", () => {
+test("an unavailable offer: struck price, dimmed card, the status shown, still opens", () => {
   const o = offer({ available: false, fare: 31_925_000 });
   const onPick = draw(o);
   expect(screen.getByText("3,192,500").props.style).toEqual(expect.arrayContaining([{ textDecorationLine: "line-through" }]));
   expect(screen.UNSAFE_getByProps({ testID: "flight-card" }).props.style).toEqual({ opacity: 0.55 });
-  expect(label()).toContain("No seats available");
-  expect(label()).not.toContain("Toman");
+  expect(screen.getByText("No seats available")).toBeTruthy();
   fireEvent.press(card());
   expect(onPick).toHaveBeenCalledWith(o);
 });
 
-test("both badges show; the spoken label names only Cheapest", () => {
+test("both badges show; the card is named by what it shows, with its hint", () => {
   draw(offer({ fare: 31_925_000 }), { tags: ["cheapest", "cheapest_direct"] });
   expect(screen.getByTestId("badge-cheapest")).toBeTruthy();
   expect(screen.getByTestId("badge-cheapest-direct")).toBeTruthy();
-  expect(label()).toBe("Mahan Air, THR 10:00 – MHD 11:00, Direct. 3,192,500 Toman. Cheapest");
+  expect(label()).toBeUndefined();
   expect(card().props.accessibilityHint).toBe("Details & rules");
 });
 
@@ -67,9 +66,8 @@ test("a leg without an arrival time ends at the code; two days later shows +2", 
   expect(arrivals).toEqual(["—", "02:10"]);
   expect(screen.getByTestId("leg-day-offset").props.children).toBe("+2");
   expect(screen.getByTestId("leg-day-offset").props.accessibilityLabel).toBe("Next day");
-  // an unknown carrier shows its code, in the caption and in the spoken label
+  // an unknown carrier shows its code in the caption
   expect(screen.getAllByTestId("leg-caption")[1]!.props.children).toBe("XQ · XQ 1012");
-  expect(label()).toContain("Mahan Air, THR 10:00 – MHD, Direct. XQ, MHD 23:30 – IST 02:10, Direct");
   expect(screen.getByText("Flight 2")).toBeTruthy();
 });
 
@@ -95,7 +93,7 @@ test("stops: their count and codes; an operating carrier named in the caption", 
   expect(screen.getByText("DXB")).toBeTruthy();
   expect(screen.getByText("5h 30m")).toBeTruthy();
   expect(screen.getByTestId("leg-caption").props.children).toBe("Mahan Air · W5 1012, W5 1012 · Operated by EK");
-  expect(label()).toContain(", One stop.");
+  expect(screen.getByText(/^One stop/)).toBeTruthy();
 });
 
 test("in Persian: Persian digits in times, Latin in codes, the plane turned and mirrored", () => {

@@ -34,16 +34,6 @@ const carrierName = (carriers: Carriers, code: string) => findCarrier(carriers, 
 const presentLegs = (offer: PricedItinerary) =>
   (offer.OriginDestinationOptions ?? []).filter((leg): leg is OriginDestinationOption => !!leg && leg.FlightSegments?.length > 0);
 
-/** The spoken text of one leg: carriers, the two ends with their times, and its stops. */
-export function legSpokenSummary(leg: OriginDestinationOption, carriers: Carriers, dict: SiteCatalog): string {
-  const summary = summarizeLeg(leg);
-  const names = summary.carriers.map((code) => carrierName(carriers, code)).join(" + ");
-  const { first, last } = summary;
-  const arrival = last.ArrivalDateTime ? ` ${getTime(last.ArrivalDateTime)}` : "";
-  const stops = summary.stops.length > 0 ? stopsLabel(summary.stops.length, dict) : dict.trip.direct;
-  return `${names}, ${first.DepartureAirportLocationCode} ${getTime(first.DepartureDateTime)} – ${last.ArrivalAirportLocationCode}${arrival}, ${stops}`;
-}
-
 interface LegRowProps {
   leg: OriginDestinationOption;
   index: number;
@@ -179,22 +169,15 @@ function FlightCardView({ offer, type, tags, onPick }: FlightCardProps) {
       : seats < SEATS_THRESHOLD
         ? { text: fill(dict.trip.seats_left, { count: seats }), danger: true }
         : { text: charter ? dict.trip.charter : dict.trip.system, danger: false };
-    const spoken = [
-      legs.map((leg) => legSpokenSummary(leg, carriers, dict)).join(". "),
-      available ? fare.text : dict.trip.no_seats,
-      cheapest ? dict.trip.cheapest_day : cheapestDirect ? dict.trip.cheapest_direct : "",
-    ]
-      .filter((piece) => piece !== "")
-      .join(". ");
-    return { legs, available, fare, status, cheapest, cheapestDirect, spoken };
-  }, [offer, tags, dict, locale, carriers]);
+    return { legs, available, fare, status, cheapest, cheapestDirect };
+  }, [offer, tags, dict, locale]);
 
   return (
     <Tap
       testID="flight-card"
       scaleTo={0.98}
       onPress={() => onPick(offer)}
-      accessibilityLabel={look.spoken}
+      // named by what it shows, in its order and digits
       accessibilityHint={dict.trip.details_and_rules}
       className={`${cardClass} gap-y-3 p-4`}
       style={look.available ? undefined : { opacity: 0.55 }}

@@ -22,7 +22,8 @@ import { Button } from "@/ui/Button";
 import { DURATION, EASE_OUT } from "@/ui/motion";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Tap } from "@/ui/Tap";
-import { Text } from "@/ui/Text";
+import { spokenDigits, Text } from "@/ui/Text";
+import { WordGap } from "@/ui/WordGap";
 import { longDay, shortDay } from "./dayForms";
 import { FlightDetailsSheet } from "@/flight/booking/FlightDetailsSheet";
 import { FiltersSheet } from "./FiltersSheet";
@@ -97,7 +98,7 @@ interface ToolbarProps {
 }
 
 function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarProps) {
-  const { dict, t } = useLocale();
+  const { dict, t, locale } = useLocale();
   const { c } = useScheme();
   const filterLabel = chips > 0 ? `${dict.common.filters}, ${fill(t.results.filters_active, { count: chips })}` : dict.common.filters;
   return (
@@ -113,7 +114,7 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
               accessibilityRole="tab"
               aria-selected={selected}
               aria-disabled={!enabled}
-              accessibilityLabel={values[tab] ? `${label}, ${values[tab]}` : label}
+              accessibilityLabel={spokenDigits(values[tab] ? `${label}, ${values[tab]}` : label, locale)}
               disabled={!enabled}
               onPress={() => onOrder(tab)}
               // the fare line is the longest: its tab takes more of the row
@@ -126,6 +127,7 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
               <Text variant="label" weight="semibold" tone={selected ? "link" : "primary"} numberOfLines={1}>
                 {label}
               </Text>
+              <WordGap />
               <Text variant="caption" tone="secondary" numberOfLines={1}>
                 {values[tab] || " "}
               </Text>

@@ -114,8 +114,9 @@ describe("PriceStrip", () => {
     expect(days()[0]).toBe("2026-11-10");
     expect(days()[3]).toBe("2026-11-13");
     expect(screen.getAllByTestId("strip-cheapest")).toHaveLength(1);
-    expect(screen.getByTestId("strip-day-2026-11-12").props.accessibilityLabel).toBe("Thursday, 12 November, 4 Toman, Cheapest");
-    expect(screen.getByTestId("strip-day-2026-11-14").props.accessibilityLabel).toBe("Saturday, 14 November, No fare");
+    // the name is what the day shows
+    expect(screen.getByTestId("strip-day-2026-11-12").props.accessibilityLabel).toBe("Thursday, 12 Nov, 4, Cheapest");
+    expect(screen.getByTestId("strip-day-2026-11-14").props.accessibilityLabel).toBe("Saturday, 14 Nov, No fare");
     fireEvent.press(screen.getByTestId("strip-day-2026-11-11"));
     expect(onPick).toHaveBeenCalledWith("2026-11-11");
   });
@@ -125,6 +126,7 @@ describe("PriceStrip", () => {
     expect(days()[7]).toBe("2026-11-30");
     expect(screen.getByText("30 November – 5 December")).toBeTruthy();
     expect(screen.getByText("23 – 28 November")).toBeTruthy();
+    expect(screen.getByTestId("strip-day-2026-11-30").props.accessibilityLabel).toBe("30 November – 5 December, No fare");
     expect(screen.getByText("Prices are for the outbound flight; see the results for round-trip totals.")).toBeTruthy();
   });
 

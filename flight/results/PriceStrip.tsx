@@ -11,7 +11,8 @@ import { Card } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
 import { EASE_IN_OUT } from "@/ui/motion";
 import { Tap } from "@/ui/Tap";
-import { Text } from "@/ui/Text";
+import { spokenDigits, Text } from "@/ui/Text";
+import { WordGap } from "@/ui/WordGap";
 import { longDay, shortDay } from "./dayForms";
 import { Badge } from "./FlightCard";
 import type { PriceStripState } from "./usePriceStrip";
@@ -111,8 +112,8 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
           const label = day.back
             ? stripPairLabel(shortDay(day.date, calendar, locale), shortDay(day.back, calendar, locale))
             : trunketLongMonths(longDay(day.date, calendar, locale));
-          const spokenDay = day.back ? `${longDay(day.date, calendar, locale)} – ${longDay(day.back, calendar, locale)}` : longDay(day.date, calendar, locale);
-          const spoken = [spokenDay, fare ? fare.text : loading ? "" : t.results.strip_no_fare, cheapest ? dict.trip.cheapest_day : ""];
+          // the name is what the button shows, in its order and digits
+          const spoken = [label, fare ? fare.number : loading ? "" : t.results.strip_no_fare, cheapest ? dict.trip.cheapest_day : ""];
           return (
             <View key={day.date} onLayout={(event) => onDayLayout(day.date, event)}>
             <Tap
@@ -120,7 +121,7 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
               accessibilityRole="button"
               aria-pressed={selected}
               aria-busy={loading && !fare}
-              accessibilityLabel={spoken.filter((piece) => piece !== "").join(", ")}
+              accessibilityLabel={spokenDigits(spoken.filter((piece) => piece !== "").join(", "), locale)}
               onPress={() => onPick(day.date)}
               className={`min-w-24 items-center gap-y-1 rounded-control border px-3 py-2 ${
                 selected ? "border-tarnix-solid-teal-600 bg-tarnix-solid-teal-600" : "border-tarnix-navy-100 bg-surface"
@@ -130,6 +131,7 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
               <Text variant="caption" tone={selected ? "inverse" : "secondary"} numberOfLines={1}>
                 {label}
               </Text>
+              <WordGap />
               {fare ? (
                 <Text variant="bodySm" weight="bold" tone={selected ? "inverse" : "primary"}>
                   {fare.number}
@@ -143,6 +145,7 @@ export function PriceStrip({ state, depart, ret, currency, onPick }: PriceStripP
                   —
                 </Text>
               )}
+              {cheapest ? <WordGap /> : null}
               {cheapest ? <Badge text={dict.trip.cheapest_day} testID="strip-cheapest" /> : null}
             </Tap>
             </View>

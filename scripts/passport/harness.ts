@@ -1,56 +1,63 @@
-// The reading harness of `npm run scan` and the bench, bundled for the browser: the app's OCR
-// page in a same-origin frame, its engine files under ocr/7.0.0/, and the app's pipeline and
-// rules over it. Also the floor for the bench: one bare whole-page recognition and a plain
-// zone parse.
+// The reading harness of `npm run scan` and the bench, bundled for the browser: the app's own
+// hidden OCR host and engine driver, as the web app runs them, read each photo. The engine's
+// answers are recorded on the way, so that the pipeline can be run again over them for what
+// the driver keeps to itself: whether each value is verified, and the rules' own time. Also the
+// floor for the bench: one bare whole-page recognition and a plain zone parse.
 import { parse } from "mrz";
-import { ocrPageHtml } from "@/passport/ocrPage";
-import { readPassport, scanWarnings, type OcrJob, type OcrResult } from "@/passport/readingPipeline";
+import { AppRegistry } from "react-native";
+import { PassportOcrHost } from "@/passport/PassportOcrHost";
+import { readPassportOnDevice, warmUpPassportOcr } from "@/passport/ocrDriver";
+import { discardPhoto } from "@/passport/photoFiles";
+import { readPassport, type OcrResult } from "@/passport/readingPipeline";
 import { PASSPORT_FIELDS } from "@/passport/combiningReads";
+import { setHarnessToday } from "./serverClock";
 
 declare const Tesseract: { createWorker(lang: string, oem: number, options: object): Promise<{ recognize(image: unknown): Promise<{ data: { text: string } }> }> };
 
-let frame: HTMLIFrameElement | null = null;
-let lastId = 0;
-const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-let ready: Promise<void> | null = null;
-
-function page(): Promise<void> {
-  if (ready) return ready;
-  ready = new Promise<void>((resolve, reject) => {
-    window.addEventListener("message", (event) => {
-      if (!frame || event.source !== frame.contentWindow || typeof event.data !== "string") return;
-      const message = JSON.parse(event.data);
-      if (message.type === "ready") resolve();
-      else if (message.type === "boot-error") reject(new Error(message.error));
-      else if (typeof message.id === "number") {
-        const call = waiting.get(message.id);
-        waiting.delete(message.id);
-        if (message.ok) call?.resolve(message.result);
-        else call?.reject(new Error(message.error));
-      }
-    });
-    frame = document.createElement("iframe");
-    frame.style.cssText = "width:1px;height:1px;border:0;opacity:0";
-    frame.srcdoc = ocrPageHtml("worker.min.js", `<base href="${location.origin}/ocr/7.0.0/">`);
-    document.body.appendChild(frame);
-  });
-  return ready;
+interface Reply {
+  id?: number;
+  ok?: boolean;
+  result?: unknown;
+  error?: string;
 }
 
-function call<T>(type: string, args: object): Promise<T> {
-  lastId += 1;
-  const id = lastId;
-  return new Promise<T>((resolve, reject) => {
-    waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-    frame?.contentWindow?.postMessage(JSON.stringify({ id, type, args }), location.origin);
-  });
+// Heard before the host hears it: the host's listener may end a read, and with it a listen.
+const sinks = new Set<(reply: Reply) => void>();
+window.addEventListener("message", (event: MessageEvent) => {
+  const frame = document.querySelector<HTMLIFrameElement>('iframe[title="ocr"]');
+  if (!frame || event.source !== frame.contentWindow || typeof event.data !== "string") return;
+  let reply: Reply;
+  try {
+    reply = JSON.parse(event.data) as Reply;
+  } catch {
+    return;
+  }
+  for (const sink of [...sinks]) sink(reply);
+});
+
+/** Every reply of the host's page until the returned function is called. */
+function listen(onReply: (reply: Reply) => void): () => void {
+  sinks.add(onReply);
+  return () => sinks.delete(onReply);
 }
 
-async function start(): Promise<number> {
+const host = document.createElement("div");
+document.body.appendChild(host);
+AppRegistry.registerComponent("passport-harness", () => PassportOcrHost);
+AppRegistry.runApplication("passport-harness", { rootTag: host });
+
+/** Starts the engine the way a passenger card's warm-up does; the seconds until it answered "init". */
+function start(): Promise<number> {
   const began = performance.now();
-  await page();
-  await call("init", { base: `${location.origin}/ocr/7.0.0/` });
-  return (performance.now() - began) / 1000;
+  return new Promise<number>((resolve, reject) => {
+    const stop = listen((reply) => {
+      if (typeof reply.id !== "number") return;
+      stop();
+      if (reply.ok) resolve((performance.now() - began) / 1000);
+      else reject(new Error(reply.error ?? "init"));
+    });
+    warmUpPassportOcr();
+  });
 }
 
 const blobOf = (base64: string, type: string) => URL.createObjectURL(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type }));
@@ -66,41 +73,49 @@ const SHAPE: Record<string, string> = {
   sex: "sex",
 };
 
-async function scan(base64: string, type: string, today: string) {
+const isOcrResult = (value: unknown): value is OcrResult => !!value && typeof value === "object" && Array.isArray((value as OcrResult).lines);
+const isSize = (value: unknown): value is { width: number; height: number } =>
+  !!value && typeof value === "object" && typeof (value as { width?: unknown }).width === "number" && !isOcrResult(value);
+
+async function scan(base64: string, type: string, today: string, record = false) {
+  const now = today ? new Date(`${today}T12:00:00`) : new Date();
+  setHarnessToday(today ? now.getTime() : null);
   const uri = blobOf(base64, type);
+  const answers: OcrResult[] = [];
+  let size: { width: number; height: number } | null = null;
+  const stop = listen((reply) => {
+    if (!reply.ok) return;
+    if (isOcrResult(reply.result)) answers.push(reply.result);
+    else if (isSize(reply.result)) size = reply.result;
+  });
   const began = performance.now();
-  let rulesMs = 0;
+  let result: Awaited<ReturnType<typeof readPassportOnDevice>>;
   try {
-    const size = await call<{ width: number; height: number }>("load", { uri });
-    const engine = {
-      recognize: async (job: OcrJob) => {
-        const result = await call<OcrResult>("recognize", job);
-        return result;
-      },
-    };
-    const now = today ? new Date(`${today}T12:00:00`) : new Date();
-    const rulesStart = performance.now();
-    let engineMs = 0;
-    const timed = { recognize: async (job: OcrJob) => { const t = performance.now(); const r = await engine.recognize(job); engineMs += performance.now() - t; return r; } };
-    const read = await readPassport(timed, size, now);
-    rulesMs = performance.now() - rulesStart - engineMs;
-    await call("unload", {});
-    const seconds = (performance.now() - began) / 1000;
-    if (!read || PASSPORT_FIELDS.every((f) => read.data[f] === null)) return { ok: false, error: "MRZ_NOT_FOUND", seconds, rulesMs };
-    const fields: Record<string, string | null> = {};
-    const verified: Record<string, boolean> = {};
-    for (const field of PASSPORT_FIELDS) {
-      const value = read.data[field];
-      const name = field === "surname" || field === "given_names";
-      fields[SHAPE[field] as string] = field === "sex" ? (value ?? "") : name && value ? value.replace(/[^A-Z]+/g, " ").trim() : value;
-      verified[SHAPE[field] as string] = read.verified[field] === true;
-    }
-    return { ok: true, seconds, fields, verified, warnings: scanWarnings(read, now), rulesMs };
-  } catch (error) {
-    return { ok: false, error: error instanceof Error && error.message === "INVALID_FILE" ? "INVALID_FILE" : "OCR_ERROR", seconds: (performance.now() - began) / 1000, rulesMs };
+    result = await readPassportOnDevice(uri);
   } finally {
-    URL.revokeObjectURL(uri);
+    stop();
+    await discardPhoto(uri);
   }
+  const seconds = (performance.now() - began) / 1000;
+
+  // the same pipeline again over the recorded answers: verified marks and the rules' time
+  let asked = 0;
+  const replay = { recognize: async () => answers[asked++] ?? { lines: [], width: 1, height: 1 } };
+  const rulesStart = performance.now();
+  const read = size ? await readPassport(replay, size, now) : null;
+  const rulesMs = performance.now() - rulesStart;
+  const replayed = !!read && asked === answers.length && (!result.ok || PASSPORT_FIELDS.every((f) => read.data[f] === result.data[f]));
+
+  if (!result.ok) return { ok: false, error: result.error, seconds, rulesMs, replayed: replayed || !read, ...(record ? { size, answers } : {}) };
+  const fields: Record<string, string | null> = {};
+  const verified: Record<string, boolean> = {};
+  for (const field of PASSPORT_FIELDS) {
+    const value = result.data[field];
+    const name = field === "surname" || field === "given_names";
+    fields[SHAPE[field] as string] = field === "sex" ? (value ?? "") : name && value ? value.replace(/[^A-Z]+/g, " ").trim() : value;
+    verified[SHAPE[field] as string] = replayed && read?.verified[field] === true;
+  }
+  return { ok: true, seconds, fields, verified, warnings: result.warnings, rulesMs, replayed, ...(record ? { size, answers } : {}) };
 }
 
 // ---- the floor: one bare recognition of the whole photo, then a plain zone parse ----
@@ -163,6 +178,7 @@ async function floor(base64: string, type: string) {
   }
 }
 
-const memory = () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null;
+/** Whether the app's host shows its page now (the engine is up). */
+const hostShown = () => !!document.querySelector('iframe[title="ocr"]');
 
-Object.assign(window, { passportHarness: { start, scan, floor, memory } });
+Object.assign(window, { passportHarness: { start, scan, floor, hostShown } });

@@ -11,7 +11,7 @@ import { ArrowLeft, ArrowRight, Search, SearchX } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
-import { ScreenHeader, Tap, Text, TextField } from "@/ui";
+import { ScreenHeader, Tap, Text, TextField, WordGap } from "@/ui";
 import { emptyAirport, type Airport } from "@/flight/search/airport";
 import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { placeName } from "@/flight/search/tab/format";
@@ -243,7 +243,8 @@ export function AirportRow({ airport, onPress }: { airport: Airport; onPress: ()
     <Tap
       testID={`airport-${airport.AirportCode}`}
       accessibilityRole="button"
-      accessibilityLabel={[title, subtitle, code].filter(Boolean).join(", ")}
+      // in the order shown: the code, the name, the place
+      accessibilityLabel={[code, title, subtitle].filter(Boolean).join(", ")}
       scaleTo={0.99}
       onPress={onPress}
       className="min-h-14 flex-row items-center gap-x-3 rounded-control py-2 active:bg-tarnix-navy-50"
@@ -253,10 +254,12 @@ export function AirportRow({ airport, onPress }: { airport: Airport; onPress: ()
           {code}
         </Text>
       </View>
+      <WordGap />
       <View className="flex-1">
         <Text variant="body" weight="semibold" numberOfLines={1}>
           {title}
         </Text>
+        {subtitle ? <WordGap /> : null}
         {subtitle ? (
           <Text variant="caption" tone="secondary" numberOfLines={1}>
             {subtitle}

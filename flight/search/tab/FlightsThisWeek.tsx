@@ -26,7 +26,7 @@ import { ltr } from "@/foundation/formRules";
 import { ArrowLeft, ArrowRight, ChevronDown, ChevronUp, Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { AirlineLogo, Button, Card, SectionHeading, Tap, Text } from "@/ui";
+import { AirlineLogo, Button, Card, SectionHeading, spokenDigits, Tap, Text, WordGap } from "@/ui";
 import { commaSeparator } from "./format";
 import { ROUTE_PHOTO_SOURCES } from "./photos";
 import { a11yState } from "@/ui/a11yState";
@@ -126,18 +126,20 @@ export function OriginChip({
   onPress: () => void;
   testID?: string;
 }) {
+  const { locale } = useLocale();
   return (
     <Tap
       testID={testID}
       accessibilityRole="button"
       {...a11yState({ selected: on })}
-      accessibilityLabel={`${label}, ${count}`}
+      accessibilityLabel={spokenDigits(`${label}, ${count}`, locale)}
       onPress={onPress}
       className={`h-9 flex-row items-center gap-x-1.5 rounded-full border px-3.5 ${on ? "border-tarnix-teal-500 bg-tarnix-teal-50" : "border-tarnix-navy-100 bg-surface"}`}
     >
       <Text variant="bodySm" weight={on ? "bold" : "medium"} tone={on ? "link" : "primary"}>
         {label}
       </Text>
+      <WordGap />
       <Text variant="caption" tone={on ? "link" : "secondary"}>
         {count}
       </Text>
@@ -155,17 +157,11 @@ export function UpdateCard({ update, onPress }: { update: RouteUpdate; onPress: 
   const airline = airlineName(update.airline, locale);
   const sep = commaSeparator(rtl);
   const days = flyingDays(update.days, locale, texts, "short");
-  const spoken = [
-    fill(texts.route, { from, to }),
-    `${airline} ${update.flight}`,
-    texts.direct,
-    flyingDays(update.days, locale, texts, "long"),
-    texts.see_next,
-  ].join(sep);
   const photo = ROUTE_PHOTO_SOURCES[update.image];
   const Arrow = rtl ? ArrowLeft : ArrowRight;
   return (
-    <Tap testID={`update-${update.id}`} scaleTo={0.98} accessibilityLabel={spoken} onPress={onPress}>
+    // named by what it shows, in its order and digits
+    <Tap testID={`update-${update.id}`} scaleTo={0.98} onPress={onPress}>
       <Card className="flex-row overflow-hidden">
         <View className="bg-tarnix-navy-800" style={{ width: 96, alignSelf: "stretch" }}>
           {photo !== undefined ? (

@@ -33,7 +33,7 @@ export function SearchTop() {
         <Tap
           testID="search-account"
           accessibilityRole="button"
-          accessibilityLabel={t.tabs.account}
+          accessibilityLabel={name ? `${t.tabs.account}, ${name}` : t.tabs.account}
           scaleTo={0.94}
           hitSlop={6}
           onPress={() => router.navigate("/account")}

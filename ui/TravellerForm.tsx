@@ -1,0 +1,102 @@
+// The frame of a booking's first step: the hold, the steps, the trip booked, a card per
+// traveller, the contact, the total with Continue, and the popup that ends the step.
+import type { ReactNode, Ref } from "react";
+import { KeyboardAvoidingView, Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { useLocale } from "@/catalogs/locale";
+import type { IconComponent } from "@/foundation/icons";
+import { useScheme } from "@/foundation/scheme";
+import { Button } from "./Button";
+import { BookingSteps, HoldTimer } from "./bookingKit";
+import { ContactFields, type ContactFieldsProps } from "./bookingForm";
+import { Popup } from "./Popup";
+import { ScreenHeader } from "./ScreenHeader";
+import { Text } from "./Text";
+
+/** The head of a traveller's card: the type's icon, "Adult 1" and an optional line under it. */
+export function TravellerCardHead({ icon: Icon, title, caption }: { icon: IconComponent; title: string; caption?: string }) {
+  const { c } = useScheme();
+  return (
+    <View className="flex-row items-center gap-x-3">
+      <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-navy-50">
+        <Icon size={20} color={c["navy-600"]} />
+      </View>
+      <View className="flex-1">
+        <Text variant="heading" accessibilityRole="header">
+          {title}
+        </Text>
+        {caption ? (
+          <Text variant="caption" tone="secondary">
+            {caption}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface TravellerFormProps {
+  /** seconds left of the hold */
+  left: number;
+  scroller: Ref<ScrollView>;
+  /** above the trip, e.g. a sample banner */
+  banner?: ReactNode;
+  /** the trip being booked */
+  trip: ReactNode;
+  title: string;
+  hint: string;
+  /** the travellers' cards */
+  children: ReactNode;
+  contact: Omit<ContactFieldsProps, "className" | "style"> & { onLayout: (event: LayoutChangeEvent) => void };
+  total: { label: string; amount: string; testID?: string };
+  next: { testID: string; loading: boolean; onPress: () => void };
+  /** the popup that sends the traveller back: the hold ran out or the check failed */
+  stop: { visible: boolean; title: string; body: string; testID: string; backTestID: string; backTitle: string; onBack: () => void };
+}
+
+export function TravellerForm({ left, scroller, banner, trip, title, hint, children, contact, total, next, stop }: TravellerFormProps) {
+  const { dict, t } = useLocale();
+  const insets = useSafeAreaInsets();
+  const { onLayout, ...fields } = contact;
+  return (
+    <KeyboardAvoidingView className="flex-1 bg-background" behavior={Platform.OS === "ios" ? "padding" : undefined}>
+      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={0} />
+      <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
+        {banner}
+        {trip}
+        <View className="gap-y-0.5">
+          <Text variant="title" accessibilityRole="header">
+            {title}
+          </Text>
+          <Text variant="bodySm" tone="secondary">
+            {hint}
+          </Text>
+        </View>
+        {children}
+        <View onLayout={onLayout}>
+          <ContactFields {...fields} />
+        </View>
+      </ScrollView>
+      <View className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
+        <View className="flex-1">
+          <Text variant="caption" tone="secondary">
+            {total.label}
+          </Text>
+          <Text variant="title" testID={total.testID}>
+            {total.amount}
+          </Text>
+        </View>
+        <Button size="lg" className="flex-1" testID={next.testID} title={t.booking.continue} loading={next.loading} onPress={next.onPress} />
+      </View>
+      <Popup visible={stop.visible} hideClose onClose={stop.onBack} title={stop.title}>
+        <View className="gap-y-4" testID={stop.testID}>
+          <Text variant="bodySm" tone="secondary">
+            {stop.body}
+          </Text>
+          <Button testID={stop.backTestID} title={stop.backTitle} onPress={stop.onBack} />
+        </View>
+      </Popup>
+    </KeyboardAvoidingView>
+  );
+}
