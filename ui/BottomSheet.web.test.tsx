@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { BottomSheet } from "./BottomSheet.web";
+import { sheetSet } from "./lazySheets";
 import { RangeSlider } from "./RangeSlider.web";
 
 let mockLoads = 0;
@@ -28,10 +29,12 @@ const page = (visible: boolean, slider = false) => (
 );
 
 test("the web's sheet loads on its first showing and stays drawn to animate its closing; the slider loads when drawn", async () => {
+  jest.useFakeTimers();
   const view = render(page(false));
   await act(async () => {});
   expect(mockLoads).toBe(0);
   expect(screen.queryByText(/sheet/)).toBeNull();
+  jest.useRealTimers();
 
   await act(async () => view.rerender(page(true)));
   expect(await screen.findByText("sheet Travellers open")).toBeTruthy();
@@ -41,4 +44,16 @@ test("the web's sheet loads on its first showing and stays drawn to animate its 
   expect(await screen.findByText("sheet Travellers closing")).toBeTruthy();
   expect(await screen.findByText("slider 1-9")).toBeTruthy();
   expect(mockLoads).toBe(1);
+});
+
+test("a sheet drawn hidden fetches its script once the page is idle, and draws nothing", async () => {
+  jest.useFakeTimers();
+  const preload = jest.spyOn(sheetSet, "preload");
+  render(page(false));
+  expect(preload).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(2_000));
+  await act(async () => {});
+  jest.useRealTimers();
+  expect(preload).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(/sheet/)).toBeNull();
 });
