@@ -5,18 +5,20 @@ import { sheetSet } from "./lazySheets";
 import { RangeSlider } from "./RangeSlider.web";
 
 let mockLoads = 0;
-jest.mock("./lazySheets", () => {
+// the sheets' script, without its fetch
+jest.mock("@/foundation/lazyScreens", () => {
   const { Text: MockText } = jest.requireActual<typeof import("react-native")>("react-native");
-  const { lazyScreens } = jest.requireActual<typeof import("@/foundation/lazyScreens")>("@/foundation/lazyScreens");
+  const actual = jest.requireActual<typeof import("@/foundation/lazyScreens")>("@/foundation/lazyScreens");
   const set = {
     BottomSheet: ({ visible, title }: { visible: boolean; title?: string }) => <MockText>{`sheet ${title} ${visible ? "open" : "closing"}`}</MockText>,
     RangeSlider: ({ min, max }: { min: number; max: number }) => <MockText>{`slider ${min}-${max}`}</MockText>,
   };
   return {
-    sheetSet: lazyScreens(async () => {
-      mockLoads += 1;
-      return set;
-    }),
+    lazyScreens: () =>
+      actual.lazyScreens(async () => {
+        mockLoads += 1;
+        return set;
+      }),
   };
 });
 
@@ -46,12 +48,13 @@ test("the web's sheet loads on its first showing and stays drawn to animate its 
   expect(mockLoads).toBe(1);
 });
 
-test("a sheet drawn hidden fetches its script once the page is idle, and draws nothing", async () => {
+test("a sheet drawn hidden fetches its script in idle time once the start is over, and draws nothing", async () => {
   jest.useFakeTimers();
   const preload = jest.spyOn(sheetSet, "preload");
   render(page(false));
+  act(() => jest.advanceTimersByTime(4_999));
   expect(preload).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(2_000));
+  act(() => jest.advanceTimersByTime(1));
   await act(async () => {});
   jest.useRealTimers();
   expect(preload).toHaveBeenCalledTimes(1);

@@ -1,27 +1,20 @@
 // On the web the sheet and its gestures load on its first showing; until then it draws nothing.
-// A sheet drawn hidden is likely to show soon, so its script is fetched once the page is idle.
+// A sheet drawn hidden may show later: its script is fetched in idle time a while after start.
 import { Suspense, useEffect, useState, type ComponentType } from "react";
 import type { BottomSheetProps } from "./BottomSheetView";
-import { sheetSet } from "./lazySheets";
+import { preloadWhenIdle, sheetSet } from "./lazySheets";
 
 export type { BottomSheetProps } from "./BottomSheetView";
 
 const Sheet = sheetSet.screen("BottomSheet") as ComponentType<BottomSheetProps>;
 
-/** Runs `work` when the page has nothing else to do (at the latest after two seconds). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(work, { timeout: 2_000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
+/** How long a hidden sheet waits before its script is fetched: the start comes first. */
+const SHEET_FETCH_AFTER_MS = 5_000;
 
 export function BottomSheet(props: BottomSheetProps) {
   const [shown, setShown] = useState(props.visible);
   if (props.visible && !shown) setShown(true);
-  useEffect(() => whenIdle(() => void sheetSet.preload().catch(() => undefined)), []);
+  useEffect(() => preloadWhenIdle(SHEET_FETCH_AFTER_MS), []);
   if (!shown) return null;
   return (
     <Suspense fallback={null}>
