@@ -1,8 +1,7 @@
 // A settings row with a switch; the whole row is the control.
-import { Switch, View } from "react-native";
+import { View } from "react-native";
 import type { IconComponent } from "@/foundation/icons";
-import { useScheme } from "@/foundation/scheme";
-import { IconTile, Tap, Text } from "@/ui";
+import { IconTile, SwitchTrack, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 
 export interface ToggleRowProps {
@@ -16,7 +15,6 @@ export interface ToggleRowProps {
 }
 
 export function ToggleRow({ icon, label, hint, on, disabled = false, onChange, testID }: ToggleRowProps) {
-  const { c } = useScheme();
   return (
     <Tap
       scaleTo={1}
@@ -40,16 +38,7 @@ export function ToggleRow({ icon, label, hint, on, disabled = false, onChange, t
           </Text>
         ) : null}
       </View>
-      {/* the row speaks for the switch, and a tap on it reaches the row */}
-      <View style={{ pointerEvents: "none" }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={on}
-          disabled={disabled}
-          onValueChange={onChange}
-          trackColor={{ true: c["teal-500"], false: c["navy-200"] }}
-          thumbColor="#ffffff"
-        />
-      </View>
+      <SwitchTrack on={on} disabled={disabled} />
     </Tap>
   );
 }

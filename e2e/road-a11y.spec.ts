@@ -1,6 +1,7 @@
 // The flight road read by axe-core in Persian and English, every screen and sheet on the way from
-// the sign-in to the issued ticket: no critical or serious violation. The same walk asks nothing
-// of a host other than the page's own and the sandbox's.
+// the sign-in to the issued ticket: no critical or serious violation, and no label that says in
+// Latin digits a number its control shows in Persian ones. The same walk asks nothing of a host
+// other than the page's own and the sandbox's.
 import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, startClock } from "./road";
@@ -12,7 +13,23 @@ const NOW = new Date("2026-12-24T09:00:00");
 const DAY = "2027-01-05";
 const USER = { username: "reader", password: "reader-pass" };
 
-const violations = (page: Page, where: string) => seriousViolations(page, where);
+/** The serious audit findings, and the labels that say in Latin digits a number their control shows in Persian ones. */
+async function violations(page: Page, where: string): Promise<string[]> {
+  const found = await seriousViolations(page, where);
+  const digits = await page.evaluate(() => {
+    const persian = (run: string) => run.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
+    return [...document.querySelectorAll<HTMLElement>("[aria-label]")]
+      .filter((el) => {
+        const shown = el.innerText ?? "";
+        // codes in left-to-right isolates keep their Latin digits
+        const said = (el.getAttribute("aria-label") ?? "").replace(/\u2066[^\u2069]*\u2069/g, "");
+        const numbers: string[] = shown.match(/[0-9۰-۹]+/g) ?? [];
+        return (said.match(/[0-9]+/g) ?? []).some((run) => !numbers.includes(run) && numbers.includes(persian(run)));
+      })
+      .map((el) => `digits: ${el.dataset.testid ?? el.tagName} "${el.getAttribute("aria-label")}"`);
+  });
+  return [...found, ...digits.map((line) => `${where}: ${line}`)];
+}
 
 for (const locale of ["fa", "en"] as const) {
   test(`the road in ${locale} has no serious accessibility fault and stays on this machine`, async ({ page, sandbox }) => {

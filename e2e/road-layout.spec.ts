@@ -29,13 +29,24 @@ for (const locale of ["fa", "en", "ar"] as const) {
         const range = document.createRange();
         range.selectNodeContents(el);
         const drawn = range.getBoundingClientRect();
-        return { scroll: el.scrollWidth, client: el.clientWidth, left: drawn.left, right: drawn.right, content: el.textContent };
+        // each word on one line: a line may break at a blank or after a hyphen, never inside a word
+        const node = el.firstChild!;
+        const text = node.textContent ?? "";
+        const broken = [...text.matchAll(/[^\s-]+-?/g)].filter((word) => {
+          const part = document.createRange();
+          part.setStart(node, word.index);
+          part.setEnd(node, word.index + word[0].length);
+          return new Set([...part.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        });
+        return { scroll: el.scrollWidth, client: el.clientWidth, left: drawn.left, right: drawn.right, content: text, broken: broken.map((w) => w[0]) };
       });
+      expect(text.broken, `${type}: ${text.content}`).toEqual([]);
       // neither cut nor ellipsised: the glyphs fit their box, and the box fits the tab
       expect(text.scroll, `${type}: ${text.content}`).toBeLessThanOrEqual(text.client);
       expect(text.left).toBeGreaterThanOrEqual(tabBox.x - 0.5);
       expect(text.right).toBeLessThanOrEqual(tabBox.x + tabBox.width + 0.5);
     }
+    await page.getByTestId("trip-type").screenshot({ path: `.tmp/shots/${locale}-trip-type-360.png` });
   });
 }
 

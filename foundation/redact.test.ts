@@ -74,6 +74,9 @@ describe("redact", () => {
   test("secrets placed among other words never survive", () => {
     fc.assert(
       fc.property(word, email, word, card, word, bearer, word, persian, word, (w1, mail, w2, cardNo, w3, b, w4, name, w5) => {
+        // a token or card number that another word happens to hold can't be told apart
+        const others = [w1, mail, w2, w3, w4, w5].join(" ");
+        fc.pre(!others.includes(b.tok) && !others.replace(/\D/g, "").includes(cardNo.replace(/\D/g, "")));
         const out = redact([w1, mail, w2, cardNo, w3, b.text, w4, name, w5].join(" "));
         expect(EMAIL.test(out)).toBe(false);
         expect(out).not.toContain(cardNo);

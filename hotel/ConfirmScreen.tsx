@@ -12,7 +12,7 @@ import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { bookHotel, bookingMayExist, issueVoucher, SPECIAL_REQUEST_MAX } from "@/domain";
 import type { HotelReservation } from "@/backend/records/hotel";
-import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, Popup, ScreenHeader, Section, Text, TextArea, toast, useHold, useShake } from "@/ui";
+import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, Popup, PriceLine, ScreenHeader, Section, Text, TextArea, toast, useHold, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { StayCard, stayDay, useHotelMoney } from "./pieces";
 import { getHotelSelection, patchHotelSelection, useHotelSelection, type HotelSelection } from "./selection";
@@ -217,19 +217,14 @@ export function Confirm() {
         <Section title={dict.trip.hotel_cancel_policy}>
           {policy ? (
             <View className="gap-y-1" testID="hotel-policy">
-              {[
-                [dict.common.start, dash(policy.Start)],
-                [dict.common.end, dash(policy.End)],
-                [dict.common.amount, money(policy.Amount)],
-              ].map(([label, value]) => (
-                <View key={label} className="flex-row justify-between">
-                  <Text variant="bodySm" tone="secondary">
-                    {label}
-                  </Text>
-                  <Text variant="bodySm" weight="medium">
-                    {value}
-                  </Text>
-                </View>
+              {(
+                [
+                  [dict.common.start, dash(policy.Start)],
+                  [dict.common.end, dash(policy.End)],
+                  [dict.common.amount, money(policy.Amount)],
+                ] as const
+              ).map(([label, value]) => (
+                <PriceLine key={label} label={label} amount={value} quietLabel />
               ))}
             </View>
           ) : (

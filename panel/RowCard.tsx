@@ -46,6 +46,7 @@ export async function openServerLink(link: string, title: string): Promise<void>
 }
 
 export function StatusChip({ color, label }: { color?: string; label: string }) {
+  // the status colour shows in the dot and the tint; the label keeps the text colour, readable on both
   return (
     <View
       testID="panel-status-chip"
@@ -53,7 +54,7 @@ export function StatusChip({ color, label }: { color?: string; label: string }) 
       style={{ paddingHorizontal: 10, paddingVertical: 4, backgroundColor: color ? `${color}1f` : undefined }}
     >
       {color ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }} /> : null}
-      <Text variant="caption" weight="semibold" tone={color ? undefined : "secondary"} style={color ? { color } : undefined}>
+      <Text variant="caption" weight="semibold" tone={color ? "primary" : "secondary"}>
         {label}
       </Text>
     </View>

@@ -12,7 +12,7 @@ import { useLocale } from "@/catalogs/locale";
 import { SlidersHorizontal, Ticket } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { Button, Card, DURATION, EASE_OUT, EmptyState, Tap, Text } from "@/ui";
+import { Button, Card, DURATION, EASE_OUT, EmptyState, spokenDigits, Tap, Text, WordGap } from "@/ui";
 import { barHeight, CHART, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
 import { numberFormatter } from "./cellFormats";
 import { panelHref } from "./menu";
@@ -40,13 +40,15 @@ function StatCard({ card }: { card: PanelPageField }) {
       <Text variant="display" numberOfLines={1}>
         {value}
       </Text>
+      <WordGap />
       <Text variant="label" tone="secondary" numberOfLines={1}>
         {title}
       </Text>
     </>
   );
   const look = "gap-y-2 rounded-card bg-surface p-4";
-  const label = `${title}: ${value}`;
+  // named in the order shown, with the digits shown
+  const label = `${spokenDigits(value, locale)}, ${spokenDigits(title, locale)}`;
   return (
     <View style={{ flexBasis: "47%", flexGrow: 1 }}>
       {link ? (

@@ -77,7 +77,7 @@ function SignedOut() {
 /** Pages of up to this many items draw in a plain scroll view, every item mounted; longer pages recycle. */
 export const SHORT_PAGE = 60;
 /** A short page's first frame draws this many items; the rest follow in a background render. */
-export const FIRST_ITEMS = 4;
+export const FIRST_ITEMS = 3;
 
 const pageItemKey = (item: PageItem) => item.key;
 const pageItemKind = (item: PageItem) => item.kind;

@@ -311,7 +311,7 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
 
-/** The names of a first line's names field: 0, 1 or 2 readings. */
+/** The readings of a first line's names field, the whole field's first; none when it holds no name. */
 export function splitMrzNames(field: string): MrzName[] {
   const clean = CLEAN_NAMES.test(field);
   const names: MrzName[] = [];

@@ -17,7 +17,7 @@ import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier, separator } from "@/foundation/text";
 import { useAuth } from "@/session/auth";
-import { Button, Card, EmptyState, localDay, ScreenHeader, Tap, Text, toast } from "@/ui";
+import { Button, Card, EmptyState, localDay, ScreenHeader, Tap, Text, toast, WordGap } from "@/ui";
 import { CACHE } from "./fileSystem";
 import { platformFiles } from "./files";
 import { parseDeparture, routeStops, savedSections, ticketEntry, type SavedTicketEntry } from "./savedRules";
@@ -51,32 +51,38 @@ function EntryRow({ entry, first }: { entry: SavedTicketEntry; first: boolean })
   const meta = useEntryMeta(entry);
   const route = routeLine(entry, locale);
   const Chevron = platformDirection.isRTL() ? ChevronLeft : ChevronRight;
-  const label = [route, meta, `${t.tickets.code} ${entry.ref}`, entry.pdf ? t.tickets.pdf_kept : "", entry.fixture ? t.tickets.sample : ""]
-    .filter(Boolean)
-    .join(", ");
   return (
     <View>
       {first ? null : <View className="ms-4 h-px bg-tarnix-navy-100" />}
       <Tap
         onPress={() => router.push({ pathname: "/tickets/[key]", params: { key: entry.key } })}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // named by what it shows, in its order and digits; the PDF mark by its image's name
         testID={`saved-ticket-${entry.key}`}
       >
         <View className="min-h-16 flex-row items-center gap-x-3 px-4 py-3">
           <View className="flex-1 gap-y-0.5">
-            <Text weight="semibold" numberOfLines={1}>
-              {route || entry.ref}
-            </Text>
+            {route ? (
+              <Text weight="semibold" numberOfLines={1}>
+                {route}
+              </Text>
+            ) : null}
+            <WordGap />
             {meta ? (
               <Text variant="caption" tone="secondary" numberOfLines={1}>
                 {meta}
               </Text>
             ) : null}
+            <WordGap />
             <View className="flex-row items-center gap-x-2">
-              <Text variant="caption" tone="secondary" latinDigits>
+              <Text variant="caption" tone="secondary">
+                {t.tickets.code}
+              </Text>
+              <WordGap />
+              <Text variant="caption" weight={route ? undefined : "semibold"} tone={route ? "secondary" : "primary"} latinDigits>
                 {ltr(entry.ref)}
               </Text>
+              <WordGap />
               {entry.fixture ? (
                 <View className="rounded-full bg-tarnix-teal-50 px-2">
                   <Text variant="caption" tone="link">
@@ -86,7 +92,11 @@ function EntryRow({ entry, first }: { entry: SavedTicketEntry; first: boolean })
               ) : null}
             </View>
           </View>
-          {entry.pdf ? <FileText size={18} color={c["navy-400"]} /> : null}
+          {entry.pdf ? (
+            <View accessible accessibilityRole="image" accessibilityLabel={t.tickets.pdf_kept}>
+              <FileText size={18} color={c["navy-400"]} />
+            </View>
+          ) : null}
           <Chevron size={18} color={c["navy-400"]} />
         </View>
       </Tap>

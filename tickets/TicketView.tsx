@@ -9,7 +9,7 @@ import { ChevronDown, ScrollText } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare } from "@/foundation/text";
 import { Endorsement, FlightSummary } from "@/domain/flightParts";
-import { Card, Tap, Text } from "@/ui";
+import { Card, spokenDigits, Tap, Text } from "@/ui";
 import { couponStatusCode, getCouponStatus, groupCouponsByTicket, type CouponTone } from "./coupons";
 
 export interface TicketViewInput {
@@ -31,8 +31,11 @@ const lookup = (table: unknown, key: string): string | undefined => {
 };
 
 export function Line({ label, value, latin = false, strong = false }: { label: string; value: string; latin?: boolean; strong?: boolean }) {
+  const { locale } = useLocale();
+  // the digits as shown: a Latin value keeps its own
+  const spoken = `${spokenDigits(label, locale)}: ${latin ? ltr(value) : spokenDigits(value, locale)}`;
   return (
-    <View className="flex-row items-center justify-between gap-x-3 py-1" accessible accessibilityLabel={`${label}: ${value}`}>
+    <View className="flex-row items-center justify-between gap-x-3 py-1" accessible accessibilityLabel={spoken}>
       <Text variant="bodySm" tone="secondary" className="shrink">
         {label}
       </Text>

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable } from "react-native";
 import type { TelRecord } from "@/backend/referenceLists";
-import { CountryCodePicker, filterPrefixes } from "./CountryCodePicker";
+import { CountryCodePicker, CountryPicker, filterCountries, filterPrefixes } from "./CountryCodePicker";
 import { renderKit } from "./testDoubles";
 import { setupReferenceTables } from "@/shell/referenceTables";
 
@@ -142,5 +142,41 @@ describe("CountryCodePicker", () => {
     expect(screen.getByText("\u200E+98")).toBeTruthy();
     search("turk");
     expect(rows()).toEqual(["TR"]);
+  });
+});
+
+const COUNTRIES = [
+  { CountryCode: "IR", CountryCaption: "Iran" },
+  { CountryCode: "IQ", CountryCaption: "Iraq" },
+  { CountryCode: "DE", CountryCaption: "Germany" },
+];
+
+describe("filterCountries", () => {
+  test.each([
+    ["ir", ["IR", "IQ"]], // "Iraq" holds "ir" too
+    ["GERM", ["DE"]],
+    ["de", ["DE"]],
+    [" ", ["IR", "IQ", "DE"]],
+  ])("%j keeps %j", (query, codes) => {
+    expect(filterCountries(COUNTRIES, query).map((c) => c.CountryCode)).toEqual(codes);
+  });
+});
+
+describe("CountryPicker", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  test("marks the current country, picks a searched one and forgets the search", () => {
+    const onPick = jest.fn();
+    renderKit(<CountryPicker visible title="Nationality" countries={COUNTRIES} value="IQ" onPick={onPick} onClose={() => {}} />);
+    expect(screen.getByTestId("country-IQ").props.accessibilityState?.checked).toBe(true);
+    search("germ");
+    expect(screen.queryAllByTestId(/^country-[A-Z]{2}$/).map((row) => row.props.testID)).toEqual(["country-DE"]);
+    fireEvent.press(screen.getByTestId("country-DE"));
+    expect(onPick).toHaveBeenCalledWith("DE");
+    expect(screen.getByTestId("country-search").props.value).toBe("");
   });
 });

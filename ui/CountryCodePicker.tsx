@@ -1,5 +1,6 @@
-// Full-screen list of telephone country prefixes, searchable by country name, country code
-// and dialling digits. Hands the picked dial code to the caller, which hides it.
+// Full-screen searchable lists of countries: the telephone prefixes (searchable by country name,
+// country code and dialling digits) and the countries themselves (by caption and code). Each
+// hands the picked value to the caller, which hides it.
 import { useMemo, useState } from "react";
 import { FlatList, Modal, Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -32,6 +33,88 @@ export function filterPrefixes<T extends PhonePrefixChoice>(rows: readonly T[], 
   );
 }
 
+export interface Country {
+  CountryCode: string;
+  CountryCaption: string;
+}
+
+/** The countries whose caption or code holds the trimmed query, in any case, in the given order. */
+export function filterCountries<C extends Country>(countries: readonly C[], query: string): C[] {
+  const q = query.trim().toLowerCase();
+  if (q === "") return [...countries];
+  return countries.filter((c) => c.CountryCaption.toLowerCase().includes(q) || c.CountryCode.toLowerCase().includes(q));
+}
+
+/** One row of a country list: its name, the code shown at its end and the value it picks. */
+interface ListRow {
+  key: string;
+  testID: string;
+  name: string;
+  tag: string;
+  value: string;
+}
+
+interface CountryListProps {
+  visible: boolean;
+  title: string;
+  searchLabel: string;
+  testID: string;
+  value: string;
+  /** the rows kept for a query */
+  rowsFor: (query: string) => ListRow[];
+  onPick: (value: string) => void;
+  onClose: () => void;
+  className?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function CountryList({ visible, title, searchLabel, testID, value, rowsFor, onPick, onClose, className, style }: CountryListProps) {
+  const { scheme, c } = useScheme();
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState("");
+  const kept = useMemo(() => rowsFor(query), [rowsFor, query]);
+  return (
+    <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={title}>
+      <View testID={testID} className={`flex-1 bg-surface${className ? ` ${className}` : ""}`} style={[themeVars[scheme] as ViewStyle, style]}>
+        <ScreenHeader title={title} back="close" onBack={onClose} />
+        <View style={{ marginHorizontal: 16, marginTop: 8, marginBottom: 4 }}>
+          <TextField testID="country-search" label={searchLabel} icon={Search} value={query} onChangeText={setQuery} autoCorrect={false} />
+        </View>
+        <FlatList
+          data={kept}
+          keyExtractor={(row) => row.key}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: insets.bottom + 16 }}
+          renderItem={({ item }) => {
+            const chosen = item.value === value;
+            return (
+              <Pressable
+                testID={item.testID}
+                accessibilityRole="radio"
+                {...a11yState({ checked: chosen })}
+                onPress={() => {
+                  onPick(item.value);
+                  setQuery("");
+                }}
+                className="min-h-12 flex-row items-center gap-x-3 rounded-control px-2 active:bg-tarnix-teal-50"
+              >
+                <Text variant="body" weight={chosen ? "semibold" : "regular"} tone={chosen ? "link" : "primary"} numberOfLines={1} className="flex-1">
+                  {item.name}
+                </Text>
+                <Text variant="label" tone="secondary" latinDigits style={{ writingDirection: "ltr" }}>
+                  {`${LRM}${item.tag}`}
+                </Text>
+                {chosen ? <Check size={18} color={c["teal-600"]} /> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
 export interface CountryCodePickerProps {
   visible: boolean;
   /** The current dial code, such as "+98", or empty. */
@@ -44,75 +127,57 @@ export interface CountryCodePickerProps {
 
 export function CountryCodePicker({ visible, value, onPick, onClose, className, style }: CountryCodePickerProps) {
   const { locale, dict, t } = useLocale();
-  const { scheme, c } = useScheme();
-  const insets = useSafeAreaInsets();
-  const [query, setQuery] = useState("");
   const tel = useReferenceList("tel");
   const rows = useMemo(() => phonePrefixes(tel, locale, referenceTables().tel), [tel, locale]);
-  const kept = useMemo(() => filterPrefixes(rows, query), [rows, query]);
-
+  const rowsFor = useMemo(
+    () => (query: string) =>
+      filterPrefixes(rows, query).map((row) => ({ key: `${row.Code}${row.Dial_Code}`, testID: `dial-${row.Code}`, name: row.name, tag: row.Dial_Code, value: row.Dial_Code })),
+    [rows],
+  );
   return (
-    <Modal
+    <CountryList
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label={dict.field_label.phone_prefix}
-    >
-      <View
-        testID="country-code-picker"
-        className={`flex-1 bg-surface${className ? ` ${className}` : ""}`}
-        style={[themeVars[scheme] as ViewStyle, style]}
-      >
-        <ScreenHeader title={dict.field_label.phone_prefix} back="close" onBack={onClose} />
-        <View style={{ marginHorizontal: 16, marginTop: 8, marginBottom: 4 }}>
-          <TextField
-            testID="country-search"
-            label={t.auth.search_country}
-            icon={Search}
-            value={query}
-            onChangeText={setQuery}
-            autoCorrect={false}
-          />
-        </View>
-        <FlatList
-          data={kept}
-          keyExtractor={(row) => `${row.Code}${row.Dial_Code}`}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: insets.bottom + 16 }}
-          renderItem={({ item }) => {
-            const chosen = item.Dial_Code === value;
-            return (
-              <Pressable
-                testID={`dial-${item.Code}`}
-                accessibilityRole="radio"
-                {...a11yState({ checked: chosen })}
-                onPress={() => {
-                  onPick(item.Dial_Code);
-                  setQuery("");
-                }}
-                className="min-h-12 flex-row items-center gap-x-3 rounded-control px-2 active:bg-tarnix-teal-50"
-              >
-                <Text
-                  variant="body"
-                  weight={chosen ? "semibold" : "regular"}
-                  tone={chosen ? "link" : "primary"}
-                  numberOfLines={1}
-                  className="flex-1"
-                >
-                  {item.name}
-                </Text>
-                <Text variant="label" tone="secondary" latinDigits style={{ writingDirection: "ltr" }}>
-                  {`${LRM}${item.Dial_Code}`}
-                </Text>
-                {chosen ? <Check size={18} color={c["teal-600"]} /> : null}
-              </Pressable>
-            );
-          }}
-        />
-      </View>
-    </Modal>
+      title={dict.field_label.phone_prefix}
+      searchLabel={t.auth.search_country}
+      testID="country-code-picker"
+      value={value}
+      rowsFor={rowsFor}
+      onPick={onPick}
+      onClose={onClose}
+      className={className}
+      style={style}
+    />
+  );
+}
+
+export interface CountryPickerProps {
+  visible: boolean;
+  title: string;
+  countries: readonly Country[];
+  /** The current country code, or empty. */
+  value: string;
+  onPick: (code: string) => void;
+  onClose: () => void;
+}
+
+/** The countries, for a passenger's nationality or issuing country. */
+export function CountryPicker({ visible, title, countries, value, onPick, onClose }: CountryPickerProps) {
+  const { t } = useLocale();
+  const rowsFor = useMemo(
+    () => (query: string) =>
+      filterCountries(countries, query).map((c) => ({ key: c.CountryCode, testID: `country-${c.CountryCode}`, name: c.CountryCaption, tag: c.CountryCode, value: c.CountryCode })),
+    [countries],
+  );
+  return (
+    <CountryList
+      visible={visible}
+      title={title}
+      searchLabel={t.booking.search_country}
+      testID="country-picker"
+      value={value}
+      rowsFor={rowsFor}
+      onPick={onPick}
+      onClose={onClose}
+    />
   );
 }

@@ -419,7 +419,8 @@ export function Segmented<T extends SegmentValue>({
               className={`${byContent ? "" : "flex-1 "}items-center justify-center rounded-control ${byContent ? "px-1" : "px-1.5"}${
                 chosen && !showHighlight ? " bg-tarnix-solid-teal-500" : ""
               }`}
-              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minHeight: height } : { height }}
+              // by content: never narrower than the longest word
+              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minWidth: "auto", minHeight: height } : { height }}
             >
               <Text
                 variant="label"

@@ -7,8 +7,10 @@ import { imageSite } from "@/foundation/brand";
 import { ChevronLeft, ChevronRight, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
+import { useLocale } from "@/catalogs/locale";
 import { ERROR_RED } from "./FormCells";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
+import { WordGap } from "./WordGap";
 
 /** The classes of a card: surface, card corners and a border that only shows in dark. */
 /** A wide window keeps the app in a readable column this wide at most, centred. */
@@ -64,13 +66,16 @@ export function ListRow({ icon, label, value, chevron = false, danger = false, o
   const { c } = useScheme();
   const hasValue = typeof value === "string" && value !== "";
   const Chevron = platformDirection.isRTL() ? ChevronLeft : ChevronRight;
-  const accessibilityLabel = hasValue ? `${label}: ${value}` : label;
+  const { locale } = useLocale();
+  // the digits as the texts show them
+  const accessibilityLabel = hasValue ? `${spokenDigits(label, locale)}: ${latinValue ? value : spokenDigits(value, locale)}` : spokenDigits(label, locale);
   const content = (
     <>
       {icon ? <IconTile icon={icon} danger={danger} /> : null}
       <Text variant="body" weight="medium" tone={danger ? "danger" : "primary"} numberOfLines={1} className="flex-1">
         {label}
       </Text>
+      {hasValue ? <WordGap /> : null}
       {hasValue ? (
         <Text variant="bodySm" tone="secondary" numberOfLines={1} latinDigits={latinValue}>
           {value}

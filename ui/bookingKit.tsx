@@ -1,4 +1,4 @@
-// What every booking screen shares: the hold countdown and its pill, and the step bar.
+// What every booking screen shares: the hold countdown and its pill, the step bar and the price rows.
 import { useIsFocused } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { AppState, View } from "react-native";
@@ -92,6 +92,28 @@ export function BookingSteps({ current }: { current: BookingStep }) {
           </Text>
         </View>
       ))}
+    </View>
+  );
+}
+
+export interface PriceLineProps {
+  label: string;
+  amount: string;
+  testID?: string;
+  /** a label that only names the value it leads to */
+  quietLabel?: boolean;
+}
+
+/** One row of a price breakdown: the label at the start, the amount at the end. */
+export function PriceLine({ label, amount, testID, quietLabel = false }: PriceLineProps) {
+  return (
+    <View className="flex-row items-center justify-between gap-x-3" testID={testID}>
+      <Text variant="bodySm" tone={quietLabel ? "secondary" : undefined}>
+        {label}
+      </Text>
+      <Text variant="bodySm" weight="medium">
+        {amount}
+      </Text>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { Check, ChevronDown } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
 import { a11yState } from "./a11yState";
 
 /** Moves and resizes a view to its new frame when a filter group above it opens or closes. */
@@ -123,7 +123,7 @@ export function CheckList<O extends FilterOption>({
   className,
   style,
 }: CheckListProps<O>) {
-  const { dict } = useLocale();
+  const { dict, locale } = useLocale();
   const [expanded, setExpanded] = useState(false);
   const shown = visibleOptions(options, selected, limit, expanded);
   const toggle = expanded || shown.length < options.length;
@@ -137,7 +137,7 @@ export function CheckList<O extends FilterOption>({
             key={String(option.value)}
             accessibilityRole="checkbox"
             {...a11yState({ checked })}
-            accessibilityLabel={price !== undefined ? `${option.title}, ${price}` : option.title}
+            accessibilityLabel={spokenDigits(price !== undefined ? `${option.title}, ${price}` : option.title, locale)}
             onPress={() => onToggle(option)}
             className="min-h-12 flex-row items-center gap-x-3 rounded-control active:bg-tarnix-navy-50"
           >
@@ -179,7 +179,6 @@ export interface SwitchRowProps extends Looks {
 }
 
 export function SwitchRow({ label, hint, on, onChange, testID, className, style }: SwitchRowProps) {
-  const { c } = useScheme();
   return (
     <Pressable
       testID={testID}
@@ -199,22 +198,30 @@ export function SwitchRow({ label, hint, on, onChange, testID, className, style 
           </Text>
         ) : null}
       </View>
-      {/* a drawn switch: the row is the one control, so nothing focusable sits inside it */}
-      <View
-        testID={testID ? `${testID}-switch` : undefined}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={{
-          width: 44,
-          height: 26,
-          borderRadius: 13,
-          padding: 3,
-          backgroundColor: on ? c["teal-500"] : c["navy-200"],
-          alignItems: on ? "flex-end" : "flex-start",
-        }}
-      >
-        <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: "#ffffff" }} />
-      </View>
+      <SwitchTrack on={on} testID={testID ? `${testID}-switch` : undefined} />
     </Pressable>
+  );
+}
+
+/** A drawn switch for a row that is itself the control: nothing focusable sits inside the row. */
+export function SwitchTrack({ on, disabled = false, testID }: { on: boolean; disabled?: boolean; testID?: string }) {
+  const { c } = useScheme();
+  return (
+    <View
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        width: 44,
+        height: 26,
+        borderRadius: 13,
+        padding: 3,
+        backgroundColor: on ? c["teal-500"] : c["navy-200"],
+        alignItems: on ? "flex-end" : "flex-start",
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: "#ffffff" }} />
+    </View>
   );
 }

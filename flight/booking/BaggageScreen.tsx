@@ -10,7 +10,7 @@ import { ArrowRight, Baby, Check, Luggage } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { Button, Card, EmptyState, ScreenHeader, Text, Tap } from "@/ui";
+import { Button, Card, EmptyState, ScreenHeader, spokenDigits, Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import type { BaggageHalf } from "./ancillaryRules";
 import { getAncillaryState, saveBaggage, useAncillaries } from "./ancillaryStore";
@@ -128,7 +128,7 @@ export function BaggageLegSection({ index, offers, flight, working, onChoose }: 
                         checked={chosen?.AncillaryKey === offer.AncillaryKey}
                         title={`+${offer.BaggageWeight}`}
                         price={price}
-                        label={[offer.BaggageWeight, price, offer.Description].filter((part) => !!part).join(sep)}
+                        label={[offer.BaggageWeight, price && spokenDigits(price, locale), offer.Description].filter((part) => !!part).join(sep)}
                         onPress={() => onChoose(number, legNumber, offer)}
                       />
                     );

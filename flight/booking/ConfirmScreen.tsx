@@ -2,7 +2,7 @@
 // prices; the main button books once, confirms a changed price and pays from credit or
 // through the payment sheet. With `id` the screen serves a booking read again from the back end.
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from "expo-router";
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "@/backend/referenceLists";
@@ -14,7 +14,6 @@ import {
   bookingMayExist,
   creditInfo,
   formFromTravellers,
-  getFlightType,
   hasAnyTicket,
   needsPriceConfirm,
   parseEndorsement,
@@ -38,12 +37,12 @@ import { ltr } from "@/foundation/formRules";
 import { useLocale } from "@/catalogs/locale";
 import { useLoader } from "@/foundation/useLoader";
 import { formatFare, separator, tidyCountries } from "@/foundation/text";
-import { AcceptBox, BookingSteps, Button, HoldTimer, useHold, ContactSummary, Popup, ScreenHeader, Section, Tap, Text, toast, useShake } from "@/ui";
+import { AcceptBox, BookingSteps, Button, HoldTimer, useHold, ContactSummary, Popup, PriceLine, ScreenHeader, Section, Tap, Text, toast, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { extrasTotal } from "./ancillaryRules";
 import { useAncillaries } from "./ancillaryStore";
 import { bookFlight, connectToGateway, EmptyReserve, issueTicket, readBooking, startPayment } from "./calls";
-import { Endorsement, FlightDetailsSheet } from "./FlightDetailsSheet";
+import { BookedFlightDetails, Endorsement } from "./FlightDetailsSheet";
 import { clearFlow, clearSelection, getFlow, getSelection, restoreFlow, saveBooking, savePayment, setSelection, useFlow, useSelection } from "./flow";
 import { FlightSummary, NoBooking } from "./kit";
 import { openGatewayPage } from "./GatewayScreen";
@@ -83,14 +82,12 @@ export function priceRows(
   return { rows, discount: Math.max(0, sum + extras - total) };
 }
 
-function PriceLine({ label, amount, testID }: { label: string; amount: string; testID: string }) {
+/** A quiet line: a section's text in place of its content, or a popup's body. */
+function Note({ children }: { children: ReactNode }) {
   return (
-    <View className="flex-row items-center justify-between gap-x-3" testID={testID}>
-      <Text variant="bodySm">{label}</Text>
-      <Text variant="bodySm" weight="medium">
-        {amount}
-      </Text>
-    </View>
+    <Text variant="bodySm" tone="secondary">
+      {children}
+    </Text>
   );
 }
 
@@ -518,9 +515,7 @@ export function ConfirmScreen() {
         </Section>
         <Section title={dict.trip.fare_rules}>
           {noRules ? (
-            <Text variant="bodySm" tone="secondary">
-              {dict.trip.no_rules}
-            </Text>
+            <Note>{dict.trip.no_rules}</Note>
           ) : (
             <Endorsement raw={endorsement} bare />
           )}
@@ -528,9 +523,7 @@ export function ConfirmScreen() {
         </Section>
         <Section title={dict.trip.pricing_details}>
           {hidden ? (
-            <Text variant="bodySm" tone="secondary">
-              {dict.trip.after_check_description}
-            </Text>
+            <Note>{dict.trip.after_check_description}</Note>
           ) : (
             <>
               {rows.map((row, index) => (
@@ -604,18 +597,14 @@ export function ConfirmScreen() {
 
       <Popup visible={expired && !booking} hideClose onClose={() => router.dismissAll()} title={dict.trip.search_expired_title}>
         <View className="gap-y-4" testID="hold-expired">
-          <Text variant="bodySm" tone="secondary">
-            {t.booking.expired_body}
-          </Text>
+          <Note>{t.booking.expired_body}</Note>
           <Button title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
         </View>
       </Popup>
 
       <Popup visible={unsure && !booking} onClose={() => setUnsure(false)} title={t.booking.may_exist_title}>
         <View className="gap-y-4" testID="book-unsure">
-          <Text variant="bodySm" tone="secondary">
-            {t.booking.may_exist_body}
-          </Text>
+          <Note>{t.booking.may_exist_body}</Note>
           <Button testID="book-unsure-trips" title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
           <Button testID="book-unsure-again" variant="secondary" title={t.booking.book_again} loading={submitting} onPress={() => void bookAgain()} />
         </View>
@@ -646,16 +635,7 @@ export function ConfirmScreen() {
         onLeave={() => setSheetOpen(false)}
       />
 
-      {backFilters ? (
-        <FlightDetailsSheet
-          flight={details ? flight : null}
-          type={getFlightType(backFilters)}
-          backFilters={backFilters}
-          onRefresh={() => undefined}
-          onClose={() => setDetails(false)}
-          readOnly
-        />
-      ) : null}
+      {backFilters ? <BookedFlightDetails flight={flight} backFilters={backFilters} open={details} onClose={() => setDetails(false)} /> : null}
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { findMinimumCapacity, fitsCapacity } from "@/flight/search/offers";
 import { flightKey } from "@/backend/guestRules";
 import { getTime, handleDateFormat } from "@/foundation/dates";
 import { fill } from "@/catalogs";
+import { getFlightType } from "@/flight/search/searchFilters";
 import type { BackFilters } from "@/flight/search/payload";
 import { TriangleAlert } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
@@ -373,3 +374,16 @@ export function FlightDetailsSheet({
   );
 }
 
+/** The details of the flight being booked, to read only, while `open`. */
+export function BookedFlightDetails({ flight, backFilters, open, onClose }: { flight: PricedItinerary; backFilters: BackFilters; open: boolean; onClose: () => void }) {
+  return (
+    <FlightDetailsSheet
+      flight={open ? flight : null}
+      type={getFlightType(backFilters)}
+      backFilters={backFilters}
+      onRefresh={() => undefined}
+      onClose={onClose}
+      readOnly
+    />
+  );
+}

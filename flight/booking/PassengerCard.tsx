@@ -10,7 +10,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
-import { CountryPicker, type Country } from "./CountryPicker";
+import { CountryPicker, type Country } from "@/ui/CountryCodePicker";
 import { DateSelectField } from "./DateSelectField";
 import type { DateKind } from "./dateSelect";
 import type { PassengerEntry } from "./passengerForm";

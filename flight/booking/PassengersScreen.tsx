@@ -10,7 +10,6 @@ import { fakeWrites } from "@/backend/sample/switches";
 import {
   correctPsInfosFormat,
   flightReserveSchema,
-  getFlightType,
   getLastSegmentDate,
   initialPassengersForm,
   PassportOcrHost,
@@ -26,7 +25,7 @@ import { useLocale } from "@/catalogs/locale";
 import { formatFare, tidyCountries } from "@/foundation/text";
 import { BookingSteps, Button, ContactFields, HoldTimer, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
 import { AncillarySection } from "./AncillarySection";
-import { FlightDetailsSheet } from "./FlightDetailsSheet";
+import { BookedFlightDetails } from "./FlightDetailsSheet";
 import { FlightSummary, NoBooking } from "./kit";
 import { extrasTotal } from "./ancillaryRules";
 import { getAncillaryState, startAncillaries, updateAncillaryPassengers, useAncillaries } from "./ancillaryStore";
@@ -261,14 +260,7 @@ export function PassengersScreen() {
         </View>
       </Popup>
       {scanEnabled ? <PassportOcrHost /> : null}
-      <FlightDetailsSheet
-        flight={details ? flight : null}
-        type={getFlightType(backFilters)}
-        backFilters={backFilters}
-        onRefresh={() => undefined}
-        onClose={() => setDetails(false)}
-        readOnly
-      />
+      <BookedFlightDetails flight={flight} backFilters={backFilters} open={details} onClose={() => setDetails(false)} />
     </View>
   );
 }

@@ -22,7 +22,7 @@ import { Check, ChevronDown, MapPin, Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch } from "@/flight/search/formStore";
-import { BottomSheet, Card, DURATION, EASE_OUT, Tap, Text } from "@/ui";
+import { BottomSheet, Card, DURATION, EASE_OUT, spokenDigits, Tap, Text } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";
 import { a11yState } from "@/ui/a11yState";
@@ -187,7 +187,7 @@ export function RouteTile({
   return (
     <Tap
       testID={`route-${route.from}-${route.to}`}
-      accessibilityLabel={`${name}, ${land}, ${duration}. ${texts.pick_date}`}
+      accessibilityLabel={spokenDigits(`${name}, ${land}, ${duration}. ${texts.pick_date}`, locale)}
       onPress={onPress}
     >
       <Card className="justify-between gap-y-1 p-3" style={{ minHeight: 112 }}>

@@ -8,7 +8,7 @@ import { Baby, PersonStanding, User, type IconComponent } from "@/foundation/ico
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
-import { BottomSheet, Button, EASE_OUT, Segmented, StepButton, Text } from "@/ui";
+import { BottomSheet, Button, EASE_OUT, Segmented, spokenDigits, StepButton, Text } from "@/ui";
 import type { CabinClass, Travellers } from "@/flight/search/serviceSlice";
 import { textOf } from "./format";
 
@@ -48,7 +48,7 @@ export function TravellersSheet({ visible, onClose }: { visible: boolean; onClos
 }
 
 export function Counter({ type }: { type: TravellerType }) {
-  const { dict } = useLocale();
+  const { dict, locale } = useLocale();
   const { c } = useScheme();
   const dispatch = useAppDispatch();
   const travellers = useFlightSearch().travellers;
@@ -89,7 +89,7 @@ export function Counter({ type }: { type: TravellerType }) {
         <StepButton testID={`trav-${type}-minus`} kind="minus" label={`${name} \u2212`} disabled={blocked("minus")} onPress={() => press("minus")} />
         <View
           className="h-11 w-11 items-center justify-center overflow-hidden"
-          accessibilityLabel={`${name}: ${count}`}
+          accessibilityLabel={spokenDigits(`${name}: ${count}`, locale)}
           accessibilityLiveRegion="polite"
         >
           <Animated.View key={count} entering={entering}>
