@@ -2,7 +2,7 @@
 // editor, and action forms that validate, post and tell the outcome in one line.
 import { memo, useState } from "react";
 import { View } from "react-native";
-import Animated, { FadeIn } from "react-native-reanimated";
+import { Animated, FadeIn } from "@/ui/animation";
 import type { PanelFormField, PanelPageField } from "@/backend/records/panel";
 import { useLocale } from "@/catalogs/locale";
 import ListFilter from "lucide-react-native/icons/list-filter";

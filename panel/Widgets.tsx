@@ -5,7 +5,7 @@ import { router } from "expo-router";
 import Inbox from "lucide-react-native/icons/inbox";
 import { memo, useEffect, useMemo } from "react";
 import { View } from "react-native";
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "@/ui/animation";
 import type { ChartSeries, PanelPageField } from "@/backend/records/panel";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";

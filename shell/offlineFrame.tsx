@@ -2,7 +2,7 @@
 import { router, usePathname } from "expo-router";
 import { useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
-import Animated, { FadeInUp, FadeOutUp } from "react-native-reanimated";
+import { Animated, FadeInUp, FadeOutUp } from "@/ui/animation";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { useOffline } from "@/backend/network";
 import { useAuth } from "@/session/auth";

@@ -1,6 +1,6 @@
 // The app's action button: four variants, three sizes, an icon and a loading state.
 import { ActivityIndicator, Pressable, View, type PressableProps } from "react-native";
-import Animated from "react-native-reanimated";
+import { Animated } from "./animation";
 import type { IconComponent } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import type { ColorSet } from "@/foundation/theme";

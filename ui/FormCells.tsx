@@ -14,8 +14,7 @@ import {
   type ReactNode,
 } from "react";
 import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
-import { scheduleOnRN } from "react-native-worklets";
+import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, scheduleOnRN } from "./animation";
 import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";

@@ -2,7 +2,7 @@
 // It shows exactly while `visible` is true and only ever asks to be closed.
 import { useEffect, useState, type ReactNode } from "react";
 import { Modal, Pressable, View, type ViewStyle } from "react-native";
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from "react-native-reanimated";
+import { Animated, useAnimatedStyle, useSharedValue, withTiming } from "./animation";
 import { X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";

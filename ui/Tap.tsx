@@ -1,7 +1,7 @@
 // The pressable surface of cards, tiles and tab buttons: shrinks a little while pressed.
 import { useCallback } from "react";
 import { Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "./animation";
 import { DURATION, EASE_OUT, PRESS_SCALE } from "./motion";
 
 type PressHandler = ((event: GestureResponderEvent) => void) | null | undefined;

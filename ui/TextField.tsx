@@ -2,7 +2,7 @@
 // Neither changes what is typed; the caller converts or filters it.
 import { useEffect, useState, type ReactNode, type Ref } from "react";
 import { TextInput, View, type BlurEvent, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "./animation";
 import type { IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { platformDirection } from "@/foundation/platform/direction";

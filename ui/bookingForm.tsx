@@ -2,13 +2,7 @@
 // card, read-only contact lines, the shake of a refused submit, and the accept-the-rules box.
 import { useCallback, useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
-import Animated, {
-  useAnimatedStyle,
-  useReducedMotion,
-  useSharedValue,
-  withSequence,
-  withTiming,
-} from "react-native-reanimated";
+import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withSequence, withTiming } from "./animation";
 import { ChevronDown, Mail, Phone } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";

@@ -2,7 +2,7 @@
 // switch row, and the layout transition shared by what moves when a group opens.
 import { useState, type ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
-import Animated, { FadeIn, FadeOut, LinearTransition, useReducedMotion } from "react-native-reanimated";
+import { Animated, FadeIn, FadeOut, LinearTransition, useReducedMotion } from "./animation";
 import { fill } from "@/catalogs";
 import { Check, ChevronDown } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";

@@ -7,6 +7,7 @@ export * from "./blocks";
 export * from "./toast";
 export * from "./Popup";
 export * from "./BottomSheet";
+export * from "./preloadSheets";
 export * from "./ScreenHeader";
 export * from "./FormCells";
 export * from "./TextField";

@@ -1,13 +1,20 @@
 // Motion tokens shared by every animated control.
-import { Easing } from "react-native-reanimated";
+import { Easing } from "./animation";
 
-const OUT = [0.23, 1, 0.32, 1] as const;
-const IN_OUT = [0.77, 0, 0.175, 1] as const;
+/** The curves' control points, for controls that build their own easings. */
+export const CURVES = {
+  out: [0.23, 1, 0.32, 1],
+  inOut: [0.77, 0, 0.175, 1],
+  /** opening of the bottom sheet */
+  sheet: [0.32, 0.72, 0, 1],
+} as const;
+const OUT = CURVES.out;
+const IN_OUT = CURVES.inOut;
 
 export const EASE_OUT = Easing.bezier(...OUT);
 export const EASE_IN_OUT = Easing.bezier(...IN_OUT);
 /** Opening of the bottom sheet. */
-export const EASE_SHEET = Easing.bezier(0.32, 0.72, 0, 1);
+export const EASE_SHEET = Easing.bezier(...CURVES.sheet);
 
 const cubic = (points: readonly number[]) => `cubic-bezier(${points.join(", ")})`;
 

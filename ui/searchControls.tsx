@@ -1,5 +1,5 @@
 // The search forms' small controls: the counter's step button and the swap of two places.
-import Animated, { useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "react-native-reanimated";
+import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "./animation";
 import { ArrowUpDown, Minus, Plus } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { elevation } from "@/foundation/theme";

@@ -7,6 +7,9 @@ import { ServiceGate, useServiceOpen } from "./serviceGate";
 const mockRouter = { dismissTo: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() };
 jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
+// the route files' screens without their loading on first use
+jest.mock("@/hotel/screens", () => jest.requireActual("@/hotel/screenSet"));
+jest.mock("@/train/screens", () => jest.requireActual("@/train/screenSet"));
 jest.mock("@/catalogs/locale", () => ({
   useLocale: () => ({
     locale: "en",

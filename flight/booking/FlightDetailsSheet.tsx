@@ -23,7 +23,7 @@ import { useScheme } from "@/foundation/scheme";
 import { findCarrier, formatFare, separator } from "@/foundation/text";
 import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
-import { AirlineLogo, BottomSheet, Button, localDay, Segmented, Text, toast } from "@/ui";
+import { AirlineLogo, BottomSheet, Button, localDay, preloadSheets, Segmented, Text, toast } from "@/ui";
 import { clock, formatDuration, legTitle } from "./phrases";
 import { setSelection, startFlow } from "./flow";
 import { preloadBooking } from "./screens";
@@ -302,6 +302,8 @@ export function FlightDetailsSheet({
   useEffect(() => {
     if (open && Platform.OS === "web") preloadBooking().catch(() => undefined);
   }, [open]);
+  // the results show: a card's press opens this sheet next
+  useEffect(() => preloadSheets(), []);
 
   const closeByUser = () => {
     setTab("itinerary");

@@ -2,7 +2,7 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { I18nManager, ScrollView, View } from "react-native";
-import Animated, { FadeIn, SlideInLeft, SlideInRight, useReducedMotion } from "react-native-reanimated";
+import { Animated, FadeIn, SlideInLeft, SlideInRight, useReducedMotion } from "@/ui/animation";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import {
   isExitRow,

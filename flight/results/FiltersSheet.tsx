@@ -1,11 +1,11 @@
 // The full-screen sheet in which the offers are narrowed and ordered; every touch applies at once.
 import { useMemo, useState } from "react";
 import { Modal, ScrollView, View, type ViewStyle } from "react-native";
-import Animated, { FadeIn, FadeOut } from "react-native-reanimated";
+import { Animated, FadeIn, FadeOut } from "@/ui/animation";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
-import { GestureRoot } from "@/foundation/gestures";
+import { GestureRoot } from "@/foundation/gestureRoot";
 import { Check, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";

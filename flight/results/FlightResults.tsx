@@ -4,7 +4,7 @@ import { FlashList } from "@shopify/flash-list";
 import { router, useIsFocused, useLocalSearchParams } from "expo-router";
 import { Activity, memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import { View } from "react-native";
-import Animated, { FadeIn } from "react-native-reanimated";
+import { Animated, FadeIn } from "@/ui/animation";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { FixtureBanner } from "@/ui/FixtureBanner";

@@ -1,7 +1,7 @@
 // The sideways row of the 15 days around the searched day with their lowest fares.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
-import Animated, { cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withRepeat, withTiming } from "react-native-reanimated";
+import { Animated, cancelAnimation, useAnimatedStyle, useReducedMotion, useSharedValue, withRepeat, withTiming } from "@/ui/animation";
 import { getToday, network_dict, priceStripDays, serverNow, stripPairLabel, trunketLongMonths } from "@/domain";
 import { WifiOff } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";

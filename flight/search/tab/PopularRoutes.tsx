@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { useEffect, useState } from "react";
 import { View } from "react-native";
-import Animated, { FadeIn } from "react-native-reanimated";
+import { Animated, FadeIn } from "@/ui/animation";
 import {
   changeField,
   changeFlightServiceType,

@@ -1,7 +1,7 @@
 // The last searches of this phone as a sideways row of cards; a tap puts one back into
 // the form (with its dates emptied when it lies in the past).
 import { ScrollView, View } from "react-native";
-import Animated, { FadeOut, LinearTransition } from "react-native-reanimated";
+import { Animated, FadeOut, LinearTransition } from "@/ui/animation";
 import { initiateFields, saveRecentFlights, serverNow } from "@/domain";
 import { fill } from "@/catalogs";
 import { getToday } from "@/foundation/dates";

@@ -3,7 +3,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
-import Animated, { FadeIn, FadeOut, LayoutAnimationConfig, LinearTransition } from "react-native-reanimated";
+import { Animated, FadeIn, FadeOut, LayoutAnimationConfig, LinearTransition } from "@/ui/animation";
 import { addOrRemoveDestination, changeField, changeFlightServiceType, max_multi_count } from "@/domain";
 import { fill } from "@/catalogs";
 import type { LegFlags } from "@/domain";

@@ -2,7 +2,7 @@
 // written into the form at once; the traveller rules decide which step buttons work.
 import { useState } from "react";
 import { View } from "react-native";
-import Animated, { FadeInDown, FadeInUp } from "react-native-reanimated";
+import { Animated, FadeInDown, FadeInUp } from "@/ui/animation";
 import { changeField, validatePassengers } from "@/domain";
 import { Baby, PersonStanding, User, type IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";

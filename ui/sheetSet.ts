@@ -1,0 +1,3 @@
+// The controls that drag, as one script that the web loads on first use (with the gesture library).
+export { BottomSheet } from "./BottomSheetView";
+export { RangeSlider } from "./RangeSliderView";
