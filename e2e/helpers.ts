@@ -105,3 +105,17 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
     .toBe(true);
   return rect;
 }
+
+/** The keys of the files the browser keeps for saved tickets (their contents are encrypted). */
+export const savedTicketFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("ticket-files", 1);
+        open.onupgradeneeded = () => open.result.createObjectStore("files");
+        open.onsuccess = () => {
+          const req = open.result.transaction("files").objectStore("files").getAllKeys();
+          req.onsuccess = () => resolve(req.result.map(String));
+        };
+      }),
+  );

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { seriousViolations } from "./a11y";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { signIn, startClock, type Locale } from "./road";
+import { savedTicketFiles } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const USER = { username: "walker", password: "walker-pass" };
@@ -20,19 +21,6 @@ async function issuedBooking(api: APIRequestContext): Promise<string> {
   return booked.UniqueId as string;
 }
 
-/** The keys of the files the browser keeps for saved tickets. */
-const savedKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open("ticket-files", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("files");
-        open.onsuccess = () => {
-          const req = open.result.transaction("files").objectStore("files").getAllKeys();
-          req.onsuccess = () => resolve(req.result.map(String));
-        };
-      }),
-  );
 
 /** The element with the test id on the screen on top (screens below stay mounted, hidden). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -51,7 +39,7 @@ for (const locale of ["fa", "en"] as Locale[]) {
     // the final screen saves the issued ticket on the phone
     await page.goto(`/flight/final?id=${encodeURIComponent(id)}`);
     await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => savedKeys(page)).toContainEqual(expect.stringContaining(id));
+    await expect.poll(() => savedTicketFiles(page)).toContainEqual(expect.stringContaining(id));
     await page.goto("/trips");
     await expect(page.getByTestId("panel-saved-tickets")).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId("panel-chart-column-0")).toBeVisible();

@@ -5,6 +5,7 @@ import type { APIRequestContext, Download, Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
 import { signIn, startClock, type Locale } from "./road";
+import { savedTicketFiles } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const USER = { username: "ticketer", password: "ticketer-pass" };
@@ -43,26 +44,13 @@ async function start(page: Page, sandbox: SandboxClient, locale: Locale, user = 
 
 const bytesOf = async (download: Download) => readFile((await download.path()) as string);
 
-/** The paths of the files the browser keeps for saved tickets (their contents are encrypted). */
-const savedFiles = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open("ticket-files", 1);
-        open.onupgradeneeded = () => open.result.createObjectStore("files");
-        open.onsuccess = () => {
-          const req = open.result.transaction("files").objectStore("files").getAllKeys();
-          req.onsuccess = () => resolve(req.result.map(String));
-        };
-      }),
-  );
 
 /** Opens the booking's final screen: the issued ticket is read and saved (waited for, so that a reload keeps it). */
 async function openFinal(page: Page, booked: Booked) {
   await page.goto(`/flight/final?id=${encodeURIComponent(booked.UniqueId)}`);
   await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("booking-ref")).toHaveText(booked.BookingReferenceID);
-  await expect.poll(async () => (await savedFiles(page)).filter((path) => /\/(index|SBX-[^/]+)\.json$/.test(path)).length).toBe(2);
+  await expect.poll(async () => (await savedTicketFiles(page)).filter((path) => /\/(index|SBX-[^/]+)\.json$/.test(path)).length).toBe(2);
 }
 
 for (const locale of ["en", "fa"] as const) {

@@ -2,6 +2,7 @@
 // The same seed and search always give the same offers.
 import type { FlightSegment, LocationRecord, OriginDestinationOption, PricedItinerary } from "../../backend/records/flight";
 import { shiftDate } from "../../foundation/dates";
+import { seededRandom } from "../seeded";
 
 export interface SearchLeg {
   DepartureDateTime?: string | null;
@@ -39,18 +40,6 @@ const CITY: Record<string, [caption: string, city: string]> = {
 };
 const PROVIDERS = ["Seller One", "Seller Two", "Seller Three", null];
 
-/** A small seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
@@ -74,7 +63,7 @@ function dateTime(day: string, minutes: number): string {
 
 export function generateOffers(request: SetRequest): PricedItinerary[] {
   const { legs, counts, currency } = request;
-  const next = random(hashText(`${request.seed}|${JSON.stringify(legs)}|${JSON.stringify(counts)}`));
+  const next = seededRandom(hashText(`${request.seed}|${JSON.stringify(legs)}|${JSON.stringify(counts)}`));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const chance = (p: number) => next() < p;
   const roundtrip =

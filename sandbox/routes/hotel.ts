@@ -10,6 +10,7 @@ import type { HotelDestination, HotelOffer, HotelVoucher, RoomOccupancy, RoomRat
 import { AMENITIES, priceFactor, round10k, SAMPLE_HOTELS } from "../../backend/sample/hotelData";
 import { favorite_Hotel_Destinations } from "../../flight/search/favouriteAirports";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { seededRandom } from "../seeded";
 import { sandboxNow } from "./accounts";
 import { sandboxAccount } from "./auth";
 
@@ -71,17 +72,6 @@ interface GeneratedSet {
   currency: string;
 }
 
-/** A small seeded random source, the same for the same seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const textHash = (text: string) => [...text].reduce((h, ch) => (Math.imul(h, 31) + ch.charCodeAt(0)) >>> 0, 7);
 
@@ -134,7 +124,7 @@ const COORDINATES: [number | null, number | null][] = [
 ];
 
 function generatedShape(n: number, city: string, set: GeneratedSet, origin: string): Shape {
-  const next = random(set.seed ^ textHash(city) ^ Math.imul(n + 1, 2_654_435_761));
+  const next = seededRandom(set.seed ^ textHash(city) ^ Math.imul(n + 1, 2_654_435_761));
   const photoCount = n % 5;
   const photos = Array.from({ length: photoCount }, (_, m) => `${origin}/photos/${PHOTOS[(n + m) % PHOTOS.length]}`);
   if (n % 11 === 3 && photos.length > 1) photos[1] = `${origin}/photos/destinations/missing.webp`;

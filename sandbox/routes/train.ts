@@ -11,6 +11,7 @@ import { findRailwayStation } from "../../flight/search/railwayStations";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { sandboxNow } from "./accounts";
 import { sandboxAccount } from "./auth";
+import { seededRandom } from "../seeded";
 
 const KEY = "train";
 export const MAX_GENERATED_TRAINS = 5_000;
@@ -85,16 +86,6 @@ async function timedOut(state: SandboxState) {
 
 // ---- the generated list ----
 
-function random(seed: number) {
-  let a = seed >>> 0 || 1;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WAGONS: [number, string, number][] = [
   [11, "کوپه ۶ نفره اکونومی", 6],
@@ -109,7 +100,7 @@ const hm = (minutes: number) => `${String(Math.floor(minutes / 60) % 24).padStar
 
 /** A deterministic list with every card case: saloons, full trains, next-day arrivals, equal prices, broken logos. */
 export function generatedTrains(count: number, seed: number, from: number, to: number, day: string): TrainOffer[] {
-  const next = random(seed);
+  const next = seededRandom(seed >>> 0 || 1);
   const base = trainAvailAnswer({ from: String(from), to: String(to), depart: day }).Data[0]!;
   return Array.from({ length: count }, (_, i): TrainOffer => {
     const [WagonType, WagonName, capacity] = WAGONS[i % WAGONS.length]!;
