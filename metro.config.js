@@ -1,4 +1,5 @@
 // Metro with uniwind: compiles global.css (Tailwind 4) into the styles of every platform.
+const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withUniwindConfig } = require("uniwind/metro");
 
@@ -16,11 +17,18 @@ const withUniwind = withUniwindConfig(config, {
 // zod's index of its sixty-odd message locales (a third of its size): the app shows its own
 // texts and uses only the English default, which zod's schemas import by themselves
 const ZOD_INSIDE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
+// uniwind's web code parses colours with culori, whose index registers thirty colour spaces; the
+// web build takes the spaces of CSS only
+const UNIWIND_INSIDE = /[\\/]node_modules[\\/]uniwind[\\/]/;
+const CSS_COLORS = path.join(__dirname, "foundation", "platform", "cssColors.ts");
 const resolveNext = withUniwind.resolver.resolveRequest;
 withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
   if (moduleName === "../locales/index.js" && ZOD_INSIDE.test(context.originModulePath)) {
     return resolve(context, "../locales/en.js", platform);
+  }
+  if (moduleName === "culori" && platform === "web" && UNIWIND_INSIDE.test(context.originModulePath)) {
+    return { type: "sourceFile", filePath: CSS_COLORS };
   }
   return resolve(context, moduleName, platform);
 };

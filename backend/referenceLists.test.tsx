@@ -111,6 +111,25 @@ describe("fetching", () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  it("the start's warming asks for nothing until the page is idle after the start, then for every list once", async () => {
+    const { lists, sent } = start(() => ({ body: { IsSuccess: true, Result: carriers } }));
+    jest.useFakeTimers();
+    let warmed: Promise<void>;
+    try {
+      warmed = lists.warmReferenceLists("fa");
+      jest.advanceTimersByTime(lists.WARM_AFTER_MS - 1);
+      await Promise.resolve();
+      expect(sent).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await warmed;
+    expect(sent.map((request) => request.address.split("?")[0]!.split("/").slice(-2).join("/")).sort()).toEqual(
+      ["Auth/GetTerms", "Coding/Airports", "Coding/Carrier", "Coding/Countries", "Coding/GetCountriesTelCode"],
+    );
+  });
+
   it("fails for a name without a row", async () => {
     const { lists } = start(() => "hang");
     await expect(lists.fetchReferenceList("nothing", "en")).rejects.toThrow('no caching_config "nothing"');

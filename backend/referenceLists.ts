@@ -10,6 +10,7 @@ import type { TelRecord } from "@/foundation/text";
 import { Api } from "./api";
 import { onReferenceTables, referenceTables, type AirportFields } from "./referenceTables";
 import { createStore } from "@/foundation/createStore";
+import { whenIdle } from "@/foundation/idle";
 import { readEach } from "./schemaDrops";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
@@ -243,8 +244,17 @@ export async function getReferenceList<N extends ReferenceName>(name: N, languag
   return peekReferenceList(name, language);
 }
 
+/** How long after the start the lists wait before they are read and fetched (then in idle time). */
+export const WARM_AFTER_MS = 1_000;
+
+/**
+ * Every list of the language, read and fetched once the start is over: the first screen draws
+ * none of them, and a screen that does asks for its list itself as it mounts.
+ */
 export function warmReferenceLists(language: Language): Promise<void> {
-  return Promise.all(REFERENCE_NAMES.map((name) => getReferenceList(name, language))).then(() => undefined);
+  return new Promise<void>((resolve) => whenIdle(resolve, WARM_AFTER_MS))
+    .then(() => Promise.all(REFERENCE_NAMES.map((name) => getReferenceList(name, language))))
+    .then(() => undefined);
 }
 
 /** For a screen: the list in the current language, drawn again when it changes. */

@@ -5,7 +5,7 @@
 // READY_IDS; the floor: its text) and the bytes fetched before that moment. Prints medians
 // and the ratios app / floor against the budgets below, then the start path's largest modules by
 // source file (the export's source maps). A benchmark, not a test.
-// BENCH_RUNS=N sets the runs per app (at least 7).
+// BENCH_RUNS=N sets the runs per app (at least 7); BENCH_ONLY=start stops after the start-up part.
 import { mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -200,6 +200,7 @@ console.log("by package or app folder, the largest 15:");
 for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${kb(bytes).padStart(10)}  ${owner}`);
 
 // the results pipeline against a plain sort, the results list's scroll and the road's screens, on the same export
+if (process.env.BENCH_ONLY === "start") process.exit(0);
 const { spawnSync } = await import("node:child_process");
 for (const [title, args] of [
   ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
