@@ -34,3 +34,7 @@ withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = withUniwind;
+
+// the bundler's rewrite of the domain facade's imports (babel.config.js) follows the facade's map:
+// a change to that map renews every cached transform
+withUniwind.cacheVersion = require("./scripts/babelDomainImports.js").cacheVersion();
