@@ -50,3 +50,7 @@ withUniwind.serializer.customSerializer = async (...args) => {
 };
 
 module.exports = withUniwind;
+
+// the bundler's rewrite of the domain facade's imports (babel.config.js) follows the facade's map:
+// a change to that map renews every cached transform
+withUniwind.cacheVersion = require("./scripts/babelDomainImports.js").cacheVersion();

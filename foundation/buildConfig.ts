@@ -44,7 +44,8 @@ const extraSchema = z.object({
 });
 
 function readSettings(): BuildSettings & { configuredProfile: string | null } {
-  const parsed = extraSchema.safeParse(Constants.expoConfig?.extra);
+  // read once: no compiled fast path for it
+  const parsed = extraSchema.safeParse(Constants.expoConfig?.extra, { jitless: true });
   if (!parsed.success) return { ...DEFAULT_SETTINGS, configuredProfile: null };
   const { brand, ...rest } = parsed.data;
   return { ...rest, profile: brand, configuredProfile: brand };

@@ -5,7 +5,8 @@ import { View, type ViewStyle } from "react-native";
 import { Uniwind } from "uniwind";
 import { reportQuietly } from "./reportQuietly";
 import { prefs } from "./stores";
-import { colors, SCHEMES, themeVars, type ColorSet, type Scheme } from "./theme";
+import { provideThemeVars } from "./platform/themeVars";
+import { colors, themeVars, type ColorSet, type Scheme } from "./theme";
 
 export type { Scheme } from "./theme";
 
@@ -19,7 +20,7 @@ const SchemeContext = createContext<SchemeContextValue | null>(null);
 
 // Class styles resolve through the variables of the class system's current theme too,
 // so views drawn outside the provider's view (portals, modals) follow the scheme.
-for (const scheme of SCHEMES) Uniwind.updateCSSVariables(scheme, themeVars[scheme]);
+provideThemeVars(themeVars);
 
 function applyTheme(scheme: Scheme): void {
   if (Uniwind.currentTheme !== scheme) Uniwind.setTheme(scheme);

@@ -104,8 +104,15 @@ export function routeUpdateQuery(update: Pick<RouteUpdate, "from" | "to" | "days
 export function weekdayName(key: DayKey, language: Lang, style: "long" | "short" | "narrow" = "long"): string {
   // 1 January 2023 was a Sunday
   const day = new Date(Date.UTC(2023, 0, 1 + WEEKDAYS.indexOf(key)));
-  return new Intl.DateTimeFormat(langLocaleToDateLocale[`${language}-gr`], { weekday: style, timeZone: "UTC" }).format(day);
+  const formatKey = `${language}:${style}`;
+  let format = weekdayFormats.get(formatKey);
+  if (!format) weekdayFormats.set(formatKey, (format = new Intl.DateTimeFormat(langLocaleToDateLocale[`${language}-gr`], { weekday: style, timeZone: "UTC" })));
+  return format.format(day);
 }
+
+// the platform's formats are costly to make: one per language and style
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+const listFormats = new Map<Lang, ListFormatter>();
 
 const CONJUNCTION: Record<Lang, string> = { fa: "و", ar: "و", en: "and", tr: "ve" };
 
@@ -124,7 +131,9 @@ export function listOf(items: readonly string[], language: Lang): string {
   const ListFormat = (Intl as unknown as { ListFormat?: ListFormatCtor }).ListFormat;
   if (ListFormat) {
     try {
-      const text = new ListFormat(langLocaleToDateLocale[`${language}-gr`], { type: "conjunction" }).format(items);
+      let format = listFormats.get(language);
+      if (!format) listFormats.set(language, (format = new ListFormat(langLocaleToDateLocale[`${language}-gr`], { type: "conjunction" })));
+      const text = format.format(items);
       // no comma before the conjunction: neither the Arabic one nor the English serial one
       return text.replace(/\u060C\u200F? (?=و )/, " ").replace(/, (?=and [^,]*$)/, " ");
     } catch {

@@ -36,7 +36,13 @@ const COLLAPSED = 3;
 
 const todayNow = () => getToday(serverNow()).gr;
 const cityOf = (code: string, language: Lang) => HOME_AIRPORTS[code]?.city[language] ?? code;
-const numberText = (n: number, language: Lang) => new Intl.NumberFormat(language === "fa" ? "fa-IR" : "en-US").format(n);
+// a number format is costly to make: one per language
+const numberFormats = new Map<Lang, Intl.NumberFormat>();
+const numberText = (n: number, language: Lang) => {
+  let format = numberFormats.get(language);
+  if (!format) numberFormats.set(language, (format = new Intl.NumberFormat(language === "fa" ? "fa-IR" : "en-US")));
+  return format.format(n);
+};
 
 export function airlineName(code: string, language: Lang): string {
   const row = AIRLINES.find((a) => a.code === code) ?? AIRLINES_MORE.find((a) => a.code === code);

@@ -24,6 +24,7 @@ import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStor
 import { useTabBarSpace } from "@/ui/tabBarSpace";
 import { StatusBarScrim } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
+import { useAfterFirstPaint } from "@/foundation/afterFirstPaint";
 import type { FlightSearchForm, Travellers } from "@/flight/search/serviceSlice";
 import { Destinations } from "./Destinations";
 import { FlightsThisWeek } from "./FlightsThisWeek";
@@ -40,6 +41,8 @@ export function SearchScreen() {
   const dispatch = useAppDispatch();
   const router = useRouter();
   const tabBarSpace = useTabBarSpace();
+  // the sections under the form come after the tab's first frame
+  const below = useAfterFirstPaint();
   const travellers = useFlightSearch().travellers;
   const [errs, setErrs] = useState<LegFlags[]>([]);
   const [busy, setBusy] = useState(false);
@@ -118,9 +121,13 @@ export function SearchScreen() {
         </View>
         <View className="mt-6 gap-y-8">
           <RecentSearches recents={recents} onChange={changeRecents} />
-          <FlightsThisWeek />
-          <Destinations />
-          <PopularRoutes />
+          {below && (
+            <>
+              <FlightsThisWeek />
+              <Destinations />
+              <PopularRoutes />
+            </>
+          )}
         </View>
       </ScrollView>
       <StatusBarScrim />
