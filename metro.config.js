@@ -2,6 +2,7 @@
 const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withUniwindConfig } = require("uniwind/metro");
+const { splitCommon } = require("./scripts/splitCommon.cjs");
 
 const config = getDefaultConfig(__dirname);
 // the web draws its fonts from woff2 files
@@ -31,6 +32,21 @@ withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: "sourceFile", filePath: CSS_COLORS };
   }
   return resolve(context, moduleName, platform);
+};
+
+// the web export's shared chunk holds what the start reaches; the rest loads with the first later
+// chunk that needs it (scripts/splitCommon.cjs)
+const ROUTER_ROOT = path.join(__dirname, (process.env.APP_ROUTER_ROOT || "routes").replace(/^\.\//, ""));
+const START_ROUTES = ["_layout.tsx", "(tabs)/_layout.tsx", "(tabs)/index.tsx"].map((file) => path.join(ROUTER_ROOT, file));
+// the current language's texts load at the start, each language's as a chunk of its own
+const TEXTS = path.join(__dirname, "catalogs") + path.sep;
+const isStart = (file) => START_ROUTES.includes(file) || file.startsWith(TEXTS);
+const expoSerializer = withUniwind.serializer.customSerializer;
+withUniwind.serializer.customSerializer = async (...args) => {
+  const out = await expoSerializer(...args);
+  if (!out || typeof out !== "object" || !Array.isArray(out.artifacts)) return out;
+  splitCommon(out.artifacts, { isStart });
+  return out;
 };
 
 module.exports = withUniwind;

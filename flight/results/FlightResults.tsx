@@ -3,7 +3,7 @@
 import { FlashList } from "@shopify/flash-list";
 import { router, useIsFocused, useLocalSearchParams } from "expo-router";
 import { Activity, memo, useCallback, useMemo, useState, type ReactNode } from "react";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 import { Animated, FadeIn } from "@/ui/animation";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
@@ -19,6 +19,7 @@ import { useScheme } from "@/foundation/scheme";
 import { formatFare, routeText, separator } from "@/foundation/text";
 import { Card, EmptyState, useCardClass } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
+import { sheetSet } from "@/ui/lazySheets";
 import { DURATION, EASE_OUT } from "@/ui/motion";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Tap } from "@/ui/Tap";
@@ -300,6 +301,12 @@ function EmptyList({ results, total, depart, strip, length, onClear, onPickDay }
   );
 }
 
+/** On the web, starts loading the sheets' script at once (no idle wait): a first drawing calls it. */
+function fetchSheetsAhead(): null {
+  if (Platform.OS === "web") sheetSet.preload().catch(() => undefined);
+  return null;
+}
+
 const Separator = memo(function Separator() {
   return <View className="h-3" />;
 });
@@ -321,6 +328,8 @@ export function FlightResults() {
   const airports = useReferenceList("airport");
   // under a pushed screen the results are hidden: the list then measures and draws nothing
   const focused = useIsFocused();
+  // a card's press opens the details sheet: its script comes while the offers are on their way
+  useState(fetchSheetsAhead);
 
   const [slot, setSlot] = useState<{ key: string; filters: FrontFilters }>(() => ({ key: searchText, filters: defaultFrontFilters() }));
   const filters = useMemo(() => (slot.key === searchText ? slot.filters : defaultFrontFilters()), [slot, searchText]);
