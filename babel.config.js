@@ -1,5 +1,5 @@
-// Expo's preset; in the bundler's builds, imports of the domain facade go straight to the modules
-// behind it (scripts/babelDomainImports.js). Jest keeps the facade, which its tests mock.
+// Expo's preset; in the bundler's builds, imports of the domain facade, the UI kit and the icons go
+// straight to the modules behind them (scripts/babelDomainImports.js). Jest keeps the indexes, which its tests mock.
 module.exports = function config(api) {
   const bundler = api.caller((caller) => caller?.name === "metro");
   return {

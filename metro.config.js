@@ -51,6 +51,6 @@ withUniwind.serializer.customSerializer = async (...args) => {
 
 module.exports = withUniwind;
 
-// the bundler's rewrite of the domain facade's imports (babel.config.js) follows the facade's map:
+// the bundler's rewrite of the domain facade's and the UI kit's imports (babel.config.js) follows their maps:
 // a change to that map renews every cached transform
 withUniwind.cacheVersion = require("./scripts/babelDomainImports.js").cacheVersion();

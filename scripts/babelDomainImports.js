@@ -1,16 +1,21 @@
 // Babel plugin for the bundler's builds: `import { a, b } from "@/domain"` becomes imports of the
 // modules that the facade (domain/index.ts) takes `a` and `b` from, so that a script carries and
-// runs only the rules it uses, not every module behind the facade. Names the facade's list does
-// not give stay on the facade. The map is read from the facade's `export … from` lines and, for
-// `export *`, from the export names of each module (earlier wins, as in the facade).
+// runs only the rules it uses, not every module behind the facade; the UI kit's and the icons'
+// indexes alike. Names an index does not list stay on it. The map is read from the index's
+// `export … from` lines and, for `export *`, from the export names of each module (earlier wins,
+// as in the index).
 const { createHash } = require("node:crypto");
 const { existsSync, readFileSync, statSync } = require("node:fs");
-const { dirname, join, resolve } = require("node:path");
+const { dirname, join, relative, resolve, sep } = require("node:path");
 const { parse } = require("@babel/parser");
 
 const ROOT = resolve(__dirname, "..");
-const FACADE = "@/domain";
-const FACADE_FILE = join(ROOT, "domain", "index.ts");
+/** Each index module, by the specifier screens import it with, and its file. */
+const INDEXES = {
+  "@/domain": join(ROOT, "domain", "index.ts"),
+  "@/ui": join(ROOT, "ui", "index.ts"),
+  "@/foundation/icons": join(ROOT, "foundation", "icons.tsx"),
+};
 const SUFFIXES = [".ts", ".tsx", ".web.ts", ".web.tsx", ".native.ts", ".native.tsx", ".js", "/index.ts", "/index.tsx", "/index.web.ts"];
 
 function fileOf(specifier, from) {
@@ -62,35 +67,43 @@ function exportNames(file, seen = new Set()) {
   return names;
 }
 
-/** name → { source, imported }: where the facade takes each name from. */
-function buildMap() {
+/** A relative specifier of the index as one the importer can use (`@/…`). */
+function fromRoot(specifier, indexFile) {
+  if (!specifier.startsWith(".")) return specifier;
+  return `@/${relative(ROOT, resolve(dirname(indexFile), specifier)).split(sep).join("/")}`;
+}
+
+/** name → { source, imported }: where the index takes each name from. */
+function buildMap(indexFile) {
   const map = new Map();
-  for (const node of bodyOf(FACADE_FILE)) {
+  for (const node of bodyOf(indexFile)) {
     if (node.type === "ExportNamedDeclaration" && node.source) {
       for (const s of node.specifiers) {
         const name = nameOf(s.exported);
-        if (!map.has(name)) map.set(name, { source: node.source.value, imported: nameOf(s.local ?? s.exported) });
+        if (!map.has(name)) map.set(name, { source: fromRoot(node.source.value, indexFile), imported: nameOf(s.local ?? s.exported) });
       }
     } else if (node.type === "ExportAllDeclaration" && !node.exported) {
-      const file = fileOf(node.source.value, FACADE_FILE);
+      const file = fileOf(node.source.value, indexFile);
       if (!file) continue;
       for (const name of exportNames(file)) {
-        if (name !== "default" && !map.has(name)) map.set(name, { source: node.source.value, imported: name });
+        if (name !== "default" && !map.has(name)) map.set(name, { source: fromRoot(node.source.value, indexFile), imported: name });
       }
     }
   }
   return map;
 }
 
-let cached = null;
-function facadeMap() {
-  cached ??= buildMap();
-  return cached;
+const cached = new Map();
+/** The map of one index (`@/domain` unless named). */
+function facadeMap(index = "@/domain") {
+  if (!cached.has(index)) cached.set(index, buildMap(INDEXES[index]));
+  return cached.get(index);
 }
 
-/** Changes whenever the map does: the bundler's cache key (metro.config.js), so no stale rewrite is kept. */
+/** Changes whenever a map does: the bundler's cache key (metro.config.js), so no stale rewrite is kept. */
 function cacheVersion() {
-  return createHash("sha1").update(JSON.stringify([...facadeMap()])).digest("hex").slice(0, 16);
+  const maps = Object.keys(INDEXES).map((index) => [index, [...facadeMap(index)]]);
+  return createHash("sha1").update(JSON.stringify(maps)).digest("hex").slice(0, 16);
 }
 
 function domainImports({ types: t }) {
@@ -102,10 +115,11 @@ function domainImports({ types: t }) {
         enter(program) {
           let changed = false;
           for (const path of program.get("body")) {
-            if (!path.isImportDeclaration() || path.node.source.value !== FACADE) continue;
+            const index = path.isImportDeclaration() ? path.node.source.value : null;
+            if (!index || !Object.hasOwn(INDEXES, index)) continue;
             const specifiers = path.node.specifiers;
             if (specifiers.length === 0 || specifiers.some((s) => !t.isImportSpecifier(s))) continue;
-            const map = facadeMap();
+            const map = facadeMap(index);
             const groups = new Map();
             const rest = [];
             for (const s of specifiers) {
@@ -126,7 +140,7 @@ function domainImports({ types: t }) {
               return declaration;
             });
             if (rest.length > 0) {
-              const declaration = t.importDeclaration(rest, t.stringLiteral(FACADE));
+              const declaration = t.importDeclaration(rest, t.stringLiteral(index));
               declaration.importKind = path.node.importKind;
               imports.push(declaration);
             }
@@ -143,3 +157,4 @@ function domainImports({ types: t }) {
 module.exports = domainImports;
 module.exports.cacheVersion = cacheVersion;
 module.exports.facadeMap = facadeMap;
+module.exports.INDEXES = INDEXES;

@@ -4,11 +4,10 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { transformSync } from "@babel/core";
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the plugin is a CommonJS build file */
+/* eslint-disable @typescript-eslint/no-require-imports -- the plugin is a CommonJS build file; the indexes and their modules load whole */
 const plugin = require("./babelDomainImports.js") as {
-  facadeMap(): Map<string, { source: string; imported: string }>;
+  facadeMap(index: string): Map<string, { source: string; imported: string }>;
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const rewrite = (code: string) =>
   transformSync(code, {
@@ -19,16 +18,21 @@ const rewrite = (code: string) =>
   })!.code!;
 
 describe("domain facade imports", () => {
-  it("every value the facade gives comes from the module the map names", () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the whole facade, as screens see it
-    const domain = require("@/domain") as Record<string, unknown>;
-    const map = plugin.facadeMap();
-    const missing = Object.keys(domain).filter((name) => !map.has(name));
+  it.each([
+    ["@/domain", () => require("@/domain")],
+    ["@/ui", () => require("@/ui")],
+    ["@/foundation/icons", () => require("@/foundation/icons")],
+  ] as [string, () => Record<string, unknown>][])("every value %s gives comes from the module its map names", (index, load) => {
+    const values = load();
+    const map = plugin.facadeMap(index);
+    const missing = Object.keys(values).filter((name) => !map.has(name));
     expect(missing).toEqual([]);
-    const moved = Object.keys(domain).filter((name) => {
+    const moved = Object.keys(values).filter((name) => {
       const at = map.get(name)!;
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the rewrite imports
-      return (require(at.source) as Record<string, unknown>)[at.imported] !== domain[name];
+      const module = require(at.source) as Record<string, unknown>;
+      // a CommonJS module's default is the module itself, as the import's interop takes it
+      const value = at.imported === "default" && !module.__esModule ? module : module[at.imported];
+      return value !== values[name];
     });
     expect(moved).toEqual([]);
   });
@@ -50,9 +54,18 @@ describe("domain facade imports", () => {
     expect(out).toContain('import * as everything from "@/domain";');
     expect(out).toContain('import { View } from "react-native";');
   });
+
+  it("takes the UI kit's names from their modules and an icon from its own file", () => {
+    const out = rewrite('import { Button, Text } from "@/ui";\nimport { Baby } from "@/foundation/icons";\nuse(Button, Text, Baby);');
+    expect(out).toContain('import { Button } from "@/ui/Button";');
+    expect(out).toContain('import { Text } from "@/ui/Text";');
+    expect(out).toContain('import { default as Baby } from "lucide-react-native/icons/baby";');
+  });
 });
 
 describe("start route scripts", () => {
+  /* eslint-enable @typescript-eslint/no-require-imports */
+
   // the shape of a minified export's route context and its dependency map
   const context =
     '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{"./(tabs)/_layout.tsx":{enumerable:!0,get(){var t;return t=r(d[1])(d[0],d.paths),r(d[1]),t}},' +

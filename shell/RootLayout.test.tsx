@@ -16,7 +16,8 @@ jest.mock("expo-splash-screen", () => ({
 }));
 jest.mock("react-native-safe-area-context", () => jest.requireActual("react-native-safe-area-context/jest/mock").default);
 jest.mock("@/shell/startup", () => ({
-  runStartup: () =>
+  startEarly: () => {},
+  takeStartup: () =>
     new Promise((resolve, reject) => {
       mockFinishStartup = resolve;
       mockFailStartup = reject;

@@ -25,7 +25,7 @@ import { setupReporting, useNavBreadcrumbs } from "@/foundation/reporter";
 import { SchemeProvider, useScheme } from "@/foundation/scheme";
 import { ScreenBoundary } from "./ScreenError";
 import { READABLE_COLUMN } from "@/ui/blocks";
-import { runStartup, type StartSettings } from "./startup";
+import { startEarly, takeStartup, type StartSettings } from "./startup";
 import { StartupError } from "./StartupError";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { store } from "./reduxStore";
@@ -61,6 +61,7 @@ setupApi();
 setupNetwork();
 setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
 setupReminders();
+startEarly();
 
 function useFontsReady(language: Lang | undefined): boolean {
   const [loaded, error] = useAppFonts(language);
@@ -92,7 +93,7 @@ export function RootLayout() {
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    runStartup().then(setStart, (error: unknown) => {
+    takeStartup().then(setStart, (error: unknown) => {
       // even the default language's texts did not load: say so, never a splash for ever
       reportQuietly(error, "startup");
       setFailed(true);

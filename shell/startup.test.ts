@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { platformDirection } from "@/foundation/platform/direction";
-import { RELOAD_WAIT_MS, runStartup } from "./startup";
+import { RELOAD_WAIT_MS, runStartup, startEarly, takeStartup } from "./startup";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/foundation/platform/direction", () => ({
@@ -56,4 +56,15 @@ test("a requested reload that does not come within 5 s lets start-up go on", asy
   } finally {
     jest.useRealTimers();
   }
+});
+
+test("the task started as the root loads runs once and is taken once: a later take (a retry) runs again", async () => {
+  const localeReads = () => (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([key]) => key === "pref:locale").length;
+  startEarly();
+  startEarly();
+  const first = takeStartup();
+  expect(localeReads()).toBe(1);
+  const again = takeStartup();
+  expect(await first).toEqual(await again);
+  expect(localeReads()).toBe(2);
 });

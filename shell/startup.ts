@@ -49,3 +49,20 @@ export async function runStartup(): Promise<StartSettings> {
   const scheme = await orDefault(loadScheme, "light" as Scheme, "startup.scheme");
   return { language, calendar, scheme };
 }
+
+let early: Promise<StartSettings> | null = null;
+
+/** Starts the start-up task as the root module loads, so the saved language's texts load beside the first render. */
+export function startEarly(): void {
+  if (early) return;
+  early = runStartup();
+  // the first mount takes the outcome, a failure included
+  early.catch(() => undefined);
+}
+
+/** The task started early, taken once by the first mount; later mounts and retries run their own. */
+export function takeStartup(): Promise<StartSettings> {
+  const task = early ?? runStartup();
+  early = null;
+  return task;
+}

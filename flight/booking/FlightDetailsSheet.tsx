@@ -21,6 +21,7 @@ import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier, formatFare, separator } from "@/foundation/text";
+import { preloadRoute } from "@/foundation/routeScripts";
 import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
 import { AirlineLogo, BottomSheet, Button, localDay, preloadSheets, Segmented, Text, toast } from "@/ui";
@@ -297,10 +298,13 @@ export function FlightDetailsSheet({
   const rph = flight?.FareRPH ?? "";
   const loaded = useLoader(flight && !guest ? `fare-rules:${rph}` : null, () => getFareRules(flight as PricedItinerary, fareRulePayload(flight as PricedItinerary)));
   const rules = loaded.data;
-  // the booking road is likely once a flight's details are open: its screens' script comes now
+  // the booking road is likely once a flight's details are open: its screens' script and the
+  // passengers route's own come now
   const open = !!flight && !readOnly;
   useEffect(() => {
-    if (open && Platform.OS === "web") preloadBooking().catch(() => undefined);
+    if (!open || Platform.OS !== "web") return;
+    preloadBooking().catch(() => undefined);
+    preloadRoute("flight/passengers");
   }, [open]);
   // the results show: a card's press opens this sheet next
   useEffect(() => preloadSheets(), []);

@@ -2,7 +2,7 @@
 // Continue checks the form, has the back end validate the fare and opens the confirm screen.
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "@/backend/referenceLists";
 import { FixtureBanner } from "@/ui/FixtureBanner";
@@ -21,6 +21,7 @@ import {
   type ScanField,
 } from "@/domain";
 import { isCancelled } from "@/foundation/cancel";
+import { preloadRoute } from "@/foundation/routeScripts";
 import { useLocale } from "@/catalogs/locale";
 import { formatFare, tidyCountries } from "@/foundation/text";
 import { BookingSteps, Button, ContactFields, HoldTimer, useAlive, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
@@ -109,6 +110,10 @@ export function PassengersScreen() {
   useEffect(() => {
     updateAncillaryPassengers(latestPassengers.current);
   }, [ancillaryKey]);
+  // the confirm screen comes next: its route's script now
+  useEffect(() => {
+    if (Platform.OS === "web") preloadRoute("flight/confirm");
+  }, []);
 
   const check = useCallback(
     async (next: PassengersForm) => {

@@ -3,7 +3,7 @@
 import { FlashList } from "@shopify/flash-list";
 import { router, useIsFocused, useLocalSearchParams } from "expo-router";
 import { Activity, memo, useCallback, useMemo, useState, type ReactNode } from "react";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 import { Animated, FadeIn } from "@/ui/animation";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
@@ -19,6 +19,7 @@ import { useScheme } from "@/foundation/scheme";
 import { formatFare, routeText, separator } from "@/foundation/text";
 import { Card, EmptyState, useCardClass } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
+import { sheetSet } from "@/ui/lazySheets";
 import { DURATION, EASE_OUT } from "@/ui/motion";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Tap } from "@/ui/Tap";
@@ -300,11 +301,20 @@ function EmptyList({ results, total, depart, strip, length, onClear, onPickDay }
   );
 }
 
+/** On the web, starts loading the sheets' script at once (no idle wait): a first drawing calls it. */
+function fetchSheetsAhead(): null {
+  if (Platform.OS === "web") sheetSet.preload().catch(() => undefined);
+  return null;
+}
+
 const Separator = memo(function Separator() {
   return <View className="h-3" />;
 });
 
 export function FlightResults() {
+  // a card's press opens the details sheet: its script comes while the offers are on their way
+  // (before the loader, whose first drawing may wait for them)
+  useState(fetchSheetsAhead);
   const params = useLocalSearchParams();
   const paramsText = JSON.stringify(params);
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -419,6 +429,7 @@ export function FlightResults() {
           <EmptyList results={results} total={flights.length} depart={depart} strip={strip} length={length} onClear={clearAll} onPickDay={moveToDay} />
         }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+        overrideProps={FIRST_DRAW}
         />
       </Activity>
       <FiltersSheet
@@ -444,3 +455,7 @@ export function FlightResults() {
 }
 
 const NO_OFFERS: PricedItinerary[] = [];
+// The list draws its first cards in rounds, each a render and a measure of the page before the
+// first paint; the first round takes as many cards as a phone's screen shows (the list's own
+// first round is two cards, and its rounds grow from there).
+const FIRST_DRAW = { initialDrawBatchSize: 6 };

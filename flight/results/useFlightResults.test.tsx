@@ -14,7 +14,11 @@ let settleSession: (session: MockSession) => void = () => {};
 const mockAuth: MockSession & { settled: () => Promise<MockSession> } = {
   status: "signedOut",
   user: null,
-  settled: () => new Promise((resolve) => (settleSession = resolve)),
+  // as the session does: at once unless it is being checked
+  settled: () =>
+    mockAuth.status === "checking"
+      ? new Promise((resolve) => (settleSession = resolve))
+      : Promise.resolve({ status: mockAuth.status, user: mockAuth.user }),
 };
 jest.mock("@/session/auth", () => ({ useAuth: () => mockAuth }));
 

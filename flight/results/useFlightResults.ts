@@ -1,8 +1,8 @@
 // The results loader: reads the search from the route, repairs past days, runs one search per
 // results key through the guest quota, and watches the offers expire.
 import { router } from "expo-router";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { AppState } from "react-native";
+import { use, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AppState, Platform } from "react-native";
 import {
   accountTag,
   createFlightPayload,
@@ -138,12 +138,62 @@ export async function loadResults(searchText: string, account: string, signal: A
   }
 }
 
-/** A search begun while the session was still being checked, under the account it settled on. */
+/**
+ * A search begun by a results screen's first drawing, before the screen is on the page: a link
+ * opened cold waits for its route's script and React's reveal, and the search goes out meanwhile
+ * (once the session read settles; a guest's through the quota, a user's with the token). The
+ * screen's loader adopts it. One at a time: a newer one aborts one that nobody adopted.
+ */
 interface EarlySearch {
   key: string;
+  /** the account the search goes out under, once the session settled */
   account: Promise<string>;
   work: Promise<Loaded>;
   controller: AbortController;
+  tag?: string;
+  /** its offers, once in */
+  loaded?: Loaded;
+  /** settles when the search does, or after FIRST_DRAW_WAIT_MS; marked as settled for `use` */
+  firstDraw: Promise<void> & { status?: "fulfilled" };
+}
+
+/**
+ * How long a results screen's first drawing on the web waits for its offers. A link opened cold
+ * shows its screen only after its route's script is in and React's reveal delay (300 ms after
+ * the empty route was drawn) is over; a search answered within that time shows its cards in the
+ * screen's first frame instead of skeletons and then cards.
+ */
+export const FIRST_DRAW_WAIT_MS = 250;
+
+let earlySearch: EarlySearch | null = null;
+/** The early searches a loader took over. */
+const adopted = new WeakSet<EarlySearch>();
+const open = (slot: EarlySearch | null, key: string): slot is EarlySearch =>
+  !!slot && slot.key === key && !adopted.has(slot) && !slot.controller.signal.aborted;
+
+function beginSearch(key: string, searchText: string, settled: ReturnType<typeof useAuth>["settled"]): EarlySearch {
+  if (earlySearch && !adopted.has(earlySearch)) earlySearch.controller.abort();
+  void loadGuestLedger();
+  const controller = new AbortController();
+  const account = settled().then((next) => accountTag(next.status, next.user));
+  const work = account.then((tag) => loadResults(searchText, tag, controller.signal));
+  const firstDraw: EarlySearch["firstDraw"] = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FIRST_DRAW_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+  void firstDraw.then(() => (firstDraw.status = "fulfilled"));
+  const slot: EarlySearch = { key, account, work, controller, firstDraw };
+  void account.then((tag) => (slot.tag = tag));
+  work.then(
+    (loaded) => (slot.loaded = loaded),
+    () => {},
+  );
+  earlySearch = slot;
+  return slot;
 }
 
 export function useFlightResults(search: BackFilters): FlightResultsState {
@@ -154,33 +204,25 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
   const id = resultsKey(account, search, refreshCount);
   const same = sameEnds(search);
   const ready = session !== "checking" && !same;
-  const checking = session === "checking" && !same;
   const earlyKey = `${searchText}#${refreshCount}`;
-  const early = useRef<EarlySearch | null>(null);
 
-  // while the session is read, the search starts as the screen mounts and goes out once the
-  // account is known (a guest's through the quota, a user's with the token); the loader adopts it
-  useLayoutEffect(() => {
-    if (!checking || early.current?.key === earlyKey) return;
-    early.current?.controller.abort();
-    void loadGuestLedger();
-    const controller = new AbortController();
-    const known = settled().then((next) => accountTag(next.status, next.user));
-    const work = known.then((tag) => loadResults(searchText, tag, controller.signal));
-    work.catch(() => {});
-    early.current = { key: earlyKey, account: known, work, controller };
-    // the key names the search
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [checking, earlyKey]);
-  useEffect(() => () => early.current?.controller.abort(), []);
+  // the first drawing begins the search (one that never reaches the page leaves it to the next)
+  const [first] = useState<EarlySearch | null>(() => {
+    if (same) return null;
+    return open(earlySearch, earlyKey) ? earlySearch : beginSearch(earlyKey, searchText, settled);
+  });
+  useEffect(
+    () => () => {
+      if (first && !adopted.has(first)) first.controller.abort();
+    },
+    [first],
+  );
+  if (Platform.OS === "web" && first && first.firstDraw.status !== "fulfilled") use(first.firstDraw);
 
   const load = (signal: AbortSignal): Promise<Loaded> => {
-    const started = early.current;
-    early.current = null;
-    if (!started || started.key !== earlyKey) {
-      started?.controller.abort();
-      return loadResults(searchText, account, signal);
-    }
+    const started = first;
+    if (!open(started, earlyKey)) return loadResults(searchText, account, signal);
+    adopted.add(started);
     signal.addEventListener("abort", () => started.controller.abort(), { once: true });
     return started.account.then((tag) => {
       if (tag === account) return started.work;
@@ -201,7 +243,8 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
   }, [same, searchText]);
 
   const loaded = useLoader<Loaded>(ready ? id : null, load);
-  const data = loaded.data;
+  // offers already in from the first drawing's search show before the loader has run
+  const data = loaded.data ?? (ready && !loaded.error && first?.key === earlyKey && first.tag === account ? first.loaded : undefined);
   const failure = loaded.error instanceof ResultsFailure ? loaded.error : loaded.error ? new ResultsFailure(false, false) : undefined;
   const expiresAt = data ? offerExpiry(data.at) : undefined;
 
