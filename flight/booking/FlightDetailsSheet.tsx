@@ -21,6 +21,7 @@ import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier, formatFare, separator } from "@/foundation/text";
+import { afterNextPaint } from "@/foundation/afterFirstPaint";
 import { preloadRoute } from "@/foundation/routeScripts";
 import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
@@ -299,12 +300,14 @@ export function FlightDetailsSheet({
   const loaded = useLoader(flight && !guest ? `fare-rules:${rph}` : null, () => getFareRules(flight as PricedItinerary, fareRulePayload(flight as PricedItinerary)));
   const rules = loaded.data;
   // the booking road is likely once a flight's details are open: its screens' script and the
-  // passengers route's own come now
+  // passengers route's own come once the sheet is on the screen (their run would hold its frame)
   const open = !!flight && !readOnly;
   useEffect(() => {
-    if (!open || Platform.OS !== "web") return;
-    preloadBooking().catch(() => undefined);
-    preloadRoute("flight/passengers");
+    if (!open || Platform.OS !== "web") return undefined;
+    return afterNextPaint(() => {
+      preloadBooking().catch(() => undefined);
+      preloadRoute("flight/passengers");
+    });
   }, [open]);
   // the results show: a card's press opens this sheet next
   useEffect(() => preloadSheets(), []);
