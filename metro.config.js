@@ -37,7 +37,7 @@ withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
 // the web export's shared chunk holds what the start reaches; the rest loads with the first later
 // chunk that needs it (scripts/splitCommon.cjs)
 const ROUTER_ROOT = path.join(__dirname, (process.env.APP_ROUTER_ROOT || "routes").replace(/^\.\//, ""));
-const START_ROUTES = ["_layout.tsx", "(tabs)/_layout.tsx", "(tabs)/index.tsx"].map((file) => path.join(ROUTER_ROOT, file));
+const START_ROUTES = require("./scripts/startScripts.mjs").START_ROUTES.map((key) => path.join(ROUTER_ROOT, key));
 // the current language's texts load at the start, each language's as a chunk of its own
 const TEXTS = path.join(__dirname, "catalogs") + path.sep;
 const isStart = (file) => START_ROUTES.includes(file) || file.startsWith(TEXTS);

@@ -51,7 +51,10 @@ for (const locale of ["en", "fa"] as Locale[]) {
     if (locale === "fa") await expect(rows.first()).toContainText(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}/);
     await page.screenshot({ path: `.tmp/panel-bookings-${locale}.png` });
 
-    await page.getByTestId("panel-filter-toggle").click();
+    const toggle = page.getByTestId("panel-filter-toggle");
+    await expect(toggle).toHaveAttribute("aria-expanded", "false");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-expanded", "true");
     await page.getByTestId("panel-field-Status").click();
     await page.getByTestId("select-option-Ticketed").click();
     await page.getByTestId("panel-filter-apply").click();

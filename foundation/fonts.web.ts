@@ -1,10 +1,12 @@
 // Web: the faces as woff2 files split by script (unicode-range), under the family names the
 // phones use. Nothing waits for them: text shows in the system face until its face is in
 // (font-display: swap), and the browser fetches only the faces and scripts that drawn text
-// uses. The current language's family is asked for as soon as the language is known.
+// uses. The saved language's family is asked for as soon as the saved language is read, beside the
+// start's other work, so that the first screen finds its faces in place.
 import { useLayoutEffect } from "react";
 import type { Lang } from "./brandTable";
 import { facesOf, usesArabicFaces } from "./faces";
+import { loadLocale } from "./languageSettings";
 
 // A family's rules are tried from the last declared: the Arabic subset comes last and carries the
 // spaces it holds, so that the spaces and joiners of Persian and Arabic text draw from it and do not
@@ -90,6 +92,8 @@ function askFor(language: Lang) {
   // a face that cannot be fetched leaves the system face in place
   for (const family of facesOf(language)) document.fonts.load(`16px "${family}"`, sampleOf(language)).catch(() => {});
 }
+
+if (typeof document !== "undefined") loadLocale().then(askFor, () => {});
 
 const READY: [boolean, Error | null] = [true, null];
 

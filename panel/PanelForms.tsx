@@ -8,7 +8,7 @@ import { useLocale } from "@/catalogs/locale";
 import ListFilter from "lucide-react-native/icons/list-filter";
 import { Calendar, ChevronDown, CircleCheck, Eye, EyeOff, Globe, Lock, SlidersHorizontal, X } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { Button, Card, DateSheet, DURATION, Tap, FieldCell, FieldErrors, FieldGroup, SelectSheet, SwitchRow, Text, TextArea, TextField, validateForm, type SelectValue } from "@/ui";
+import { Button, Card, DateSheet, DURATION, Tap, FieldCell, PlainPress, FieldErrors, FieldGroup, SelectSheet, SwitchRow, Text, TextArea, TextField, validateForm, type SelectValue } from "@/ui";
 import { canSend, submitAction, type ActionOutcome } from "./calls";
 import { chipText } from "./cellFormats";
 import { actionFieldOrder, actionRules, asList, DRAWN, filterErrors, isPasswordField, sentValues, TEXT_TYPES } from "./formRules";
@@ -195,9 +195,8 @@ function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
         <Text variant="heading" className="flex-1">
           {dict.common.filters}
         </Text>
-        <Tap
+        <PlainPress
           testID="panel-filter-toggle"
-          accessibilityRole="button"
           accessibilityState={{ expanded: open }}
           onPress={toggle}
           className="flex-row items-center gap-x-1 rounded-control px-2 py-1 active:bg-tarnix-navy-50"
@@ -208,7 +207,7 @@ function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
           <View style={{ transform: [{ rotate: open ? "180deg" : "0deg" }] }}>
             <ChevronDown size={16} color={c["teal-600"]} />
           </View>
-        </Tap>
+        </PlainPress>
       </View>
       <View className="flex-row flex-wrap gap-2">
         {fields.map((field) => {
@@ -226,15 +225,14 @@ function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
                 </Text>
               ) : null}
               {clearable ? (
-                <Tap
+                <PlainPress
                   testID={`panel-chip-clear-${field.name}`}
-                  accessibilityRole="button"
                   accessibilityLabel={`${dict.common.clear} ${field.title}`}
                   hitSlop={10}
                   onPress={() => applyFilters(link, form.fieldid, { ...appliedValues, [field.name]: null })}
                 >
                   <X size={14} color={c["navy-500"]} />
-                </Tap>
+                </PlainPress>
               ) : null}
             </View>
           );

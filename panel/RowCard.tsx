@@ -11,7 +11,7 @@ import { brand } from "@/foundation/brand";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { Download, ExternalLink, Info } from "@/foundation/icons";
 import { downloadApiPdf, sharePdf } from "@/domain";
-import { Button, Card, Popup, Text, toast } from "@/ui";
+import { Button, Card, PlainButton, Popup, Text, toast } from "@/ui";
 import { runRowAction } from "./calls";
 import { HtmlBlocks } from "./HtmlReport";
 import { openInAppBrowser } from "./inAppBrowser";
@@ -76,7 +76,7 @@ function Value({ line, strong }: { line: CardLine; strong?: boolean }) {
       weight={strong ? "semibold" : "medium"}
       selectable
       latinDigits={CODE_TEXT.test(line.text)}
-      className={strong ? undefined : "shrink text-end"}
+      className={strong ? undefined : "flex-1 text-end"}
     >
       {line.text}
     </Text>
@@ -88,10 +88,9 @@ function CellButton({ item, row, onDialog }: { item: KeyedCell; row: PanelRow; o
   const title = cell.text ?? "";
   const icon = cell.type === "link" ? ExternalLink : cell.type === "download" ? Download : undefined;
   return (
-    <Button
+    <PlainButton
       testID={`panel-row-${cell.type}-${item.key}`}
       variant="secondary"
-      size="sm"
       title={title}
       icon={icon}
       onPress={() => (cell.type === "action" ? onDialog({ kind: "action", cell, row }) : void openServerLink(String(cell.value), title))}
@@ -99,7 +98,7 @@ function CellButton({ item, row, onDialog }: { item: KeyedCell; row: PanelRow; o
   );
 }
 
-function RowCardView({ row, onDialog }: { row: PanelRow; onDialog: (dialog: RowDialog) => void }) {
+function RowCardView({ row, onDialog, actionsLater = false }: { row: PanelRow; onDialog: (dialog: RowDialog) => void; actionsLater?: boolean }) {
   const { locale, calendar, dict } = useLocale();
   const model = useMemo(() => rowCardModel(row, { locale, calendar, yes: dict.common.yes, no: dict.common.no }), [row, locale, calendar, dict]);
   const { headline, pill, details, buttons, infos } = model;
@@ -129,22 +128,25 @@ function RowCardView({ row, onDialog }: { row: PanelRow; onDialog: (dialog: RowD
           <Text variant="caption" tone="secondary" className="shrink-0">
             {line.cell.text ?? ""}
           </Text>
-          <View className="flex-1 items-end">
+          {line.cell.type === "image" ? (
+            <View className="flex-1 items-end">
+              <Value line={line} />
+            </View>
+          ) : (
             <Value line={line} />
-          </View>
+          )}
         </View>
       ))}
-      {buttons.length + infos.length > 0 ? (
+      {!actionsLater && buttons.length + infos.length > 0 ? (
         <View className="flex-row flex-wrap gap-2 pt-1">
           {buttons.map((item) => (
             <CellButton key={item.key} item={item} row={row} onDialog={onDialog} />
           ))}
           {infos.map((item) => (
-            <Button
+            <PlainButton
               key={item.key}
               testID={`panel-row-info-${item.key}`}
               variant="ghost"
-              size="sm"
               icon={Info}
               title={item.cell.text || dict.trip.more_info}
               onPress={() =>

@@ -224,9 +224,11 @@ export interface WidgetItemProps {
   setFiltersOpen: (open: boolean) => void;
   onDialog: (dialog: RowDialog) => void;
   query: Readonly<Record<string, string>>;
+  /** A row card drawn now, its actions in the next pass. */
+  actionsLater?: boolean;
 }
 
-export const WidgetItem = memo(function WidgetItem({ item, link, filtersOpen, setFiltersOpen, onDialog, query }: WidgetItemProps) {
+export const WidgetItem = memo(function WidgetItem({ item, link, filtersOpen, setFiltersOpen, onDialog, query, actionsLater }: WidgetItemProps) {
   switch (item.kind) {
     case "cards":
       return <StatCards cards={item.cards} />;
@@ -239,7 +241,7 @@ export const WidgetItem = memo(function WidgetItem({ item, link, filtersOpen, se
     case "tableHead":
       return <TableHead table={item.table} hasFilters={item.hasFilters} requests={isRequestsLink(link)} onEditFilters={() => setFiltersOpen(true)} />;
     case "row":
-      return <RowCard row={item.row} onDialog={onDialog} />;
+      return <RowCard row={item.row} onDialog={onDialog} actionsLater={actionsLater} />;
     case "html":
       return <HtmlReport field={item.html} />;
     case "ticket":

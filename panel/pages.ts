@@ -5,6 +5,7 @@ import type { PanelFormField, PanelPage, PanelPageField, PanelRow } from "@/back
 import { useLocale } from "@/catalogs/locale";
 import { createStore } from "@/foundation/createStore";
 import { fetchPage } from "./calls";
+import { drawNow } from "./drawNow";
 
 export type PageItem =
   | { kind: "cards"; key: string; cards: PanelPageField[] }
@@ -157,7 +158,7 @@ export function usePanelPage(link: string | null | undefined, body: Record<strin
     const controller = new AbortController();
     fetchPage(link, JSON.parse(bodyText) as Record<string, unknown>, locale, controller).then(
       (page) => {
-        if (!controller.signal.aborted) setResult({ id, loadKey, page, failed: false });
+        if (!controller.signal.aborted) drawNow(() => setResult({ id, loadKey, page, failed: false }));
       },
       () => {
         if (!controller.signal.aborted) setResult((previous) => ({ id, loadKey: previous?.loadKey ?? loadKey, page: previous?.page, failed: true }));

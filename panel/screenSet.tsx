@@ -1,7 +1,7 @@
 // The trips tab (saved tickets, find-booking sheet, dashboard, menu) and the panel page screen.
 import { FlashList } from "@shopify/flash-list";
 import { router, useLocalSearchParams, useNavigation } from "expo-router";
-import { Fragment, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from "react";
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from "react";
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, View, type RefreshControlProps } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PanelLayout, PanelPage } from "@/backend/records/panel";
@@ -82,8 +82,13 @@ export const FIRST_ITEMS = 3;
 const pageItemKey = (item: PageItem) => item.key;
 const pageItemKind = (item: PageItem) => item.kind;
 
-/** A short page: no measuring before the first rows, the rest drawn without holding up that frame. */
-function ShortPageList({ items, renderItem, refreshControl, paddingBottom }: { items: PageItem[]; renderItem: (info: { item: PageItem }) => ReactElement; refreshControl?: ReactElement<RefreshControlProps>; paddingBottom: number }) {
+type RenderItem = (info: { item: PageItem; actionsLater?: boolean }) => ReactElement;
+
+/**
+ * A short page: no measuring before the first rows, the rest drawn without holding up that frame.
+ * `settled` is false only in the first frame, whose cards leave their actions to the next pass.
+ */
+function ShortPageList({ items, settled, renderItem, refreshControl, paddingBottom }: { items: PageItem[]; settled: boolean; renderItem: RenderItem; refreshControl?: ReactElement<RefreshControlProps>; paddingBottom: number }) {
   const shown = useDeferredValue(items, items.length > FIRST_ITEMS ? items.slice(0, FIRST_ITEMS) : items);
   return (
     <ScrollView
@@ -93,7 +98,7 @@ function ShortPageList({ items, renderItem, refreshControl, paddingBottom }: { i
       contentContainerStyle={{ paddingTop: 12, paddingHorizontal: 16, paddingBottom, rowGap: 12 }}
     >
       {shown.map((item) => (
-        <Fragment key={item.key}>{renderItem({ item })}</Fragment>
+        <Fragment key={item.key}>{renderItem({ item, actionsLater: !settled })}</Fragment>
       ))}
     </ScrollView>
   );
@@ -105,9 +110,11 @@ export function PanelPageList({ page, link, refreshing, onRefresh, query }: { pa
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [dialog, setDialog] = useState<RowDialog | null>(null);
   const shownQuery = query ?? NO_QUERY;
-  const renderItem = useCallback(
-    ({ item }: { item: PageItem }) => (
-      <WidgetItem item={item} link={link} filtersOpen={filtersOpen} setFiltersOpen={setFiltersOpen} onDialog={setDialog} query={shownQuery} />
+  // false in the first frame after the answer, true from the background pass on
+  const settled = useDeferredValue(true, false);
+  const renderItem = useCallback<RenderItem>(
+    ({ item, actionsLater }) => (
+      <WidgetItem item={item} link={link} filtersOpen={filtersOpen} setFiltersOpen={setFiltersOpen} onDialog={setDialog} query={shownQuery} actionsLater={actionsLater} />
     ),
     [link, filtersOpen, shownQuery],
   );
@@ -116,7 +123,7 @@ export function PanelPageList({ page, link, refreshing, onRefresh, query }: { pa
   return (
     <>
       {items.length <= SHORT_PAGE ? (
-        <ShortPageList items={items} renderItem={renderItem} refreshControl={refreshControl} paddingBottom={paddingBottom} />
+        <ShortPageList items={items} settled={settled} renderItem={renderItem} refreshControl={refreshControl} paddingBottom={paddingBottom} />
       ) : (
         <FlashList
           testID="panel-page-list"
@@ -133,7 +140,7 @@ export function PanelPageList({ page, link, refreshing, onRefresh, query }: { pa
           contentContainerStyle={{ paddingTop: 12, paddingHorizontal: 16, paddingBottom }}
         />
       )}
-      <RowDialogs dialog={dialog} onClose={() => setDialog(null)} onChanged={onRefresh} />
+      {settled ? <RowDialogs dialog={dialog} onClose={() => setDialog(null)} onChanged={onRefresh} /> : null}
     </>
   );
 }
@@ -141,6 +148,11 @@ export function PanelPageList({ page, link, refreshing, onRefresh, query }: { pa
 function Gap() {
   return <View style={{ height: 12 }} />;
 }
+
+/** The page's top bar; drawn again only when its own props change, not with each page answer. */
+const PageHeader = memo(function PageHeader({ title, onBack, refreshing, onRefresh }: { title: string; onBack: () => void; refreshing: boolean; onRefresh?: () => void }) {
+  return <ScreenHeader title={title} onBack={onBack} end={onRefresh ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} /> : undefined} />;
+});
 
 function routeQuery(params: Record<string, string | string[] | undefined>): { route: string; query: Record<string, string> } {
   const { path, ...rest } = params;
@@ -169,7 +181,9 @@ export function PanelPageScreen() {
     if (seeded) applyFilters(link, seedForm.fieldid, seeded);
   }, [link, seedForm, query, appliedRecord]);
   const title = entry?.title || page.page?.title || "";
-  const back = () => (navigation.canGoBack() ? router.back() : router.replace("/(tabs)/trips"));
+  // the refresh button joins in the background pass after the answer's first frame
+  const refreshable = useDeferredValue(!!page.page);
+  const back = useCallback(() => (navigation.canGoBack() ? router.back() : router.replace("/(tabs)/trips")), [navigation]);
 
   let content;
   if (auth.status === "signedOut") content = <ScrollView contentContainerClassName="p-4"><SignedOut /></ScrollView>;
@@ -181,7 +195,7 @@ export function PanelPageScreen() {
 
   return (
     <View className="flex-1 bg-background" testID="panel-page">
-      <ScreenHeader title={title} onBack={back} end={page.page ? <RefreshButton refreshing={page.refreshing} onRefresh={page.refresh} /> : undefined} />
+      <PageHeader title={title} onBack={back} refreshing={page.refreshing} onRefresh={page.page && refreshable ? page.refresh : undefined} />
       {content}
     </View>
   );

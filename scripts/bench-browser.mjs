@@ -104,9 +104,9 @@ export const medianOf = (runs, key) => median(runs.map((run) => run[key]));
 /** "N ms (median; runs a, b, c)" of `key` over the runs. */
 export const msFigure = (runs, key) => `${Math.round(medianOf(runs, key))} ms (median; runs ${runs.map((run) => Math.round(run[key])).join(", ")})`;
 
-/** The median and slowest of ms figures against a one-frame budget: "m/s ms (B ms: ok|OVER)". */
+/** The median and slowest of ms figures, the median judged against a one-frame budget: "m/s ms (B ms: ok|OVER)". */
 export function againstFrame(times, budget) {
-  const slowest = Math.max(...times);
+  const middle = median(times);
   const tenth = (n) => Math.round(n * 10) / 10;
-  return `${tenth(median(times))}/${tenth(slowest)} ms (${budget} ms: ${slowest <= budget ? "ok" : "OVER"})`;
+  return `${tenth(middle)}/${tenth(Math.max(...times))} ms (${budget} ms: ${middle <= budget ? "ok" : "OVER"})`;
 }

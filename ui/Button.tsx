@@ -31,7 +31,7 @@ interface VariantLook {
 
 const white = () => "#ffffff";
 
-const VARIANT_LOOKS: Record<ButtonVariant, VariantLook> = {
+export const VARIANT_LOOKS: Record<ButtonVariant, VariantLook> = {
   primary: { rest: "bg-tarnix-solid-teal-500", pressed: "bg-tarnix-solid-teal-700", content: white, tone: "inverse" },
   secondary: { rest: "bg-tarnix-navy-50", pressed: "bg-tarnix-navy-100", content: (c) => c["navy-900"], tone: "primary" },
   ghost: { rest: "bg-transparent", pressed: "bg-tarnix-teal-50", content: (c) => c["teal-600"], tone: "link" },

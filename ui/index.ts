@@ -3,6 +3,7 @@ export * from "./motion";
 export * from "./Tap";
 export * from "./Text";
 export * from "./Button";
+export * from "./PlainPress";
 export * from "./blocks";
 export * from "./toast";
 export * from "./Popup";

@@ -312,6 +312,9 @@ const Separator = memo(function Separator() {
 });
 
 export function FlightResults() {
+  // a card's press opens the details sheet: its script comes while the offers are on their way
+  // (before the loader, whose first drawing may wait for them)
+  useState(fetchSheetsAhead);
   const params = useLocalSearchParams();
   const paramsText = JSON.stringify(params);
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -328,8 +331,6 @@ export function FlightResults() {
   const airports = useReferenceList("airport");
   // under a pushed screen the results are hidden: the list then measures and draws nothing
   const focused = useIsFocused();
-  // a card's press opens the details sheet: its script comes while the offers are on their way
-  useState(fetchSheetsAhead);
 
   const [slot, setSlot] = useState<{ key: string; filters: FrontFilters }>(() => ({ key: searchText, filters: defaultFrontFilters() }));
   const filters = useMemo(() => (slot.key === searchText ? slot.filters : defaultFrontFilters()), [slot, searchText]);
@@ -428,6 +429,7 @@ export function FlightResults() {
           <EmptyList results={results} total={flights.length} depart={depart} strip={strip} length={length} onClear={clearAll} onPickDay={moveToDay} />
         }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+        overrideProps={FIRST_DRAW}
         />
       </Activity>
       <FiltersSheet
@@ -453,3 +455,7 @@ export function FlightResults() {
 }
 
 const NO_OFFERS: PricedItinerary[] = [];
+// The list draws its first cards in rounds, each a render and a measure of the page before the
+// first paint; the first round takes as many cards as a phone's screen shows (the list's own
+// first round is two cards, and its rounds grow from there).
+const FIRST_DRAW = { initialDrawBatchSize: 6 };
