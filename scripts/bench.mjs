@@ -185,6 +185,10 @@ console.log(`runs: ${RUNS} each, alternating, in ${executablePath}`);
 console.log(
   `first bundle (${size.files} scripts of index.html): ${kb(size.rawBytes)} raw, ${kb(size.gzipBytes)} gzip (budget ${BUDGET_GZIP_KB} KB gzip: ${verdict(size.gzipBytes / 1024, BUDGET_GZIP_KB)})`,
 );
+// the shared chunk of the later screens (scripts/splitCommon.cjs), fetched beside the first of them
+const webDir = join(distDir("local"), "_expo", "static", "js", "web");
+const later = readdirSync(webDir).find((name) => /^__later-[0-9a-f]+\.js$/.test(name));
+if (later) console.log(`later screens' shared chunk (not before the first screen): ${kb(readFileSync(join(webDir, `${later}.br`)).length)} brotli`);
 console.log(`app   navigation to "${readyId}" visible: ${Math.round(app.ms)} ms, ${mb(app.bytes)} fetched before (median; runs ${list(results.app)} ms)`);
 console.log(`floor navigation to its text visible: ${Math.round(floor.ms)} ms, ${mb(floor.bytes)} fetched before (median; runs ${list(results.floor)} ms)`);
 console.log(`time ratio app/floor: ${timeRatio.toFixed(2)} (budget ${BUDGET_TIME_RATIO}: ${verdict(timeRatio, BUDGET_TIME_RATIO)})`);
