@@ -99,3 +99,25 @@ describe("start route scripts", () => {
     expect(scriptsOf(['__d(function(g,r,i,a,m,e,d){m.exports={"./_layout.tsx":r(d[0])}},8,[12]);'])).toEqual([]);
   });
 });
+
+describe("which builds rewrite", () => {
+  const plugins = (caller: Record<string, unknown>, envName: string) =>
+    (require("@babel/core") as typeof import("@babel/core"))
+      .loadPartialConfig({ filename: join(__dirname, "..", "flight", "x.tsx"), cwd: join(__dirname, ".."), caller: caller as never, envName })!
+      .options.plugins!.map((p) => (p as { file?: { request?: string } }).file?.request ?? "");
+
+  it.each([
+    ["the bundler's export, in one of its Jest workers", { name: "metro", bundler: "metro", platform: "web", isDev: false }, "production", true],
+    ["the bundler's dev server", { name: "metro", bundler: "metro", platform: "web", isDev: true }, "development", true],
+    ["Jest's transform", { name: "metro", bundler: "metro", platform: "ios" }, "test", false],
+    ["Jest's transform, with the build flag", { name: "metro", bundler: "metro", platform: "ios", isDev: false }, "test", false],
+  ])("%s", (_, caller, envName, rewrites) => {
+    const before = process.env.JEST_WORKER_ID;
+    process.env.JEST_WORKER_ID = "3";
+    try {
+      expect(plugins(caller, envName).some((p) => p.includes("babelDomainImports"))).toBe(rewrites);
+    } finally {
+      process.env.JEST_WORKER_ID = before;
+    }
+  });
+});
