@@ -2,7 +2,7 @@
 // the start route's scripts found in a minified export.
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
-import { transformSync } from "@babel/core";
+import { loadPartialConfig, transformSync } from "@babel/core";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugin is a CommonJS build file; the indexes and their modules load whole */
 const plugin = require("./babelDomainImports.js") as {
@@ -102,8 +102,7 @@ describe("start route scripts", () => {
 
 describe("which builds rewrite", () => {
   const plugins = (caller: Record<string, unknown>, envName: string) =>
-    (require("@babel/core") as typeof import("@babel/core"))
-      .loadPartialConfig({ filename: join(__dirname, "..", "flight", "x.tsx"), cwd: join(__dirname, ".."), caller: caller as never, envName })!
+    loadPartialConfig({ filename: join(__dirname, "..", "flight", "x.tsx"), cwd: join(__dirname, ".."), caller: caller as never, envName })!
       .options.plugins!.map((p) => (p as { file?: { request?: string } }).file?.request ?? "");
 
   it.each([
