@@ -130,6 +130,25 @@ describe("fetching", () => {
     );
   });
 
+  it("offline once idle, the warming waits for the connection", async () => {
+    const { lists, sent } = start(() => ({ body: { IsSuccess: true, Result: carriers } }));
+    const network = require("./network") as typeof import("./network");
+    network.applyNetState({ isConnected: false });
+    jest.useFakeTimers();
+    let warmed: Promise<void>;
+    try {
+      warmed = lists.warmReferenceLists("fa");
+      jest.advanceTimersByTime(lists.WARM_AFTER_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+    await flush();
+    expect(sent).toHaveLength(0);
+    network.applyNetState({ isConnected: true });
+    await warmed;
+    expect(sent).toHaveLength(5);
+  });
+
   it("fails for a name without a row", async () => {
     const { lists } = start(() => "hang");
     await expect(lists.fetchReferenceList("nothing", "en")).rejects.toThrow('no caching_config "nothing"');

@@ -11,6 +11,7 @@ import { Api } from "./api";
 import { onReferenceTables, referenceTables, type AirportFields } from "./referenceTables";
 import { createStore } from "@/foundation/createStore";
 import { whenIdle } from "@/foundation/idle";
+import { isOffline, subscribeOffline } from "./network";
 import { readEach } from "./schemaDrops";
 import { live } from "./sample/switches";
 import type { Language, QueryValue } from "./types";
@@ -247,12 +248,26 @@ export async function getReferenceList<N extends ReferenceName>(name: N, languag
 /** How long after the start the lists wait before they are read and fetched (then in idle time). */
 export const WARM_AFTER_MS = 1_000;
 
+/** Settles at once when online, else when the connection is back. */
+function whenOnline(): Promise<void> {
+  if (!isOffline()) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const stop = subscribeOffline(() => {
+      if (isOffline()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /**
  * Every list of the language, read and fetched once the start is over: the first screen draws
- * none of them, and a screen that does asks for its list itself as it mounts.
+ * none of them, and a screen that does asks for its list itself as it mounts. Offline by then,
+ * the lists wait for the connection.
  */
 export function warmReferenceLists(language: Language): Promise<void> {
   return new Promise<void>((resolve) => whenIdle(resolve, WARM_AFTER_MS))
+    .then(whenOnline)
     .then(() => Promise.all(REFERENCE_NAMES.map((name) => getReferenceList(name, language))))
     .then(() => undefined);
 }

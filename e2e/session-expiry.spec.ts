@@ -56,6 +56,8 @@ for (const locale of LOCALES) {
     test("a token that expires while the app runs ends the session on return, with the toast", async ({ page, sandbox }) => {
       await page.clock.install();
       await signedIn(page, sandbox, locale);
+      // an hour passes for the back end too: the app reads the time from its answers
+      await sandbox.post("clock", { offsetMs: HOUR });
       await page.clock.fastForward(HOUR);
       await backgroundAndBack(page);
       await expect(page.getByTestId("toast").filter({ hasText: network_dict[locale].session_expire })).toBeVisible();
