@@ -151,6 +151,7 @@ interface EarlySearch {
   work: Promise<Loaded>;
   controller: AbortController;
   tag?: string;
+  began: number;
   /** its offers, once in */
   loaded?: Loaded;
   /** settles when the search does, or after FIRST_DRAW_WAIT_MS; marked as settled for `use` */
@@ -168,8 +169,10 @@ export const FIRST_DRAW_WAIT_MS = 250;
 let earlySearch: EarlySearch | null = null;
 /** The early searches a loader took over. */
 const adopted = new WeakSet<EarlySearch>();
+/** How long an early search that no screen took over stays open to the next first drawing. */
+const EARLY_OPEN_MS = 5_000;
 const open = (slot: EarlySearch | null, key: string): slot is EarlySearch =>
-  !!slot && slot.key === key && !adopted.has(slot) && !slot.controller.signal.aborted;
+  !!slot && slot.key === key && !adopted.has(slot) && !slot.controller.signal.aborted && Date.now() - slot.began < EARLY_OPEN_MS;
 
 function beginSearch(key: string, searchText: string, settled: ReturnType<typeof useAuth>["settled"]): EarlySearch {
   if (earlySearch && !adopted.has(earlySearch)) earlySearch.controller.abort();
@@ -186,7 +189,7 @@ function beginSearch(key: string, searchText: string, settled: ReturnType<typeof
     work.then(done, done);
   });
   void firstDraw.then(() => (firstDraw.status = "fulfilled"));
-  const slot: EarlySearch = { key, account, work, controller, firstDraw };
+  const slot: EarlySearch = { key, account, work, controller, firstDraw, began: Date.now() };
   void account.then((tag) => (slot.tag = tag));
   work.then(
     (loaded) => (slot.loaded = loaded),
