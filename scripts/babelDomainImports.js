@@ -128,10 +128,10 @@ function domainImports({ types: t }) {
                 rest.push(s);
                 continue;
               }
-              const spec = t.importSpecifier(t.identifier(s.local.name), t.identifier(at.imported));
-              spec.importKind = s.importKind;
+              const specifier = t.importSpecifier(t.identifier(s.local.name), t.identifier(at.imported));
+              specifier.importKind = s.importKind;
               if (!groups.has(at.source)) groups.set(at.source, []);
-              groups.get(at.source).push(spec);
+              groups.get(at.source).push(specifier);
             }
             if (groups.size === 0) continue;
             const imports = [...groups].map(([source, list]) => {
