@@ -22,12 +22,20 @@ const ZOD_INSIDE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/
 // web build takes the spaces of CSS only
 const UNIWIND_INSIDE = /[\\/]node_modules[\\/]uniwind[\\/]/;
 const CSS_COLORS = path.join(__dirname, "foundation", "platform", "cssColors.ts");
+// react-native-web's ordered style sheet, laid out as uniwind lays it out but without copying the
+// sheet's rule list on every insert (foundation/platform/orderedStyleSheet.ts)
+const ORDERED_SHEET = path.join(__dirname, "foundation", "platform", "orderedStyleSheet.ts");
+const RNW_SHEET_DOM = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
 const resolveNext = withUniwind.resolver.resolveRequest;
 withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
   if (moduleName === "../locales/index.js" && ZOD_INSIDE.test(context.originModulePath)) {
     return resolve(context, "../locales/en.js", platform);
   }
+  if (platform === "web" && moduleName === "./createOrderedCSSStyleSheet" && RNW_SHEET_DOM.test(context.originModulePath)) {
+    return { type: "sourceFile", filePath: ORDERED_SHEET };
+  }
+  if (context.originModulePath === ORDERED_SHEET) return context.resolveRequest(context, moduleName, platform);
   if (moduleName === "culori" && platform === "web" && UNIWIND_INSIDE.test(context.originModulePath)) {
     return { type: "sourceFile", filePath: CSS_COLORS };
   }
