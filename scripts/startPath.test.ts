@@ -100,6 +100,34 @@ describe("start route scripts", () => {
   });
 });
 
+describe("the entry's run statements", () => {
+  const split = (text: string) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          "--input-type=module",
+          "-e",
+          `import { splitRunStatements } from ${JSON.stringify(join(__dirname, "startScripts.mjs"))};` +
+            `process.stdout.write(JSON.stringify(splitRunStatements(${JSON.stringify(text)})));`,
+        ],
+        { encoding: "utf8" },
+      ),
+    ) as { entry: string; run: string } | null;
+
+  it.each([
+    [
+      "before the map comments",
+      "__d(function(){__r(9);},0,[]);\n__r(523);\n__r(0);\n//# sourceMappingURL=/e.js.map\n//# debugId=1",
+      { entry: "__d(function(){__r(9);},0,[]);\n//# sourceMappingURL=/e.js.map\n//# debugId=1", run: "__r(523);\n__r(0);\n" },
+    ],
+    ["at the very end", "__d(function(){},0,[]);\n__r(0);\n", { entry: "__d(function(){},0,[]);\n", run: "__r(0);\n" }],
+    ["none", "__d(function(){},0,[]);\n//# sourceMappingURL=/e.js.map", null],
+  ])("takes out the closing ones only: %s", (_, text, expected) => {
+    expect(split(text)).toEqual(expected);
+  });
+});
+
 describe("which builds rewrite", () => {
   const plugins = (caller: Record<string, unknown>, envName: string) =>
     loadPartialConfig({ filename: join(__dirname, "..", "flight", "x.tsx"), cwd: join(__dirname, ".."), caller: caller as never, envName })!

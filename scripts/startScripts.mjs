@@ -4,8 +4,9 @@
 // shown content back for a while after a placeholder. As `defer` scripts beside the entry they
 // load in parallel with it and are in place (registered, not run) when the router asks for them,
 // which then takes them at once.
+import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];
@@ -68,4 +69,43 @@ export function addStartScripts(out, routes = START_ROUTES) {
   const entryTag = new RegExp(`<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>`);
   writeFileSync(htmlFile, html.replace(entryTag, (tag) => tags + tag));
   return files;
+}
+
+/**
+ * The entry's closing run statements (`__r(id);` lines, which start the app) taken out into a
+ * script of their own: `{ entry, run }`, or null when the entry ends otherwise. A throw while the
+ * start's modules run (a CSS rule the browser refuses, a library probing what it may set) has V8
+ * collect the source positions of every function on the stack; run from the entry, the bottom
+ * of that stack is the entry's top level, and collecting its positions parses the whole file
+ * again (tens of milliseconds for a megabyte). Run from a script of three lines, it costs nothing.
+ */
+export function splitRunStatements(text) {
+  const lines = text.split("\n");
+  let end = lines.length;
+  while (end > 0 && (lines[end - 1] === "" || lines[end - 1].startsWith("//# "))) end--;
+  let start = end;
+  while (start > 0 && /^__r\(\d+\);$/.test(lines[start - 1])) start--;
+  if (start === end) return null;
+  return {
+    entry: [...lines.slice(0, start), ...lines.slice(end)].join("\n"),
+    run: `${lines.slice(start, end).join("\n")}\n`,
+  };
+}
+
+/** Moves the entry's run statements of `out`/index.html into a `run-<hash>.js` script, loaded right after the entry. Returns its address, or null. */
+export function addRunScript(out) {
+  const htmlFile = join(out, "index.html");
+  const html = readFileSync(htmlFile, "utf8");
+  const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).find((src) => /\/entry-[^/]*\.js$/.test(src));
+  if (!entry) return null;
+  const entryFile = join(out, decodeURIComponent(entry.split("?")[0]));
+  const split = splitRunStatements(readFileSync(entryFile, "utf8"));
+  if (!split) return null;
+  const name = `run-${createHash("md5").update(split.run).digest("hex")}.js`;
+  const src = `${dirname(entry)}/${name}`;
+  writeFileSync(entryFile, split.entry);
+  writeFileSync(join(dirname(entryFile), name), split.run);
+  const entryTag = new RegExp(`<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>`);
+  writeFileSync(htmlFile, html.replace(entryTag, (tag) => `${tag}<script src="${src}" defer></script>`));
+  return src;
 }

@@ -3,7 +3,10 @@
 // over them, and the atomic groups after it. metro.config.js resolves react-native-web's import
 // of its ordered sheet here on the web.
 // The view of the rules after the layer block is read per insert: it counts the rules without
-// copying them, so inserting n rules costs O(n) and not O(n²) as a copied list does.
+// copying them, so inserting n rules costs O(n) and not O(n²) as a copied list does. A rule with
+// another engine's prefix is read by a spare sheet first and dropped when refused: refused by the
+// page's sheet it would throw, and a throw while the start runs costs V8 the source positions of
+// every function on the stack.
 import createOrderedSheet from "react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet";
 
 type OrderedSheet = ReturnType<typeof createOrderedSheet>;
@@ -29,6 +32,37 @@ export function rulesAfterFirst(sheet: CSSStyleSheet): ArrayLike<CSSRule> {
   });
 }
 
+const PREFIXED = /:-[a-z]+-/i;
+let spare: CSSStyleSheet | null | undefined;
+/** Answers for prefixed rules: a few per style that sets a placeholder colour or the like. */
+const asked = new Map<string, boolean>();
+
+function spareSheet(): CSSStyleSheet | null {
+  if (spare === undefined) {
+    try {
+      spare = typeof CSSStyleSheet === "function" ? new CSSStyleSheet() : null;
+    } catch {
+      spare = null;
+    }
+    if (spare && typeof spare.replaceSync !== "function") spare = null;
+  }
+  return spare;
+}
+
+/** Whether the browser takes the rule `cssText`, asked without a throw (only a prefixed selector is asked). */
+export function takesRule(cssText: string): boolean {
+  const brace = cssText.indexOf("{");
+  if (brace < 0 || !PREFIXED.test(cssText.slice(0, brace))) return true;
+  const known = asked.get(cssText);
+  if (known !== undefined) return known;
+  const sheet = spareSheet();
+  if (!sheet) return true;
+  sheet.replaceSync(cssText);
+  const takes = sheet.cssRules.length > 0;
+  asked.set(cssText, takes);
+  return takes;
+}
+
 function layerOf(sheet: CSSStyleSheet): CSSLayerBlockRule | null {
   const first = sheet.cssRules[0];
   if (typeof CSSLayerBlockRule !== "undefined" && first instanceof CSSLayerBlockRule) return first;
@@ -48,6 +82,7 @@ export default function createOrderedCSSStyleSheet(sheet: CSSStyleSheet | null):
   return {
     getTextContent: () => `@layer rnw { ${layered.getTextContent()} }\n${atomic.getTextContent()}`,
     insert: (cssText: string, groupValue: number) => {
+      if (sheet && !takesRule(cssText)) return;
       if (groupValue <= 1) layered.insert(cssText, groupValue);
       else atomic.insert(cssText, groupValue);
     },
