@@ -47,6 +47,10 @@ for (const locale of ["en", "fa"] as Locale[]) {
     await expect(rows.first()).toBeVisible();
     // booking codes keep Latin digits in Persian
     await expect(rows.first()).toContainText(/SBX-\d{4}/);
+    // the card's plain boxes and lines carry the platform's own base look of a view and a text
+    const baseClass = (element: ReturnType<typeof shown>) => element.first().evaluate((node) => node.className.split(" ")[0]);
+    expect(await baseClass(rows)).toBe(await baseClass(shown(page, "panel-page")));
+    expect(await baseClass(shown(page, "panel-table-count"))).toBe(await baseClass(shown(page, "panel-table-head").getByRole("heading")));
     // Solar Hijri dates in Persian
     if (locale === "fa") await expect(rows.first()).toContainText(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}/);
     await page.screenshot({ path: `.tmp/panel-bookings-${locale}.png` });

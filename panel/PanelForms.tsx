@@ -7,8 +7,11 @@ import type { PanelFormField, PanelPageField } from "@/backend/records/panel";
 import { useLocale } from "@/catalogs/locale";
 import ListFilter from "lucide-react-native/icons/list-filter";
 import { Calendar, ChevronDown, CircleCheck, Eye, EyeOff, Globe, Lock, SlidersHorizontal, X } from "@/foundation/icons";
+import { __iconData as chevronDown } from "lucide-react-native/icons/chevron-down";
+import { __iconData as slidersHorizontal } from "lucide-react-native/icons/sliders-horizontal";
+import { __iconData as x } from "lucide-react-native/icons/x";
 import { useScheme } from "@/foundation/scheme";
-import { Button, Card, DateSheet, DURATION, Tap, FieldCell, PlainPress, FieldErrors, FieldGroup, SelectSheet, SwitchRow, Text, TextArea, TextField, validateForm, type SelectValue } from "@/ui";
+import { Button, Card, DateSheet, DURATION, Tap, FieldCell, PlainIcon, PlainPress, PlainText, PlainView, FieldErrors, FieldGroup, SelectSheet, SwitchRow, Text, TextArea, TextField, useCardClass, validateForm, type SelectValue } from "@/ui";
 import { canSend, submitAction, type ActionOutcome } from "./calls";
 import { chipText } from "./cellFormats";
 import { actionFieldOrder, actionRules, asList, DRAWN, filterErrors, isPasswordField, sentValues, TEXT_TYPES } from "./formRules";
@@ -162,6 +165,7 @@ export interface FilterBarProps {
 function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
   const { dict, locale, calendar } = useLocale();
   const { c } = useScheme();
+  const cardClass = useCardClass();
   const id = formId(form);
   const stored = useAppliedFilters(link)[id];
   const appliedValues = stored ?? formDefaults(form);
@@ -189,40 +193,40 @@ function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
       return next;
     });
   return (
-    <Card className="gap-y-3 p-4" testID="panel-filter-bar">
-      <View className="flex-row items-center gap-x-2">
-        <SlidersHorizontal size={18} color={c["navy-600"]} />
-        <Text variant="heading" className="flex-1">
+    <PlainView className={`${cardClass} gap-y-3 p-4`} testID="panel-filter-bar">
+      <PlainView className="flex-row items-center gap-x-2">
+        <PlainIcon icon={SlidersHorizontal} data={slidersHorizontal} size={18} color={c["navy-600"]} />
+        <PlainText variant="heading" className="flex-1">
           {dict.common.filters}
-        </Text>
+        </PlainText>
         <PlainPress
           testID="panel-filter-toggle"
           accessibilityState={{ expanded: open }}
           onPress={toggle}
           className="flex-row items-center gap-x-1 rounded-control px-2 py-1 active:bg-tarnix-navy-50"
         >
-          <Text variant="label" tone="link">
+          <PlainText variant="label" tone="link">
             {open ? dict.common.close : dict.profile.edit_filters}
-          </Text>
+          </PlainText>
           <View style={{ transform: [{ rotate: open ? "180deg" : "0deg" }] }}>
-            <ChevronDown size={16} color={c["teal-600"]} />
+            <PlainIcon icon={ChevronDown} data={chevronDown} size={16} color={c["teal-600"]} />
           </View>
         </PlainPress>
-      </View>
-      <View className="flex-row flex-wrap gap-2">
+      </PlainView>
+      <PlainView className="flex-row flex-wrap gap-2">
         {fields.map((field) => {
           const text = chipText(field, appliedValues[field.name], locale, calendar);
           if (text === undefined) return null;
           const clearable = !field.isRequired && !field.readOnly;
           return (
-            <View key={field.name} testID={`panel-chip-${field.name}`} className="flex-row items-center gap-x-1.5 rounded-control bg-tarnix-navy-50 px-3 py-1.5">
-              <Text variant="caption" tone="secondary">
-                {text ? `${field.title}:` : field.title}
-              </Text>
+            <PlainView key={field.name} testID={`panel-chip-${field.name}`} className="flex-row items-center gap-x-1.5 rounded-control bg-tarnix-navy-50 px-3 py-1.5">
+              <PlainText variant="caption" tone="secondary">
+                {text ? `${field.title}:` : (field.title ?? "")}
+              </PlainText>
               {text ? (
-                <Text variant="caption" weight="semibold" tone="link">
+                <PlainText variant="caption" weight="semibold" tone="link">
                   {text}
-                </Text>
+                </PlainText>
               ) : null}
               {clearable ? (
                 <PlainPress
@@ -231,13 +235,13 @@ function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
                   hitSlop={10}
                   onPress={() => applyFilters(link, form.fieldid, { ...appliedValues, [field.name]: null })}
                 >
-                  <X size={14} color={c["navy-500"]} />
+                  <PlainIcon icon={X} data={x} size={14} color={c["navy-500"]} />
                 </PlainPress>
               ) : null}
-            </View>
+            </PlainView>
           );
         })}
-      </View>
+      </PlainView>
       {open ? (
         <Animated.View entering={FadeIn.duration(DURATION.small)} className="gap-y-3">
           {fields.map((field) => (
@@ -255,7 +259,7 @@ function FilterBarView({ form, link, open, onOpenChange }: FilterBarProps) {
           </View>
         </Animated.View>
       ) : null}
-    </Card>
+    </PlainView>
   );
 }
 

@@ -11,7 +11,7 @@ import { brand } from "@/foundation/brand";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { Download, ExternalLink, Info } from "@/foundation/icons";
 import { downloadApiPdf, sharePdf } from "@/domain";
-import { Button, Card, PlainButton, Popup, Text, toast } from "@/ui";
+import { Button, PlainButton, PlainText, PlainView, Popup, Text, toast, useCardClass } from "@/ui";
 import { runRowAction } from "./calls";
 import { HtmlBlocks } from "./HtmlReport";
 import { openInAppBrowser } from "./inAppBrowser";
@@ -48,16 +48,16 @@ export async function openServerLink(link: string, title: string): Promise<void>
 export function StatusChip({ color, label }: { color?: string; label: string }) {
   // the status colour shows in the dot and the tint; the label keeps the text colour, readable on both
   return (
-    <View
+    <PlainView
       testID="panel-status-chip"
-      className={`flex-row items-center gap-x-1.5 self-start rounded-control${color ? "" : " bg-tarnix-navy-50"}`}
-      style={{ paddingHorizontal: 10, paddingVertical: 4, backgroundColor: color ? `${color}1f` : undefined }}
+      className={`flex-row items-center gap-x-1.5 self-start rounded-control px-2.5 py-1${color ? "" : " bg-tarnix-navy-50"}`}
+      tint={color ? `${color}1f` : undefined}
     >
-      {color ? <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color }} /> : null}
-      <Text variant="caption" weight="semibold" tone={color ? "primary" : "secondary"}>
+      {color ? <PlainView className="h-1.5 w-1.5 rounded-full" tint={color} /> : null}
+      <PlainText variant="caption" weight="semibold" tone={color ? "primary" : "secondary"}>
         {label}
-      </Text>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 }
 
@@ -71,7 +71,7 @@ function Value({ line, strong }: { line: CardLine; strong?: boolean }) {
     ) : null;
   }
   return (
-    <Text
+    <PlainText
       variant={strong ? "heading" : "bodySm"}
       weight={strong ? "semibold" : "medium"}
       selectable
@@ -79,7 +79,7 @@ function Value({ line, strong }: { line: CardLine; strong?: boolean }) {
       className={strong ? undefined : "flex-1 text-end"}
     >
       {line.text}
-    </Text>
+    </PlainText>
   );
 }
 
@@ -102,32 +102,32 @@ function RowCardView({ row, onDialog, actionsLater = false }: { row: PanelRow; o
   const { locale, calendar, dict } = useLocale();
   const model = useMemo(() => rowCardModel(row, { locale, calendar, yes: dict.common.yes, no: dict.common.no }), [row, locale, calendar, dict]);
   const { headline, pill, details, buttons, infos } = model;
+  const cardClass = useCardClass();
   return (
-    <Card className="gap-y-2 p-4" testID="panel-row">
+    <PlainView className={`${cardClass} gap-y-2 p-4`} testID="panel-row">
       {headline || pill ? (
-        <View
-          accessible
+        <PlainView
           accessibilityLabel={[headline ? sentence(headline) : "", pill?.text ?? ""].filter(Boolean).join(", ")}
           className="flex-row items-start justify-between gap-x-3"
         >
-          <View className="flex-1 gap-y-0.5">
+          <PlainView className="flex-1 gap-y-0.5">
             {headline ? (
               <>
-                <Text variant="caption" tone="secondary">
+                <PlainText variant="caption" tone="secondary">
                   {headline.cell.text ?? ""}
-                </Text>
+                </PlainText>
                 <Value line={headline} strong />
               </>
             ) : null}
-          </View>
+          </PlainView>
           {pill ? <StatusChip color={pill.color} label={pill.text} /> : null}
-        </View>
+        </PlainView>
       ) : null}
       {details.map((line) => (
-        <View key={line.key} accessible accessibilityLabel={sentence(line)} className="flex-row items-start gap-x-3 border-t border-tarnix-navy-100 pt-2">
-          <Text variant="caption" tone="secondary" className="shrink-0">
+        <PlainView key={line.key} accessibilityLabel={sentence(line)} className="flex-row items-start gap-x-3 border-t border-tarnix-navy-100 pt-2">
+          <PlainText variant="caption" tone="secondary" className="shrink-0">
             {line.cell.text ?? ""}
-          </Text>
+          </PlainText>
           {line.cell.type === "image" ? (
             <View className="flex-1 items-end">
               <Value line={line} />
@@ -135,7 +135,7 @@ function RowCardView({ row, onDialog, actionsLater = false }: { row: PanelRow; o
           ) : (
             <Value line={line} />
           )}
-        </View>
+        </PlainView>
       ))}
       {!actionsLater && buttons.length + infos.length > 0 ? (
         <View className="flex-row flex-wrap gap-2 pt-1">
@@ -156,7 +156,7 @@ function RowCardView({ row, onDialog, actionsLater = false }: { row: PanelRow; o
           ))}
         </View>
       ) : null}
-    </Card>
+    </PlainView>
   );
 }
 

@@ -12,7 +12,7 @@ import { useLocale } from "@/catalogs/locale";
 import { SlidersHorizontal, Ticket } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { Button, Card, DURATION, EASE_OUT, EmptyState, spokenDigits, Tap, Text, WordGap } from "@/ui";
+import { Button, Card, DURATION, EASE_OUT, EmptyState, PlainText, PlainView, spokenDigits, Tap, Text, WordGap } from "@/ui";
 import { barHeight, CHART, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
 import { numberFormatter } from "./cellFormats";
 import { panelHref } from "./menu";
@@ -200,18 +200,18 @@ export function TableHead({ table, hasFilters, requests, onEditFilters }: { tabl
     );
   }
   return (
-    <View className="flex-row items-center gap-x-3 px-1" testID="panel-table-head">
-      <View className="flex-1">
+    <PlainView className="flex-row items-center gap-x-3 px-1" testID="panel-table-head">
+      <PlainView className="flex-1">
         {title ? (
           <Text variant="heading" accessibilityRole="header" numberOfLines={1}>
             {title}
           </Text>
         ) : null}
-      </View>
-      <Text variant="bodySm" tone="secondary" testID="panel-table-count">
+      </PlainView>
+      <PlainText variant="bodySm" tone="secondary" testID="panel-table-count">
         {fill(dict.profile.rows_count, { count: numberFormatter(locale).format(total) })}
-      </Text>
-    </View>
+      </PlainText>
+    </PlainView>
   );
 }
 

@@ -61,6 +61,13 @@ describe("term localisation", () => {
       ],
     });
     expect(page.title).toBe("Confirmed");
+    expect(page.fields[2]).toEqual({ type: "text", value: "Pax Count" });
+    // what has nothing to translate is taken over, not copied
+    expect(copy.fields[0]).toBe(page.fields[0]);
+    expect(copy.fields[3]).toBe(page.fields[3]);
+    expect(localizePanel({ list: [{ value: 1 }] }, terms, "en")).toEqual({ list: [{ value: 1 }] });
+    const untouched = { fields: [{ type: "datatable", data: { list: [{ a: { value: 1 } }] } }] };
+    expect(localizePanel(untouched, terms, "en")).toBe(untouched);
     expect(localizePanel(page, null, "en")).toBe(page);
   });
 

@@ -126,7 +126,10 @@ const TRANSLATED = new Set(["title", "text", "axisX", "axisY", "placeholder"]);
 /** Deeper structures than this are taken over as they are. */
 export const LOCALIZE_DEPTH = 64;
 
-/** A translated copy of a layout, a page or any part of one; the input is never changed. */
+/**
+ * A translated copy of a layout, a page or any part of one; the input is never changed. Parts
+ * with nothing to translate are taken over as they are, so a long table is not copied cell by cell.
+ */
 export function localizePanel<T>(value: T, terms: TermMap | null | undefined, locale: Lang): T {
   if (!terms) return value;
   const memo = new Map<string, string>();
@@ -142,28 +145,47 @@ export function localizePanel<T>(value: T, terms: TermMap | null | undefined, lo
   const copy = (node: unknown, depth: number): unknown => {
     if (depth > LOCALIZE_DEPTH || node === null || typeof node !== "object") return node;
     if (Array.isArray(node)) {
-      const list: unknown[] = new Array(node.length);
-      for (let i = 0; i < node.length; i++) list[i] = copy(node[i], depth + 1);
-      return list;
+      let list: unknown[] | undefined;
+      for (let i = 0; i < node.length; i++) {
+        const item: unknown = node[i];
+        const done = copy(item, depth + 1);
+        if (done !== item) {
+          list ??= node.slice();
+          list[i] = done;
+        }
+      }
+      return list ?? node;
     }
     const source = node as Record<string, unknown>;
-    const out: Record<string, unknown> = {};
+    let out: Record<string, unknown> | undefined;
+    const put = (key: string, done: unknown) => {
+      out ??= { ...source };
+      out[key] = done;
+    };
     for (const key in source) {
       if (!Object.hasOwn(source, key)) continue;
       const item = source[key];
-      out[key] = typeof item === "string" ? (TRANSLATED.has(key) ? term(item) : item) : copy(item, depth + 1);
+      const done = typeof item === "string" ? (TRANSLATED.has(key) ? term(item) : item) : copy(item, depth + 1);
+      if (done !== item) put(key, done);
     }
-    if (out.type === "html" && typeof out.value === "string") out.value = localizeHtml(out.value, terms);
-    else if (out.type === "chart_bar" && Array.isArray(out.data)) {
-      out.data = out.data.map((series: unknown) =>
-        series && typeof series === "object" && typeof (series as { name?: unknown }).name === "string"
-          ? { ...(series as object), name: term((series as { name: string }).name) }
-          : series,
+    const { type, value: text, data } = source;
+    if (type === "html" && typeof text === "string") {
+      const done = localizeHtml(text, terms);
+      if (done !== text) put("value", done);
+    } else if (type === "chart_bar" && Array.isArray(data)) {
+      put(
+        "data",
+        ((out?.data ?? data) as unknown[]).map((series: unknown) =>
+          series && typeof series === "object" && typeof (series as { name?: unknown }).name === "string"
+            ? { ...(series as object), name: term((series as { name: string }).name) }
+            : series,
+        ),
       );
-    } else if (out.type === "text" && typeof out.value === "string") {
-      out.value = lookup(terms, termKey(out.value)) ?? out.value;
+    } else if (type === "text" && typeof text === "string") {
+      const done = lookup(terms, termKey(text)) ?? text;
+      if (done !== text) put("value", done);
     }
-    return out;
+    return out ?? source;
   };
   return copy(value, 0) as T;
 }

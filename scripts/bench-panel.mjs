@@ -1,9 +1,9 @@
 // The agency panel's bookings page in Chromium, 5 runs each (medians): the first paint after the
 // page answer (localisation, page items, first row cards) for 20 and 1,000 rows against a
 // one-frame budget, and a scripted scroll over 1,000 rows: frames dropped and the most row cards
-// mounted at once. The first paint's CPU time is profiled and split by the source it ran in (read
-// through the export's source maps), so the figures say what the time is made of. A benchmark, not
-// a test.
+// mounted at once. Further runs profile the first paint's CPU time and split it by the source it
+// ran in (read through the export's source maps), so the figures say what the time is made of;
+// the sampling slows those runs, so they time nothing. A benchmark, not a test.
 // Run: node scripts/bench-panel.mjs (exports the web app with source maps first unless SKIP_EXPORT=1)
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, 
 import { serveStatic } from "./serve.mjs";
 
 const RUNS = 5;
+const PROFILED_RUNS = 3;
 const FRAMES = 240;
 const STEP_PX = 40;
 const FRAME_MS = 1000 / 60;
@@ -96,8 +97,8 @@ function split(profile, from, to) {
   return { phases, sources };
 }
 
-/** A signed-in page on the bookings page, its calls asking for `rows` rows. */
-async function bookingsPage(rows) {
+/** A signed-in page on the bookings page, its calls asking for `rows` rows; `profiled` adds the CPU profile of the first paint. */
+async function bookingsPage(rows, profiled = false) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.setExtraHTTPHeaders({ "X-Sandbox-Tenant": TENANT });
   await context.addInitScript(() => localStorage.setItem("pref:locale", "en"));
@@ -110,41 +111,49 @@ async function bookingsPage(rows) {
   await page.getByTestId("tab-index").waitFor({ timeout: 60_000 });
   await page.getByTestId("tab-trips").click();
   await page.getByTestId("panel-menu-/MyBooking").waitFor({ timeout: 30_000 });
-  // from the answer's last byte to the first row card in the document
+  // from the answer's last byte to the first row card in the document; awaited as a promise,
+  // so no polling of the page draws frames meanwhile
   await page.evaluate(() => {
-    window.__firstRowAt = undefined;
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('[data-testid="panel-page"] [data-testid="panel-row"]')) {
-        window.__firstRowAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document.body, { childList: true, subtree: true });
+    window.__firstRow = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="panel-page"] [data-testid="panel-row"]')) {
+          resolve(performance.now());
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
   });
-  const cdp = await context.newCDPSession(page);
+  const cdp = profiled ? await context.newCDPSession(page) : null;
   const asked = new Set();
   let answeredAt = 0;
-  cdp.on("Network.requestWillBeSent", (e) => {
-    if (e.request.url.includes("UserArea/MyBooking")) asked.add(e.requestId);
-  });
-  cdp.on("Network.loadingFinished", (e) => {
-    if (asked.has(e.requestId)) answeredAt = e.timestamp * 1e6;
-  });
-  await cdp.send("Network.enable");
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
+  if (cdp) {
+    cdp.on("Network.requestWillBeSent", (e) => {
+      if (e.request.url.includes("UserArea/MyBooking")) asked.add(e.requestId);
+    });
+    cdp.on("Network.loadingFinished", (e) => {
+      if (asked.has(e.requestId)) answeredAt = e.timestamp * 1e6;
+    });
+    await cdp.send("Network.enable");
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
   await page.getByTestId("panel-menu-/MyBooking").click();
-  await page.waitForFunction(() => typeof window.__firstRowAt === "number", null, { timeout: 60_000 });
-  const { profile } = await cdp.send("Profiler.stop");
-  const paint = await page.evaluate(() => {
+  const firstRowAt = await page.evaluate(() =>
+    Promise.race([window.__firstRow, new Promise((_, reject) => setTimeout(() => reject(new Error("no row card within 60 s")), 60_000))]),
+  );
+  const paint = await page.evaluate((at) => {
     const answers = performance.getEntriesByType("resource").filter((e) => e.name.includes("UserArea/MyBooking"));
-    return window.__firstRowAt - answers[answers.length - 1].responseEnd;
-  });
+    return at - answers[answers.length - 1].responseEnd;
+  }, firstRowAt);
+  if (!cdp) return { context, page, paint };
+  const { profile } = await cdp.send("Profiler.stop");
   await cdp.detach();
   return { context, page, paint, spent: split(profile, answeredAt, answeredAt + paint * 1000) };
 }
 
 const paints = { 20: [], 1000: [] };
+const profiledPaints = { 20: [], 1000: [] };
 const spentBy = { 20: { phases: new Map(), sources: new Map() }, 1000: { phases: new Map(), sources: new Map() } };
 const dropped = [];
 const mounted = [];
@@ -153,9 +162,8 @@ try {
   await control("bookings", { username: USER.username, count: 1_000, seed: 7 });
   for (let i = 0; i < RUNS; i++) {
     for (const rows of [20, 1000]) {
-      const { context, page, paint, spent } = await bookingsPage(rows);
+      const { context, page, paint } = await bookingsPage(rows);
       paints[rows].push(paint);
-      for (const part of ["phases", "sources"]) for (const [key, ms] of spent[part]) spentBy[rows][part].set(key, (spentBy[rows][part].get(key) ?? 0) + ms / RUNS);
       if (rows === 1000) {
         await page.waitForTimeout(500);
         const run = await page.evaluate(
@@ -188,6 +196,14 @@ try {
       await context.close();
     }
   }
+  for (let i = 0; i < PROFILED_RUNS; i++) {
+    for (const rows of [20, 1000]) {
+      const { context, paint, spent } = await bookingsPage(rows, true);
+      profiledPaints[rows].push(paint);
+      for (const part of ["phases", "sources"]) for (const [key, ms] of spent[part]) spentBy[rows][part].set(key, (spentBy[rows][part].get(key) ?? 0) + ms / PROFILED_RUNS);
+      await context.close();
+    }
+  }
 } finally {
   await browser.close();
   await app.close();
@@ -202,7 +218,7 @@ for (const rows of [20, 1000]) {
     `panel bookings, ${rows} rows: first paint ${ms.toFixed(1)} ms after the answer (median; runs ${paints[rows].map((p) => p.toFixed(0)).join(", ")}; budget one frame, ${PAINT_BUDGET_MS.toFixed(1)} ms: ${verdict(ms)})`,
   );
   const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n).map(([key, spent]) => `${spent.toFixed(1)} ms ${key}`).join("; ");
-  console.log(`  made of (CPU profile, mean of the runs): ${top(spentBy[rows].phases, 9)}`);
+  console.log(`  made of (CPU profile of ${PROFILED_RUNS} further runs, mean; those ran ${median(profiledPaints[rows]).toFixed(1)} ms under the profiler): ${top(spentBy[rows].phases, 9)}`);
   console.log(`  running code, the largest: ${top(spentBy[rows].sources, 8)}`);
 }
 console.log(`panel bookings scroll over 1,000 rows: ${median(dropped)} dropped frames of ${FRAMES} (median; runs ${dropped.join(", ")}), at most ${median(mounted)} row cards mounted at once (median)`);

@@ -33,9 +33,9 @@ export const TONES = {
 export type TextTone = keyof typeof TONES;
 
 /** Tighter letters for the large variants in the Latin faces. */
-const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
+export const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
 
-const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+export const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
 /** The font family of a weight in a language; text inputs take it too. */
 export function fontFor(locale: Lang, weight: Weight): { fontFamily: string } {

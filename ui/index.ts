@@ -4,6 +4,8 @@ export * from "./Tap";
 export * from "./Text";
 export * from "./Button";
 export * from "./PlainPress";
+export * from "./PlainBlocks";
+export * from "./PlainIcon";
 export * from "./blocks";
 export * from "./toast";
 export * from "./Popup";

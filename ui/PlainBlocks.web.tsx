@@ -1,0 +1,92 @@
+// The web's plain blocks: one element each, with react-native-web's own base look for a view or
+// a text (resolved once from its style sheet) and the kit's classes and fonts, so a card of many
+// lines draws in a fraction of the time of the platform's components.
+import { createElement } from "react";
+import { StyleSheet } from "react-native";
+import type { Lang } from "@/foundation/brand";
+import { usesArabicFaces } from "@/foundation/faces";
+import { useLocale } from "@/catalogs/locale";
+import { ARABIC_SCRIPT, fontFor, LATIN_SPACING, persianDigits, TONES, VARIANTS } from "./Text";
+import type { PlainTextProps, PlainViewProps } from "./PlainBlocks";
+
+export type { PlainTextProps, PlainViewProps };
+
+// react-native-web's resets for a view and a text, and its selectable text, as it writes them:
+// the same declarations make the same class names, which its own components already use
+const BASE = StyleSheet.create({
+  view$raw: {
+    alignContent: "flex-start",
+    alignItems: "stretch",
+    backgroundColor: "transparent",
+    border: "0 solid black",
+    boxSizing: "border-box",
+    display: "flex",
+    flexBasis: "auto",
+    flexDirection: "column",
+    flexShrink: 0,
+    listStyle: "none",
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: "relative",
+    textDecoration: "none",
+    zIndex: 0,
+  },
+  text$raw: {
+    backgroundColor: "transparent",
+    border: "0 solid black",
+    boxSizing: "border-box",
+    color: "black",
+    display: "inline",
+    font: "14px System",
+    listStyle: "none",
+    margin: 0,
+    padding: 0,
+    position: "relative",
+    textAlign: "start",
+    textDecoration: "none",
+    whiteSpace: "pre-wrap",
+    wordWrap: "break-word",
+  },
+  selectable: { userSelect: "text" },
+} as never) as Record<"view$raw" | "text$raw" | "selectable", object>;
+
+/** The class names react-native-web gives a style (its style sheet is a function on the web). */
+const classOf = (style: object): string => (StyleSheet as unknown as (styles: object[]) => [string?])([style])[0] ?? "";
+
+const VIEW = classOf(BASE.view$raw);
+const TEXT = classOf(BASE.text$raw);
+const SELECTABLE = classOf(BASE.selectable);
+
+export function PlainView({ className, testID, accessibilityLabel, tint, children }: PlainViewProps) {
+  return createElement(
+    "div",
+    { className: className ? `${VIEW} ${className}` : VIEW, style: tint ? { backgroundColor: tint } : undefined, "data-testid": testID, "aria-label": accessibilityLabel },
+    children,
+  );
+}
+
+const fonts = new Map<string, object>();
+/** One style object per font and spacing, kept. */
+function fontStyle(language: Lang, weight: NonNullable<PlainTextProps["weight"]>, spacing: number | undefined): object {
+  const key = `${language}|${weight}|${spacing ?? ""}`;
+  let style = fonts.get(key);
+  if (!style) {
+    style = spacing === undefined ? fontFor(language, weight) : { ...fontFor(language, weight), letterSpacing: `${spacing}px` };
+    fonts.set(key, style);
+  }
+  return style;
+}
+
+export function PlainText({ variant = "body", tone = "primary", weight, latinDigits = false, selectable = false, className, testID, children }: PlainTextProps) {
+  const { locale } = useLocale();
+  const look = VARIANTS[variant];
+  const language: Lang = ARABIC_SCRIPT.test(children) ? "fa" : locale;
+  const classes = `${TEXT} ${look.classes} ${TONES[tone]}${className ? ` ${className}` : ""}${selectable ? ` ${SELECTABLE}` : ""}`;
+  return createElement(
+    "div",
+    { dir: "auto", className: classes, style: fontStyle(language, weight ?? look.weight, usesArabicFaces(language) ? undefined : LATIN_SPACING[variant]), "data-testid": testID },
+    locale === "fa" && !latinDigits ? persianDigits(children) : children,
+  );
+}

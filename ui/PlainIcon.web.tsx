@@ -1,0 +1,31 @@
+// The web's plain icon: the outline drawn as a native svg with its paths, without the svg
+// library's component per element; the look of the icon's own component.
+import { createElement, type ReactNode } from "react";
+import type { LucideIconData } from "lucide-react-native";
+import type { PlainIconProps } from "./PlainIcon";
+
+export type { PlainIconProps };
+
+type Node = LucideIconData["node"][number];
+
+const drawn = (nodes: readonly Node[]): ReactNode[] =>
+  nodes.map(([tag, attributes, children], i) => createElement(tag, { key: String(attributes.key ?? i), ...attributes }, children ? drawn(children) : undefined));
+
+export function PlainIcon({ data, size, color }: PlainIconProps) {
+  return createElement(
+    "svg",
+    {
+      xmlns: "http://www.w3.org/2000/svg",
+      width: size,
+      height: size,
+      viewBox: "0 0 24 24",
+      fill: "none",
+      stroke: color,
+      strokeWidth: 2,
+      strokeLinecap: "round",
+      strokeLinejoin: "round",
+      "aria-hidden": true,
+    },
+    drawn(data.node),
+  );
+}
