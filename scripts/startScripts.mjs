@@ -55,19 +55,27 @@ export function startRouteScripts(scripts, routes = START_ROUTES) {
   return found;
 }
 
-/** Adds the start route's scripts to `out`/index.html as `defer` scripts before the entry. Returns them. */
-export function addStartScripts(out, routes = START_ROUTES) {
+/** The scripts `out`/index.html loads, its entry among them, and a way to put tags beside the entry's tag. */
+function pageScripts(out) {
   const htmlFile = join(out, "index.html");
   const html = readFileSync(htmlFile, "utf8");
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   const entry = sources.find((src) => /\/entry-[^/]*\.js$/.test(src));
+  const fileOf = (src) => join(out, decodeURIComponent(src.split("?")[0]));
+  const entryTag = entry ? new RegExp(`<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>`) : null;
+  /** Writes index.html with `before` and `after` (tags) around the entry's tag. */
+  const besideEntry = (before, after) => writeFileSync(htmlFile, html.replace(entryTag, (tag) => before + tag + after));
+  return { sources, entry, fileOf, besideEntry };
+}
+
+/** Adds the start route's scripts to `out`/index.html as `defer` scripts before the entry. Returns them. */
+export function addStartScripts(out, routes = START_ROUTES) {
+  const { sources, entry, fileOf, besideEntry } = pageScripts(out);
   if (!entry) return [];
-  const texts = sources.map((src) => readFileSync(join(out, decodeURIComponent(src.split("?")[0])), "utf8"));
+  const texts = sources.map((src) => readFileSync(fileOf(src), "utf8"));
   const files = startRouteScripts(texts, routes).filter((file) => !sources.includes(file));
   if (files.length === 0) return [];
-  const tags = files.map((file) => `<script src="${file}" defer></script>`).join("");
-  const entryTag = new RegExp(`<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>`);
-  writeFileSync(htmlFile, html.replace(entryTag, (tag) => tags + tag));
+  besideEntry(files.map((file) => `<script src="${file}" defer></script>`).join(""), "");
   return files;
 }
 
@@ -94,18 +102,15 @@ export function splitRunStatements(text) {
 
 /** Moves the entry's run statements of `out`/index.html into a `run-<hash>.js` script, loaded right after the entry. Returns its address, or null. */
 export function addRunScript(out) {
-  const htmlFile = join(out, "index.html");
-  const html = readFileSync(htmlFile, "utf8");
-  const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).find((src) => /\/entry-[^/]*\.js$/.test(src));
+  const { entry, fileOf, besideEntry } = pageScripts(out);
   if (!entry) return null;
-  const entryFile = join(out, decodeURIComponent(entry.split("?")[0]));
+  const entryFile = fileOf(entry);
   const split = splitRunStatements(readFileSync(entryFile, "utf8"));
   if (!split) return null;
   const name = `run-${createHash("md5").update(split.run).digest("hex")}.js`;
   const src = `${dirname(entry)}/${name}`;
   writeFileSync(entryFile, split.entry);
   writeFileSync(join(dirname(entryFile), name), split.run);
-  const entryTag = new RegExp(`<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>`);
-  writeFileSync(htmlFile, html.replace(entryTag, (tag) => `${tag}<script src="${src}" defer></script>`));
+  besideEntry("", `<script src="${src}" defer></script>`);
   return src;
 }

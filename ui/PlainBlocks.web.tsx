@@ -3,10 +3,8 @@
 // lines draws in a fraction of the time of the platform's components.
 import { createElement } from "react";
 import { StyleSheet } from "react-native";
-import type { Lang } from "@/foundation/brand";
-import { usesArabicFaces } from "@/foundation/faces";
 import { useLocale } from "@/catalogs/locale";
-import { ARABIC_SCRIPT, fontFor, LATIN_SPACING, persianDigits, TONES, VARIANTS } from "./Text";
+import { persianDigits, textFace, TONES, VARIANTS } from "./Text";
 import type { PlainTextProps, PlainViewProps } from "./PlainBlocks";
 
 export type { PlainTextProps, PlainViewProps };
@@ -69,11 +67,11 @@ export function PlainView({ className, testID, accessibilityLabel, tint, childre
 
 const fonts = new Map<string, object>();
 /** One style object per font and spacing, kept. */
-function fontStyle(language: Lang, weight: NonNullable<PlainTextProps["weight"]>, spacing: number | undefined): object {
-  const key = `${language}|${weight}|${spacing ?? ""}`;
+function fontStyle({ font, spacing }: ReturnType<typeof textFace>): object {
+  const key = `${font.fontFamily}|${spacing ?? ""}`;
   let style = fonts.get(key);
   if (!style) {
-    style = spacing === undefined ? fontFor(language, weight) : { ...fontFor(language, weight), letterSpacing: `${spacing}px` };
+    style = spacing === undefined ? font : { ...font, letterSpacing: `${spacing}px` };
     fonts.set(key, style);
   }
   return style;
@@ -82,11 +80,10 @@ function fontStyle(language: Lang, weight: NonNullable<PlainTextProps["weight"]>
 export function PlainText({ variant = "body", tone = "primary", weight, latinDigits = false, selectable = false, className, testID, children }: PlainTextProps) {
   const { locale } = useLocale();
   const look = VARIANTS[variant];
-  const language: Lang = ARABIC_SCRIPT.test(children) ? "fa" : locale;
   const classes = `${TEXT} ${look.classes} ${TONES[tone]}${className ? ` ${className}` : ""}${selectable ? ` ${SELECTABLE}` : ""}`;
   return createElement(
     "div",
-    { dir: "auto", className: classes, style: fontStyle(language, weight ?? look.weight, usesArabicFaces(language) ? undefined : LATIN_SPACING[variant]), "data-testid": testID },
+    { dir: "auto", className: classes, style: fontStyle(textFace(locale, variant, weight, children)), "data-testid": testID },
     locale === "fa" && !latinDigits ? persianDigits(children) : children,
   );
 }

@@ -33,9 +33,9 @@ export const TONES = {
 export type TextTone = keyof typeof TONES;
 
 /** Tighter letters for the large variants in the Latin faces. */
-export const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
+const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
 
-export const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
 /** The font family of a weight in a language; text inputs take it too. */
 export function fontFor(locale: Lang, weight: Weight): { fontFamily: string } {
@@ -82,6 +82,12 @@ export interface TextProps extends PlatformTextProps {
   children?: ReactNode;
 }
 
+/** The face a text is drawn in: a text in Arabic script takes the Arabic faces in any language; the large variants set Latin faces tighter. */
+export function textFace(locale: Lang, variant: TextVariant, weight: Weight | undefined, children: ReactNode): { font: { fontFamily: string }; spacing: number | undefined } {
+  const language: Lang = typeof children === "string" && ARABIC_SCRIPT.test(children) ? "fa" : locale;
+  return { font: fontFor(language, weight ?? VARIANTS[variant].weight), spacing: usesArabicFaces(language) ? undefined : LATIN_SPACING[variant] };
+}
+
 export function Text({
   variant = "body",
   tone = "primary",
@@ -94,10 +100,7 @@ export function Text({
 }: TextProps) {
   const { locale } = useLocale();
   const look = VARIANTS[variant];
-  const language: Lang = typeof children === "string" && ARABIC_SCRIPT.test(children) ? "fa" : locale;
-  const arabicFaces = usesArabicFaces(language);
-  const font = fontFor(language, weight ?? look.weight);
-  const spacing = arabicFaces ? undefined : LATIN_SPACING[variant];
+  const { font, spacing } = textFace(locale, variant, weight, children);
   const props = {
     ...rest,
     className: `${look.classes} ${TONES[tone]} ${className ?? ""}`,

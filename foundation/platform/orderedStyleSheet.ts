@@ -63,12 +63,15 @@ export function takesRule(cssText: string): boolean {
   return takes;
 }
 
+const isLayer = (rule: CSSRule | undefined): rule is CSSLayerBlockRule =>
+  typeof CSSLayerBlockRule !== "undefined" && rule instanceof CSSLayerBlockRule;
+
+/** The sheet's leading layer block, put in first when it has none. */
 function layerOf(sheet: CSSStyleSheet): CSSLayerBlockRule | null {
   const first = sheet.cssRules[0];
-  if (typeof CSSLayerBlockRule !== "undefined" && first instanceof CSSLayerBlockRule) return first;
-  const at = sheet.insertRule(LAYER, 0);
-  const rule = sheet.cssRules[at];
-  return typeof CSSLayerBlockRule !== "undefined" && rule instanceof CSSLayerBlockRule ? rule : null;
+  if (isLayer(first)) return first;
+  const rule = sheet.cssRules[sheet.insertRule(LAYER, 0)];
+  return isLayer(rule) ? rule : null;
 }
 
 export default function createOrderedCSSStyleSheet(sheet: CSSStyleSheet | null): OrderedSheet {
