@@ -1,10 +1,11 @@
 // The floating tab bar with the raised search button.
 import type { BottomTabBarProps } from "expo-router/build/react-navigation/bottom-tabs";
-import { CircleUserRound, Search, TicketsPlane } from "@/foundation/icons";
+import { CircleUserRound, Search, TicketsPlane } from "@/ui/plainIcons";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "@/session/auth";
 import { initials } from "@/ui/blocks";
+import { PlainView } from "@/ui/PlainBlocks";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
 import { WordGap } from "@/ui/WordGap";
@@ -87,7 +88,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
 
           if (route.name === "index") {
             return (
-              <View key={route.key} className="flex-1 items-center justify-end" style={{ paddingBottom: 8 }}>
+              <PlainView key={route.key} className="flex-1 items-center justify-end pb-2">
                 <Tap
                   {...a11y}
                   onPress={onPress}
@@ -108,9 +109,10 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
                 >
                   <Search size={TAB_BAR.searchIcon} strokeWidth={2.5} color="#fff" />
                 </Tap>
-                <View style={{ height: TAB_BAR.iconArea, marginBottom: 4 }} />
+                {/* h-7: the bar's icon area (TAB_BAR.iconArea) */}
+                <PlainView className="mb-1 h-7" />
                 {labelText}
-              </View>
+              </PlainView>
             );
           }
 
@@ -126,7 +128,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
               className="flex-1 items-center justify-end"
               style={{ paddingBottom: 8 }}
             >
-              <View style={{ height: TAB_BAR.iconArea, marginBottom: 4, alignItems: "center", justifyContent: "center" }}>
+              <PlainView className="mb-1 h-7 items-center justify-center">
                 {showInitials ? (
                   <View
                     style={{
@@ -149,7 +151,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
                     color={focused ? c["teal-600"] : c["navy-500"]}
                   />
                 )}
-              </View>
+              </PlainView>
               <WordGap />
               {labelText}
             </Tap>

@@ -1,6 +1,7 @@
 // The search forms' small controls: the counter's step button and the swap of two places.
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "./animation";
-import { ArrowUpDown, Minus, Plus } from "@/foundation/icons";
+import { Minus, Plus } from "@/foundation/icons";
+import { ArrowUpDown } from "./plainIcons";
 import { useScheme } from "@/foundation/scheme";
 import { elevation } from "@/foundation/theme";
 import { a11yState } from "./a11yState";

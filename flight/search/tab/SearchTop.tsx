@@ -5,12 +5,13 @@ import { useRouter } from "expo-router";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { brand, brandMark } from "@/foundation/brand";
-import { Hotel, TrainFront, User } from "@/foundation/icons";
+import { Hotel, TrainFront } from "@/foundation/icons";
+import { User } from "@/ui/plainIcons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { useServiceOpen } from "@/foundation/services";
 import { useAuth } from "@/session/auth";
-import { Button, initials, Tap, Text } from "@/ui";
+import { Button, initials, PlainView, Tap, Text } from "@/ui";
 
 export function SearchTop() {
   const { t } = useLocale();
@@ -22,7 +23,7 @@ export function SearchTop() {
   const name = status === "signedIn" && user ? initials(user.UserName ?? "") : "";
   return (
     <View style={{ paddingTop: top + 12 }} className="gap-y-3">
-      <View className="flex-row items-center justify-between">
+      <PlainView className="flex-row items-center justify-between">
         <Image
           source={brandMark.source[scheme]}
           style={{ width: size.width, height: size.height }}
@@ -47,7 +48,7 @@ export function SearchTop() {
             <User size={20} color={c["navy-700"]} />
           )}
         </Tap>
-      </View>
+      </PlainView>
       <Text variant="hero" accessibilityRole="header">
         {t.search.title}
       </Text>
