@@ -19,6 +19,7 @@ import type { FlightSearchForm, TripType } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
 import { TravellersSheet } from "./TravellersSheet";
 import { onlineOrSay } from "@/ui/online";
+import { useAfterFirstPaint } from "@/foundation/afterFirstPaint";
 
 const TRIP_TYPES: readonly TripType[] = ["one_way", "roundtrip", "open", "multi_city"];
 
@@ -43,6 +44,8 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
   const dispatch = useAppDispatch();
   const form = useFlightSearch();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // the closed sheet joins after the tab's first frame
+  const afterPaint = useAfterFirstPaint();
   const multi = form.type === "multi_city";
   const legs = form.from.length;
 
@@ -110,7 +113,7 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
           <Button testID="search-submit" size="lg" icon={Search} title={dict.common.search} loading={busy} onPress={onSearch} />
         </Animated.View>
       </LayoutAnimationConfig>
-      <TravellersSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      {afterPaint ? <TravellersSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} /> : null}
     </Card>
   );
 }
