@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "@/session/auth";
 import { initials } from "@/ui/blocks";
 import { PlainView } from "@/ui/PlainBlocks";
-import { Tap } from "@/ui/Tap";
+import { PlainTap } from "@/ui/PlainTap";
 import { Text } from "@/ui/Text";
 import { WordGap } from "@/ui/WordGap";
 import { useLocale } from "@/catalogs/locale";
@@ -89,7 +89,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
           if (route.name === "index") {
             return (
               <PlainView key={route.key} className="flex-1 items-center justify-end pb-2">
-                <Tap
+                <PlainTap
                   {...a11y}
                   onPress={onPress}
                   scaleTo={0.94}
@@ -108,7 +108,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
                   ]}
                 >
                   <Search size={TAB_BAR.searchIcon} strokeWidth={2.5} color="#fff" />
-                </Tap>
+                </PlainTap>
                 {/* h-7: the bar's icon area (TAB_BAR.iconArea) */}
                 <PlainView className="mb-1 h-7" />
                 {labelText}
@@ -119,7 +119,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
           const Icon = route.name === "trips" ? TicketsPlane : CircleUserRound;
           const showInitials = route.name === "account" && userInitials !== "";
           return (
-            <Tap
+            <PlainTap
               key={route.key}
               {...a11y}
               onPress={onPress}
@@ -154,7 +154,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
               </PlainView>
               <WordGap />
               {labelText}
-            </Tap>
+            </PlainTap>
           );
         })}
       </View>

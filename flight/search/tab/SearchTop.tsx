@@ -11,7 +11,8 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { useServiceOpen } from "@/foundation/services";
 import { useAuth } from "@/session/auth";
-import { Button, initials, PlainView, Tap, Text } from "@/ui";
+import { Button, initials, PlainView, Text } from "@/ui";
+import { PlainTap } from "@/ui/PlainTap";
 
 export function SearchTop() {
   const { t } = useLocale();
@@ -31,7 +32,7 @@ export function SearchTop() {
           accessible
           accessibilityLabel={brand.name}
         />
-        <Tap
+        <PlainTap
           testID="search-account"
           accessibilityRole="button"
           accessibilityLabel={name ? `${t.tabs.account}, ${name}` : t.tabs.account}
@@ -47,7 +48,7 @@ export function SearchTop() {
           ) : (
             <User size={20} color={c["navy-700"]} />
           )}
-        </Tap>
+        </PlainTap>
       </PlainView>
       <Text variant="hero" accessibilityRole="header">
         {t.search.title}
