@@ -46,6 +46,22 @@ test.describe("first start", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the tabs and the account button answer the keyboard", async ({ page }) => {
+    await prepareStorage(page);
+    await page.goto("/");
+    await waitForTabs(page);
+    // a tab takes Enter; a button takes Enter and Space
+    await page.getByTestId("tab-trips").focus();
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/\/trips$/);
+    await page.getByTestId("tab-index").focus();
+    await page.keyboard.press("Enter");
+    await expect(page).toHaveURL(/^http:\/\/[^/]+\/$/);
+    await page.getByTestId("search-account").focus();
+    await page.keyboard.press("Space");
+    await expect(page).toHaveURL(/\/account$/);
+  });
+
   test("shows digits in Persian form", async ({ page }) => {
     // the start screen has no numbers yet: a problem-log entry carries a count and a time
     const entry = logEntry({ count: 12, source: "manual", sig: "e2e-digits" });

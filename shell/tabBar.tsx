@@ -1,11 +1,12 @@
 // The floating tab bar with the raised search button.
 import type { BottomTabBarProps } from "expo-router/build/react-navigation/bottom-tabs";
-import { CircleUserRound, Search, TicketsPlane } from "@/foundation/icons";
+import { CircleUserRound, Search, TicketsPlane } from "@/ui/plainIcons";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "@/session/auth";
 import { initials } from "@/ui/blocks";
-import { Tap } from "@/ui/Tap";
+import { PlainView } from "@/ui/PlainBlocks";
+import { PlainTap } from "@/ui/PlainTap";
 import { Text } from "@/ui/Text";
 import { WordGap } from "@/ui/WordGap";
 import { useLocale } from "@/catalogs/locale";
@@ -87,8 +88,8 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
 
           if (route.name === "index") {
             return (
-              <View key={route.key} className="flex-1 items-center justify-end" style={{ paddingBottom: 8 }}>
-                <Tap
+              <PlainView key={route.key} className="flex-1 items-center justify-end pb-2">
+                <PlainTap
                   {...a11y}
                   onPress={onPress}
                   scaleTo={0.94}
@@ -107,17 +108,18 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
                   ]}
                 >
                   <Search size={TAB_BAR.searchIcon} strokeWidth={2.5} color="#fff" />
-                </Tap>
-                <View style={{ height: TAB_BAR.iconArea, marginBottom: 4 }} />
+                </PlainTap>
+                {/* h-7: the bar's icon area (TAB_BAR.iconArea) */}
+                <PlainView className="mb-1 h-7" />
                 {labelText}
-              </View>
+              </PlainView>
             );
           }
 
           const Icon = route.name === "trips" ? TicketsPlane : CircleUserRound;
           const showInitials = route.name === "account" && userInitials !== "";
           return (
-            <Tap
+            <PlainTap
               key={route.key}
               {...a11y}
               onPress={onPress}
@@ -126,7 +128,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
               className="flex-1 items-center justify-end"
               style={{ paddingBottom: 8 }}
             >
-              <View style={{ height: TAB_BAR.iconArea, marginBottom: 4, alignItems: "center", justifyContent: "center" }}>
+              <PlainView className="mb-1 h-7 items-center justify-center">
                 {showInitials ? (
                   <View
                     style={{
@@ -149,10 +151,10 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
                     color={focused ? c["teal-600"] : c["navy-500"]}
                   />
                 )}
-              </View>
+              </PlainView>
               <WordGap />
               {labelText}
-            </Tap>
+            </PlainTap>
           );
         })}
       </View>

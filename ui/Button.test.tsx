@@ -25,7 +25,8 @@ function draw(props: Partial<ButtonProps> & { testOnly_pressed?: boolean } = {},
     </SchemeProvider>,
   );
   const pressable = screen.getByTestId("btn");
-  const row = pressable.children[0] as ReactTestInstance;
+  // the first box inside the pressable: the button's row
+  const row: ReactTestInstance = pressable.findByType(View);
   return {
     onPress,
     pressable,

@@ -1,5 +1,5 @@
 // The app's action button: four variants, three sizes, an icon and a loading state.
-import { ActivityIndicator, Pressable, View, type PressableProps } from "react-native";
+import { ActivityIndicator, Pressable, type PressableProps } from "react-native";
 import { Animated } from "./animation";
 import type { IconComponent } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
@@ -7,6 +7,7 @@ import type { ColorSet } from "@/foundation/theme";
 import { ERROR_RED } from "./FormCells";
 import { PRESS_SCALE } from "./motion";
 import { usePressScale } from "./Tap";
+import { PlainText, PlainView } from "./PlainBlocks";
 import { Text, type TextTone } from "./Text";
 import { a11yState } from "./a11yState";
 
@@ -81,7 +82,7 @@ export function Button({
         onPressOut={press.onPressOut}
       >
         {({ pressed }) => (
-          <View
+          <PlainView
             className={[
               "flex-row items-center justify-center gap-x-2 rounded-control",
               BUTTON_SIZES[size],
@@ -90,7 +91,7 @@ export function Button({
             ]
               .filter(Boolean)
               .join(" ")}
-            style={variant === "danger" ? { backgroundColor: pressed ? DANGER.pressed : DANGER.rest } : undefined}
+            tint={variant === "danger" ? (pressed ? DANGER.pressed : DANGER.rest) : undefined}
           >
             {loading ? (
               <>
@@ -104,12 +105,12 @@ export function Button({
             ) : (
               <>
                 {Icon ? <Icon size={18} color={content} /> : null}
-                <Text variant="button" tone={look.tone} numberOfLines={1}>
+                <PlainText variant="button" tone={look.tone} oneLine>
                   {title}
-                </Text>
+                </PlainText>
               </>
             )}
-          </View>
+          </PlainView>
         )}
       </Pressable>
     </Animated.View>

@@ -20,6 +20,7 @@ import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
+import { PlainText, PlainView } from "./PlainBlocks";
 import { spokenDigits, Text } from "./Text";
 import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
@@ -37,6 +38,9 @@ export function frameLook(inError: boolean, hint = false, focused = false): { cl
 }
 
 // ---- tray ----
+
+/** A cell's place in a row tray: an equal share of the row. */
+const ROW_CELL: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 0 };
 
 // Outer width of the row tray around a slot; 0 when unknown or in a column tray.
 const RowWidth = createContext(0);
@@ -88,7 +92,7 @@ export function FieldGroup({ children, direction = "column", error, hint, classN
                   style={row ? { width: 1, marginVertical: 12 } : { height: 1, marginStart: 48 }}
                 />
               ) : null}
-              <View style={row ? { flexGrow: 1, flexShrink: 1, flexBasis: 0 } : undefined}>{child}</View>
+              {row ? <View style={ROW_CELL}>{child}</View> : <PlainView>{child}</PlainView>}
             </Fragment>
           );
         })}
@@ -233,20 +237,20 @@ export function FieldCell({
       style={[{ paddingStart: 14, paddingEnd: 12 + endInset }, style]}
     >
       {Icon ? <Icon size={20} color={iconColor} /> : null}
-      <View className="flex-1">
-        <Text variant="caption" tone={inError ? "danger" : "secondary"} numberOfLines={1}>
+      <PlainView className="flex-1">
+        <PlainText variant="caption" tone={inError ? "danger" : "secondary"} oneLine>
           {label}
-        </Text>
+        </PlainText>
         <WordGap />
         <Animated.View key={identity} entering={ENTRANCES[enter]} className="flex-row items-center">
           {hasValue ? (
-            <Text variant="body" weight="semibold" tone="primary" numberOfLines={1} className="shrink">
+            <PlainText variant="body" weight="semibold" tone="primary" oneLine className="shrink">
               {value}
-            </Text>
+            </PlainText>
           ) : (
-            <Text variant="body" weight="regular" tone="muted" numberOfLines={1} className="shrink">
+            <PlainText variant="body" weight="regular" tone="muted" oneLine className="shrink">
               {placeholder ?? ""}
-            </Text>
+            </PlainText>
           )}
           {showDetail ? <WordGap /> : null}
           {showDetail ? (
@@ -255,7 +259,7 @@ export function FieldCell({
             </Text>
           ) : null}
         </Animated.View>
-      </View>
+      </PlainView>
     </Pressable>
   );
 }

@@ -26,11 +26,13 @@ export interface PlainTextProps {
   /** Keeps Latin digits in Persian. */
   latinDigits?: boolean;
   selectable?: boolean;
+  /** Cut to one line, with an ellipsis. */
+  oneLine?: boolean;
   className?: string;
   testID?: string;
   children: string;
 }
 
-export function PlainText(props: PlainTextProps) {
-  return <Text {...props} />;
+export function PlainText({ oneLine = false, ...rest }: PlainTextProps) {
+  return <Text numberOfLines={oneLine ? 1 : undefined} {...rest} />;
 }

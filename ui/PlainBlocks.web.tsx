@@ -47,14 +47,17 @@ const BASE = StyleSheet.create({
     whiteSpace: "pre-wrap",
     wordWrap: "break-word",
   },
+  oneLine: { maxWidth: "100%", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", wordWrap: "normal" },
   selectable: { userSelect: "text" },
-} as never) as Record<"view$raw" | "text$raw" | "selectable", object>;
+} as never) as Record<"view$raw" | "text$raw" | "oneLine" | "selectable", object>;
 
-/** The class names react-native-web gives a style (its style sheet is a function on the web). */
-const classOf = (style: object): string => (StyleSheet as unknown as (styles: object[]) => [string?])([style])[0] ?? "";
+/** The class names react-native-web gives styles (its style sheet is a function on the web). */
+const classOf = (...styles: object[]): string => (StyleSheet as unknown as (styles: object[]) => [string?])(styles)[0] ?? "";
 
 const VIEW = classOf(BASE.view$raw);
 const TEXT = classOf(BASE.text$raw);
+// the one-line rules replace the base's wrapping ones, as in react-native-web's own text
+const TEXT_ONE_LINE = classOf(BASE.text$raw, BASE.oneLine);
 const SELECTABLE = classOf(BASE.selectable);
 
 export function PlainView({ className, testID, accessibilityLabel, tint, children }: PlainViewProps) {
@@ -77,10 +80,10 @@ function fontStyle({ font, spacing }: ReturnType<typeof textFace>): object {
   return style;
 }
 
-export function PlainText({ variant = "body", tone = "primary", weight, latinDigits = false, selectable = false, className, testID, children }: PlainTextProps) {
+export function PlainText({ variant = "body", tone = "primary", weight, latinDigits = false, selectable = false, oneLine = false, className, testID, children }: PlainTextProps) {
   const { locale } = useLocale();
   const look = VARIANTS[variant];
-  const classes = `${TEXT} ${look.classes} ${TONES[tone]}${className ? ` ${className}` : ""}${selectable ? ` ${SELECTABLE}` : ""}`;
+  const classes = `${oneLine ? TEXT_ONE_LINE : TEXT} ${look.classes} ${TONES[tone]}${className ? ` ${className}` : ""}${selectable ? ` ${SELECTABLE}` : ""}`;
   return createElement(
     "div",
     { dir: "auto", className: classes, style: fontStyle(textFace(locale, variant, weight, children)), "data-testid": testID },

@@ -1,7 +1,7 @@
-// A plain icon for the many small icons of page bars and lists: on phones the icon's own
-// component; the web draws its outline as one native svg (PlainIcon.web.tsx).
+// A plain icon for the many small icons of page bars, lists and the start screen: on phones the
+// icon's own component; the web draws its outline as one native svg (PlainIcon.web.tsx).
 import type { LucideIconData } from "lucide-react-native";
-import type { IconComponent } from "@/foundation/icons";
+import type { IconComponent, IconProps } from "@/foundation/icons";
 
 export interface PlainIconProps {
   icon: IconComponent;
@@ -9,8 +9,16 @@ export interface PlainIconProps {
   data: LucideIconData;
   size: number;
   color: string;
+  strokeWidth?: number;
 }
 
-export function PlainIcon({ icon: Icon, size, color }: PlainIconProps) {
-  return <Icon size={size} color={color} />;
+export function PlainIcon({ icon: Icon, size, color, strokeWidth }: PlainIconProps) {
+  return <Icon size={size} color={color} strokeWidth={strokeWidth} />;
 }
+
+/** The icon as a component that draws plainly, for properties that take an icon. */
+export function plainIcon(icon: IconComponent, _data: LucideIconData): IconComponent {
+  return icon;
+}
+
+export type { IconProps };

@@ -2,6 +2,7 @@
 // library's component per element; the look of the icon's own component.
 import { createElement, type ReactNode } from "react";
 import type { LucideIconData } from "lucide-react-native";
+import type { IconComponent, IconProps } from "@/foundation/icons";
 import type { PlainIconProps } from "./PlainIcon";
 
 export type { PlainIconProps };
@@ -11,7 +12,7 @@ type Node = LucideIconData["node"][number];
 const drawn = (nodes: readonly Node[]): ReactNode[] =>
   nodes.map(([tag, attributes, children], i) => createElement(tag, { key: String(attributes.key ?? i), ...attributes }, children ? drawn(children) : undefined));
 
-export function PlainIcon({ data, size, color }: PlainIconProps) {
+function outline(data: LucideIconData, size: number, color: string, strokeWidth: number) {
   return createElement(
     "svg",
     {
@@ -21,11 +22,24 @@ export function PlainIcon({ data, size, color }: PlainIconProps) {
       viewBox: "0 0 24 24",
       fill: "none",
       stroke: color,
-      strokeWidth: 2,
+      strokeWidth,
       strokeLinecap: "round",
       strokeLinejoin: "round",
       "aria-hidden": true,
     },
     drawn(data.node),
   );
+}
+
+export function PlainIcon({ data, size, color, strokeWidth = 2 }: PlainIconProps) {
+  return outline(data, size, color, strokeWidth);
+}
+
+/** The icon as a component that draws plainly, for properties that take an icon. */
+export function plainIcon(_icon: IconComponent, data: LucideIconData): IconComponent {
+  function Plain({ size = 24, color = "currentColor", strokeWidth = 2 }: IconProps) {
+    return outline(data, size, color, strokeWidth);
+  }
+  Plain.displayName = data.name;
+  return Plain;
 }

@@ -1,10 +1,12 @@
 // The search forms' small controls: the counter's step button and the swap of two places.
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "./animation";
-import { ArrowUpDown, Minus, Plus } from "@/foundation/icons";
+import { Minus, Plus } from "@/foundation/icons";
+import { ArrowUpDown } from "./plainIcons";
 import { useScheme } from "@/foundation/scheme";
 import { elevation } from "@/foundation/theme";
 import { a11yState } from "./a11yState";
 import { EASE_OUT } from "./motion";
+import { PlainTap } from "./PlainTap";
 import { Tap } from "./Tap";
 
 export interface StepButtonProps {
@@ -40,7 +42,7 @@ export function SwapButton({ label, onPress, testID }: { label: string; onPress:
   const angle = useSharedValue(0);
   const spin = useAnimatedStyle(() => ({ transform: [{ rotate: `${angle.value}deg` }] }));
   return (
-    <Tap
+    <PlainTap
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -58,6 +60,6 @@ export function SwapButton({ label, onPress, testID }: { label: string; onPress:
       <Animated.View style={spin}>
         <ArrowUpDown size={18} color={c["teal-600"]} />
       </Animated.View>
-    </Tap>
+    </PlainTap>
   );
 }

@@ -23,30 +23,35 @@ export interface SearchedAirport {
   lang: Lang;
 }
 
-const airportSchema = z.object({
-  AirportCaption: z.string(),
-  AirportCode: z.string(),
-  CityCode: z.string(),
-  CityName: z.string(),
-  CountryCode: z.string(),
-  CountryCaption: z.string(),
-});
-const count = z.number().int().min(0);
+// the schemas are built on first use, not as the start screen's modules load
+function makeSchemas() {
+  const airport = z.object({
+    AirportCaption: z.string(),
+    AirportCode: z.string(),
+    CityCode: z.string(),
+    CityName: z.string(),
+    CountryCode: z.string(),
+    CountryCaption: z.string(),
+  });
+  const count = z.number().int().min(0);
+  const recent = z
+    .looseObject({
+      type: z.enum(["one_way", "roundtrip", "open", "multi_city"]),
+      cabin_class: z.enum(["all", "Y", "C", "F"]),
+      from: z.array(airport).min(1).max(max_multi_count),
+      to: z.array(airport),
+      depart: z.array(z.string()),
+      return: z.array(z.string()).length(1),
+      travellers: z.object({ adl: count, chd: count, inf: count }),
+    })
+    .refine((form) => form.to.length === form.from.length && form.depart.length === form.from.length)
+    .refine((form) => (form.type === "multi_city" ? form.from.length >= 2 : form.from.length === 1));
+  const searched = z.object({ airport, number: count, lang: z.enum(LANGS) });
+  return { airport, recent, searched };
+}
 
-const recentSchema = z
-  .looseObject({
-    type: z.enum(["one_way", "roundtrip", "open", "multi_city"]),
-    cabin_class: z.enum(["all", "Y", "C", "F"]),
-    from: z.array(airportSchema).min(1).max(max_multi_count),
-    to: z.array(airportSchema),
-    depart: z.array(z.string()),
-    return: z.array(z.string()).length(1),
-    travellers: z.object({ adl: count, chd: count, inf: count }),
-  })
-  .refine((form) => form.to.length === form.from.length && form.depart.length === form.from.length)
-  .refine((form) => (form.type === "multi_city" ? form.from.length >= 2 : form.from.length === 1));
-
-const searchedSchema = z.object({ airport: airportSchema, number: count, lang: z.enum(LANGS) });
+let built: ReturnType<typeof makeSchemas> | undefined;
+const schemas = () => (built ??= makeSchemas());
 
 /** The entries of a stored list that pass the schema; anything but a list gives none. */
 function validEntries<T>(value: unknown, schema: z.ZodType<T>): T[] {
@@ -71,11 +76,11 @@ async function write(what: string, run: () => Promise<unknown>): Promise<boolean
 
 export async function loadRecentFlights(): Promise<FlightSearchForm[]> {
   const stored = await localData.get(RECENT_FLIGHTS);
-  return validEntries(stored, recentSchema as unknown as z.ZodType<FlightSearchForm>).slice(0, RECENT_MAX);
+  return validEntries(stored, schemas().recent as unknown as z.ZodType<FlightSearchForm>).slice(0, RECENT_MAX);
 }
 
 const sameAirports = (a: readonly Airport[], b: readonly Airport[]) =>
-  a.length === b.length && a.every((x, i) => (Object.keys(airportSchema.shape) as (keyof Airport)[]).every((k) => x[k] === b[i]?.[k]));
+  a.length === b.length && a.every((x, i) => (Object.keys(schemas().airport.shape) as (keyof Airport)[]).every((k) => x[k] === b[i]?.[k]));
 
 /** Puts a search first; an older search of the same route and trip type gives way. */
 export async function saveRecentFlight(form: FlightSearchForm): Promise<boolean> {
@@ -92,7 +97,7 @@ export function saveRecentFlights(list: readonly FlightSearchForm[]): Promise<bo
 // ---- searched airports ----
 
 async function loadSearched(name: typeof SEARCHED_ORIGINS | typeof SEARCHED_DESTINATIONS): Promise<SearchedAirport[]> {
-  return validEntries(await localData.get(name), searchedSchema);
+  return validEntries(await localData.get(name), schemas().searched);
 }
 
 /** The searched origins, most used first. */
@@ -130,6 +135,6 @@ export function saveLastDeparture(airport: Airport): Promise<boolean> {
 }
 
 export async function loadLastDeparture(): Promise<Airport | null> {
-  const parsed = airportSchema.safeParse(await localData.get(LAST_DEPARTURE));
+  const parsed = schemas().airport.safeParse(await localData.get(LAST_DEPARTURE));
   return parsed.success && parsed.data.AirportCode ? parsed.data : null;
 }

@@ -1,1 +1,1 @@
-export { SearchScreen as default } from "@/flight/search/screens";
+export { SearchScreen as default } from "@/flight/search/tab/SearchScreen";

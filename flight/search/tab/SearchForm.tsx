@@ -7,17 +7,19 @@ import { Animated, FadeIn, FadeOut, LayoutAnimationConfig, LinearTransition } fr
 import { addOrRemoveDestination, changeField, changeFlightServiceType, max_multi_count } from "@/domain";
 import { fill } from "@/catalogs";
 import type { LegFlags } from "@/domain";
-import { Calendar, MapPinPlus, PlaneLanding, PlaneTakeoff, Search, Trash2, Users } from "@/foundation/icons";
+import { MapPinPlus, Trash2 } from "@/foundation/icons";
+import { Calendar, PlaneLanding, PlaneTakeoff, Search, Users } from "@/ui/plainIcons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { elevation } from "@/foundation/theme";
-import { Button, Card, DURATION, EASE_OUT, FieldCell, FieldErrors, FieldGroup, FieldSlot, Segmented, SwapButton, Tap, Text } from "@/ui";
+import { Button, Card, DURATION, EASE_OUT, FieldCell, FieldErrors, FieldGroup, FieldSlot, PlainView, Segmented, SwapButton, Tap, Text } from "@/ui";
 import type { Airport } from "@/flight/search/airport";
 import type { FlightSearchForm, TripType } from "@/flight/search/serviceSlice";
 import { dayText, partsSeparator, textOf } from "./format";
 import { TravellersSheet } from "./TravellersSheet";
 import { onlineOrSay } from "@/ui/online";
+import { useAfterFirstPaint } from "@/foundation/afterFirstPaint";
 
 const TRIP_TYPES: readonly TripType[] = ["one_way", "roundtrip", "open", "multi_city"];
 
@@ -42,6 +44,8 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
   const dispatch = useAppDispatch();
   const form = useFlightSearch();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // the closed sheet joins after the tab's first frame
+  const afterPaint = useAfterFirstPaint();
   const multi = form.type === "multi_city";
   const legs = form.from.length;
 
@@ -92,7 +96,7 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
           </Animated.View>
         ) : null}
         <Animated.View layout={move} className="gap-y-4">
-          <View>
+          <PlainView>
             <FieldGroup error={travellersError}>
               <FieldCell
                 testID="travellers-cell"
@@ -105,11 +109,11 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
               />
             </FieldGroup>
             <FieldErrors messages={[travellersError]} />
-          </View>
+          </PlainView>
           <Button testID="search-submit" size="lg" icon={Search} title={dict.common.search} loading={busy} onPress={onSearch} />
         </Animated.View>
       </LayoutAnimationConfig>
-      <TravellersSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      {afterPaint ? <TravellersSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} /> : null}
     </Card>
   );
 }
@@ -181,8 +185,8 @@ export function Leg({ index, search, err }: { index: number; search: FlightSearc
   };
 
   return (
-    <View className="gap-y-3">
-      <View>
+    <PlainView className="gap-y-3">
+      <PlainView>
         <FieldGroup error={fromErr || toErr}>
           <FieldCell
             testID={`leg-${n}-from`}
@@ -213,8 +217,8 @@ export function Leg({ index, search, err }: { index: number; search: FlightSearc
         </FieldGroup>
         <SwapButton testID={`leg-${n}-swap`} label={dict.trip.swap_locations} onPress={swap} />
         <FieldErrors messages={[fromErr ? dict.trip.from_err : "", toErr ? dict.trip.to_err : ""]} />
-      </View>
-      <View>
+      </PlainView>
+      <PlainView>
         <FieldGroup direction="row" error={departErr || returnErr}>
           <FieldCell
             testID={`leg-${n}-depart`}
@@ -237,7 +241,7 @@ export function Leg({ index, search, err }: { index: number; search: FlightSearc
           </FieldSlot>
         </FieldGroup>
         <FieldErrors messages={[departErr ? dict.trip.depart_err : "", returnErr ? dict.trip.return_err : ""]} />
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }

@@ -2,7 +2,7 @@
 // search action: check, the Tehran airport rule, the search memory, then the results.
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
-import { ScrollView, View } from "react-native";
+import { ScrollView } from "react-native";
 import {
   changeField,
   fixReduxLocation,
@@ -22,7 +22,7 @@ import { useLocale } from "@/catalogs/locale";
 import { reporter } from "@/foundation/reporter";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { useTabBarSpace } from "@/ui/tabBarSpace";
-import { StatusBarScrim } from "@/ui";
+import { PlainView, StatusBarScrim } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { useAfterFirstPaint } from "@/foundation/afterFirstPaint";
 import type { FlightSearchForm, Travellers } from "@/flight/search/serviceSlice";
@@ -103,13 +103,13 @@ export function SearchScreen() {
   };
 
   return (
-    <View className="flex-1 bg-background">
+    <PlainView className="flex-1 bg-background">
       <ScrollView
         testID="search-scroll"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: tabBarSpace + 16 }}
       >
-        <View className="gap-y-5 px-4">
+        <PlainView className="gap-y-5 px-4">
           <SearchTop />
           <ServiceShortcuts />
           <SearchForm
@@ -118,8 +118,8 @@ export function SearchScreen() {
             onSearch={() => void onSearch()}
             travellersError={countsError && countsError.of === travellers ? countsError.text : undefined}
           />
-        </View>
-        <View className="mt-6 gap-y-8">
+        </PlainView>
+        <PlainView className="mt-6 gap-y-8">
           <RecentSearches recents={recents} onChange={changeRecents} />
           {below && (
             <>
@@ -128,9 +128,9 @@ export function SearchScreen() {
               <PopularRoutes />
             </>
           )}
-        </View>
+        </PlainView>
       </ScrollView>
       <StatusBarScrim />
-    </View>
+    </PlainView>
   );
 }

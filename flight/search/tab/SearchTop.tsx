@@ -5,12 +5,14 @@ import { useRouter } from "expo-router";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { brand, brandMark } from "@/foundation/brand";
-import { Hotel, TrainFront, User } from "@/foundation/icons";
+import { Hotel, TrainFront } from "@/foundation/icons";
+import { User } from "@/ui/plainIcons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { useServiceOpen } from "@/foundation/services";
 import { useAuth } from "@/session/auth";
-import { Button, initials, Tap, Text } from "@/ui";
+import { Button, initials, PlainView, Text } from "@/ui";
+import { PlainTap } from "@/ui/PlainTap";
 
 export function SearchTop() {
   const { t } = useLocale();
@@ -22,7 +24,7 @@ export function SearchTop() {
   const name = status === "signedIn" && user ? initials(user.UserName ?? "") : "";
   return (
     <View style={{ paddingTop: top + 12 }} className="gap-y-3">
-      <View className="flex-row items-center justify-between">
+      <PlainView className="flex-row items-center justify-between">
         <Image
           source={brandMark.source[scheme]}
           style={{ width: size.width, height: size.height }}
@@ -30,7 +32,7 @@ export function SearchTop() {
           accessible
           accessibilityLabel={brand.name}
         />
-        <Tap
+        <PlainTap
           testID="search-account"
           accessibilityRole="button"
           accessibilityLabel={name ? `${t.tabs.account}, ${name}` : t.tabs.account}
@@ -46,8 +48,8 @@ export function SearchTop() {
           ) : (
             <User size={20} color={c["navy-700"]} />
           )}
-        </Tap>
-      </View>
+        </PlainTap>
+      </PlainView>
       <Text variant="hero" accessibilityRole="header">
         {t.search.title}
       </Text>
