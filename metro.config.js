@@ -10,6 +10,13 @@ config.resolver.assetExts.push("woff2");
 // the phone build packages the recognition engine files (scripts/ocr-files.mjs --assets)
 config.resolver.assetExts.push("ocr");
 
+// the minifier writes strings as they are (UTF-8): the Persian and Arabic texts as \uXXXX escapes
+// would take three times their bytes, and the browser reads every byte of the start's scripts
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 const withUniwind = withUniwindConfig(config, {
   cssEntryFile: "./global.css",
   dtsFile: "./uniwind-types.d.ts",

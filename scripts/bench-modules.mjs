@@ -3,13 +3,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { SourceMapConsumer } from "source-map-js";
+import { startScriptFiles } from "./startScripts.mjs";
 
-/** The scripts that index.html loads by itself, as files. */
-export function entryScripts(dir) {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  return sources.filter((src) => !/^https?:/.test(src)).map((src) => join(dir, decodeURIComponent(src.split("?")[0])));
-}
+/** The scripts of the start, as files: index.html's, with those its boot script adds. */
+export const entryScripts = startScriptFiles;
 
 /** Bytes of minified script per source file over the given scripts (without a map: nothing). */
 export function moduleSizes(files, root) {

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import chromium from "./chromium.cjs";
 import { copyOcrFilesInto } from "./ocr-files.mjs";
 import { precompress } from "./serve.mjs";
-import { addRunScript, addStartScripts } from "./startScripts.mjs";
+import { addBootScripts, addRunScript, addStartScripts } from "./startScripts.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
@@ -142,6 +142,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
   if (code === 0) {
     addStartScripts(out);
     addRunScript(out);
+    addBootScripts(out);
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);

@@ -1,6 +1,8 @@
 // The build's start-path steps: the domain facade's imports taken straight to their modules, and
 // the start route's scripts found in a minified export.
 import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadPartialConfig, transformSync } from "@babel/core";
 
@@ -146,5 +148,77 @@ describe("which builds rewrite", () => {
     } finally {
       process.env.JEST_WORKER_ID = before;
     }
+  });
+});
+
+describe("the boot script", () => {
+  // runs a function of startScripts.mjs in a node of its own (an ES module), with JSON arguments
+  const call = (name: string, ...args: unknown[]) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          "--input-type=module",
+          "-e",
+          `import * as s from ${JSON.stringify(join(__dirname, "startScripts.mjs"))};` +
+            `process.stdout.write(JSON.stringify(s[${JSON.stringify(name)}](...${JSON.stringify(args)}) ?? null));`,
+        ],
+        { encoding: "utf8" },
+      ),
+    ) as unknown;
+
+  // the router's entry imports its classic entry, which imports the runtime, the app and the render call
+  const entry = [
+    "__d(function(g,r,i,a,m,e,d){r(d[0])},0,[1]);",
+    "__d(function(g,r,i,a,m,e,d){r(d[0]);var t=r(d[1]);r(d[2]).default(t)},1,[2,4,842]);",
+    "__d(function(){},2,[]);",
+    "__d(function(){},4,[5]);",
+    "__d(function(){},842,[]);",
+    "__d(function(){},523,[]);",
+  ].join("\n");
+
+  it.each([
+    ["the classic entry's imports after the polyfills", entry, "__r(523);\n__r(2);\n__r(0);\n", "__r(523);\n__r(2);\n__r(4);\n__r(842);\n"],
+    ["only imports the entry's own chunk defines", "__d(function(){},0,[7,9]);\n__d(function(){},7,[]);", "__r(0);\n", "__r(7);\n"],
+    ["nothing to take ahead", "__d(function(){},0,[]);", "__r(0);\n", null],
+  ])("runs ahead %s", (_, text, run, expected) => {
+    expect(call("warmStatements", text, run)).toBe(expected);
+  });
+
+  it("loads the runtime and the entry first, then asks for the rest in order; a page of an entry alone stays as it is", () => {
+    const pageOf = (files: Record<string, string>) => {
+      const out = mkdtempSync(join(tmpdir(), "boot-"));
+      mkdirSync(join(out, "js"));
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(out, "js", name), text);
+      const tags = Object.keys(files).map((name) => `<script src="/js/${name}" defer></script>`).join("");
+      writeFileSync(join(out, "index.html"), `<html><body><div id="root"></div>${tags}</body></html>`);
+      return out;
+    };
+    const tagsOf = (out: string) => [...readFileSync(join(out, "index.html"), "utf8").matchAll(/src="\/js\/(.+?)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
+
+    const out = pageOf({
+      "__expo-metro-runtime-aa.js": "var __r;",
+      "__common-bb.js": "__d(function(){},9,[]);",
+      "_layout-cc.js": "__d(function(){},10,[9]);",
+      "entry-dd.js": entry,
+      "run-ee.js": "__r(523);\n__r(2);\n__r(0);\n",
+    });
+    const boot = call("addBootScripts", out) as string;
+    expect(tagsOf(out)).toEqual(["__expo-metro-runtime", "entry", "boot", "warm"]);
+    expect(readFileSync(join(out, boot), "utf8")).toContain('["/js/__common-bb.js","/js/_layout-cc.js","/js/run-ee.js"]');
+    // the start's scripts, the boot's among them, for the bench's lists
+    expect((call("startScriptFiles", out) as string[]).map((file) => file.slice(out.length))).toEqual([
+      "/js/__expo-metro-runtime-aa.js",
+      "/js/entry-dd.js",
+      boot,
+      "/js/__common-bb.js",
+      "/js/_layout-cc.js",
+      "/js/run-ee.js",
+      expect.stringMatching(/^\/js\/warm-[0-9a-f]+\.js$/),
+    ]);
+
+    const alone = pageOf({ "entry-dd.js": entry, "run-ee.js": "__r(0);\n" });
+    expect(call("addBootScripts", alone)).toBeNull();
+    expect(tagsOf(alone)).toEqual(["entry", "run"]);
   });
 });

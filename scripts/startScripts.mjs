@@ -5,8 +5,11 @@
 // load in parallel with it and are in place (registered, not run) when the router asks for them,
 // which then takes them at once.
 import { createHash } from "node:crypto";
+import { createRequire } from "node:module";
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+
+const { segmentsOf } = createRequire(import.meta.url)("./splitCommon.cjs");
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];
@@ -113,4 +116,77 @@ export function addRunScript(out) {
   writeFileSync(join(dirname(entryFile), name), split.run);
   besideEntry("", `<script src="${src}" defer></script>`);
   return src;
+}
+
+/** The name of the script that loads the rest of the start's scripts. */
+const BOOT = /\/boot-[0-9a-f]+\.js$/;
+
+/**
+ * The run statements that may run as soon as the entry is in, while the start's other scripts
+ * still load: all but the last, then the imports of the file the last one's module leads to
+ * through modules that only import one another (the router's entry imports its classic entry,
+ * which imports the runtime, the app and the render call, then renders). What is left to the run
+ * script is that render. Null when there is nothing to take ahead.
+ */
+export function warmStatements(entryText, runText) {
+  const ids = [...runText.matchAll(/^__r\((\d+)\);$/gm)].map((m) => Number(m[1]));
+  if (ids.length === 0) return null;
+  const requires = new Map(segmentsOf(entryText).segments.map((s) => [s.id, s.requires]));
+  let at = ids.at(-1);
+  const seen = new Set([at]);
+  while (requires.get(at)?.length === 1 && !seen.has(requires.get(at)[0])) {
+    at = requires.get(at)[0];
+    seen.add(at);
+  }
+  const ahead = [...new Set([...ids.slice(0, -1), ...(requires.get(at) ?? [])])].filter((id) => requires.has(id) || ids.includes(id));
+  return ahead.length === 0 ? null : ahead.map((id) => `__r(${id});\n`).join("");
+}
+
+/** A script that appends `sources` to the page as ordered scripts (executed in turn, as they come). */
+export function bootScript(sources) {
+  return `(function(d,l){for(var i=0;i<l.length;i++){var s=d.createElement("script");s.src=l[i];s.async=!1;d.head.appendChild(s)}})(document,${JSON.stringify(sources)});\n`;
+}
+
+/**
+ * The page loads the runtime and the entry first and alone; once they are in, a boot script asks
+ * for the start's other scripts (the shared chunk, the start route's scripts, the run script) and
+ * the entry's modules run while those load. The browser reads a response's bytes at a fixed pace,
+ * so with everything asked for at once the entry, the largest, came in last, and the page sat
+ * idle until it did. Returns the boot script's address, or null when the page has nothing else
+ * to load (a build without shared or route scripts) or its run script is not found.
+ */
+export function addBootScripts(out) {
+  const { sources, entry, fileOf } = pageScripts(out);
+  if (!entry) return null;
+  const at = sources.indexOf(entry);
+  const run = sources[at + 1];
+  if (!run || !/\/run-[0-9a-f]+\.js$/.test(run)) return null;
+  const first = sources.filter((src, i) => i === at || (i < at && /\/__expo-metro-runtime-[^/]*\.js$/.test(src)));
+  const rest = sources.filter((src) => src !== run && !first.includes(src));
+  if (rest.length === 0) return null;
+  const warm = warmStatements(readFileSync(fileOf(entry), "utf8"), readFileSync(fileOf(run), "utf8"));
+  const dir = dirname(entry);
+  const files = [[`boot`, bootScript([...rest, run])], ...(warm ? [[`warm`, warm]] : [])].map(([kind, text]) => {
+    const name = `${kind}-${createHash("md5").update(text).digest("hex")}.js`;
+    writeFileSync(join(dirname(fileOf(entry)), name), text);
+    return `${dir}/${name}`;
+  });
+  const htmlFile = join(out, "index.html");
+  let html = readFileSync(htmlFile, "utf8");
+  for (const src of [...rest, run]) html = html.replace(new RegExp(`<script\\b[^>]*\\bsrc="${escape(src)}"[^>]*></script>`), "");
+  html = html.replace(new RegExp(`(<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>)`), (tag) => tag + files.map((src) => `<script src="${src}" defer></script>`).join(""));
+  writeFileSync(htmlFile, html);
+  return files[0];
+}
+
+/** The start's scripts of an export: index.html's, with those its boot script adds after it. */
+export function startScriptFiles(dir) {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const fileOf = (src) => join(dir, decodeURIComponent(src.split("?")[0]));
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).filter((src) => !/^https?:/.test(src));
+  return sources.flatMap((src) => {
+    if (!BOOT.test(src)) return [fileOf(src)];
+    const list = /\(document,(\[[^\]]*\])\);\s*$/.exec(readFileSync(fileOf(src), "utf8"));
+    return [fileOf(src), ...(list ? JSON.parse(list[1]).map(fileOf) : [])];
+  });
 }

@@ -5,7 +5,6 @@ import * as SplashScreen from "expo-splash-screen";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { View } from "react-native";
 import { useReducedMotion } from "@/ui/animation";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 import { Provider } from "react-redux";
 import { NotificationTaps, setupNotifications, setupReminders } from "@/account/notifications";
 import { setupApi, setupNetwork } from "./setupApi";
@@ -117,22 +116,21 @@ export function RootLayout() {
   }
   if (!ready) return null;
   return (
+    // the router's root already provides the safe area
     <GestureRoot>
-      <SafeAreaProvider>
-        <DirectionRoot>
-          <Provider store={store}>
-            <LocaleProvider initial={start.language} initialCalendar={start.calendar}>
-              <SchemeProvider initial={start.scheme}>
-                <AuthProvider>
-                  <UpdateGate>
-                    <Screens />
-                  </UpdateGate>
-                </AuthProvider>
-              </SchemeProvider>
-            </LocaleProvider>
-          </Provider>
-        </DirectionRoot>
-      </SafeAreaProvider>
+      <DirectionRoot>
+        <Provider store={store}>
+          <LocaleProvider initial={start.language} initialCalendar={start.calendar}>
+            <SchemeProvider initial={start.scheme}>
+              <AuthProvider>
+                <UpdateGate>
+                  <Screens />
+                </UpdateGate>
+              </AuthProvider>
+            </SchemeProvider>
+          </LocaleProvider>
+        </Provider>
+      </DirectionRoot>
     </GestureRoot>
   );
 }
