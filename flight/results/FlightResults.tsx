@@ -498,6 +498,6 @@ function FirstScreenful({ header, empty, contentStyle, children }: FirstScreenfu
   );
 }
 // The list draws its first cards in rounds, each a render and a measure of the page before the
-// first paint; the first round takes as many cards as a phone's screen shows (the list's own
+// next paint; the first round takes as many cards as a phone's screen shows (the list's own
 // first round is two cards, and its rounds grow from there).
 const FIRST_DRAW = { initialDrawBatchSize: 6 };
