@@ -19,7 +19,7 @@ export function guestSearchKey(body: unknown): string {
   return JSON.stringify(body);
 }
 
-const entrySchema = z.object({ key: z.string(), at: z.number().finite() });
+const entrySchema = z.lazy(() => z.object({ key: z.string(), at: z.number().finite() }));
 
 /** The ledger from its stored text; malformed entries are dropped, anything unreadable is empty. */
 export function parseGuestLedger(text: string | null | undefined): GuestSearchEntry[] {

@@ -69,28 +69,32 @@ export interface ReferenceValues {
   terms: TermsRecord;
 }
 
-const text = z.string();
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? "");
+// the row shapes are built on their first read (in idle time after the start), not as the start loads
+const text = () => z.string();
+const nullableText = () =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? "");
 
 /** Row shapes that the readers of each list rely on; other fields pass through. */
 const ROWS = {
   // the airport search reads every caption in lower case
-  airport: z.looseObject({
-    AirportCode: text.min(1),
-    AirportCaption: nullableText,
-    CityCode: nullableText,
-    CityName: nullableText,
-    CountryCode: nullableText,
-    CountryCaption: nullableText,
-  }),
-  carrier: z.looseObject({ CarrierCode: text.min(1), CarrierName: nullableText }),
-  country: z.looseObject({ CountryCode: text.min(1), CountryCaption: nullableText }),
-  tel: z.looseObject({ Dial_Code: text.min(1), Code: nullableText, Text: nullableText }),
+  airport: z.lazy(() =>
+    z.looseObject({
+      AirportCode: text().min(1),
+      AirportCaption: nullableText(),
+      CityCode: nullableText(),
+      CityName: nullableText(),
+      CountryCode: nullableText(),
+      CountryCaption: nullableText(),
+    }),
+  ),
+  carrier: z.lazy(() => z.looseObject({ CarrierCode: text().min(1), CarrierName: nullableText() })),
+  country: z.lazy(() => z.looseObject({ CountryCode: text().min(1), CountryCaption: nullableText() })),
+  tel: z.lazy(() => z.looseObject({ Dial_Code: text().min(1), Code: nullableText(), Text: nullableText() })),
 };
-const TERMS = z.looseObject({ Terms: nullableText, PaxTerms: nullableText });
+const TERMS = z.lazy(() => z.looseObject({ Terms: nullableText(), PaxTerms: nullableText() }));
 
 const isReferenceName = (name: string): name is ReferenceName => (REFERENCE_NAMES as readonly string[]).includes(name);
 

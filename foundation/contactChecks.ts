@@ -1,7 +1,7 @@
 // E-mail and phone number checks. Pure.
 import { z } from "zod";
 
-const emailSchema = z.email();
+const emailSchema = z.lazy(() => z.email());
 
 export function validateEmail(text: string | null | undefined): boolean {
   return emailSchema.safeParse((text ?? "").trim()).success;

@@ -60,22 +60,24 @@ export interface ProblemLogDeps {
   appLabel: () => string;
 }
 
-const breadcrumbSchema = z.object({ at: z.number(), kind: z.string(), message: z.string() });
-const entrySchema = z.object({
-  at: z.number(),
-  first: z.number(),
-  count: z.number().int().min(1),
-  source: z.string(),
-  fatal: z.boolean(),
-  where: z.string(),
-  name: z.string(),
-  message: z.string(),
-  stack: z.string(),
-  breadcrumbs: z.array(breadcrumbSchema),
-  user: z.string().nullable(),
-  app: z.string(),
-  sig: z.string(),
-});
+// built on its first read, not as the start loads
+const entrySchema = z.lazy(() =>
+  z.object({
+    at: z.number(),
+    first: z.number(),
+    count: z.number().int().min(1),
+    source: z.string(),
+    fatal: z.boolean(),
+    where: z.string(),
+    name: z.string(),
+    message: z.string(),
+    stack: z.string(),
+    breadcrumbs: z.array(z.object({ at: z.number(), kind: z.string(), message: z.string() })),
+    user: z.string().nullable(),
+    app: z.string(),
+    sig: z.string(),
+  }),
+);
 
 /** The stored log; a missing key, text that is not JSON or JSON that is not an array is an empty log. */
 export function parseLog(text: string | null): ProblemLogEntry[] {

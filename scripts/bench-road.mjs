@@ -43,7 +43,10 @@ function watch(marks) {
     for (const [name, { selector, visible }] of Object.entries(marks)) {
       if (seen[name] !== undefined) continue;
       const el = document.querySelector(selector);
-      if (el && drawn(el, visible)) seen[name] = performance.now();
+      if (el && drawn(el, visible)) {
+        seen[name] = performance.now();
+        window.__roadSeen?.(name);
+      }
     }
     if (Object.keys(marks).some((name) => seen[name] === undefined)) requestAnimationFrame(tick);
   };
@@ -84,8 +87,15 @@ async function road(browser, appUrl) {
   await control("flights", { offers: OFFERS, seed: 7 });
   const { context, page } = await signedInPage(browser, appUrl, TENANT, USER, WAIT_MS);
   try {
+    // the first card is told through a binding: a locator's wait would run the browser driver's
+    // injected script in the page while the results screen starts
+    let cardSeen;
+    const card = new Promise((resolve) => (cardSeen = resolve));
+    await page.exposeFunction("__roadSeen", (name) => name === "card" && cardSeen());
     await page.addInitScript(watch, MARKS);
     await page.goto(`${appUrl}${LINK}`);
+    let timer;
+    await Promise.race([card, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error("no card in time")), WAIT_MS)))]).finally(() => clearTimeout(timer));
     await page.locator(CARD).first().click();
     await page.waitForFunction(() => window.__road.details !== undefined, null, { timeout: WAIT_MS });
     await page.getByTestId("flight-select").click();

@@ -102,21 +102,30 @@ async function measure(browser, url, selector) {
       if (documentSentAt === null && e.type === "Document") documentSentAt = e.timestamp;
     });
     cdp.on("Network.loadingFinished", (e) => finished.push({ at: e.timestamp, bytes: e.encodedDataLength }));
-    // the first frame in which the element is laid out and visible
+    // the first frame in which the element is laid out and visible, told through a binding: a
+    // wait of Playwright's own (waitForFunction, a locator) would run its injected script in the
+    // page, on the main thread, while the start is being measured
+    let told;
+    const shown = new Promise((resolve) => (told = resolve));
+    await page.exposeFunction("__benchShown", () => told());
     await page.addInitScript((sel) => {
       const check = () => {
         const el = document.querySelector(sel);
         const box = el?.getBoundingClientRect();
         if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden") {
           window.__readyAt = performance.now();
+          window.__benchShown();
           return;
         }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     }, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__readyAt === "number", null, { timeout: 60_000 });
+    let timer;
+    await Promise.all([
+      page.goto(url),
+      Promise.race([shown, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${selector} not shown in 60 s`)), 60_000)))]),
+    ]).finally(() => clearTimeout(timer));
     const { readyAt, fetchStart } = await page.evaluate(() => ({
       readyAt: window.__readyAt,
       fetchStart: performance.getEntriesByType("navigation")[0]?.fetchStart ?? 0,

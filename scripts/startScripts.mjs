@@ -9,7 +9,8 @@ import { createRequire } from "node:module";
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
-const { segmentsOf } = createRequire(import.meta.url)("./splitCommon.cjs");
+// read on use: this file loads before the dependencies are installed (scripts/ensure.mjs)
+const segmentsOf = (text) => createRequire(import.meta.url)("./splitCommon.cjs").segmentsOf(text);
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];

@@ -9,11 +9,13 @@ export type { UserRecord };
  * A user record as it comes: an object with a text `UserName`; every other
  * field is kept as sent, so fields the app does not read survive a store.
  */
-export const userRecordSchema = z.looseObject({
-  UserName: z.string(),
-  LoginNote: z.string().nullish().transform((v) => v ?? null),
-  Tocken: z.string().nullish().transform((v) => v ?? null),
-});
+export const userRecordSchema = z.lazy(() =>
+  z.looseObject({
+    UserName: z.string(),
+    LoginNote: z.string().nullish().transform((v) => v ?? null),
+    Tocken: z.string().nullish().transform((v) => v ?? null),
+  }),
+);
 
 /** The record, or null when the value is not one. */
 export function readUserRecord(value: unknown): UserRecord | null {

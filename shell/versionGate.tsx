@@ -29,7 +29,7 @@ export const RECHECK_AFTER_MS = 1_800_000;
 /** Fixed once at load: the build's fixed values do not fit its brand. */
 export const releaseMisconfigured: boolean = isMisconfigured(brand, configuredProfile);
 
-const versionPolicySchema = z.object({ MinVersion: z.string(), StoreUrl: z.string() });
+const versionPolicySchema = z.lazy(() => z.object({ MinVersion: z.string(), StoreUrl: z.string() }));
 export type VersionPolicy = z.infer<typeof versionPolicySchema>;
 
 /** The gate's policy source; this build has none. */
