@@ -86,71 +86,139 @@ function cabinOf(segments: readonly FlightSegment[]): string {
   return codes[0] ?? "";
 }
 
-function measure(offer: PricedItinerary): OfferMeasures {
-  const legs = presentLegs(offer);
-  const segments = getFlightSegments(offer);
-  const firstLeg = legs[0]?.FlightSegments ?? [];
-  const lastOfFirst = firstLeg[firstLeg.length - 1];
-  const layovers: number[] = [];
-  const layoverAirports = new Set<string>();
-  for (const leg of legs) {
-    const list = leg.FlightSegments;
-    for (let i = 0; i + 1 < list.length; i++) {
-      const here = list[i] as FlightSegment;
-      const next = list[i + 1] as FlightSegment;
-      layovers.push(connectionMinutes(here, next));
-      layoverAirports.add(here.ArrivalAirportLocationCode);
-      layoverAirports.add(next.DepartureAirportLocationCode);
-    }
+/**
+ * The measures of one offer. What the first drawing of a list reads (availability, fare, the
+ * duplicate key, direct or not, flying minutes) is worked out at once; the rest, which the
+ * filters and the other orders read, on its first read.
+ */
+class Measures implements OfferMeasures {
+  readonly legs: OriginDestinationOption[];
+  readonly segments: FlightSegment[];
+  readonly available: boolean;
+  readonly fare: number;
+  readonly baggage: BaggageKey;
+  readonly duplicateKey: string;
+  readonly direct: boolean;
+  readonly longestLeg: number;
+  readonly tripMinutes: number;
+  private readonly known: Partial<OfferMeasures> = {};
+
+  constructor(private readonly offer: PricedItinerary) {
+    const legs = presentLegs(offer);
+    const segments = getFlightSegments(offer);
+    this.legs = legs;
+    this.segments = segments;
+    this.available = offer.IsAvailable === true;
+    this.fare = getDisplayFare(offer);
+    this.baggage = lowestBaggage(segments.map((s) => baggageKey(s.Baggage)));
+    const refundable = offer.AirItineraryPricingInfo?.IsRefundable === true;
+    this.duplicateKey = [
+      segments.map((s) => `${s.MarketingAirlineCode}${s.FlightNumber}@${s.DepartureDateTime}:${s.CabinClassCode}`).join(">"),
+      this.baggage,
+      refundable ? "R" : "N",
+    ].join("|");
+    this.direct = legs.every((leg) => leg.FlightSegments.length === 1);
+    const legMinutes = legs.map((leg) => (typeof leg.JourneyDurationPerMinute === "number" ? leg.JourneyDurationPerMinute : 0));
+    this.longestLeg = legMinutes.length ? Math.max(...legMinutes) : 0;
+    this.tripMinutes = legMinutes.reduce((sum, n) => sum + n, 0);
   }
-  const marketing = [...new Set(segments.map((s) => s.MarketingAirlineCode))];
-  const ends = new Set<string>();
-  const numbers: string[][] = [];
-  const kinds = new Set<TicketKind>();
-  for (const s of segments) {
-    ends.add(s.DepartureAirportLocationCode);
-    ends.add(s.ArrivalAirportLocationCode);
-    kinds.add(convertIsCharter(s));
-    const number = String(s.FlightNumber ?? "");
-    numbers.push(
-      [s.MarketingAirlineCode, s.OperatingAirlineCode].filter((code): code is string => !!code).map((code) => `${code}${number}`.toUpperCase()),
+
+  private once<K extends keyof OfferMeasures>(key: K, work: () => OfferMeasures[K]): OfferMeasures[K] {
+    if (!(key in this.known)) this.known[key] = work();
+    return this.known[key] as OfferMeasures[K];
+  }
+
+  private get firstLeg(): FlightSegment[] {
+    return this.legs[0]?.FlightSegments ?? [];
+  }
+
+  get departure(): number {
+    return this.once("departure", () => timeOfDay(this.firstLeg[0]?.DepartureDateTime));
+  }
+
+  get arrival(): number | undefined {
+    return this.once("arrival", () => {
+      const last = this.firstLeg[this.firstLeg.length - 1];
+      return last?.ArrivalDateTime ? timeOfDay(last.ArrivalDateTime) : undefined;
+    });
+  }
+
+  /** The layovers' minutes and airports, both at once. */
+  private connections(): void {
+    const layovers: number[] = [];
+    const airports = new Set<string>();
+    for (const leg of this.legs) {
+      const list = leg.FlightSegments;
+      for (let i = 0; i + 1 < list.length; i++) {
+        const here = list[i] as FlightSegment;
+        const next = list[i + 1] as FlightSegment;
+        layovers.push(connectionMinutes(here, next));
+        airports.add(here.ArrivalAirportLocationCode);
+        airports.add(next.DepartureAirportLocationCode);
+      }
+    }
+    this.known.layovers = layovers;
+    this.known.layoverAirports = [...airports];
+  }
+
+  get layovers(): number[] {
+    if (!this.known.layovers) this.connections();
+    return this.known.layovers as number[];
+  }
+
+  get layoverAirports(): string[] {
+    if (!this.known.layoverAirports) this.connections();
+    return this.known.layoverAirports as string[];
+  }
+
+  get stops(): number[] {
+    return this.once("stops", () => this.legs.map((leg) => leg.FlightSegments.length - 1));
+  }
+
+  get cargo(): number {
+    return this.once("cargo", () =>
+      this.segments.length ? Math.min(...this.segments.map((s) => amountBefore(s.Baggage ?? "", "K", ["G"], false) ?? 0)) : 0,
     );
   }
-  const keys = segments.map((s) => baggageKey(s.Baggage));
-  const baggage = lowestBaggage(keys);
-  const refundable = offer.AirItineraryPricingInfo?.IsRefundable === true;
-  const fare = getDisplayFare(offer);
-  const provider = typeof offer.Provider === "string" && offer.Provider !== "" ? encodeProvider(offer.Provider) : undefined;
-  const legMinutes = legs.map((leg) => (typeof leg.JourneyDurationPerMinute === "number" ? leg.JourneyDurationPerMinute : 0));
-  return {
-    legs,
-    segments,
-    available: offer.IsAvailable === true,
-    fare,
-    departure: timeOfDay(firstLeg[0]?.DepartureDateTime),
-    arrival: lastOfFirst?.ArrivalDateTime ? timeOfDay(lastOfFirst.ArrivalDateTime) : undefined,
-    layovers,
-    layoverAirports: [...layoverAirports],
-    stops: legs.map((leg) => leg.FlightSegments.length - 1),
-    longestLeg: legMinutes.length ? Math.max(...legMinutes) : 0,
-    tripMinutes: legMinutes.reduce((sum, n) => sum + n, 0),
-    baggage,
-    cargo: segments.length ? Math.min(...segments.map((s) => amountBefore(s.Baggage ?? "", "K", ["G"], false) ?? 0)) : 0,
-    cabin: cabinOf(segments),
-    kinds: [...kinds],
-    marketing,
-    singleAirline: marketing.length === 1,
-    ends,
-    numbers,
-    provider,
-    duplicateKey: [
-      segments.map((s) => `${s.MarketingAirlineCode}${s.FlightNumber}@${s.DepartureDateTime}:${s.CabinClassCode}`).join(">"),
-      baggage,
-      refundable ? "R" : "N",
-    ].join("|"),
-    sliderPrice: sliderUnit(fare, offerCurrency(offer)),
-    direct: legs.every((leg) => leg.FlightSegments.length === 1),
-  };
+
+  get cabin(): string {
+    return this.once("cabin", () => cabinOf(this.segments));
+  }
+
+  get kinds(): TicketKind[] {
+    return this.once("kinds", () => [...new Set(this.segments.map(convertIsCharter))]);
+  }
+
+  get marketing(): string[] {
+    return this.once("marketing", () => [...new Set(this.segments.map((s) => s.MarketingAirlineCode))]);
+  }
+
+  get singleAirline(): boolean {
+    return this.marketing.length === 1;
+  }
+
+  get ends(): Set<string> {
+    return this.once("ends", () => new Set(this.segments.flatMap((s) => [s.DepartureAirportLocationCode, s.ArrivalAirportLocationCode])));
+  }
+
+  get numbers(): string[][] {
+    return this.once("numbers", () =>
+      this.segments.map((s) => {
+        const number = String(s.FlightNumber ?? "");
+        return [s.MarketingAirlineCode, s.OperatingAirlineCode].filter((code): code is string => !!code).map((code) => `${code}${number}`.toUpperCase());
+      }),
+    );
+  }
+
+  get provider(): string | undefined {
+    return this.once("provider", () =>
+      typeof this.offer.Provider === "string" && this.offer.Provider !== "" ? encodeProvider(this.offer.Provider) : undefined,
+    );
+  }
+
+  get sliderPrice(): number {
+    return this.once("sliderPrice", () => sliderUnit(this.fare, offerCurrency(this.offer)));
+  }
 }
 
 const memo = new WeakMap<PricedItinerary, OfferMeasures>();
@@ -159,7 +227,7 @@ const memo = new WeakMap<PricedItinerary, OfferMeasures>();
 export function measuresOf(offer: PricedItinerary): OfferMeasures {
   let found = memo.get(offer);
   if (!found) {
-    found = measure(offer);
+    found = new Measures(offer);
     memo.set(offer, found);
   }
   return found;

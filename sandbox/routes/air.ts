@@ -94,10 +94,39 @@ function askGenerated(input: HandlerInput) {
   return ok(true);
 }
 
-function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): PricedItinerary[] {
+/** The last generated sets by their request: the same request always gives the same set. */
+const recentSets = new Map<string, readonly PricedItinerary[]>();
+const RECENT_SETS = 4;
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === "object" && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const item of Object.values(value)) deepFreeze(item);
+  }
+  return value;
+}
+
+/**
+ * A generated set, made once per request and shared, frozen, by every search that asks for it
+ * (in any tenant): the routes that take an offer further copy it.
+ */
+function generatedSet(request: Parameters<typeof generateOffers>[0]): readonly PricedItinerary[] {
+  const key = JSON.stringify(request);
+  let set = recentSets.get(key);
+  if (set) recentSets.delete(key);
+  else set = deepFreeze(generateOffers(request));
+  recentSets.set(key, set);
+  for (const old of recentSets.keys()) {
+    if (recentSets.size <= RECENT_SETS) break;
+    recentSets.delete(old);
+  }
+  return set;
+}
+
+function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): readonly PricedItinerary[] {
   const generated = input.state[GENERATED] as Generated | undefined;
   if (!generated) return availOffers(body);
-  return generateOffers({
+  return generatedSet({
     offers: generated.offers,
     seed: generated.seed,
     currency: generated.currency ?? "IRR",

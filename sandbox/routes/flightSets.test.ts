@@ -50,11 +50,15 @@ describe("generated result sets", () => {
     }
   });
 
-  it("is the same for the same seed and search, and another for another day", async () => {
+  it("is the same for the same seed and search, and another for another day, seed, size or currency", async () => {
     await post("/__sandbox/flights", { offers: 50, seed: 3 });
     const once = await search(legOf("2026-12-01", "THR", "IST"));
     expect(await search(legOf("2026-12-01", "THR", "IST"))).toEqual(once);
     expect(await search(legOf("2026-12-02", "THR", "IST"))).not.toEqual(once);
+    for (const other of [{ offers: 50, seed: 4 }, { offers: 49, seed: 3 }, { offers: 50, seed: 3, currency: "EUR" }]) {
+      await post("/__sandbox/flights", other);
+      expect(await search(legOf("2026-12-01", "THR", "IST"))).not.toEqual(once);
+    }
   });
 
   it("builds round trips and multi-city trips leg by leg, in another currency when asked", async () => {
