@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { FlatList, Platform } from "react-native";
 import type { PriceCalendar, PricedItinerary } from "@/backend/records/flight";
 import type { BackFilters } from "@/flight/search/payload";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { renderKit } from "@/ui/testDoubles";
-import { FlightCard, type FlightCardProps } from "./FlightCard";
 import { FlightResults, tabValues } from "./FlightResults";
 import { leg, offer, seg } from "./testOffers";
 import type { FlightResultsState } from "./useFlightResults";
 import type { PriceStripState } from "./usePriceStrip";
-
-const FlightCardView = FlightCard.type;
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@shopify/flash-list", () => ({ FlashList: jest.requireActual("react-native").FlatList }));
@@ -193,25 +189,4 @@ test.each([
   draw();
   expect(screen.getByTestId(testID)).toBeTruthy();
   expect(screen.getByTestId("filters-button").props.accessibilityState?.disabled ?? screen.getByTestId("filters-button").props["aria-disabled"]).toBe(true);
-});
-
-test("on the web the offers first draw as the screenful the window holds, in the list's order; the list takes over after that frame", () => {
-  jest.replaceProperty(Platform, "OS", "web");
-  const flights = Array.from({ length: 30 }, (_, i) => offer({ id: `O${i}`, fare: 9000 - i * 100, legs: [leg([seg({ FlightNumber: String(i) })])] }));
-  mockResults.byDay[A] = { status: "loading" };
-  draw();
-  expect(screen.getByTestId("results-loading")).toBeTruthy();
-  // a frame of skeletons leaves the list to the offers' first frame
-  act(() => jest.runOnlyPendingTimers());
-  mockResults.byDay[A] = { flights };
-  redraw();
-  expect(screen.UNSAFE_queryByType(FlatList)).toBeNull();
-  const firstIds = ["O29", "O28", "O27", "O26", "O25", "O24", "O23", "O22", "O21", "O20"];
-  const shown = screen.UNSAFE_getAllByType(FlightCardView).map((card) => (card.props as FlightCardProps).offer.FareRPH);
-  expect(shown.length).toBeGreaterThanOrEqual(4);
-  expect(shown.length).toBeLessThan(flights.length);
-  expect(shown).toEqual(firstIds.slice(0, shown.length));
-  act(() => jest.runOnlyPendingTimers());
-  act(() => jest.runOnlyPendingTimers());
-  expect((screen.UNSAFE_getByType(FlatList).props as { data: PricedItinerary[] }).data).toHaveLength(flights.length);
 });

@@ -2,8 +2,8 @@
 // and the recycling list of offers, with the states of a search that gives none.
 import { FlashList } from "@shopify/flash-list";
 import { router, useIsFocused, useLocalSearchParams } from "expo-router";
-import { Activity, Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
-import { Platform, ScrollView, useWindowDimensions, View } from "react-native";
+import { Activity, memo, useCallback, useMemo, useState, type ReactNode } from "react";
+import { Platform, View } from "react-native";
 import { Animated, FadeIn } from "@/ui/animation";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PricedItinerary } from "@/backend/records/flight";
@@ -12,7 +12,6 @@ import { live, useFixtureFlights } from "@/backend/sample/switches";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
-import { afterNextPaint } from "@/foundation/afterFirstPaint";
 import { Clock, SearchX, SlidersHorizontal, UserRound } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import type { Calendar } from "@/foundation/languageSettings";
@@ -374,10 +373,6 @@ export function FlightResults() {
   const clearAll = useCallback(() => setFilters(clearFrontFilters(filters, { inStock: true })), [filters, setFilters]);
 
   const done = results.status === "done";
-  // on the web the first drawing of the offers is plain views; the recycling list takes over once that frame is painted
-  const [listOn, setListOn] = useState(Platform.OS !== "web");
-  const settled = results.status !== "loading";
-  useEffect(() => (listOn || !settled ? undefined : afterNextPaint(() => setListOn(true))), [listOn, settled]);
   const header: ReactNode = (
     <View className="gap-y-3 pb-3">
       {!live || fixtureFlights ? <FixtureBanner kind={live ? "flights" : "host"} /> : null}
@@ -409,9 +404,6 @@ export function FlightResults() {
     </View>
   );
 
-  const empty = <EmptyList results={results} total={flights.length} depart={depart} strip={strip} length={length} onClear={clearAll} onPickDay={moveToDay} />;
-  const contentStyle = { padding: 16, paddingBottom: insets.bottom + 24 };
-
   return (
     <View className="flex-1 bg-background" testID="flight-results">
       <ScreenHeader title={title} subtitle={subtitle} />
@@ -424,32 +416,21 @@ export function FlightResults() {
         onFilters={() => setSheet(true)}
       />
       <Activity mode={focused ? "visible" : "hidden"}>
-        {listOn ? (
-          <FlashList
-            // a new order draws the list anew: recycled cells would keep the old reading order
-            key={order}
-            data={done ? shown : NO_OFFERS}
-            keyExtractor={(offer) => offer.FareRPH}
-            renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}
-            extraData={tags}
-            ItemSeparatorComponent={Separator}
-            ListHeaderComponent={header}
-            ListEmptyComponent={empty}
-            contentContainerStyle={contentStyle}
-            overrideProps={FIRST_DRAW}
-          />
-        ) : (
-          <FirstScreenful header={header} empty={empty} contentStyle={contentStyle}>
-            {(count) =>
-              (done ? shown : NO_OFFERS).slice(0, count).map((item, i) => (
-                <Fragment key={item.FareRPH}>
-                  {i > 0 ? <Separator /> : null}
-                  <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />
-                </Fragment>
-              ))
-            }
-          </FirstScreenful>
-        )}
+        <FlashList
+        // a new order draws the list anew: recycled cells would keep the old reading order
+        key={order}
+        data={done ? shown : NO_OFFERS}
+        keyExtractor={(offer) => offer.FareRPH}
+        renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}
+        extraData={tags}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <EmptyList results={results} total={flights.length} depart={depart} strip={strip} length={length} onClear={clearAll} onPickDay={moveToDay} />
+        }
+        contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+        overrideProps={FIRST_DRAW}
+        />
       </Activity>
       <FiltersSheet
         visible={sheet}
@@ -474,29 +455,6 @@ export function FlightResults() {
 }
 
 const NO_OFFERS: PricedItinerary[] = [];
-/** About the height of a one-leg card: the first screenful draws as many as the window's height takes. */
-const CARD_HEIGHT = 160;
-
-interface FirstScreenfulProps {
-  header: ReactNode;
-  empty: ReactNode;
-  contentStyle: { padding: number; paddingBottom: number };
-  children: (count: number) => ReactNode[];
-}
-
-/** The list's first frame on the web: the header and the cards that fill the window, in a plain scroller laid out like the list's. */
-function FirstScreenful({ header, empty, contentStyle, children }: FirstScreenfulProps) {
-  const { height } = useWindowDimensions();
-  const cards = children(Math.ceil(height / CARD_HEIGHT));
-  return (
-    <View style={{ flex: 1, overflow: "hidden" }}>
-      <ScrollView contentContainerStyle={contentStyle}>
-        {header}
-        {cards.length > 0 ? cards : empty}
-      </ScrollView>
-    </View>
-  );
-}
 // The list draws its first cards in rounds, each a render and a measure of the page before the
 // next paint; the first round takes as many cards as a phone's screen shows (the list's own
 // first round is two cards, and its rounds grow from there).
