@@ -3,6 +3,7 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withUniwindConfig } = require("uniwind/metro");
 const { splitCommon } = require("./scripts/splitCommon.cjs");
+const { addTextsTable } = require("./scripts/startTexts.cjs");
 
 const config = getDefaultConfig(__dirname);
 // the web draws its fonts from woff2 files
@@ -56,11 +57,18 @@ const START_ROUTES = require("./scripts/startScripts.mjs").START_ROUTES.map((key
 // the current language's texts load at the start, each language's as a chunk of its own
 const TEXTS = path.join(__dirname, "catalogs") + path.sep;
 const isStart = (file) => START_ROUTES.includes(file) || file.startsWith(TEXTS);
+// the language whose texts a module holds: catalogs/app/<language>.ts, catalogs/site/<language>/…
+const TEXT_MODULE = /^(?:app[\\/](\w+)\.ts|site[\\/](\w+)[\\/])/;
+const languageOf = (file) => {
+  const found = file.startsWith(TEXTS) && TEXT_MODULE.exec(file.slice(TEXTS.length));
+  return found ? (found[1] ?? found[2]) : null;
+};
 const expoSerializer = withUniwind.serializer.customSerializer;
 withUniwind.serializer.customSerializer = async (...args) => {
   const out = await expoSerializer(...args);
   if (!out || typeof out !== "object" || !Array.isArray(out.artifacts)) return out;
   splitCommon(out.artifacts, { isStart });
+  addTextsTable(out.artifacts, languageOf);
   return out;
 };
 

@@ -1,7 +1,7 @@
 // The start path's modules by size: the scripts that index.html loads, read through their source
 // maps (an export with `sourceMaps`), each generated character counted for the source it came from.
 import { existsSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
+import { relative } from "node:path";
 import { SourceMapConsumer } from "source-map-js";
 import { startScriptFiles } from "./startScripts.mjs";
 

@@ -95,14 +95,31 @@ function capture(command, args, options = {}) {
 const METRO_CACHES = join(tmpdir(), "web-export-cache", createHash("sha1").update(root).digest("hex").slice(0, 8));
 const KEEP_CACHES = 4;
 
+/** The app's public configuration under `env` (`expo config`), as printed; null when it does not load. */
+export async function publicConfig(env, cwd = root) {
+  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env, cwd });
+  return code === 0 ? out : null;
+}
+
+/** The build's default language in a public configuration, or null. */
+function defaultLanguageOf(config) {
+  try {
+    const language = JSON.parse(config).extra?.buildValues?.defaultLocale;
+    return typeof language === "string" ? language : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A Metro cache folder of this project for one app configuration. Metro keeps the
  * transformed expo-constants module, which holds the inlined app config, so a cache
  * shared between configurations (or projects) would bake a stale config into the bundle.
+ * `config`: the configuration's text, when it has been read already.
  */
-export async function metroCacheFor(env, cwd = root) {
-  const { code, out } = await capture(bin("expo"), ["config", "--json", "--type", "public"], { env, cwd });
-  if (code !== 0) return null;
+export async function metroCacheFor(env, cwd = root, config = undefined) {
+  const out = config ?? (await publicConfig(env, cwd));
+  if (out === null) return null;
   const dir = join(METRO_CACHES, createHash("sha1").update(cwd).update(out).digest("hex").slice(0, 16));
   mkdirSync(dir, { recursive: true });
   utimesSync(dir, new Date(), new Date());
@@ -125,7 +142,8 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
   rmSync(out, { recursive: true, force: true });
   // exports drop the modules and exports nothing imports (a third less script at the start)
   const buildEnv = expoEnv({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1", ...env });
-  const cache = await metroCacheFor(buildEnv, project);
+  const config = await publicConfig(buildEnv, project);
+  const cache = config === null ? null : await metroCacheFor(buildEnv, project, config);
   if (!cache) {
     console.error("expo config failed: the app configuration does not load");
     return 1;
@@ -142,7 +160,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
   if (code === 0) {
     addStartScripts(out);
     addRunScript(out);
-    addBootScripts(out);
+    addBootScripts(out, { language: defaultLanguageOf(config) });
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);

@@ -72,6 +72,14 @@ function loaderLine(laterUrl, needs) {
   );
 }
 
+/** The address a chunk's file is loaded by, from the prefix the chunks' own import addresses carry. */
+function chunkUrls(js) {
+  const anyUrl = js.flatMap((a) => [...a.source.matchAll(/"paths":\{"\d+":"([^"]+)"/g)].map((m) => m[1]))[0];
+  const named = anyUrl && js.find((a) => anyUrl.endsWith(a.filename));
+  const prefix = named ? anyUrl.slice(0, anyUrl.length - named.filename.length) : "/";
+  return (filename) => prefix + filename;
+}
+
 /**
  * Splits the shared chunk of an export's artifacts (Expo's serial assets) in place and gives them
  * back. `isStart(path)`: whether the chunk of the module at that absolute path loads at the start
@@ -101,11 +109,7 @@ function splitCommon(artifacts, { isStart }) {
   const keptSegments = segments.filter((s) => start.has(s.id));
 
   const dir = common.filename.slice(0, common.filename.lastIndexOf("/") + 1);
-  // the address a chunk is loaded by: the prefix the chunks' own import addresses carry
-  const anyUrl = js.flatMap((a) => [...a.source.matchAll(/"paths":\{"\d+":"([^"]+)"/g)].map((m) => m[1]))[0];
-  const named = anyUrl && js.find((a) => anyUrl.endsWith(a.filename));
-  const prefix = named ? anyUrl.slice(0, anyUrl.length - named.filename.length) : "/";
-  const urlOf = (filename) => prefix + filename;
+  const urlOf = chunkUrls(js);
 
   const needs = new Set();
   for (const [chunk, { segments: own }] of parsed) {
@@ -160,4 +164,4 @@ function splitCommon(artifacts, { isStart }) {
   return artifacts;
 }
 
-module.exports = { splitCommon, segmentsOf };
+module.exports = { splitCommon, segmentsOf, chunkUrls };

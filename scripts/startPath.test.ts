@@ -1,10 +1,12 @@
 // The build's start-path steps: the domain facade's imports taken straight to their modules, and
 // the start route's scripts found in a minified export.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadPartialConfig, transformSync } from "@babel/core";
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { prefs } from "@/foundation/stores";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugin is a CommonJS build file; the indexes and their modules load whole */
 const plugin = require("./babelDomainImports.js") as {
@@ -203,22 +205,75 @@ describe("the boot script", () => {
       "entry-dd.js": entry,
       "run-ee.js": "__r(523);\n__r(2);\n__r(0);\n",
     });
-    const boot = call("addBootScripts", out) as string;
+    // the serializer's table of the languages' texts, taken out of the export
+    const table = join(out, "_expo/static/js/web/start-texts.json");
+    mkdirSync(join(out, "_expo/static/js/web"), { recursive: true });
+    writeFileSync(table, JSON.stringify({ fa: ["/js/fa-11.js", "/js/index-12.js"], en: ["/js/en-21.js"] }));
+    const boot = call("addBootScripts", out, { language: "fa" }) as string;
+    expect(existsSync(table)).toBe(false);
     expect(tagsOf(out)).toEqual(["__expo-metro-runtime", "entry", "boot", "warm"]);
-    expect(readFileSync(join(out, boot), "utf8")).toContain('["/js/__common-bb.js","/js/_layout-cc.js","/js/run-ee.js"]');
-    // the start's scripts, the boot's among them, for the bench's lists
+    // the start's scripts, the boot's among them with the default language's texts, for the bench's lists
     expect((call("startScriptFiles", out) as string[]).map((file) => file.slice(out.length))).toEqual([
       "/js/__expo-metro-runtime-aa.js",
       "/js/entry-dd.js",
       boot,
       "/js/__common-bb.js",
       "/js/_layout-cc.js",
+      "/js/fa-11.js",
+      "/js/index-12.js",
       "/js/run-ee.js",
       expect.stringMatching(/^\/js\/warm-[0-9a-f]+\.js$/),
     ]);
 
+    // in the page: the saved language's texts before the run script, the default's for none or an unknown one
+    const appended = (saved: string | null | Error) => {
+      const added: { src: string; async: boolean }[] = [];
+      const document = { createElement: () => ({}), head: { appendChild: (script: { src: string; async: boolean }) => added.push(script) } };
+      const localStorage = {
+        getItem: (key: string) => {
+          if (saved instanceof Error) throw saved;
+          return key === "pref:locale" ? saved : null;
+        },
+      };
+      new Function("document", "localStorage", readFileSync(join(out, boot), "utf8"))(document, localStorage);
+      expect(added.every((script) => script.async === false)).toBe(true);
+      return added.map((script) => script.src.replace(/^\/js\//, ""));
+    };
+    const order = (texts: string[]) => ["__common-bb.js", "_layout-cc.js", ...texts, "run-ee.js"];
+    expect(appended("en")).toEqual(order(["en-21.js"]));
+    for (const saved of [null, "fa", "de", "__proto__", "constructor", new Error("storage off")]) {
+      expect(appended(saved)).toEqual(order(["fa-11.js", "index-12.js"]));
+    }
+
     const alone = pageOf({ "entry-dd.js": entry, "run-ee.js": "__r(0);\n" });
     expect(call("addBootScripts", alone)).toBeNull();
     expect(tagsOf(alone)).toEqual(["entry", "run"]);
+  });
+  it("reads the saved language where the app keeps it", async () => {
+    const key = execFileSync(
+      process.execPath,
+      ["--input-type=module", "-e", `import { SAVED_LANGUAGE_KEY } from ${JSON.stringify(join(__dirname, "startScripts.mjs"))}; process.stdout.write(SAVED_LANGUAGE_KEY);`],
+      { encoding: "utf8" },
+    );
+    await prefs.set("locale", "tr");
+    expect(await AsyncStorage.getItem(key)).toBe("tr");
+  });
+
+  it("tables the lazily loaded chunks of each language's texts", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build file
+    const { addTextsTable } = require("./startTexts.cjs") as { addTextsTable(artifacts: object[], languageOf: (file: string) => string | null): { filename: string; source: string }[] };
+    const chunk = (filename: string, isAsync: boolean, modulePaths: string[], source = "") => ({ filename, type: "js", metadata: { isAsync, modulePaths }, source });
+    const artifacts = addTextsTable(
+      [
+        chunk("_expo/js/entry-1.js", false, ["/app/texts/fa/main.ts"], '__d(function(){},1,{"0":2,"paths":{"2":"/base/_expo/js/fa-2.js"}});'),
+        chunk("_expo/js/fa-2.js", true, ["/app/texts/fa/app.ts"]),
+        chunk("_expo/js/index-3.js", true, ["/app/texts/fa/site.ts", "/app/texts/fa/trip.ts"]),
+        chunk("_expo/js/en-4.js", true, ["/app/texts/en/app.ts"]),
+        chunk("_expo/js/search-5.js", true, ["/app/search.tsx"]),
+      ],
+      (file) => /^\/app\/texts\/(\w+)\//.exec(file)?.[1] ?? null,
+    );
+    const table = artifacts.find((a) => a.filename.endsWith("start-texts.json"))!;
+    expect(JSON.parse(table.source)).toEqual({ fa: ["/base/_expo/js/fa-2.js", "/base/_expo/js/index-3.js"], en: ["/base/_expo/js/en-4.js"] });
   });
 });

@@ -6,11 +6,12 @@
 // which then takes them at once.
 import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
-import { readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 // read on use: this file loads before the dependencies are installed (scripts/ensure.mjs)
 const segmentsOf = (text) => createRequire(import.meta.url)("./splitCommon.cjs").segmentsOf(text);
+const { TEXTS_TABLE } = createRequire(import.meta.url)("./startTexts.cjs");
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];
@@ -59,6 +60,9 @@ export function startRouteScripts(scripts, routes = START_ROUTES) {
   return found;
 }
 
+/** The script tag of `src` in a page. */
+const tagOf = (src) => new RegExp(`<script\\b[^>]*\\bsrc="${escape(src)}"[^>]*></script>`);
+
 /** The scripts `out`/index.html loads, its entry among them, and a way to put tags beside the entry's tag. */
 function pageScripts(out) {
   const htmlFile = join(out, "index.html");
@@ -66,9 +70,9 @@ function pageScripts(out) {
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
   const entry = sources.find((src) => /\/entry-[^/]*\.js$/.test(src));
   const fileOf = (src) => join(out, decodeURIComponent(src.split("?")[0]));
-  const entryTag = entry ? new RegExp(`<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>`) : null;
-  /** Writes index.html with `before` and `after` (tags) around the entry's tag. */
-  const besideEntry = (before, after) => writeFileSync(htmlFile, html.replace(entryTag, (tag) => before + tag + after));
+  /** Writes index.html without the tags of `drop`, with `before` and `after` (tags) around the entry's tag. */
+  const besideEntry = (before, after, drop = []) =>
+    writeFileSync(htmlFile, drop.reduce((page, src) => page.replace(tagOf(src), ""), html).replace(tagOf(entry), (tag) => before + tag + after));
   return { sources, entry, fileOf, besideEntry };
 }
 
@@ -143,21 +147,46 @@ export function warmStatements(entryText, runText) {
   return ahead.length === 0 ? null : ahead.map((id) => `__r(${id});\n`).join("");
 }
 
-/** A script that appends `sources` to the page as ordered scripts (executed in turn, as they come). */
-export function bootScript(sources) {
-  return `(function(d,l){for(var i=0;i<l.length;i++){var s=d.createElement("script");s.src=l[i];s.async=!1;d.head.appendChild(s)}})(document,${JSON.stringify(sources)});\n`;
+/** Where the app keeps the saved language on the web (its key-value store is the page's local storage). */
+export const SAVED_LANGUAGE_KEY = "pref:locale";
+
+/**
+ * The boot script: appends the plan's scripts, then the saved language's texts (the default
+ * language's when none or an unknown one is saved), then its last script, as ordered scripts
+ * (each executed in turn, as they come).
+ */
+const bootScript = (plan) =>
+  `(function(d,p){var s=null;try{s=localStorage.getItem(${JSON.stringify(SAVED_LANGUAGE_KEY)})}catch(e){}` +
+  `var t=Object.prototype.hasOwnProperty.call(p.texts,s)?p.texts[s]:p.texts[p.language]||[],l=p.scripts.concat(t,p.last);` +
+  `for(var i=0;i<l.length;i++){var e=d.createElement("script");e.src=l[i];e.async=!1;d.head.appendChild(e)}})(document,${JSON.stringify(plan)});\n`;
+
+/** The plan a boot script carries, or null when the text is none. */
+const planOf = (text) => {
+  const found = /\(document,(\{.*\})\);\s*$/.exec(text);
+  return found ? JSON.parse(found[1]) : null;
+};
+
+/** The language texts' table the serializer wrote into `out` (scripts/startTexts.cjs), taken out of the export. */
+function takeTextsTable(out) {
+  const file = join(out, TEXTS_TABLE);
+  if (!existsSync(file)) return {};
+  const table = JSON.parse(readFileSync(file, "utf8"));
+  rmSync(file);
+  return table;
 }
 
 /**
  * The page loads the runtime and the entry first and alone; once they are in, a boot script asks
- * for the start's other scripts (the shared chunk, the start route's scripts, the run script) and
- * the entry's modules run while those load. The browser reads a response's bytes at a fixed pace,
- * so with everything asked for at once the entry, the largest, came in last, and the page sat
- * idle until it did. Returns the boot script's address, or null when the page has nothing else
- * to load (a build without shared or route scripts) or its run script is not found.
+ * for the start's other scripts (the shared chunk, the start route's scripts, the saved
+ * language's texts, the run script) and the entry's modules run while those load. The browser
+ * reads a response's bytes at a fixed pace, so with everything asked for at once the entry, the
+ * largest, came in last, and the page sat idle until it did. `language`: the build's default
+ * language. Returns the boot script's address, or null when the page has nothing else to load (a
+ * build without shared or route scripts) or its run script is not found.
  */
-export function addBootScripts(out) {
-  const { sources, entry, fileOf } = pageScripts(out);
+export function addBootScripts(out, { language = null } = {}) {
+  const texts = takeTextsTable(out);
+  const { sources, entry, fileOf, besideEntry } = pageScripts(out);
   if (!entry) return null;
   const at = sources.indexOf(entry);
   const run = sources[at + 1];
@@ -167,27 +196,23 @@ export function addBootScripts(out) {
   if (rest.length === 0) return null;
   const warm = warmStatements(readFileSync(fileOf(entry), "utf8"), readFileSync(fileOf(run), "utf8"));
   const dir = dirname(entry);
-  const files = [[`boot`, bootScript([...rest, run])], ...(warm ? [[`warm`, warm]] : [])].map(([kind, text]) => {
+  const plan = { scripts: rest, texts, language, last: [run] };
+  const files = [[`boot`, bootScript(plan)], ...(warm ? [[`warm`, warm]] : [])].map(([kind, text]) => {
     const name = `${kind}-${createHash("md5").update(text).digest("hex")}.js`;
     writeFileSync(join(dirname(fileOf(entry)), name), text);
     return `${dir}/${name}`;
   });
-  const htmlFile = join(out, "index.html");
-  let html = readFileSync(htmlFile, "utf8");
-  for (const src of [...rest, run]) html = html.replace(new RegExp(`<script\\b[^>]*\\bsrc="${escape(src)}"[^>]*></script>`), "");
-  html = html.replace(new RegExp(`(<script\\b[^>]*\\bsrc="${escape(entry)}"[^>]*></script>)`), (tag) => tag + files.map((src) => `<script src="${src}" defer></script>`).join(""));
-  writeFileSync(htmlFile, html);
+  besideEntry("", files.map((src) => `<script src="${src}" defer></script>`).join(""), [...rest, run]);
   return files[0];
 }
 
-/** The start's scripts of an export: index.html's, with those its boot script adds after it. */
+/** The start's scripts of an export: index.html's, with those its boot script adds after it (the default language's texts). */
 export function startScriptFiles(dir) {
-  const html = readFileSync(join(dir, "index.html"), "utf8");
-  const fileOf = (src) => join(dir, decodeURIComponent(src.split("?")[0]));
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).filter((src) => !/^https?:/.test(src));
-  return sources.flatMap((src) => {
-    if (!BOOT.test(src)) return [fileOf(src)];
-    const list = /\(document,(\[[^\]]*\])\);\s*$/.exec(readFileSync(fileOf(src), "utf8"));
-    return [fileOf(src), ...(list ? JSON.parse(list[1]).map(fileOf) : [])];
-  });
+  const { sources, fileOf } = pageScripts(dir);
+  return sources
+    .filter((src) => !/^https?:/.test(src))
+    .flatMap((src) => {
+      const plan = BOOT.test(src) ? planOf(readFileSync(fileOf(src), "utf8")) : null;
+      return [src, ...(plan ? [...plan.scripts, ...(plan.texts[plan.language] ?? []), ...plan.last] : [])].map(fileOf);
+    });
 }
