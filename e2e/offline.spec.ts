@@ -16,6 +16,9 @@ async function openStart(page: Page): Promise<void> {
 
 test.describe("offline banner", () => {
   test("shows at the top while offline, pushes the screen below it, and leaves when back online", async ({ page, context }) => {
+    // the connection state comes from the browser alone: no reachability requests
+    const probes: string[] = [];
+    page.on("request", (request) => void (request.method() === "HEAD" && probes.push(request.url())));
     await openStart(page);
     const banner = page.getByTestId("offline-banner");
     await expect(banner).toHaveCount(0);
@@ -35,6 +38,7 @@ test.describe("offline banner", () => {
     await context.setOffline(false);
     await expect(banner).toHaveCount(0);
     await expect.poll(async () => (await tabs.boundingBox())!.y).toBe(onlineTop);
+    expect(probes).toEqual([]);
   });
 
   test("signed out, the banner offers no saved tickets", async ({ page, context }) => {
