@@ -214,6 +214,17 @@ function dateRule(requiredKey: string, judge: (day: Ymd) => string | undefined) 
 
 // ---- the builders ----
 
+/** A value made on its first use, then kept: no rule is built while the modules load. */
+export function onFirstUse<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
+const mobileRule = onFirstUse(() => requiredText("mobile_required", mobileCheck));
+const mobileOptionalRule = onFirstUse(() => optionalText("mobile_not_correct", mobileCheck));
+const emailRule = onFirstUse(() => requiredText("email_required", emailCheck));
+const codeRule = onFirstUse(() => requiredText("code_6_digits", (value) => (/^\d{6}$/.test(value) ? undefined : "code_6_digits")));
+
 // Select fields whose catalog has an `_invalid_option` text.
 const INVALID_OPTION_KEYS: ReadonlySet<string> = new Set(["id_type", "nationality", "exporting_country", "cityId"]);
 
@@ -244,9 +255,15 @@ export const fieldRules = {
   },
 
   /** The contact mobile number, read with the form's `phone_prefix` ("+98" when none). */
-  mobile: requiredText("mobile_required", mobileCheck),
-  mobileOptional: optionalText("mobile_not_correct", mobileCheck),
-  email: requiredText("email_required", emailCheck),
+  get mobile() {
+    return mobileRule();
+  },
+  get mobileOptional() {
+    return mobileOptionalRule();
+  },
+  get email() {
+    return emailRule();
+  },
 
   /** A password of at least 6 characters; keys `<key>_required`, `<key>_min_limit`. */
   password: (key = "password") =>
@@ -266,7 +283,9 @@ export const fieldRules = {
       }),
 
   /** The six-digit verification code. */
-  code: requiredText("code_6_digits", (value) => (/^\d{6}$/.test(value) ? undefined : "code_6_digits")),
+  get code() {
+    return codeRule();
+  },
 
   /** A required date part (day, month or year, digits); `<key>_required`. */
   dateParam: (key: string) =>

@@ -31,7 +31,7 @@ export function SignUpScreen() {
   const [tab, setTab] = useState<Tab>("user");
   const [passwordShown, setPasswordShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const form = useAuthForm<RegisterForm>(registerRules, () => registerDraft.get() ?? { ...EMPTY_REGISTER_FORM });
+  const form = useAuthForm<RegisterForm>(registerRules(), () => registerDraft.get() ?? { ...EMPTY_REGISTER_FORM });
   const { values, errors } = form;
   const chat = chatNumber();
 

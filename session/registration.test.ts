@@ -76,7 +76,7 @@ describe("the sign-up form", () => {
     confirmPassword: "secret1",
     ...over,
   });
-  const emailError = async (over: Partial<RegisterForm>) => (await validateForm(registerRules, form(over), en)).email;
+  const emailError = async (over: Partial<RegisterForm>) => (await validateForm(registerRules(), form(over), en)).email;
 
   test.each([
     [{}, undefined],
@@ -91,7 +91,7 @@ describe("the sign-up form", () => {
   });
 
   test("a prefix is required even without a mobile number, and the repeat must match", async () => {
-    const errors = await validateForm(registerRules, form({ phone_prefix: "", confirmPassword: "other" }), en);
+    const errors = await validateForm(registerRules(), form({ phone_prefix: "", confirmPassword: "other" }), en);
     expect(errors.phone_prefix).toBe(en.error.phone_prefix_required);
     expect(errors.confirmPassword).toBe(en.error.password_not_same);
   });

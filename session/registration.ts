@@ -1,7 +1,7 @@
 // Sign-up rules, mobile number readings, pending verifications, resend delays
 // and account links. Plain functions: no screen code, no platform calls.
 import { z } from "zod";
-import { fieldRules, formValue, latinDigits } from "@/foundation/formRules";
+import { fieldRules, formValue, latinDigits, onFirstUse } from "@/foundation/formRules";
 import { validateEmail } from "@/foundation/dates";
 import type { SessionStatus } from "./types";
 
@@ -65,7 +65,8 @@ const text = (name: string): string => {
   return typeof value === "string" ? value : "";
 };
 
-const registerEmail = z
+const registerEmail = onFirstUse(() =>
+  z
   .string()
   .nullish()
   .superRefine((raw, ctx) => {
@@ -76,19 +77,23 @@ const registerEmail = z
     }
     const mobile = isMobileSignUp({ username: text("username"), phone_prefix: text("phone_prefix"), mobile: text("mobile") });
     if (!mobile) ctx.addIssue({ code: "custom", message: "email_required" });
-  });
+  }),
+);
 
-/** One rule per field of the sign-up form; messages are keys of the site catalog's `error` group. */
-export const registerRules = {
-  firstName: fieldRules.name("first_name", null, false),
-  lastName: fieldRules.name("last_name", null, false),
-  username: fieldRules.string("username"),
-  email: registerEmail,
-  mobile: fieldRules.mobileOptional,
-  phone_prefix: fieldRules.string("phone_prefix"),
-  password: fieldRules.password(),
-  confirmPassword: fieldRules.match(["password"]),
-} satisfies Record<keyof RegisterForm, z.ZodType>;
+/** One rule per field of the sign-up form (built on first use, then kept); messages are keys of the site catalog's `error` group. */
+export const registerRules = onFirstUse(
+  () =>
+    ({
+      firstName: fieldRules.name("first_name", null, false),
+      lastName: fieldRules.name("last_name", null, false),
+      username: fieldRules.string("username"),
+      email: registerEmail(),
+      mobile: fieldRules.mobileOptional,
+      phone_prefix: fieldRules.string("phone_prefix"),
+      password: fieldRules.password(),
+      confirmPassword: fieldRules.match(["password"]),
+    }) satisfies Record<keyof RegisterForm, z.ZodType>,
+);
 
 export interface RegisterBody {
   firstName: string;

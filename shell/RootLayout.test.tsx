@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react-native";
 import * as SplashScreen from "expo-splash-screen";
 import type { StartSettings } from "@/shell/startup";
 import { colors } from "@/foundation/theme";
@@ -74,6 +74,8 @@ jest.mock("@/shell/versionGate", () => ({
   UpdateGate: ({ children }: { children: unknown }) => children,
   StoreUpdateSheet: () => null,
 }));
+// the test runner loads no script by `import()`: the later parts come from a plain require
+jest.mock("@/shell/loadRootLater", () => ({ loadRootLater: async () => jest.requireActual("@/shell/rootLater") }));
 jest.mock("@/shell/offlineFrame", () => ({
   OfflineFrame: ({ children }: { children: unknown }) => children,
   ToastHost: () => null,
@@ -95,7 +97,20 @@ beforeEach(() => {
 });
 
 test("loading the root module holds the splash and runs the set-ups once, in order", () => {
-  expect(mockSetups).toEqual(["holdSplash", "reporting", "savedTickets", "api", "network", "notifications", "reminders"]);
+  expect(mockSetups).toEqual(["holdSplash", "reporting", "savedTickets", "api", "network"]);
+});
+
+test("the notification and reminder set-ups run once the screens show, once per app run", async () => {
+  mockFonts = [true, null];
+  const view = render(<RootLayout />);
+  await act(async () => mockFinishStartup(SETTINGS));
+  expect(screen.getByTestId("stack")).toBeTruthy();
+  await waitFor(() => expect(mockSetups.slice(5)).toEqual(["notifications", "reminders"]));
+  view.unmount();
+  render(<RootLayout />);
+  await act(async () => mockFinishStartup(SETTINGS));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(mockSetups.slice(5)).toEqual(["notifications", "reminders"]);
 });
 
 test.each(["fonts first", "settings first"])("%s: nothing shows and the splash stays until both are ready", async (order) => {

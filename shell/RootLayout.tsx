@@ -2,16 +2,14 @@
 import "@/global.css";
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import { View } from "react-native";
 import { useReducedMotion } from "@/ui/animation";
 import { Provider } from "react-redux";
-import { NotificationTaps, setupNotifications, setupReminders } from "@/account/notifications";
 import { setupApi, setupNetwork } from "./setupApi";
 import { warmReferenceLists } from "@/backend/referenceLists";
 import { setupReferenceTables } from "./referenceTables";
-import { AppLock, registerPaymentPending } from "@/session/appLock";
-import { bankPaymentPending } from "@/domain";
+import { AppLock } from "@/session/appLock";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
 import type { Lang } from "@/foundation/brandTable";
@@ -29,7 +27,9 @@ import { StartupError } from "./StartupError";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { store } from "./reduxStore";
 import { useAppFonts } from "@/foundation/fonts";
-import { StoreUpdateSheet, UpdateGate } from "./versionGate";
+import { UpdateGate } from "./versionGate";
+import { whenIdle } from "@/foundation/idle";
+import { loadRootLater } from "./loadRootLater";
 
 
 /** Font loading that takes longer than this goes on with the system faces. */
@@ -55,11 +55,8 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 setupReporting();
 setupSavedTickets();
 setupReferenceTables();
-registerPaymentPending(bankPaymentPending);
 setupApi();
 setupNetwork();
-setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
-setupReminders();
 startEarly();
 
 function useFontsReady(language: Lang | undefined): boolean {
@@ -135,6 +132,22 @@ export function RootLayout() {
   );
 }
 
+/** The root's later parts (`./rootLater`), loaded in idle time once the first screen is drawn. */
+function RootLater() {
+  const [Later, setLater] = useState<ComponentType | null>(null);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadRootLater().then(
+          (m) => setLater(() => m.RootLater),
+          (error: unknown) => reportQuietly(error, "startup.later"),
+        );
+      }),
+    [],
+  );
+  return Later ? <Later /> : null;
+}
+
 export function Screens() {
   const { scheme, c } = useScheme();
   const { locale } = useLocale();
@@ -182,8 +195,7 @@ export function Screens() {
           </View>
         </ThemeProvider>
         <ToastHost />
-        <StoreUpdateSheet />
-        <NotificationTaps />
+        <RootLater />
       </OfflineFrame>
     </AppLock>
   );
