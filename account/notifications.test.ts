@@ -160,3 +160,13 @@ describe("reminder chain", () => {
     expect(reminders()).toEqual([]);
   });
 });
+
+test("a session that ended before the set-up leaves none of its reminders", async () => {
+  mockScheduled.splice(0, mockScheduled.length, "rem:K1:0", "rem:K1:1", "test-notification");
+  await jest.isolateModulesAsync(async () => {
+    const fresh = jest.requireActual<typeof import("./reminders")>("./reminders");
+    fresh.setupReminders({ sessionEnded: true });
+    await fresh.syncReminders();
+  });
+  expect(mockScheduled).toEqual(["test-notification"]);
+});

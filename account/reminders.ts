@@ -67,7 +67,8 @@ export function syncReminders(): Promise<void> {
 
 let started = false;
 
-export function setupReminders(): void {
+/** `sessionEnded`: a session ended before this set-up; its reminders go as its end would have taken them. */
+export function setupReminders({ sessionEnded = false }: { sessionEnded?: boolean } = {}): void {
   if (started) return;
   started = true;
   // the stored choices load now, so a change made before any sign-in lands on them
@@ -76,5 +77,6 @@ export function setupReminders(): void {
   subscribeNotifySettings(() => void syncReminders());
   onSignedIn(() => syncReminders());
   onSessionEnded(() => onChain(cancelAll));
+  if (sessionEnded) void onChain(cancelAll);
   void syncReminders();
 }

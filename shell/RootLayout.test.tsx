@@ -75,7 +75,10 @@ jest.mock("@/shell/versionGate", () => ({
   StoreUpdateSheet: () => null,
 }));
 // the test runner loads no script by `import()`: the later parts come from a plain require
-jest.mock("@/shell/loadRootLater", () => ({ loadRootLater: async () => jest.requireActual("@/shell/rootLater") }));
+jest.mock("@/shell/loadRootLater", () => ({
+  loadRootLater: async () => jest.requireActual("@/shell/rootLater"),
+  sessionEndedBeforeLater: () => false,
+}));
 jest.mock("@/shell/offlineFrame", () => ({
   OfflineFrame: ({ children }: { children: unknown }) => children,
   ToastHost: () => null,

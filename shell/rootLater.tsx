@@ -6,6 +6,7 @@ import { NotificationTaps, setupNotifications, setupReminders } from "@/account/
 import { bankPaymentPending } from "@/domain";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { registerPaymentPending } from "@/session/appLock";
+import { sessionEndedBeforeLater } from "./loadRootLater";
 import { StoreUpdateSheet } from "./versionGate";
 
 let setUp = false;
@@ -17,7 +18,7 @@ export function setupAfterStart(): void {
   // a payment can only start on a screen opened after this, so the lock misses none
   registerPaymentPending(bankPaymentPending);
   setupNotifications().catch((error: unknown) => reportQuietly(error, "notifications"));
-  setupReminders();
+  setupReminders({ sessionEnded: sessionEndedBeforeLater() });
 }
 
 export function RootLater() {
