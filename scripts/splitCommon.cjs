@@ -164,4 +164,4 @@ function splitCommon(artifacts, { isStart }) {
   return artifacts;
 }
 
-module.exports = { splitCommon, segmentsOf, chunkUrls };
+module.exports = { splitCommon, segmentsOf, chunkUrls, remap };
