@@ -3,7 +3,7 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withUniwindConfig } = require("uniwind/metro");
 const { splitCommon } = require("./scripts/splitCommon.cjs");
-const { addTextsTable } = require("./scripts/startTexts.cjs");
+const { addStartTable, routePath } = require("./scripts/startTable.cjs");
 const { earlyPackages } = require("./scripts/earlyChunk.cjs");
 
 const config = getDefaultConfig(__dirname);
@@ -71,12 +71,14 @@ const languageOf = (file) => {
   const found = file.startsWith(TEXTS) && TEXT_MODULE.exec(file.slice(TEXTS.length));
   return found ? (found[1] ?? found[2]) : null;
 };
+// the address path of a route file
+const routeOf = (file) => (file.startsWith(ROUTER_ROOT + path.sep) ? routePath(path.relative(ROUTER_ROOT, file).split(path.sep).join("/")) : null);
 const expoSerializer = withUniwind.serializer.customSerializer;
 withUniwind.serializer.customSerializer = async (...args) => {
   const out = await expoSerializer(...args);
   if (!out || typeof out !== "object" || !Array.isArray(out.artifacts)) return out;
   splitCommon(out.artifacts, { isStart });
-  addTextsTable(out.artifacts, languageOf);
+  addStartTable(out.artifacts, { languageOf, routeOf });
   // zod's modules and the module that warms it up, which need nothing else, run ahead of the entry
   if (args[2]?.transformOptions?.platform === "web") {
     earlyPackages(out.artifacts, { graph: args[2], createModuleId: args[3]?.createModuleId, packages: ["zod"], files: [ZOD_START] });

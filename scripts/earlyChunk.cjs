@@ -1,7 +1,7 @@
 // A step after Expo's web serializer (and scripts/splitCommon.cjs). The start's page sits idle
 // while the entry's bytes come in, then runs every start module in a row. A package whose modules
 // require only one another (zod) can run ahead: its modules move out of the page's chunks into a
-// small chunk of their own, `__early`, which ends by running the package's entry modules.
+// small chunk of their own, `__early`, which ends by running those that the rest requires.
 // index.html loads it right after the runtime and before the entry (`addEarlyScript`), so it
 // comes in beside the entry and runs in that idle time; the modules are in the registry before
 // anything can require them.
@@ -17,6 +17,7 @@ const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 // read on use: scripts/ensure.mjs loads this file before the dependencies are installed
 const splitCommonModule = () => require("./splitCommon.cjs");
 
+/** The package a file of node_modules belongs to ("zod", "@scope/name"), or null. */
 const packageOf = (file) => {
   const parts = file.split(/[\\/]node_modules[\\/]/);
   if (parts.length < 2) return null;
@@ -172,4 +173,4 @@ function addEarlyScript(out) {
   return src;
 }
 
-module.exports = { moveEarly, earlyPackages, addEarlyScript, packageOf };
+module.exports = { moveEarly, earlyPackages, addEarlyScript };
