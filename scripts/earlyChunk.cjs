@@ -42,7 +42,7 @@ const hashOf = (text) => createHash("md5").update(text).digest("hex");
  * their content, their maps follow. Returns the new chunk's file name, or null when nothing moves.
  */
 function moveEarly(artifacts, ids) {
-  const { segmentsOf, remap, chunkUrls } = splitCommonModule();
+  const { segmentsOf, remap, remapParts, chunkUrls } = splitCommonModule();
   const pageChunks = artifacts.filter((a) => a.type === "js" && !a.metadata.isAsync);
   const parsed = new Map(pageChunks.map((a) => [a, segmentsOf(a.source)]));
   const found = new Map();
@@ -107,9 +107,9 @@ function moveEarly(artifacts, ids) {
     const parts = maps.map((map) => {
       const lines = new Map();
       earlyLines.forEach((at, i) => at.map === map && lines.set(at.old, i + 1));
-      return remap(map.source, lines, earlyFile.split("/").pop());
+      return { map: map.source, lines };
     });
-    mapFile(earlyFile, parts.length === 1 ? parts[0] : mergeMaps(parts, earlyFile.split("/").pop()), maps[0]);
+    mapFile(earlyFile, remapParts(parts, earlyFile.split("/").pop()), maps[0]);
     earlySource = `${earlyCode}\n//# sourceMappingURL=${urlOf(earlyFile)}.map`;
   }
   for (const a of artifacts) {
@@ -125,29 +125,6 @@ function moveEarly(artifacts, ids) {
   });
   artifacts.push(...added);
   return earlyFile;
-}
-
-/** One map of maps that cover different lines of the same file. */
-function mergeMaps(maps, file) {
-  const { SourceMapConsumer, SourceMapGenerator } = require("source-map-js");
-  const generator = new SourceMapGenerator({ file });
-  for (const text of maps) {
-    const consumer = new SourceMapConsumer(JSON.parse(text));
-    consumer.eachMapping((m) => {
-      if (m.source == null) return;
-      generator.addMapping({
-        generated: { line: m.generatedLine, column: m.generatedColumn },
-        original: { line: m.originalLine, column: m.originalColumn },
-        source: m.source,
-        name: m.name ?? undefined,
-      });
-    });
-    for (const source of consumer.sources) {
-      const content = consumer.sourceContentFor(source, true);
-      if (content != null) generator.setSourceContent(source, content);
-    }
-  }
-  return generator.toString();
 }
 
 /** The serializer step: moves the modules of `packages` and the files `files` (absolute paths) into the early chunk. */
