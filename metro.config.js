@@ -3,7 +3,8 @@ const path = require("node:path");
 const { getDefaultConfig } = require("expo/metro-config");
 const { withUniwindConfig } = require("uniwind/metro");
 const { splitCommon } = require("./scripts/splitCommon.cjs");
-const { addTextsTable } = require("./scripts/startTexts.cjs");
+const { addStartTable, routePath } = require("./scripts/startTable.cjs");
+const { earlyPackages } = require("./scripts/earlyChunk.cjs");
 
 const config = getDefaultConfig(__dirname);
 // the web draws its fonts from woff2 files
@@ -34,11 +35,18 @@ const CSS_COLORS = path.join(__dirname, "foundation", "platform", "cssColors.ts"
 // sheet's rule list on every insert (foundation/platform/orderedStyleSheet.ts)
 const ORDERED_SHEET = path.join(__dirname, "foundation", "platform", "orderedStyleSheet.ts");
 const RNW_SHEET_DOM = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
+// the web build's app modules take zod through a module that runs its code once at load
+// (foundation/platform/zodStart.ts), which the export runs ahead of the entry (scripts/earlyChunk.cjs)
+const ZOD_START = path.join(__dirname, "foundation", "platform", "zodStart.ts");
+const IN_PACKAGES = /[\\/]node_modules[\\/]/;
 const resolveNext = withUniwind.resolver.resolveRequest;
 withUniwind.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveNext ?? context.resolveRequest;
   if (moduleName === "../locales/index.js" && ZOD_INSIDE.test(context.originModulePath)) {
     return resolve(context, "../locales/en.js", platform);
+  }
+  if (platform === "web" && moduleName === "zod" && context.originModulePath !== ZOD_START && !IN_PACKAGES.test(context.originModulePath)) {
+    return { type: "sourceFile", filePath: ZOD_START };
   }
   if (platform === "web" && moduleName === "./createOrderedCSSStyleSheet" && RNW_SHEET_DOM.test(context.originModulePath)) {
     return { type: "sourceFile", filePath: ORDERED_SHEET };
@@ -63,12 +71,18 @@ const languageOf = (file) => {
   const found = file.startsWith(TEXTS) && TEXT_MODULE.exec(file.slice(TEXTS.length));
   return found ? (found[1] ?? found[2]) : null;
 };
+// the address path of a route file
+const routeOf = (file) => (file.startsWith(ROUTER_ROOT + path.sep) ? routePath(path.relative(ROUTER_ROOT, file).split(path.sep).join("/")) : null);
 const expoSerializer = withUniwind.serializer.customSerializer;
 withUniwind.serializer.customSerializer = async (...args) => {
   const out = await expoSerializer(...args);
   if (!out || typeof out !== "object" || !Array.isArray(out.artifacts)) return out;
   splitCommon(out.artifacts, { isStart });
-  addTextsTable(out.artifacts, languageOf);
+  addStartTable(out.artifacts, { languageOf, routeOf });
+  // zod's modules and the module that warms it up, which need nothing else, run ahead of the entry
+  if (args[2]?.transformOptions?.platform === "web") {
+    earlyPackages(out.artifacts, { graph: args[2], createModuleId: args[3]?.createModuleId, packages: ["zod"], files: [ZOD_START] });
+  }
   return out;
 };
 

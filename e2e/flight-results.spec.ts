@@ -166,6 +166,15 @@ test("a link dated in the past is re-dated to today once, with one search", asyn
   expect(searches[0]!.postDataJSON().OriginDestinationInformations[0].DepartureDateTime).toBe(TODAY);
 });
 
+test("a link from a place to itself, opened cold, goes back to the search form with its message and no search", async ({ page, sandbox }) => {
+  const { searches } = await start(page, sandbox);
+  await page.goto(link(`from=THR&to=THR&depart=${DAY}`));
+  await expect(page.getByText("The origin and destination are the same.")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("search-submit")).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe("/");
+  expect(searches).toHaveLength(0);
+});
+
 test("results expire after their lifetime when the page comes back, and Refresh loads them again", async ({ page, sandbox }) => {
   const { searches } = await start(page, sandbox);
   await page.goto(oneWay());

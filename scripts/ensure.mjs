@@ -10,6 +10,7 @@ import chromium from "./chromium.cjs";
 import { copyOcrFilesInto } from "./ocr-files.mjs";
 import { precompress } from "./serve.mjs";
 import { addBootScripts, addRunScript, addStartScripts } from "./startScripts.mjs";
+import { addEarlyScript } from "./earlyChunk.cjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
@@ -161,6 +162,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
     addStartScripts(out);
     addRunScript(out);
     addBootScripts(out, { language: defaultLanguageOf(config) });
+    addEarlyScript(out);
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);

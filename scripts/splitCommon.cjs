@@ -38,26 +38,31 @@ function segmentsOf(source) {
   return { head, segments };
 }
 
-/** A map for some of a file's lines: `lines` maps an old line (1-based) to its new line. */
-function remap(map, lines, file) {
-  const consumer = new SourceMapConsumer(typeof map === "string" ? JSON.parse(map) : map);
+/** One map for lines taken from other files: each part's `lines` maps a line of its `map`'s file (1-based) to the new file's line. */
+function remapParts(parts, file) {
   const generator = new SourceMapGenerator({ file });
-  consumer.eachMapping((m) => {
-    const line = lines.get(m.generatedLine);
-    if (line === undefined || m.source == null) return;
-    generator.addMapping({
-      generated: { line, column: m.generatedColumn },
-      original: { line: m.originalLine, column: m.originalColumn },
-      source: m.source,
-      name: m.name ?? undefined,
+  for (const { map, lines } of parts) {
+    const consumer = new SourceMapConsumer(typeof map === "string" ? JSON.parse(map) : map);
+    consumer.eachMapping((m) => {
+      const line = lines.get(m.generatedLine);
+      if (line === undefined || m.source == null) return;
+      generator.addMapping({
+        generated: { line, column: m.generatedColumn },
+        original: { line: m.originalLine, column: m.originalColumn },
+        source: m.source,
+        name: m.name ?? undefined,
+      });
     });
-  });
-  for (const source of consumer.sources) {
-    const content = consumer.sourceContentFor(source, true);
-    if (content != null) generator.setSourceContent(source, content);
+    for (const source of consumer.sources) {
+      const content = consumer.sourceContentFor(source, true);
+      if (content != null) generator.setSourceContent(source, content);
+    }
   }
   return generator.toString();
 }
+
+/** A map for some of a file's lines: `lines` maps an old line (1-based) to its new line. */
+const remap = (map, lines, file) => remapParts([{ map, lines }], file);
 
 const hashOf = (text) => createHash("md5").update(text).digest("hex");
 const stripMapComments = (lines) => lines.filter((line) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line));
@@ -164,4 +169,4 @@ function splitCommon(artifacts, { isStart }) {
   return artifacts;
 }
 
-module.exports = { splitCommon, segmentsOf, chunkUrls };
+module.exports = { splitCommon, segmentsOf, chunkUrls, remap, remapParts };

@@ -205,10 +205,12 @@ describe("the boot script", () => {
       "entry-dd.js": entry,
       "run-ee.js": "__r(523);\n__r(2);\n__r(0);\n",
     });
-    // the serializer's table of the languages' texts, taken out of the export
-    const table = join(out, "_expo/static/js/web/start-texts.json");
+    // the serializer's table of the languages' texts and the routes' scripts, taken out of the export
+    const table = join(out, "_expo/static/js/web/start-table.json");
     mkdirSync(join(out, "_expo/static/js/web"), { recursive: true });
-    writeFileSync(table, JSON.stringify({ fa: ["/js/fa-11.js", "/js/index-12.js"], en: ["/js/en-21.js"] }));
+    const texts = { fa: ["/js/fa-11.js", "/js/index-12.js"], en: ["/js/en-21.js"] };
+    const routes = { "/": ["/js/_layout-cc.js"], "/flight/search": ["/js/__later-31.js", "/js/search-32.js"] };
+    writeFileSync(table, JSON.stringify({ texts, routes }));
     const boot = call("addBootScripts", out, { language: "fa" }) as string;
     expect(existsSync(table)).toBe(false);
     expect(tagsOf(out)).toEqual(["__expo-metro-runtime", "entry", "boot", "warm"]);
@@ -225,8 +227,9 @@ describe("the boot script", () => {
       expect.stringMatching(/^\/js\/warm-[0-9a-f]+\.js$/),
     ]);
 
-    // in the page: the saved language's texts before the run script, the default's for none or an unknown one
-    const appended = (saved: string | null | Error) => {
+    // in the page: the opened route's scripts and the saved language's texts before the run script,
+    // the default language's for none or an unknown one
+    const appended = (saved: string | null | Error, pathname = "/") => {
       const added: { src: string; async: boolean }[] = [];
       const document = { createElement: () => ({}), head: { appendChild: (script: { src: string; async: boolean }) => added.push(script) } };
       const localStorage = {
@@ -235,15 +238,19 @@ describe("the boot script", () => {
           return key === "pref:locale" ? saved : null;
         },
       };
-      new Function("document", "localStorage", readFileSync(join(out, boot), "utf8"))(document, localStorage);
+      new Function("document", "localStorage", "location", readFileSync(join(out, boot), "utf8"))(document, localStorage, { pathname });
       expect(added.every((script) => script.async === false)).toBe(true);
       return added.map((script) => script.src.replace(/^\/js\//, ""));
     };
-    const order = (texts: string[]) => ["__common-bb.js", "_layout-cc.js", ...texts, "run-ee.js"];
-    expect(appended("en")).toEqual(order(["en-21.js"]));
+    const order = (...added: string[]) => ["__common-bb.js", "_layout-cc.js", ...added, "run-ee.js"];
+    expect(appended("en")).toEqual(order("en-21.js"));
     for (const saved of [null, "fa", "de", "__proto__", "constructor", new Error("storage off")]) {
-      expect(appended(saved)).toEqual(order(["fa-11.js", "index-12.js"]));
+      expect(appended(saved)).toEqual(order("fa-11.js", "index-12.js"));
     }
+    for (const pathname of ["/flight/search", "/flight/search/"]) {
+      expect(appended("en", pathname)).toEqual(order("__later-31.js", "search-32.js", "en-21.js"));
+    }
+    for (const pathname of ["/flight", "/flight/search/x", "/toString", "/__proto__"]) expect(appended("en", pathname)).toEqual(order("en-21.js"));
 
     const alone = pageOf({ "entry-dd.js": entry, "run-ee.js": "__r(0);\n" });
     expect(call("addBootScripts", alone)).toBeNull();
@@ -259,21 +266,36 @@ describe("the boot script", () => {
     expect(await AsyncStorage.getItem(key)).toBe("tr");
   });
 
-  it("tables the lazily loaded chunks of each language's texts", () => {
+  it("tables the lazily loaded chunks of each language's texts and of each route, with the later screens' chunk a route needs", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS build file
-    const { addTextsTable } = require("./startTexts.cjs") as { addTextsTable(artifacts: object[], languageOf: (file: string) => string | null): { filename: string; source: string }[] };
+    const { addStartTable, routePath } = require("./startTable.cjs") as {
+      addStartTable(artifacts: object[], by: { languageOf(file: string): string | null; routeOf(file: string): string | null }): { filename: string; source: string }[];
+      routePath(file: string): string | null;
+    };
     const chunk = (filename: string, isAsync: boolean, modulePaths: string[], source = "") => ({ filename, type: "js", metadata: { isAsync, modulePaths }, source });
-    const artifacts = addTextsTable(
+    const artifacts = addStartTable(
       [
         chunk("_expo/js/entry-1.js", false, ["/app/texts/fa/main.ts"], '__d(function(){},1,{"0":2,"paths":{"2":"/base/_expo/js/fa-2.js"}});'),
         chunk("_expo/js/fa-2.js", true, ["/app/texts/fa/app.ts"]),
         chunk("_expo/js/index-3.js", true, ["/app/texts/fa/site.ts", "/app/texts/fa/trip.ts"]),
         chunk("_expo/js/en-4.js", true, ["/app/texts/en/app.ts"]),
-        chunk("_expo/js/search-5.js", true, ["/app/search.tsx"]),
+        chunk("_expo/js/__later-5.js", true, ["/app/list.ts"], "__d(function(){},50,[]);"),
+        chunk("_expo/js/search-6.js", true, ["/app/routes/flight/search.tsx"], "__d(function(){},60,[50]);"),
+        chunk("_expo/js/about-7.js", true, ["/app/routes/about.tsx"], "__d(function(){},70,[]);"),
+        chunk("_expo/js/key-8.js", true, ["/app/routes/tickets/[key].tsx"], "__d(function(){},80,[50]);"),
       ],
-      (file) => /^\/app\/texts\/(\w+)\//.exec(file)?.[1] ?? null,
+      {
+        languageOf: (file) => /^\/app\/texts\/(\w+)\//.exec(file)?.[1] ?? null,
+        routeOf: (file) => (file.startsWith("/app/routes/") ? routePath(file.slice("/app/routes/".length)) : null),
+      },
     );
-    const table = artifacts.find((a) => a.filename.endsWith("start-texts.json"))!;
-    expect(JSON.parse(table.source)).toEqual({ fa: ["/base/_expo/js/fa-2.js", "/base/_expo/js/index-3.js"], en: ["/base/_expo/js/en-4.js"] });
+    const table = artifacts.find((a) => a.filename.endsWith("start-table.json"))!;
+    expect(JSON.parse(table.source)).toEqual({
+      texts: { fa: ["/base/_expo/js/fa-2.js", "/base/_expo/js/index-3.js"], en: ["/base/_expo/js/en-4.js"] },
+      routes: { "/flight/search": ["/base/_expo/js/__later-5.js", "/base/_expo/js/search-6.js"], "/about": ["/base/_expo/js/about-7.js"] },
+    });
+    expect(
+      ["(tabs)/index.tsx", "(tabs)/account.tsx", "hotel/index.web.tsx", "_layout.tsx", "(tabs)/_layout.tsx", "+not-found.tsx", "panel/[...path].tsx"].map(routePath),
+    ).toEqual(["/", "/account", "/hotel", null, null, null, null]);
   });
 });

@@ -11,7 +11,7 @@ import { dirname, join } from "node:path";
 
 // read on use: this file loads before the dependencies are installed (scripts/ensure.mjs)
 const segmentsOf = (text) => createRequire(import.meta.url)("./splitCommon.cjs").segmentsOf(text);
-const { TEXTS_TABLE } = createRequire(import.meta.url)("./startTexts.cjs");
+const { START_TABLE } = createRequire(import.meta.url)("./startTable.cjs");
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];
@@ -151,13 +151,14 @@ export function warmStatements(entryText, runText) {
 export const SAVED_LANGUAGE_KEY = "pref:locale";
 
 /**
- * The boot script: appends the plan's scripts, then the saved language's texts (the default
- * language's when none or an unknown one is saved), then its last script, as ordered scripts
- * (each executed in turn, as they come).
+ * The boot script: appends the plan's scripts, then the opened address's route scripts (those not
+ * among them), then the saved language's texts (the default language's when none or an unknown
+ * one is saved), then its last script, as ordered scripts (each executed in turn, as they come).
  */
 const bootScript = (plan) =>
-  `(function(d,p){var s=null;try{s=localStorage.getItem(${JSON.stringify(SAVED_LANGUAGE_KEY)})}catch(e){}` +
-  `var t=Object.prototype.hasOwnProperty.call(p.texts,s)?p.texts[s]:p.texts[p.language]||[],l=p.scripts.concat(t,p.last);` +
+  `(function(d,p){var s=null,h=Object.prototype.hasOwnProperty,a=location.pathname.replace(/(.)\\/+$/,"$1");` +
+  `try{s=localStorage.getItem(${JSON.stringify(SAVED_LANGUAGE_KEY)})}catch(e){}` +
+  `var t=h.call(p.texts,s)?p.texts[s]:p.texts[p.language]||[],l=p.scripts.concat(h.call(p.routes,a)?p.routes[a]:[],t,p.last);` +
   `for(var i=0;i<l.length;i++){var e=d.createElement("script");e.src=l[i];e.async=!1;d.head.appendChild(e)}})(document,${JSON.stringify(plan)});\n`;
 
 /** The plan a boot script carries, or null when the text is none. */
@@ -166,26 +167,27 @@ const planOf = (text) => {
   return found ? JSON.parse(found[1]) : null;
 };
 
-/** The language texts' table the serializer wrote into `out` (scripts/startTexts.cjs), taken out of the export. */
-function takeTextsTable(out) {
-  const file = join(out, TEXTS_TABLE);
-  if (!existsSync(file)) return {};
+/** The table of the languages' texts and the routes' scripts the serializer wrote into `out` (scripts/startTable.cjs), taken out of the export. */
+function takeStartTable(out) {
+  const file = join(out, START_TABLE);
+  if (!existsSync(file)) return { texts: {}, routes: {} };
   const table = JSON.parse(readFileSync(file, "utf8"));
   rmSync(file);
-  return table;
+  return { texts: table.texts ?? {}, routes: table.routes ?? {} };
 }
 
 /**
  * The page loads the runtime and the entry first and alone; once they are in, a boot script asks
- * for the start's other scripts (the shared chunk, the start route's scripts, the saved
- * language's texts, the run script) and the entry's modules run while those load. The browser
+ * for the start's other scripts (the shared chunk, the start route's scripts, the opened
+ * address's route scripts, the saved language's texts, the run script) and the entry's modules
+ * run while those load. The browser
  * reads a response's bytes at a fixed pace, so with everything asked for at once the entry, the
  * largest, came in last, and the page sat idle until it did. `language`: the build's default
  * language. Returns the boot script's address, or null when the page has nothing else to load (a
  * build without shared or route scripts) or its run script is not found.
  */
 export function addBootScripts(out, { language = null } = {}) {
-  const texts = takeTextsTable(out);
+  const table = takeStartTable(out);
   const { sources, entry, fileOf, besideEntry } = pageScripts(out);
   if (!entry) return null;
   const at = sources.indexOf(entry);
@@ -196,7 +198,13 @@ export function addBootScripts(out, { language = null } = {}) {
   if (rest.length === 0) return null;
   const warm = warmStatements(readFileSync(fileOf(entry), "utf8"), readFileSync(fileOf(run), "utf8"));
   const dir = dirname(entry);
-  const plan = { scripts: rest, texts, language, last: [run] };
+  // an address's route scripts that the page loads anyway are not asked for twice
+  const routes = Object.fromEntries(
+    Object.entries(table.routes)
+      .map(([path, files]) => [path, files.filter((file) => !sources.includes(file))])
+      .filter(([, files]) => files.length > 0),
+  );
+  const plan = { scripts: rest, routes, texts: table.texts, language, last: [run] };
   const files = [[`boot`, bootScript(plan)], ...(warm ? [[`warm`, warm]] : [])].map(([kind, text]) => {
     const name = `${kind}-${createHash("md5").update(text).digest("hex")}.js`;
     writeFileSync(join(dirname(fileOf(entry)), name), text);

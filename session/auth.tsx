@@ -62,8 +62,19 @@ async function step(work: () => Promise<unknown>, where: string): Promise<void> 
   }
 }
 
+/** The stored token and user (the token's read opens the device key's store and decrypts). */
+function readStored(): Promise<[string | null, UserRecord | null]> {
+  const read = Promise.all([tokenStore.get().catch(() => null), userStore.get<UserRecord>()]);
+  // taken up by the start's effect; a failure is reported there
+  read.catch(() => undefined);
+  return read;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSessionState] = useState<Session>({ status: "checking", user: null });
+  // the stored session is read as the provider first draws, beside the rest of the first drawing,
+  // so that what waits for the session (a results link's search) need not wait for the read too
+  const [storedRead] = useState(() => (live ? readStored() : null));
   const [loginNote, setLoginNote] = useState<string | null>(null);
   const current = useRef(session);
   const lastCheck = useRef(0);
@@ -160,7 +171,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return;
       }
       const began = epoch.current;
-      const [token, stored] = await Promise.all([tokenStore.get().catch(() => null), userStore.get<UserRecord>()]);
+      const [token, stored] = await (storedRead ?? readStored());
       if (!mounted) return;
       if (token && isUsableToken(token) && stored && epoch.current === began) setSession({ status: "signedIn", user: stored });
       await verify(true);
@@ -169,7 +180,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted = false;
     };
-  }, [setSession, verify]);
+  }, [setSession, verify, storedRead]);
 
   // return to the foreground
   useEffect(() => {

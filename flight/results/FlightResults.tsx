@@ -2,7 +2,7 @@
 // and the recycling list of offers, with the states of a search that gives none.
 import { FlashList } from "@shopify/flash-list";
 import { router, useIsFocused, useLocalSearchParams } from "expo-router";
-import { Activity, memo, useCallback, useMemo, useState, type ReactNode } from "react";
+import { Activity, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Platform, View } from "react-native";
 import { Animated, FadeIn } from "@/ui/animation";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -301,10 +301,9 @@ function EmptyList({ results, total, depart, strip, length, onClear, onPickDay }
   );
 }
 
-/** On the web, starts loading the sheets' script at once (no idle wait): a first drawing calls it. */
-function fetchSheetsAhead(): null {
+/** On the web, starts loading the sheets' script at once (no idle wait). */
+function fetchSheetsAhead(): void {
   if (Platform.OS === "web") sheetSet.preload().catch(() => undefined);
-  return null;
 }
 
 const Separator = memo(function Separator() {
@@ -312,9 +311,6 @@ const Separator = memo(function Separator() {
 });
 
 export function FlightResults() {
-  // a card's press opens the details sheet: its script comes while the offers are on their way
-  // (before the loader, whose first drawing may wait for them)
-  useState(fetchSheetsAhead);
   const params = useLocalSearchParams();
   const paramsText = JSON.stringify(params);
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -323,6 +319,12 @@ export function FlightResults() {
   const searchText = JSON.stringify(search);
   const type = getFlightType(search);
   const results = useFlightResults(search);
+  // a card's press opens the details sheet: its script comes once the offers are drawn (its modules
+  // run as it comes, which would hold up the session read and the search before them)
+  const drawn = results.status !== "loading";
+  useEffect(() => {
+    if (drawn) fetchSheetsAhead();
+  }, [drawn]);
   const strip = usePriceStrip(search);
   const { dict, t, locale, calendar } = useLocale();
   const { c } = useScheme();
@@ -372,6 +374,7 @@ export function FlightResults() {
   const detailsFlight = picked?.id === resultsId ? picked.flight : results.reopen;
   const clearAll = useCallback(() => setFilters(clearFrontFilters(filters, { inStock: true })), [filters, setFilters]);
 
+  if (results.held) return null;
   const done = results.status === "done";
   const header: ReactNode = (
     <View className="gap-y-3 pb-3">

@@ -1,7 +1,7 @@
 // The results loader: reads the search from the route, repairs past days, runs one search per
 // results key through the guest quota, and watches the offers expire.
 import { router } from "expo-router";
-import { use, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, Platform } from "react-native";
 import {
   accountTag,
@@ -48,6 +48,16 @@ function repairedReader(reader: ParamReader, repair: { depart: string; return?: 
 }
 
 /** The search of the route, with past or unreadable days repaired; repaired days are written back once. */
+/**
+ * Runs `run` after the root's own effects, returning its cancel: a link opened cold draws the
+ * results in the root's first commit, before the address follows the navigation's state and
+ * before the toasts' host listens.
+ */
+function afterRootEffects(run: () => void): () => void {
+  const timer = setTimeout(run);
+  return () => clearTimeout(timer);
+}
+
 export function useResultsFilters(reader: ParamReader): BackFilters {
   const now = serverNow();
   const base = getBackFilters(reader, now);
@@ -57,11 +67,13 @@ export function useResultsFilters(reader: ParamReader): BackFilters {
   const written = useRef<string | null>(null);
 
   useEffect(() => {
-    if (!repair || repairText === written.current) return;
-    written.current = repairText;
+    if (!repair || repairText === written.current) return undefined;
     const params: Record<string, string | undefined> = { depart: repair.depart };
     if (repair.return !== undefined) params.return = repair.return ? repair.return : undefined;
-    router.setParams(params);
+    return afterRootEffects(() => {
+      written.current = repairText;
+      router.setParams(params);
+    });
     // the repair is compared by its text
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [repairText]);
@@ -83,6 +95,8 @@ export interface FlightResultsState {
   expiresAt: number | undefined;
   expired: boolean;
   refresh: () => void;
+  /** the first drawing waits for its offers: the screen draws nothing yet */
+  held: boolean;
 }
 
 interface Loaded {
@@ -154,15 +168,13 @@ interface EarlySearch {
   began: number;
   /** its offers, once in */
   loaded?: Loaded;
-  /** settles when the search does, or after FIRST_DRAW_WAIT_MS; marked as settled for `use` */
+  /** settles when the search does, or after FIRST_DRAW_WAIT_MS; marked when settled */
   firstDraw: Promise<void> & { status?: "fulfilled" };
 }
 
 /**
- * How long a results screen's first drawing on the web waits for its offers. A link opened cold
- * shows its screen only after its route's script is in and React's reveal delay (300 ms after
- * the empty route was drawn) is over; a search answered within that time shows its cards in the
- * screen's first frame instead of skeletons and then cards.
+ * How long a results screen's first drawing on the web waits for its offers: a search answered
+ * within that time shows its cards in the screen's first frame instead of skeletons and then cards.
  */
 export const FIRST_DRAW_WAIT_MS = 250;
 
@@ -220,7 +232,18 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
     },
     [first],
   );
-  if (Platform.OS === "web" && first && first.firstDraw.status !== "fulfilled") use(first.firstDraw);
+  // on the web the first drawing waits for its offers (a while at most), drawn as the route's empty
+  // placeholder, and a state update lets it go, so React draws it at once (the retry of a drawing
+  // that suspended would wait out React's reveal delay after the placeholder)
+  const [held, setHeld] = useState(() => Platform.OS === "web" && !!first && first.firstDraw.status !== "fulfilled");
+  useEffect(() => {
+    if (!held || !first) return undefined;
+    let live = true;
+    void first.firstDraw.then(() => live && setHeld(false));
+    return () => {
+      live = false;
+    };
+  }, [held, first]);
 
   const load = (signal: AbortSignal): Promise<Loaded> => {
     const started = first;
@@ -237,12 +260,14 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
 
   // a link from a place to itself goes back to the form, filled from the link, with the form's message
   useEffect(() => {
-    if (!same) return;
+    if (!same) return undefined;
     const locale = getCurrentLocale();
     const place = (code: string) => localizeAirport({ ...emptyAirport(), AirportCode: code, AirportCaption: code }, locale);
     store.dispatch(initiateFields({ service: "flight", value: linkForm(JSON.parse(searchText) as BackFilters, place) }));
-    toast.show(dictionaries[locale].error.from_to_same, "error");
-    router.replace("/");
+    return afterRootEffects(() => {
+      toast.show(dictionaries[locale].error.from_to_same, "error");
+      router.replace("/");
+    });
   }, [same, searchText]);
 
   const loaded = useLoader<Loaded>(ready ? id : null, load);
@@ -282,8 +307,9 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
       expiresAt,
       expired,
       refresh,
+      held,
     }),
-    [status, quota, signIn, data, account, id, expiresAt, expired, refresh],
+    [status, quota, signIn, data, account, id, expiresAt, expired, refresh, held],
   );
 }
 
