@@ -1,4 +1,5 @@
 // The five device stores over the secure store and the key-value store.
+import { z } from "zod";
 import { keyValue } from "./platform/keyValue";
 import { reportQuietly } from "./reportQuietly";
 import { secureStorage } from "./platform/secureStorage";
@@ -35,47 +36,35 @@ export const userStore = {
   clear: (): Promise<void> => secureStorage.removeItem(USER_KEY),
 };
 
-// ---- the names in use, each with the check of what is stored under it ----
-// Plain checks, not schemas: the start reads these before its first screen.
-
-type Check<T> = (value: unknown) => value is T;
-
-const oneOf =
-  <const T extends string>(...texts: T[]): Check<T> =>
-  (value): value is T =>
-    (texts as unknown[]).includes(value);
-const anyText: Check<string> = (value): value is string => typeof value === "string";
-const digits: Check<string> = (value): value is string => typeof value === "string" && /^-?\d+$/.test(value);
+// ---- the names in use, each with the schema of what is stored under it ----
 
 /** Preferences: plain texts. */
 export const PREF_KEYS = {
-  locale: anyText,
-  calendar: oneOf("sl", "gr"),
-  dirReloadAt: digits,
-  scheme: oneOf("light", "dark"),
-  appLock: oneOf("1", "0"),
-  notify: anyText,
-} satisfies Record<string, Check<string>>;
+  locale: z.string(),
+  calendar: z.enum(["sl", "gr"]),
+  dirReloadAt: z.string().regex(/^-?\d+$/),
+  scheme: z.enum(["light", "dark"]),
+  appLock: z.enum(["1", "0"]),
+  notify: z.string(),
+} satisfies Record<string, z.ZodType<string, string>>;
 
 export type PrefName = keyof typeof PREF_KEYS;
-export type PrefText<N extends PrefName> = (typeof PREF_KEYS)[N] extends Check<infer T extends string> ? T : never;
+export type PrefText<N extends PrefName> = z.infer<(typeof PREF_KEYS)[N]>;
 
 const isRecord = (value: unknown): value is object => typeof value === "object" && value !== null && !Array.isArray(value);
-const isList: Check<readonly unknown[]> = (value): value is readonly unknown[] => Array.isArray(value);
-const recordOrNull: Check<object | null> = (value): value is object | null => value === null || isRecord(value);
 
 /** Local data: JSON values, each with the value a missing or unfit one reads as. */
 export const LOCAL_DATA_KEYS = {
-  Recent_Flight: { check: isList, empty: [] },
-  Fav_From_Flight: { check: isList, empty: [] },
-  Fav_To_Flight: { check: isList, empty: [] },
-  Last_From_Flight: { check: recordOrNull, empty: null },
-} satisfies Record<string, { check: Check<unknown>; empty: unknown }>;
+  Recent_Flight: { schema: z.array(z.unknown()).readonly(), empty: [] },
+  Fav_From_Flight: { schema: z.array(z.unknown()).readonly(), empty: [] },
+  Fav_To_Flight: { schema: z.array(z.unknown()).readonly(), empty: [] },
+  Last_From_Flight: { schema: z.custom<object>(isRecord).nullable(), empty: null },
+} satisfies Record<string, { schema: z.ZodType; empty: unknown }>;
 
 export type LocalDataName = keyof typeof LOCAL_DATA_KEYS;
-export type LocalDataValue<N extends LocalDataName> = (typeof LOCAL_DATA_KEYS)[N]["check"] extends Check<infer T> ? T : never;
+export type LocalDataValue<N extends LocalDataName> = z.infer<(typeof LOCAL_DATA_KEYS)[N]["schema"]>;
 
-/** A stored value that does not fit its name's check: reported without the value. */
+/** A stored value that does not fit its name's schema: reported without the value. */
 function unfit(store: string, name: string): void {
   reportQuietly(new Error(`stored ${store} "${name}" does not fit its schema`), "device stores");
 }
@@ -85,7 +74,8 @@ export const prefs = {
   async get<N extends PrefName>(name: N): Promise<PrefText<N> | null> {
     const text = await keyValue.getItem(`pref:${name}`);
     if (text === null) return null;
-    if (PREF_KEYS[name](text)) return text as PrefText<N>;
+    const checked = PREF_KEYS[name].safeParse(text);
+    if (checked.success) return checked.data as PrefText<N>;
     unfit("pref", name);
     return null;
   },
@@ -107,7 +97,8 @@ export const localData = {
     } catch {
       return otherwise;
     }
-    if (LOCAL_DATA_KEYS[name].check(value)) return value as LocalDataValue<N>;
+    const checked = LOCAL_DATA_KEYS[name].schema.safeParse(value);
+    if (checked.success) return checked.data as LocalDataValue<N>;
     unfit("data", name);
     return otherwise;
   },
