@@ -5,7 +5,9 @@
 // step after the serializer writes a table of those chunks into the export (`START_TABLE`); the
 // export's boot step reads it, so that the page asks for them beside the start's other scripts
 // (scripts/startScripts.mjs).
-const { chunkUrls, segmentsOf } = require("./splitCommon.cjs");
+// read on use: scripts/ensure.mjs loads this file (through scripts/startScripts.mjs) before the
+// dependencies are installed
+const splitCommonModule = () => require("./splitCommon.cjs");
 
 /** The table's file in the export, beside the scripts; the boot step takes it out again. */
 const START_TABLE = "_expo/static/js/web/start-table.json";
@@ -18,6 +20,7 @@ const LATER = /(^|\/)__later-[0-9a-f]+\.js$/;
  * route's chunk requires one of its modules).
  */
 function addStartTable(artifacts, { languageOf, routeOf }) {
+  const { chunkUrls, segmentsOf } = splitCommonModule();
   const js = artifacts.filter((a) => a.type === "js");
   const urlOf = chunkUrls(js);
   const later = js.find((a) => LATER.test(a.filename));
