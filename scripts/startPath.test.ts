@@ -1,7 +1,7 @@
 // The build's start-path steps: the domain facade's imports taken straight to their modules, and
 // the start route's scripts found in a minified export.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadPartialConfig, transformSync } from "@babel/core";
@@ -151,6 +151,16 @@ describe("which builds rewrite", () => {
       process.env.JEST_WORKER_ID = before;
     }
   });
+});
+
+test("the test command's own scripts load on a machine without the dependencies", () => {
+  // a fresh clone runs scripts/test.mjs, which installs them: what it imports must not need them
+  const copy = mkdtempSync(join(tmpdir(), "fresh-"));
+  mkdirSync(join(copy, "scripts"));
+  for (const name of readdirSync(__dirname).filter((file) => /\.(mjs|cjs)$/.test(file))) copyFileSync(join(__dirname, name), join(copy, "scripts", name));
+  copyFileSync(join(__dirname, "..", "package.json"), join(copy, "package.json"));
+  const loaded = execFileSync(process.execPath, ["--input-type=module", "-e", 'await import("./scripts/ensure.mjs"); process.stdout.write("loaded");'], { cwd: copy, encoding: "utf8" });
+  expect(loaded).toBe("loaded");
 });
 
 describe("the boot script", () => {
