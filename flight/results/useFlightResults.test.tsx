@@ -131,6 +131,8 @@ describe("useFlightResults", () => {
     store.dispatch(initiateFields({ service: "flight", value: initialFlightForm() }));
     const { result } = renderHook(() => useFlightResults({ ...SEARCH, adl: "2", ...ends }));
     await settle();
+    // the message and the way back wait for the root's own effects
+    act(() => jest.runOnlyPendingTimers());
     expect(mockSearch).not.toHaveBeenCalled();
     expect(result.current.status).toBe("loading");
     expect(mockShown).toEqual([["The origin and destination are the same.", "error"]]);
