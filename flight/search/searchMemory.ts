@@ -5,6 +5,7 @@ import { z } from "zod";
 import type { Lang } from "@/foundation/brandTable";
 import { LANGS } from "@/foundation/brandTable";
 import { max_multi_count } from "@/foundation/dates";
+import { onFirstUse } from "@/foundation/formRules";
 import { reporter } from "@/foundation/reporter";
 import { localData } from "@/foundation/stores";
 import type { Airport } from "./airport";
@@ -50,8 +51,7 @@ function makeSchemas() {
   return { airport, recent, searched };
 }
 
-let built: ReturnType<typeof makeSchemas> | undefined;
-const schemas = () => (built ??= makeSchemas());
+const schemas = onFirstUse(makeSchemas);
 
 /** The entries of a stored list that pass the schema; anything but a list gives none. */
 function validEntries<T>(value: unknown, schema: z.ZodType<T>): T[] {
