@@ -5,6 +5,7 @@ const { withUniwindConfig } = require("uniwind/metro");
 const { splitCommon } = require("./scripts/splitCommon.cjs");
 const { addStartTable, routePath } = require("./scripts/startTable.cjs");
 const { earlyPackages } = require("./scripts/earlyChunk.cjs");
+const { hintCompile } = require("./scripts/compileHint.cjs");
 
 const config = getDefaultConfig(__dirname);
 // the web draws its fonts from woff2 files
@@ -82,6 +83,8 @@ withUniwind.serializer.customSerializer = async (...args) => {
   // zod's modules and the module that warms it up, which need nothing else, run ahead of the entry
   if (args[2]?.transformOptions?.platform === "web") {
     earlyPackages(out.artifacts, { graph: args[2], createModuleId: args[3]?.createModuleId, packages: ["zod"], files: [ZOD_START] });
+    // the app's chunks compile as they stream in
+    hintCompile(out.artifacts);
   }
   return out;
 };
