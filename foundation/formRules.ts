@@ -3,6 +3,7 @@
 import { z } from "zod";
 
 import { daysBetween, isValidDay, removeLeadingZero, validateEmail, zerolize } from "./dates";
+import { onFirstUse } from "./onFirstUse";
 
 // ---- typed text ----
 
@@ -213,12 +214,6 @@ function dateRule(requiredKey: string, judge: (day: Ymd) => string | undefined) 
 }
 
 // ---- the builders ----
-
-/** A value made on its first use, then kept: no rule is built while the modules load. */
-export function onFirstUse<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => (made ??= { value: make() }).value;
-}
 
 const mobileRule = onFirstUse(() => requiredText("mobile_required", mobileCheck));
 const mobileOptionalRule = onFirstUse(() => optionalText("mobile_not_correct", mobileCheck));

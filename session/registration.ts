@@ -1,7 +1,8 @@
 // Sign-up rules, mobile number readings, pending verifications, resend delays
 // and account links. Plain functions: no screen code, no platform calls.
 import { z } from "zod";
-import { fieldRules, formValue, latinDigits, onFirstUse } from "@/foundation/formRules";
+import { fieldRules, formValue, latinDigits } from "@/foundation/formRules";
+import { onFirstUse } from "@/foundation/onFirstUse";
 import { validateEmail } from "@/foundation/dates";
 import type { SessionStatus } from "./types";
 

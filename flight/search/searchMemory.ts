@@ -5,7 +5,7 @@ import { z } from "zod";
 import type { Lang } from "@/foundation/brandTable";
 import { LANGS } from "@/foundation/brandTable";
 import { max_multi_count } from "@/foundation/dates";
-import { onFirstUse } from "@/foundation/formRules";
+import { onFirstUse } from "@/foundation/onFirstUse";
 import { reporter } from "@/foundation/reporter";
 import { localData } from "@/foundation/stores";
 import type { Airport } from "./airport";
