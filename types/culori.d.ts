@@ -1,3 +1,3 @@
-// culori ships no types; only foundation/platform/cssColors.ts imports it.
+// culori ships no types; only foundation/platform/cssColorSpaces.ts imports it.
 declare module "culori/css";
 declare module "culori/fn";
