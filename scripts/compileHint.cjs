@@ -4,6 +4,8 @@
 // ones, the routes', the texts) run most of their functions as they load, so they carry it. The
 // entry (the framework's modules, of which a start calls a part) and `__early` (zod, most of which
 // only later checks call) stay lazy: compiling the whole entry ahead made the start slower.
+const { mapOf } = require("./splitCommon.cjs");
+
 const HINT = "//# allFunctionsCalledOnLoad";
 const LAZY = /(^|\/)(entry|__early)-[0-9a-f]+\.js$/;
 
@@ -20,7 +22,7 @@ function hintCompile(artifacts) {
   for (const chunk of artifacts) {
     if (chunk.type !== "js" || LAZY.test(chunk.filename) || chunk.source.startsWith(HINT)) continue;
     chunk.source = `${HINT}\n${chunk.source}`;
-    const map = artifacts.find((a) => a.type === "map" && a.filename === `${chunk.filename}.map`);
+    const map = mapOf(artifacts, chunk);
     if (map) map.source = shiftedMap(map.source);
   }
   return artifacts;

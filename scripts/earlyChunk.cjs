@@ -8,6 +8,7 @@
 const { createHash } = require("node:crypto");
 const { readdirSync, readFileSync, writeFileSync } = require("node:fs");
 const { dirname, join } = require("node:path");
+const { tagOf } = require("./pageTags.cjs");
 
 const EARLY_NAME = "__early";
 const EARLY = /^__early-[0-9a-f]{32}\.js$/;
@@ -42,7 +43,7 @@ const hashOf = (text) => createHash("md5").update(text).digest("hex");
  * their content, their maps follow. Returns the new chunk's file name, or null when nothing moves.
  */
 function moveEarly(artifacts, ids) {
-  const { segmentsOf, remap, remapParts, chunkUrls } = splitCommonModule();
+  const { segmentsOf, remap, remapParts, chunkUrls, mapOf, ownChunk } = splitCommonModule();
   const pageChunks = artifacts.filter((a) => a.type === "js" && !a.metadata.isAsync);
   const parsed = new Map(pageChunks.map((a) => [a, segmentsOf(a.source)]));
   const found = new Map();
@@ -65,7 +66,6 @@ function moveEarly(artifacts, ids) {
   // for a package nobody requires at once there is nothing to run ahead
   if (requiredFromOutside.size === 0) return null;
 
-  const mapOf = (a) => artifacts.find((m) => m.type === "map" && m.filename === `${a.filename}.map`);
   const dir = pageChunks[0].filename.slice(0, pageChunks[0].filename.lastIndexOf("/") + 1);
   const urlOf = chunkUrls(artifacts.filter((a) => a.type === "js"));
   const renames = new Map();
@@ -75,7 +75,7 @@ function moveEarly(artifacts, ids) {
   const mapFile = (file, source, origin) => added.push({ filename: `${file}.map`, originFilename: origin.originFilename, type: "map", metadata: {}, source });
   for (const [chunk, { head, segments }] of parsed) {
     if (!segments.some((s) => found.has(s.id))) continue;
-    const map = mapOf(chunk);
+    const map = mapOf(artifacts, chunk);
     const keptLines = [];
     head.forEach((line, i) => !MAP_COMMENT.test(line) && keptLines.push([i + 1, line]));
     for (const s of segments) {
@@ -115,14 +115,8 @@ function moveEarly(artifacts, ids) {
   for (const a of artifacts) {
     if (a.type === "js" && a.metadata.requires) a.metadata.requires = a.metadata.requires.map((f) => renames.get(f) ?? f);
   }
-  artifacts.push({
-    filename: earlyFile,
-    originFilename: `${EARLY_NAME}.js`,
-    type: "js",
-    // index.html takes it by a step of its own (addEarlyScript), never by Expo's script tags
-    metadata: { isAsync: true, requires: [], modulePaths: [], paths: {} },
-    source: earlySource,
-  });
+  // index.html takes it by a step of its own (addEarlyScript)
+  artifacts.push(ownChunk(earlyFile, EARLY_NAME, earlySource));
   artifacts.push(...added);
   return earlyFile;
 }
@@ -132,8 +126,6 @@ function earlyPackages(artifacts, { graph, createModuleId, packages, files }) {
   if (!graph?.dependencies || typeof createModuleId !== "function") return null;
   return moveEarly(artifacts, moduleIds(graph, createModuleId, packages, files));
 }
-
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** Puts the export's early chunk into `out`/index.html right after the runtime's script. Returns its address, or null. */
 function addEarlyScript(out) {
@@ -145,7 +137,7 @@ function addEarlyScript(out) {
   const file = readdirSync(join(out, decodeURIComponent(dir))).find((name) => EARLY.test(name));
   if (!file) return null;
   const src = `${dir}/${file}`;
-  if (new RegExp(`\\bsrc="${escape(src)}"`).test(html)) return src;
+  if (tagOf(src).test(html)) return src;
   writeFileSync(htmlFile, html.replace(runtime[0], (tag) => `${tag}<script src="${src}" defer></script>`));
   return src;
 }

@@ -65,6 +65,12 @@ function remapParts(parts, file) {
 const remap = (map, lines, file) => remapParts([{ map, lines }], file);
 
 const hashOf = (text) => createHash("md5").update(text).digest("hex");
+
+/** The map artifact of a chunk artifact, if any. */
+const mapOf = (artifacts, chunk) => artifacts.find((a) => a.type === "map" && a.filename === `${chunk.filename}.map`);
+
+/** A chunk of the export's own making: loaded by a step of ours (a loader's wrap, a page tag), never by Expo's script tags. */
+const ownChunk = (filename, name, source) => ({ filename, originFilename: `${name}.js`, type: "js", metadata: { isAsync: true, requires: [], modulePaths: [], paths: {} }, source });
 const stripMapComments = (lines) => lines.filter((line) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line));
 
 /** The loader wrap: chunks in `needs` are fetched together with `later`. */
@@ -122,8 +128,7 @@ function splitCommon(artifacts, { isStart }) {
     if (own.some((s) => s.requires.some((id) => laterIds.has(id)))) needs.add(urlOf(chunk.filename));
   }
 
-  const mapOf = (a) => artifacts.find((m) => m.type === "map" && m.filename === `${a.filename}.map`);
-  const commonMap = mapOf(common);
+  const commonMap = mapOf(artifacts, common);
 
   // the second shared chunk
   const laterLines = laterSegments.flatMap((s) => stripMapComments(s.lines));
@@ -157,16 +162,10 @@ function splitCommon(artifacts, { isStart }) {
   for (const a of js) {
     if (a.metadata.requires) a.metadata.requires = a.metadata.requires.map((f) => (f === oldCommon ? commonFile : f));
   }
-  artifacts.push({
-    filename: laterFile,
-    originFilename: `${LATER_NAME}.js`,
-    type: "js",
-    // loaded by the wrap, never by a page's script tags
-    metadata: { isAsync: true, requires: [], modulePaths: [], paths: {} },
-    source: laterSource,
-  });
+  // loaded by the wrap
+  artifacts.push(ownChunk(laterFile, LATER_NAME, laterSource));
   artifacts.push(...added);
   return artifacts;
 }
 
-module.exports = { splitCommon, segmentsOf, chunkUrls, remap, remapParts };
+module.exports = { splitCommon, segmentsOf, chunkUrls, remap, remapParts, mapOf, ownChunk };

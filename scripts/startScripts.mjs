@@ -12,11 +12,10 @@ import { dirname, join } from "node:path";
 // read on use: this file loads before the dependencies are installed (scripts/ensure.mjs)
 const segmentsOf = (text) => createRequire(import.meta.url)("./splitCommon.cjs").segmentsOf(text);
 const { START_TABLE } = createRequire(import.meta.url)("./startTable.cjs");
+const { escape, tagOf } = createRequire(import.meta.url)("./pageTags.cjs");
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];
-
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** The JSON object that starts at `from` in `text` (a module's dependency map), or null. */
 function objectAt(text, from) {
@@ -59,9 +58,6 @@ export function startRouteScripts(scripts, routes = START_ROUTES) {
   }
   return found;
 }
-
-/** The script tag of `src` in a page. */
-const tagOf = (src) => new RegExp(`<script\\b[^>]*\\bsrc="${escape(src)}"[^>]*></script>`);
 
 /** The scripts `out`/index.html loads, its entry among them, and a way to put tags beside the entry's tag. */
 function pageScripts(out) {

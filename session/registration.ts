@@ -68,17 +68,17 @@ const text = (name: string): string => {
 
 const registerEmail = onFirstUse(() =>
   z
-  .string()
-  .nullish()
-  .superRefine((raw, ctx) => {
-    const value = (raw ?? "").trim();
-    if (value !== "") {
-      if (!validateEmail(value)) ctx.addIssue({ code: "custom", message: "email_not_correct" });
-      return;
-    }
-    const mobile = isMobileSignUp({ username: text("username"), phone_prefix: text("phone_prefix"), mobile: text("mobile") });
-    if (!mobile) ctx.addIssue({ code: "custom", message: "email_required" });
-  }),
+    .string()
+    .nullish()
+    .superRefine((raw, ctx) => {
+      const value = (raw ?? "").trim();
+      if (value !== "") {
+        if (!validateEmail(value)) ctx.addIssue({ code: "custom", message: "email_not_correct" });
+        return;
+      }
+      const mobile = isMobileSignUp({ username: text("username"), phone_prefix: text("phone_prefix"), mobile: text("mobile") });
+      if (!mobile) ctx.addIssue({ code: "custom", message: "email_required" });
+    }),
 );
 
 /** One rule per field of the sign-up form (built on first use, then kept); messages are keys of the site catalog's `error` group. */

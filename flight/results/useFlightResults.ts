@@ -47,7 +47,6 @@ function repairedReader(reader: ParamReader, repair: { depart: string; return?: 
   };
 }
 
-/** The search of the route, with past or unreadable days repaired; repaired days are written back once. */
 /**
  * Runs `run` after the root's own effects, returning its cancel: a link opened cold draws the
  * results in the root's first commit, before the address follows the navigation's state and
@@ -58,6 +57,7 @@ function afterRootEffects(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** The search of the route, with past or unreadable days repaired; repaired days are written back once. */
 export function useResultsFilters(reader: ParamReader): BackFilters {
   const now = serverNow();
   const base = getBackFilters(reader, now);
