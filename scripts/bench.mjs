@@ -10,9 +10,7 @@ import { mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, distDir, ensureChromium, ensureDependencies, exportWeb, median, root, sandboxOn } from "./ensure.mjs";
-import { entryScripts, moduleSizes, ownerOf } from "./bench-modules.mjs";
 import { serveStatic } from "./serve.mjs";
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 7);
@@ -54,7 +52,8 @@ function scriptText(dir) {
   return out.join("\n");
 }
 
-const FLOOR_FILES = {
+/** The floor app's files; its Metro config names where node_modules leads, so it is read once they are in. */
+const floorFiles = () => ({
   "package.json": JSON.stringify({ name: "floor", private: true, main: "expo-router/entry" }),
   "app.json": JSON.stringify({
     expo: { name: "floor", slug: "floor", web: { output: "single", bundler: "metro" }, plugins: ["expo-router"] },
@@ -75,11 +74,11 @@ export default function Index() {
   return <Text testID="${FLOOR_ID}">Floor</Text>;
 }
 `,
-};
+});
 
 /** Writes the floor app into a temporary folder and exports it; resolves with its dist folder. */
 async function exportFloor(folder) {
-  for (const [name, text] of Object.entries(FLOOR_FILES)) {
+  for (const [name, text] of Object.entries(floorFiles())) {
     mkdirSync(join(folder, name, ".."), { recursive: true });
     writeFileSync(join(folder, name), text);
   }
@@ -140,6 +139,9 @@ async function measure(browser, url, selector) {
 }
 
 if (!(await ensureDependencies())) process.exit(1);
+// read once the dependencies are in: a fresh clone has none before
+const { chromium } = await import("@playwright/test");
+const { entryScripts, moduleSizes, ownerOf } = await import("./bench-modules.mjs");
 const executablePath = ensureChromium();
 if (!executablePath) process.exit(1);
 if ((await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true, sourceMaps: true })) !== 0) process.exit(1);
