@@ -13,7 +13,6 @@ const { tagOf } = require("./pageTags.cjs");
 const EARLY_NAME = "__early";
 const EARLY = /^__early-[0-9a-f]{32}\.js$/;
 const RUN = /^__r\(\d+\);$/;
-const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 
 // read on use: scripts/ensure.mjs loads this file before the dependencies are installed
 const splitCommonModule = () => require("./splitCommon.cjs");
@@ -43,7 +42,7 @@ const hashOf = (text) => createHash("md5").update(text).digest("hex");
  * their content, their maps follow. Returns the new chunk's file name, or null when nothing moves.
  */
 function moveEarly(artifacts, ids) {
-  const { segmentsOf, remap, remapParts, chunkUrls, mapOf, ownChunk } = splitCommonModule();
+  const { segmentsOf, remap, remapParts, chunkUrls, mapOf, ownChunk, MAP_COMMENT } = splitCommonModule();
   const pageChunks = artifacts.filter((a) => a.type === "js" && !a.metadata.isAsync);
   const parsed = new Map(pageChunks.map((a) => [a, segmentsOf(a.source)]));
   const found = new Map();

@@ -71,7 +71,9 @@ const mapOf = (artifacts, chunk) => artifacts.find((a) => a.type === "map" && a.
 
 /** A chunk of the export's own making: loaded by a step of ours (a loader's wrap, a page tag), never by Expo's script tags. */
 const ownChunk = (filename, name, source) => ({ filename, originFilename: `${name}.js`, type: "js", metadata: { isAsync: true, requires: [], modulePaths: [], paths: {} }, source });
-const stripMapComments = (lines) => lines.filter((line) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line));
+/** A chunk's closing line that names its map. */
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+const stripMapComments = (lines) => lines.filter((line) => !MAP_COMMENT.test(line));
 
 /** The loader wrap: chunks in `needs` are fetched together with `later`. */
 function loaderLine(laterUrl, needs) {
@@ -150,7 +152,7 @@ function splitCommon(artifacts, { isStart }) {
   const lineMapOf = (firstLine, parts) => {
     const lines = new Map();
     let next = firstLine;
-    for (const s of parts) s.lines.forEach((line, i) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line) && lines.set(s.first + i + 1, next++));
+    for (const s of parts) s.lines.forEach((line, i) => !MAP_COMMENT.test(line) && lines.set(s.first + i + 1, next++));
     return lines;
   };
   const laterSource = withMap(laterCode, laterFile, lineMapOf(1, laterSegments));
@@ -168,4 +170,4 @@ function splitCommon(artifacts, { isStart }) {
   return artifacts;
 }
 
-module.exports = { splitCommon, segmentsOf, chunkUrls, remap, remapParts, mapOf, ownChunk };
+module.exports = { splitCommon, segmentsOf, chunkUrls, remap, remapParts, mapOf, ownChunk, MAP_COMMENT };
