@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import chromium from "./chromium.cjs";
 import { copyOcrFilesInto } from "./ocr-files.mjs";
 import { precompress } from "./serve.mjs";
-import { addBootScripts, addRunScript, addStartScripts } from "./startScripts.mjs";
+import { addBootScripts, addRunScript, addStartScripts, inlineSmallFiles } from "./startScripts.mjs";
 import { addEarlyScript } from "./earlyChunk.cjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -163,6 +163,7 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
     addRunScript(out);
     addBootScripts(out, { language: defaultLanguageOf(config) });
     addEarlyScript(out);
+    inlineSmallFiles(out);
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);

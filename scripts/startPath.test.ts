@@ -266,6 +266,40 @@ describe("the boot script", () => {
     expect(call("addBootScripts", alone)).toBeNull();
     expect(tagsOf(alone)).toEqual(["entry", "run"]);
   });
+  it("writes the style sheet and the runtime into the page; a large file, one with addresses or one that could close its element stays a request", () => {
+    const pageOf = (files: Record<string, string>) => {
+      const out = mkdtempSync(join(tmpdir(), "inline-"));
+      mkdirSync(join(out, "css"));
+      mkdirSync(join(out, "js"));
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(out, name), text);
+      const sheet = `<link rel="preload" href="/css/global-aa.css" as="style">\n<link rel="stylesheet" href="/css/global-aa.css">`;
+      const scripts = ["__expo-metro-runtime-bb", "__early-cc", "entry-dd"].map((name) => `<script src="/js/${name}.js" defer></script>`).join("");
+      writeFileSync(join(out, "index.html"), `<html><head>${sheet}</head><body><div id="root"></div>${scripts}</body></html>`);
+      return out;
+    };
+    const page = (out: string) => readFileSync(join(out, "index.html"), "utf8");
+    const css = ".a{color:red}";
+    const runtime = "var __d=function(){},__r=function(){};\n//# sourceMappingURL=/js/__expo-metro-runtime-bb.js.map";
+
+    const out = pageOf({ "css/global-aa.css": css, "js/__expo-metro-runtime-bb.js": runtime, "js/__early-cc.js": "", "js/entry-dd.js": "" });
+    expect(call("inlineSmallFiles", out)).toEqual(["/css/global-aa.css", "/js/__expo-metro-runtime-bb.js"]);
+    expect(page(out)).toBe(
+      `<html><head><style>${css}</style></head><body><div id="root"></div><script>${runtime}</script>` +
+        `<script src="/js/__early-cc.js" defer></script><script src="/js/entry-dd.js" defer></script></body></html>`,
+    );
+
+    for (const [sheet, script] of [
+      [".a{background:url(x.png)}", "var s='</script>';"],
+      ["@import 'b.css';", "x('<!--')"],
+      [`.a{color:red}${" ".repeat(40_000)}`, `var x=1;${" ".repeat(40_000)}`],
+    ]) {
+      const kept = pageOf({ "css/global-aa.css": sheet, "js/__expo-metro-runtime-bb.js": script, "js/__early-cc.js": "", "js/entry-dd.js": "" });
+      const before = page(kept);
+      expect(call("inlineSmallFiles", kept)).toEqual([]);
+      expect(page(kept)).toBe(before);
+    }
+  });
+
   it("reads the saved language where the app keeps it", async () => {
     const key = execFileSync(
       process.execPath,

@@ -6,7 +6,7 @@
 // which then takes them at once.
 import { createHash } from "node:crypto";
 import { createRequire } from "node:module";
-import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
 // read on use: this file loads before the dependencies are installed (scripts/ensure.mjs)
@@ -59,7 +59,7 @@ export function startRouteScripts(scripts, routes = START_ROUTES) {
   return found;
 }
 
-/** The scripts `out`/index.html loads, its entry among them, and a way to put tags beside the entry's tag. */
+/** `out`/index.html, the scripts it loads, its entry among them, and a way to put tags beside the entry's tag. */
 function pageScripts(out) {
   const htmlFile = join(out, "index.html");
   const html = readFileSync(htmlFile, "utf8");
@@ -69,7 +69,7 @@ function pageScripts(out) {
   /** Writes index.html without the tags of `drop`, with `before` and `after` (tags) around the entry's tag. */
   const besideEntry = (before, after, drop = []) =>
     writeFileSync(htmlFile, drop.reduce((page, src) => page.replace(tagOf(src), ""), html).replace(tagOf(entry), (tag) => before + tag + after));
-  return { sources, entry, fileOf, besideEntry };
+  return { html, htmlFile, sources, entry, fileOf, besideEntry };
 }
 
 /** Adds the start route's scripts to `out`/index.html as `defer` scripts before the entry. Returns them. */
@@ -119,7 +119,8 @@ export function addRunScript(out) {
   return src;
 }
 
-/** The name of the script that loads the rest of the start's scripts. */
+/** The names of the runtime's script and of the script that loads the rest of the start's scripts. */
+const RUNTIME = /\/__expo-metro-runtime-[^/]*\.js$/;
 const BOOT = /\/boot-[0-9a-f]+\.js$/;
 
 /**
@@ -189,7 +190,7 @@ export function addBootScripts(out, { language = null } = {}) {
   const at = sources.indexOf(entry);
   const run = sources[at + 1];
   if (!run || !/\/run-[0-9a-f]+\.js$/.test(run)) return null;
-  const first = sources.filter((src, i) => i === at || (i < at && /\/__expo-metro-runtime-[^/]*\.js$/.test(src)));
+  const first = sources.filter((src, i) => i === at || (i < at && RUNTIME.test(src)));
   const rest = sources.filter((src) => src !== run && !first.includes(src));
   if (rest.length === 0) return null;
   const warm = warmStatements(readFileSync(fileOf(entry), "utf8"), readFileSync(fileOf(run), "utf8"));
@@ -208,6 +209,43 @@ export function addBootScripts(out, { language = null } = {}) {
   });
   besideEntry("", files.map((src) => `<script src="${src}" defer></script>`).join(""), [...rest, run]);
   return files[0];
+}
+
+/** A file the page reads before the entry goes into the page itself when it is smaller than this. */
+const INLINE_LIMIT = 32 * 1024;
+
+/**
+ * Writes the page's style sheets and the runtime's script into `out`/index.html in place of their
+ * tags. Each was a request of its own, beside the entry's and on a connection of its own, and the
+ * entry's bytes came in later for them. Left as they are: a large file, a text that could close
+ * its element (`</`, `<!--`), a sheet with addresses (`url(`, `@import`), which the page would read
+ * from another folder. Returns the addresses taken in.
+ */
+export function inlineSmallFiles(out) {
+  const { html: page, htmlFile, sources, fileOf } = pageScripts(out);
+  let html = page;
+  const textOf = (src, { sheet = false } = {}) => {
+    const file = fileOf(src);
+    if (!src.startsWith("/") || !existsSync(file) || statSync(file).size > INLINE_LIMIT) return null;
+    const text = readFileSync(file, "utf8");
+    return /<\/|<!--/.test(text) || (sheet && /url\(|@import/i.test(text)) ? null : text;
+  };
+  const taken = [];
+  for (const [link, href] of page.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+\.css)"[^>]*>/g)) {
+    const text = textOf(href, { sheet: true });
+    if (text === null) continue;
+    const preload = new RegExp(`<link\\b[^>]*\\brel="preload"[^>]*\\bhref="${escape(href)}"[^>]*>\\n?`);
+    html = html.replace(preload, "").replace(link, () => `<style>${text}</style>`);
+    taken.push(href);
+  }
+  const runtime = sources.find((src) => RUNTIME.test(src));
+  const text = runtime ? textOf(runtime) : null;
+  if (text !== null) {
+    html = html.replace(tagOf(runtime), () => `<script>${text}</script>`);
+    taken.push(runtime);
+  }
+  writeFileSync(htmlFile, html);
+  return taken;
 }
 
 /** The start's scripts of an export: index.html's, with those its boot script adds after it (the default language's texts). */
