@@ -292,7 +292,7 @@ describe("the boot script", () => {
       [".a{background:url(x.png)}", "var s='</script>';"],
       ["@import 'b.css';", "x('<!--')"],
       [`.a{color:red}${" ".repeat(40_000)}`, `var x=1;${" ".repeat(40_000)}`],
-    ]) {
+    ] as [string, string][]) {
       const kept = pageOf({ "css/global-aa.css": sheet, "js/__expo-metro-runtime-bb.js": script, "js/__early-cc.js": "", "js/entry-dd.js": "" });
       const before = page(kept);
       expect(call("inlineSmallFiles", kept)).toEqual([]);
