@@ -8,7 +8,7 @@
 const { createHash } = require("node:crypto");
 const { readdirSync, readFileSync, writeFileSync } = require("node:fs");
 const { dirname, join } = require("node:path");
-const { tagOf } = require("./pageTags.cjs");
+const { tagOf, scriptSources, RUNTIME } = require("./pageTags.cjs");
 
 const EARLY_NAME = "__early";
 const EARLY = /^__early-[0-9a-f]{32}\.js$/;
@@ -130,14 +130,14 @@ function earlyPackages(artifacts, { graph, createModuleId, packages, files }) {
 function addEarlyScript(out) {
   const htmlFile = join(out, "index.html");
   const html = readFileSync(htmlFile, "utf8");
-  const runtime = /<script\b[^>]*\bsrc="([^"]*\/__expo-metro-runtime-[^"/]*\.js)"[^>]*><\/script>/.exec(html);
+  const runtime = scriptSources(html).find((src) => RUNTIME.test(src));
   if (!runtime) return null;
-  const dir = dirname(runtime[1]);
+  const dir = dirname(runtime);
   const file = readdirSync(join(out, decodeURIComponent(dir))).find((name) => EARLY.test(name));
   if (!file) return null;
   const src = `${dir}/${file}`;
   if (tagOf(src).test(html)) return src;
-  writeFileSync(htmlFile, html.replace(runtime[0], (tag) => `${tag}<script src="${src}" defer></script>`));
+  writeFileSync(htmlFile, html.replace(tagOf(runtime), (tag) => `${tag}<script src="${src}" defer></script>`));
   return src;
 }
 

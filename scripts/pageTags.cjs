@@ -4,7 +4,13 @@
 /** `text` as a regular expression's literal. */
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
+/** The address of the runtime's script (Metro's require and define), which every other script needs first. */
+const RUNTIME = /\/__expo-metro-runtime-[^/"]*\.js$/;
+
+/** The addresses of a page's script tags, in order. */
+const scriptSources = (html) => [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+
 /** The script tag of `src` in a page. */
 const tagOf = (src) => new RegExp(`<script\\b[^>]*\\bsrc="${escape(src)}"[^>]*></script>`);
 
-module.exports = { escape, tagOf };
+module.exports = { escape, tagOf, scriptSources, RUNTIME };

@@ -266,6 +266,7 @@ describe("the boot script", () => {
     expect(call("addBootScripts", alone)).toBeNull();
     expect(tagsOf(alone)).toEqual(["entry", "run"]);
   });
+
   it("writes the style sheet and the runtime into the page; a large file, one with addresses or one that could close its element stays a request", () => {
     const pageOf = (files: Record<string, string>) => {
       const out = mkdtempSync(join(tmpdir(), "inline-"));

@@ -12,7 +12,7 @@ import { dirname, join } from "node:path";
 // read on use: this file loads before the dependencies are installed (scripts/ensure.mjs)
 const segmentsOf = (text) => createRequire(import.meta.url)("./splitCommon.cjs").segmentsOf(text);
 const { START_TABLE } = createRequire(import.meta.url)("./startTable.cjs");
-const { escape, tagOf } = createRequire(import.meta.url)("./pageTags.cjs");
+const { escape, tagOf, scriptSources, RUNTIME } = createRequire(import.meta.url)("./pageTags.cjs");
 
 /** The route files (keys of the router's route context) whose scripts index.html loads. */
 export const START_ROUTES = ["./_layout.tsx", "./(tabs)/_layout.tsx", "./(tabs)/index.tsx"];
@@ -63,7 +63,7 @@ export function startRouteScripts(scripts, routes = START_ROUTES) {
 function pageScripts(out) {
   const htmlFile = join(out, "index.html");
   const html = readFileSync(htmlFile, "utf8");
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const sources = scriptSources(html);
   const entry = sources.find((src) => /\/entry-[^/]*\.js$/.test(src));
   const fileOf = (src) => join(out, decodeURIComponent(src.split("?")[0]));
   /** Writes index.html without the tags of `drop`, with `before` and `after` (tags) around the entry's tag. */
@@ -119,8 +119,7 @@ export function addRunScript(out) {
   return src;
 }
 
-/** The names of the runtime's script and of the script that loads the rest of the start's scripts. */
-const RUNTIME = /\/__expo-metro-runtime-[^/]*\.js$/;
+/** The name of the script that loads the rest of the start's scripts. */
 const BOOT = /\/boot-[0-9a-f]+\.js$/;
 
 /**
