@@ -127,7 +127,7 @@ describe("routes and separators", () => {
 
   test.each([
     ["fa", "\u060C "],
-    ["ar", " \u00B7 "],
+    ["ar", "\u060C "],
     ["en", " \u00B7 "],
     ["tr", " \u00B7 "],
   ] as const)("separator %s", (lang, sep) => {

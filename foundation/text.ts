@@ -187,8 +187,9 @@ export function routeText(places: readonly string[], language: Lang, arrow: stri
   return mark + places.map(isolate).join(arrow);
 }
 
+/** Between parts of a line; a middle dot beside Persian or Arabic digits reads as their zero. */
 export function separator(language: Lang): string {
-  return language === "fa" ? "\u060C " : " \u00B7 ";
+  return isRtlLocale(language) ? "\u060C " : " \u00B7 ";
 }
 
 // ---- reference lists ----
