@@ -19,6 +19,7 @@ import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
+import { DANGER_RED } from "@/foundation/theme";
 import { css, DURATION, EASE_OUT } from "./motion";
 import { PlainText, PlainView } from "./PlainBlocks";
 import { spokenDigits, Text } from "./Text";
@@ -28,7 +29,7 @@ import { a11yState } from "./a11yState";
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
 /** The red of a label inside a field box in error: readable on the box's tint in either scheme. */
-export const ERROR_RED_IN_FIELD = { light: "#b91c1c", dark: "#f87171" } as const;
+export const ERROR_RED_IN_FIELD = DANGER_RED;
 
 /** The frame of a tray or field box: red border with an error, teal with a hint, else navy-50 (teal border while focused). */
 export function frameLook(inError: boolean, hint = false, focused = false): { className: string; style: ViewStyle | null } {
