@@ -13,7 +13,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { Platform, Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, scheduleOnRN } from "./animation";
 import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
@@ -348,6 +348,9 @@ export function highlightShift(box: Box, rowWidth: number, rtl: boolean): number
 }
 
 const HIGHLIGHT_MS = 220;
+// the phones shrink a label too long for its equal share; the web cannot, so there it takes a second line
+const WRAPS = Platform.OS === "web";
+const SHARE_HEIGHT = (height: number): ViewStyle => (WRAPS ? { minHeight: height } : { height });
 
 export function Segmented<T extends SegmentValue>({
   value,
@@ -425,14 +428,14 @@ export function Segmented<T extends SegmentValue>({
                 chosen && !showHighlight ? " bg-tarnix-solid-teal-500" : ""
               }`}
               // by content: never narrower than the longest word
-              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minWidth: "auto", minHeight: height } : { height }}
+              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minWidth: "auto", minHeight: height } : SHARE_HEIGHT(height)}
             >
               <Text
                 variant="label"
                 tone={chosen ? "inverse" : "secondary"}
-                className={byContent ? "text-center" : undefined}
-                numberOfLines={byContent ? 2 : 1}
-                adjustsFontSizeToFit={!byContent}
+                className={byContent || WRAPS ? "text-center" : undefined}
+                numberOfLines={byContent || WRAPS ? 2 : 1}
+                adjustsFontSizeToFit={!byContent && !WRAPS}
               >
                 {option.label}
               </Text>
