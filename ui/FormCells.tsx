@@ -26,6 +26,8 @@ import { spokenDigits, Text } from "./Text";
 import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
+const WEB = Platform.OS === "web";
+
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
 /** The red of a label inside a field box in error: readable on the box's tint in either scheme. */
@@ -231,7 +233,8 @@ export function FieldCell({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${spokenDigits(label, locale)}: ${spoken}`}
+      // the web reads the name from what the cell shows, in the same order and digits
+      accessibilityLabel={WEB ? undefined : `${spokenDigits(label, locale)}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
@@ -349,8 +352,7 @@ export function highlightShift(box: Box, rowWidth: number, rtl: boolean): number
 
 const HIGHLIGHT_MS = 220;
 // the phones shrink a label too long for its equal share; the web cannot, so there it takes a second line
-const WRAPS = Platform.OS === "web";
-const SHARE_HEIGHT = (height: number): ViewStyle => (WRAPS ? { minHeight: height } : { height });
+const SHARE_HEIGHT = (height: number): ViewStyle => (WEB ? { minHeight: height } : { height });
 
 export function Segmented<T extends SegmentValue>({
   value,
@@ -433,9 +435,9 @@ export function Segmented<T extends SegmentValue>({
               <Text
                 variant="label"
                 tone={chosen ? "inverse" : "secondary"}
-                className={byContent || WRAPS ? "text-center" : undefined}
-                numberOfLines={byContent || WRAPS ? 2 : 1}
-                adjustsFontSizeToFit={!byContent && !WRAPS}
+                className={byContent || WEB ? "text-center" : undefined}
+                numberOfLines={byContent || WEB ? 2 : 1}
+                adjustsFontSizeToFit={!byContent && !WEB}
               >
                 {option.label}
               </Text>
