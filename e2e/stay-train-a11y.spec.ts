@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
 import { screenAudit, WALKS, type WalkScheme } from "./a11y";
 import { SERVICES_URL } from "./helpers";
-import { fillGuests, prepare, resultsLink, signInHere } from "./hotel";
+import { CHECK_IN, CHECK_OUT, fillGuests, prepare, resultsLink, signInHere } from "./hotel";
 import type { Locale } from "./road";
 
 // a train search for 5 days after the clock's day
@@ -31,6 +31,15 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("hotel-destination").click();
     await expect(page.getByTestId("hotel-destination-input")).toBeVisible();
     await audit("destination picker");
+    await page.getByTestId("hotel-destination-input").fill("dub");
+    await page.getByTestId("hotel-dest-c-1001").click();
+    await page.getByTestId("hotel-checkin").click();
+    await expect(page.getByTestId(`date-${CHECK_IN}`)).toBeVisible();
+    await audit("stay dates");
+    await page.getByTestId(`date-${CHECK_IN}`).click();
+    await page.getByTestId(`date-${CHECK_OUT}`).click();
+    await expect(page.getByTestId("hotel-nights")).toBeVisible();
+    await audit("hotel search filled");
 
     await page.goto(resultsLink("adl[0]=1&chd[0]=1&chdAge[0]=[5]"));
     await expect(page.getByTestId("hotel-card").first()).toBeVisible({ timeout: 20_000 });
