@@ -94,6 +94,15 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("seat-card-open").click();
     await expect(page.getByTestId("seat-screen")).toBeVisible();
     await audit("seats");
+    if (locale === "fa") {
+      // prices on the tiles in Persian digits; the flight's code in the subtitle keeps its Latin ones
+      const tiles = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("[data-testid^=seat-]")].filter((el) => /^seat-\d+[A-Z]$/.test(el.dataset.testid!)).map((el) => el.innerText),
+      );
+      expect(tiles.filter((text) => /[0-9]/.test(text))).toEqual([]);
+      expect(tiles.some((text) => /[۰-۹]/.test(text))).toBe(true);
+      await expect(page.getByTestId("seat-screen")).toContainText(/\b[A-Z0-9]{2} \d{2,}\b/);
+    }
     await page.goBack();
     await chooseSeat(page, "5A");
 

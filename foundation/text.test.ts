@@ -8,6 +8,7 @@ import {
   phonePrefixes,
   routeText,
   searchFold,
+  ownScript,
   separator,
   tidyCountries,
   toLatinDigits,
@@ -116,6 +117,16 @@ describe("decodeEntities and htmlText", () => {
     expect(htmlText(parseHtml("<span>a</span><span>b</span>\n\u00A0 <i> c </i>"))).toBe("a b c");
     expect(htmlText("  x \u200C y  ")).toBe("x \u200C y");
   });
+});
+
+test.each([
+  ["24-hour front desk", "\u206624-hour front desk\u2069"],
+  ["Çay 24 saat", "\u2066Çay 24 saat\u2069"],
+  ["پذیرش ۲۴ ساعته", "پذیرش ۲۴ ساعته"],
+  ["Wi-Fi رایگان", "Wi-Fi رایگان"],
+  ["24", "24"],
+])("a back-end text %p keeps its own script's digits", (text, shown) => {
+  expect(ownScript(text)).toBe(shown);
 });
 
 describe("routes and separators", () => {

@@ -100,7 +100,7 @@ function SeatView({ seat, state, text, label, look, warning, onSeat }: SeatProps
             justifyContent: "center",
           }}
       >
-        <Text weight="bold" numberOfLines={1} latinDigits style={{ fontSize: taken ? 20 : 11, lineHeight: taken ? 24 : 14, color: look.text }}>
+        <Text weight="bold" numberOfLines={1} style={{ fontSize: taken ? 20 : 11, lineHeight: taken ? 24 : 14, color: look.text }}>
           {taken ? "×" : text}
         </Text>
         {isExitRow(seat) ? (
