@@ -31,7 +31,7 @@ test("the filters sheet, the country list and the toasts stay in the readable co
 
   await page.goto("/auth/sign-up");
   await page.getByTestId("signup-prefix").click();
-  await centredColumn(page, page.getByTestId("country-search"));
+  await centredColumn(page, page.getByTestId("country-code-picker"));
 
   await page.goto("/no-such-page");
   await centredColumn(page, page.getByTestId("toast-band"));
