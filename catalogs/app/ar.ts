@@ -141,6 +141,7 @@ export const appDictionaryAr: AppCatalog = {
     book_again: "احجز مرة أخرى",
     pay_signed_out: "انتهت جلستك. سجّل الدخول مرة أخرى للدفع؛ حجزك محفوظ.",
     pay_sign_in: "تسجيل الدخول مرة أخرى",
+    held_travellers: "هؤلاء المسافرون محفوظون في الحجز، لذا لا يمكن تغييرهم هنا. لتغييرهم، اختر الغرفة أو القطار من النتائج من جديد.",
     none_under_way: "لا يوجد حجز قيد التنفيذ",
     none_under_way_body: "ابدأ من البحث عن رحلة لحجز تذكرة.",
     passenger_count: "{count} مسافر",
