@@ -19,7 +19,7 @@ function countWrites(page: Page) {
 }
 
 const backToGuests = async (page: Page) => {
-  await page.getByTestId("screen-header-back").click();
+  await page.getByTestId("screen-header-back").filter({ visible: true }).last().click();
   await expect(page.getByTestId("hotel-guests-continue")).toBeVisible();
 };
 

@@ -33,7 +33,7 @@ const issue = async (page: Page) => {
 };
 
 const backToPassengers = async (page: Page) => {
-  await page.getByTestId("screen-header-back").click();
+  await page.getByTestId("screen-header-back").filter({ visible: true }).last().click();
   await expect(page.getByTestId("train-passengers-continue")).toBeVisible();
 };
 
@@ -76,6 +76,11 @@ test("a ticket issue whose answer was lost: back to the passengers, continue, is
   await backToPassengers(page);
   await expect(page.getByTestId("train-passengers-held")).toBeVisible();
   await page.getByTestId("train-passengers-continue").click();
+  // the next confirm screen opens with the warning; issuing asks again, and only the same reservation is issued
+  await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
+  await page.getByTestId("train-unsure-again").click();
+  await expect(page.getByTestId("train-issue-unsure")).toBeHidden();
+  await issue(page);
   await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
   await page.getByTestId("train-unsure-again").click();
   await expect(page.getByTestId("train-ticket-issued")).toBeVisible();

@@ -116,6 +116,8 @@ export function Confirm() {
 
   const confirm = async (again = false) => {
     if (!accepted) {
+      // the rules come first: the warning steps aside for them
+      mayExist.close();
       shake();
       return;
     }

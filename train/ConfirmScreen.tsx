@@ -84,7 +84,11 @@ export function TrainConfirmScreen() {
   const places = reserve.Data.Passenger;
 
   const issue = async (again = false) => {
-    if (!accepted) return shake();
+    if (!accepted) {
+      // the rules come first: the warning steps aside for them
+      mayExist.close();
+      return shake();
+    }
     if (expired) return toast.show(t.train.expired_body, "error");
     if (short) return toast.show(dict.error.not_enough_supply, "error");
     if (issuing) return;
