@@ -3,20 +3,12 @@
 // charge once, read from the sandbox's own records.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { holdFirstAnswer, loseFirstAnswer, refuseSessionOnce } from "./lostAnswers";
+import { countCalls, holdFirstAnswer, loseFirstAnswer, refuseSessionOnce } from "./lostAnswers";
 import { fillGuests, hotelBookings, openResults, signInHere, toConfirm } from "./hotel";
 
 test.describe.configure({ timeout: 60_000 });
 
-/** Counts the requests to the booking and the voucher issue. */
-function countWrites(page: Page) {
-  const seen = { book: 0, issue: 0 };
-  page.on("request", (request) => {
-    if (request.url().endsWith("/api/Hotel/Book")) seen.book += 1;
-    if (request.url().endsWith("/api/Hotel/IssueVoucher")) seen.issue += 1;
-  });
-  return seen;
-}
+const countWrites = (page: Page) => countCalls(page, { book: "/api/Hotel/Book", issue: "/api/Hotel/IssueVoucher" });
 
 const backToGuests = async (page: Page) => {
   await page.getByTestId("screen-header-back").filter({ visible: true }).last().click();

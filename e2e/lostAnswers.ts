@@ -41,3 +41,12 @@ export async function refuseSessionOnce(page: Page, path: string) {
     return route.fulfill({ status: 401, contentType: "application/json", body: JSON.stringify({ IsSuccess: false, DisplayMessage: "", ErrorCode: null }) });
   });
 }
+
+/** Counts the requests to each named path as the page sends them. */
+export function countCalls<K extends string>(page: Page, paths: Record<K, string>): Record<K, number> {
+  const seen = Object.fromEntries(Object.keys(paths).map((key) => [key, 0])) as Record<K, number>;
+  page.on("request", (request) => {
+    for (const key of Object.keys(paths) as K[]) if (request.url().endsWith(paths[key])) seen[key] += 1;
+  });
+  return seen;
+}

@@ -3,19 +3,12 @@
 // sandbox's own records.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { holdFirstAnswer, loseFirstAnswer, refuseSessionOnce } from "./lostAnswers";
+import { countCalls, holdFirstAnswer, loseFirstAnswer, refuseSessionOnce } from "./lostAnswers";
 import { bookings, fillNational, search, signInHere } from "./train";
 
 test.describe.configure({ timeout: 60_000 });
 
-function countWrites(page: Page) {
-  const seen = { reserve: 0, issue: 0 };
-  page.on("request", (request) => {
-    if (request.url().endsWith("/api/Train/Reserve")) seen.reserve += 1;
-    if (request.url().endsWith("/api/Train/MakeTicket")) seen.issue += 1;
-  });
-  return seen;
-}
+const countWrites = (page: Page) => countCalls(page, { reserve: "/api/Train/Reserve", issue: "/api/Train/MakeTicket" });
 
 /** From the results to a filled passengers screen, Continue pressed. */
 async function toReserve(page: Page) {
