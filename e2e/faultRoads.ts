@@ -154,6 +154,8 @@ export async function press(ctx: Ctx, id: string): Promise<void> {
   await ctx.page.getByTestId(id).first().click({ timeout: 5_000 }).catch(() => ctx.log.push(`  (${id} went away)`));
 }
 
+/** The view a screen shows when it threw while drawing. */
+const SCREEN_ERROR = "screen-error";
 /** How long the whole road may take (its faults' delays included) before it counts as unfinished. */
 const ROAD_LIMIT_MS = 240_000;
 /** How long a screen may show neither a message nor an action. */
@@ -167,8 +169,11 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
   const broken: string[] = [];
   const errors: string[] = [];
   ctx.page.on("pageerror", (error) => errors.push(error.message));
+  ctx.page.on("console", (message) => {
+    if (message.type() === "error") ctx.log.push(`console: ${message.text().slice(0, 300)}`);
+  });
   await road.start(ctx);
-  const ids = [...new Set([road.done, ...(road.watch ?? []), ...road.moves.flatMap((m) => [m.id, ...(m.press ? [m.press] : [])])])];
+  const ids = [...new Set([road.done, SCREEN_ERROR, ...(road.watch ?? []), ...road.moves.flatMap((m) => [m.id, ...(m.press ? [m.press] : [])])])];
   let finished: RunResult["finished"] = false;
   let idleSince = Date.now();
   let last = "";
@@ -177,6 +182,10 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
     const seen = await onScreen(ctx.page, ids);
     if (seen.has(road.done)) {
       finished = "issued";
+      break;
+    }
+    if (seen.has(SCREEN_ERROR)) {
+      broken.push(`the screen's error view at ${ctx.page.url()}`);
       break;
     }
     if (ctx.inTrips) {

@@ -16,7 +16,7 @@ const PLENTY = 9_000_000_000;
 const SHORT = 1_000;
 
 /** The seeds run by default in `npm test`: a handful per road, chosen to cover the kinds of fault without long delays. */
-const DEFAULT_SEEDS: Record<RoadName, readonly number[]> = { flight: [1, 2], hotel: [1, 2], train: [1, 2] };
+const DEFAULT_SEEDS: Record<RoadName, readonly number[]> = { flight: [1, 2, 31], hotel: [1, 2], train: [1, 2] };
 
 function seedsOf(road: RoadName): readonly number[] {
   const count = Number(process.env.FAULT_SCHEDULES ?? "");
