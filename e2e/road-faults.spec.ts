@@ -41,6 +41,8 @@ async function creditCharges(ctx: Ctx, issuedTotal: number): Promise<string | nu
 }
 
 async function openApp(page: Page, ctx: Ctx, now: Date) {
+  // a fresh state: a schedule run again in the same sandbox starts from nothing
+  await ctx.sandbox.reset();
   await keepLocal(page);
   await startClock(page, ctx.sandbox, now);
   await ctx.sandbox.post("users", { ...ctx.user, credit: ctx.schedule.short ? SHORT : PLENTY });
@@ -81,10 +83,10 @@ const flight = (): RoadSpec => {
       { id: "price-confirm" },
       { id: "pay-sign-in" },
       {
+        // "check my credit again": topped up first when the sheet says the credit is short
         id: "pay-submit",
-        when: (seen) => seen.has("pay-credit-short") || seen.has("pay-still-short"),
-        act: async (ctx) => {
-          if (ctx.schedule.short) await topUp(ctx);
+        act: async (ctx, seen) => {
+          if (ctx.schedule.short && (seen.has("pay-credit-short") || seen.has("pay-still-short"))) await topUp(ctx);
           await press(ctx, "pay-submit");
         },
       },
