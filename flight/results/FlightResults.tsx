@@ -423,8 +423,10 @@ export function FlightResults() {
         // a new order draws the list anew: recycled cells would keep the old reading order
         key={order}
         data={done ? shown : NO_OFFERS}
-        keyExtractor={(offer) => offer.FareRPH}
-        renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}
+        // a list emptied while the screen is hidden (a session that ended under the passengers
+        // screen) is asked for its old rows once more: a row no longer there has no card
+        keyExtractor={(offer: PricedItinerary | undefined, index) => offer?.FareRPH ?? `gone-${index}`}
+        renderItem={({ item }: { item: PricedItinerary | undefined }) => (item ? <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} /> : null)}
         extraData={tags}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
