@@ -2,7 +2,7 @@
 // zones) and as the itinerary text that is shared. Pure.
 import type { FlightBooking, FlightSegment } from "@/backend/records/flight";
 import { isolate } from "@/foundation/formRules";
-import type { BookingLike } from "./savedRules";
+import { presentSegments, type BookingLike } from "./savedRules";
 
 export const CALENDAR_ALARM_MINUTES = 180;
 
@@ -38,7 +38,7 @@ type Leg = { FlightSegments?: FlightSegment[] | null; JourneyDurationPerMinute?:
 export function itineraryLegs(booking: BookingLike): ItineraryLeg[] {
   const legs = (Array.isArray(booking.OriginDestinationOptions) ? booking.OriginDestinationOptions : []) as (Leg | null | undefined)[];
   return legs.flatMap((leg) => {
-    const segments = leg && Array.isArray(leg.FlightSegments) ? leg.FlightSegments : [];
+    const segments = presentSegments(leg?.FlightSegments);
     const first = segments[0];
     const last = segments[segments.length - 1];
     if (!leg || !first || !last) return [];

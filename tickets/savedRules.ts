@@ -82,10 +82,18 @@ export function ticketKey(booking: BookingLike): string {
 
 type Segment = Partial<FlightSegment> & { DepartureAirportLocation?: (LocationRecord & { CityName?: string | null }) | null };
 
+/** A leg's segments that are records: a stored copy may hold nulls or other values among them. */
+export function presentSegments(segments: unknown): Segment[] {
+  return Array.isArray(segments) ? segments.filter((s): s is Segment => !!s && typeof s === "object" && !Array.isArray(s)) : [];
+}
+
 /** The legs that hold segments, each as its segment list. */
 function keptLegs(booking: BookingLike): Segment[][] {
   const legs = Array.isArray(booking.OriginDestinationOptions) ? booking.OriginDestinationOptions : [];
-  return legs.flatMap((leg) => (leg && Array.isArray(leg.FlightSegments) && leg.FlightSegments.length > 0 ? [leg.FlightSegments as Segment[]] : []));
+  return legs.flatMap((leg) => {
+    const segments = presentSegments(leg?.FlightSegments);
+    return segments.length > 0 ? [segments] : [];
+  });
 }
 
 type Place = (LocationRecord & { CityName?: string | null }) | null | undefined;

@@ -4,6 +4,7 @@
 // Files are written whole to a new name and then moved over the old one; a reader takes the
 // newest whole copy, and an index that cannot be read is rebuilt from the ticket files.
 import type { FlightBooking } from "@/backend/records/flight";
+import { checkBooking } from "@/domain/flightParts";
 import { DOCUMENTS, CACHE, type TicketFiles } from "./fileSystem";
 import { KEY_FORM, pruneEntries, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
 
@@ -52,13 +53,15 @@ const isObject = (value: unknown): value is Record<string, unknown> => !!value &
 
 function readTicketFile(text: string): SavedTicketFile | null {
   const value = JSON.parse(text) as unknown;
-  if (!isObject(value) || !isObject(value.final)) return null;
+  // the booking is read as its back-end answers are: a null segment or traveller is left out
+  const final = isObject(value) ? checkBooking(value.final) : undefined;
+  if (!isObject(value) || !final) return null;
   return {
     v: 1,
     savedAt: typeof value.savedAt === "number" ? value.savedAt : 0,
     source: value.source === "panel" ? "panel" : "final",
     fixture: value.fixture === true,
-    final: value.final as FlightBooking,
+    final,
   };
 }
 
