@@ -6,6 +6,7 @@ import { webcrypto } from "node:crypto";
 import type { FlightBooking } from "@/backend/records/flight";
 import { memoryFiles, type TicketFiles } from "./fileSystem";
 import { makeWebFiles } from "./files.web";
+import { routeStops } from "./savedRules";
 import { createSavedStore, ROOT, type Account, type StoreDeps } from "./savedStore";
 
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, "crypto", { value: webcrypto });
@@ -120,6 +121,21 @@ describe.each(twins)("saved tickets over %s", (_name, make) => {
     await store.saveTicket(booking("OLD", new Date(NOW - 31 * DAY).toISOString().slice(0, 19)), { source: "final", fixture: false });
     expect(await keys(store)).not.toContain("OLD");
     expect(await files.exists(`${ROOT}/${A.hash}/OLD.json`)).toBe(false);
+  });
+
+  test("an index entry whose legs or cities hold null is repaired, and the list draws its stops", async () => {
+    const files = make();
+    const { store } = setup(files);
+    await store.saveTicket(booking("T1"), { source: "final", fixture: false });
+    const index = `${ROOT}/${A.hash}/index.json`;
+    const [entry] = JSON.parse(await files.readText(index)) as Record<string, unknown>[];
+    const broken = [
+      { ...entry, legs: [null, ["THR", "MHD"]], cities: null },
+      { ...entry, key: "T2", legs: null, cities: [null] },
+    ];
+    await files.writeText(index, JSON.stringify(broken));
+    const list = await store.readSaved();
+    expect(list.map((e) => [e.key, routeStops(e)])).toEqual([["T1", ["THR", "MHD"]], ["T2", []]]);
   });
 
   test.each([

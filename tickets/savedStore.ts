@@ -6,7 +6,7 @@
 import type { FlightBooking } from "@/backend/records/flight";
 import { checkBooking } from "@/domain/flightParts";
 import { DOCUMENTS, CACHE, type TicketFiles } from "./fileSystem";
-import { KEY_FORM, pruneEntries, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
+import { KEY_FORM, pruneEntries, readEntry, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
 
 export const ROOT = `${DOCUMENTS}/tickets`;
 const INDEX = "index.json";
@@ -65,8 +65,6 @@ function readTicketFile(text: string): SavedTicketFile | null {
   };
 }
 
-const isEntry = (value: unknown): value is SavedTicketEntry =>
-  isObject(value) && typeof value.key === "string" && KEY_FORM.test(value.key) && typeof value.savedAt === "number";
 
 const PDF_HEAD = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
 const EOF_MARK = "%%EOF";
@@ -171,7 +169,7 @@ export function createSavedStore(deps: StoreDeps) {
   async function readIndex(folder: string): Promise<SavedTicketEntry[]> {
     const found = await readWhole(`${folder}/${INDEX}`, async (path) => {
       const value = JSON.parse(await files.readText(path)) as unknown;
-      return Array.isArray(value) ? value.filter(isEntry) : null;
+      return Array.isArray(value) ? value.flatMap((item) => readEntry(item) ?? []) : null;
     });
     // one entry per key: a repeated key would count twice towards the limit
     const keys = new Set<string>();
