@@ -2,7 +2,7 @@
 // zones) and as the itinerary text that is shared. Pure.
 import type { FlightBooking, FlightSegment } from "@/backend/records/flight";
 import { isolate } from "@/foundation/formRules";
-import { presentSegments, type BookingLike } from "./savedRules";
+import { presentSegments, ticketKey, type BookingLike } from "./savedRules";
 
 export const CALENDAR_ALARM_MINUTES = 180;
 
@@ -20,6 +20,8 @@ export interface ItineraryLeg {
 
 export interface CalendarEventPlan {
   leg: number;
+  /** the same for the same booking and leg, so that adding a leg again updates its event */
+  uid: string;
   title: string;
   start: string;
   end: string;
@@ -88,6 +90,7 @@ export interface EventOptions {
 const airlineText = (leg: ItineraryLeg, airlineName: EventOptions["airlineName"]) => airlineName(leg.airline) || leg.airline;
 
 export function calendarEvents(booking: BookingLike, { airlineName, labels, arrow = " \u2192 " }: EventOptions): CalendarEventPlan[] {
+  const key = ticketKey(booking) || "booking";
   return itineraryLegs(booking).flatMap((leg, index) => {
     const start = wallClock(leg.departure);
     if (!start) return [];
@@ -97,6 +100,7 @@ export function calendarEvents(booking: BookingLike, { airlineName, labels, arro
     return [
       {
         leg: index,
+        uid: `${key}-leg${index}@tickets`,
         title: `${isolate(leg.fromCity)}${arrow}${isolate(leg.toCity)} · ${airlineText(leg, airlineName)} ${flights}`.trim(),
         start,
         end,
