@@ -123,6 +123,31 @@ describe.each(twins)("saved tickets over %s", (_name, make) => {
     expect(await files.exists(`${ROOT}/${A.hash}/OLD.json`)).toBe(false);
   });
 
+  test("two tabs' first saves at once, without a shared lock, lose neither ticket", async () => {
+    const files = make();
+    const tabs = [setup(files), setup(files)];
+    await Promise.all(tabs.map(({ store }, i) => store.saveTicket(booking(`TAB${i}`), { source: "final", fixture: false })));
+    expect(tabs.flatMap(({ reports }) => reports)).toEqual([]);
+    expect((await keys(setup(files).store)).sort()).toEqual(["TAB0", "TAB1"]);
+    // the next save in either tab keeps both in the index
+    await tabs[0]!.store.saveTicket(booking("TAB2"), { source: "final", fixture: false });
+    expect((JSON.parse(await files.readText(`${ROOT}/${A.hash}/index.json`)) as { key: string }[]).map((e) => e.key).sort()).toEqual(["TAB0", "TAB1", "TAB2"]);
+  });
+
+  test.each(["T9.json.new", "T9.json~k3x1.new"])("a ticket whose only copy is the temporary %s (its move never ran) is listed, read and removed", async (temp) => {
+    const files = make();
+    const { store } = setup(files);
+    await store.saveTicket(booking("T1"), { source: "final", fixture: false });
+    const folder = `${ROOT}/${A.hash}`;
+    const text = (await files.readText(`${folder}/T1.json`)).replace(/T1/g, "T9");
+    await files.writeText(`${folder}/${temp}`, text);
+    expect((await keys(store)).sort()).toEqual(["T1", "T9"]);
+    expect((await store.readSavedTicket("T9"))?.ticket.final.UniqueId).toBe("T9");
+    await store.removeSaved("T9");
+    expect((await files.list(folder)).filter((name) => name.startsWith("T9"))).toEqual([]);
+    expect(await keys(store)).toEqual(["T1"]);
+  });
+
   test("an index entry whose legs or cities hold null is repaired, and the list draws its stops", async () => {
     const files = make();
     const { store } = setup(files);
