@@ -2,7 +2,7 @@
 // zones) and as the itinerary text that is shared. Pure.
 import type { FlightBooking, FlightSegment } from "@/backend/records/flight";
 import { isolate } from "@/foundation/formRules";
-import { presentSegments, ticketKey, type BookingLike } from "./savedRules";
+import { placeOf, presentSegments, ticketKey, type BookingLike } from "./savedRules";
 
 export const CALENDAR_ALARM_MINUTES = 180;
 
@@ -30,8 +30,6 @@ export interface CalendarEventPlan {
   alarmMinutesBefore: number;
 }
 
-type Place = { CityName?: string | null; AirportCaption?: string | null } | null | undefined;
-const placeName = (location: unknown, code: string): string => (location as Place)?.CityName || (location as Place)?.AirportCaption || code;
 const str = (value: unknown): string => (typeof value === "string" ? value : value == null ? "" : String(value));
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
@@ -51,8 +49,8 @@ export function itineraryLegs(booking: BookingLike): ItineraryLeg[] {
       {
         from,
         to,
-        fromCity: placeName(first.DepartureAirportLocation, from),
-        toCity: placeName(last.ArrivalAirportLocation, to),
+        fromCity: placeOf(first.DepartureAirportLocation, from),
+        toCity: placeOf(last.ArrivalAirportLocation, to),
         departure: str(first.DepartureDateTime),
         arrival: typeof last.ArrivalDateTime === "string" ? last.ArrivalDateTime : null,
         minutes: own !== 0 ? own : segments.reduce((sum, s) => sum + num(s.JourneyDurationPerMinute), 0) + num(leg.ConnectionTimePerMinute),

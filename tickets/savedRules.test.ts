@@ -209,3 +209,14 @@ describe("stored index entries", () => {
     expect(readEntry({ ...stored, legs: [["THR", "MHD"], ["MHD", "THR"]], cities: null })?.legDepartures).toEqual(["2030-02-01T08:00:00", null]);
   });
 });
+
+test.each([
+  ["an object", { CityName: {}, AirportCaption: "Imam Khomeini" }, "Imam Khomeini"],
+  ["a number", { CityName: 7 }, "THR"],
+  ["empty", { CityName: "", AirportCaption: "" }, "THR"],
+  ["a text", { CityName: "Tehran" }, "Tehran"],
+])("an entry's city name that is %s: only texts count, else the code", (_name, place, city) => {
+  const booking = { UniqueId: "U1", OriginDestinationOptions: [{ FlightSegments: [{ DepartureAirportLocationCode: "THR", ArrivalAirportLocationCode: "MHD", DepartureAirportLocation: place }] }] };
+  const entry = ticketEntry(booking as unknown as FlightBooking, { savedAt: 1, source: "final", fixture: false, pdf: false });
+  expect(entry.cities).toEqual([[city, "MHD"]]);
+});

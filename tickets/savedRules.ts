@@ -96,10 +96,11 @@ function keptLegs(booking: BookingLike): Segment[][] {
   });
 }
 
-type Place = (LocationRecord & { CityName?: string | null }) | null | undefined;
-const placeOf = (location: unknown, code: string): string => {
-  const place = location as Place;
-  return place?.CityName || place?.AirportCaption || code;
+const nonEmpty = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+/** A place's city name, else its airport's caption, else the code: only texts count. */
+export const placeOf = (location: unknown, code: string): string => {
+  const place = location && typeof location === "object" ? (location as Record<string, unknown>) : {};
+  return nonEmpty(place.CityName) ?? nonEmpty(place.AirportCaption) ?? code;
 };
 const textOr = (value: unknown, fallback: string): string => (typeof value === "string" ? value : value == null ? fallback : String(value));
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
