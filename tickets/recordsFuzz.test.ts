@@ -3,7 +3,7 @@
  */
 // Seeded fuzzing of the booking records as careless back ends and old or damaged stores give them:
 // no throw, no input slower than a second, and what is written out stays well formed.
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { checkBooking } from "@/domain/flightParts";
 import { memoryFiles } from "./fileSystem";
 import { icsText } from "./ics";
