@@ -4,6 +4,7 @@
 export { FlightSummary } from "@/flight/booking/kit";
 export { Endorsement } from "@/flight/booking/EndorsementView";
 export type { TicketState } from "@/flight/booking/finalHeadline";
+export { checkBooking } from "@/flight/booking/records";
 export { ticketFileName, ticketPdfQuery, travellerPayload } from "@/flight/booking/payloads";
 export { cookNewPassenger, flightReserveSchema, getLastSegmentDate, SERVER_TO_TYPE, type PassengerEntry } from "@/flight/booking/passengerForm";
 export { getFlightSegments } from "@/flight/search/offers";
