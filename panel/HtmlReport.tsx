@@ -3,7 +3,7 @@ import { memo, useMemo } from "react";
 import { View } from "react-native";
 import type { PanelPageField } from "@/backend/records/panel";
 import { Card, Text } from "@/ui";
-import { hasTextColumn, htmlBlocks, isCodeLike, pairLabel, type DisplayBlock } from "./htmlBlocks";
+import { columnCount, hasTextColumn, htmlBlocks, isCodeLike, pairLabel, type DisplayBlock } from "./htmlBlocks";
 
 export function Pair({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -19,7 +19,7 @@ export function Pair({ label, value, strong = false }: { label: string; value: s
 }
 
 function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
-  const columns = Math.max(block.head.length, ...block.rows.map((row) => row.length));
+  const columns = columnCount(block);
   const textColumn = hasTextColumn(block.rows);
   const share = (i: number) => (textColumn && i === 0 ? 2.2 : 1);
   const align = (i: number) => (textColumn && i === 0 ? "text-start" : "text-end");

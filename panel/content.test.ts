@@ -129,9 +129,25 @@ describe("bar chart", () => {
       { name: "Refunds", dataPoints: [{ x: "c", y: "" }] },
       { name: "None" },
     ]);
-    expect(rows).toEqual([{ x: "a", Sales: 3 }, { x: "b", Sales: "12" }, { x: "c", Refunds: "" }]);
+    expect(rows.map((row) => [row.x, Object.fromEntries(row.values)])).toEqual([
+      ["a", { Sales: 3 }],
+      ["b", { Sales: "12" }],
+      ["c", { Refunds: "" }],
+    ]);
     expect([chartValue("12"), chartValue(""), chartValue("x"), chartValue(undefined)]).toEqual([12, 0, 0, 0]);
     expect([barHeight(5, 10), barHeight(0, 10), barHeight(-3, 10), barHeight(0, 0), barHeight(10, 10)]).toEqual([49, 2, 2, 2, 98]);
+  });
+
+  test("a series named like the label column or an object method is a series, not the labels", () => {
+    const rows = getBarChartDate([
+      { name: "x", dataPoints: [{ x: "Mon", y: 4 }] },
+      { name: "__proto__", dataPoints: [{ x: "Mon", y: 5 }] },
+      { name: "toString", dataPoints: [{ x: "Tue", y: 6 }] },
+    ]);
+    expect(rows.map((row) => row.x)).toEqual(["Mon", "Tue"]);
+    expect(rows[0]?.values.get("x")).toBe(4);
+    expect(rows[0]?.values.get("__proto__")).toBe(5);
+    expect(rows[1]?.values.get("toString")).toBe(6);
   });
 
   const at = (text: string) => new Date(text).getTime();
@@ -153,6 +169,13 @@ describe("bar chart", () => {
     ["Week 19", "2026-05-10T09:00:00", undefined],
     ["۶ May", "2026-05-10T09:00:00", undefined],
     ["0 May", "2026-05-10T09:00:00", undefined],
+    ["2026-13-45", "2026-05-10T09:00:00", undefined],
+    ["2026-02-30", "2026-05-10T09:00:00", undefined],
+    ["2026-00-10", "2026-05-10T09:00:00", undefined],
+    ["2024-02-29", "2026-05-10T09:00:00", "2024-2-29"],
+    ["31 Apr", "2026-05-10T09:00:00", undefined],
+    ["29 Feb", "2026-05-10T09:00:00", undefined],
+    ["29 Feb", "2025-03-10T09:00:00", "2024-2-29"],
   ])("the label %j on %s names %s", (label, now, named) => expect(day(label, now)).toBe(named));
 
   test("day labels in either calendar, with Latin digits", () => {

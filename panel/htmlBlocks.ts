@@ -68,7 +68,8 @@ function tableBlock(table: HtmlNode, inline: WeakMap<HtmlNode, boolean>): Displa
       const texts: string[] = [];
       for (const cell of elements(node)) {
         if (cell.tag !== "td" && cell.tag !== "th") continue;
-        texts.push(htmlText(cell), ...Array.from({ length: cell.colspan - 1 }, () => ""));
+        texts.push(htmlText(cell));
+        for (let extra = 1; extra < cell.colspan; extra++) texts.push("");
       }
       if (head && block.head.length === 0) block.head = texts;
       else if (texts.some((t) => t !== "")) block.rows.push(texts);
@@ -149,6 +150,13 @@ export function htmlBlocks(html: string | null | undefined): DisplayBlock[] {
 }
 
 const NUMERIC_CELL = /^[0-9\s.,\u066B\u066C%()+-]*$/;
+
+/** The number of columns a table draws: its widest row or head. */
+export function columnCount(block: Pick<Extract<DisplayBlock, { kind: "table" }>, "head" | "rows">): number {
+  let columns = block.head.length;
+  for (const row of block.rows) if (row.length > columns) columns = row.length;
+  return columns;
+}
 
 /** Whether a table's first column holds text (names, dates with "/"), which then takes the wide column. */
 export function hasTextColumn(rows: readonly (readonly string[])[]): boolean {

@@ -343,6 +343,10 @@ export const appDictionaryAr: AppCatalog = {
     add_pax_hint: "أضف المسافرين الذين سينضمون إلى هذا الحجز.",
     outcome_unknown_title: "تم إرسال الطلب ولم يصل الرد",
     outcome_unknown_body: "انقطع الاتصال قبل وصول الرد. يوضح الحجز ما إذا كان الطلب قد سُجّل، لذلك لا يُرسل مرة أخرى.",
+    action_off_host: "يشير هذا الإجراء إلى عنوان خارج خدمتنا، لذلك لم يُرسل.",
+    table_rows: "الصفوف {from}–{to} من {total}",
+    table_prev: "الصفوف السابقة",
+    table_next: "الصفوف التالية",
   },
   info: {
     no_channels: "بيانات التواصل غير متاحة في هذا الإصدار من التطبيق.",

@@ -344,6 +344,10 @@ export const appDictionaryEn = {
     add_pax_hint: "Add the passengers who will join this booking.",
     outcome_unknown_title: "Request sent, answer not received",
     outcome_unknown_body: "The connection dropped before the answer came. The booking shows whether the request was filed, so it is not sent again.",
+    action_off_host: "This action points outside our service, so it wasn't sent.",
+    table_rows: "Rows {from}–{to} of {total}",
+    table_prev: "Previous rows",
+    table_next: "Next rows",
   },
   info: {
     no_channels: "Contact details aren't available in this version of the app.",

@@ -343,6 +343,10 @@ export const appDictionaryTr: AppCatalog = {
     add_pax_hint: "Rezervasyona katılacak yolcuları ekleyin.",
     outcome_unknown_title: "İstek gönderildi, yanıt gelmedi",
     outcome_unknown_body: "Yanıt gelmeden bağlantı koptu. Rezervasyon isteğin kaydedilip kaydedilmediğini gösterir; bu yüzden yeniden gönderilmez.",
+    action_off_host: "Bu işlem hizmetimizin dışındaki bir adrese gidiyor, bu yüzden gönderilmedi.",
+    table_rows: "Satır {from}–{to} / {total}",
+    table_prev: "Önceki satırlar",
+    table_next: "Sonraki satırlar",
   },
   info: {
     no_channels: "Bu sürümde iletişim bilgileri mevcut değil.",
