@@ -1,6 +1,6 @@
 // Server content: term localisation, HTML reports as blocks, and the chart's columns and days.
 import { barHeight, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
-import { htmlBlocks, hasTextColumn } from "./htmlBlocks";
+import { cellRuns, columnCount, htmlBlocks, hasTextColumn, tablePage } from "./htmlBlocks";
 import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, type TermMap } from "./terms";
 
 const terms: TermMap = new Map([
@@ -112,6 +112,30 @@ describe("HTML reports", () => {
       expect(htmlBlocks(html)).toEqual([{ kind: "text", text: "deep", strong: tag === "b" }]);
       expect(Date.now() - started).toBeLessThan(5_000);
     }
+  });
+
+  test("a server-sized column span is capped as browsers cap it, and a row's runs stay few", () => {
+    for (const span of ["100000", "200000", "9".repeat(400)]) {
+      const [table] = htmlBlocks(`<table><tr><td colspan="${span}">x</td><td>y</td></tr><tr><td>a</td></tr></table>`);
+      if (table?.kind !== "table") throw new Error("no table");
+      expect(table.rows[0]).toHaveLength(1001);
+      expect(columnCount(table)).toBe(1001);
+      expect(cellRuns(table.rows[0] as string[], 1001).map((run) => [run.start, run.count, run.text])).toEqual([
+        [0, 1, "x"],
+        [1, 999, ""],
+        [1000, 1, "y"],
+      ]);
+      expect(cellRuns(table.rows[1] as string[], 1001)).toHaveLength(2);
+    }
+  });
+
+  test("a long table is drawn a page of rows at a time", () => {
+    const rows = Array.from({ length: 2_000 }, (_, i) => [String(i)]);
+    expect(tablePage(rows, 0)).toMatchObject({ page: 0, pages: 40, from: 1, to: 50, total: 2_000 });
+    expect(tablePage(rows, 39).rows[49]).toEqual(["1999"]);
+    expect(tablePage(rows, 99)).toMatchObject({ page: 39, from: 1_951, to: 2_000 });
+    expect(tablePage(rows, -1)).toMatchObject({ page: 0, from: 1 });
+    expect(tablePage([], 0)).toMatchObject({ page: 0, pages: 1, from: 1, to: 0, total: 0 });
   });
 
   test.each([
