@@ -1,6 +1,6 @@
 // Request bodies of the flight search, fare rule and price calendar calls. Pure.
 import { daysBetween, getToday } from "@/foundation/dates";
-import { latinDigits } from "@/foundation/formRules";
+import { linkCount } from "@/foundation/formRules";
 
 /** The search filters as the results screen reads them from its link; all values text. */
 export interface BackFilters {
@@ -56,12 +56,6 @@ function legs(filters: FlightInput) {
 function reverseLeg(filters: FlightInput, origin: string, destination: string): LegInformation | null {
   if (!filters.return && !filters.open) return null;
   return { DepartureDateTime: filters.return || null, OriginLocationCode: destination, DestinationLocationCode: origin };
-}
-
-/** A traveller count of a link: a whole number in Latin, Persian or Arabic digits, else null. */
-export function linkCount(text: string | null | undefined): number | null {
-  const digits = latinDigits(String(text ?? "")).trim();
-  return /^\d+$/.test(digits) ? Number(digits) : null;
 }
 
 const count = (text: string | undefined, fallback: number) => linkCount(text) ?? fallback;

@@ -1,7 +1,8 @@
 // The search link of the results route "/flight/search", and the form a link stands for.
 import type { SiteCatalog } from "@/catalogs";
 import { emptyAirport, type Airport } from "./airport";
-import { linkCount, type BackFilters } from "./payload";
+import { linkCount } from "@/foundation/formRules";
+import type { BackFilters } from "./payload";
 import { getFlightType, isIsoDay } from "./searchFilters";
 import { initialFlightForm, type CabinClass, type FlightSearchForm, type Travellers } from "./serviceSlice";
 import { fixLocation } from "./tehranRule";
