@@ -94,7 +94,7 @@ const APP_GROUPS: [string, number][] = [
   ["trip", 11],
   ["links", 1],
   ["lock", 16],
-  ["notify", 34],
+  ["notify", 36],
   ["a11y", 2],
   ["build", 2],
 ];
@@ -537,13 +537,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 409 entries and 432 texts", () => {
+  test("has the 26 groups in order with their entry counts, 411 entries and 434 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(409);
-      expect(leaves(tree)).toHaveLength(432);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(411);
+      expect(leaves(tree)).toHaveLength(434);
     }
   });
 

@@ -491,6 +491,8 @@ export const appDictionaryEn = {
     enabled: "Reminders are on",
     blocked: "Notifications are off in your phone's settings.",
     blocked_here: "This browser has no settings page to open. Allow notifications for this site in the browser's site settings.",
+    test_unavailable: "This browser shows notifications only through an installed app, so none can come from this page.",
+    web_note: "In a browser, reminders come only while a page of this app is open. One that falls due while the computer sleeps is dropped.",
   },
   a11y: {
     filter_on: "filter on",

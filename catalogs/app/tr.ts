@@ -491,6 +491,8 @@ export const appDictionaryTr: AppCatalog = {
     enabled: "Hatırlatıcılar açıldı",
     blocked: "Bildirimler telefon ayarlarında kapalı.",
     blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
+    test_unavailable: "Bu tarayıcı bildirimleri yalnızca yüklü bir uygulama üzerinden gösteriyor; bu sayfadan bildirim gelmez.",
+    web_note: "Tarayıcıda hatırlatmalar yalnızca bu uygulamanın bir sayfası açıkken gelir. Bilgisayar uykudayken vakti gelen hatırlatma gösterilmez.",
   },
   a11y: {
     filter_on: "filtre açık",
