@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import { Platform } from "react-native";
 import { toast } from "@/ui";
 import { renderKit } from "@/ui/testDoubles";
+import { NotificationsScreen } from "./NotificationsScreen";
 import type { NotificationFacility } from "./platform/notificationFacility";
 
 const granted = { granted: true, status: "granted", canAskAgain: false } as const;
@@ -23,8 +24,6 @@ const mockFacility: NotificationFacility = {
 };
 jest.mock("./platform/notificationFacility", () => ({ loadNotificationFacility: () => mockFacility }));
 jest.mock("expo-router", () => ({ router: { push: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
-
-import { NotificationsScreen } from "./NotificationsScreen";
 
 beforeEach(() => jest.replaceProperty(Platform, "OS", "web"));
 afterEach(() => jest.restoreAllMocks());
