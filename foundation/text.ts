@@ -156,6 +156,28 @@ function readTag(text: string, from: number): TagEnd | null {
   return null;
 }
 
+/**
+ * Where the markup starting at `at` (a "<") ends: the index just after its ">" (a comment's "-->"),
+ * 0 when the "<" starts no tag (it is text), -1 when the text ends inside it.
+ */
+export function markupEnd(text: string, at: number): number {
+  if (text.startsWith("<!--", at)) {
+    const close = text.indexOf("-->", at + 4);
+    return close === -1 ? -1 : close + 3;
+  }
+  let j = at + 1;
+  if (text[j] === "/") j++;
+  if (text[j] === "!" && j === at + 1) {
+    const close = text.indexOf(">", j);
+    return close === -1 ? -1 : close + 1;
+  }
+  if (!NAME_START.test(text[j] ?? "")) return 0;
+  let k = j + 1;
+  while (k < text.length && NAME_CHAR.test(text[k] as string)) k++;
+  const tag = readTag(text, k);
+  return tag === null ? -1 : tag.end + 1;
+}
+
 /** A column span as a browser reads it: leading digits, 0 or none as 1, at most COLSPAN_MAX. */
 function readColspan(value: string | undefined): number {
   const digits = /^[\t\n\f\r ]*\+?(\d+)/.exec(value ?? "")?.[1];

@@ -38,6 +38,8 @@ describe("term localisation", () => {
     ["<p>Tax &amp; Fees</p>", "<p>Taxes and fees</p>"],
     ['<p title="Fare">Fare</p><script>var Fare = 1;</script><style>.Fare{}</style>', '<p title="Fare">Fare</p><script>var Fare = 1;</script><style>.Fare{}</style>'],
     ["<p>Fare </p>", "<p>Fare</p>"],
+    ['<p title="a>Pax Count" class=\'b>Pax Count\'>Pax Count</p>', '<p title="a>Pax Count" class=\'b>Pax Count\'>Passengers</p>'],
+    ["<!-- it's Fare -->USD", "<!-- it's Fare -->Dollar"],
   ])("localizeHtml(%s)", (html, out) => expect(localizeHtml(html, terms)).toBe(out));
 
   test("whole structures: translated copies, typed objects, the same value without a map", () => {

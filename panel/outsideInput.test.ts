@@ -9,10 +9,12 @@ import { seededRandom } from "@/sandbox/seeded";
 import { cleanAddress, onApiHost, runRowAction } from "./calls";
 import { htmlBlocks } from "./htmlBlocks";
 import { panelHref } from "./menu";
+import { localizeHtml } from "./terms";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const RUNS = 3_000;
+const TERMS = new Map([["total", "Sum"], ["fare", "Fare"]]);
 const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 
 function picker(seed: number) {
@@ -49,6 +51,7 @@ describe("the HTML reader over seeded noise", () => {
       const length = 1 + int(120);
       for (let i = 0; i < length; i++) parts.push(int(20) === 0 ? pick(HTML_PIECES).repeat(1 + int(400)) : pick(HTML_PIECES));
       const html = parts.join("");
+      timed(slowest, html, () => localizeHtml(html, TERMS));
       const blocks = timed(slowest, html, () => htmlBlocks(html));
       const texts = timed(slowest, html, () => htmlText(parseHtml(html)));
       expect(BIDI.test(texts)).toBe(false);
@@ -58,6 +61,18 @@ describe("the HTML reader over seeded noise", () => {
         expect(BIDI.test(JSON.stringify(block))).toBe(false);
       }
     }
+    expect(slowest.ms).toBeLessThan(1_000);
+  });
+
+  test.each([
+    ["tags that never end", "<a b".repeat(25_000)],
+    ["quotes that never close", '<a title="'.repeat(10_000)],
+    ["comments that never close", "<!--".repeat(25_000)],
+    ["closing tags without a name", "</".repeat(50_000)],
+  ])("%s: read and localised in well under a second", (_name, html) => {
+    const slowest = { ms: 0, input: "" };
+    timed(slowest, html, () => localizeHtml(`${html} Total`, TERMS));
+    timed(slowest, html, () => htmlBlocks(`${html} Total`));
     expect(slowest.ms).toBeLessThan(1_000);
   });
 
