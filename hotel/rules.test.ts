@@ -131,6 +131,8 @@ describe("search link", () => {
     ["thousands of adults and children", { "adl[0]": "5000", "chd[0]": "900", "chdAge[0]": "[]" }, [room(14, 6, [0, 0, 0, 0, 0, 0])]],
     ["no adults, NaN children, a wild age", { "adl[0]": "0", "chd[0]": "x", "adl[1]": "2", "chd[1]": "1", "chdAge[1]": "[99.5]" }, [room(1), room(2, 1, [0])]],
     ["more ages than children, out-of-range ages", { "adl[0]": "1", "chd[0]": "2", "chdAge[0]": "[-1,12,4]" }, [room(1, 2, [0, 11])]],
+    ["Persian and Arabic digits", { "adl[0]": "۳", "chd[0]": "١", "chdAge[0]": "[5]" }, [room(3, 1, [5])]],
+    ["numbers JavaScript reads but a count is not", { "adl[0]": "0x3", "chd[0]": "1e0", "adl[1]": "2.0", "chd[1]": " " }, [room(1), room(1)]],
   ])("%s", (_, params, rooms) => expect(parseRooms(params)).toEqual(rooms));
 
   test("at most four rooms are read", () => {

@@ -19,6 +19,7 @@ import {
   changeTrainTravellers,
   exclusiveCompartmentTrains,
   parseTrainLink,
+  trainLinkCounts,
   searchStations,
   setTrainLink,
   trainAvailPayload,
@@ -101,7 +102,24 @@ describe("search link and availability body", () => {
   });
   test("defaults, a zero and a repeated parameter", () => {
     const query = parseTrainLink({ adl: "0", from: ["7", "8"] }, "2026-05-05");
-    expect(query).toMatchObject({ depart: "2026-05-05", adl: 0, from: "7", sex: "3", ration: "2", exclusiveCompartment: "0", chd: 0 });
+    expect(query).toMatchObject({ depart: "2026-05-05", adl: 1, from: "7", sex: "3", ration: "2", exclusiveCompartment: "0", chd: 0 });
+  });
+
+  test.each([
+    [{ adl: "2", chd: "1", inf: "1" }, { adl: 2, chd: 1, inf: 1 }, null],
+    [{ adl: "۲", chd: "٤" }, { adl: 2, chd: 4, inf: 0 }, null],
+    [{}, { adl: 1, chd: 0, inf: 0 }, null],
+    [{ adl: "99999999", chd: "-5" }, { adl: 6, chd: 0, inf: 0 }, "max_seated"],
+    [{ adl: "1.5" }, { adl: 1, chd: 0, inf: 0 }, "atleast_one_adult"],
+    [{ adl: "abc" }, { adl: 1, chd: 0, inf: 0 }, "atleast_one_adult"],
+    [{ adl: "0" }, { adl: 1, chd: 0, inf: 0 }, "atleast_one_adult"],
+    [{ adl: "4", chd: "3" }, { adl: 4, chd: 2, inf: 0 }, "max_seated"],
+    [{ adl: "1", inf: "5" }, { adl: 1, chd: 0, inf: 1 }, "one_adult_per_infant"],
+    [{ adl: "1", inf: "Infinity" }, { adl: 1, chd: 0, inf: 0 }, "one_adult_per_infant"],
+  ])("link counts %j are held at %j; as written they break %s", (params, counts, broken) => {
+    expect(trainLinkCounts(params)).toEqual({ counts, broken });
+    const body = trainAvailPayload(parseTrainLink({ from: "1", to: "2", ...params }, "2026-01-01"));
+    expect(body.count).toBe(counts.adl + counts.chd + counts.inf);
   });
 });
 

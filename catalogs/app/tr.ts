@@ -344,6 +344,10 @@ export const appDictionaryTr: AppCatalog = {
     add_pax_hint: "Rezervasyona katılacak yolcuları ekleyin.",
     outcome_unknown_title: "İstek gönderildi, yanıt gelmedi",
     outcome_unknown_body: "Yanıt gelmeden bağlantı koptu. Rezervasyon isteğin kaydedilip kaydedilmediğini gösterir; bu yüzden yeniden gönderilmez.",
+    action_off_host: "Bu işlem hizmetimizin dışındaki bir adrese gidiyor, bu yüzden gönderilmedi.",
+    table_rows: "Satır {from}–{to} / {total}",
+    table_prev: "Önceki satırlar",
+    table_next: "Sonraki satırlar",
   },
   info: {
     no_channels: "Bu sürümde iletişim bilgileri mevcut değil.",
@@ -488,6 +492,8 @@ export const appDictionaryTr: AppCatalog = {
     enabled: "Hatırlatıcılar açıldı",
     blocked: "Bildirimler telefon ayarlarında kapalı.",
     blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
+    test_unavailable: "Bu tarayıcı bildirimleri yalnızca yüklü bir uygulama üzerinden gösteriyor; bu sayfadan bildirim gelmez.",
+    web_note: "Tarayıcıda hatırlatmalar yalnızca bu uygulamanın bir sayfası açıkken gelir. Bilgisayar uykudayken vakti gelen hatırlatma gösterilmez.",
   },
   a11y: {
     filter_on: "filtre açık",

@@ -44,6 +44,7 @@ import {
   formatDuration,
   getDisplayFare,
   getFlightType,
+  linkTravellers,
   nearbyPricedDays,
   paramsFromRoute,
   tripMinutes,
@@ -355,7 +356,8 @@ export function FlightResults() {
   );
   const subtitle = useMemo(() => {
     const days = [depart, search.return].filter((day): day is string => !!day).map((day) => shortDay(day, calendar, locale));
-    const count = Number(search.adl) + Number(search.chd || 0) + Number(search.inf || 0);
+    const held = linkTravellers({ adl: search.adl, chd: search.chd, inf: search.inf });
+    const count = held.adl + held.chd + held.inf;
     return [days.join(" – "), fill(t.booking.passenger_count, { count })].join(locale === "fa" || locale === "ar" ? "، " : " · ");
   }, [depart, search.return, search.adl, search.chd, search.inf, calendar, locale, t]);
 
