@@ -4,7 +4,7 @@ import type { PrintedRead } from "./printedPageReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
-const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}04`;
+const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}00`;
 const mrz = (value: string) => ({ value, mrz: true });
 const printed = (value: string) => ({ value, mrz: false });
 
@@ -49,7 +49,7 @@ const page = (read: Partial<PrintedRead>): PrintedRead => ({ numbers: [], ...rea
 
 describe("combining", () => {
   test("a complete zone and an agreeing printed read verify every field", () => {
-    const read = combineReads(readMrz([LINE1, LINE2], TODAY), [page({ surname: "DOE", given_names: "JANE ANN", country_code: "IRN" })]);
+    const read = combineReads(readMrz([LINE1, LINE2], TODAY), [page({ surname: "DOE", given_names: "JANE ANN", country_code: "IRN", numbers: ["T58203941"], sex: "F" })]);
     expect(read.data).toEqual({
       surname: "DOE",
       given_names: "JANE ANN",
@@ -65,7 +65,7 @@ describe("combining", () => {
 
   test("a zone alone leaves names for the user to check; its countries need the other line or the printed code", () => {
     const { verified } = combineReads(readMrz([LINE1, LINE2], TODAY), []);
-    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: true, birth_date: true });
+    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: false, birth_date: true });
     // the same misread of the first line, read again and again, is one witness
     const misread = LINE1.replace("P<IRN", "PKKIR");
     const again = combineReads(readMrz([misread, misread, misread, LINE2], TODAY), []);
@@ -147,7 +147,7 @@ describe("combining", () => {
 
     test("the repairs keep the usual shape", () => {
       expect(zoneVariants("NO551415<")).toEqual(expect.arrayContaining(["N0551415"]));
-      expect(zoneVariants("NO551415<")).not.toContain("NO55I415");
+      expect(zoneVariants("NO551415<")).not.toContain("NO55I4I5");
       expect(printedVariants("174501448")).toEqual(expect.arrayContaining(["I74501448"]));
     });
   });

@@ -133,6 +133,9 @@ export function capsName(text: string | null | undefined): string | null {
 
 const NUMBER_TAIL = "OISBZGolisbgqz";
 
+/** Letters and digits mixed as some states number passports ("C3YF6216V", "05MR58508"): 8 or 9 characters, three digits or more. */
+const MIXED_NUMBER = /^(?=(?:[A-Z]*\d){3})(?=[0-9]*[A-Z])[A-Z0-9]{8,9}$/;
+
 /** Passport-number candidates of a line. */
 export function numbersIn(line: string): string[] {
   const found: string[] = [];
@@ -149,6 +152,8 @@ export function numbersIn(line: string): string[] {
       found.push(`${head}${repaired}`);
     } else if (/^\d{8,9}$/.test(token)) {
       if (!datesIn(`${token.slice(0, 2)}/${token.slice(2, 4)}/${token.slice(4)}`).length) found.push(token);
+    } else if (MIXED_NUMBER.test(token)) {
+      found.push(token);
     }
   }
   return found;
