@@ -49,7 +49,7 @@ const page = (read: Partial<PrintedRead>): PrintedRead => ({ numbers: [], ...rea
 
 describe("combining", () => {
   test("a complete zone and an agreeing printed read verify every field", () => {
-    const read = combineReads(readMrz([LINE1, LINE2], TODAY), [page({ surname: "DOE", given_names: "JANE ANN", country_code: "IRN", numbers: ["T58203941"], sex: "F" })]);
+    const read = combineReads(readMrz([LINE1, LINE2], TODAY), [page({ surname: "DOE", given_names: "JANE ANN", country_code: "IRN", numbers: ["T58203941"], sex: "F", birth_date: "1990-01-01", expiry_date: "2030-12-31" })]);
     expect(read.data).toEqual({
       surname: "DOE",
       given_names: "JANE ANN",
@@ -65,7 +65,9 @@ describe("combining", () => {
 
   test("a zone alone leaves names for the user to check; its countries need the other line or the printed code", () => {
     const { verified } = combineReads(readMrz([LINE1, LINE2], TODAY), []);
-    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: false, birth_date: true });
+    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: false, birth_date: false });
+    // a second read of the zone is a second witness of its dates
+    expect(combineReads(readMrz([LINE1, LINE2, LINE2], TODAY), []).verified).toMatchObject({ birth_date: true, expiry_date: true, sex: true });
     // the same misread of the first line, read again and again, is one witness
     const misread = LINE1.replace("P<IRN", "PKKIR");
     const again = combineReads(readMrz([misread, misread, misread, LINE2], TODAY), []);
@@ -109,7 +111,8 @@ describe("combining", () => {
     // a digit read into the expiry gives another day that its check digit confirms too
     const inserted = LINE2.replace("3012316", "30102316");
     test.each([
-      ["alone", [LINE2], [], "2030-12-31", true],
+      ["in one read alone", [LINE2], [], "2030-12-31", false],
+      ["in two reads", [LINE2, LINE2], [], "2030-12-31", true],
       ["and the printed page agrees", [LINE2], [page({ expiry_date: "2030-12-31" })], "2030-12-31", true],
       ["but the printed page gives another day", [LINE2], [page({ expiry_date: "2030-12-30" })], "2030-12-31", false],
       ["with reads of the zone that differ", [inserted, inserted, LINE2], [], "2030-10-23", false],

@@ -352,9 +352,10 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   );
   set("passport_number", passportNumber(mrz, printed));
 
-  // a zone date its check digit confirms is sure with a second witness (the printed page, another
-  // read of the zone, or the line's composite check digit) unless reads of the zone differ or the
-  // printed page gives another value; a rival read of the zone that the printed page gives wins
+  // a zone date its check digit confirms is sure with a second witness (the printed page or another
+  // read of the zone) unless reads of the zone differ or the printed page gives another value; a
+  // rival read of the zone that the printed page gives wins. One read is never enough: two digits
+  // misread by five each keep both the date's check digit and the line's composite one.
   const disputed = (field: MrzRivalField) => !!mrz.rivals?.[field];
   const reads = (field: MrzRivalField, value: string) => mrz.support?.[field]?.[value] ?? 0;
   const witnessed = (value: string, field: MrzLine2Field, others: readonly (string | undefined)[]) => {
@@ -362,8 +363,7 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
     if (given.includes(value)) return { value, sure: true };
     const rival = mrz.rivals?.[field]?.find((other) => given.includes(other));
     if (rival) return { value: rival, sure: true };
-    const second = reads(field, value) >= 2 || !!mrz.firm?.[field]?.includes(value);
-    return { value, sure: second && !disputed(field) && !given.length };
+    return { value, sure: reads(field, value) >= 2 && !disputed(field) && !given.length };
   };
   const printedBirth = printed.map((r) => r.birth_date);
   if (mrz.birth_date) set("birth_date", witnessed(mrz.birth_date, "birth_date", printedBirth));
@@ -373,10 +373,9 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   }
   const printedExpiry = printed.map((r) => r.expiry_date);
   set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : voteValue(printedExpiry));
-  // the sex letter has no check digit: the line's composite check does not cover it
   const printedSex: (string | undefined)[] = printed.map((r) => r.sex);
   const zoneSex = mrz.sex === "M" || mrz.sex === "F" ? witnessed(mrz.sex, "sex", printedSex) : null;
-  set("sex", zoneSex ? { ...zoneSex, sure: zoneSex.sure && (printedSex.includes(zoneSex.value) || reads("sex", zoneSex.value) >= 2) } : voteValue(printedSex));
+  set("sex", zoneSex ?? voteValue(printedSex));
 
   // the zone's countries carry no check digit, one misread letter makes another real code, and
   // repeated reads of one line repeat its misreads: the printed code or the zone's other line must
@@ -386,8 +385,9 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   const country = (field: "nationality" | "issuing_country", other: "nationality" | "issuing_country") => {
     const code = mrz[field];
     if (!code) return voteValue(codes);
-    const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other));
-    const dissent = (value: string) => field === "issuing_country" && codes.some((printedCode) => printedCode !== value);
+    const doubted = (which: "nationality" | "issuing_country", value: string) => which === "issuing_country" && codes.some((printedCode) => printedCode !== value);
+    const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other) && !doubted(other, value));
+    const dissent = (value: string) => doubted(field, value);
     if (agreed(code)) return { value: code, sure: !dissent(code) };
     const rival = mrz.rivals?.[field]?.find(agreed);
     return rival ? { value: rival, sure: !dissent(rival) } : { value: code, sure: false };

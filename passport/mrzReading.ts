@@ -67,8 +67,6 @@ export interface MrzRead {
   rivals?: Partial<Record<MrzRivalField, string[]>>;
   /** How many reads of the zone gave each value of a field. */
   support?: Partial<Record<MrzRivalField, Record<string, number>>>;
-  /** Values of reads whose second line also passed its composite check digit. */
-  firm?: Partial<Record<MrzLine2Field, string[]>>;
 }
 
 export interface MrzLine2Read {
@@ -81,8 +79,6 @@ export interface MrzLine2Read {
   passport_number?: string;
   passport_check?: string;
   passport_text?: string;
-  /** The whole line read at its places, with every check digit and the composite one right. */
-  composite?: boolean;
 }
 
 export interface MrzName {
@@ -192,29 +188,6 @@ export function cleanMrzLine(text: string): string {
 
 const nonDigits = (text: string) => [...text].filter((ch) => !isDigit(ch)).length;
 
-/**
- * A second line of 44 characters whose four check digits and composite check digit all hold,
- * with the digit places repaired to digits. A misread that keeps one field's check digit seldom
- * keeps the composite one too: the composite weighs the same characters at other weights.
- */
-export function compositeHolds(line: string): boolean {
-  if (line.length !== 44) return false;
-  const number = line.slice(0, 9);
-  const digits = (from: number, to: number) => asDigits(line.slice(from, to));
-  const parts = [digits(9, 10), digits(13, 19), digits(19, 20), digits(21, 27), digits(27, 28), digits(42, 43), digits(43, 44)];
-  if (parts.some((part) => part === null)) return false;
-  const [numberCheck, birth, birthCheck, expiry, expiryCheck, optionalCheck, composite] = parts as string[];
-  const optional = line.slice(28, 42);
-  const optionalOk = checkDigit(optional) === optionalCheck || (/^<+$/.test(optional) && line[42] === "<");
-  return (
-    checkDigit(number) === numberCheck &&
-    checkDigit(birth as string) === birthCheck &&
-    checkDigit(expiry as string) === expiryCheck &&
-    optionalOk &&
-    checkDigit(`${number}${numberCheck}${birth}${birthCheck}${expiry}${expiryCheck}${optional}${line[42]}`) === composite
-  );
-}
-
 function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, "strength" | "expiry_date"> {
   const read: Omit<MrzLine2Read, "strength" | "expiry_date"> = {};
   const at = line[s];
@@ -233,7 +206,6 @@ function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, 
     const code = zoneCountry(line.slice(s - 10, s - 7));
     if (code) read.nationality = code;
   }
-  if (s >= 20 && line.length >= s + 24) read.composite = compositeHolds(line.slice(s - 20, s + 24));
   if (s >= 11) {
     const check = asDigits(line.slice(s - 11, s - 10));
     const number = s >= 20 ? line.slice(s - 20, s - 11) : null;
@@ -440,10 +412,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   }
   const otherIssuers = [...new Set(issuers.filter((code) => code !== issuer))];
   if (otherIssuers.length) rivals.issuing_country = otherIssuers;
-  const firm: Partial<Record<MrzLine2Field, string[]>> = {};
   for (const field of LINE2_FIELDS) {
-    const given = ordered.filter(({ s }) => !!s[field]);
-    const values = given.map(({ s }) => s[field] as string);
+    const values = ordered.map(({ s }) => s[field]).filter((value): value is NonNullable<typeof value> => !!value);
     // a trailing K of the number field may be a misread filler: the read without it wins a tie
     const value = mostFrequent(values, (a, b) => field === "passport_number" && b === `${a}K`);
     if (value === undefined) continue;
@@ -451,12 +421,9 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     support[field] = counted(values);
     const others = [...new Set(values.filter((other) => other !== value))];
     if (others.length) rivals[field] = others;
-    const sure = [...new Set(given.filter(({ s }) => s.composite).map(({ s }) => s[field] as string))];
-    if (sure.length) firm[field] = sure;
   }
   if (Object.keys(rivals).length) read.rivals = rivals;
   if (Object.keys(support).length) read.support = support;
-  if (Object.keys(firm).length) read.firm = firm;
   // refused number fields of reads whose check digit is the one taken (a shifted read gives others)
   const refused = [...new Set(ordered.flatMap(({ s }) => (s.passport_text && s.passport_check === read.passport_check ? [s.passport_text] : [])))];
   if (refused.length) read.passport_texts = refused;
