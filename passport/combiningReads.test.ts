@@ -1,5 +1,5 @@
-import { combineReads, lookalikeNumbers, lostLetters, misreadSeparators, printedVariants, voteName, voteValue, zoneVariants } from "./combiningReads";
-import { readMrz } from "./mrzReading";
+import { combineReads, lookalikeNumbers, lostLetters, misreadSeparators, printedVariants, voteName, voteValue, withoutFillers, zoneVariants } from "./combiningReads";
+import { checkDigit, readMrz } from "./mrzReading";
 import type { PrintedRead } from "./printedPageReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
@@ -164,5 +164,83 @@ describe("combining", () => {
     expect(lookalikeNumbers("AL234567")).toContain("A1234567");
     const read = combineReads(readMrz([line], TODAY), reads);
     expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);
+  });
+});
+
+describe("rules against misreads marked verified", () => {
+  /** A second line with every check digit right for the number (and the rest of LINE2). */
+  const line2Of = (number: string) => {
+    const field = number.padEnd(9, "<");
+    return `${field}${checkDigit(field)}${LINE2.slice(10)}`;
+  };
+  const numberOf = (lines: string[], reads: PrintedRead[]) => {
+    const read = combineReads(readMrz(lines, TODAY), reads);
+    return [read.data.passport_number, read.verified.passport_number];
+  };
+
+  describe("the look-alike rule", () => {
+    test.each([
+      // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5
+      ["S for 8, the printed page reads it right", ["ZS523479"], ["Z8523479"], "Z8523479", true],
+      ["S for 8, nothing printed", ["ZS523479", "ZS523479"], [], "ZS523479", false],
+      ["Z for 5, nothing printed", ["AZ234791", "AZ234791"], [], "AZ234791", false],
+      ["letters and digits mixed, read once", ["C3YF4247V"], [], "C3YF4247V", false],
+      ["letters and digits mixed, read twice alike", ["C3YF4247V", "C3YF4247V"], [], "C3YF4247V", true],
+      ["read twice alike, a printed number near it", ["C3YF4247V", "C3YF4247V"], ["C3YF4217V"], "C3YF4247V", false],
+      ["a mixed number the printed page gives too", ["C3YF6216V"], ["C3YF6216V"], "C3YF6216V", true],
+    ])("%s", (_, numbers, printedNumbers, value, sure) => {
+      expect(numberOf(numbers.map(line2Of), [page({ numbers: printedNumbers })])).toEqual([value, sure]);
+    });
+
+    test.each([
+      ["ZS523479", ["Z8523479"]],
+      ["AZ234791", ["A5234791"]],
+      ["ZE000509", ["ZE000509K", "ZEK00509", "ZE0U0509"]],
+      ["C3YF4247V", []],
+    ])("lookalikeNumbers(%s) holds %j", (number, twins) => expect(lookalikeNumbers(number)).toEqual(expect.arrayContaining(twins)));
+  });
+
+  describe("the filler rule", () => {
+    test.each([
+      ["zone JOHN and KK", [mrz("JOHN"), mrz("KK")], "JOHN"],
+      ["zone KKK alone", [mrz("KKK")], undefined],
+      ["zone JOHN KK", [mrz("JOHN KK")], "JOHN"],
+      ["zone LI, a name of two letters", [mrz("LI")], "LI"],
+    ])("voteName: %s", (_, candidates, value) => expect(voteName(candidates).value).toBe(value));
+
+    test.each([
+      ["K KK", ""],
+      ["JOHN KK", "JOHN"],
+      ["KLAUS KC", "KLAUS"],
+      ["LI", "LI"],
+    ])("withoutFillers(%s) = %s", (value, kept) => expect(withoutFillers(value)).toBe(kept));
+
+    test.each([
+      // "K" is 20 in the check, the filler 0: a number's filler read as K keeps its check digit
+      ["read as K once, as a filler once", ["ZE000509K", "ZE000509"], [], "ZE000509", false],
+      ["read as K twice", ["ZE000509K", "ZE000509K"], [], "ZE000509K", false],
+      ["read as K, the printed page gives it without", ["ZE000509K"], ["ZE000509"], "ZE000509", true],
+    ])("a number's filler %s", (_, numbers, printedNumbers, value, sure) => {
+      expect(numberOf(numbers.map(line2Of), [page({ numbers: printedNumbers })])).toEqual([value, sure]);
+    });
+  });
+
+  describe("the country rule", () => {
+    const line1Of = (code: string) => LINE1.replace("P<IRN", `P<${code}`);
+    const line2With = (code: string) => LINE2.replace("IRN", code);
+    test.each([
+      ["both lines agree", "IRN", "IRN", [], ["IRN", true], ["IRN", true]],
+      ["one letter off on the first line", "IRQ", "IRN", [], ["IRQ", false], ["IRN", false]],
+      ["both lines agree, the printed code differs", "IRN", "IRN", ["IRQ"], ["IRN", false], ["IRN", false]],
+      ["the printed code agrees with the first line", "TUR", "TUN", ["TUR"], ["TUR", true], ["TUN", false]],
+      ["the printed code agrees with the second line", "KIR", "IRN", ["IRN"], ["KIR", false], ["IRN", true]],
+    ])("%s", (_, first, second, printedCodes, issuing, nationality) => {
+      const read = combineReads(
+        readMrz([line1Of(first), line2With(second)], TODAY),
+        printedCodes.map((country_code) => page({ country_code })),
+      );
+      expect([read.data.issuing_country, read.verified.issuing_country]).toEqual(issuing);
+      expect([read.data.nationality, read.verified.nationality]).toEqual(nationality);
+    });
   });
 });
