@@ -200,6 +200,20 @@ describe("rules against misreads marked verified", () => {
     ])("lookalikeNumbers(%s) holds %j", (number, twins) => expect(lookalikeNumbers(number)).toEqual(expect.arrayContaining(twins)));
   });
 
+  test("a misread check digit that lets a misread number through loses to the reads that refuse it", () => {
+    // O97K7B2NW, check digit 9: three reads give 0 for O, which the 9 refuses; one also reads the 9 as I (1), which takes it
+    const refused = `097K7B2NW9COG4804170F2809078${"<".repeat(14)}00`;
+    const taken = refused.replace("NW9", "NWI");
+    expect(numberOf([refused, refused, refused, taken], [page({ numbers: ["097K7B2NW"] })])).toEqual(["O97K7B2NW", false]);
+  });
+
+  test("printed reads that agree on a birth date the zone's check digit refuses do not verify it", () => {
+    // 490803 with check digit 4, its digits read as letters the repair does not know
+    const line = `53SPBTFE<6CHLAP0B034F2708263${"<".repeat(14)}00`;
+    const read = combineReads(readMrz([line, line], TODAY), [page({ birth_date: "1900-08-03" }), page({ birth_date: "1900-08-03" })]);
+    expect([read.data.birth_date, read.verified.birth_date]).toEqual(["1900-08-03", false]);
+  });
+
   describe("the filler rule", () => {
     test.each([
       ["zone JOHN and KK", [mrz("JOHN"), mrz("KK")], "JOHN"],

@@ -307,18 +307,23 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
   const number = mrz.passport_number;
   // reads of the zone that give other numbers or check digits leave the printed page to decide
   const disputed = !!(mrz.rivals?.passport_number || mrz.rivals?.passport_check);
-  if (number) {
-    if (candidates.includes(number)) return { value: number, sure: true };
+  const reads = number ? (mrz.support?.passport_number?.[number] ?? 0) : 0;
+  // reads whose check digit refused their field and is not the taken number's: a misread check
+  // digit may have let a misread number through
+  const against = number && mrz.passport_check && mrz.passport_check !== checkDigit(padded(number)) ? (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) : 0;
+  const contested = disputed || against > 0;
+  if (number && against <= reads) {
+    if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
     const twin = candidates.find((c) => twins.includes(c));
-    if (twin) return { value: twin, sure: !disputed };
-    const reads = mrz.support?.passport_number?.[number] ?? 0;
-    const dissent = disputed || candidates.some((c) => near(c, number));
+    if (twin) return { value: twin, sure: !contested };
+    const dissent = contested || candidates.some((c) => near(c, number));
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }
   if (mrz.passport_check) {
-    const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !disputed);
+    const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !contested);
     if (found) return found;
+    if (number) return { value: number, sure: false };
   }
   const firsts = printed.map((read) => read.numbers[0]);
   const vote = voteValue(firsts);
@@ -369,7 +374,9 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   if (mrz.birth_date) set("birth_date", witnessed(mrz.birth_date, "birth_date", printedBirth));
   else {
     const checked = mrz.birth_check ? printedBirth.find((date) => date && checkDigit(yymmdd(date)) === mrz.birth_check) : undefined;
-    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : voteValue(printedBirth));
+    // printed reads of one page repeat its misreads: a date the zone's check digit refuses is not sure
+    const printedOnly = voteValue(printedBirth);
+    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : { ...printedOnly, sure: printedOnly.sure && !mrz.birth_check });
   }
   const printedExpiry = printed.map((r) => r.expiry_date);
   set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : voteValue(printedExpiry));
