@@ -115,6 +115,8 @@ export function datesIn(line: string): string[] {
   return dates;
 }
 
+const TITLES: ReadonlySet<string> = new Set(["MR", "MRS", "MS", "DR", "JR", "SR"]);
+
 /** A name of capital words out of a text, or null. */
 export function capsName(text: string | null | undefined): string | null {
   if (!text) return null;
@@ -125,8 +127,10 @@ export function capsName(text: string | null | undefined): string | null {
     if (isWord) words.push(token);
     else if (words.length && /[A-Za-z]/.test(token)) break;
   }
-  while (words.length > 1 && (words[words.length - 1] as string).length <= 2) words.pop();
-  while (words.length > 1 && (words[0] as string).length <= 2) words.shift();
+  // a lone letter or a title at either end is no part of the name; names have words of two letters ("MA", "LI")
+  const extra = (word: string | undefined) => !!word && (word.length <= 1 || TITLES.has(word));
+  while (words.length > 1 && extra(words[words.length - 1])) words.pop();
+  while (words.length > 1 && extra(words[0])) words.shift();
   const name = words.join(" ").replace(/'/g, "");
   return (name.match(/[A-Z]/g) ?? []).length >= 2 ? name : null;
 }

@@ -9,7 +9,8 @@
 // tuning reads and which the bench measures. Each folder gets its JPEG files and expected.json
 // (each photo's eight fields, its damage, and whether its zone is readable to a person).
 // Usage: node scripts/passport-corpus.mjs [--out .tmp/passport-corpus] [--split tune|held-out|both] [--count 240] [--fixtures]
-//   --fixtures writes the few small photos the browser tests use into e2e/passport-photos/.
+//   --fixtures writes the few small photos the browser tests use into e2e/passport-photos/, those
+//   missing (the ones there stay as they are, and so do their expected values).
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -92,7 +93,9 @@ function people(seed) {
     const want = int(low, high);
     let text = "";
     while (text.length < want) text += pick(ONSETS) + pick(VOWELS) + (rand() < 0.4 ? pick(CODAS) : "");
-    return text.slice(0, Math.max(low, want));
+    const cut = text.slice(0, Math.max(low, want));
+    // a name's word has a vowel, however short
+    return /[AEIOUY]/.test(cut) ? cut : cut.slice(0, -1) + pick(["A", "E", "I", "O", "U"]);
   };
   const nameOf = (parts, low, high, joiner) => Array.from({ length: parts }, () => word(low, high)).join(joiner);
   // the shapes the issuing states use
@@ -297,9 +300,9 @@ async function openPainter() {
 }
 
 /** Writes one folder of photos and its expected.json. */
-async function writeSet(page, out, plan) {
+async function writeSet(page, out, plan, kept = {}) {
   mkdirSync(out, { recursive: true });
-  const expected = {};
+  const expected = { ...kept };
   const write = (name, dataUrl) => writeFileSync(join(out, name), Buffer.from(dataUrl.split(",")[1], "base64"));
   for (const item of plan) {
     if (item.none) {
@@ -335,12 +338,15 @@ async function main() {
   const painter = await openPainter();
   try {
     if (FIXTURES) {
-      await writeSet(painter.page, OUT, [
+      const plan = [
         { name: "passport-clean.jpg", person: FIXTURE_PEOPLE.clean, damage: [], seed: 3, quality: 0.8 },
         { name: "passport-expired.jpg", person: FIXTURE_PEOPLE.expired, damage: [], seed: 4, quality: 0.8 },
+        // taken at an angle under a lamp
         { name: "passport-lamp.jpg", person: FIXTURE_PEOPLE.lamp, damage: ["perspective", "light"], seed: 11, quality: 0.8 },
         { none: true, name: "no-passport.jpg", seed: 7000 },
-      ]);
+      ];
+      const kept = existsSync(join(OUT, "expected.json")) ? JSON.parse(readFileSync(join(OUT, "expected.json"), "utf8")) : {};
+      await writeSet(painter.page, OUT, plan.filter((item) => !existsSync(join(OUT, item.name))), kept);
       return;
     }
     const splits = SPLIT === "both" ? Object.keys(SPLITS) : [SPLIT];
