@@ -29,6 +29,8 @@ test.each([
   ["zone JANEKANN, one printed JANEANN", [mrz("JANEKANN"), printed("JANEANN")], "JANE ANN", false],
   ["zone and printed DOE", [mrz("DOE"), printed("DOE")], "DOE", true],
   ["two printed DOE alone", [printed("DOE"), printed("DOE")], "DOE", false],
+  // each read of the page left the second word off: the zone was not read to say so
+  ["three printed TEEKL alone", [printed("TEEKL"), printed("TEEKL"), printed("TEEKL")], "TEEKL", false],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],

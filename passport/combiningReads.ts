@@ -150,8 +150,8 @@ export const withoutFillers = (value: string): string =>
 
 /**
  * The vote over name candidates. Reads of the zone are repeats of one source, so all zone
- * candidates of a group count as one member: a name is sure only with the printed page's
- * agreement, or with three printed reads.
+ * candidates of a group count as one member, and so are reads of the printed page for what they
+ * leave off: a name is sure only where the zone and the printed page agree.
  */
 export function voteName(candidates: readonly NameCandidate[]): { value?: string; sure: boolean } {
   const pool = candidates
@@ -200,8 +200,8 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
       .filter((r): r is { value: string; inferred: boolean } => !!r && r.value !== spaced);
     repair = repairs.find((r) => !r.inferred) ?? repairs[0];
   }
-  // printed reads of one page repeat its misreads: with the zone read, they count only as it agrees
-  const sure = ((mrzMembers.length > 0 && printed.length > 0) || (weight(members) >= 3 && !pool.some((c) => c.mrz))) && !repair?.inferred;
+  // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
+  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
   const value = repair?.value ?? spaced;
   // the zone keeps the short words a printed read leaves off
   const whole = mrzMembers.find((m) => shortWordsLost(m.value, value))?.value;
