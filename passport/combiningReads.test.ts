@@ -209,6 +209,13 @@ describe("rules against misreads marked verified", () => {
     expect(numberOf([refused, refused, refused, taken], [page({ numbers: ["097K7B2NW"] })])).toEqual(["O97K7B2NW", false]);
   });
 
+  test("a check digit one read gave loses to a field the printed page reads alike; several reads of it win", () => {
+    // 16AW30376 with check digit 6 read as 5: the repair that fits the 5 is I6AW30376
+    const misread = `16AW303765${LINE2.slice(10)}`;
+    expect(numberOf([misread], [page({ numbers: ["16AW30376"] })])).toEqual(["16AW30376", false]);
+    expect(numberOf([misread, misread], [page({ numbers: ["16AW30376"] })])).toEqual(["I6AW30376", false]);
+  });
+
   test("printed reads that agree on a birth date the zone's check digit refuses do not verify it", () => {
     // 490803 with check digit 4, its digits read as letters the repair does not know
     const line = `53SPBTFE<6CHLAP0B034F2708263${"<".repeat(14)}00`;

@@ -321,6 +321,10 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }
   if (mrz.passport_check) {
+    // a check digit one read gave, against a field the printed page reads alike: the check digit is the misread
+    const lone = (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) < 2;
+    const alike = lone ? candidates.find((c) => (mrz.passport_texts ?? []).includes(padded(c))) : undefined;
+    if (alike) return { value: alike, sure: false };
     const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !contested);
     if (found) return found;
     if (number) return { value: number, sure: false };
