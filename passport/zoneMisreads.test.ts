@@ -95,7 +95,10 @@ function spoiled(rand: () => number, lines: readonly [string, string], how: Spoi
     chars[i] = String(Math.floor(rand() * 10));
   };
   if (how === "single") change();
-  if (how === "double") (change(), change());
+  if (how === "double") {
+    change();
+    change();
+  }
   if (how === "in-field") {
     // two digits of one field of the second line: its check digit holds one time in ten
     const [from, to] = FIELDS_OF_LINE2[Math.floor(rand() * FIELDS_OF_LINE2.length)] as readonly [number, number];
@@ -106,7 +109,10 @@ function spoiled(rand: () => number, lines: readonly [string, string], how: Spoi
   if (how === "lost") chars.splice(44 + Math.floor(rand() * 44), 1);
   if (how === "extra") chars.splice(44 + Math.floor(rand() * 44), 0, String(Math.floor(rand() * 10)));
   if (how === "swap" || how === "swap+fillers") swap();
-  if (how === "swaps") (swap(), swap());
+  if (how === "swaps") {
+    swap();
+    swap();
+  }
   if (how === "fillers" || how === "swap+fillers") fillers();
   return [chars.slice(0, 44).join(""), chars.slice(44).join("")];
 }
