@@ -46,6 +46,7 @@ const expectedOf = (file) => {
 };
 
 const sum = tally();
+let unknown = 0;
 const harness = await openHarness();
 try {
   await harness.page.evaluate(() => window.passportHarness.start());
@@ -55,7 +56,8 @@ try {
     const result = await harness.page.evaluate(([b, t, d]) => window.passportHarness.scan(b, t, d), [bytes, type, today]);
     const { rulesMs, replayed, ...line } = result;
     void rulesMs;
-    void replayed;
+    // the verified marks come from the pipeline run again over the engine's answers
+    if (!replayed) unknown += 1;
     console.log(JSON.stringify({ file, ...line, seconds: Math.round(line.seconds * 100) / 100 }));
     const want = expectedOf(file);
     if (want) count(sum, file, want, line);
@@ -68,4 +70,5 @@ if (sum.photos) {
   console.error(`${sum.photos} photos with expected values${today ? `, judged on ${today}` : ""}`);
   console.error(figures("scan", sum));
   console.error(verdicts(sum));
+  if (unknown) console.error(`photos whose verified marks are unknown (the replay differed; counted as not sure): ${unknown}`);
 }
