@@ -102,8 +102,10 @@ async function scan(base64: string, type: string, today: string, record = false)
   // the same pipeline again over the recorded answers: verified marks and the rules' time
   let asked = 0;
   const replay = { recognize: async () => answers[asked++] ?? { lines: [], width: 1, height: 1 } };
+  // the read's budget ran out where its answers end: the replay asks for no more than it did
+  const clock = () => (asked >= answers.length ? Number.POSITIVE_INFINITY : 0);
   const rulesStart = performance.now();
-  const read = size ? await readPassport(replay, size, now) : null;
+  const read = size ? await readPassport(replay, size, now, undefined, { clock }) : null;
   const rulesMs = performance.now() - rulesStart;
   const replayed = !!read && asked === answers.length && (!result.ok || PASSPORT_FIELDS.every((f) => read.data[f] === result.data[f]));
 
