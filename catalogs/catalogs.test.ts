@@ -615,6 +615,10 @@ describe("app catalog", () => {
     expect(pluralNames(at(storedApp.ar, "hotel.guests_summary") as string)).toEqual(["guests", "rooms"]);
   });
 
+  test("no Persian or Arabic text parts its numbers with a middle dot, which reads as their zero", () => {
+    for (const lang of ["fa", "ar"] as const) expect([...texts(storedApp[lang])].filter(([, text]) => text.includes("\u00B7")).map(([path]) => dotted(path))).toEqual([]);
+  });
+
   test("a stay for one adult in one room reads singular in English and Arabic, as for two in Persian and Turkish", () => {
     const summary = (lang: Lang, guests: number, rooms: number) =>
       fill(at(storedApp[lang], "hotel.guests_summary") as string, { guests, rooms });

@@ -169,7 +169,7 @@ export const appDictionaryAr: AppCatalog = {
     pick_checkin: "اختر تاريخ الوصول",
     pick_checkout: "الآن اختر تاريخ المغادرة",
     rooms_guests: "الغرف والضيوف",
-    guests_summary: "{guests} {guests|ضيف|ضيوف} · {rooms} {rooms|غرفة|غرف}",
+    guests_summary: "{guests} {guests|ضيف|ضيوف}، {rooms} {rooms|غرفة|غرف}",
     same_rooms: "تحصل كل غرفة على العدد نفسه من الضيوف.",
     child_age: "عمر الطفل {n}",
     from_price: "ابتداءً من {price}",
@@ -219,7 +219,7 @@ export const appDictionaryAr: AppCatalog = {
   },
   train: {
     title: "القطارات",
-    travellers_summary: "{count} {count|مسافر|مسافرين} · {type}",
+    travellers_summary: "{count} {count|مسافر|مسافرين}، {type}",
     exclusive_hint: "احجز المقصورة كاملة لمجموعتك.",
     max_seated: "الحد الأقصى في عملية الشراء الواحدة {count} من البالغين والأطفال، في مقصورة واحدة.",
     from_title: "محطة المغادرة",

@@ -169,7 +169,7 @@ export const appDictionaryFa: AppCatalog = {
     pick_checkin: "تاریخ ورود را انتخاب کنید",
     pick_checkout: "حالا تاریخ خروج را انتخاب کنید",
     rooms_guests: "اتاق و مهمان",
-    guests_summary: "{guests} مهمان · {rooms} اتاق",
+    guests_summary: "{guests} مهمان، {rooms} اتاق",
     same_rooms: "همه اتاق‌ها همین تعداد مهمان را دارند.",
     child_age: "سن کودک {n}",
     from_price: "از {price}",
@@ -219,7 +219,7 @@ export const appDictionaryFa: AppCatalog = {
   },
   train: {
     title: "قطار",
-    travellers_summary: "{count} مسافر · {type}",
+    travellers_summary: "{count} مسافر، {type}",
     exclusive_hint: "کل کوپه را برای گروه خود رزرو کنید.",
     max_seated: "در هر خرید حداکثر {count} بزرگسال و کودک، در یک کوپه.",
     from_title: "ایستگاه مبدأ",
