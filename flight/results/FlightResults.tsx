@@ -27,6 +27,7 @@ import { spokenDigits, Text } from "@/ui/Text";
 import { WordGap } from "@/ui/WordGap";
 import { longDay, shortDay } from "./dayForms";
 import { FlightDetailsSheet } from "@/flight/booking/FlightDetailsSheet";
+import { preloadBooking } from "@/flight/booking/screens";
 import { FiltersSheet } from "./FiltersSheet";
 import { FlightCard } from "./FlightCard";
 import { GuestSearchesNotice } from "./GuestSearchesNotice";
@@ -452,6 +453,7 @@ export function FlightResults() {
         expiresAt={results.expiresAt}
         onRefresh={results.refresh}
         onClose={closeDetails}
+        preloadRoad={preloadBooking}
       />
     </View>
   );
