@@ -19,6 +19,7 @@ export * from "./validation";
 export * from "./CountryCodePicker";
 export * from "./bookingForm";
 export * from "./filters";
+export * from "./FiltersButton";
 export * from "./MonthGrid";
 export * from "./DateSheet";
 export * from "./SelectSheet";
