@@ -22,6 +22,7 @@ export * from "./filters";
 export * from "./FiltersButton";
 export * from "./MonthGrid";
 export * from "./MonthList";
+export * from "./PickerParts";
 export * from "./monthListLayout";
 export * from "./dayRange";
 export * from "./DateSheet";
