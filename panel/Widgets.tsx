@@ -1,6 +1,6 @@
 // The widgets of a panel page: stat cards, the bar chart, table heads, and the item drawer
 // that picks the widget of each page item.
-import { BookingDetail } from "@/domain";
+import { BookingDetail } from "@/tickets/public";
 import { router } from "expo-router";
 import Inbox from "lucide-react-native/icons/inbox";
 import { memo, useEffect, useMemo } from "react";

@@ -230,6 +230,17 @@ describe("result rules", () => {
       expect(trainSorting(list, order).filter((o) => o.Price === 100).map((o) => o.FareRPH)).toEqual(["a", "b"]);
     expect(trainSorting(list, "time_desc").map((o) => o.FareRPH)).toEqual(["b", "a", "c"]);
   });
+  test("a time order reads each offer's departure once; equal times keep their order", () => {
+    let reads = 0;
+    const list = ["10:00", "09:00", "10:00", "08:30"].map((time, i) => {
+      const one = offer({ FareRPH: String(i) });
+      Object.defineProperty(one, "ExitTime", { get: () => (reads++, time) });
+      return one;
+    });
+    expect(trainSorting(list, "time_asc").map((o) => o.FareRPH)).toEqual(["3", "1", "0", "2"]);
+    expect(reads).toBe(list.length);
+    expect(trainSorting(list, "time_desc").map((o) => o.FareRPH)).toEqual(["0", "2", "1", "3"]);
+  });
   test("the cheapest mark: bookable only, first of equal prices", () => {
     const a = offer({ FareRPH: "a", Price: 5, Counting: 0 });
     const b = offer({ FareRPH: "b", Price: 7 });
