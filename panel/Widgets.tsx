@@ -1,6 +1,6 @@
 // The widgets of a panel page: stat cards, the bar chart, table heads, and the item drawer
 // that picks the widget of each page item.
-import { BookingDetail } from "@/domain";
+import { BookingDetail } from "@/tickets/public";
 import { router } from "expo-router";
 import Inbox from "lucide-react-native/icons/inbox";
 import { memo, useEffect, useMemo } from "react";
@@ -107,11 +107,10 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
   const model = useMemo(() => {
     const names = series.map((s) => String(s.name ?? ""));
     const rows = getBarChartDate(series);
-    const largest = Math.max(0, ...rows.flatMap((row) => names.map((name) => chartValue(row[name]))));
     const number = numberFormatter(locale);
     const columns = rows.map((row) => {
       const day = parseChartDay(row.x);
-      const values = names.map((name) => chartValue(row[name]));
+      const values = names.map((name) => chartValue(row.values.get(name)));
       const long = day ? formatChartDay(day, locale, calendar, true) : String(row.x ?? "");
       return {
         label: day ? formatChartDay(day, locale, calendar) : String(row.x ?? ""),
@@ -119,6 +118,8 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
         values,
       };
     });
+    let largest = 0;
+    for (const column of columns) for (const value of column.values) if (value > largest) largest = value;
     return { names, largest, columns, number };
   }, [series, locale, calendar]);
   const { names, largest, columns, number } = model;

@@ -13,7 +13,8 @@ import { CircleAlert, CircleCheck, Lock, TicketX } from "@/foundation/icons";
 import { latinDigits } from "@/foundation/formRules";
 import { formatFare, separator, tidyCountries } from "@/foundation/text";
 import { Button, Card, CheckBox, EmptyState, Popup, ScreenHeader, SwitchRow, Tap, Text, TextArea, TextField, type ErrorMap } from "@/ui";
-import { getLastSegmentDate, FlightSummary } from "@/domain/flightParts";
+import { getLastSegmentDate } from "@/domain/flightParts";
+import { FlightSummary } from "@/flight/public";
 import {
   amount,
   CHANGE_KINDS,

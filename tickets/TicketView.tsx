@@ -8,7 +8,7 @@ import { ltr } from "@/foundation/formRules";
 import { ChevronDown, ScrollText } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare } from "@/foundation/text";
-import { Endorsement, FlightSummary } from "@/domain/flightParts";
+import { Endorsement, FlightSummary } from "@/flight/public";
 import { Card, spokenDigits, Tap, Text } from "@/ui";
 import { couponStatusCode, getCouponStatus, groupCouponsByTicket, type CouponTone } from "./coupons";
 
