@@ -34,3 +34,14 @@ test.each([
   expect(dashboard.fields.map((field: { title?: string }) => field.title)).toContain(title);
   expect((await post("/api/Report/UserSalesReport", {}, headers)).Result.fields[0].value).toContain(summary);
 });
+
+test.each([
+  ["دبی", "fa-IR", "دبی"],
+  ["دبي", "ar-AE", "دبي"],
+  ["Dubai", "en-US", "Dubai"],
+  ["dub", "fa-IR", "دبی"],
+])("the destination search finds %p and names it in the language asked (%s)", async (term, lang, name) => {
+  const res = await nodeFetch(`${sandbox.url}/api/Coding/SearchHotelAndCity?term=${encodeURIComponent(term)}`, { headers: { "Accept-Language": lang } });
+  const found = (JSON.parse(await res.text()) as { Result: { Code: string; Name: string; IsHotel: boolean }[] }).Result;
+  expect(found.filter((place) => !place.IsHotel)[0]).toMatchObject({ Name: name });
+});

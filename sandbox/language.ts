@@ -29,9 +29,33 @@ export const TEXTS: Readonly<Record<string, Said>> = {
   "Other routes": { fa: "مسیرهای دیگر", ar: "مسارات أخرى", tr: "Diğer rotalar" },
 };
 
+/** The places of the sandbox's offers: cities and destinations, by their English names. */
+export const PLACES: Readonly<Record<string, Said>> = {
+  Dubai: { fa: "دبی", ar: "دبي", tr: "Dubai" },
+  "Abu Dhabi": { fa: "ابوظبی", ar: "أبوظبي", tr: "Abu Dabi" },
+  "Ras Al Khaimah": { fa: "رأس‌الخیمه", ar: "رأس الخيمة", tr: "Ras Al Hayme" },
+  Ankara: { fa: "آنکارا", ar: "أنقرة", tr: "Ankara" },
+  Marmaris: { fa: "مارماریس", ar: "مرمريس", tr: "Marmaris" },
+  "Antalya Region": { fa: "منطقهٔ آنتالیا", ar: "منطقة أنطاليا", tr: "Antalya Bölgesi" },
+  "Istanbul (and vicinity)": { fa: "استانبول و اطراف", ar: "إسطنبول وضواحيها", tr: "İstanbul ve çevresi" },
+  "Geneva (and vicinity)": { fa: "ژنو و اطراف", ar: "جنيف وضواحيها", tr: "Cenevre ve çevresi" },
+  Basel: { fa: "بازل", ar: "بازل", tr: "Basel" },
+  Tehran: { fa: "تهران", ar: "طهران", tr: "Tahran" },
+  Mashhad: { fa: "مشهد", ar: "مشهد", tr: "Meşhed" },
+  "Kish Island": { fa: "جزیرهٔ کیش", ar: "جزيرة كيش", tr: "Kiş Adası" },
+  Shiraz: { fa: "شیراز", ar: "شيراز", tr: "Şiraz" },
+  Isfahan: { fa: "اصفهان", ar: "أصفهان", tr: "İsfahan" },
+  Tabriz: { fa: "تبریز", ar: "تبريز", tr: "Tebriz" },
+  Doha: { fa: "دوحه", ar: "الدوحة", tr: "Doha" },
+  Baku: { fa: "باکو", ar: "باكو", tr: "Bakü" },
+};
+
+/** Every name of a place: its English one and the listed others. */
+export const placeNames = (english: string): string[] => [english, ...Object.values(PLACES[english] ?? {})];
+
 /** A text in the language `lang`: its listed form, else as written. */
 export function inLanguage(text: string, lang: Lang): string {
-  return lang === "en" ? text : (TEXTS[text]?.[lang] ?? text);
+  return lang === "en" ? text : (TEXTS[text]?.[lang] ?? PLACES[text]?.[lang] ?? text);
 }
 
 /** An answer with every listed text in it, at any depth, in the language `lang`. */
