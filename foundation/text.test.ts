@@ -8,6 +8,7 @@ import {
   phonePrefixes,
   routeText,
   searchFold,
+  ownScript,
   separator,
   tidyCountries,
   toLatinDigits,
@@ -153,6 +154,16 @@ describe("decodeEntities and htmlText", () => {
   });
 });
 
+test.each([
+  ["24-hour front desk", "\u206624-hour front desk\u2069"],
+  ["Çay 24 saat", "\u2066Çay 24 saat\u2069"],
+  ["پذیرش ۲۴ ساعته", "پذیرش ۲۴ ساعته"],
+  ["Wi-Fi رایگان", "Wi-Fi رایگان"],
+  ["24", "24"],
+])("a back-end text %p keeps its own script's digits", (text, shown) => {
+  expect(ownScript(text)).toBe(shown);
+});
+
 describe("routes and separators", () => {
   test("routeText", () => {
     expect(routeText(["Tehran", "Istanbul"], "fa")).toBe("\u200F\u2068Tehran\u2069 \u2190 \u2068Istanbul\u2069");
@@ -162,7 +173,7 @@ describe("routes and separators", () => {
 
   test.each([
     ["fa", "\u060C "],
-    ["ar", " \u00B7 "],
+    ["ar", "\u060C "],
     ["en", " \u00B7 "],
     ["tr", " \u00B7 "],
   ] as const)("separator %s", (lang, sep) => {

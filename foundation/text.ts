@@ -1,7 +1,7 @@
 // Small pure helpers for money, routes, lists, telephone prefixes, digits and
 // the back end's HTML. No state, no platform calls.
 import type { Lang } from "./brandTable";
-import { isolate, latinDigits } from "./formRules";
+import { isolate, latinDigits, ltr } from "./formRules";
 import { isRtlLocale } from "./languages";
 import { removeDuplicates } from "./lists";
 import { getJustNumbers, groupDigits } from "./numbers";
@@ -277,8 +277,20 @@ export function routeText(places: readonly string[], language: Lang, arrow: stri
   return mark + places.map(isolate).join(arrow);
 }
 
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+const ARABIC_LETTER = /[\u0600-\u065F\u066E-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * A text of the back end written in a Latin-script language keeps its own digits and direction
+ * on a Persian screen ("24-hour front desk"): set in a left-to-right isolate. Other texts as given.
+ */
+export function ownScript(text: string): string {
+  return LATIN_LETTER.test(text) && !ARABIC_LETTER.test(text) ? ltr(text) : text;
+}
+
+/** Between parts of a line; a middle dot beside Persian or Arabic digits reads as their zero. */
 export function separator(language: Lang): string {
-  return language === "fa" ? "\u060C " : " \u00B7 ";
+  return isRtlLocale(language) ? "\u060C " : " \u00B7 ";
 }
 
 // ---- reference lists ----

@@ -3,6 +3,7 @@
 import type { HotelDestination, RoomOccupancy } from "@/backend/records/hotel";
 import { getDigits } from "@/foundation/calendars";
 import { linkCount } from "@/foundation/formRules";
+import { nextRange } from "@/ui/dayRange";
 
 export type { HotelDestination, RoomOccupancy };
 
@@ -177,7 +178,6 @@ export function hotelRoomsPayload(input: AvailInput): HotelAvailBody {
 
 /** The held days after a tap on `day` (Gregorian), and whether a whole stay is now held. */
 export function nextStay(held: readonly string[], day: string): { held: string[]; done: boolean } {
-  if (held.length >= 2 || (held.length === 1 && getDigits(day) <= getDigits(held[0]!))) return { held: [day], done: false };
-  const next = [...held, day];
-  return { held: next, done: next.length === 2 };
+  const { days, done } = nextRange(held, day, 1);
+  return { held: days, done };
 }

@@ -43,7 +43,8 @@ export function PasswordInput({ field, value, onChange, error }: FieldProps) {
       secureTextEntry={!shown}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
+      // the browser offers the saved password for the current one and a new one for the rest
+      autoComplete={/current|old/i.test(field.name) ? "current-password" : "new-password"}
       end={
         <Tap
           accessibilityRole="button"

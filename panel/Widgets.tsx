@@ -1,6 +1,6 @@
 // The widgets of a panel page: stat cards, the bar chart, table heads, and the item drawer
 // that picks the widget of each page item.
-import { BookingDetail } from "@/domain";
+import { BookingDetail } from "@/tickets/public";
 import { router } from "expo-router";
 import Inbox from "lucide-react-native/icons/inbox";
 import { memo, useEffect, useMemo } from "react";
@@ -37,7 +37,8 @@ function StatCard({ card }: { card: PanelPageField }) {
       <View className="h-9 w-9 items-center justify-center rounded-control bg-tarnix-teal-50">
         <PanelIcon name={card.icon} size={18} color={c["teal-600"]} />
       </View>
-      <Text variant="display" numberOfLines={1}>
+      {/* a long amount in a smaller size, whole on a phone's half width */}
+      <Text variant={value.length > 8 ? "title" : "display"} numberOfLines={1}>
         {value}
       </Text>
       <WordGap />
@@ -153,7 +154,7 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
                   <Bar key={s} value={value} largest={largest} color={colour(s)} label={number.format(value)} />
                 ))}
               </View>
-              <Text variant="caption" tone="secondary" numberOfLines={1}>
+              <Text variant="caption" tone="secondary" className="text-center" numberOfLines={2}>
                 {column.label}
               </Text>
             </View>

@@ -35,6 +35,12 @@ test("a confirmation that differs stops the post; an equal one posts every value
   expect(submitAction).toHaveBeenCalledWith("/UserArea/ChangePasswordSave", { Channel: "app", CurrentPassword: "old-pass", NewPassword: "new-pass", ConfirmPassword: "new-pass" });
 });
 
+test("the password fields ask the browser for the saved password or a new one", () => {
+  renderKit(<ActionForm form={form} />);
+  const autoComplete = (name: string) => screen.getByTestId(`panel-field-${name}`).props.autoComplete;
+  expect(["CurrentPassword", "NewPassword", "ConfirmPassword"].map(autoComplete)).toEqual(["current-password", "new-password", "new-password"]);
+});
+
 test.each([
   ["web-only", true, "This can't be finished in the app yet. Please do it on our website."],
   ["refused", false, "This action is switched off in this test build."],

@@ -44,7 +44,7 @@ import { RefreshCw, SlidersHorizontal, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BottomSheet, Button, EmptyState, localDay, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, localDay, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
 import { RefundRules, stationTitle, TrainCard, useTrainMoney } from "./parts";
 
 interface Stored {
@@ -185,25 +185,7 @@ export function TrainResults() {
             );
           })}
         </ScrollView>
-        <Tap
-          testID="train-filters"
-          accessibilityRole="button"
-          accessibilityLabel={filterLabel}
-          aria-disabled={!canFilter}
-          disabled={!canFilter}
-          onPress={() => setSheet(true)}
-          className={`h-11 w-11 items-center justify-center rounded-control border ${active > 0 ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100"}`}
-          style={canFilter ? undefined : { opacity: 0.5 }}
-        >
-          <SlidersHorizontal size={20} color={active > 0 ? c["teal-600"] : c["navy-700"]} />
-          {active > 0 ? (
-            <View testID="train-filters-badge" className="absolute -end-1 -top-1 h-5 min-w-5 items-center justify-center rounded-full bg-tarnix-solid-teal-600 px-1">
-              <Text variant="caption" weight="bold" tone="inverse">
-                {String(active)}
-              </Text>
-            </View>
-          ) : null}
-        </Tap>
+        <FiltersButton testID="train-filters" count={active} label={filterLabel} disabled={!canFilter} onPress={() => setSheet(true)} />
       </View>
       {results.status === "loading" ? (
         <View className="flex-1 items-center justify-center gap-y-3" testID="train-loading">
