@@ -111,7 +111,10 @@ test("a refund and a revalidation are filed from the booking detail and moved on
 
   // refund of both travellers
   await page.getByTestId("operation-Refund").click();
+  // the checkboxes say whether they are ticked
+  await expect(page.getByTestId("request-pax-0")).toHaveAttribute("aria-checked", "false");
   await page.getByTestId("request-pax-all").click();
+  for (const id of ["request-pax-all", "request-pax-0", "request-pax-1"]) await expect(page.getByTestId(id)).toHaveAttribute("aria-checked", "true");
   await page.getByTestId("request-next").click();
   await expect(page.getByTestId("request-amounts")).toBeVisible();
   await page.getByTestId("request-review").click();

@@ -179,6 +179,11 @@ test("ticket state and any ticket", () => {
   expect(ticketState(booking("BOOKED", "123", "456"))).toBe("issued");
   expect(ticketState(booking("RFND", "123", "456"))).toBe("cancelled");
   expect(ticketState(booking("BOOKED"))).toBe("held");
+  // a missing number written as the text "null" is no ticket
+  for (const none of ["null", " NULL ", ""]) {
+    expect(ticketState(booking("BOOKED", "123", none))).toBe("held");
+    expect(hasAnyTicket(booking("BOOKED", none))).toBe(false);
+  }
 });
 
 describe("stored index entries", () => {

@@ -236,8 +236,14 @@ export function isCancelledStatus(status: string | null | undefined): boolean {
   return CANCELLED.has(String(status ?? "").trim().toUpperCase());
 }
 
+/** A ticket number that is empty or the text "null" (as some back ends write a missing one) is no ticket. */
+const isTicketNo = (value: unknown): boolean => {
+  const text = String(value ?? "").trim();
+  return text !== "" && text.toLowerCase() !== "null";
+};
+
 const hasTicketNumber = (traveller: AirTraveler | null | undefined): boolean =>
-  (Array.isArray(traveller?.ETicketInfos) ? traveller.ETicketInfos : []).some((info) => info != null && String(info.ETicketNo ?? "").trim() !== "");
+  (Array.isArray(traveller?.ETicketInfos) ? traveller.ETicketInfos : []).some((info) => info != null && isTicketNo(info.ETicketNo));
 
 const travellersOf = (booking: BookingLike): (AirTraveler | null | undefined)[] =>
   Array.isArray(booking.TravelerInfo?.AirTravelers) ? booking.TravelerInfo.AirTravelers : [];
