@@ -31,6 +31,7 @@ test.each([
   ["two printed DOE alone", [printed("DOE"), printed("DOE")], "DOE", false],
   // each read of the page left the second word off: the zone was not read to say so
   ["three printed TEEKL alone", [printed("TEEKL"), printed("TEEKL"), printed("TEEKL")], "TEEKL", false],
+  ["a stray short word after the printed name", [mrz("YYMU GIACO JOUKLE"), printed("YYMU GIACO JOUKLE TT")], "YYMU GIACO JOUKLE", true],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
@@ -43,8 +44,10 @@ test.each([
 ])("voteName: %s", (_, candidates, value, sure) => expect(voteName(candidates)).toEqual(value === undefined ? { sure } : { value, sure }));
 
 test("voteValue", () => {
-  expect(voteValue(["A", null, "B", "B"])).toEqual({ value: "B", sure: true });
+  expect(voteValue([null, "B", "B"])).toEqual({ value: "B", sure: true });
   expect(voteValue(["A", "B"])).toEqual({ value: "A", sure: false });
+  // printed reads of one page repeat a label taken for another: one read that differs is enough doubt
+  expect(voteValue(["A", null, "B", "B"])).toEqual({ value: "B", sure: false });
 });
 
 const page = (read: Partial<PrintedRead>): PrintedRead => ({ numbers: [], ...read });
@@ -257,6 +260,7 @@ describe("rules against misreads marked verified", () => {
       ["both lines agree, the printed code differs", "IRN", "IRN", ["IRQ"], ["IRN", false], ["IRN", false]],
       ["the printed code agrees with the first line", "TUR", "TUN", ["TUR"], ["TUR", true], ["TUN", false]],
       ["the printed code agrees with the second line", "KIR", "IRN", ["IRN"], ["KIR", false], ["IRN", true]],
+      ["the second line's nationality not read: the printed code is the issuing state's", "NLD", "<<<", ["NLD", "NLD"], ["NLD", true], ["NLD", false]],
     ])("%s", (_, first, second, printedCodes, issuing, nationality) => {
       const read = combineReads(
         readMrz([line1Of(first), line2With(second)], TODAY),

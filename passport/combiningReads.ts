@@ -162,7 +162,7 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
-    return lostLetters(m, p) || shortWordsLost(m, p) || misreadSeparators(m, p) !== null;
+    return lostLetters(m, p) || shortWordsLost(m, p) || shortWordsLost(p, m) || misreadSeparators(m, p) !== null;
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
@@ -203,17 +203,17 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
   const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
   const value = repair?.value ?? spaced;
-  // the zone keeps the short words a printed read leaves off
-  const whole = mrzMembers.find((m) => shortWordsLost(m.value, value))?.value;
+  // the zone keeps the short words a printed read leaves off, and has none of the stray ones it adds
+  const whole = mrzMembers.find((m) => shortWordsLost(m.value, value) || shortWordsLost(value, m.value))?.value;
   return { value: whole ?? value, sure };
 }
 
-/** The value given most often (the first seen among equal counts); sure when given at least twice. */
+/** The value given most often (the first seen among equal counts); sure when given at least twice and no other value is. */
 export function voteValue(values: readonly (string | null | undefined)[]): { value?: string; sure: boolean } {
   const given = values.filter((v): v is string => !!v);
   const value = mostFrequent(given, () => false);
   if (value === undefined) return { sure: false };
-  return { value, sure: given.filter((v) => v === value).length >= 2 };
+  return { value, sure: given.length >= 2 && given.every((v) => v === value) };
 }
 
 /** One or two capital letters and 6 to 8 digits, or 8 to 9 digits. */
@@ -395,7 +395,8 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   const codes = printed.map((r) => r.country_code).filter((code): code is string => !!code);
   const country = (field: "nationality" | "issuing_country", other: "nationality" | "issuing_country") => {
     const code = mrz[field];
-    if (!code) return voteValue(codes);
+    // without the zone's nationality the printed code, the issuing state's, is a guess at it
+    if (!code) return field === "nationality" ? { value: voteValue(codes).value, sure: false } : voteValue(codes);
     const doubted = (which: "nationality" | "issuing_country", value: string) => which === "issuing_country" && codes.some((printedCode) => printedCode !== value);
     const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other) && !doubted(other, value));
     const dissent = (value: string) => doubted(field, value);
