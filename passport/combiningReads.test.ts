@@ -226,6 +226,18 @@ describe("rules against misreads marked verified", () => {
     expect([read.data.birth_date, read.verified.birth_date]).toEqual(["1900-08-03", false]);
   });
 
+  test.each([
+    ["full: a name cut short there", true, true],
+    ["with fillers: a shorter zone name is another split of it", false, false],
+  ])("a zone name shorter than the printed one, the zone's names field %s", (_, cut, sure) => {
+    expect(voteName([mrz("YYMU"), printed("YYMU GIACO JOUKLE TT")], { cut }).sure).toBe(sure);
+  });
+
+  test("the zone's names field runs to the line's end only when no filler ends it", () => {
+    expect(readMrz(["P<IRNROSENTHAL<<MARYELLENELIZABETHANNEMARIEKA"], TODAY).names_full).toBe(true);
+    expect(readMrz([LINE1], TODAY).names_full).toBeUndefined();
+  });
+
   describe("the filler rule", () => {
     test.each([
       ["zone JOHN and KK", [mrz("JOHN"), mrz("KK")], "JOHN"],

@@ -35,17 +35,25 @@ export function lostLetters(mrz: string, printed: string): boolean {
   return m.length >= 3 && m.length < p.length && p.startsWith(m);
 }
 
-/** The zone's words are the printed words with short words (one or two letters) the printed read left off at either end. */
-export function shortWordsLost(mrz: string, printed: string): boolean {
-  const m = mrz.split(/\s+/).filter(Boolean);
-  const p = printed.split(/\s+/).filter(Boolean);
-  if (!p.length || m.length <= p.length) return false;
+// a word of the zone without a misread filler at its start or end
+const wordKey = (word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace(/(?<=[A-Z]{2})[CKLS]$/, "");
+
+/** The short words (one or two letters) that `longer` has beyond `shorter` at either end, its other words the same; null when it is not so. */
+export function extraShortWords(longer: string, shorter: string): { before: string[]; after: string[] } | null {
+  const m = longer.split(/\s+/).filter(Boolean);
+  const p = shorter.split(/\s+/).filter(Boolean);
+  if (!p.length || m.length <= p.length) return null;
   for (let start = 0; start + p.length <= m.length; start++) {
-    const around = [...m.slice(0, start), ...m.slice(start + p.length)];
-    if (p.every((word, k) => m[start + k] === word) && around.every((word) => word.length <= 2)) return true;
+    const before = m.slice(0, start);
+    const after = m.slice(start + p.length);
+    const same = p.every((word, k) => wordKey(m[start + k] as string) === wordKey(word));
+    if (same && [...before, ...after].every((word) => wordKey(word).length <= 2)) return { before: before.map(wordKey), after: after.map(wordKey) };
   }
-  return false;
+  return null;
 }
+
+/** The zone's words are the printed words with short words the printed read left off at either end. */
+export const shortWordsLost = (mrz: string, printed: string): boolean => extraShortWords(mrz, printed) !== null;
 
 const wordsOf = (value: string) =>
   value
@@ -133,11 +141,7 @@ export function misreadSeparators(mrz: string, printed: string): { value: string
 }
 
 /** A name's letters with a misread filler dropped at the start or end of each word. */
-export const nameKey = (value: string): string =>
-  value
-    .split(/\s+/)
-    .map((word) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace(/(?<=[A-Z]{2})[CKLS]$/, ""))
-    .join("");
+export const nameKey = (value: string): string => value.split(/\s+/).map(wordKey).join("");
 
 const capitals = (value: string) => letters(value).length;
 
@@ -153,7 +157,9 @@ export const withoutFillers = (value: string): string =>
  * candidates of a group count as one member, and so are reads of the printed page for what they
  * leave off: a name is sure only where the zone and the printed page agree.
  */
-export function voteName(candidates: readonly NameCandidate[]): { value?: string; sure: boolean } {
+export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean } = {}): { value?: string; sure: boolean } {
+  // a zone name shorter than the printed one agrees with it only where the zone's names field was full
+  const cut = options.cut ?? true;
   const pool = candidates
     .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
     .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
@@ -162,7 +168,7 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
-    return lostLetters(m, p) || shortWordsLost(m, p) || shortWordsLost(p, m) || misreadSeparators(m, p) !== null;
+    return (cut && lostLetters(m, p)) || shortWordsLost(m, p) || shortWordsLost(p, m) || misreadSeparators(m, p) !== null;
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
@@ -192,20 +198,26 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
         );
   if (pick === undefined) return { sure: false };
   if (!mrzMembers.length && capitals(pick) <= 2) return { sure: false };
-  const spaced = members.find((m) => letters(m.value) === letters(pick) && /\s/.test(m.value))?.value ?? pick;
+  const spaced = /[\s-]/.test(pick) ? pick : (members.find((m) => letters(m.value) === letters(pick) && /\s/.test(m.value))?.value ?? pick);
   let repair: { value: string; inferred: boolean } | undefined;
   if (printed.includes(pick)) {
     const repairs = mrzMembers
       .map((m) => misreadSeparators(m.value, spaced))
-      .filter((r): r is { value: string; inferred: boolean } => !!r && r.value !== spaced);
+      .filter((r): r is { value: string; inferred: boolean } => !!r && r.value !== spaced.replace(/-/g, " "));
     repair = repairs.find((r) => !r.inferred) ?? repairs[0];
   }
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
   const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
   const value = repair?.value ?? spaced;
   // the zone keeps the short words a printed read leaves off, and has none of the stray ones it adds
-  const whole = mrzMembers.find((m) => shortWordsLost(m.value, value) || shortWordsLost(value, m.value))?.value;
-  return { value: whole ?? value, sure };
+  const words = value.split(/\s+/).filter(Boolean);
+  for (const m of mrzMembers) {
+    const lost = extraShortWords(m.value, value);
+    if (lost) return { value: [...lost.before, ...words, ...lost.after].join(" "), sure };
+    const stray = extraShortWords(value, m.value);
+    if (stray) return { value: words.slice(stray.before.length, words.length - stray.after.length).join(" "), sure };
+  }
+  return { value, sure };
 }
 
 /** The value given most often (the first seen among equal counts); sure when given at least twice and no other value is. */
@@ -348,16 +360,17 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
     verified[field] = found.sure;
   };
 
+  const cut = { cut: mrz.names_full === true };
   set(
     "surname",
-    voteName([...mrz.surnames.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))]),
+    voteName([...mrz.surnames.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
   );
   set(
     "given_names",
-    voteName([
-      ...mrz.given_names.map((value) => ({ value, mrz: true })),
-      ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : [])),
-    ]),
+    voteName(
+      [...mrz.given_names.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : []))],
+      cut,
+    ),
   );
   set("passport_number", passportNumber(mrz, printed));
 
