@@ -96,9 +96,11 @@ describe("combining", () => {
     expect([read.data.surname, read.verified.surname]).toEqual(["MOHAMMADZADEH-TABRIZI", true]);
   });
 
-  test("without the zone, agreement of two printed reads verifies a date; one read does not", () => {
+  test("without the zone, printed reads verify nothing: reads of one page repeat its misreads", () => {
     const empty = readMrz([], TODAY);
-    expect(combineReads(empty, [page({ expiry_date: "2030-05-05" }), page({ expiry_date: "2030-05-05" })]).verified.expiry_date).toBe(true);
+    const twice = combineReads(empty, [page({ expiry_date: "2030-05-05", birth_date: "1979-08-05", sex: "F", country_code: "GBD" }), page({ expiry_date: "2030-05-05", birth_date: "1979-08-05", sex: "F", country_code: "GBD" })]);
+    expect(twice.data).toMatchObject({ expiry_date: "2030-05-05", birth_date: "1979-08-05", sex: "F", issuing_country: "GBD", nationality: "GBD" });
+    expect(Object.values(twice.verified).some(Boolean)).toBe(false);
     expect(combineReads(empty, [page({ expiry_date: "2030-05-05" })]).verified.expiry_date).toBe(false);
   });
 

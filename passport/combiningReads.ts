@@ -350,6 +350,13 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
 
 const yymmdd = (date: string) => `${date.slice(2, 4)}${date.slice(5, 7)}${date.slice(8, 10)}`;
 
+/**
+ * A value only the printed page gives: reads of one page by one engine repeat its misreads
+ * ("1979" for "1970" in every tone) and the labels they take for others, so they are no second
+ * witness of each other.
+ */
+const printedOnly = (values: readonly (string | null | undefined)[]) => ({ value: voteValue(values).value, sure: false });
+
 /** The passport's fields out of the zone's read and every printed read. */
 export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead {
   const data = Object.fromEntries(PASSPORT_FIELDS.map((field) => [field, null])) as PassportData;
@@ -391,17 +398,16 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   if (mrz.birth_date) set("birth_date", witnessed(mrz.birth_date, "birth_date", printedBirth));
   else {
     const checked = mrz.birth_check ? printedBirth.find((date) => date && checkDigit(yymmdd(date)) === mrz.birth_check) : undefined;
-    // printed reads of one page repeat its misreads: a date the zone's check digit refuses is not sure
-    const printedOnly = voteValue(printedBirth);
-    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : { ...printedOnly, sure: printedOnly.sure && !mrz.birth_check });
+    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : printedOnly(printedBirth));
   }
   const printedExpiry = printed.map((r) => r.expiry_date);
-  set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : voteValue(printedExpiry));
+  set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : printedOnly(printedExpiry));
   const printedSex: (string | undefined)[] = printed.map((r) => r.sex);
   const zoneSex = mrz.sex === "M" || mrz.sex === "F" ? witnessed(mrz.sex, "sex", printedSex) : null;
-  set("sex", zoneSex ?? voteValue(printedSex));
+  set("sex", zoneSex ?? printedOnly(printedSex));
 
   // the zone's countries carry no check digit, one misread letter makes another real code, and
+  // without the zone's code the printed one (the issuing state's) is a guess at the nationality;
   // repeated reads of one line repeat its misreads: the printed code or the zone's other line must
   // agree, and a rival read they agree with wins. The printed code stands for the issuing state:
   // one that differs takes the issuing country's certainty away.
@@ -409,7 +415,7 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   const country = (field: "nationality" | "issuing_country", other: "nationality" | "issuing_country") => {
     const code = mrz[field];
     // without the zone's nationality the printed code, the issuing state's, is a guess at it
-    if (!code) return field === "nationality" ? { value: voteValue(codes).value, sure: false } : voteValue(codes);
+    if (!code) return printedOnly(codes);
     const doubted = (which: "nationality" | "issuing_country", value: string) => which === "issuing_country" && codes.some((printedCode) => printedCode !== value);
     const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other) && !doubted(other, value));
     const dissent = (value: string) => doubted(field, value);
