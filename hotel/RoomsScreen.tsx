@@ -10,7 +10,7 @@ import { available_cache_time } from "@/foundation/dates";
 import { isCancelled } from "@/foundation/cancel";
 import { Bed, BedDouble, Check, MapPin, Navigation, Phone, RefreshCw, SlidersHorizontal } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { ownScript, separator } from "@/foundation/text";
 import {
   emptyRoomFilters,
   hotelPhotos,
@@ -265,7 +265,7 @@ export function Rooms() {
                 {chips.map((name, i) => (
                   <View key={`${name}-${i}`} className="flex-row items-center gap-x-1 rounded-full bg-tarnix-navy-50 px-2.5 py-1" testID="hotel-amenity">
                     <Check size={12} color={c["teal-600"]} />
-                    <Text variant="caption">{name}</Text>
+                    <Text variant="caption">{ownScript(name)}</Text>
                   </View>
                 ))}
               </View>

@@ -1,6 +1,8 @@
 // The hotel search: room occupancy and its three edits, guest totals, the form's errors, nights,
 // the search link both ways, the availability bodies and the stay picked on the dates screen.
 import type { HotelDestination, RoomOccupancy } from "@/backend/records/hotel";
+import { getDigits } from "@/foundation/calendars";
+import { linkCount } from "@/foundation/formRules";
 import { nextRange } from "@/ui/dayRange";
 
 export type { HotelDestination, RoomOccupancy };
@@ -109,8 +111,8 @@ export function parseRooms(params: RouteParams): RoomOccupancy[] {
     const room = found.get(index) ?? {};
     found.set(index, room);
     const text = firstValue(value);
-    if (match[1] === "adl") room.adl = Number(text);
-    else if (match[1] === "chd") room.chd = Number(text);
+    if (match[1] === "adl") room.adl = linkCount(text) ?? Number.NaN;
+    else if (match[1] === "chd") room.chd = linkCount(text) ?? Number.NaN;
     else if (match[1] === "chdAge") room.chdAge = readAges(text);
   }
   return [...found.entries()]

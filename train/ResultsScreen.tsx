@@ -11,6 +11,10 @@ import type { TrainOffer, TrainSearchQuery } from "@/backend/records/train";
 import {
   availTrains,
   available_cache_time,
+  changeField,
+  MAX_TRAIN_SEATED,
+  store,
+  trainLinkCounts,
   cheapestTrainKey,
   emptyTrainFilters,
   exclusiveCompartmentTrains,
@@ -52,12 +56,13 @@ interface Stored {
   expiresAt: number;
 }
 
-export function useTrainResults(query: TrainSearchQuery) {
+export function useTrainResults(query: TrainSearchQuery, searchable = true) {
   const json = JSON.stringify(query);
   const [counter, setCounter] = useState(0);
   const key = `${json}|${counter}`;
   const [stored, setStored] = useState<Stored | null>(null);
   useEffect(() => {
+    if (!searchable) return undefined;
     const controller = new AbortController();
     const asked = JSON.parse(json) as TrainSearchQuery;
     availTrains(asked, controller).then(
@@ -78,7 +83,7 @@ export function useTrainResults(query: TrainSearchQuery) {
       },
     );
     return () => controller.abort();
-  }, [json, key]);
+  }, [json, key, searchable]);
   const current = stored?.key === key ? stored : null;
   const expired = useExpired(current?.expiresAt ?? 0);
   return {
@@ -103,7 +108,15 @@ export function TrainResults() {
   const [today] = useState(() => getToday(serverNow()).gr);
   const paramsKey = JSON.stringify(params);
   const query = useMemo(() => parseTrainLink(JSON.parse(paramsKey) as Record<string, string>, today), [paramsKey, today]);
-  const results = useTrainResults(query);
+  // counts the travellers sheet refuses are never searched: back to the form, with its message
+  const broken = useMemo(() => trainLinkCounts(JSON.parse(paramsKey) as Record<string, string>).broken, [paramsKey]);
+  const results = useTrainResults(query, broken === null);
+  useEffect(() => {
+    if (broken === null) return;
+    store.dispatch(changeField({ service: "train", field: "travellers", value: { adl: query.adl, chd: query.chd, inf: query.inf } }));
+    toast.show(broken === "max_seated" ? fill(t.train.max_seated, { count: MAX_TRAIN_SEATED }) : dict.trip[broken], "error");
+    router.replace("/train");
+  }, [broken, query, router, dict, t]);
   const [order, setOrder] = useState<TrainOrder>("price_asc");
   const [filters, setFilters] = useState<TrainFilters>(emptyTrainFilters);
   const [sheet, setSheet] = useState(false);

@@ -46,6 +46,7 @@ import {
   formatDuration,
   getDisplayFare,
   getFlightType,
+  linkTravellers,
   nearbyPricedDays,
   paramsFromRoute,
   tripMinutes,
@@ -338,7 +339,8 @@ export function FlightResults() {
   );
   const subtitle = useMemo(() => {
     const days = [depart, search.return].filter((day): day is string => !!day).map((day) => shortDay(day, calendar, locale));
-    const count = Number(search.adl) + Number(search.chd || 0) + Number(search.inf || 0);
+    const held = linkTravellers({ adl: search.adl, chd: search.chd, inf: search.inf });
+    const count = held.adl + held.chd + held.inf;
     return [days.join(" – "), fill(t.booking.passenger_count, { count })].join(locale === "fa" || locale === "ar" ? "، " : " · ");
   }, [depart, search.return, search.adl, search.chd, search.inf, calendar, locale, t]);
 
@@ -406,8 +408,10 @@ export function FlightResults() {
         // a new order draws the list anew: recycled cells would keep the old reading order
         key={order}
         data={done ? shown : NO_OFFERS}
-        keyExtractor={(offer) => offer.FareRPH}
-        renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}
+        // a list emptied while the screen is hidden (a session that ended under the passengers
+        // screen) is asked for its old rows once more: a row no longer there has no card
+        keyExtractor={(offer: PricedItinerary | undefined, index) => offer?.FareRPH ?? `gone-${index}`}
+        renderItem={({ item }: { item: PricedItinerary | undefined }) => (item ? <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} /> : null)}
         extraData={tags}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}

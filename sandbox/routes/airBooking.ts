@@ -358,6 +358,10 @@ export function routes(register: Register, { control }: RouteTools): void {
     account.credit = body.data.amount;
     return ok(true);
   });
+  control("GET", "/credit", (input) => {
+    const account = findAccount(input.state, input.query.username ?? "");
+    return account ? ok(account.credit) : raw(404, fail(`no account ${input.query.username ?? ""}`));
+  });
   control("POST", "/ancillaries", (input) => {
     const body = cabinBody.safeParse(input.body);
     if (!body.success) return raw(400, fail('cabin is "narrow" or "wide"; baggage and seats are true or false'));

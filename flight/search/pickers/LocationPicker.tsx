@@ -224,8 +224,7 @@ export function AirportRow({ airport, onPress }: { airport: Airport; onPress: ()
     <Tap
       testID={`airport-${airport.AirportCode}`}
       accessibilityRole="button"
-      // in the order shown: the code, the name, the place
-      accessibilityLabel={[code, title, subtitle].filter(Boolean).join(", ")}
+      // named by what it shows, in the order shown: the code, the name, the place
       scaleTo={0.99}
       onPress={onPress}
       className="min-h-14 flex-row items-center gap-x-3 rounded-control py-2 active:bg-tarnix-navy-50"
