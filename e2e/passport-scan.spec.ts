@@ -68,6 +68,19 @@ for (const locale of ["en", "fa"] as const) {
       expect(away).toEqual([]);
     });
 
+    test("a photo taken at an angle under a lamp fills the card; what it could not be sure of says so, and every filled field asks for a check", async ({ page, sandbox }) => {
+      await toPassengers(page, sandbox, locale);
+      await scan(page, "passport-lamp.jpg");
+      await expect(page.getByTestId("ps-adl-1-scan-filled")).toBeVisible({ timeout: 90_000 });
+      await expect(page.getByTestId("ps-adl-1-last-name")).toHaveValue("KARIMI TABRIZI");
+      await expect(page.getByTestId("ps-adl-1-first-name")).toHaveValue("SEYED REZA");
+      // letters and digits the zone's check digit cannot tell apart: the number stays to be checked
+      await expect(page.getByTestId("ps-adl-1-scan-low_confidence")).toBeVisible();
+      for (const field of ["first_name", "last_name", "gender", "passport_number", "birthdate", "nationality", "issuing_country", "expiry_date"]) {
+        await expect(page.getByTestId(`ps-adl-1-check-${field}`)).toBeVisible();
+      }
+    });
+
     test("an expired passport says so; a photo without a passport fills nothing", async ({ page, sandbox }) => {
       await toPassengers(page, sandbox, locale);
       await scan(page, "passport-expired.jpg");

@@ -21,7 +21,7 @@ import {
   type HotelOffer,
   type HotelSortKey,
 } from "@/domain";
-import { BottomSheet, Button, EmptyState, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { ExpiredBanner, HotelPhoto, PriceFrom, PriceRange, Stars, stayDay } from "./pieces";
@@ -228,25 +228,13 @@ export function Results() {
           ]}
           onChange={(value) => setOrder(value as HotelSortKey)}
         />
-        <Tap
+        <FiltersButton
           testID="hotel-filters"
-          accessibilityRole="button"
-          accessibilityLabel={active > 0 ? `${dict.common.filters} · ${fill(dict.trip.active_filters, { count: active })}` : dict.common.filters}
-          {...a11yState({ disabled: !canFilter })}
+          count={active}
+          label={active > 0 ? `${dict.common.filters} · ${fill(dict.trip.active_filters, { count: active })}` : dict.common.filters}
           disabled={!canFilter}
           onPress={() => setSheet(true)}
-          className="h-11 w-11 items-center justify-center rounded-control border border-tarnix-navy-100"
-          style={canFilter ? undefined : { opacity: 0.5 }}
-        >
-          <SlidersHorizontal size={18} color={c["navy-700"]} />
-          {active > 0 ? (
-            <View testID="hotel-filters-badge" className="absolute -end-1 -top-1 h-5 min-w-5 items-center justify-center rounded-full bg-tarnix-solid-teal-500 px-1">
-              <Text variant="caption" tone="inverse" weight="bold">
-                {String(active)}
-              </Text>
-            </View>
-          ) : null}
-        </Tap>
+        />
       </View>
       {body}
       <FiltersSheet visible={sheet} hotels={results.hotels} value={choice} onChange={setChoice} onClose={() => setSheet(false)} count={shown.length} />

@@ -2,6 +2,8 @@
 // the search link both ways, the availability bodies and the stay picked on the dates screen.
 import type { HotelDestination, RoomOccupancy } from "@/backend/records/hotel";
 import { getDigits } from "@/foundation/calendars";
+import { linkCount } from "@/foundation/formRules";
+import { nextRange } from "@/ui/dayRange";
 
 export type { HotelDestination, RoomOccupancy };
 
@@ -109,8 +111,8 @@ export function parseRooms(params: RouteParams): RoomOccupancy[] {
     const room = found.get(index) ?? {};
     found.set(index, room);
     const text = firstValue(value);
-    if (match[1] === "adl") room.adl = Number(text);
-    else if (match[1] === "chd") room.chd = Number(text);
+    if (match[1] === "adl") room.adl = linkCount(text) ?? Number.NaN;
+    else if (match[1] === "chd") room.chd = linkCount(text) ?? Number.NaN;
     else if (match[1] === "chdAge") room.chdAge = readAges(text);
   }
   return [...found.entries()]
@@ -157,7 +159,6 @@ export function hotelRoomsPayload(input: AvailInput): HotelAvailBody {
 
 /** The held days after a tap on `day` (Gregorian), and whether a whole stay is now held. */
 export function nextStay(held: readonly string[], day: string): { held: string[]; done: boolean } {
-  if (held.length >= 2 || (held.length === 1 && getDigits(day) <= getDigits(held[0]!))) return { held: [day], done: false };
-  const next = [...held, day];
-  return { held: next, done: next.length === 2 };
+  const { days, done } = nextRange(held, day, 1);
+  return { held: days, done };
 }

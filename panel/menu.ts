@@ -86,13 +86,24 @@ export function splitPanelLink(link: string): { route: string; query: Record<str
   return { route: before.startsWith("/") ? before : `/${before}`, query };
 }
 
+const SINGLE_DOT = /^(\.|%2e)$/i;
+const DOUBLE_DOT = /^(\.|%2e){2}$/i;
+
+/** The route's segments with "." and ".." steps resolved inside the panel: a link never climbs out of it. */
 export function routeSegments(route: string): string[] {
-  return route.split("/").filter((piece) => piece !== "");
+  const out: string[] = [];
+  for (const piece of route.split(/[/\\]/)) {
+    if (piece === "" || SINGLE_DOT.test(piece)) continue;
+    if (DOUBLE_DOT.test(piece)) out.pop();
+    else out.push(piece);
+  }
+  return out;
 }
 
 /** Every way into a panel page goes through here: the dashboard is the trips tab. */
 export function panelHref(link: string): PanelTarget {
   const { route, query } = splitPanelLink(link);
-  if (route === DASHBOARD_ROUTE) return "/trips";
-  return { pathname: "/panel/[...path]", params: { ...query, path: routeSegments(route) } };
+  const path = routeSegments(route);
+  if (path.length === 0) return "/trips";
+  return { pathname: "/panel/[...path]", params: { ...query, path } };
 }

@@ -1,10 +1,10 @@
-import { combineReads, lookalikeNumbers, lostLetters, misreadSeparators, printedVariants, voteName, voteValue, zoneVariants } from "./combiningReads";
-import { readMrz } from "./mrzReading";
+import { combineReads, lookalikeNumbers, lostLetters, misreadSeparators, printedVariants, voteName, voteValue, withoutFillers, zoneVariants } from "./combiningReads";
+import { checkDigit, readMrz } from "./mrzReading";
 import type { PrintedRead } from "./printedPageReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
-const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}04`;
+const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}00`;
 const mrz = (value: string) => ({ value, mrz: true });
 const printed = (value: string) => ({ value, mrz: false });
 
@@ -29,6 +29,8 @@ test.each([
   ["zone JANEKANN, one printed JANEANN", [mrz("JANEKANN"), printed("JANEANN")], "JANE ANN", false],
   ["zone and printed DOE", [mrz("DOE"), printed("DOE")], "DOE", true],
   ["two printed DOE alone", [printed("DOE"), printed("DOE")], "DOE", false],
+  // each read of the page left the second word off: the zone was not read to say so
+  ["three printed TEEKL alone", [printed("TEEKL"), printed("TEEKL"), printed("TEEKL")], "TEEKL", false],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
@@ -49,7 +51,7 @@ const page = (read: Partial<PrintedRead>): PrintedRead => ({ numbers: [], ...rea
 
 describe("combining", () => {
   test("a complete zone and an agreeing printed read verify every field", () => {
-    const read = combineReads(readMrz([LINE1, LINE2], TODAY), [page({ surname: "DOE", given_names: "JANE ANN", country_code: "IRN" })]);
+    const read = combineReads(readMrz([LINE1, LINE2], TODAY), [page({ surname: "DOE", given_names: "JANE ANN", country_code: "IRN", numbers: ["T58203941"], sex: "F", birth_date: "1990-01-01", expiry_date: "2030-12-31" })]);
     expect(read.data).toEqual({
       surname: "DOE",
       given_names: "JANE ANN",
@@ -65,7 +67,9 @@ describe("combining", () => {
 
   test("a zone alone leaves names for the user to check; its countries need the other line or the printed code", () => {
     const { verified } = combineReads(readMrz([LINE1, LINE2], TODAY), []);
-    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: true, birth_date: true });
+    expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: false, birth_date: false });
+    // a second read of the zone is a second witness of its dates
+    expect(combineReads(readMrz([LINE1, LINE2, LINE2], TODAY), []).verified).toMatchObject({ birth_date: true, expiry_date: true, sex: true });
     // the same misread of the first line, read again and again, is one witness
     const misread = LINE1.replace("P<IRN", "PKKIR");
     const again = combineReads(readMrz([misread, misread, misread, LINE2], TODAY), []);
@@ -109,7 +113,8 @@ describe("combining", () => {
     // a digit read into the expiry gives another day that its check digit confirms too
     const inserted = LINE2.replace("3012316", "30102316");
     test.each([
-      ["alone", [LINE2], [], "2030-12-31", true],
+      ["in one read alone", [LINE2], [], "2030-12-31", false],
+      ["in two reads", [LINE2, LINE2], [], "2030-12-31", true],
       ["and the printed page agrees", [LINE2], [page({ expiry_date: "2030-12-31" })], "2030-12-31", true],
       ["but the printed page gives another day", [LINE2], [page({ expiry_date: "2030-12-30" })], "2030-12-31", false],
       ["with reads of the zone that differ", [inserted, inserted, LINE2], [], "2030-10-23", false],
@@ -147,7 +152,7 @@ describe("combining", () => {
 
     test("the repairs keep the usual shape", () => {
       expect(zoneVariants("NO551415<")).toEqual(expect.arrayContaining(["N0551415"]));
-      expect(zoneVariants("NO551415<")).not.toContain("NO55I415");
+      expect(zoneVariants("NO551415<")).not.toContain("NO55I4I5");
       expect(printedVariants("174501448")).toEqual(expect.arrayContaining(["I74501448"]));
     });
   });
@@ -161,5 +166,104 @@ describe("combining", () => {
     expect(lookalikeNumbers("AL234567")).toContain("A1234567");
     const read = combineReads(readMrz([line], TODAY), reads);
     expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);
+  });
+});
+
+describe("rules against misreads marked verified", () => {
+  /** A second line with every check digit right for the number (and the rest of LINE2). */
+  const line2Of = (number: string) => {
+    const field = number.padEnd(9, "<");
+    return `${field}${checkDigit(field)}${LINE2.slice(10)}`;
+  };
+  const numberOf = (lines: string[], reads: PrintedRead[]) => {
+    const read = combineReads(readMrz(lines, TODAY), reads);
+    return [read.data.passport_number, read.verified.passport_number];
+  };
+
+  describe("the look-alike rule", () => {
+    test.each([
+      // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5
+      ["S for 8, the printed page reads it right", ["ZS523479"], ["Z8523479"], "Z8523479", true],
+      ["S for 8, nothing printed", ["ZS523479", "ZS523479"], [], "ZS523479", false],
+      ["Z for 5, nothing printed", ["AZ234791", "AZ234791"], [], "AZ234791", false],
+      ["letters and digits mixed, read once", ["C3YF4247V"], [], "C3YF4247V", false],
+      ["letters and digits mixed, read twice alike", ["C3YF4247V", "C3YF4247V"], [], "C3YF4247V", true],
+      ["read twice alike, a printed number near it", ["C3YF4247V", "C3YF4247V"], ["C3YF4217V"], "C3YF4247V", false],
+      ["a mixed number the printed page gives too", ["C3YF6216V"], ["C3YF6216V"], "C3YF6216V", true],
+    ])("%s", (_, numbers, printedNumbers, value, sure) => {
+      expect(numberOf(numbers.map(line2Of), [page({ numbers: printedNumbers })])).toEqual([value, sure]);
+    });
+
+    test.each([
+      ["ZS523479", ["Z8523479"]],
+      ["AZ234791", ["A5234791"]],
+      ["ZE000509", ["ZE000509K", "ZEK00509", "ZE0U0509"]],
+      ["C3YF4247V", []],
+    ])("lookalikeNumbers(%s) holds %j", (number, twins) => expect(lookalikeNumbers(number)).toEqual(expect.arrayContaining(twins)));
+  });
+
+  test("a misread check digit that lets a misread number through loses to the reads that refuse it", () => {
+    // O97K7B2NW, check digit 9: three reads give 0 for O, which the 9 refuses; one also reads the 9 as I (1), which takes it
+    const refused = `097K7B2NW9COG4804170F2809078${"<".repeat(14)}00`;
+    const taken = refused.replace("NW9", "NWI");
+    expect(numberOf([refused, refused, refused, taken], [page({ numbers: ["097K7B2NW"] })])).toEqual(["O97K7B2NW", false]);
+  });
+
+  test("a check digit one read gave loses to a field the printed page reads alike; several reads of it win", () => {
+    // 16AW30376 with check digit 6 read as 5: the repair that fits the 5 is I6AW30376
+    const misread = `16AW303765${LINE2.slice(10)}`;
+    expect(numberOf([misread], [page({ numbers: ["16AW30376"] })])).toEqual(["16AW30376", false]);
+    expect(numberOf([misread, misread], [page({ numbers: ["16AW30376"] })])).toEqual(["I6AW30376", false]);
+  });
+
+  test("printed reads that agree on a birth date the zone's check digit refuses do not verify it", () => {
+    // 490803 with check digit 4, its digits read as letters the repair does not know
+    const line = `53SPBTFE<6CHLAP0B034F2708263${"<".repeat(14)}00`;
+    const read = combineReads(readMrz([line, line], TODAY), [page({ birth_date: "1900-08-03" }), page({ birth_date: "1900-08-03" })]);
+    expect([read.data.birth_date, read.verified.birth_date]).toEqual(["1900-08-03", false]);
+  });
+
+  describe("the filler rule", () => {
+    test.each([
+      ["zone JOHN and KK", [mrz("JOHN"), mrz("KK")], "JOHN"],
+      ["zone KKK alone", [mrz("KKK")], undefined],
+      ["zone JOHN KK", [mrz("JOHN KK")], "JOHN"],
+      ["zone LI, a name of two letters", [mrz("LI")], "LI"],
+    ])("voteName: %s", (_, candidates, value) => expect(voteName(candidates).value).toBe(value));
+
+    test.each([
+      ["K KK", ""],
+      ["JOHN KK", "JOHN"],
+      ["KLAUS KC", "KLAUS"],
+      ["LI", "LI"],
+    ])("withoutFillers(%s) = %s", (value, kept) => expect(withoutFillers(value)).toBe(kept));
+
+    test.each([
+      // "K" is 20 in the check, the filler 0: a number's filler read as K keeps its check digit
+      ["read as K once, as a filler once", ["ZE000509K", "ZE000509"], [], "ZE000509", false],
+      ["read as K twice", ["ZE000509K", "ZE000509K"], [], "ZE000509K", false],
+      ["read as K, the printed page gives it without", ["ZE000509K"], ["ZE000509"], "ZE000509", true],
+    ])("a number's filler %s", (_, numbers, printedNumbers, value, sure) => {
+      expect(numberOf(numbers.map(line2Of), [page({ numbers: printedNumbers })])).toEqual([value, sure]);
+    });
+  });
+
+  describe("the country rule", () => {
+    const line1Of = (code: string) => LINE1.replace("P<IRN", `P<${code}`);
+    const line2With = (code: string) => LINE2.replace("IRN", code);
+    test.each([
+      ["both lines agree", "IRN", "IRN", [], ["IRN", true], ["IRN", true]],
+      ["one letter off on the first line", "IRQ", "IRN", [], ["IRQ", false], ["IRN", false]],
+      ["both lines agree, the printed code differs", "IRN", "IRN", ["IRQ"], ["IRN", false], ["IRN", false]],
+      ["the printed code agrees with the first line", "TUR", "TUN", ["TUR"], ["TUR", true], ["TUN", false]],
+      ["the printed code agrees with the second line", "KIR", "IRN", ["IRN"], ["KIR", false], ["IRN", true]],
+    ])("%s", (_, first, second, printedCodes, issuing, nationality) => {
+      const read = combineReads(
+        readMrz([line1Of(first), line2With(second)], TODAY),
+        printedCodes.map((country_code) => page({ country_code })),
+      );
+      expect([read.data.issuing_country, read.verified.issuing_country]).toEqual(issuing);
+      expect([read.data.nationality, read.verified.nationality]).toEqual(nationality);
+    });
   });
 });

@@ -28,17 +28,23 @@ export interface NameCandidate {
   mrz: boolean;
 }
 
-const isSubsequence = (short: string, long: string): boolean => {
-  let j = 0;
-  for (const ch of long) if (ch === short[j]) j++;
-  return j === short.length;
-};
-
-/** The zone's letters are the printed letters with some left out (a name cut short, letters dropped). */
+/** The zone's letters are the printed letters cut short: the zone's names field ends early. */
 export function lostLetters(mrz: string, printed: string): boolean {
   const m = letters(mrz);
   const p = letters(printed);
-  return m.length >= 3 && m.length < p.length && isSubsequence(m, p);
+  return m.length >= 3 && m.length < p.length && p.startsWith(m);
+}
+
+/** The zone's words are the printed words with short words (one or two letters) the printed read left off at either end. */
+export function shortWordsLost(mrz: string, printed: string): boolean {
+  const m = mrz.split(/\s+/).filter(Boolean);
+  const p = printed.split(/\s+/).filter(Boolean);
+  if (!p.length || m.length <= p.length) return false;
+  for (let start = 0; start + p.length <= m.length; start++) {
+    const around = [...m.slice(0, start), ...m.slice(start + p.length)];
+    if (p.every((word, k) => m[start + k] === word) && around.every((word) => word.length <= 2)) return true;
+  }
+  return false;
 }
 
 const wordsOf = (value: string) =>
@@ -135,19 +141,28 @@ export const nameKey = (value: string): string =>
 
 const capitals = (value: string) => letters(value).length;
 
+/** A zone name without its words made only of C, K and L: fillers the engine read as letters. */
+export const withoutFillers = (value: string): string =>
+  value
+    .split(/\s+/)
+    .filter((word) => word && !/^[CKL]+$/.test(word))
+    .join(" ");
+
 /**
  * The vote over name candidates. Reads of the zone are repeats of one source, so all zone
- * candidates of a group count as one member: a name is sure only with the printed page's
- * agreement, or with three printed reads.
+ * candidates of a group count as one member, and so are reads of the printed page for what they
+ * leave off: a name is sure only where the zone and the printed page agree.
  */
 export function voteName(candidates: readonly NameCandidate[]): { value?: string; sure: boolean } {
-  const pool = candidates.filter((c) => !c.value.split(/[\s-]+/).some((word) => word.length > 16));
+  const pool = candidates
+    .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
+    .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
   if (!pool.length) return { sure: false };
   const agree = (a: NameCandidate, b: NameCandidate): boolean => {
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
-    return lostLetters(m, p) || misreadSeparators(m, p) !== null;
+    return lostLetters(m, p) || shortWordsLost(m, p) || misreadSeparators(m, p) !== null;
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
@@ -185,8 +200,12 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
       .filter((r): r is { value: string; inferred: boolean } => !!r && r.value !== spaced);
     repair = repairs.find((r) => !r.inferred) ?? repairs[0];
   }
-  const sure = ((mrzMembers.length > 0 && printed.length > 0) || weight(members) >= 3) && !repair?.inferred;
-  return { value: repair?.value ?? spaced, sure };
+  // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
+  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
+  const value = repair?.value ?? spaced;
+  // the zone keeps the short words a printed read leaves off
+  const whole = mrzMembers.find((m) => shortWordsLost(m.value, value))?.value;
+  return { value: whole ?? value, sure };
 }
 
 /** The value given most often (the first seen among equal counts); sure when given at least twice. */
@@ -200,19 +219,26 @@ export function voteValue(values: readonly (string | null | undefined)[]): { val
 /** One or two capital letters and 6 to 8 digits, or 8 to 9 digits. */
 export const USUAL_NUMBER = /^(?:[A-Z]{1,2}\d{6,8}|\d{8,9})$/;
 
+/** A number of any shape the issuing states use: 7 to 9 letters and digits, at least two digits. */
+export const PLAUSIBLE_NUMBER = /^(?=(?:[A-Z]*\d){2})[A-Z0-9]{7,9}$/;
+
 const padded = (number: string) => number.padEnd(9, "<").slice(0, Math.max(9, number.length));
 
-// Characters whose check-digit values differ by a multiple of ten and that the engine confuses.
-const LOOKALIKES: Readonly<Record<string, string>> = { "1": "L", L: "1", "6": "G", G: "6", "8": "I", I: "8", "0": "KU", K: "0U<", U: "0K", "<": "K" };
+// Characters the engine takes for each other in the zone whose check-digit values differ by a
+// multiple of ten ("S" 28 for "8", "Z" 35 for "5", "K" 20 for the filler 0): the check digit
+// holds for either.
+const LOOKALIKES: Readonly<Record<string, string>> = {
+  "1": "L", L: "1", "6": "G", G: "6", "8": "IS", I: "8", S: "8", "5": "Z", Z: "5", "0": "KU", K: "0U<", U: "0K", "<": "K",
+};
 
-/** Numbers of the usual shape that differ from this one only where the check digit cannot tell. */
+/** Numbers that differ from this one only where the check digit cannot tell. */
 export function lookalikeNumbers(number: string): string[] {
   const field = padded(number);
   const found = new Set<string>();
   for (let i = 0; i < field.length; i++) {
     for (const other of LOOKALIKES[field[i] as string] ?? "") {
       const variant = `${field.slice(0, i)}${other}${field.slice(i + 1)}`.replace(/<+$/, "");
-      if (!variant.includes("<") && USUAL_NUMBER.test(variant) && variant !== number) found.add(variant);
+      if (!variant.includes("<") && PLAUSIBLE_NUMBER.test(variant) && variant !== number) found.add(variant);
     }
   }
   return [...found];
@@ -221,25 +247,25 @@ export function lookalikeNumbers(number: string): string[] {
 // What the printed page's type confuses: letters and digits of one shape.
 const PRINTED_LOOKALIKES: Readonly<Record<string, string>> = { "0": "O", O: "0", "1": "I", I: "1", "2": "Z", Z: "2", "5": "S", S: "5", "6": "G", G: "6", "8": "B", B: "8" };
 
-/** Numbers of the usual shape that a printed number could be with one character read as its look-alike. */
+/** Numbers that a printed number could be with one character read as its look-alike. */
 export function printedVariants(number: string): string[] {
   const found = new Set<string>();
   for (let i = 0; i < number.length; i++) {
     const other = PRINTED_LOOKALIKES[number[i] as string];
     const variant = other ? `${number.slice(0, i)}${other}${number.slice(i + 1)}` : "";
-    if (other && USUAL_NUMBER.test(variant)) found.add(variant);
+    if (other && PLAUSIBLE_NUMBER.test(variant)) found.add(variant);
   }
   return [...found];
 }
 
-/** Numbers of the usual shape that a refused zone number field could be with one letter or digit misread. */
+/** Numbers that a refused zone number field could be with one letter or digit misread. */
 export function zoneVariants(field: string): string[] {
   const found = new Set<string>();
   for (let i = 0; i < field.length; i++) {
     const ch = field[i] as string;
     for (const other of [DIGIT_FIXES[ch], LETTER_FIXES[ch]]) {
       const variant = other ? `${field.slice(0, i)}${other}${field.slice(i + 1)}`.replace(/<+$/, "") : "";
-      if (variant && USUAL_NUMBER.test(variant)) found.add(variant);
+      if (variant && !variant.includes("<") && PLAUSIBLE_NUMBER.test(variant)) found.add(variant);
     }
   }
   return [...found];
@@ -267,31 +293,46 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   return repaired ? { value: repaired[0] as string, sure: false } : null;
 }
 
+/** Two numbers of one length that differ in one or two places: a read of the same number. */
+const near = (a: string, b: string) => a.length === b.length && a !== b && [...a].filter((ch, i) => ch !== b[i]).length <= 2;
+
+/**
+ * The passport number. Every character shares its check value with others (8, I and S; 1, B, L
+ * and V; 0, A, K, U and the filler; …), so the check digit alone verifies no number: the printed
+ * page must give it, or another read of the zone must, where no look-alike the engine makes
+ * fools the check, nothing printed gives a number near it and no read of the zone differs.
+ */
 function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?: string; sure: boolean } {
   const candidates = printed.flatMap((read) => read.numbers);
   const number = mrz.passport_number;
   // reads of the zone that give other numbers or check digits leave the printed page to decide
   const disputed = !!(mrz.rivals?.passport_number || mrz.rivals?.passport_check);
-  if (number && USUAL_NUMBER.test(number)) {
+  const reads = number ? (mrz.support?.passport_number?.[number] ?? 0) : 0;
+  // reads whose check digit refused their field and is not the taken number's: a misread check
+  // digit may have let a misread number through
+  const against = number && mrz.passport_check && mrz.passport_check !== checkDigit(padded(number)) ? (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) : 0;
+  const contested = disputed || against > 0;
+  if (number && against <= reads) {
+    if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
-    if (candidates.includes(number)) return { value: number, sure: true };
-    if (!twins.length) return { value: number, sure: !disputed };
     const twin = candidates.find((c) => twins.includes(c));
-    return twin ? { value: twin, sure: !disputed } : { value: number, sure: false };
-  }
-  if (number) {
-    const check = checkDigit(padded(number));
-    const match = candidates.find((c) => USUAL_NUMBER.test(c) && checkDigit(padded(c)) === check);
-    return match ? { value: match, sure: !disputed } : { value: number, sure: false };
+    if (twin) return { value: twin, sure: !contested };
+    const dissent = contested || candidates.some((c) => near(c, number));
+    return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }
   if (mrz.passport_check) {
-    const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !disputed);
+    // a check digit one read gave, against a field the printed page reads alike: the check digit is the misread
+    const lone = (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) < 2;
+    const alike = lone ? candidates.find((c) => (mrz.passport_texts ?? []).includes(padded(c))) : undefined;
+    if (alike) return { value: alike, sure: false };
+    const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !contested);
     if (found) return found;
+    if (number) return { value: number, sure: false };
   }
   const firsts = printed.map((read) => read.numbers[0]);
   const vote = voteValue(firsts);
-  // nothing printed: the zone's refused field as read, when it has the usual shape
-  const asRead = mrz.passport_texts?.map((text) => text.replace(/<+$/, "")).find((text) => USUAL_NUMBER.test(text));
+  // nothing printed: the zone's refused field as read, when it has a plausible shape
+  const asRead = mrz.passport_texts?.map((text) => text.replace(/<+$/, "")).find((text) => PLAUSIBLE_NUMBER.test(text));
   return { value: vote.value ?? candidates[0] ?? asRead, sure: false };
 }
 
@@ -320,37 +361,47 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   );
   set("passport_number", passportNumber(mrz, printed));
 
-  // a zone value its check digit confirms is sure unless reads of the zone differ or the printed
-  // page gives other values only; a rival read of the zone that the printed page gives wins
+  // a zone date its check digit confirms is sure with a second witness (the printed page or another
+  // read of the zone) unless reads of the zone differ or the printed page gives another value; a
+  // rival read of the zone that the printed page gives wins. One read is never enough: two digits
+  // misread by five each keep both the date's check digit and the line's composite one.
   const disputed = (field: MrzRivalField) => !!mrz.rivals?.[field];
+  const reads = (field: MrzRivalField, value: string) => mrz.support?.[field]?.[value] ?? 0;
   const witnessed = (value: string, field: MrzLine2Field, others: readonly (string | undefined)[]) => {
     const given = others.filter((other): other is string => !!other);
     if (given.includes(value)) return { value, sure: true };
     const rival = mrz.rivals?.[field]?.find((other) => given.includes(other));
     if (rival) return { value: rival, sure: true };
-    return { value, sure: !disputed(field) && !given.length };
+    return { value, sure: reads(field, value) >= 2 && !disputed(field) && !given.length };
   };
   const printedBirth = printed.map((r) => r.birth_date);
   if (mrz.birth_date) set("birth_date", witnessed(mrz.birth_date, "birth_date", printedBirth));
   else {
     const checked = mrz.birth_check ? printedBirth.find((date) => date && checkDigit(yymmdd(date)) === mrz.birth_check) : undefined;
-    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : voteValue(printedBirth));
+    // printed reads of one page repeat its misreads: a date the zone's check digit refuses is not sure
+    const printedOnly = voteValue(printedBirth);
+    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : { ...printedOnly, sure: printedOnly.sure && !mrz.birth_check });
   }
   const printedExpiry = printed.map((r) => r.expiry_date);
   set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : voteValue(printedExpiry));
-  const printedSex = printed.map((r) => r.sex);
-  set("sex", mrz.sex === "M" || mrz.sex === "F" ? witnessed(mrz.sex, "sex", printedSex) : voteValue(printedSex));
+  const printedSex: (string | undefined)[] = printed.map((r) => r.sex);
+  const zoneSex = mrz.sex === "M" || mrz.sex === "F" ? witnessed(mrz.sex, "sex", printedSex) : null;
+  set("sex", zoneSex ?? voteValue(printedSex));
 
-  // the zone's countries carry no check digit, and repeated reads of one line repeat its misreads:
-  // the printed code or the zone's other line must agree, and a rival read they agree with wins
-  const codes = printed.map((r) => r.country_code);
+  // the zone's countries carry no check digit, one misread letter makes another real code, and
+  // repeated reads of one line repeat its misreads: the printed code or the zone's other line must
+  // agree, and a rival read they agree with wins. The printed code stands for the issuing state:
+  // one that differs takes the issuing country's certainty away.
+  const codes = printed.map((r) => r.country_code).filter((code): code is string => !!code);
   const country = (field: "nationality" | "issuing_country", other: "nationality" | "issuing_country") => {
     const code = mrz[field];
     if (!code) return voteValue(codes);
-    const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other));
-    if (agreed(code)) return { value: code, sure: true };
+    const doubted = (which: "nationality" | "issuing_country", value: string) => which === "issuing_country" && codes.some((printedCode) => printedCode !== value);
+    const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other) && !doubted(other, value));
+    const dissent = (value: string) => doubted(field, value);
+    if (agreed(code)) return { value: code, sure: !dissent(code) };
     const rival = mrz.rivals?.[field]?.find(agreed);
-    return rival ? { value: rival, sure: true } : { value: code, sure: false };
+    return rival ? { value: rival, sure: !dissent(rival) } : { value: code, sure: false };
   };
   set("nationality", country("nationality", "issuing_country"));
   set("issuing_country", country("issuing_country", "nationality"));

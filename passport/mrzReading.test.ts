@@ -13,7 +13,7 @@ import {
 } from "./mrzReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
-const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}04`;
+const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}00`;
 
 describe("check digits and dates", () => {
   test.each([

@@ -65,6 +65,8 @@ export interface MrzRead {
   passport_texts?: string[];
   /** Other values that reads of the zone gave for a field. */
   rivals?: Partial<Record<MrzRivalField, string[]>>;
+  /** How many reads of the zone gave each value of a field. */
+  support?: Partial<Record<MrzRivalField, Record<string, number>>>;
 }
 
 export interface MrzLine2Read {
@@ -396,20 +398,32 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   const ordered = seconds.map((s, i) => ({ s, i })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
   const target = read as unknown as Record<string, unknown>;
   const rivals: Partial<Record<MrzRivalField, string[]>> = {};
+  const support: Partial<Record<MrzRivalField, Record<string, number>>> = {};
+  const counted = (values: readonly string[]) => {
+    const counts: Record<string, number> = {};
+    for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
+    return counts;
+  };
   const issuers = firsts.map((first) => first.issuing_country);
   const issuer = mostFrequent(issuers, () => false);
-  if (issuer) read.issuing_country = issuer;
+  if (issuer) {
+    read.issuing_country = issuer;
+    support.issuing_country = counted(issuers);
+  }
   const otherIssuers = [...new Set(issuers.filter((code) => code !== issuer))];
   if (otherIssuers.length) rivals.issuing_country = otherIssuers;
   for (const field of LINE2_FIELDS) {
     const values = ordered.map(({ s }) => s[field]).filter((value): value is NonNullable<typeof value> => !!value);
-    const value = mostFrequent(values, () => false);
+    // a trailing K of the number field may be a misread filler: the read without it wins a tie
+    const value = mostFrequent(values, (a, b) => field === "passport_number" && b === `${a}K`);
     if (value === undefined) continue;
     target[field] = value;
+    support[field] = counted(values);
     const others = [...new Set(values.filter((other) => other !== value))];
     if (others.length) rivals[field] = others;
   }
   if (Object.keys(rivals).length) read.rivals = rivals;
+  if (Object.keys(support).length) read.support = support;
   // refused number fields of reads whose check digit is the one taken (a shifted read gives others)
   const refused = [...new Set(ordered.flatMap(({ s }) => (s.passport_text && s.passport_check === read.passport_check ? [s.passport_text] : [])))];
   if (refused.length) read.passport_texts = refused;

@@ -94,6 +94,41 @@ describe("the engine driver", () => {
     expect(sent.filter((c) => c.type === "init")).toHaveLength(2);
   });
 
+  test.each([
+    // every recognition answered just inside its own limit: the read as a whole runs past its own
+    ["a read that runs past its limit", "slow", 90_000],
+    ["a recognition the page fails", "fails", 0],
+  ])("%s ends with OCR_ERROR in bounded time, and the next read starts on a fresh engine", async (_, fault, ends) => {
+    let faulty = true;
+    const { driver, sent, views, pages } = setUp({
+      answer: (c) => {
+        if (c.type !== "recognize" || !faulty) return { ok: true, result: c.type === "load" ? { width: 1200, height: 800 } : c.type === "recognize" ? PAGE : true };
+        if (fault === "fails") return { ok: false, error: "RuntimeError: memory access out of bounds" };
+        setTimeout(() => driver.onOcrMessage(JSON.stringify({ id: c.id, ...OK, result: PAGE })), 50_000);
+        return "silent";
+      },
+    });
+    let done = false;
+    const read = driver.readPassportOnDevice("file:///a.jpg").then((result) => {
+      done = true;
+      return result;
+    });
+    if (ends) {
+      await jest.advanceTimersByTimeAsync(ends - 1);
+      expect(done).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(ends ? 1 : 0);
+    expect(await read).toEqual({ ok: false, error: "OCR_ERROR" });
+    expect(views[0]?.end).toHaveBeenCalled();
+    expect(driver.currentOcrBase()).toBe("");
+    faulty = false;
+    const again = driver.readPassportOnDevice("file:///b.jpg");
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await again).ok).toBe(true);
+    expect(pages()).toBe(2);
+    expect(sent.filter((c) => c.type === "init")).toHaveLength(2);
+  });
+
   test("warm-ups share one start; the idle release comes 60 s later, and a later read starts again without staging", async () => {
     const { driver, files, sent, views } = setUp();
     driver.warmUpPassportOcr();

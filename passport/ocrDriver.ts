@@ -24,6 +24,8 @@ export const OCR_LIMITS = {
   recognize: 60_000,
   unload: 5_000,
   idle: 60_000,
+  /** A whole read, from its photo's load to its last recognition. */
+  read: 90_000,
 } as const;
 
 interface Pending {
@@ -197,12 +199,18 @@ async function readNow(uri: string): Promise<PassportScanResult> {
       return failure(view ? "INVALID_FILE" : "OCR_ERROR");
     }
     const engine = { recognize: (job: OcrJob) => call<OcrResult>("recognize", job, OCR_LIMITS.recognize) };
+    let result: PassportScanResult;
     try {
-      return await scanPassportWith(engine, size ?? {}, new Date(serverNow()));
-    } finally {
-      if (view) call("unload", {}, OCR_LIMITS.unload).catch(() => undefined);
-      releaseLater();
+      result = await within(scanPassportWith(engine, size ?? {}, new Date(serverNow())), OCR_LIMITS.read, "read timed out");
+    } catch (error) {
+      result = failure("OCR_ERROR");
+      lose(error instanceof Error ? error : new Error(String(error)));
     }
+    // an engine that failed a read is not trusted with the next: that one starts a fresh engine
+    if (!result.ok && result.error === "OCR_ERROR" && view) lose(new Error("read failed"));
+    if (view) call("unload", {}, OCR_LIMITS.unload).catch(() => undefined);
+    releaseLater();
+    return result;
   } finally {
     reading -= 1;
   }

@@ -28,6 +28,9 @@ test.each([
   ["DOE Jane", "DOE"],
   ["ISLAMIC REPUBLIC OF IRAN", null],
   ["O'NEIL-SMITH", "ONEIL-SMITH"],
+  // names with words of two letters keep them
+  ["MA DIKKHYSKZH", "MA DIKKHYSKZH"],
+  ["VE KANOUWYS", "VE KANOUWYS"],
 ])("capsName(%s)", (text, name) => expect(capsName(text)).toBe(name));
 
 test.each([

@@ -115,6 +115,8 @@ export function datesIn(line: string): string[] {
   return dates;
 }
 
+const TITLES: ReadonlySet<string> = new Set(["MR", "MRS", "MS", "DR", "JR", "SR"]);
+
 /** A name of capital words out of a text, or null. */
 export function capsName(text: string | null | undefined): string | null {
   if (!text) return null;
@@ -125,13 +127,18 @@ export function capsName(text: string | null | undefined): string | null {
     if (isWord) words.push(token);
     else if (words.length && /[A-Za-z]/.test(token)) break;
   }
-  while (words.length > 1 && (words[words.length - 1] as string).length <= 2) words.pop();
-  while (words.length > 1 && (words[0] as string).length <= 2) words.shift();
+  // a lone letter or a title at either end is no part of the name; names have words of two letters ("MA", "LI")
+  const extra = (word: string | undefined) => !!word && (word.length <= 1 || TITLES.has(word));
+  while (words.length > 1 && extra(words[words.length - 1])) words.pop();
+  while (words.length > 1 && extra(words[0])) words.shift();
   const name = words.join(" ").replace(/'/g, "");
   return (name.match(/[A-Z]/g) ?? []).length >= 2 ? name : null;
 }
 
 const NUMBER_TAIL = "OISBZGolisbgqz";
+
+/** Letters and digits mixed as some states number passports ("C3YF6216V", "05MR58508"): 8 or 9 characters, three digits or more. */
+const MIXED_NUMBER = /^(?=(?:[A-Z]*\d){3})(?=[0-9]*[A-Z])[A-Z0-9]{8,9}$/;
 
 /** Passport-number candidates of a line. */
 export function numbersIn(line: string): string[] {
@@ -149,6 +156,8 @@ export function numbersIn(line: string): string[] {
       found.push(`${head}${repaired}`);
     } else if (/^\d{8,9}$/.test(token)) {
       if (!datesIn(`${token.slice(0, 2)}/${token.slice(2, 4)}/${token.slice(4)}`).length) found.push(token);
+    } else if (MIXED_NUMBER.test(token)) {
+      found.push(token);
     }
   }
   return found;

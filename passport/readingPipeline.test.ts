@@ -2,7 +2,7 @@ import { expiresWithinSixMonths, scanNotes, scanPassportWith, scanWarnings, type
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
-const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}04`;
+const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}00`;
 
 const line = (text: string, y = 100, width = 1000): OcrLine => ({ text, bbox: { x0: 50, y0: y, x1: 50 + width, y1: y + 30 }, words: [] });
 const answer = (lines: OcrLine[]): OcrResult => ({ lines, width: 1200, height: 800 });
@@ -23,7 +23,7 @@ function scripted(script: (job: OcrJob) => OcrLine[] | Error) {
 
 const isPage = (job: OcrJob) => job.psm === "3";
 const isStrip = (job: OcrJob) => !!job.whitelist;
-const PRINTED = ["Surname", "DOE", "Given names", "JANE ANN", "Code IRN"].map((text, i) => line(text, 100 + 40 * i, 300));
+const PRINTED = ["Passport No.", "T58203941", "Surname", "DOE", "Given names", "JANE ANN", "Code IRN"].map((text, i) => line(text, 100 + 40 * i, 300));
 
 describe("the pipeline on a scripted engine", () => {
   test("a size of 0 is an invalid file, read without any recognition", async () => {

@@ -14,7 +14,9 @@ export const OCR_UPRIGHT_SIGNALS = 5;
 export const MRZ_WHITELIST = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<";
 export const OCR_PSM = { AUTO: "3", SINGLE_BLOCK: "6", SINGLE_LINE: "7" } as const;
 /** How long a read may take before it asks for no more optional recognitions. */
-export const OCR_READ_BUDGET_MS = 90_000;
+export const OCR_READ_BUDGET_MS = 15_000;
+/** The widest strip of the zone the engine is given, in pixels after scaling. */
+export const OCR_STRIP_MAX_PX = 2600;
 
 export type OcrTone = "luma" | "max" | "min";
 export type OcrPsm = (typeof OCR_PSM)[keyof typeof OCR_PSM];
@@ -189,7 +191,8 @@ export async function readPassport(
   const zoneInPage = mrzRegion(page.lines, page.width, page.height);
   const strip = zoneInPage ? divide(zoneInPage, pageScale) : { x: 0, y: 0.6 * height, w: width, h: 0.4 * height };
   const zoneWidth = zoneLines.length ? Math.max(...zoneLines.map(boxWidth)) / pageScale : 0.85 * width;
-  const stripScale = clamp(OCR_MRZ_CHAR_PX / Math.max(1, (zoneWidth / 44) * 1.4), 1, 6);
+  // a zone found narrow (or not found) must not make a strip of many thousand pixels
+  const stripScale = Math.min(clamp(OCR_MRZ_CHAR_PX / Math.max(1, (zoneWidth / 44) * 1.4), 1, 6), Math.max(1, OCR_STRIP_MAX_PX / Math.max(1, strip.w)));
   const mrzTexts = textsOf(zoneLines);
   const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
   for (const [index, style] of styles.entries()) {

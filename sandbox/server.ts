@@ -172,6 +172,7 @@ export function createSandbox(options: SandboxOptions = {}) {
           query: readQuery(url.searchParams),
           headers: lowerHeaders(req),
           state: registry.stateFor(tenant),
+          self: ownOrigin(req),
         }),
       ),
       limitMs,
@@ -207,6 +208,14 @@ export function createSandbox(options: SandboxOptions = {}) {
   });
   server.keepAliveTimeout = 2_000;
   return { server, registry };
+}
+
+/** The address the request reached, from the socket itself: a Host header cannot move it. */
+function ownOrigin(req: IncomingMessage): string | undefined {
+  const { localAddress, localPort } = req.socket;
+  if (!localAddress || !localPort) return undefined;
+  const address = localAddress.replace(/^::ffff:/, "");
+  return `http://${address.includes(":") ? `[${address}]` : address}:${localPort}`;
 }
 
 /** Starts the sandbox; port 0 picks a free port. */

@@ -1,15 +1,20 @@
-// `npm run scan -- [--today YYYY-MM-DD] PATH…`: reads every JPEG or PNG photo in the files and
-// folders given through the app's own OCR host and engine driver in Chromium, one engine
-// started once, and prints one JSON line per photo in the order given.
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { extname, join } from "node:path";
+// `npm run scan -- [--today YYYY-MM-DD] [--misses] PATH…`: reads every JPEG or PNG photo in the
+// files and folders given as the web app does (its photo preparation, hidden OCR host and
+// engine driver, in Chromium) and prints one JSON line per photo in the order given. A folder
+// with an expected.json (the corpus's) also gets its figures on stderr; --misses lists each
+// field read wrong.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { basename, dirname, extname, join } from "node:path";
 import { openHarness } from "./passport/run.mjs";
+import { count, figures, tally, verdicts } from "./passport/score.mjs";
 
 const args = process.argv.slice(2);
 let today = "";
+let misses = false;
 const paths = [];
 for (let i = 0; i < args.length; i++) {
   if (args[i] === "--today") today = args[++i] ?? "";
+  else if (args[i] === "--misses") misses = true;
   else paths.push(args[i]);
 }
 if (today && !/^\d{4}-\d{2}-\d{2}$/.test(today)) {
@@ -26,10 +31,22 @@ const photos = paths.flatMap((path) =>
     : [path],
 );
 if (!photos.length) {
-  console.error("usage: npm run scan -- [--today YYYY-MM-DD] PATH…");
+  console.error("usage: npm run scan -- [--today YYYY-MM-DD] [--misses] PATH…");
   process.exit(2);
 }
+// the expected values of each folder that has them
+const expectedIn = new Map();
+const expectedOf = (file) => {
+  const folder = dirname(file);
+  if (!expectedIn.has(folder)) {
+    const path = join(folder, "expected.json");
+    expectedIn.set(folder, existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : null);
+  }
+  return expectedIn.get(folder)?.[basename(file)];
+};
 
+const sum = tally();
+let unknown = 0;
 const harness = await openHarness();
 try {
   await harness.page.evaluate(() => window.passportHarness.start());
@@ -39,9 +56,19 @@ try {
     const result = await harness.page.evaluate(([b, t, d]) => window.passportHarness.scan(b, t, d), [bytes, type, today]);
     const { rulesMs, replayed, ...line } = result;
     void rulesMs;
-    void replayed;
+    // the verified marks come from the pipeline run again over the engine's answers
+    if (!replayed) unknown += 1;
     console.log(JSON.stringify({ file, ...line, seconds: Math.round(line.seconds * 100) / 100 }));
+    const want = expectedOf(file);
+    if (want) count(sum, file, want, line);
   }
 } finally {
   await harness.close();
+}
+if (sum.photos) {
+  if (misses) for (const m of sum.misses) console.error(`${m.name} ${JSON.stringify(m.damage)} ${m.field}: ${JSON.stringify(m.got)} for ${JSON.stringify(m.want)}${m.sure ? " (sure)" : ""}`);
+  console.error(`${sum.photos} photos with expected values${today ? `, judged on ${today}` : ""}`);
+  console.error(figures("scan", sum));
+  console.error(verdicts(sum));
+  if (unknown) console.error(`photos whose verified marks are unknown (the replay differed; counted as not sure): ${unknown}`);
 }

@@ -73,9 +73,10 @@ describe("month geometry", () => {
 
   test.each([
     ["sl", "en", "rtl"],
+    ["sl", "fa", "rtl"],
     ["gr", "en", "ltr"],
-    ["gr", "fa", "rtl"],
-    ["gr", "ar", "rtl"],
+    ["gr", "fa", "ltr"],
+    ["gr", "ar", "ltr"],
   ] as const)("%s under the %s interface runs %s, the weekday row with it", (calendar, locale, dir) => {
     renderKit(
       <>

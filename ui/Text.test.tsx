@@ -100,3 +100,24 @@ test.each([
 ] as const)("fontFor(%s, %s) is %s", (locale, weight, fontFamily) => {
   expect(fontFor(locale, weight)).toEqual({ fontFamily });
 });
+
+describe("a text's edge on the web", () => {
+  const { Platform } = jest.requireActual<typeof import("react-native")>("react-native");
+  const direction = jest.requireActual<typeof import("@/foundation/platform/direction")>("@/foundation/platform/direction").platformDirection;
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, boolean, string | undefined, string | undefined]>([
+    ["a Latin name on a right-to-left screen keeps the screen's right edge", true, undefined, "right"],
+    ["a Persian name on a left-to-right screen keeps its left edge", false, "shrink", "left"],
+    ["a text aligned by its class keeps that", true, "text-center", undefined],
+  ])("%s", (_, rtl, className, edge) => {
+    Platform.OS = "web";
+    jest.spyOn(direction, "isRTL").mockReturnValue(rtl);
+    const { style } = drawn({ className, children: rtl ? "Dubai" : "تهران" }, rtl ? "fa" : "en");
+    expect(style.textAlign).toBe(edge);
+  });
+});

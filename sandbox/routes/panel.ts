@@ -6,9 +6,9 @@ import { z } from "zod";
 import type { FlightBooking, PricedItinerary } from "../../backend/records/flight";
 import { bookingRecord } from "../../backend/sample/flightData";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
-import { findAccount, passwordMatches, sandboxNow, setPassword, type Account } from "./accounts";
+import { findAccount, passwordMatches, revokeTokensOf, sandboxNow, setPassword, type Account } from "./accounts";
 import { bookingsOf, issueBooking, type SandboxBooking } from "./airBooking";
-import { sandboxAccount } from "./auth";
+import { bearer, sandboxAccount } from "./auth";
 import { generateOffers } from "./flightSets";
 import { DEFAULT_SETTINGS } from "../../foundation/defaultSettings";
 
@@ -423,6 +423,8 @@ function changePassword(input: HandlerInput) {
   if (body.data.NewPassword !== body.data.ConfirmPassword) return fail("The passwords don't match.");
   if (!passwordMatches(account, body.data.CurrentPassword)) return fail("The current password is wrong.");
   setPassword(account, body.data.NewPassword);
+  // the account's other sessions end; the one that made the change goes on
+  revokeTokensOf(input.state, account, bearer(input) ?? undefined);
   return { ...ok({}), DisplayMessage: "Password changed." };
 }
 

@@ -1,13 +1,14 @@
 // The reading harness of `npm run scan` and the bench, bundled for the browser: the app's own
-// hidden OCR host and engine driver, as the web app runs them, read each photo. The engine's
+// photo preparation (the JPEG re-save and long-side limit), hidden OCR host and engine driver,
+// as the web app runs them, read each photo. The engine's
 // answers are recorded on the way, so that the pipeline can be run again over them for what
 // the driver keeps to itself: whether each value is verified, and the rules' own time. Also the
 // floor for the bench: one bare whole-page recognition and a plain zone parse.
 import { parse } from "mrz";
 import { AppRegistry } from "react-native";
 import { PassportOcrHost } from "@/passport/PassportOcrHost";
-import { readPassportOnDevice, warmUpPassportOcr } from "@/passport/ocrDriver";
-import { discardPhoto } from "@/passport/photoFiles";
+import { warmUpPassportOcr } from "@/passport/ocrDriver";
+import { readPassportPhoto } from "@/passport/scanPhoto";
 import { readPassport, type OcrResult } from "@/passport/readingPipeline";
 import { PASSPORT_FIELDS } from "@/passport/combiningReads";
 import { setHarnessToday } from "./serverClock";
@@ -89,20 +90,22 @@ async function scan(base64: string, type: string, today: string, record = false)
     else if (isSize(reply.result)) size = reply.result;
   });
   const began = performance.now();
-  let result: Awaited<ReturnType<typeof readPassportOnDevice>>;
+  let result: Awaited<ReturnType<typeof readPassportPhoto>>;
   try {
-    result = await readPassportOnDevice(uri);
+    // as a picked photo: prepared, read, and its files let go
+    result = await readPassportPhoto({ uri, width: 0, mimeType: type });
   } finally {
     stop();
-    await discardPhoto(uri);
   }
   const seconds = (performance.now() - began) / 1000;
 
   // the same pipeline again over the recorded answers: verified marks and the rules' time
   let asked = 0;
   const replay = { recognize: async () => answers[asked++] ?? { lines: [], width: 1, height: 1 } };
+  // the read's budget ran out where its answers end: the replay asks for no more than it did
+  const clock = () => (asked >= answers.length ? Number.POSITIVE_INFINITY : 0);
   const rulesStart = performance.now();
-  const read = size ? await readPassport(replay, size, now) : null;
+  const read = size ? await readPassport(replay, size, now, undefined, { clock }) : null;
   const rulesMs = performance.now() - rulesStart;
   const replayed = !!read && asked === answers.length && (!result.ok || PASSPORT_FIELDS.every((f) => read.data[f] === result.data[f]));
 

@@ -33,8 +33,10 @@ export async function openHarness() {
     alias: { "@": root, "react-native": "react-native-web" },
     // the web build's modules, as the app's web export picks them
     resolveExtensions: [".web.tsx", ".web.ts", ".web.js", ".tsx", ".ts", ".js", ".mjs", ".json"],
-    define: { "process.env.NODE_ENV": '"production"', __DEV__: "false", global: "globalThis" },
+    define: { "process.env.NODE_ENV": '"production"', "process.env.EXPO_OS": '"web"', "process.env": "{}", __DEV__: "false", global: "globalThis" },
     jsx: "automatic",
+    // images the brand's module names: the harness draws none
+    loader: { ".png": "empty", ".ttf": "empty", ".woff2": "empty" },
     plugins: [serverClock],
     logLevel: "error",
   });
@@ -48,8 +50,12 @@ export async function openHarness() {
   page.on("request", (request) => {
     if (!request.url().startsWith(server.url) && !/^(blob|data):/.test(request.url())) away.push(request.url());
   });
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => !!window.passportHarness);
+  await page.waitForFunction(() => !!window.passportHarness, undefined, { timeout: 30_000 }).catch((error) => {
+    throw new Error(errors.length ? `the harness did not start: ${errors.join("; ")}` : error.message);
+  });
   const cdp = await page.context().newCDPSession(page);
   return {
     page,
