@@ -33,6 +33,7 @@ import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStor
 import { useAuth } from "@/session/auth";
 import {
   Button,
+  CalendarSwitch,
   ChosenDaysFooter,
   localDay,
   monthCellSize,
@@ -40,9 +41,8 @@ import {
   MonthList,
   monthsFrom,
   nextRange,
+  RangeHint,
   ScreenHeader,
-  Segmented,
-  Text,
   WeekdayRow,
   yearMonthOf,
   type DayPrice,
@@ -129,7 +129,7 @@ export function useSearchFormPrices(index: number): Record<string, DayPrice> | u
 export function DatePickerScreen() {
   const params = useLocalSearchParams<{ index?: string }>();
   const index = legIndex(params.index);
-  const { dict, t, locale, calendar, setCalendar } = useLocale();
+  const { dict, t, locale, calendar } = useLocale();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
@@ -187,23 +187,10 @@ export function DatePickerScreen() {
             pickGregorian(today.gr);
           }}
         />
-        <Segmented
-          testID="dates-calendar"
-          size="sm"
-          style={{ width: 184 }}
-          label={`${dict.calendar.sl_short} / ${dict.calendar.gr_short}`}
-          value={calendar}
-          options={[
-            { value: "sl", label: dict.calendar.sl_short },
-            { value: "gr", label: dict.calendar.gr_short },
-          ]}
-          onChange={(value) => setCalendar(value as CalendarType)}
-        />
+        <CalendarSwitch />
       </View>
       {range ? (
-        <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
-          {selection.length === 1 ? t.search.pick_return : t.search.pick_departure}
-        </Text>
+        <RangeHint text={selection.length === 1 ? t.search.pick_return : t.search.pick_departure} />
       ) : null}
       <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
       <MonthList
