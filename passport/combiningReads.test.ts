@@ -32,6 +32,10 @@ test.each([
   // each read of the page left the second word off: the zone was not read to say so
   ["three printed TEEKL alone", [printed("TEEKL"), printed("TEEKL"), printed("TEEKL")], "TEEKL", false],
   ["a stray short word after the printed name", [mrz("YYMU GIACO JOUKLE"), printed("YYMU GIACO JOUKLE TT")], "YYMU GIACO JOUKLE", true],
+  // a zone split at a misread separator moves the surname's last word into the given names
+  ["a short word only the zone has", [mrz("YI FECHEE SHUZSCHA"), printed("FECHEE SHUZSCHA")], "YI FECHEE SHUZSCHA", false],
+  // the zone took the last word for fillers; the printed page has it
+  ["a printed word of four letters is no stray one, whatever fillers it looks like", [mrz("VOXSAVOV JOWIANEE"), printed("VOXSAVOV JOWIANEE KLIC")], "VOXSAVOV JOWIANEE KLIC", true],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],

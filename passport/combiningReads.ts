@@ -47,13 +47,13 @@ export function extraShortWords(longer: string, shorter: string): { before: stri
     const before = m.slice(0, start);
     const after = m.slice(start + p.length);
     const same = p.every((word, k) => wordKey(m[start + k] as string) === wordKey(word));
-    if (same && [...before, ...after].every((word) => wordKey(word).length <= 2)) return { before: before.map(wordKey), after: after.map(wordKey) };
+    if (same && [...before, ...after].every((word) => word.length <= 2)) return { before, after };
   }
   return null;
 }
 
-/** The zone's words are the printed words with short words the printed read left off at either end. */
-export const shortWordsLost = (mrz: string, printed: string): boolean => extraShortWords(mrz, printed) !== null;
+/** The printed words are the zone's with stray short words at either end. */
+export const strayShortWords = (printed: string, mrz: string): boolean => extraShortWords(printed, mrz) !== null;
 
 const wordsOf = (value: string) =>
   value
@@ -168,7 +168,7 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
-    return (cut && lostLetters(m, p)) || shortWordsLost(m, p) || shortWordsLost(p, m) || misreadSeparators(m, p) !== null;
+    return (cut && lostLetters(m, p)) || strayShortWords(p, m) || misreadSeparators(m, p) !== null;
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
@@ -209,11 +209,10 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
   const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
   const value = repair?.value ?? spaced;
-  // the zone keeps the short words a printed read leaves off, and has none of the stray ones it adds
+  // the zone has none of the stray short words a printed read adds (a zone's own short words may
+  // be another field's: a split of the names field at a misread separator moves them)
   const words = value.split(/\s+/).filter(Boolean);
   for (const m of mrzMembers) {
-    const lost = extraShortWords(m.value, value);
-    if (lost) return { value: [...lost.before, ...words, ...lost.after].join(" "), sure };
     const stray = extraShortWords(value, m.value);
     if (stray) return { value: words.slice(stray.before.length, words.length - stray.after.length).join(" "), sure };
   }
