@@ -12,47 +12,24 @@ const SANDBOX_RULE = {
   group: ["**/sandbox", "**/sandbox/**"],
   message: "The sandbox back end is test and development tooling; the app never imports it.",
 };
-// files that are not part of the app bundle
-const TOOLING = [
-  "**/*.test.{ts,tsx}",
-  "ui/testDoubles.tsx",
-  "test/**",
-  "e2e/**",
-  "scripts/**",
-  "sandbox/**",
-  "*.config.{js,ts,mjs,cjs}",
-];
+// the import direction between the app's folders, shared with the dependency check
+const { LAYERS, TOOLING, openModules } = require("./layers.config.cjs");
 
-// The direction of imports between the app's folders: each folder names the folders it may not import.
-const FEATURES = ["account", "flight", "hotel", "panel", "passport", "session", "tickets", "train"];
-const ALL = ["foundation", "catalogs", "backend", "ui", "domain", ...FEATURES, "shell", "routes"];
-const folders = (names) => names.flatMap((name) => [`@/${name}`, `@/${name}/**`]);
-const except = (names) => ALL.filter((name) => !names.includes(name));
 const PARENT_RULE = { group: ["../*", "../**"], message: "Import from another folder with the @/ alias." };
-// the UI kit may use these back-end modules
-const UI_BACKEND = ["@/backend/api", "@/backend/network", "@/backend/referenceLists", "@/backend/referenceTables", "@/backend/sample/fixtureBannerText"];
-const LAYERS = [
-  { folder: "foundation", forbid: except(["foundation"]), why: "The base imports no other app folder." },
-  { folder: "catalogs", forbid: except(["foundation", "catalogs"]), why: "The catalogs import only the base." },
-  { folder: "backend", forbid: except(["foundation", "catalogs", "backend"]), why: "The back end imports only the base and the catalogs." },
-  {
-    folder: "ui",
-    forbid: except(["foundation", "catalogs", "ui", "backend"]),
-    regex: `^@/backend/(?!(${UI_BACKEND.map((path) => path.slice("@/backend/".length)).join("|")})$)`,
-    why: "The UI kit imports the base, the catalogs and only the listed back-end modules.",
-  },
-  ...FEATURES.map((folder) => ({
-    folder,
-    forbid: except(["foundation", "catalogs", "backend", "ui", "session", "domain", folder]),
-    why: "A feature reaches other features only through the domain facade (@/domain); only the shell and routes/ import screens.",
-  })),
-  { folder: "domain", forbid: ["shell", "routes"], why: "Nothing imports the shell but routes/." },
-  { folder: "shell", forbid: ["routes"], why: "Nothing imports routes/." },
-];
-const layerPatterns = ({ forbid, regex, why }) => [
-  { group: folders(forbid), message: why },
-  ...(regex ? [{ regex, message: why }] : []),
-];
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+// a folder closed to the layer: by glob; a folder open in part: by a regex that leaves its open modules out
+const layerPatterns = (layer) => {
+  const closed = layer.forbid.filter((folder) => openModules(layer, folder).length === 0);
+  const partial = layer.forbid.filter((folder) => openModules(layer, folder).length > 0);
+  const globs = closed.length ? [{ group: closed.flatMap((name) => [`@/${name}`, `@/${name}/**`]), message: layer.why }] : [];
+  return [
+    ...globs,
+    ...partial.map((folder) => {
+      const open = openModules(layer, folder).map((path) => escape(path.slice(folder.length + 1)));
+      return { regex: `^@/${folder}(?:/(?!(?:${open.join("|")})$).*)?$`, message: layer.why };
+    }),
+  ];
+};
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,12 +1,12 @@
 // The notifications screen: permission, the four switches, the reminder count and a test.
 import { useEffect, useState } from "react";
-import { ScrollView, View } from "react-native";
+import { Platform, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs/fill";
 import { useLocale } from "@/catalogs/locale";
 import { Bell, BellRing, Megaphone, Send, Ticket } from "@/foundation/icons";
 import { Button, Card, ListGroup, ScreenHeader, Text, toast } from "@/ui";
-import { canOpenSystemSettings, openSystemSettings, requestPermission, scheduledIds, scheduleLocal } from "./localNotifications";
+import { canOpenSystemSettings, canShowNotifications, openSystemSettings, requestPermission, scheduledIds, scheduleLocal } from "./localNotifications";
 import { setNotifySettings, useNotifySettings, type NotifySettings } from "./notifySettings";
 import { usePermissionState } from "./permissionHook";
 import { REMINDER_PREFIX } from "./reminderRules";
@@ -48,6 +48,11 @@ export function NotificationsScreen() {
     if (answer === "blocked") toast.show(t.notify.blocked, "info");
   };
   const test = async () => {
+    // a browser that shows notifications only through a service worker the page lacks shows none
+    if (!(await canShowNotifications())) {
+      toast.show(t.notify.test_unavailable, "error");
+      return;
+    }
     const id = await scheduleLocal({
       title: t.notify.test_title,
       body: t.notify.test_body,
@@ -126,6 +131,11 @@ export function NotificationsScreen() {
         <Text variant="caption" tone="secondary">
           {t.notify.push_note}
         </Text>
+        {Platform.OS === "web" ? (
+          <Text variant="caption" tone="secondary" testID="notify-web-note">
+            {t.notify.web_note}
+          </Text>
+        ) : null}
         {count !== null ? (
           <Text variant="bodySm" tone="secondary" testID="notify-scheduled">
             {fill(t.notify.scheduled, { n: count })}

@@ -94,6 +94,13 @@ export async function cancelScheduled(ids: readonly string[]): Promise<void> {
   for (const id of ids) await facility.cancel(id);
 }
 
+/** Whether a notification can be shown here at all. */
+export async function canShowNotifications(): Promise<boolean> {
+  const facility = await loadNotifications();
+  if (!facility) return false;
+  return facility.canShow().catch(() => false);
+}
+
 /** Whether this platform has a settings page of the app to open. */
 export async function canOpenSystemSettings(): Promise<boolean> {
   return (await loadNotifications())?.canOpenSettings ?? false;

@@ -25,6 +25,7 @@ const mockFacility: NotificationFacility = {
     mockTapListeners.push(listener);
     return () => {};
   },
+  canShow: async () => true,
   canOpenSettings: true,
   openSettings: async () => {},
 };
@@ -141,6 +142,23 @@ describe("reminder chain", () => {
     expect(syncReminders()).toBe(first);
     await first;
     mockEntries = [twoLegs()];
+    await syncReminders();
+    expect(reminders()).toHaveLength(3);
+  });
+
+  test("a reminder the platform refuses costs the others nothing; the next run adds it", async () => {
+    mockEntries = [];
+    await syncReminders();
+    const schedule = mockFacility.schedule;
+    let tries = 0;
+    mockFacility.schedule = async (request) => {
+      if (tries++ === 0) throw new TypeError("Illegal constructor");
+      return schedule(request);
+    };
+    mockEntries = [twoLegs()];
+    await syncReminders();
+    mockFacility.schedule = schedule;
+    expect(reminders()).toHaveLength(2);
     await syncReminders();
     expect(reminders()).toHaveLength(3);
   });

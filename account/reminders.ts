@@ -20,6 +20,8 @@ export function reminderText(reminder: Reminder): { title: string; body: string 
     : { title: texts.time_limit_title, body: fill(texts.time_limit_body, { route }) };
 }
 
+const report = (error: unknown) => reporter.captureError(error, { source: "manual", where: "reminders" });
+
 async function plannedNow(): Promise<Reminder[]> {
   const settings = await loadNotifySettings();
   if (!settings.master || !settings.reminders) return [];
@@ -34,17 +36,22 @@ async function run(): Promise<void> {
   const ours = (await scheduledIds()).filter((id) => id.startsWith(REMINDER_PREFIX));
   const { cancel, add } = reminderDiff(ours, plan);
   await cancelScheduled(cancel);
+  // one reminder the platform refuses never costs the others theirs
+  let failure: unknown;
   for (const reminder of add) {
     const { title, body } = reminderText(reminder);
-    await scheduleLocal({ id: reminder.id, title, body, url: `/tickets/${reminder.key}`, channel: "reminders", at: reminder.at });
+    try {
+      await scheduleLocal({ id: reminder.id, title, body, url: `/tickets/${reminder.key}`, channel: "reminders", at: reminder.at });
+    } catch (error) {
+      failure ??= error;
+    }
   }
+  if (failure !== undefined) report(failure);
 }
 
 async function cancelAll(): Promise<void> {
   await cancelScheduled((await scheduledIds()).filter((id) => id.startsWith(REMINDER_PREFIX)));
 }
-
-const report = (error: unknown) => reporter.captureError(error, { source: "manual", where: "reminders" });
 
 let chain: Promise<void> = Promise.resolve();
 let queued: Promise<void> | null = null;

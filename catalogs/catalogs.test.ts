@@ -81,12 +81,12 @@ const APP_GROUPS: [string, number][] = [
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 45],
+  ["booking", 46],
   ["hotel", 51],
   ["update", 8],
   ["train", 37],
   ["panel_terms", 24],
-  ["panel", 46],
+  ["panel", 50],
   ["info", 10],
   ["report", 14],
   ["tickets", 22],
@@ -94,7 +94,7 @@ const APP_GROUPS: [string, number][] = [
   ["trip", 11],
   ["links", 1],
   ["lock", 16],
-  ["notify", 34],
+  ["notify", 36],
   ["a11y", 2],
   ["build", 2],
 ];
@@ -129,6 +129,7 @@ const APP_PLACEHOLDERS: Record<string, string[]> = {
   "train.seats_left": ["count"],
   "train.total_for": ["count"],
   "panel.step_of": ["n", "total"],
+  "panel.table_rows": ["from", "to", "total"],
   "panel.confirm_refund": ["amount", "count", "penalty"],
   "panel.confirm_generic": ["count", "operation"],
   "panel.confirm_exchange": ["amount", "count"],
@@ -287,7 +288,7 @@ const SITE_GROUPS: [string, number, number, number?, number?][] = [
   // group, entries, texts, Arabic entries, Arabic texts
   ["common", 148, 173],
   ["terms", 3, 3],
-  ["trip", 445, 466],
+  ["trip", 446, 467],
   ["calendar", 10, 10],
   ["services", 8, 8],
   ["lang", 4, 4],
@@ -536,13 +537,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 405 entries and 428 texts", () => {
+  test("has the 26 groups in order with their entry counts, 412 entries and 435 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(405);
-      expect(leaves(tree)).toHaveLength(428);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(412);
+      expect(leaves(tree)).toHaveLength(435);
     }
   });
 
@@ -612,6 +613,10 @@ describe("app catalog", () => {
         for (const name of pluralNames(text)) expect([text, plainNames(text)]).toEqual([text, expect.arrayContaining([name])]);
     expect(pluralNames(at(storedApp.en, "hotel.guests_summary") as string)).toEqual(["guests", "rooms"]);
     expect(pluralNames(at(storedApp.ar, "hotel.guests_summary") as string)).toEqual(["guests", "rooms"]);
+  });
+
+  test("no Persian or Arabic text parts its numbers with a middle dot, which reads as their zero", () => {
+    for (const lang of ["fa", "ar"] as const) expect([...texts(storedApp[lang])].filter(([, text]) => text.includes("\u00B7")).map(([path]) => dotted(path))).toEqual([]);
   });
 
   test("a stay for one adult in one room reads singular in English and Arabic, as for two in Persian and Turkish", () => {
@@ -773,7 +778,7 @@ describe("site catalog", () => {
         lang === "ar" ? [group, arEntries ?? entries, arAll ?? all] : [group, entries, all],
       );
       expect(counts).toEqual(wanted);
-      expect(leaves(tree)).toHaveLength(lang === "ar" ? 1368 : 1364);
+      expect(leaves(tree)).toHaveLength(lang === "ar" ? 1369 : 1365);
     }
   });
 

@@ -1,9 +1,8 @@
-// What the tickets and after-sales screens take from the flight booking road: its records'
-// rules, the passenger form and two of its views. The modules named here never import the
-// facade, so the facade may re-export the tickets modules that use them.
-export { FlightSummary } from "@/flight/booking/kit";
-export { Endorsement } from "@/flight/booking/EndorsementView";
+// What the tickets and after-sales rules take from the flight booking road: its records' rules
+// and the passenger form. The modules named here never import the facade, so the facade may
+// re-export the tickets modules that use them.
 export type { TicketState } from "@/flight/booking/finalHeadline";
+export { checkBooking } from "@/flight/booking/records";
 export { ticketFileName, ticketPdfQuery, travellerPayload } from "@/flight/booking/payloads";
 export { cookNewPassenger, flightReserveSchema, getLastSegmentDate, SERVER_TO_TYPE, type PassengerEntry } from "@/flight/booking/passengerForm";
 export { getFlightSegments } from "@/flight/search/offers";

@@ -5,100 +5,13 @@ import * as domain from "./index";
 const ROOT = resolve(__dirname, "..");
 const FACADE = resolve(__dirname, "index.ts");
 
-// the names the facade gives one by one, each with its module
-const ONE_BY_ONE: [string, string[]][] = [
-  ["@/backend/api", ["Api", "configureApi", "serverNow", "GUEST_ID_HEADER", "GUEST_REMAINING_HEADER"]],
-  ["@/catalogs/networkDict", ["network_dict"]],
-  ["@/catalogs", ["dictionaries", "getDictionary"]],
-  ["@/foundation/formRules", ["fieldRules", "latinDigits"]],
-  ["@/backend/referenceLists", ["caching_configs"]],
-  ["@/backend/flightCalls", ["getPriceCalendar"]],
-  ["@/foundation/text", ["formatFare", "parseHtml", "htmlText", "decodeEntities"]],
-  ["@/foundation/redact", ["redact", "redactTo", "shortFrame", "shortHash", "summarizeError"]],
-  ["@/flight/search/serviceSlice", ["serviceReducer", "changeField", "initiateFields"]],
-  ["@/tickets/savedTickets", ["useSavedTickets"]],
-  ["@/flight/search/formStore", ["store", "useAppDispatch", "useAppSelector"]],
-  ["@/flight/search/referenceTables", ["favorite_airports", "trainStations", "findRailwayStation", "countryTelCodes", "countries"]],
-  ["@/flight/results/endorsement", ["parseEndorsement"]],
-  ["@/flight/results/baggage", ["baggageKey", "baggageTitle"]],
-  ["@/flight/search/travellers", ["validatePassengers"]],
-  ["@/flight/search/favouriteAirports", ["favorite_Hotel_Destinations"]],
-  ["@/tickets/TicketView", ["TicketView", "Line", "paxName"]],
-  ["@/tickets/TripActions", ["TripActions"]],
-  ["@/tickets/savedTickets", ["saveTicket", "attachPdf", "readSaved", "subscribeSaved"]],
-  ["@/tickets/pdf", ["downloadTicket", "downloadApiPdf", "NotAPdf"]],
-  ["@/tickets/share", ["sharePdf"]],
-  ["@/tickets/BookingDetail", ["BookingDetail"]],
-];
-// names of the same list whose modules later work brings
-const NOT_BUILT: string[] = [];
-// modules given whole that are built, in the facade's order
-const WHOLE = [
-  "@/foundation/dates",
-  "@/flight/search/payload",
-  "@/flight/search/airport",
-  "@/flight/search/tehranRule",
-  "@/flight/search/tripForm",
-  "@/flight/search/searchLink",
-  "@/flight/search/travellers",
-  "@/flight/search/searchFilters",
-  "@/flight/search/offers",
-  "@/flight/search/priceDays",
-  "@/flight/search/favouriteAirports",
-  "@/flight/search/countries",
-  "@/flight/search/railwayStations",
-  "@/flight/search/homeAirports",
-  "@/flight/search/routeUpdates",
-  "@/flight/search/searchMemory",
-  "@/flight/search/airportSearch",
-  "@/backend/errorCodes",
-  "@/backend/guestRules",
-  "@/foundation/links",
-  "@/session/registration",
-  "@/session/sessionRules",
-  "@/session/lockRules",
-  ...["legSummary", "endorsement", "baggage", "measures", "filters", "sorting", "filterSchema", "loaderRules"].map((name) => `@/flight/results/${name}`),
-  "@/flight/booking/records",
-  "@/flight/booking/flow",
-  "@/foundation/hold",
-  "@/flight/booking/passengerForm",
-  "@/flight/booking/payloads",
-  "@/flight/booking/calls",
-  "@/flight/booking/ancillaryRules",
-  "@/flight/booking/seatMap",
-  "@/flight/booking/ancillaryStore",
-  "@/flight/booking/ancillaryFormat",
-  "@/flight/booking/phrases",
-  "@/flight/booking/dateSelect",
-  "@/flight/booking/paymentRules",
-  "@/flight/booking/paymentMemory",
-  "@/flight/booking/gatewayPage",
-  "@/flight/booking/finalHeadline",
-  "@/flight/booking/bookOutcome",
-  ...["terms", "menu", "cellFormats", "rows", "formRules", "htmlBlocks", "chart", "tables"].map((name) => `@/panel/${name}`),
-  "@/tickets/savedRules",
-  "@/tickets/coupons",
-  "@/tickets/itinerary",
-  "@/account/reminderRules",
-  "@/account/notifySettings",
-  "@/account/localNotifications",
-  "@/account/permissionHook",
-  "@/account/termsRules",
-  "@/passport/mrzReading",
-  "@/passport/printedPageReading",
-  "@/passport/combiningReads",
-  "@/passport/readingPipeline",
-  "@/passport/scanFill",
-  "@/passport/ocrDriver",
-  "@/passport/scanPhoto",
-  "@/passport/PassportScan",
-  "@/passport/PassportOcrHost",
-  "@/hotel/searchRules",
-  "@/hotel/resultRules",
-  "@/hotel/payloads",
-  "@/hotel/calls",
-  ...["searchRules", "bookingRules", "resultRules", "calls", "selection"].map((name) => `@/train/${name}`),
-];
+// the facade's own lines: names one by one (types left out) and whole modules, in order
+const SOURCE = readFileSync(FACADE, "utf8");
+const ONE_BY_ONE = [...SOURCE.matchAll(/^export \{([^}]*)\} from "([^"]+)";$/gm)].map(([, names, path]) => ({
+  path: path as string,
+  names: (names as string).split(",").map((name) => name.trim()).filter((name) => name && !name.startsWith("type ")),
+}));
+const WHOLE = [...SOURCE.matchAll(/^export \* from "([^"]+)";$/gm)].map(([, path]) => path as string);
 
 describe("domain facade", () => {
   test("the search form slice is reached as serviceReducer, and nothing is a default export", () => {
@@ -109,20 +22,15 @@ describe("domain facade", () => {
     expect(next.flight.type).toBe("open");
   });
 
-  test("every name given one by one is its module's own; those not built yet are absent", () => {
-    const facade = domain as unknown as Record<string, unknown>;
-    for (const [path, names] of ONE_BY_ONE) {
-      const mod = require(path) as Record<string, unknown>;
-      for (const name of names) expect([name, facade[name]]).toEqual([name, mod[name]]);
-    }
-    for (const name of NOT_BUILT) expect(facade).not.toHaveProperty(name);
-  });
-
-  test("names given one by one win; among whole modules the earlier one wins", () => {
+  test("the facade gives each module's own names: named lines first, then whole modules, the earlier winning", () => {
+    expect(ONE_BY_ONE.length + WHOLE.length).toBe([...SOURCE.matchAll(/^export /gm)].length);
     const expected = new Map<string, unknown>();
-    for (const [path, names] of ONE_BY_ONE) {
+    for (const { path, names } of ONE_BY_ONE) {
       const mod = require(path) as Record<string, unknown>;
-      for (const name of names) expected.set(name, mod[name]);
+      for (const name of names) {
+        expect([name, name in mod]).toEqual([name, true]);
+        if (!expected.has(name)) expected.set(name, mod[name]);
+      }
     }
     for (const path of WHOLE) {
       const mod = require(path) as Record<string, unknown>;
@@ -133,9 +41,6 @@ describe("domain facade", () => {
     const facade = domain as unknown as Record<string, unknown>;
     expect(Object.keys(facade).sort()).toEqual([...expected.keys()].sort());
     for (const [name, value] of expected) expect([name, facade[name]]).toEqual([name, value]);
-    // the date library's names resolve to the library itself
-    const dates = require("@/foundation/dates") as Record<string, unknown>;
-    for (const name of Object.keys(dates)) expect(facade[name]).toBe(dates[name]);
   });
 
   test("no module the facade re-exports imports the facade, directly or through others", () => {

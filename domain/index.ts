@@ -15,12 +15,9 @@ export { formatFare, parseHtml, htmlText, decodeEntities } from "@/foundation/te
 export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/foundation/redact";
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
 export { useSavedTickets } from "@/tickets/savedTickets";
-export { TicketView, Line, paxName, type TicketViewInput } from "@/tickets/TicketView";
-export { TripActions } from "@/tickets/TripActions";
 export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
 export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
 export { sharePdf } from "@/tickets/share";
-export { BookingDetail } from "@/tickets/BookingDetail";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
 
 // ---- whole modules, in order ----
@@ -98,8 +95,6 @@ export * from "@/passport/readingPipeline";
 export * from "@/passport/scanFill";
 export * from "@/passport/ocrDriver";
 export * from "@/passport/scanPhoto";
-export * from "@/passport/PassportScan";
-export * from "@/passport/PassportOcrHost";
 export * from "@/hotel/searchRules";
 export * from "@/hotel/resultRules";
 export * from "@/hotel/payloads";

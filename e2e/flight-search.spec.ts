@@ -299,32 +299,32 @@ test("the date picker shows the fares of a signed-in user's route", async ({ pag
 });
 
 for (const locale of ["en", "fa"] as const) {
-  test(`screens of the search tab (${locale})`, async ({ page, sandbox }) => {
+  test(`the search tab's sections, sheet and pickers come into view (${locale})`, async ({ page, sandbox }) => {
     await openTab(page, sandbox, locale);
-    await page.screenshot({ path: `.tmp/search-${locale}-top.png` });
-    await page.getByTestId("destinations").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `.tmp/search-${locale}-mid.png` });
-    await page.getByTestId("popular-routes").scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `.tmp/search-${locale}-low.png` });
+    await expect(page.locator("html")).toHaveAttribute("dir", locale === "fa" ? "rtl" : "ltr");
+    for (const section of ["destinations", "popular-routes"]) {
+      await page.getByTestId(section).scrollIntoViewIfNeeded();
+      await expect(page.getByTestId(section)).toBeInViewport();
+    }
     await page.getByTestId("search-scroll").evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByTestId("search-submit")).toBeInViewport();
     await page.getByTestId("trip-type-multi_city").click();
+    const legs = await page.locator('[data-testid^="leg-"][data-testid$="-from"]').count();
     await page.getByTestId("leg-add").click();
-    await page.screenshot({ path: `.tmp/search-${locale}-multi.png` });
+    await expect(page.locator('[data-testid^="leg-"][data-testid$="-from"]')).toHaveCount(legs + 1);
+    await expect(page.getByTestId(`leg-${legs + 1}-from`)).toBeVisible();
     await page.getByTestId("travellers-cell").click();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `.tmp/search-${locale}-travellers.png` });
+    await expect(page.getByTestId("travellers-confirm")).toBeInViewport();
     await page.getByTestId("travellers-confirm").click();
     // the sheet's closing backdrop would take the next tap
     await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
     await page.getByTestId("leg-1-from").click();
     await expect(page.getByTestId("location-picker")).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `.tmp/search-${locale}-location.png` });
+    await expect(page.getByTestId("airport-KBL")).toBeInViewport();
     await page.getByTestId("airport-KBL").click();
     await page.getByTestId("airport-MHD").click();
     await expect(page.getByTestId("date-picker")).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `.tmp/search-${locale}-dates.png` });
+    await expect(page.getByTestId("date-2027-01-05")).toBeVisible();
   });
 }
 

@@ -19,11 +19,11 @@ export const resultsLink = (rooms = "adl[0]=1&chd[0]=1&chdAge[0]=[5]&adl[1]=1&ch
   `${SERVICES_URL}/hotel/search?from=1001&depart=${CHECK_IN}&return=${CHECK_OUT}&${rooms}`;
 
 /** A user with `credit` on a fixed clock, the language set; not yet signed in. */
-export async function prepare(page: Page, sandbox: SandboxClient, locale: Locale, credit = PLENTY) {
+export async function prepare(page: Page, sandbox: SandboxClient, locale: Locale, credit = PLENTY, storage: Record<string, string> = {}) {
   await startClock(page, sandbox, NOW);
   await sandbox.post("users", { ...HOTEL_USER, credit });
   await keepLocal(page);
-  await prepareStorage(page, { "pref:locale": locale });
+  await prepareStorage(page, { "pref:locale": locale, ...storage });
 }
 
 export async function signInHere(page: Page) {

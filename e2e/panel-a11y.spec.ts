@@ -1,9 +1,10 @@
 // The trips tab, the agency panel, the saved tickets and the account pages read by axe-core in
-// Persian and English: no critical or serious violation on any screen or dialog of the walk.
+// the four languages at a phone's and a desktop's width: no critical or serious violation, cut
+// text or sideways scroll on any screen or dialog of the walk.
 import type { APIRequestContext, Page } from "@playwright/test";
-import { seriousViolations } from "./a11y";
+import { screenAudit, WALKS } from "./a11y";
 import { expect, SANDBOX_URL, test } from "./fixtures";
-import { signIn, startClock, type Locale } from "./road";
+import { signIn, startClock } from "./road";
 import { savedTicketFiles } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
@@ -25,17 +26,17 @@ async function issuedBooking(api: APIRequestContext): Promise<string> {
 /** The element with the test id on the screen on top (screens below stay mounted, hidden). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
-for (const locale of ["fa", "en"] as Locale[]) {
-  test(`the trips tab, the panel, saved tickets and the account pages in ${locale} have no serious accessibility fault`, async ({ page, sandbox }) => {
-    test.setTimeout(150_000);
+for (const { locale, scheme } of WALKS) {
+  test(`the trips tab, the panel, saved tickets and the account pages in ${locale} (${scheme}) have no serious accessibility or layout fault`, async ({ page, sandbox }) => {
+    test.setTimeout(240_000);
     await startClock(page, sandbox, NOW);
     await sandbox.post("users", { ...USER, credit: 2_000_000_000 });
     await sandbox.post("bookings", { username: USER.username, count: 4, seed: 3 });
     const id = await issuedBooking(page.context().request);
     const found: string[] = [];
-    const audit = async (where: string) => found.push(...(await seriousViolations(page, where)));
+    const audit = async (where: string) => found.push(...(await screenAudit(page, where, `panel-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
 
-    await signIn(page, locale, USER);
+    await signIn(page, locale, USER, { "pref:scheme": scheme });
     // the final screen saves the issued ticket on the phone
     await page.goto(`/flight/final?id=${encodeURIComponent(id)}`);
     await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });

@@ -1,12 +1,13 @@
-// The flight road read by axe-core in Persian and English, every screen and sheet on the way from
-// the sign-in to the issued ticket: no critical or serious violation, and no label that says in
-// Latin digits a number its control shows in Persian ones. The same walk asks nothing of a host
-// other than the page's own and the sandbox's.
+// The flight road read by axe-core in the four languages, every screen and sheet on the way from
+// the sign-in to the issued ticket, at a phone's and a desktop's width: no critical or serious
+// violation, no cut text, no sideways scroll, and no label that says in Latin digits a number its
+// control shows in Persian ones. The same walk asks nothing of a host other than the page's own
+// and the sandbox's.
 import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, startClock } from "./road";
 import { keepLocal } from "./pageSetup";
-import { seriousViolations } from "./a11y";
+import { screenAudit, WALKS } from "./a11y";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
@@ -14,8 +15,8 @@ const DAY = "2027-01-05";
 const USER = { username: "reader", password: "reader-pass" };
 
 /** The serious audit findings, and the labels that say in Latin digits a number their control shows in Persian ones. */
-async function violations(page: Page, where: string): Promise<string[]> {
-  const found = await seriousViolations(page, where);
+async function violations(page: Page, where: string, shot: string): Promise<string[]> {
+  const found = await screenAudit(page, where, shot);
   const digits = await page.evaluate(() => {
     const persian = (run: string) => run.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
     return [...document.querySelectorAll<HTMLElement>("[aria-label]")]
@@ -31,17 +32,17 @@ async function violations(page: Page, where: string): Promise<string[]> {
   return [...found, ...digits.map((line) => `${where}: ${line}`)];
 }
 
-for (const locale of ["fa", "en"] as const) {
-  test(`the road in ${locale} has no serious accessibility fault and stays on this machine`, async ({ page, sandbox }) => {
-    test.setTimeout(150_000);
+for (const { locale, scheme } of WALKS) {
+  test(`the road in ${locale} (${scheme}) has no serious accessibility or layout fault and stays on this machine`, async ({ page, sandbox }) => {
+    test.setTimeout(240_000);
     const asked: URL[] = [];
     page.on("request", (request) => asked.push(new URL(request.url())));
     await keepLocal(page);
     await startClock(page, sandbox, NOW);
     await sandbox.post("users", { ...USER, credit: 1_000 });
-    await prepareStorage(page, { "pref:locale": locale });
+    await prepareStorage(page, { "pref:locale": locale, "pref:scheme": scheme });
     const found: string[] = [];
-    const audit = async (where: string) => found.push(...(await violations(page, where)));
+    const audit = async (where: string) => found.push(...(await violations(page, where, `road-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
 
     await page.goto("/auth/sign-in");
     await expect(page.getByTestId("signin-submit")).toBeVisible();
@@ -93,6 +94,15 @@ for (const locale of ["fa", "en"] as const) {
     await page.getByTestId("seat-card-open").click();
     await expect(page.getByTestId("seat-screen")).toBeVisible();
     await audit("seats");
+    if (locale === "fa") {
+      // prices on the tiles in Persian digits; the flight's code in the subtitle keeps its Latin ones
+      const tiles = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>("[data-testid^=seat-]")].filter((el) => /^seat-\d+[A-Z]$/.test(el.dataset.testid!)).map((el) => el.innerText),
+      );
+      expect(tiles.filter((text) => /[0-9]/.test(text))).toEqual([]);
+      expect(tiles.some((text) => /[۰-۹]/.test(text))).toBe(true);
+      await expect(page.getByTestId("seat-screen")).toContainText(/\b[A-Z0-9]{2} \d{2,}\b/);
+    }
     await page.goBack();
     await chooseSeat(page, "5A");
 

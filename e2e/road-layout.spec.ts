@@ -1,5 +1,5 @@
 // Layout on the road's first screens: the trip-type tabs at a narrow width, the direction of
-// the Gregorian month grid, and the results' reading order after a sort.
+// the month grids, and the results' reading order after a sort.
 import type { Page } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
@@ -50,26 +50,28 @@ for (const locale of ["fa", "en", "ar"] as const) {
   });
 }
 
-for (const [locale, dir] of [
-  ["fa", "rtl"],
-  ["ar", "rtl"],
-  ["en", "ltr"],
-] as const) {
-  test(`the Gregorian month grid runs ${dir} in ${locale}`, async ({ page, sandbox }) => {
+for (const locale of ["fa", "ar", "en"] as const) {
+  test(`the Gregorian month grid runs from the left in ${locale}, the Solar one from the right`, async ({ page, sandbox }) => {
     await openTab(page, sandbox, locale);
     await page.getByTestId("leg-1-depart").click();
     await expect(page.getByTestId("date-picker")).toBeVisible();
-    await page.getByTestId("dates-calendar-gr").click();
-    // Friday 1 and Saturday 2 January 2027 share a week row
-    const friday = await settledBox(page.getByTestId("date-2027-01-01"));
-    const saturday = await settledBox(page.getByTestId("date-2027-01-02"));
-    expect(friday.y).toBe(saturday.y);
-    expect(dir === "rtl" ? friday.x > saturday.x : friday.x < saturday.x).toBe(true);
-    // the weekday names run the same way: Sunday first
-    const names = page.getByTestId("weekday-row").locator("div");
-    const first = await settledBox(names.first());
-    const last = await settledBox(names.last());
-    expect(dir === "rtl" ? first.x > last.x : first.x < last.x).toBe(true);
+    for (const [calendar, dir, first, next] of [
+      ["gr", "ltr", "2027-01-01", "2027-01-02"],
+      // 1 and 2 Bahman 1405, a Thursday and a Friday
+      ["sl", "rtl", "2027-01-21", "2027-01-22"],
+    ] as const) {
+      await page.getByTestId(`dates-calendar-${calendar}`).click();
+      // two days of one week row
+      const one = await settledBox(page.getByTestId(`date-${first}`));
+      const two = await settledBox(page.getByTestId(`date-${next}`));
+      expect(one.y).toBe(two.y);
+      expect(dir === "rtl" ? one.x > two.x : one.x < two.x).toBe(true);
+      // the weekday names run the same way
+      const names = page.getByTestId("weekday-row").locator("div");
+      const head = await settledBox(names.first());
+      const tail = await settledBox(names.last());
+      expect(dir === "rtl" ? head.x > tail.x : head.x < tail.x).toBe(true);
+    }
   });
 }
 

@@ -5,7 +5,7 @@ import type { SandboxClient } from "./fixtures";
 import { prepareStorage, waitForTabs } from "./helpers";
 import { keepLocal } from "./pageSetup";
 
-export type Locale = "en" | "fa";
+export type Locale = "en" | "fa" | "ar" | "tr";
 
 /** Fixes the page's clock and the sandbox's Date header (the app's server clock) at `at`. */
 export async function fixClock(page: Page, sandbox: SandboxClient, at: Date) {
@@ -21,9 +21,9 @@ export async function startClock(page: Page, sandbox: SandboxClient, at: Date | 
 }
 
 /** Signs in through the sign-in screen and waits for the tabs. */
-export async function signIn(page: Page, locale: Locale, user: { username: string; password: string }): Promise<void> {
+export async function signIn(page: Page, locale: Locale, user: { username: string; password: string }, storage: Record<string, string> = {}): Promise<void> {
   await keepLocal(page);
-  await prepareStorage(page, { "pref:locale": locale });
+  await prepareStorage(page, { "pref:locale": locale, ...storage });
   await page.goto("/auth/sign-in");
   await page.getByTestId("signin-username").fill(user.username);
   await page.getByTestId("signin-password").fill(user.password);

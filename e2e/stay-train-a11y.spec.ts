@@ -1,28 +1,29 @@
-// The hotel and train roads read by axe-core in Persian and English on the export with every
-// service open, from the search screen to the voucher or ticket: no critical or serious violation.
+// The hotel and train roads read by axe-core in the four languages at a phone's and a desktop's
+// width on the export with every service open, from the search screen to the voucher or ticket:
+// no critical or serious violation, cut text or sideways scroll.
 import type { Page } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { seriousViolations } from "./a11y";
+import { screenAudit, WALKS, type WalkScheme } from "./a11y";
 import { SERVICES_URL } from "./helpers";
-import { fillGuests, prepare, resultsLink, signInHere } from "./hotel";
+import { CHECK_IN, CHECK_OUT, fillGuests, prepare, resultsLink, signInHere } from "./hotel";
 import type { Locale } from "./road";
 
 // a train search for 5 days after the clock's day
 const TRAIN_LINK = `${SERVICES_URL}/train/search?from=1&to=191&depart=2026-12-29&ration=2&sex=3&exclusiveCompartment=0&adl=1&chd=0&inf=0`;
 
-async function signedIn(page: Page, sandbox: SandboxClient, locale: Locale) {
-  await prepare(page, sandbox, locale);
+async function signedIn(page: Page, sandbox: SandboxClient, locale: Locale, scheme: WalkScheme) {
+  await prepare(page, sandbox, locale, undefined, { "pref:scheme": scheme });
   await page.goto(`${SERVICES_URL}/auth/sign-in`);
   await signInHere(page);
   await expect(page.getByTestId("tab-index")).toBeVisible({ timeout: 20_000 });
 }
 
-for (const locale of ["fa", "en"] as const) {
-  test(`the hotel road in ${locale} has no serious accessibility fault`, async ({ page, sandbox }) => {
+for (const { locale, scheme } of WALKS) {
+  test(`the hotel road in ${locale} (${scheme}) has no serious accessibility or layout fault`, async ({ page, sandbox }) => {
     test.slow();
     const found: string[] = [];
-    const audit = async (where: string) => found.push(...(await seriousViolations(page, where)));
-    await signedIn(page, sandbox, locale);
+    const audit = async (where: string) => found.push(...(await screenAudit(page, where, `hotel-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
+    await signedIn(page, sandbox, locale, scheme);
 
     await page.goto(`${SERVICES_URL}/hotel`);
     await expect(page.getByTestId("hotel-search")).toBeVisible();
@@ -30,6 +31,15 @@ for (const locale of ["fa", "en"] as const) {
     await page.getByTestId("hotel-destination").click();
     await expect(page.getByTestId("hotel-destination-input")).toBeVisible();
     await audit("destination picker");
+    await page.getByTestId("hotel-destination-input").fill("dub");
+    await page.getByTestId("hotel-dest-c-1001").click();
+    await page.getByTestId("hotel-checkin").click();
+    await expect(page.getByTestId(`date-${CHECK_IN}`)).toBeVisible();
+    await audit("stay dates");
+    await page.getByTestId(`date-${CHECK_IN}`).click();
+    await page.getByTestId(`date-${CHECK_OUT}`).click();
+    await expect(page.getByTestId("hotel-nights")).toBeVisible();
+    await audit("hotel search filled");
 
     await page.goto(resultsLink("adl[0]=1&chd[0]=1&chdAge[0]=[5]"));
     await expect(page.getByTestId("hotel-card").first()).toBeVisible({ timeout: 20_000 });
@@ -54,11 +64,11 @@ for (const locale of ["fa", "en"] as const) {
     expect(found).toEqual([]);
   });
 
-  test(`the train road in ${locale} has no serious accessibility fault`, async ({ page, sandbox }) => {
+  test(`the train road in ${locale} (${scheme}) has no serious accessibility or layout fault`, async ({ page, sandbox }) => {
     test.slow();
     const found: string[] = [];
-    const audit = async (where: string) => found.push(...(await seriousViolations(page, where)));
-    await signedIn(page, sandbox, locale);
+    const audit = async (where: string) => found.push(...(await screenAudit(page, where, `train-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
+    await signedIn(page, sandbox, locale, scheme);
 
     await page.goto(`${SERVICES_URL}/train`);
     await expect(page.getByTestId("train-search")).toBeVisible();

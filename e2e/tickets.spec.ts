@@ -111,7 +111,10 @@ test("a refund and a revalidation are filed from the booking detail and moved on
 
   // refund of both travellers
   await page.getByTestId("operation-Refund").click();
+  // the checkboxes say whether they are ticked
+  await expect(page.getByTestId("request-pax-0")).toHaveAttribute("aria-checked", "false");
   await page.getByTestId("request-pax-all").click();
+  for (const id of ["request-pax-all", "request-pax-0", "request-pax-1"]) await expect(page.getByTestId(id)).toHaveAttribute("aria-checked", "true");
   await page.getByTestId("request-next").click();
   await expect(page.getByTestId("request-amounts")).toBeVisible();
   await page.getByTestId("request-review").click();
@@ -182,4 +185,55 @@ test("a second user after the first's session expired sees none of the first's t
   await expect(page.getByTestId("saved-ticket-missing")).toBeVisible();
   await page.goto(`/panel/Ticket?Service=Air&SearchMode=PNR&SearchVal=${booked.BookingReferenceID}`);
   await expect(page.getByTestId("booking-failed")).toBeVisible({ timeout: 20_000 });
+});
+
+test("twenty saved tickets are all listed; a twenty-first drops exactly the oldest", async ({ page, sandbox }) => {
+  test.setTimeout(240_000);
+  await startClock(page, sandbox, NOW);
+  await sandbox.post("users", { ...USER, credit: 90_000_000_000 });
+  const booked: Booked[] = [];
+  for (let i = 0; i < 21; i++) booked.push(await bookAndIssue(page.context().request, USER));
+  await signIn(page, "en", USER);
+  const ticketFiles = async () => (await savedTicketFiles(page)).filter((path) => /\/SBX-[^/]+\.json$/.test(path)).map((path) => path.replace(/^.*\/|\.json$/g, ""));
+  const rows = () => page.locator('[data-testid^="saved-ticket-SBX"]');
+
+  for (const [i, one] of booked.slice(0, 20).entries()) {
+    await page.goto(`/flight/final?id=${encodeURIComponent(one.UniqueId)}`);
+    await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });
+    await expect.poll(async () => (await ticketFiles()).length).toBe(i + 1);
+  }
+  await page.goto("/tickets");
+  await expect(rows()).toHaveCount(20);
+  await expect(page.getByTestId(`saved-ticket-${booked[0]!.UniqueId}`)).toBeVisible();
+  expect((await ticketFiles()).sort()).toEqual(booked.slice(0, 20).map((b) => b.UniqueId).sort());
+
+  await page.goto(`/flight/final?id=${encodeURIComponent(booked[20]!.UniqueId)}`);
+  await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await ticketFiles()).includes(booked[20]!.UniqueId)).toBe(true);
+  await page.goto("/tickets");
+  await expect(page.getByTestId(`saved-ticket-${booked[20]!.UniqueId}`)).toBeVisible();
+  await expect(rows()).toHaveCount(20);
+  await expect(page.getByTestId(`saved-ticket-${booked[0]!.UniqueId}`)).toHaveCount(0);
+  await expect.poll(async () => (await ticketFiles()).sort()).toEqual(booked.slice(1).map((b) => b.UniqueId).sort());
+});
+
+test("a tab's sign-out reaches the other tab: it shows the signed-out account and keeps no tickets", async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  const booked = await start(page, sandbox, "en");
+  await openFinal(page, booked);
+  const other = await page.context().newPage();
+  await other.goto("/account");
+  await expect(other.getByTestId("account-user")).toBeVisible({ timeout: 20_000 });
+
+  await page.goto("/account");
+  await page.getByTestId("account-sign-out").click();
+  await page.getByTestId("sign-out-yes").click();
+  await expect(page.getByTestId("account-signed-out")).toBeVisible();
+
+  // the other tab, never reloaded, hears of it
+  await expect(other.getByTestId("account-signed-out")).toBeVisible();
+  await expect(other.getByTestId("account-sign-out")).toHaveCount(0);
+  await expect.poll(async () => (await savedTicketFiles(other)).filter((path) => path.endsWith(".json"))).toEqual([]);
+  await other.goto("/tickets");
+  await expect(other.getByTestId(`saved-ticket-${booked.UniqueId}`)).toHaveCount(0);
 });

@@ -31,6 +31,31 @@ describe("createStore and createEventBus", () => {
     expect(events).toEqual(["signedIn"]);
   });
 
+  it("hands a listener's throw to the error hook with the store's name; a throwing hook stops nothing", () => {
+    // a fresh copy of the module, so the reporter's hook stays on the shared one
+    let fresh!: typeof import("./createStore");
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import("./createStore")>("./createStore");
+    });
+    const { createStore, setListenerErrorHook } = fresh;
+    const hook = jest.fn();
+    setListenerErrorHook(hook);
+    const store = createStore(0, "counter");
+    const boom = new Error("listener");
+    store.subscribe(() => {
+      throw boom;
+    });
+    store.set(1);
+    expect(hook).toHaveBeenCalledWith(boom, "counter listener");
+    setListenerErrorHook(() => {
+      throw new Error("hook");
+    });
+    const heard: number[] = [];
+    store.subscribe(() => heard.push(store.get()));
+    expect(() => store.set(2)).not.toThrow();
+    expect(heard).toEqual([2]);
+  });
+
   it("re-renders a selecting hook only when its part changes", () => {
     const store = createStore({ a: 1, b: 1 });
     let renders = 0;

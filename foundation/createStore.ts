@@ -1,7 +1,7 @@
 // Module-level stores and event buses: a value (or a stream of events) with a set of listeners.
-// A listener that throws is reported and never keeps the others, or the caller, from going on.
+// A listener that throws is handed to the error hook and never keeps the others, or the caller,
+// from going on. The reporter sets the hook (this module imports nothing of the app).
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import { reportQuietly } from "@/foundation/reportQuietly";
 
 export interface Store<T> {
   get(): T;
@@ -17,12 +17,24 @@ export interface EventBus<E> {
   on(listener: (event: E) => void): () => void;
 }
 
+type ErrorHook = (error: unknown, where: string) => void;
+let errorHook: ErrorHook = () => undefined;
+
+/** Where the errors of throwing listeners go (the reporter sets it as it loads). */
+export function setListenerErrorHook(hook: ErrorHook): void {
+  errorHook = hook;
+}
+
 function callAll<A>(listeners: Set<(arg: A) => void>, arg: A, where: string): void {
   for (const listener of [...listeners]) {
     try {
       listener(arg);
     } catch (error) {
-      reportQuietly(error, where);
+      try {
+        errorHook(error, where);
+      } catch {
+        // the hook itself failed: nothing more to do
+      }
     }
   }
 }

@@ -15,6 +15,12 @@ export function latinDigits(text: string): string {
   });
 }
 
+/** A count from a link: a whole number in Latin, Persian or Arabic digits (blanks around allowed), else null. */
+export function linkCount(text: string | null | undefined): number | null {
+  const digits = latinDigits(String(text ?? "")).trim();
+  return /^\d+$/.test(digits) ? Number(digits) : null;
+}
+
 const DIRECTION_MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 
 /** A typed value as it is checked or sent: Latin digits, no direction marks, trimmed. */

@@ -17,3 +17,8 @@ export function getPayloadGender(value: unknown): "MR" | "MRS" {
   if (["MRS", "MS", "MISS", "F", "FEMALE", "0", "WOMAN"].includes(text)) return "MRS";
   return "MR";
 }
+
+/** The form's gender for any value the back end gives, read with the same table as the body's code. */
+export function formGender(value: unknown): "male" | "female" {
+  return getPayloadGender(value) === "MRS" ? "female" : "male";
+}

@@ -2,6 +2,7 @@
 import { usePathname } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { AppState, Platform } from "react-native";
+import { setListenerErrorHook } from "./createStore";
 import { localLog, readLog, subscribeLog, type CaptureContext, type ProblemLogEntry, type ReportSink } from "./problemLog";
 
 export {
@@ -60,6 +61,9 @@ export const reporter = {
     }
   },
 };
+
+// a store or bus listener that throws is reported here
+setListenerErrorHook((error, where) => void reporter.capture(error, { source: "manual", where }));
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 

@@ -8,6 +8,7 @@ import {
   phonePrefixes,
   routeText,
   searchFold,
+  ownScript,
   separator,
   tidyCountries,
   toLatinDigits,
@@ -92,6 +93,41 @@ describe("parseHtml", () => {
     expect(parseHtml("<b> </b><a href").children).toEqual([{ tag: "b", cls: [], colspan: 1, children: [" "] }, "<a href"]);
   });
 
+  test.each([
+    ['<a title="a>b" href="javascript:x">Link</a>', "a", [], 1, "Link"],
+    ["<td title='x>y' colspan='3'>c</td>", "td", [], 3, "c"],
+    ['<td data-colspan="5" data-class="big" class="n">c</td>', "td", ["n"], 1, "c"],
+    ['<td class="a" class="b" colspan=2 colspan=4>c</td>', "td", ["a"], 2, "c"],
+    ["<td COLSPAN = ' 7px' CLASS=x\ty>c</td>", "td", ["x"], 7, "c"],
+    ['<td colspan="200000">c</td>', "td", [], 1000, "c"],
+    ['<td colspan="99999999999999999999">c</td>', "td", [], 1000, "c"],
+    ['<td colspan="0">c</td>', "td", [], 1, "c"],
+    ['<td colspan="-3">c</td>', "td", [], 1, "c"],
+    ['<td colspan="abc">c</td>', "td", [], 1, "c"],
+    ['<td colspan="1e3">c</td>', "td", [], 1, "c"],
+    ['<span title="</span>">in</span>out', "span", [], 1, "in"],
+  ])("attributes of %j as HTML reads them", (html, tag, cls, colspan, text) => {
+    const node = td(parseHtml(html).children[0]);
+    expect({ tag: node.tag, cls: node.cls, colspan: node.colspan, text: htmlText(node) }).toEqual({ tag, cls, colspan, text });
+  });
+
+  test("an unterminated quoted value makes the rest text, never a tag", () => {
+    expect(parseHtml('a<b title="x>y').children).toEqual(['a<b title="x>y']);
+  });
+
+  test("a script's content is never markup, whatever quotes or tags it holds", () => {
+    expect(parseHtml('<p>x<script>if (a<b) s = "\'";</p></script>y</p>').children).toEqual([
+      { tag: "p", cls: [], colspan: 1, children: ["x", "y"] },
+    ]);
+  });
+
+  test("directional controls never reach the text, written or as references", () => {
+    const html = "<p>\u202Eabc\u202C \u2066d\u2069 &#x202E;e&#8238;</p>\u2067";
+    expect(htmlText(parseHtml(html))).toBe("abc d e");
+    expect(parseHtml("\u202D").children).toEqual([]);
+    expect(htmlText(parseHtml("a\u200Fb\u200Cc"))).toBe("a\u200Fb\u200Cc");
+  });
+
   test("deep nesting and many unmatched closings stay fast", () => {
     const html = "<b>".repeat(20_000) + "x" + "</i>".repeat(20_000);
     const started = Date.now();
@@ -118,6 +154,16 @@ describe("decodeEntities and htmlText", () => {
   });
 });
 
+test.each([
+  ["24-hour front desk", "\u206624-hour front desk\u2069"],
+  ["Çay 24 saat", "\u2066Çay 24 saat\u2069"],
+  ["پذیرش ۲۴ ساعته", "پذیرش ۲۴ ساعته"],
+  ["Wi-Fi رایگان", "Wi-Fi رایگان"],
+  ["24", "24"],
+])("a back-end text %p keeps its own script's digits", (text, shown) => {
+  expect(ownScript(text)).toBe(shown);
+});
+
 describe("routes and separators", () => {
   test("routeText", () => {
     expect(routeText(["Tehran", "Istanbul"], "fa")).toBe("\u200F\u2068Tehran\u2069 \u2190 \u2068Istanbul\u2069");
@@ -127,7 +173,7 @@ describe("routes and separators", () => {
 
   test.each([
     ["fa", "\u060C "],
-    ["ar", " \u00B7 "],
+    ["ar", "\u060C "],
     ["en", " \u00B7 "],
     ["tr", " \u00B7 "],
   ] as const)("separator %s", (lang, sep) => {

@@ -1,7 +1,7 @@
 // Small pure helpers for money, routes, lists, telephone prefixes, digits and
 // the back end's HTML. No state, no platform calls.
 import type { Lang } from "./brandTable";
-import { isolate, latinDigits } from "./formRules";
+import { isolate, latinDigits, ltr } from "./formRules";
 import { isRtlLocale } from "./languages";
 import { removeDuplicates } from "./lists";
 import { getJustNumbers, groupDigits } from "./numbers";
@@ -94,13 +94,101 @@ function removeBetween(text: string, open: string, close: string, anyCase: boole
 
 const NAME_START = /[A-Za-z]/;
 const NAME_CHAR = /[A-Za-z0-9_-]/;
-const CLASS_ATTR = /class\s*=\s*["']([^"']*)["']/i;
-const COLSPAN_ATTR = /colspan\s*=\s*["']?(\d*)/i;
+const BLANK = /[\t\n\f\r ]/;
+/** Directional embeddings, overrides and isolates: server text never steers the shown text. */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+/** The widest column span a browser keeps. */
+export const COLSPAN_MAX = 1000;
 
-function makeNode(tag: string, attrs: string): HtmlNode {
-  const cls = (CLASS_ATTR.exec(attrs)?.[1] ?? "").split(/\s+/).filter(Boolean);
-  const span = parseInt(COLSPAN_ATTR.exec(attrs)?.[1] ?? "", 10);
-  return { tag, cls, colspan: Number.isFinite(span) && span > 0 ? span : 1, children: [] };
+interface TagEnd {
+  /** Index of the ">" that ends the tag. */
+  end: number;
+  attrs: Map<string, string>;
+  selfClosing: boolean;
+}
+
+/**
+ * The attributes of a tag from just after its name to its ">", read as HTML reads them: a
+ * quoted value may hold ">", the first of two like-named attributes counts. Null when the text
+ * ends inside the tag.
+ */
+function readTag(text: string, from: number): TagEnd | null {
+  const attrs = new Map<string, string>();
+  let i = from;
+  let selfClosing = false;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i] as string;
+    if (c === ">") return { end: i, attrs, selfClosing };
+    if (BLANK.test(c)) {
+      i++;
+      continue;
+    }
+    if (c === "/") {
+      selfClosing = true;
+      i++;
+      continue;
+    }
+    selfClosing = false;
+    const nameStart = i;
+    i++; // a name may start with "="
+    while (i < n && !BLANK.test(text[i] as string) && text[i] !== "/" && text[i] !== ">" && text[i] !== "=") i++;
+    const name = text.slice(nameStart, i).toLowerCase();
+    while (i < n && BLANK.test(text[i] as string)) i++;
+    let value = "";
+    if (text[i] === "=") {
+      i++;
+      while (i < n && BLANK.test(text[i] as string)) i++;
+      const quote = text[i];
+      if (quote === '"' || quote === "'") {
+        const close = text.indexOf(quote, i + 1);
+        if (close === -1) return null;
+        value = text.slice(i + 1, close);
+        i = close + 1;
+      } else {
+        const valueStart = i;
+        while (i < n && !BLANK.test(text[i] as string) && text[i] !== ">") i++;
+        value = text.slice(valueStart, i);
+      }
+    }
+    if (!attrs.has(name)) attrs.set(name, decodeEntities(value));
+  }
+  return null;
+}
+
+/**
+ * Where the markup starting at `at` (a "<") ends: the index just after its ">" (a comment's "-->"),
+ * 0 when the "<" starts no tag (it is text), -1 when the text ends inside it.
+ */
+export function markupEnd(text: string, at: number): number {
+  if (text.startsWith("<!--", at)) {
+    const close = text.indexOf("-->", at + 4);
+    return close === -1 ? -1 : close + 3;
+  }
+  let j = at + 1;
+  if (text[j] === "/") j++;
+  if (text[j] === "!" && j === at + 1) {
+    const close = text.indexOf(">", j);
+    return close === -1 ? -1 : close + 1;
+  }
+  if (!NAME_START.test(text[j] ?? "")) return 0;
+  let k = j + 1;
+  while (k < text.length && NAME_CHAR.test(text[k] as string)) k++;
+  const tag = readTag(text, k);
+  return tag === null ? -1 : tag.end + 1;
+}
+
+/** A column span as a browser reads it: leading digits, 0 or none as 1, at most COLSPAN_MAX. */
+function readColspan(value: string | undefined): number {
+  const digits = /^[\t\n\f\r ]*\+?(\d+)/.exec(value ?? "")?.[1];
+  if (!digits) return 1;
+  const span = digits.length > 4 ? COLSPAN_MAX : Number(digits);
+  return span === 0 ? 1 : Math.min(span, COLSPAN_MAX);
+}
+
+function makeNode(tag: string, attrs: Map<string, string>): HtmlNode {
+  const cls = (attrs.get("class") ?? "").split(/[\t\n\f\r ]+/).filter(Boolean);
+  return { tag, cls, colspan: readColspan(attrs.get("colspan")), children: [] };
 }
 
 /** Reads HTML into a tree of elements and decoded texts; scripts, styles and the like are dropped. */
@@ -109,12 +197,12 @@ export function parseHtml(html: string | null | undefined): HtmlNode {
   const root: HtmlNode = { tag: "#root", cls: [], colspan: 1, children: [] };
   const stack: HtmlNode[] = [root];
   const openCount = new Map<string, number>();
-  let skip: string | null = null;
+  let lower: string | undefined;
   let textStart = 0;
-  let nextGt = -1;
   const addText = (end: number) => {
-    if (skip === null && end > textStart) {
-      (stack[stack.length - 1] as HtmlNode).children.push(decodeEntities(text.slice(textStart, end)));
+    if (end > textStart) {
+      const piece = decodeEntities(text.slice(textStart, end)).replace(BIDI_CONTROLS, "");
+      if (piece !== "") (stack[stack.length - 1] as HtmlNode).children.push(piece);
     }
   };
 
@@ -129,17 +217,13 @@ export function parseHtml(html: string | null | undefined): HtmlNode {
     }
     let k = j + 1;
     while (k < text.length && NAME_CHAR.test(text[k] as string)) k++;
-    if (nextGt < k) nextGt = text.indexOf(">", k);
-    if (nextGt === -1) break; // no tag can follow without a ">"
+    const tag = readTag(text, k);
+    if (tag === null) break; // the text ends inside this tag: the rest stays text
     const name = text.slice(j, k).toLowerCase();
-    const attrs = text.slice(k, nextGt);
     addText(i);
-    textStart = nextGt + 1;
-    const selfClosing = /\/\s*$/.test(attrs);
+    textStart = tag.end + 1;
 
-    if (skip !== null) {
-      if (closing && name === skip) skip = null;
-    } else if (closing) {
+    if (closing) {
       if ((openCount.get(name) ?? 0) > 0) {
         for (;;) {
           const node = stack.pop() as HtmlNode;
@@ -148,11 +232,17 @@ export function parseHtml(html: string | null | undefined): HtmlNode {
         }
       }
     } else if (DROPPED.has(name)) {
-      if (!selfClosing) skip = name;
+      if (!tag.selfClosing) {
+        // its content is never markup: everything up to its own end tag goes, or the rest
+        lower ??= text.toLowerCase();
+        const close = lower.indexOf(`</${name}`, textStart);
+        const end = close === -1 ? -1 : text.indexOf(">", close);
+        textStart = end === -1 ? text.length : end + 1;
+      }
     } else {
-      const node = makeNode(name, attrs);
+      const node = makeNode(name, tag.attrs);
       (stack[stack.length - 1] as HtmlNode).children.push(node);
-      if (!VOID.has(name) && !selfClosing) {
+      if (!VOID.has(name) && !tag.selfClosing) {
         stack.push(node);
         openCount.set(name, (openCount.get(name) ?? 0) + 1);
       }
@@ -187,8 +277,20 @@ export function routeText(places: readonly string[], language: Lang, arrow: stri
   return mark + places.map(isolate).join(arrow);
 }
 
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
+const ARABIC_LETTER = /[\u0600-\u065F\u066E-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * A text of the back end written in a Latin-script language keeps its own digits and direction
+ * on a Persian screen ("24-hour front desk"): set in a left-to-right isolate. Other texts as given.
+ */
+export function ownScript(text: string): string {
+  return LATIN_LETTER.test(text) && !ARABIC_LETTER.test(text) ? ltr(text) : text;
+}
+
+/** Between parts of a line; a middle dot beside Persian or Arabic digits reads as their zero. */
 export function separator(language: Lang): string {
-  return language === "fa" ? "\u060C " : " \u00B7 ";
+  return isRtlLocale(language) ? "\u060C " : " \u00B7 ";
 }
 
 // ---- reference lists ----

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { COLOR_KEYS, ROLE_KEYS, colors, elevation, palettes, radius, rgbOf, shadowsOf, themeVars, varsOf, type ColorSet } from "./theme";
+import { COLOR_KEYS, DANGER_RED, ROLE_KEYS, SCHEMES, colors, elevation, palettes, radius, rgbOf, shadowsOf, themeVars, varsOf, type ColorSet } from "./theme";
 
 // WCAG relative luminance, enough to tell which of two colours is darker.
 const luminance = (hex: string) => {
@@ -88,7 +88,7 @@ describe("theme variables", () => {
   });
 
   test("one variable per key, in key order", () => {
-    expect(Object.keys(themeVars.dark)).toEqual(COLOR_KEYS.map((k) => `--c-${k}`));
+    expect(Object.keys(themeVars.dark)).toEqual([...COLOR_KEYS.map((k) => `--c-${k}`), "--c-danger"]);
     expect(themeVars.light["--c-surface"]).toBe("255 255 255");
     expect(varsOf(palettes.tarnix.light)["--c-navy-950"]).toBe("0 31 47");
   });
@@ -119,6 +119,15 @@ describe("radius and elevation", () => {
   test("the same style object is handed out each time", () => {
     expect(elevation("card", "dark")).toBe(elevation("card", "dark"));
   });
+});
+
+test.each(SCHEMES)("the danger red reads at 4.5:1 or more on every brand's %s background, surface and field tint", (scheme) => {
+  const ratio = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  for (const palette of Object.values(palettes))
+    for (const under of [palette[scheme].background, palette[scheme].surface, palette[scheme]["navy-50"]]) expect(ratio(DANGER_RED[scheme], under)).toBeGreaterThanOrEqual(4.5);
 });
 
 describe("class system entry", () => {

@@ -199,7 +199,10 @@ export function rgbOf(hex: string): Rgb {
   return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
 }
 
-export type ThemeVars = Record<`--c-${ColorKey}`, string>;
+/** The danger red of texts (errors, a hold run out, sign-out and delete): readable on either scheme's surfaces. */
+export const DANGER_RED: Record<Scheme, string> = { light: "#b91c1c", dark: "#f87171" };
+
+export type ThemeVars = Record<`--c-${ColorKey}`, string> & { "--c-danger"?: string };
 
 /** The "--c-<key>" variables ("r g b") of one colour set. */
 export function varsOf(set: ColorSet): ThemeVars {
@@ -209,8 +212,8 @@ export function varsOf(set: ColorSet): ThemeVars {
 }
 
 export const themeVars: Record<Scheme, ThemeVars> = {
-  light: varsOf(colors.light),
-  dark: varsOf(colors.dark),
+  light: { ...varsOf(colors.light), "--c-danger": rgbOf(DANGER_RED.light).join(" ") },
+  dark: { ...varsOf(colors.dark), "--c-danger": rgbOf(DANGER_RED.dark).join(" ") },
 };
 
 /** Corner radii in points. */

@@ -10,16 +10,15 @@ import { isCancelled } from "@/foundation/cancel";
 import { CircleAlert, Pencil } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { bookHotel, bookingMayExist, issueVoucher, SPECIAL_REQUEST_MAX } from "@/domain";
+import { settleWrite } from "@/foundation/settle";
+import { useSignInAgain } from "@/session/signInAgain";
 import type { HotelReservation } from "@/backend/records/hotel";
 import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, Popup, PriceLine, ScreenHeader, Section, Text, TextArea, toast, useHold, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
+import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { StayCard, stayDay, useHotelMoney } from "./pieces";
-import { RoomGuests } from "./RoomGuests";
-import { getHotelSelection, patchHotelSelection, useHotelSelection, type HotelSelection } from "./selection";
-
-/** Whether an answer still belongs to the selection it was asked for: the same checked rate. */
-const sameBooking = (asked: HotelSelection, now: HotelSelection | null) =>
-  !!now && now.hotel.Code === asked.hotel.Code && now.validated?.FareRPH === asked.validated?.FareRPH;
+import { RoomGuests, roomGuestsOf } from "./RoomGuests";
+import { getHotelSelection, hotelBookInto, hotelHeld, hotelIssueInto, sameStay, useHotelSelection, type HotelSelection } from "./selection";
 
 export function Confirm() {
   const router = useRouter();
@@ -34,13 +33,12 @@ export function Confirm() {
   const [priceChanged, setPriceChanged] = useState<HotelReservation | null>(null);
   const [credit, setCredit] = useState(false);
   const [expired, setExpired] = useState(false);
-  const [unsure, setUnsure] = useState(false);
   const [special, setSpecial] = useState(() => getHotelSelection()?.specialRequest ?? "");
   const { shake, style: shakeStyle } = useShake();
   const live = useRef({ mounted: true, focused });
   live.current.focused = focused;
   // a booking that may exist after a lost answer is never booked again without asking
-  const mayExist = useRef(false);
+  const mayExist = useMayExist(!!selection?.bookUnsure && !selection.booking);
   useEffect(
     () => () => {
       live.current.mounted = false;
@@ -49,12 +47,22 @@ export function Confirm() {
   );
   const left = useHold(selection?.expire, () => setExpired(true));
   const open = () => live.current.mounted && live.current.focused;
+  const signIn = useSignInAgain();
+
+  const toVoucher = useCallback(
+    (id: string) => {
+      if (router.canDismiss()) router.dismissAll();
+      router.push(`/hotel/final?id=${encodeURIComponent(id)}`);
+    },
+    [router],
+  );
 
   useFocusEffect(
     useCallback(() => {
       const held = getHotelSelection();
-      if (!held?.validated || !held.form) router.back();
-    }, [router]),
+      if (held?.issued) toVoucher(held.issued);
+      else if (!held?.validated || !held.form) router.back();
+    }, [router, toVoucher]),
   );
 
   const failed = (error: unknown) => {
@@ -68,63 +76,64 @@ export function Confirm() {
       return;
     }
     if (!open()) return;
-    let issued;
-    try {
-      issued = await issueVoucher(reservation.PNR);
-    } catch (error) {
-      // a lost answer may have issued: the booking stays, and only this PNR is issued again
-      if (bookingMayExist(error) && sameBooking(asked, getHotelSelection())) patchHotelSelection({ issueUnsure: true });
-      if (reservation.InsufficientCredit) {
-        if (live.current.mounted) setCredit(true);
-        return;
-      }
-      throw error;
+    // a lost answer may have issued: the booking stays, and only this PNR is issued again
+    const issued = await settleWrite(() => issueVoucher(reservation.PNR), { mayExist: bookingMayExist, ...hotelIssueInto(asked, reservation) });
+    if (issued.kind === "answer") {
+      const done = getHotelSelection()?.issued;
+      if (done && open()) toVoucher(done);
+      return;
     }
-    if (!open()) return;
-    const id = issued.UniqueId || reservation.UniqueId;
-    if (router.canDismiss()) router.dismissAll();
-    router.push(`/hotel/final?id=${encodeURIComponent(id)}`);
+    if (issued.kind === "signedOut") {
+      if (live.current.mounted) signIn(() => void confirm());
+      return;
+    }
+    if (reservation.InsufficientCredit) {
+      if (live.current.mounted) setCredit(true);
+      return;
+    }
+    throw issued.error;
   };
 
   const book = async (asked: HotelSelection) => {
     const { validated, form, query, hotel } = asked;
     if (!validated || !form || !query) return undefined;
-    try {
-      const reservation = await bookHotel(validated, form, special.trim(), {
-        checkIn: query.checkIn,
-        checkOut: query.checkOut,
-        hotelCode: hotel.Code,
-        cityName: hotel.CityName,
-      });
-      mayExist.current = false;
-      // the answer goes only into its own selection
-      if (!sameBooking(asked, getHotelSelection())) return undefined;
-      patchHotelSelection({ booking: reservation, specialRequest: special, issueUnsure: false });
-      return reservation;
-    } catch (error) {
-      if (bookingMayExist(error)) {
-        mayExist.current = true;
-        if (open()) setUnsure(true);
-        return undefined;
-      }
-      throw error;
+    const request = special.trim();
+    const booked = await settleWrite(
+      () => bookHotel(validated, form, request, { checkIn: query.checkIn, checkOut: query.checkOut, hotelCode: hotel.Code, cityName: hotel.CityName }),
+      { mayExist: bookingMayExist, ...hotelBookInto(asked, special) },
+    );
+    if (booked.kind === "answer") return sameStay(asked, getHotelSelection()) ? booked.value : undefined;
+    if (booked.kind === "lost") {
+      if (open()) mayExist.show();
+      return undefined;
     }
+    if (booked.kind === "signedOut") {
+      if (live.current.mounted) signIn(() => void confirm());
+      return undefined;
+    }
+    throw booked.error;
   };
 
   const confirm = async (again = false) => {
     if (!accepted) {
+      // the rules come first: the warning steps aside for them
+      mayExist.close();
       shake();
       return;
     }
     if (expired) return;
     const asked = getHotelSelection();
     if (!asked || loading) return;
-    if (!asked.booking && mayExist.current && !again) {
-      setUnsure(true);
+    if (asked.issued) {
+      toVoucher(asked.issued);
+      return;
+    }
+    if (!asked.booking && asked.bookUnsure && !again) {
+      mayExist.show();
       return;
     }
     setLoading(true);
-    setUnsure(false);
+    mayExist.close();
     try {
       if (asked.booking) {
         await pay(asked, asked.booking, true);
@@ -166,6 +175,7 @@ export function Confirm() {
   const policy = rate.Refundable ? rate.CancelPolicyInfos?.[0] : undefined;
   const sample = hotel.Code.startsWith("SAMPLER");
   const total = booking ? booking.Price : selection.validated.Price;
+  const held = hotelHeld(selection);
   const dash = (day: string) => stayDay(day, calendar, locale) || "—";
 
   return (
@@ -177,13 +187,9 @@ export function Confirm() {
         <StayCard hotel={hotel} rate={rate} checkIn={query.checkIn} checkOut={query.checkOut} />
         <Section
           title={dict.trip.passengers}
-          action={booking ? undefined : <Button testID="hotel-edit-guests" size="sm" variant="ghost" icon={Pencil} title={t.booking.edit} onPress={() => router.back()} />}
+          action={held ? undefined : <Button testID="hotel-edit-guests" size="sm" variant="ghost" icon={Pencil} title={t.booking.edit} onPress={() => router.back()} />}
         >
-          <RoomGuests
-            rooms={form.passengers.map((list) =>
-              list.map((guest) => ({ key: guest.id, name: `${guest.first_name} ${guest.last_name}`, child: guest.type === "chd", male: guest.gender === "male" })),
-            )}
-          />
+          <RoomGuests rooms={roomGuestsOf(form)} />
         </Section>
         <Section title={t.booking.contact_title}>
           <ContactSummary value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} />
@@ -264,15 +270,11 @@ export function Confirm() {
           <Button testID="hotel-credit-ok" variant="secondary" title={t.hotel.got_it} onPress={() => setCredit(false)} />
         </View>
       </Popup>
-      <Popup visible={unsure && !booking} onClose={() => setUnsure(false)} title={t.booking.may_exist_title}>
-        <View className="gap-y-3" testID="hotel-book-unsure">
-          <Text variant="bodySm" tone="secondary">
-            {t.booking.may_exist_body}
-          </Text>
-          <Button testID="hotel-unsure-trips" title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
-          <Button testID="hotel-unsure-again" variant="secondary" title={t.booking.book_again} loading={loading} onPress={() => void confirm(true)} />
-        </View>
-      </Popup>
+      <MayExistPopup
+        state={mayExist}
+        testIDs={{ popup: "hotel-book-unsure", trips: "hotel-unsure-trips", again: "hotel-unsure-again" }}
+        again={{ title: t.booking.book_again, loading, onPress: () => void confirm(true) }}
+      />
       <Popup visible={expired} hideClose onClose={toSearch} title={dict.trip.search_expired_title}>
         <View className="gap-y-4" testID="hotel-hold-expired">
           <Text variant="bodySm" tone="secondary">

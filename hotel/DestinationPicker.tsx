@@ -11,7 +11,7 @@ import { Hotel, MapPin, RefreshCw, Search, SearchX } from "@/foundation/icons";
 import { changeFirstLetter } from "@/foundation/numbers";
 import { useScheme } from "@/foundation/scheme";
 import { changeField, favorite_Hotel_Destinations, searchHotelDestinations, type HotelDestination } from "@/domain";
-import { Button, ScreenHeader, Tap, Text, TextField } from "@/ui";
+import { Button, PickerEmptyLine, PickerHeader, Tap, Text } from "@/ui";
 
 export const SEARCH_WAIT_MS = 250;
 const isSearchTerm = (term: string) => term.trim().length >= 2;
@@ -112,33 +112,19 @@ export function Picker() {
         </View>
       );
     const [Icon, text] = loading ? [Search, dict.common.loading] : searching ? [SearchX, fill(t.hotel.no_destination, { term: trimmed })] : [Search, t.hotel.type_two];
-    return (
-      <View className="flex-row items-center gap-x-2 px-4 py-6" testID="hotel-dest-note">
-        <Icon size={18} color={c["navy-400"]} />
-        <Text variant="bodySm" tone="secondary">
-          {text}
-        </Text>
-      </View>
-    );
+    return <PickerEmptyLine testID="hotel-dest-note" className="px-4" icon={Icon} text={text} />;
   };
 
   return (
     <View className="flex-1 bg-surface" testID="hotel-destination-picker">
-      <ScreenHeader back="close" title={t.hotel.destination_title} />
-      <View className="px-4 pb-2">
-        <TextField
-          testID="hotel-destination-input"
-          label={t.hotel.destination_placeholder}
-          icon={Search}
-          value={term}
-          onChangeText={type}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={() => pick(shown[0])}
-        />
-      </View>
+      <PickerHeader
+        title={t.hotel.destination_title}
+        fieldTestID="hotel-destination-input"
+        label={t.hotel.destination_placeholder}
+        value={term}
+        onChangeText={type}
+        onSubmit={() => pick(shown[0])}
+      />
       <FlatList
         data={shown}
         keyExtractor={destinationKey}

@@ -10,13 +10,16 @@ import { isCancelled } from "@/foundation/cancel";
 import { BedDouble, PersonStanding, User } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { correctPsInfosFormat, hotelReserveSchema, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
-import { Card, errorsUnder, Segmented, Text, TextField, toast, useHold, validateSchema, type ContactChange } from "@/ui";
+import { sessionEnded } from "@/foundation/settle";
+import { useSignInAgain } from "@/session/signInAgain";
+import { Card, ContactSummary, errorsUnder, Segmented, Text, TextField, toast, useHold, validateSchema, type ContactChange } from "@/ui";
 import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
 import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { initialHotelForm } from "./guestForm";
 import { StayCard, useHotelMoney } from "./pieces";
-import { getHotelSelection, patchHotelSelection, useHotelSelection } from "./selection";
+import { RoomGuests, roomGuestsOf } from "./RoomGuests";
+import { getHotelSelection, hotelHeld, patchHotelSelection, useHotelSelection } from "./selection";
 const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
 /** The card key of a form error: "g" room "-" guest, else "contact". */
 export const errorKey = (path: string) => {
@@ -115,6 +118,7 @@ export function Guests() {
     [],
   );
   const left = useHold(selection?.expire, () => setExpired(true));
+  const signIn = useSignInAgain();
 
   useFocusEffect(
     useCallback(() => {
@@ -150,6 +154,11 @@ export function Guests() {
     const rate = held?.rate;
     if (!held?.hotel || !rate || loading) return;
     if (expired) return;
+    // a held booking goes on with the guests it was made for
+    if (hotelHeld(held)) {
+      router.push("/hotel/confirm");
+      return;
+    }
     setSubmitted(true);
     const found = await check(form);
     const first = Object.keys(found)[0];
@@ -164,11 +173,14 @@ export function Guests() {
       // a check counts only for a screen still in front and a selection that still holds its rate
       const now = getHotelSelection();
       if (!live.current.mounted || !live.current.focused || now?.rate?.FareRPH !== rate.FareRPH || now.hotel.Code !== held.hotel.Code) return;
-      // a new pass books anew, unless the issue of the booking lost its answer and may have gone through
-      patchHotelSelection({ form: correctPsInfosFormat(form), validated, booking: now.issueUnsure ? now.booking : undefined });
+      // a booking held since this check started keeps its own guests
+      if (!hotelHeld(now)) patchHotelSelection({ form: correctPsInfosFormat(form), validated });
       router.push("/hotel/confirm");
     } catch (error) {
-      if (!isCancelled(error) && live.current.mounted) setFailed(true);
+      if (isCancelled(error) || !live.current.mounted) return;
+      // an ended session is no fault of the room: sign in, then the check runs again
+      if (sessionEnded(error)) signIn(() => void submit());
+      else setFailed(true);
     } finally {
       if (live.current.mounted) setLoading(false);
     }
@@ -200,6 +212,21 @@ export function Guests() {
       }}
       total={{ label: t.hotel.stay_total, amount: money(selection.rate.Price), testID: "hotel-guests-total" }}
       next={{ testID: "hotel-guests-continue", loading, onPress: () => (expired ? setExpired(true) : void submit()) }}
+      held={
+        hotelHeld(selection) && selection.form ? (
+          <View className="gap-y-4" testID="hotel-guests-held">
+            <Text variant="bodySm" tone="secondary">
+              {t.booking.held_travellers}
+            </Text>
+            <Card className="gap-y-2 p-4">
+              <RoomGuests rooms={roomGuestsOf(selection.form)} />
+            </Card>
+            <Card className="p-4">
+              <ContactSummary value={{ phone_prefix: selection.form.phone_prefix, mobile: selection.form.mobile, email: selection.form.email }} />
+            </Card>
+          </View>
+        ) : undefined
+      }
       stop={{
         visible: expired || failed,
         title: expired ? dict.trip.search_expired_title : t.hotel.validate_failed,

@@ -4,9 +4,16 @@ import { useLocale } from "@/catalogs/locale";
 import { BedDouble } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
+import type { PassengersForm } from "@/domain";
 import { Text } from "@/ui";
 
 export type RoomGuest = { key: string; name: string; child: boolean; male: boolean };
+
+/** The rows of a guest form, one list per room. */
+export const roomGuestsOf = (form: PassengersForm): RoomGuest[][] =>
+  form.passengers.map((list) =>
+    list.map((guest) => ({ key: guest.id, name: `${guest.first_name} ${guest.last_name}`, child: guest.type === "chd", male: guest.gender === "male" })),
+  );
 
 export function RoomGuests({ rooms }: { rooms: readonly (readonly RoomGuest[])[] }) {
   const { dict, locale } = useLocale();

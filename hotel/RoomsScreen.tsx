@@ -10,7 +10,7 @@ import { available_cache_time } from "@/foundation/dates";
 import { isCancelled } from "@/foundation/cancel";
 import { Bed, BedDouble, Check, MapPin, Navigation, Phone, RefreshCw, SlidersHorizontal } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { ownScript, separator } from "@/foundation/text";
 import {
   emptyRoomFilters,
   hotelPhotos,
@@ -24,7 +24,7 @@ import {
   type RoomRate,
   type RoomType,
 } from "@/domain";
-import { Button, Card, EmptyState, ScreenHeader, Tap, Text, useExpired } from "@/ui";
+import { Button, Card, EmptyState, FiltersButton, ScreenHeader, Tap, Text, useExpired } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { openInMaps } from "./openInMaps";
 import { ExpiredBanner, HotelPhoto, Stars, stayDay } from "./pieces";
@@ -265,7 +265,7 @@ export function Rooms() {
                 {chips.map((name, i) => (
                   <View key={`${name}-${i}`} className="flex-row items-center gap-x-1 rounded-full bg-tarnix-navy-50 px-2.5 py-1" testID="hotel-amenity">
                     <Check size={12} color={c["teal-600"]} />
-                    <Text variant="caption">{name}</Text>
+                    <Text variant="caption">{ownScript(name)}</Text>
                   </View>
                 ))}
               </View>
@@ -289,23 +289,13 @@ export function Rooms() {
                 {`${fill(dict.trip.rooms_shown, { shown: shown.length, total })}${separator(locale)}${dict.trip.price_calculated_based_selected_travellers}`}
               </Text>
             </View>
-            <Tap
+            <FiltersButton
               testID="hotel-room-filters"
-              accessibilityRole="button"
-              accessibilityLabel={count > 0 ? `${dict.common.filters} · ${fill(dict.trip.active_filters, { count })}` : dict.common.filters}
+              title={dict.common.filters}
+              count={count}
+              label={count > 0 ? `${dict.common.filters} · ${fill(dict.trip.active_filters, { count })}` : dict.common.filters}
               onPress={() => setSheet(true)}
-              className="h-11 flex-row items-center gap-x-1.5 rounded-control border border-tarnix-navy-100 px-3"
-            >
-              <SlidersHorizontal size={16} color={c["navy-700"]} />
-              <Text variant="label">{dict.common.filters}</Text>
-              {count > 0 ? (
-                <View testID="hotel-room-filters-badge" className="h-5 min-w-5 items-center justify-center rounded-full bg-tarnix-solid-teal-500 px-1">
-                  <Text variant="caption" tone="inverse" weight="bold">
-                    {String(count)}
-                  </Text>
-                </View>
-              ) : null}
-            </Tap>
+            />
           </View>
           {shown.length > 0 ? (
             shown.map((room, i) => <RoomCard key={`${room.Name}-${i}`} room={room} onSelect={chooseRate} />)

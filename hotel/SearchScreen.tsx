@@ -151,7 +151,7 @@ export function HotelSearch() {
               className="flex-1"
               label={dict.trip.checkin}
               icon={Calendar}
-              value={stayDay(checkIn, calendar, locale)}
+              value={stayDay(checkIn, calendar, locale, false)}
               placeholder={dict.common.choose}
               error={shown.dates}
               onPress={() => router.push("/hotel/dates")}
@@ -160,7 +160,7 @@ export function HotelSearch() {
               testID="hotel-checkout"
               className="flex-1"
               label={dict.trip.checkout}
-              value={stayDay(checkOut, calendar, locale)}
+              value={stayDay(checkOut, calendar, locale, false)}
               placeholder={dict.common.choose}
               error={shown.dates}
               onPress={() => router.push("/hotel/dates")}

@@ -94,18 +94,31 @@ export async function validateRoom(rate: RoomRate, hotelName: string): Promise<R
   return validation;
 }
 
+/** A booking answer that came but cannot be read: the room may be booked all the same. */
+export class UnreadableHotelBooking extends Error {
+  constructor() {
+    super("the booking answer cannot be read");
+    this.name = "UnreadableHotelBooking";
+  }
+}
+
+/** A successful answer with a PNR is the booking, whatever else it lacks; the price falls back to the checked one. */
+export function readHotelBooking(envelope: ApiEnvelope, validation: Pick<RoomValidation, "Price">): HotelReservation {
+  if (envelope.IsSuccess !== true) throw new ApiRefusal("Hotel/Book");
+  const result = envelope.Result;
+  const reservation = checkReservation(result);
+  if (reservation && reservation.PNR !== "") return { ...reservation, Price: reservation.Price ?? validation.Price };
+  // nothing, or a record without a PNR, is a clear no; anything else may hold a booking
+  if (result == null || (typeof result === "object" && !Array.isArray(result) && reservation)) throw new ApiRefusal("Hotel/Book");
+  throw new UnreadableHotelBooking();
+}
+
 export async function bookHotel(validation: RoomValidation, form: HotelGuestForm, specialRequest: string, stay: HotelStay): Promise<HotelReservation> {
   const body = hotelBookPayload(validation.FareRPH, form, specialRequest);
-  const usable = (value: unknown) => {
-    const reservation = checkReservation(value);
-    return reservation && reservation.PNR !== "" ? reservation : undefined;
-  };
-  const answer = fakeWrites()
-    ? await fixtureHotelBook(body, validation, stay)
-    : resultOf(await hotelApi().send({ url: "/Book", method: "POST", body, accept: (e) => usable(resultOf(e)) !== undefined }));
-  const reservation = usable(answer);
-  if (!reservation) throw new ApiRefusal("Hotel/Book");
-  return reservation;
+  const envelope: ApiEnvelope = fakeWrites()
+    ? { IsSuccess: true, Result: await fixtureHotelBook(body, validation, stay) }
+    : await hotelApi().send({ url: "/Book", method: "POST", body, accept: (e) => e.IsSuccess === true && (checkReservation(e.Result)?.PNR ?? "") !== "" });
+  return readHotelBooking(envelope, validation);
 }
 
 export async function issueVoucher(pnr: string): Promise<VoucherIssueAnswer> {

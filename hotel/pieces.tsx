@@ -80,9 +80,9 @@ export function PriceFrom({ amount }: { amount: number }) {
 }
 
 /** A stay day ("YYYY-MM-DD…") as every hotel screen writes it; "" for none. */
-export function stayDay(day: string | null | undefined, calendar: CalendarType, locale: Lang): string {
+export function stayDay(day: string | null | undefined, calendar: CalendarType, locale: Lang, withWeekday = true): string {
   if (!day) return "";
-  return handleDateFormat(localDay(day.slice(0, 10)), calendar, locale, false, true);
+  return handleDateFormat(localDay(day.slice(0, 10)), calendar, locale, false, withWeekday);
 }
 
 export function StayCard({ hotel, rate, checkIn, checkOut }: { hotel: HotelOffer; rate: RoomRate; checkIn: string; checkOut: string }) {

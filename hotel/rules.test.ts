@@ -1,5 +1,9 @@
-import type { HotelOffer, RoomOccupancy, RoomRate } from "@/backend/records/hotel";
+import type { HotelOffer, HotelReservation, RoomOccupancy, RoomRate } from "@/backend/records/hotel";
+import { ApiRefusal } from "@/backend/refusal";
+import { settleWrite } from "@/foundation/settle";
 import {
+  bookingMayExist,
+  readHotelBooking,
   changeGuests,
   emptyRoomFilters,
   guestTotals,
@@ -19,6 +23,7 @@ import {
   mealTitle,
   nextStay,
   nightsBetween,
+  hotelLinkBroken,
   parseRooms,
   photoAllowed,
   priceStep,
@@ -32,7 +37,16 @@ import {
   voucherReference,
 } from "@/domain";
 import { initialHotelForm } from "./guestForm";
-import { getHotelSelection, patchHotelSelection, setHotelSelection, subscribeHotelSelection } from "./selection";
+import {
+  getHotelSelection,
+  hotelBookInto,
+  hotelHeld,
+  hotelIssueInto,
+  patchHotelSelection,
+  setHotelSelection,
+  subscribeHotelSelection,
+  type HotelSelection,
+} from "./selection";
 
 const room = (adl: number, chd = 0, chdAge: number[] = []): RoomOccupancy => ({ adl, chd, chdAge });
 const TRIP = { three_stars_below: "3 and below", breakfast: "Breakfast", no_breakfast: "Room only", halfboard: "Half board" };
@@ -118,7 +132,19 @@ describe("search link", () => {
     ["thousands of adults and children", { "adl[0]": "5000", "chd[0]": "900", "chdAge[0]": "[]" }, [room(14, 6, [0, 0, 0, 0, 0, 0])]],
     ["no adults, NaN children, a wild age", { "adl[0]": "0", "chd[0]": "x", "adl[1]": "2", "chd[1]": "1", "chdAge[1]": "[99.5]" }, [room(1), room(2, 1, [0])]],
     ["more ages than children, out-of-range ages", { "adl[0]": "1", "chd[0]": "2", "chdAge[0]": "[-1,12,4]" }, [room(1, 2, [0, 11])]],
+    ["Persian and Arabic digits", { "adl[0]": "۳", "chd[0]": "١", "chdAge[0]": "[5]" }, [room(3, 1, [5])]],
+    ["numbers JavaScript reads but a count is not", { "adl[0]": "0x3", "chd[0]": "1e0", "adl[1]": "2.0", "chd[1]": " " }, [room(1), room(1)]],
   ])("%s", (_, params, rooms) => expect(parseRooms(params)).toEqual(rooms));
+
+  test.each([
+    [{ "adl[0]": "2", "chd[0]": "1", "adl[1]": "۱۴", "chd[1]": "٦" }, null],
+    [{ "adl[0]": "15", "chd[0]": "0" }, "hotel_max_adult"],
+    [{ "adl[0]": "1", "chd[0]": "7" }, "hotel_max_children"],
+    [{ "adl[0]": "1", "chd[0]": "1.5" }, "hotel_max_children"],
+    [{ "adl[0]": "0", "chd[0]": "0" }, "atleast_one_adult"],
+    [{ "chd[0]": "1" }, "atleast_one_adult"],
+    [{ "adl[0]": "1e1" }, "atleast_one_adult"],
+  ])("the counts of %j as written break %s", (params, broken) => expect(hotelLinkBroken(params)).toBe(broken));
 
   test("at most four rooms are read", () => {
     const params = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`adl[${i}]`, "1"]));
@@ -348,5 +374,73 @@ describe("hotel selection", () => {
     stop();
     setHotelSelection(null);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("settled booking answers go into the selection they were asked for", () => {
+  const validated = { FareRPH: "F-1", Price: 700 } as unknown as NonNullable<HotelSelection["validated"]>;
+  const asked = (): HotelSelection => ({ hotel: hotel("a", 5, 1), expire: 5, validated });
+  const booking = { PNR: "P-1", UniqueId: "U-1", Price: 700 } as HotelReservation;
+  const lost = { ok: false, status: 504 };
+  const call = (outcome: unknown) => () => (outcome instanceof Error || (outcome as { ok?: boolean }).ok === false ? Promise.reject(outcome) : Promise.resolve(outcome));
+
+  test.each([
+    ["the booking answer", "book", booking, "answer", { booking, bookUnsure: false, issueUnsure: false }],
+    ["a lost booking answer", "book", lost, "lost", { booking: undefined, bookUnsure: true }],
+    ["a 401 on the booking", "book", { ok: false, status: 401 }, "signedOut", { booking: undefined, bookUnsure: undefined }],
+    ["a refused booking", "book", new ApiRefusal("Hotel/Book"), "refused", { booking: undefined, bookUnsure: undefined }],
+    ["the issue answer", "issue", { UniqueId: "V-1" }, "answer", { issued: "V-1", issueUnsure: false }],
+    ["an issue answer without an id", "issue", { UniqueId: "" }, "answer", { issued: "U-1" }],
+    ["a lost issue answer", "issue", lost, "lost", { issued: undefined, issueUnsure: true }],
+  ] as const)("%s is written with no screen open", async (_, step, outcome, kind, written) => {
+    setHotelSelection(step === "book" ? asked() : { ...asked(), booking });
+    const into = step === "book" ? hotelBookInto(asked(), "") : hotelIssueInto(asked(), booking);
+    const settled = await settleWrite(call(outcome) as () => Promise<never>, { mayExist: bookingMayExist, ...into });
+    expect(settled.kind).toBe(kind);
+    const now = getHotelSelection() as unknown as Record<string, unknown>;
+    expect(Object.fromEntries(Object.keys(written).map((key) => [key, now[key]]))).toEqual(written);
+  });
+
+  test("an answer for a stay no longer selected changes nothing", async () => {
+    setHotelSelection({ ...asked(), validated: { ...validated, FareRPH: "F-2" } });
+    await settleWrite(() => Promise.resolve(booking), { mayExist: bookingMayExist, ...hotelBookInto(asked(), "") });
+    await settleWrite(() => Promise.reject(lost), { mayExist: bookingMayExist, ...hotelBookInto(asked(), "") });
+    expect(getHotelSelection()).not.toHaveProperty("booking");
+    expect(getHotelSelection()).not.toHaveProperty("bookUnsure");
+  });
+
+  test.each([
+    [{}, false],
+    [{ booking }, true],
+    [{ bookUnsure: true }, true],
+    [{ issued: "V-1" }, true],
+    [{ issueUnsure: true, booking }, true],
+  ])("%j holds a booking: %s", (fields, held) => expect(hotelHeld({ ...asked(), ...fields })).toBe(held));
+});
+
+describe("the booking answer", () => {
+  const validation = { Price: 700 };
+  test.each([
+    ["a PNR without a price", { PNR: "P-1", UniqueId: "U-1" }, { PNR: "P-1", Price: 700 }],
+    ["a null price and null fields", { PNR: "P-1", UniqueId: null, Price: null, Info: null, HotelName: null }, { PNR: "P-1", UniqueId: "", Price: 700 }],
+    ["a price as text", { PNR: "P-1", Price: "n/a" }, { Price: 700 }],
+    ["a price as digits", { PNR: "P-1", Price: "650" }, { Price: 650 }],
+  ])("%s is the booking", (_, Result, read) => expect(readHotelBooking({ IsSuccess: true, Result }, validation)).toMatchObject(read));
+
+  test.each([
+    ["a failed envelope", { IsSuccess: false, Result: { PNR: "P-1" } }, false],
+    ["no result", { IsSuccess: true, Result: null }, false],
+    ["a record without a PNR", { IsSuccess: true, Result: { PNR: "", UniqueId: "U-1" } }, false],
+    ["a result that is text", { IsSuccess: true, Result: "<html>" }, true],
+    ["a result that is a list", { IsSuccess: true, Result: [{ PNR: "P-1" }] }, true],
+  ])("%s is no booking; may one exist: %s", (_, envelope, mayExist) => {
+    let thrown: unknown;
+    try {
+      readHotelBooking(envelope, validation);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeDefined();
+    expect(bookingMayExist(thrown)).toBe(mayExist);
   });
 });

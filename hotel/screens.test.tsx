@@ -6,7 +6,7 @@ import { initialHotelForm } from "./guestForm";
 import { Guests } from "./GuestsScreen";
 import { HotelPhoto, Stars } from "./pieces";
 import { RoomGuests } from "./RoomGuests";
-import { getHotelSelection, setHotelSelection, type HotelSelection } from "./selection";
+import { getHotelSelection, hotelHeld, setHotelSelection, type HotelSelection } from "./selection";
 import { useHotelResults } from "./useHotelResults";
 import { Final } from "./VoucherScreen";
 
@@ -128,21 +128,23 @@ describe("guests screen", () => {
     }
   });
 
-  test("a successful check stores the cleaned form and drops an earlier booking unless its issue was unsure", async () => {
-    for (const [issueUnsure, kept] of [
-      [false, false],
-      [true, true],
-    ] as const) {
-      const booking = { PNR: "P1", UniqueId: "U1" } as HotelReservation;
-      setHotelSelection(selection({ form: { ...named(), mobile: "09121234567" }, booking, issueUnsure }));
+  test("a successful check stores the cleaned form; a held booking goes on with its own guests, unchecked and kept", async () => {
+    const booking = { PNR: "P1", UniqueId: "U1" } as HotelReservation;
+    for (const held of [{}, { booking }, { booking, issueUnsure: true }, { bookUnsure: true }] as Partial<HotelSelection>[]) {
+      const form = { ...named(), mobile: "09121234567" };
+      setHotelSelection(selection({ form, ...held }));
       calls.validateRoom!.mockResolvedValueOnce(validation("A-V1"));
       const view = renderKit(<Guests />);
       fireEvent.press(screen.getByTestId("hotel-guests-continue"));
       await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith("/hotel/confirm"));
-      expect(getHotelSelection()).toMatchObject({ validated: { FareRPH: "A-V1" }, form: { mobile: "9121234567" } });
-      expect(getHotelSelection()?.booking).toBe(kept ? booking : undefined);
+      if (hotelHeld(getHotelSelection())) {
+        expect(screen.getByTestId("hotel-guests-held")).toBeTruthy();
+        expect(calls.validateRoom).not.toHaveBeenCalled();
+        expect(getHotelSelection()).toMatchObject({ form, ...held });
+      } else expect(getHotelSelection()).toMatchObject({ validated: { FareRPH: "A-V1" }, form: { mobile: "9121234567" } });
       view.unmount();
       mockRouter.push.mockClear();
+      calls.validateRoom!.mockReset();
     }
   });
 });
@@ -178,6 +180,48 @@ describe("confirm screen", () => {
     expect(getHotelSelection()?.booking).toBeUndefined();
     expect(calls.issueVoucher).not.toHaveBeenCalled();
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test("a booking whose answer was lost is remembered by the road: the next confirm screen warns and books only on 'book again'", async () => {
+    ready();
+    calls.bookHotel!.mockRejectedValueOnce({ ok: false, status: 504 });
+    const first = renderKit(<Confirm />);
+    fireEvent.press(screen.getByTestId("hotel-accept"));
+    await pay();
+    first.unmount();
+    expect(getHotelSelection()?.bookUnsure).toBe(true);
+
+    renderKit(<Confirm />);
+    expect(screen.getByTestId("hotel-book-unsure")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("popup-close"));
+    fireEvent.press(screen.getByTestId("hotel-accept"));
+    await pay();
+    expect(screen.getByTestId("hotel-book-unsure")).toBeTruthy();
+    expect(calls.bookHotel).toHaveBeenCalledTimes(1);
+    calls.bookHotel!.mockResolvedValueOnce({ PNR: "P2", UniqueId: "U2", Price: 1, InsufficientCredit: false, PriceChange: false } as HotelReservation);
+    calls.issueVoucher!.mockResolvedValueOnce({ UniqueId: "U2", BookingReferenceID: "R", Status: "BOOKED" });
+    fireEvent.press(screen.getByTestId("hotel-unsure-again"));
+    await act(async () => undefined);
+    expect(calls.bookHotel).toHaveBeenCalledTimes(2);
+    expect(getHotelSelection()).toMatchObject({ booking: { PNR: "P2" }, bookUnsure: false, issued: "U2" });
+    expect(mockRouter.push).toHaveBeenCalledWith("/hotel/final?id=U2");
+  });
+
+  test("an issue answer that lands after the confirm screen is gone counts: the next confirm opens the voucher", async () => {
+    const booking = { PNR: "P1", UniqueId: "U1", Price: 1, InsufficientCredit: false, PriceChange: false } as HotelReservation;
+    ready({ booking });
+    const issued = deferred<{ UniqueId: string; BookingReferenceID: string; Status: string }>();
+    calls.issueVoucher!.mockReturnValueOnce(issued.promise);
+    const first = renderKit(<Confirm />);
+    fireEvent.press(screen.getByTestId("hotel-accept"));
+    await pay();
+    first.unmount();
+    await act(async () => issued.resolve({ UniqueId: "V1", BookingReferenceID: "R", Status: "BOOKED" }));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(getHotelSelection()?.issued).toBe("V1");
+    renderKit(<Confirm />);
+    expect(mockRouter.push).toHaveBeenCalledWith("/hotel/final?id=V1");
+    expect(calls.issueVoucher).toHaveBeenCalledTimes(1);
   });
 
   test("short credit shows the popup; the next tap issues the kept reservation without booking again", async () => {

@@ -1,9 +1,13 @@
 // Server HTML drawn natively, block by block, in the app's own text styles.
-import { memo, useMemo } from "react";
+import { memo, useMemo, useState } from "react";
 import { View } from "react-native";
 import type { PanelPageField } from "@/backend/records/panel";
-import { Card, Text } from "@/ui";
-import { hasTextColumn, htmlBlocks, isCodeLike, pairLabel, type DisplayBlock } from "./htmlBlocks";
+import { fill } from "@/catalogs";
+import { useLocale } from "@/catalogs/locale";
+import { ChevronLeft, ChevronRight } from "@/foundation/icons";
+import { groupDigits } from "@/foundation/numbers";
+import { Button, Card, Text } from "@/ui";
+import { cellRuns, columnCount, hasTextColumn, htmlBlocks, isCodeLike, pairLabel, tablePage, type DisplayBlock } from "./htmlBlocks";
 
 export function Pair({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -18,46 +22,89 @@ export function Pair({ label, value, strong = false }: { label: string; value: s
   );
 }
 
+function TablePager({ page, onPage }: { page: ReturnType<typeof tablePage>; onPage: (page: number) => void }) {
+  const { t, locale, dir } = useLocale();
+  const rtl = dir === "rtl";
+  const number = (n: number) => groupDigits(n, 0, locale);
+  return (
+    <View className="flex-row items-center justify-between gap-x-2 border-t border-tarnix-navy-100 px-2 py-2" testID="html-table-pager">
+      <Button
+        size="sm"
+        variant="ghost"
+        icon={rtl ? ChevronRight : ChevronLeft}
+        title={t.panel.table_prev}
+        disabled={page.page === 0}
+        onPress={() => onPage(page.page - 1)}
+        testID="html-table-prev"
+      />
+      <Text variant="caption" tone="secondary" accessibilityLiveRegion="polite" testID="html-table-range">
+        {fill(t.panel.table_rows, { from: number(page.from), to: number(page.to), total: number(page.total) })}
+      </Text>
+      <Button
+        size="sm"
+        variant="ghost"
+        icon={rtl ? ChevronLeft : ChevronRight}
+        title={t.panel.table_next}
+        disabled={page.page >= page.pages - 1}
+        onPress={() => onPage(page.page + 1)}
+        testID="html-table-next"
+      />
+    </View>
+  );
+}
+
 function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
-  const columns = Math.max(block.head.length, ...block.rows.map((row) => row.length));
+  const [at, setAt] = useState(0);
+  const page = tablePage(block.rows, at);
+  const columns = columnCount(block);
   const textColumn = hasTextColumn(block.rows);
-  const share = (i: number) => (textColumn && i === 0 ? 2.2 : 1);
+  const share = (i: number, count = 1) => count + (textColumn && i === 0 ? 1.2 : 0);
   const align = (i: number) => (textColumn && i === 0 ? "text-start" : "text-end");
-  const indexes = Array.from({ length: columns }, (_, i) => i);
+  const spoken = (row: readonly string[]) => {
+    const parts: string[] = [];
+    for (const run of cellRuns(row, columns)) {
+      if (run.text === "" && !block.head[run.start]) continue;
+      parts.push(block.head[run.start] ? `${block.head[run.start]}: ${run.text}` : run.text);
+    }
+    return parts.join(", ");
+  };
   return (
     <View className="overflow-hidden rounded-control border border-tarnix-navy-100">
       {block.head.length > 0 ? (
         <View className="flex-row gap-x-2 bg-tarnix-navy-50 px-3 py-2" accessibilityRole="header">
-          {indexes.map((i) => (
-            <Text key={i} variant="caption" weight="semibold" tone="secondary" className={align(i)} style={{ flex: share(i) }}>
-              {block.head[i] ?? ""}
+          {cellRuns(block.head, columns).map((run) => (
+            <Text key={run.start} variant="caption" weight="semibold" tone="secondary" className={align(run.start)} style={{ flex: share(run.start, run.count) }}>
+              {run.text}
             </Text>
           ))}
         </View>
       ) : null}
-      {block.rows.map((row, r) => (
+      {page.rows.map((row, r) => (
         <View
-          key={r}
+          key={page.from + r}
           accessible
-          accessibilityLabel={indexes
-            .map((i) => (block.head[i] ? `${block.head[i]}: ${row[i] ?? ""}` : (row[i] ?? "")))
-            .join(", ")}
+          accessibilityLabel={spoken(row)}
           className={`flex-row gap-x-2 px-3 py-2${r > 0 || block.head.length > 0 ? " border-t border-tarnix-navy-100" : ""}`}
         >
-          {indexes.map((i) => (
-            <Text
-              key={i}
-              variant="bodySm"
-              weight={textColumn && i === 0 ? "regular" : "medium"}
-              selectable
-              className={align(i)}
-              style={{ flex: share(i) }}
-            >
-              {row[i] ?? ""}
-            </Text>
-          ))}
+          {cellRuns(row, columns).map((run) =>
+            run.text === "" ? (
+              <View key={run.start} style={{ flex: share(run.start, run.count) }} />
+            ) : (
+              <Text
+                key={run.start}
+                variant="bodySm"
+                weight={textColumn && run.start === 0 ? "regular" : "medium"}
+                selectable
+                className={align(run.start)}
+                style={{ flex: share(run.start) }}
+              >
+                {run.text}
+              </Text>
+            ),
+          )}
         </View>
       ))}
+      {page.pages > 1 ? <TablePager page={page} onPage={setAt} /> : null}
       {block.foot.length > 0 ? (
         <View className="gap-y-1 bg-tarnix-navy-50 px-3 py-2">
           {block.foot.map((pair, i) => (

@@ -12,7 +12,7 @@ import { __iconData as slidersHorizontal } from "lucide-react-native/icons/slide
 import { __iconData as x } from "lucide-react-native/icons/x";
 import { useScheme } from "@/foundation/scheme";
 import { Button, Card, DateSheet, DURATION, Tap, FieldCell, PlainIcon, PlainPress, PlainText, PlainView, FieldErrors, FieldGroup, SelectSheet, SwitchRow, Text, TextArea, TextField, useCardClass, validateForm, type SelectValue } from "@/ui";
-import { canSend, submitAction, type ActionOutcome } from "./calls";
+import { canSend, OffHostAddress, submitAction, type ActionOutcome } from "./calls";
 import { chipText } from "./cellFormats";
 import { actionFieldOrder, actionRules, asList, DRAWN, filterErrors, isPasswordField, sentValues, TEXT_TYPES } from "./formRules";
 import { applyFilters, formDefaults, formId, useAppliedFilters, type FormValues } from "./pages";
@@ -43,7 +43,8 @@ export function PasswordInput({ field, value, onChange, error }: FieldProps) {
       secureTextEntry={!shown}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
+      // the browser offers the saved password for the current one and a new one for the rest
+      autoComplete={/current|old/i.test(field.name) ? "current-password" : "new-password"}
       end={
         <Tap
           accessibilityRole="button"
@@ -267,7 +268,7 @@ export const FilterBar = memo(FilterBarView);
 
 // ---- action form ----
 
-type ActionResult = ActionOutcome | "refused";
+type ActionResult = ActionOutcome | "refused" | "off-host";
 
 function ActionFormView({ form }: { form: PanelPageField }) {
   const { dict, t } = useLocale();
@@ -288,8 +289,9 @@ function ActionFormView({ form }: { form: PanelPageField }) {
       const outcome = await submitAction(address, sentValues(form.fields, values));
       setResult(outcome);
       if (outcome === "saved") setValues(formDefaults(form));
-    } catch {
-      if (!canSend(address)) setResult("refused");
+    } catch (error) {
+      if (error instanceof OffHostAddress) setResult("off-host");
+      else if (!canSend(address)) setResult("refused");
     } finally {
       setBusy(false);
     }
@@ -318,7 +320,13 @@ function ActionFormView({ form }: { form: PanelPageField }) {
         <View accessibilityLiveRegion="polite" className="flex-row items-center gap-x-2" testID="panel-action-result">
           {result === "saved" ? <CircleCheck size={18} color={c["teal-600"]} /> : result === "web-only" ? <Globe size={18} color={c["navy-500"]} /> : <Lock size={18} color={c["navy-500"]} />}
           <Text variant="bodySm" tone={result === "saved" ? "link" : "secondary"} className="flex-1">
-            {result === "saved" ? dict.success.success_text : result === "web-only" ? t.panel.action_web_only : t.dev.writes_off}
+            {result === "saved"
+              ? dict.success.success_text
+              : result === "web-only"
+                ? t.panel.action_web_only
+                : result === "off-host"
+                  ? t.panel.action_off_host
+                  : t.dev.writes_off}
           </Text>
         </View>
       ) : null}

@@ -7,12 +7,13 @@ import { View } from "react-native";
 import type { PanelCell, PanelRow } from "@/backend/records/panel";
 import { appDictionaries } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
-import { brand } from "@/foundation/brand";
+import { originOf } from "@/backend/api";
+import { brand, imageSite } from "@/foundation/brand";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { Download, ExternalLink, Info } from "@/foundation/icons";
 import { downloadApiPdf, sharePdf } from "@/domain";
 import { Button, PlainButton, PlainText, PlainView, Popup, Text, toast, useCardClass } from "@/ui";
-import { runRowAction } from "./calls";
+import { OffHostAddress, runRowAction } from "./calls";
 import { HtmlBlocks } from "./HtmlReport";
 import { openInAppBrowser } from "./inAppBrowser";
 import { actionBody, CODE_TEXT, rowCardModel, serverLinkTarget, type CardLine, type KeyedCell, type RowDialog } from "./rows";
@@ -61,12 +62,14 @@ export function StatusChip({ color, label }: { color?: string; label: string }) 
   );
 }
 
+const IMAGE_ORIGINS = [originOf(brand.apiHost), originOf(imageSite())].filter((origin): origin is string => origin !== null);
+
 const sentence = (line: CardLine) => (line.cell.type === "image" ? (line.cell.text ?? "") : `${line.cell.text ?? ""}: ${line.text}`);
 
 function Value({ line, strong }: { line: CardLine; strong?: boolean }) {
   if (line.cell.type === "image") {
-    const uri = String(line.cell.value ?? "");
-    return uri.startsWith("https://") ? (
+    const uri = line.uri ?? "";
+    return uri ? (
       <Image source={{ uri }} style={{ width: 32, height: 32 }} contentFit="contain" accessibilityLabel={line.cell.text ?? ""} />
     ) : null;
   }
@@ -100,7 +103,10 @@ function CellButton({ item, row, onDialog }: { item: KeyedCell; row: PanelRow; o
 
 function RowCardView({ row, onDialog, actionsLater = false }: { row: PanelRow; onDialog: (dialog: RowDialog) => void; actionsLater?: boolean }) {
   const { locale, calendar, dict } = useLocale();
-  const model = useMemo(() => rowCardModel(row, { locale, calendar, yes: dict.common.yes, no: dict.common.no }), [row, locale, calendar, dict]);
+  const model = useMemo(
+    () => rowCardModel(row, { locale, calendar, yes: dict.common.yes, no: dict.common.no, imageOrigins: IMAGE_ORIGINS }),
+    [row, locale, calendar, dict],
+  );
   const { headline, pill, details, buttons, infos } = model;
   const cardClass = useCardClass();
   return (
@@ -163,7 +169,7 @@ function RowCardView({ row, onDialog, actionsLater = false }: { row: PanelRow; o
 export const RowCard = memo(RowCardView);
 
 export function RowDialogs({ dialog, onClose, onChanged }: { dialog: RowDialog | null; onClose: () => void; onChanged: () => void }) {
-  const { dict } = useLocale();
+  const { dict, t } = useLocale();
   const [sending, setSending] = useState(false);
   const action = dialog?.kind === "action" ? dialog : null;
   const info = dialog?.kind === "info" ? dialog : null;
@@ -174,7 +180,9 @@ export function RowDialogs({ dialog, onClose, onChanged }: { dialog: RowDialog |
       toast.show(dict.success.success_text, "success");
       onClose();
       onChanged();
-    } catch {
+    } catch (error) {
+      // an address refused before sending has told no one; the client has shown any other failure
+      if (error instanceof OffHostAddress) toast.show(t.panel.action_off_host, "error");
       onClose();
     } finally {
       setSending(false);

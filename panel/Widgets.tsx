@@ -1,6 +1,6 @@
 // The widgets of a panel page: stat cards, the bar chart, table heads, and the item drawer
 // that picks the widget of each page item.
-import { BookingDetail } from "@/domain";
+import { BookingDetail } from "@/tickets/public";
 import { router } from "expo-router";
 import Inbox from "lucide-react-native/icons/inbox";
 import { memo, useEffect, useMemo } from "react";
@@ -37,7 +37,8 @@ function StatCard({ card }: { card: PanelPageField }) {
       <View className="h-9 w-9 items-center justify-center rounded-control bg-tarnix-teal-50">
         <PanelIcon name={card.icon} size={18} color={c["teal-600"]} />
       </View>
-      <Text variant="display" numberOfLines={1}>
+      {/* a long amount in a smaller size, whole on a phone's half width */}
+      <Text variant={value.length > 8 ? "title" : "display"} numberOfLines={1}>
         {value}
       </Text>
       <WordGap />
@@ -106,11 +107,10 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
   const model = useMemo(() => {
     const names = series.map((s) => String(s.name ?? ""));
     const rows = getBarChartDate(series);
-    const largest = Math.max(0, ...rows.flatMap((row) => names.map((name) => chartValue(row[name]))));
     const number = numberFormatter(locale);
     const columns = rows.map((row) => {
       const day = parseChartDay(row.x);
-      const values = names.map((name) => chartValue(row[name]));
+      const values = names.map((name) => chartValue(row.values.get(name)));
       const long = day ? formatChartDay(day, locale, calendar, true) : String(row.x ?? "");
       return {
         label: day ? formatChartDay(day, locale, calendar) : String(row.x ?? ""),
@@ -118,6 +118,8 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
         values,
       };
     });
+    let largest = 0;
+    for (const column of columns) for (const value of column.values) if (value > largest) largest = value;
     return { names, largest, columns, number };
   }, [series, locale, calendar]);
   const { names, largest, columns, number } = model;
@@ -152,7 +154,7 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
                   <Bar key={s} value={value} largest={largest} color={colour(s)} label={number.format(value)} />
                 ))}
               </View>
-              <Text variant="caption" tone="secondary" numberOfLines={1}>
+              <Text variant="caption" tone="secondary" className="text-center" numberOfLines={2}>
                 {column.label}
               </Text>
             </View>

@@ -31,7 +31,22 @@ describe("addresses", () => {
     ["https://evil.test/api/UserArea/MyBooking", false],
     [`${API.replace("https", "http")}/UserArea`, false],
     ["/UserArea/MyBooking", false],
-  ])("%s is on the API host: %s", (address, on) => expect(onApiHost(address)).toBe(on));
+    [`${API}/.\t./x`, false],
+    [`${API}/.\n./.\r./x`, false],
+    [`${API}/..\\x`, false],
+    [`${API}\\..\\x`, false],
+    [`${API}/.%2E/x`, false],
+    [`${API}/%2e./x`, false],
+    [`${API}/..%2fx`, false],
+    [`${API}/a%5c..%5c..%5cx`, false],
+    [`${API}/%zz`, false],
+    [` \u0000${API}/UserArea/MyBooking\t `, true],
+    [`${API}/UserArea/../MyBooking`, true],
+    [`${API}/UserArea/./MyBooking?x=/../..`, true],
+    [`${API}/UserArea/MyBooking/..`, true],
+    [`javascript:${API}/UserArea`, false],
+    [`${API.replace("://", "://user@")}/UserArea`, false],
+  ])("%j is on the API host: %s", (address, on) => expect(onApiHost(address)).toBe(on));
 
   test("a page, an action or a row action off the API host is refused before sending, quietly", async () => {
     const { sent } = installFetchDouble(() => envelope({}));
@@ -42,6 +57,13 @@ describe("addresses", () => {
     expect(jest.mocked(reportQuietly)).toHaveBeenCalledTimes(3);
     await submitAction("UserArea/Save", { a: 1 });
     expect(sent.map((s) => [s.address, s.init.body])).toEqual([[`${API}/UserArea/Save`, '{"a":1}']]);
+  });
+
+  test("an address goes out as the browser would send it, the one that was checked", async () => {
+    const { sent } = installFetchDouble(() => envelope({}));
+    await expect(runRowAction(`${API}/.\t./error-log`, {})).rejects.toThrow("off the API host");
+    await runRowAction(`${API}/UserArea/.\t./Cancel\n`, {});
+    expect(sent.map((s) => s.address)).toEqual([`${API}/Cancel`]);
   });
 
   test.each([

@@ -4,7 +4,11 @@ import type { ChartSeries } from "@/backend/records/panel";
 import type { Lang } from "@/foundation/brand";
 import type { CalendarType } from "@/foundation/calendars";
 
-export type ChartRow = { x: unknown } & Record<string, unknown>;
+/** One column of the chart: its label and each series' value by series name. */
+export interface ChartRow {
+  x: unknown;
+  values: Map<string, unknown>;
+}
 
 export const CHART = { area: 120, emptyArea: 8, barWidth: 14, full: 98, least: 2, gap: 2 } as const;
 /** A label's day may lie at most this far after now; else it is last year's. */
@@ -12,15 +16,18 @@ export const AHEAD_MS = 172_800_000;
 
 export function getBarChartDate(series: readonly ChartSeries[] | null | undefined): ChartRow[] {
   const rows: ChartRow[] = [];
+  const byLabel = new Map<unknown, ChartRow>();
   for (const one of series ?? []) {
     const name = String(one.name ?? "");
     for (const point of Array.isArray(one.dataPoints) ? one.dataPoints : []) {
-      let row = rows.find((r) => r.x === point.x);
+      if (!point || typeof point !== "object") continue;
+      let row = byLabel.get(point.x);
       if (!row) {
-        row = { x: point.x };
+        row = { x: point.x, values: new Map() };
+        byLabel.set(point.x, row);
         rows.push(row);
       }
-      row[name] = point.y;
+      row.values.set(name, point.y);
     }
   }
   return rows;
@@ -63,20 +70,27 @@ const ISO_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 const DAY_MONTH = /^([0-9]{1,2})\s*([^0-9]+)$/;
 const MONTH_DAY = /^([^0-9]+?)\s*([0-9]{1,2})$/;
 
+/** The local noon of a day, or nothing when no such day exists (no rolling into the next month). */
+function noonOf(year: number, month: number, day: number): Date | undefined {
+  if (month < 1 || month > 12 || day < 1) return undefined;
+  const date = new Date(year, month - 1, day, 12);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
 /** The local noon of the day a label names, or nothing. */
 export function parseChartDay(label: unknown, now: number = Date.now()): Date | undefined {
   const text = String(label ?? "").trim();
   const iso = ISO_DAY.exec(text);
-  if (iso) return new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]), 12);
+  if (iso) return noonOf(Number(iso[1]), Number(iso[2]), Number(iso[3]));
   const match = DAY_MONTH.exec(text) ?? MONTH_DAY.exec(text);
   if (!match) return undefined;
   const [day, name] = DAY_MONTH.test(text) ? [match[1], match[2]] : [match[2], match[1]];
   const month = monthTable().get(normalise(name ?? ""));
   const d = Number(day);
-  if (!month || d === 0) return undefined;
+  if (!month) return undefined;
   const year = new Date(now).getFullYear();
-  const date = new Date(year, month - 1, d, 12);
-  return date.getTime() - now > AHEAD_MS ? new Date(year - 1, month - 1, d, 12) : date;
+  const date = noonOf(year, month, d);
+  return date && date.getTime() - now <= AHEAD_MS ? date : noonOf(year - 1, month, d);
 }
 
 export function formatChartDay(date: Date, locale: Lang, calendar: CalendarType, long = false): string {

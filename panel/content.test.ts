@@ -1,6 +1,6 @@
 // Server content: term localisation, HTML reports as blocks, and the chart's columns and days.
 import { barHeight, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
-import { htmlBlocks, hasTextColumn } from "./htmlBlocks";
+import { cellRuns, columnCount, htmlBlocks, hasTextColumn, tablePage } from "./htmlBlocks";
 import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, type TermMap } from "./terms";
 
 const terms: TermMap = new Map([
@@ -38,6 +38,8 @@ describe("term localisation", () => {
     ["<p>Tax &amp; Fees</p>", "<p>Taxes and fees</p>"],
     ['<p title="Fare">Fare</p><script>var Fare = 1;</script><style>.Fare{}</style>', '<p title="Fare">Fare</p><script>var Fare = 1;</script><style>.Fare{}</style>'],
     ["<p>Fare </p>", "<p>Fare</p>"],
+    ['<p title="a>Pax Count" class=\'b>Pax Count\'>Pax Count</p>', '<p title="a>Pax Count" class=\'b>Pax Count\'>Passengers</p>'],
+    ["<!-- it's Fare -->USD", "<!-- it's Fare -->Dollar"],
   ])("localizeHtml(%s)", (html, out) => expect(localizeHtml(html, terms)).toBe(out));
 
   test("whole structures: translated copies, typed objects, the same value without a map", () => {
@@ -114,6 +116,30 @@ describe("HTML reports", () => {
     }
   });
 
+  test("a server-sized column span is capped as browsers cap it, and a row's runs stay few", () => {
+    for (const span of ["100000", "200000", "9".repeat(400)]) {
+      const [table] = htmlBlocks(`<table><tr><td colspan="${span}">x</td><td>y</td></tr><tr><td>a</td></tr></table>`);
+      if (table?.kind !== "table") throw new Error("no table");
+      expect(table.rows[0]).toHaveLength(1001);
+      expect(columnCount(table)).toBe(1001);
+      expect(cellRuns(table.rows[0] as string[], 1001).map((run) => [run.start, run.count, run.text])).toEqual([
+        [0, 1, "x"],
+        [1, 999, ""],
+        [1000, 1, "y"],
+      ]);
+      expect(cellRuns(table.rows[1] as string[], 1001)).toHaveLength(2);
+    }
+  });
+
+  test("a long table is drawn a page of rows at a time", () => {
+    const rows = Array.from({ length: 2_000 }, (_, i) => [String(i)]);
+    expect(tablePage(rows, 0)).toMatchObject({ page: 0, pages: 40, from: 1, to: 50, total: 2_000 });
+    expect(tablePage(rows, 39).rows[49]).toEqual(["1999"]);
+    expect(tablePage(rows, 99)).toMatchObject({ page: 39, from: 1_951, to: 2_000 });
+    expect(tablePage(rows, -1)).toMatchObject({ page: 0, from: 1 });
+    expect(tablePage([], 0)).toMatchObject({ page: 0, pages: 1, from: 1, to: 0, total: 0 });
+  });
+
   test.each([
     [[["1"], ["2.5%"], ["(3)"]], false],
     [[["۱۲"]], true],
@@ -129,9 +155,25 @@ describe("bar chart", () => {
       { name: "Refunds", dataPoints: [{ x: "c", y: "" }] },
       { name: "None" },
     ]);
-    expect(rows).toEqual([{ x: "a", Sales: 3 }, { x: "b", Sales: "12" }, { x: "c", Refunds: "" }]);
+    expect(rows.map((row) => [row.x, Object.fromEntries(row.values)])).toEqual([
+      ["a", { Sales: 3 }],
+      ["b", { Sales: "12" }],
+      ["c", { Refunds: "" }],
+    ]);
     expect([chartValue("12"), chartValue(""), chartValue("x"), chartValue(undefined)]).toEqual([12, 0, 0, 0]);
     expect([barHeight(5, 10), barHeight(0, 10), barHeight(-3, 10), barHeight(0, 0), barHeight(10, 10)]).toEqual([49, 2, 2, 2, 98]);
+  });
+
+  test("a series named like the label column or an object method is a series, not the labels", () => {
+    const rows = getBarChartDate([
+      { name: "x", dataPoints: [{ x: "Mon", y: 4 }] },
+      { name: "__proto__", dataPoints: [{ x: "Mon", y: 5 }] },
+      { name: "toString", dataPoints: [{ x: "Tue", y: 6 }] },
+    ]);
+    expect(rows.map((row) => row.x)).toEqual(["Mon", "Tue"]);
+    expect(rows[0]?.values.get("x")).toBe(4);
+    expect(rows[0]?.values.get("__proto__")).toBe(5);
+    expect(rows[1]?.values.get("toString")).toBe(6);
   });
 
   const at = (text: string) => new Date(text).getTime();
@@ -153,6 +195,13 @@ describe("bar chart", () => {
     ["Week 19", "2026-05-10T09:00:00", undefined],
     ["۶ May", "2026-05-10T09:00:00", undefined],
     ["0 May", "2026-05-10T09:00:00", undefined],
+    ["2026-13-45", "2026-05-10T09:00:00", undefined],
+    ["2026-02-30", "2026-05-10T09:00:00", undefined],
+    ["2026-00-10", "2026-05-10T09:00:00", undefined],
+    ["2024-02-29", "2026-05-10T09:00:00", "2024-2-29"],
+    ["31 Apr", "2026-05-10T09:00:00", undefined],
+    ["29 Feb", "2026-05-10T09:00:00", undefined],
+    ["29 Feb", "2025-03-10T09:00:00", "2024-2-29"],
   ])("the label %j on %s names %s", (label, now, named) => expect(day(label, now)).toBe(named));
 
   test("day labels in either calendar, with Latin digits", () => {

@@ -68,7 +68,8 @@ function tableBlock(table: HtmlNode, inline: WeakMap<HtmlNode, boolean>): Displa
       const texts: string[] = [];
       for (const cell of elements(node)) {
         if (cell.tag !== "td" && cell.tag !== "th") continue;
-        texts.push(htmlText(cell), ...Array.from({ length: cell.colspan - 1 }, () => ""));
+        texts.push(htmlText(cell));
+        for (let extra = 1; extra < cell.colspan; extra++) texts.push("");
       }
       if (head && block.head.length === 0) block.head = texts;
       else if (texts.some((t) => t !== "")) block.rows.push(texts);
@@ -149,6 +150,37 @@ export function htmlBlocks(html: string | null | undefined): DisplayBlock[] {
 }
 
 const NUMERIC_CELL = /^[0-9\s.,\u066B\u066C%()+-]*$/;
+
+/** The number of columns a table draws: its widest row or head. */
+export function columnCount(block: Pick<Extract<DisplayBlock, { kind: "table" }>, "head" | "rows">): number {
+  let columns = block.head.length;
+  for (const row of block.rows) if (row.length > columns) columns = row.length;
+  return columns;
+}
+
+/** A row's cells as drawn: each filled cell alone, each run of empty cells (a column span's rest) as one. */
+export function cellRuns(row: readonly string[], columns: number): { start: number; count: number; text: string }[] {
+  const runs: { start: number; count: number; text: string }[] = [];
+  for (let i = 0; i < columns; i++) {
+    const text = row[i] ?? "";
+    const last = runs[runs.length - 1];
+    if (text === "" && last && last.text === "") last.count++;
+    else runs.push({ start: i, count: 1, text });
+  }
+  return runs;
+}
+
+/** A report table draws this many rows at a time, with a pager below for the rest. */
+export const TABLE_PAGE_ROWS = 50;
+
+/** The rows of a table's page (clamped to the pages there are) and where they lie. */
+export function tablePage<T>(rows: readonly T[], page: number): { rows: readonly T[]; page: number; pages: number; from: number; to: number; total: number } {
+  const pages = Math.max(1, Math.ceil(rows.length / TABLE_PAGE_ROWS));
+  const at = Math.min(Math.max(0, Math.floor(page)), pages - 1);
+  const from = at * TABLE_PAGE_ROWS;
+  const shown = rows.slice(from, from + TABLE_PAGE_ROWS);
+  return { rows: shown, page: at, pages, from: from + 1, to: from + shown.length, total: rows.length };
+}
 
 /** Whether a table's first column holds text (names, dates with "/"), which then takes the wide column. */
 export function hasTextColumn(rows: readonly (readonly string[])[]): boolean {

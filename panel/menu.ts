@@ -86,13 +86,28 @@ export function splitPanelLink(link: string): { route: string; query: Record<str
   return { route: before.startsWith("/") ? before : `/${before}`, query };
 }
 
+/** A path segment that a browser reads as a step: "." (here) or ".." (up), plain or percent-encoded. */
+export function pathStep(segment: string): "here" | "up" | null {
+  if (/^(\.|%2e)$/i.test(segment)) return "here";
+  return /^(\.|%2e){2}$/i.test(segment) ? "up" : null;
+}
+
+/** The route's segments with "." and ".." steps resolved inside the panel: a link never climbs out of it. */
 export function routeSegments(route: string): string[] {
-  return route.split("/").filter((piece) => piece !== "");
+  const out: string[] = [];
+  for (const piece of route.split(/[/\\]/)) {
+    const step = pathStep(piece);
+    if (piece === "" || step === "here") continue;
+    if (step === "up") out.pop();
+    else out.push(piece);
+  }
+  return out;
 }
 
 /** Every way into a panel page goes through here: the dashboard is the trips tab. */
 export function panelHref(link: string): PanelTarget {
   const { route, query } = splitPanelLink(link);
-  if (route === DASHBOARD_ROUTE) return "/trips";
-  return { pathname: "/panel/[...path]", params: { ...query, path: routeSegments(route) } };
+  const path = routeSegments(route);
+  if (path.length === 0) return "/trips";
+  return { pathname: "/panel/[...path]", params: { ...query, path } };
 }

@@ -5,7 +5,8 @@ import type { Lang } from "@/foundation/brand";
 import type { CalendarType } from "@/foundation/calendars";
 import { appPathForLink, repairGluedLink, UNKNOWN_LINK } from "@/foundation/links";
 import { htmlText, parseHtml } from "@/foundation/text";
-import { onApiHost } from "./calls";
+import { originOf } from "@/backend/api";
+import { cleanAddress, onApiHost } from "./calls";
 import { formatDateCell, formatDateTimeCell, formatPriceCell } from "./cellFormats";
 import { panelHref, type PanelTarget } from "./menu";
 
@@ -23,6 +24,8 @@ export interface CellTexts {
   calendar: CalendarType;
   yes: string;
   no: string;
+  /** The origins image cells may load from: the API host's and the image host's. */
+  imageOrigins: readonly string[];
 }
 
 export interface KeyedCell {
@@ -77,6 +80,8 @@ export const CODE_TEXT = /^[A-Z0-9][A-Z0-9/-]{3,}$/;
 
 export interface CardLine extends KeyedCell {
   text: string;
+  /** An image cell's address, from an allowed origin only. */
+  uri?: string;
 }
 
 export interface RowCardModel {
@@ -88,15 +93,27 @@ export interface RowCardModel {
 }
 
 const isImage = (cell: PanelCell) => cell.type === "image";
-const hasHttpsImage = (cell: PanelCell) => typeof cell.value === "string" && cell.value.startsWith("https://");
+
+/** An image cell's address as the browser would load it, when its origin is one of `origins`; else "". */
+export function imageCellUri(cell: PanelCell, origins: readonly string[]): string {
+  if (typeof cell.value !== "string") return "";
+  const uri = cleanAddress(cell.value);
+  const origin = originOf(uri);
+  return origin !== null && origins.includes(origin) ? uri : "";
+}
 
 export function rowCardModel(row: PanelRow, texts: CellTexts): RowCardModel {
   const cells = rowCells(row);
   const lines: CardLine[] = [];
   for (const item of cells) {
     if (!LINE_CELL_TYPES.has(item.cell.type ?? "")) continue;
-    const text = isImage(item.cell) ? "" : cellText(item.cell, texts);
-    if (isImage(item.cell) ? hasHttpsImage(item.cell) : text.trim() !== "") lines.push({ ...item, text });
+    if (isImage(item.cell)) {
+      const uri = imageCellUri(item.cell, texts.imageOrigins);
+      if (uri) lines.push({ ...item, text: "", uri });
+      continue;
+    }
+    const text = cellText(item.cell, texts);
+    if (text.trim() !== "") lines.push({ ...item, text });
   }
   const status = lines.find((line) => !!line.cell.color && !isImage(line.cell) && LETTER.test(line.text));
   let pill: RowCardModel["pill"] = status ? { text: status.text, color: status.cell.color, key: status.key } : undefined;
@@ -141,7 +158,7 @@ export type ServerLinkTarget =
  */
 export function serverLinkTarget(link: string, hosts: { apiHost: string; websiteHosts: readonly string[] }): ServerLinkTarget {
   if (link.startsWith("/")) return { kind: "panel", href: panelHref(link) };
-  if (hosts.apiHost && onApiHost(link, hosts.apiHost)) return { kind: "document", url: link };
+  if (hosts.apiHost && onApiHost(link, hosts.apiHost)) return { kind: "document", url: cleanAddress(link) };
   const repaired = repairGluedLink(link, hosts.websiteHosts);
   const route = appPathForLink(repaired, hosts.websiteHosts);
   if (route !== null && route !== UNKNOWN_LINK) return { kind: "route", path: route };

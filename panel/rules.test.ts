@@ -54,6 +54,9 @@ describe("menu and links", () => {
     ["/?x=1", "/trips"],
     ["MyBooking", { pathname: "/panel/[...path]", params: { path: ["MyBooking"] } }],
     ["/Reports//Sales/?path=z&q=1", { pathname: "/panel/[...path]", params: { q: "1", path: ["Reports", "Sales"] } }],
+    ["/../../error-log", { pathname: "/panel/[...path]", params: { path: ["error-log"] } }],
+    ["/Reports/./%2E%2e/.%2e/..\\Sales/./", { pathname: "/panel/[...path]", params: { path: ["Sales"] } }],
+    ["/Reports/..", "/trips"],
   ])("panelHref(%s)", (link, target) => expect(panelHref(link)).toEqual(target));
 });
 
@@ -143,7 +146,7 @@ describe("cell formats", () => {
   });
 });
 
-const texts = { locale: "en" as const, calendar: "gr" as const, yes: "Yes", no: "No" };
+const texts = { locale: "en" as const, calendar: "gr" as const, yes: "Yes", no: "No", imageOrigins: ["https://api.test", "https://img.test"] };
 
 describe("row cards", () => {
   test("status, headline, details, buttons and info buttons", () => {
@@ -175,6 +178,21 @@ describe("row cards", () => {
   ])("%s", (_name, row, headline, pill) => {
     const model = rowCardModel(row as PanelRow, texts);
     expect([model.headline?.text, model.pill?.text]).toEqual([headline, pill]);
+  });
+
+  test.each([
+    ["https://api.test/logos/a.png", "https://api.test/logos/a.png"],
+    ["HTTPS://IMG.test/a.png", "https://img.test/a.png"],
+    ["\thttps://img.test/a\n.png", "https://img.test/a.png"],
+    ["https://elsewhere.test/a.png", undefined],
+    ["https://api.test.elsewhere.test/a.png", undefined],
+    ["https://api.test@elsewhere.test/a.png", undefined],
+    ["http://api.test/a.png", undefined],
+    ["//api.test/a.png", undefined],
+    ["javascript:alert(1)", undefined],
+  ])("an image cell %j loads from %s", (value, uri) => {
+    const model = rowCardModel({ Pic: { type: "image", text: "Logo", value } }, texts);
+    expect(model.headline?.uri).toBe(uri);
   });
 
   test("short html and action bodies", () => {

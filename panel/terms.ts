@@ -1,5 +1,6 @@
 // The back end writes the panel in English: its terms are put into the user's language once,
 // when a layout or page arrives, from the catalogs' panel term tables.
+import { markupEnd } from "@/foundation/text";
 import { appDictionaries, dictionaries } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 
@@ -62,7 +63,6 @@ export function localizeTerm(text: string | null | undefined, terms: TermMap, lo
   return trimmed;
 }
 
-const TAG = /<(?:[A-Za-z]|\/[A-Za-z]|!)[^>]*>/g;
 const SPACE_RUN = /((?:\s|&nbsp;|&#160;|&#xa0;)+)/i;
 const SPACE_PIECE = /^(?:\s|&nbsp;|&#160;|&#xa0;)+$/i;
 const WINDOW = 11;
@@ -107,16 +107,23 @@ export function localizeHtml(html: string | null | undefined, terms: TermMap | n
   let out = "";
   let cursor = 0;
   let skipping: string | null = null;
-  for (const match of html.matchAll(TAG)) {
-    const tag = match[0];
-    const at = match.index;
+  // tags end where HTML ends them (a ">" inside a quoted value does not); one pass over the text
+  for (let at = html.indexOf("<"); at !== -1; ) {
+    const end = markupEnd(html, at);
+    if (end === -1) break;
+    if (end === 0) {
+      at = html.indexOf("<", at + 1);
+      continue;
+    }
+    const tag = html.slice(at, end);
     const run = html.slice(cursor, at);
     out += skipping ? run : localizeRun(run, terms);
     out += tag;
-    cursor = at + tag.length;
+    cursor = end;
     const name = /^<\/?([A-Za-z][A-Za-z0-9]*)/.exec(tag)?.[1]?.toLowerCase();
     if (!skipping && (name === "script" || name === "style") && !tag.startsWith("</")) skipping = name;
     else if (skipping && tag.startsWith("</") && name === skipping) skipping = null;
+    at = html.indexOf("<", end);
   }
   const rest = html.slice(cursor);
   return out + (skipping ? rest : localizeRun(rest, terms));

@@ -27,6 +27,8 @@ export interface HandlerInput {
   /** request headers, names in lower case */
   headers: Record<string, string>;
   state: SandboxState;
+  /** The sandbox's own origin as it listens ("http://127.0.0.1:8787"), never taken from the request. */
+  self?: string;
 }
 
 export type Answer = ApiEnvelope | RawAnswer;

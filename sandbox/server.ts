@@ -18,6 +18,8 @@ import {
   type Fault,
 } from "./http";
 import { fail, isRaw, ok, Registry, type Answer, type RouteModule, type SandboxState } from "./registry";
+import { answerIn } from "./language";
+import { langOf } from "./routes/auth";
 import { routeModules } from "./routes";
 
 export { fail, ok, raw } from "./registry";
@@ -172,6 +174,7 @@ export function createSandbox(options: SandboxOptions = {}) {
           query: readQuery(url.searchParams),
           headers: lowerHeaders(req),
           state: registry.stateFor(tenant),
+          self: ownOrigin(req),
         }),
       ),
       limitMs,
@@ -184,7 +187,8 @@ export function createSandbox(options: SandboxOptions = {}) {
       send(res, result.status, result.headers, result.body, base);
       return;
     }
-    send(res, 200, JSON_TYPE, json(result), base);
+    // the back end answers in the language the app asks in; the test controls in English
+    send(res, 200, JSON_TYPE, json(control ? result : answerIn(result, langOf({ query: readQuery(url.searchParams), headers: lowerHeaders(req) }))), base);
   }
 
   const server = createServer((req, res) => {
@@ -207,6 +211,14 @@ export function createSandbox(options: SandboxOptions = {}) {
   });
   server.keepAliveTimeout = 2_000;
   return { server, registry };
+}
+
+/** The address the request reached, from the socket itself: a Host header cannot move it. */
+function ownOrigin(req: IncomingMessage): string | undefined {
+  const { localAddress, localPort } = req.socket;
+  if (!localAddress || !localPort) return undefined;
+  const address = localAddress.replace(/^::ffff:/, "");
+  return `http://${address.includes(":") ? `[${address}]` : address}:${localPort}`;
 }
 
 /** Starts the sandbox; port 0 picks a free port. */

@@ -104,9 +104,19 @@ export const medianOf = (runs, key) => median(runs.map((run) => run[key]));
 /** "N ms (median; runs a, b, c)" of `key` over the runs. */
 export const msFigure = (runs, key) => `${Math.round(medianOf(runs, key))} ms (median; runs ${runs.map((run) => Math.round(run[key])).join(", ")})`;
 
-/** The median and slowest of ms figures, the median judged against a one-frame budget: "m/s ms (B ms: ok|OVER)". */
+/** The median and slowest of ms figures, the slowest judged against a one-frame budget: "median m, slowest s ms (slowest within B ms: ok|OVER)". */
 export function againstFrame(times, budget) {
-  const middle = median(times);
   const tenth = (n) => Math.round(n * 10) / 10;
-  return `${tenth(middle)}/${tenth(Math.max(...times))} ms (${budget} ms: ${middle <= budget ? "ok" : "OVER"})`;
+  const slowest = Math.max(...times);
+  return `median ${tenth(median(times))}, slowest ${tenth(slowest)} ms (slowest within ${budget} ms: ${slowest <= budget ? "ok" : "OVER"})`;
+}
+
+/** The floor app's start-up time of the same `npm run bench` run, or null when run alone. */
+export const FLOOR_MS = Number(process.env.BENCH_FLOOR_MS) || null;
+
+/** A time as a ratio to the floor's start-up, against its budget. */
+export function againstFloor(ms, budget) {
+  if (FLOOR_MS === null) return "(no floor figure: run through npm run bench)";
+  const ratio = ms / FLOOR_MS;
+  return `= ${ratio.toFixed(2)} × the floor's start-up (budget ${budget.toFixed(1)}: ${ratio <= budget ? "within" : "OVER"})`;
 }

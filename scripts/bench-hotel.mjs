@@ -1,18 +1,23 @@
 // The hotel results of 1,000 generated hotels on the export with every service open, signed in,
-// 5 runs, each in a fresh browser context: navigation to the first hotel card; the frames dropped
+// 5 runs, each in a fresh browser context: navigation to the first hotel card (as a ratio to the
+// floor's start-up of the same `npm run bench` run, BENCH_FLOOR_MS, ≤ 2.0 ×); the frames dropped
 // over a scripted scroll; a tap on a card until the first rate's select button is drawn; and, in
 // Node, one star and price filter change (filter, sort, star options, price bounds) against a
-// 16 ms frame. Prints medians. A benchmark, not a test.
+// 16 ms frame (the slowest of them). Prints medians. A benchmark, not a test.
 // Run: node --import tsx scripts/bench-hotel.mjs (exports dist/services first unless SKIP_EXPORT=1)
 import { join } from "node:path";
 import { distDir } from "./ensure.mjs";
-import { againstFrame, droppedFrames, medianOf, prepareServicesBench, sandboxPost, signedInPage, withBrowser } from "./bench-browser.mjs";
+import { againstFloor, againstFrame, droppedFrames, FLOOR_MS, medianOf, msFigure, prepareServicesBench, sandboxPost, signedInPage, withBrowser } from "./bench-browser.mjs";
 
 const RUNS = 5;
 const HOTELS = 1_000;
 const FRAMES = 240;
 const STEP_PX = 40;
 const BUDGET_MS = 16;
+/** Navigation to the first card, as a ratio to the floor's start-up time. */
+const BUDGET_CARD = 2.0;
+/** Filter changes run before the timed ones, so the rules' code is compiled as on a screen in use. */
+const WARM = 10;
 const TENANT = "bench-hotel";
 const USER = { username: "bench-hotel", password: "bench-hotel-pass" };
 const WAIT_MS = 60_000;
@@ -72,7 +77,7 @@ async function filterTimes(hotels) {
   const range = rules.hotelPriceRange(hotels);
   const price = [String(range.min), String(Math.round((range.min + range.max) / 2))];
   const times = [];
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < WARM + 50; i++) {
     const at = performance.now();
     const filters = { star: [{ value: i % 2 ? 4 : 5 }], price, order: ["price_asc"] };
     rules.hotelSorting(rules.hotelFiltering(hotels, filters), filters);
@@ -80,7 +85,7 @@ async function filterTimes(hotels) {
     rules.hotelPriceRange(hotels);
     times.push(performance.now() - at);
   }
-  return times;
+  return times.slice(WARM);
 }
 
 const executablePath = await prepareServicesBench();
@@ -103,8 +108,6 @@ await withBrowser(executablePath, distDir("services"), async (browser, appUrl) =
 });
 
 const ms = (key) => Math.round(medianOf(runs, key));
-console.log(`runs: ${RUNS} in ${executablePath}; signed in, ${HOTELS} hotels`);
-console.log(
-  `hotel results, 1,000 hotels: first card ${ms("card")} ms; dropped ${medianOf(runs, "lost")} of ${FRAMES}; ` +
-    `filter change ${againstFrame(filter, BUDGET_MS)}; rooms ${ms("rooms")} ms`,
-);
+console.log(`runs: ${RUNS} in ${executablePath}; signed in, ${HOTELS} hotels${FLOOR_MS === null ? "" : `; the floor's start-up ${Math.round(FLOOR_MS)} ms`}`);
+console.log(`hotel results, 1,000 hotels, from navigation: first card ${msFigure(runs, "card")} ${againstFloor(medianOf(runs, "card"), BUDGET_CARD)}`);
+console.log(`hotel results: dropped ${medianOf(runs, "lost")} of ${FRAMES}; filter change ${againstFrame(filter, BUDGET_MS)}; rooms ${ms("rooms")} ms`);

@@ -59,6 +59,15 @@ async function issue() {
   return ids;
 }
 
+/** Polls an async check every 100 ms until it answers true; throws after WAIT_MS. */
+async function until(check, what) {
+  const deadline = Date.now() + WAIT_MS;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${WAIT_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 async function timed(page, url, mark) {
   await page.goto(url);
   await page.waitForFunction((name) => window.__tickets[name] !== undefined, mark, { timeout: WAIT_MS });
@@ -101,8 +110,9 @@ try {
   for (const id of ids) {
     await page.goto(`${app.url}/flight/final?id=${encodeURIComponent(id)}`);
     await page.getByTestId("ticket-view").waitFor({ state: "visible" });
-    // the save is done once the index names the ticket (file paths are the store's keys)
-    await page.waitForFunction((wanted) => window.savedFiles().then((keys) => keys.some((key) => key.endsWith(`/${wanted}.json`))), id, { timeout: WAIT_MS, polling: 100 });
+    // the save is done once the ticket's file is in (file paths are the store's keys); asked from
+    // here, since a wait in the page takes the promise for a truthy answer and returns at once
+    await until(() => page.evaluate((wanted) => window.savedFiles().then((keys) => keys.some((key) => key.endsWith(`/${wanted}.json`))), id), `${id} saved`);
   }
   await page.goto(`${app.url}/tickets`);
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="saved-ticket-SBX"]').length === n, TICKETS, { timeout: WAIT_MS }).catch(async (error) => {

@@ -1,10 +1,11 @@
 // The train results on the export with every service open, signed in, 1,000 generated trains,
-// 5 runs each (medians): navigation to the first train card; frames dropped over a scripted scroll
-// of 240 frames; one filter change (filter, sort, cheapest key, options) against a 16 ms frame;
+// 5 runs each (medians): navigation to the first train card (as a ratio to the floor's start-up of
+// the same `npm run bench` run, BENCH_FLOOR_MS, ≤ 2.0 ×); frames dropped over a scripted scroll of
+// 240 frames; one filter change (filter, sort, cheapest key, options), the slowest within a 16 ms frame;
 // the station search per keystroke over the whole station table. A benchmark, not a test.
 // Run: node --import tsx scripts/bench-train.mjs (exports dist/services first unless SKIP_EXPORT=1)
 import { distDir, median } from "./ensure.mjs";
-import { againstFrame, droppedFrames, medianOf, prepareServicesBench, sandboxPost, signedInPage, withBrowser } from "./bench-browser.mjs";
+import { againstFloor, againstFrame, droppedFrames, FLOOR_MS, medianOf, msFigure, prepareServicesBench, sandboxPost, signedInPage, withBrowser } from "./bench-browser.mjs";
 import { generatedTrains } from "../sandbox/routes/train.ts";
 import { trainStations } from "../flight/search/railwayStations.ts";
 import {
@@ -22,6 +23,8 @@ const TRAINS = 1_000;
 const FRAMES = 240;
 const STEP_PX = 40;
 const BUDGET_MS = 16;
+/** Navigation to the first card, as a ratio to the floor's start-up time. */
+const BUDGET_CARD = 2.0;
 const TENANT = "bench-train";
 const USER = { username: "bench-train", password: "bench-train-pass" };
 const WAIT_MS = 60_000;
@@ -109,8 +112,6 @@ await withBrowser(executablePath, distDir("services"), async (browser, appUrl) =
 const filter = filterChanges();
 const keys = stationKeystrokes();
 const ms = (n) => Math.round(n * 10) / 10;
-console.log(`runs: ${RUNS} in ${executablePath}; first card runs ${runs.map((r) => Math.round(r.firstCard)).join(", ")} ms; dropped ${runs.map((r) => r.dropped).join(", ")}`);
-console.log(
-  `train results, 1,000 trains: first card ${Math.round(medianOf(runs, "firstCard"))} ms; dropped ${medianOf(runs, "dropped")} of ${FRAMES}; ` +
-    `filter change ${againstFrame(filter, BUDGET_MS)}; stations ${ms(median(keys))}/${ms(Math.max(...keys))} ms`,
-);
+console.log(`runs: ${RUNS} in ${executablePath}; dropped ${runs.map((r) => r.dropped).join(", ")}${FLOOR_MS === null ? "" : `; the floor's start-up ${Math.round(FLOOR_MS)} ms`}`);
+console.log(`train results, 1,000 trains, from navigation: first card ${msFigure(runs, "firstCard")} ${againstFloor(medianOf(runs, "firstCard"), BUDGET_CARD)}`);
+console.log(`train results: dropped ${medianOf(runs, "dropped")} of ${FRAMES}; filter change ${againstFrame(filter, BUDGET_MS)}; stations ${ms(median(keys))}/${ms(Math.max(...keys))} ms`);

@@ -6,6 +6,8 @@
 // and the ratios app / floor against the budgets below, then the start path's largest modules by
 // source file (the export's source maps). A benchmark, not a test.
 // BENCH_RUNS=N sets the runs per app (at least 7); BENCH_ONLY=start stops after the start-up part.
+// A part that throws, exits non-zero or runs past BENCH_PART_TIMEOUT_MS (20 min) makes the bench
+// exit 1, its last line naming the parts that failed.
 import { mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,6 +23,36 @@ const BUDGET_BYTES_RATIO = 2.5;
 const READY_IDS = ["search-submit", "tab-index"];
 const FLOOR_ID = "floor-text";
 const sandboxPort = Number(process.env.SANDBOX_PORT || 8787);
+/** The parts after the start-up, each a process of its own; one that runs longer than this is stopped. */
+const PARTS = [
+  ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
+  ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
+  ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
+  ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
+  ["passport reading", [join(root, "scripts", "bench-passport.mjs")]],
+  ["the saved tickets", [join(root, "scripts", "bench-tickets.mjs")]],
+  ["hotel results", ["--import", "tsx", join(root, "scripts", "bench-hotel.mjs")]],
+  ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
+];
+const PART_TIMEOUT_MS = Number(process.env.BENCH_PART_TIMEOUT_MS) || 20 * 60_000;
+
+/** Why a part's process did not end well (spawnSync's result), or null when it did. */
+function partFailure(run, timeoutMs) {
+  if (run.error?.code === "ETIMEDOUT") return `timed out after ${Math.round(timeoutMs / 1000)} s`;
+  if (run.error) return run.error.message;
+  if (run.signal) return `stopped by ${run.signal}`;
+  if (run.status !== 0) return `exit code ${run.status}`;
+  return null;
+}
+
+/** A failure of the start-up part itself ends the bench with a last line that names it. */
+function startFailed(error) {
+  console.error(error);
+  console.log(`\nbench failed: start-up (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
+  process.exit(1);
+}
+process.on("uncaughtException", startFailed);
+process.on("unhandledRejection", startFailed);
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -138,13 +170,13 @@ async function measure(browser, url, selector) {
   }
 }
 
-if (!(await ensureDependencies())) process.exit(1);
+if (!(await ensureDependencies())) startFailed(new Error("the dependencies could not be installed"));
 // read once the dependencies are in: a fresh clone has none before
 const { chromium } = await import("@playwright/test");
 const { entryScripts, moduleSizes, ownerOf } = await import("./bench-modules.mjs");
 const executablePath = ensureChromium();
-if (!executablePath) process.exit(1);
-if ((await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true, sourceMaps: true })) !== 0) process.exit(1);
+if (!executablePath) startFailed(new Error("no Chromium"));
+if ((await exportWeb({ name: "local", env: { APP_PROFILE: "local" }, quiet: true, sourceMaps: true })) !== 0) startFailed(new Error("the export failed"));
 const floorFolder = mkdtempSync(join(tmpdir(), "floor-app-"));
 
 let sandbox = null;
@@ -217,16 +249,24 @@ for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15
 // the results pipeline against a plain sort, the results list's scroll and the road's screens, on the same export
 if (process.env.BENCH_ONLY === "start") process.exit(0);
 const { spawnSync } = await import("node:child_process");
-for (const [title, args] of [
-  ["results pipeline", ["--import", "tsx", join(root, "scripts", "bench-results.mjs")]],
-  ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
-  ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
-  ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
-  ["passport reading", [join(root, "scripts", "bench-passport.mjs")]],
-  ["the saved tickets", [join(root, "scripts", "bench-tickets.mjs")]],
-  ["hotel results", ["--import", "tsx", join(root, "scripts", "bench-hotel.mjs")]],
-  ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
-]) {
+const failed = [];
+for (const [title, args] of PARTS) {
   console.log(`\n--- ${title} ---`);
-  spawnSync(process.execPath, args, { cwd: root, stdio: "inherit", env: { ...process.env, SKIP_EXPORT: "1", BENCH_FLOOR_MS: String(floor.ms) } });
+  const run = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: "inherit",
+    timeout: PART_TIMEOUT_MS,
+    killSignal: "SIGTERM",
+    env: { ...process.env, SKIP_EXPORT: "1", BENCH_FLOOR_MS: String(floor.ms) },
+  });
+  const why = partFailure(run, PART_TIMEOUT_MS);
+  if (why) {
+    failed.push(`${title} (${why})`);
+    console.log(`--- ${title}: FAILED, ${why} ---`);
+  }
 }
+if (failed.length > 0) {
+  console.log(`\nbench failed: ${failed.join("; ")}`);
+  process.exit(1);
+}
+console.log(`\nbench done: the start-up and ${PARTS.length} parts ran`);

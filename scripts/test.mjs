@@ -1,4 +1,4 @@
-// `npm test`: types, lint, unit tests and browser tests, then one line "N passed, N failed".
+// `npm test`: types, lint, the import check, unit tests and browser tests, then one line "N passed, N failed".
 // Every stage runs even when an earlier one failed, so the count is complete.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -53,6 +53,14 @@ record("typecheck", tscCode === 0 ? 1 : 0, tscCode === 0 ? 0 : 1);
 banner("eslint .");
 const lintCode = await run(bin("eslint"), [".", "--cache", "--cache-location", join(tmp, "eslintcache")]);
 record("lint", lintCode === 0 ? 1 : 0, lintCode === 0 ? 0 : 1);
+
+banner("imports (dependency-cruiser)");
+const importsOut = join(tmp, "imports.json");
+rmSync(importsOut, { force: true });
+const importsCode = await run(process.execPath, [join(root, "scripts", "checkImports.mjs"), "--json", importsOut]);
+const imports = readJson(importsOut);
+if (imports) record("imports", imports.passed, imports.failed);
+else record("imports", 0, 1, 0, `no result file (exit ${importsCode})`);
 
 banner("jest");
 const jestOut = join(tmp, "jest.json");

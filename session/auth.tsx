@@ -21,6 +21,7 @@ import { toast } from "@/ui/toast";
 import { runSessionEnded, runSignedIn } from "./accountEvents";
 import { adoptToken, fetchUser, login, logout, register, type RegisterResult } from "./authCalls";
 import { mayAdoptLinkToken, type RegisterForm } from "./registration";
+import { onOtherTabEnded, tellOtherTabs } from "./platform/tabSignal";
 import { isUsableToken, registerSessionEnd } from "./sessionBridge";
 import { recheckDue } from "./sessionRules";
 import type { SessionEndReason, SessionStatus, UserRecord } from "./types";
@@ -104,8 +105,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await step(logout, "session end: logout");
       await step(() => localData.remove(LAST_DEPARTURE), "session end: last departure");
       setSession({ status: "signedOut", user: null });
+      tellOtherTabs(reason);
       await runSessionEnded(reason);
     },
+    [setSession],
+  );
+
+  // a session ended in another tab of the app ends here too; the stored session is already gone,
+  // and this tab's stores hear of it as of their own end (a signed-out tab saves no tickets)
+  useEffect(
+    () =>
+      onOtherTabEnded((reason) => {
+        if (current.current.status === "signedOut") return;
+        epoch.current += 1;
+        setSession({ status: "signedOut", user: null });
+        void runSessionEnded(reason);
+      }),
     [setSession],
   );
 

@@ -138,6 +138,8 @@ describe("LocaleProvider", () => {
     expect(await AsyncStorage.getItem("pref:locale")).toBe("tr");
     expect(pd.reload).not.toHaveBeenCalled();
     expect(screen.getByTestId("probe")).toHaveTextContent(/^tr gr ltr/);
+    // the document's language follows, so a reader picks the right voice
+    expect(pd.showLanguage).toHaveBeenLastCalledWith("tr", false);
   });
 
   test("a switch of direction saves and reloads; the screen keeps its language", async () => {

@@ -5,6 +5,7 @@ import { LocaleContext, type LocaleContextValue, type LocaleSwitch } from "@/cat
 import type { Lang } from "@/foundation/brand";
 import { applyDirection, defaultCalendar, setCurrentLocale, type Calendar } from "@/foundation/languageSettings";
 import { getDir } from "@/foundation/languages";
+import { platformDirection } from "@/foundation/platform/direction";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { prefs } from "@/foundation/stores";
 
@@ -34,6 +35,7 @@ export function LocaleProvider({
     if (getDir[language] === getDir[current]) {
       await loadCatalogs(language);
       setCurrentLocale(language);
+      platformDirection.showLanguage(language, getDir[language] === "rtl");
       latest.current = language;
       setLocaleState(language);
       return "switched";

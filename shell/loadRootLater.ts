@@ -1,16 +1,9 @@
-// The root's later parts as a script of their own, fetched after the first screen. A session that
-// ends before they are in is remembered for their reminder set-up.
-import { onSessionEnded } from "@/session/accountEvents";
+// The root's later parts as a script of their own, fetched after the first screen. The watch for a
+// session that ends before they are in starts with this module, which the root loads at start.
+import { watchEarlySessionEnd } from "./earlySessionEnd";
 
-let ended = false;
-const stopWatch = onSessionEnded(() => {
-  ended = true;
-});
+watchEarlySessionEnd();
 
-/** Whether a session ended before the later parts set up; the watch stops once asked. */
-export function sessionEndedBeforeLater(): boolean {
-  stopWatch();
-  return ended;
-}
+export { sessionEndedBeforeLater } from "./earlySessionEnd";
 
 export const loadRootLater = () => import("./rootLater");

@@ -6,7 +6,7 @@ import { NotificationTaps, setupNotifications, setupReminders } from "@/account/
 import { bankPaymentPending } from "@/domain";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { registerPaymentPending } from "@/session/appLock";
-import { sessionEndedBeforeLater } from "./loadRootLater";
+import { sessionEndedBeforeLater } from "./earlySessionEnd";
 import { StoreUpdateSheet } from "./versionGate";
 
 let setUp = false;

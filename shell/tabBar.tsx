@@ -4,6 +4,7 @@ import { CircleUserRound, Search, TicketsPlane } from "@/ui/plainIcons";
 import { View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useAuth } from "@/session/auth";
+import { a11yState } from "@/ui/a11yState";
 import { initials } from "@/ui/blocks";
 import { PlainView } from "@/ui/PlainBlocks";
 import { PlainTap } from "@/ui/PlainTap";
@@ -82,7 +83,7 @@ export function TabBar({ state, navigation }: Pick<BottomTabBarProps, "state" | 
             accessibilityRole: "tab" as const,
             // the account tab's initials are shown before its name
             accessibilityLabel: route.name === "account" && userInitials !== "" ? `${userInitials}, ${label}` : label,
-            accessibilityState: { selected: focused },
+            ...a11yState({ selected: focused }, "tab"),
             testID: `tab-${route.name}`,
           };
 

@@ -42,7 +42,11 @@ const ICONS: Record<string, IconComponent> = {
   AddPax: UserPlus,
 };
 
-export const operationIcon = (operation: string): IconComponent => ICONS[baseOperation(operation)] ?? MessageSquarePlus;
+export const operationIcon = (operation: string): IconComponent => {
+  const base = baseOperation(operation);
+  // the kinds come from the back end: one named like an object method has no icon of its own
+  return (Object.prototype.hasOwnProperty.call(ICONS, base) ? ICONS[base] : undefined) ?? MessageSquarePlus;
+};
 
 export function operationLabel(operation: string, dict: Pick<SiteCatalog, "profile">): string {
   const label = (dict.profile as unknown as Record<string, unknown>)[operation];

@@ -10,7 +10,7 @@ import { handleDateFormat } from "@/foundation/dayFormats";
 import { UserPlus } from "@/foundation/icons";
 import { formatFare } from "@/foundation/text";
 import { Button, Card, Text, toast, validateSchema, type ErrorMap } from "@/ui";
-import { PassengerCard } from "@/domain/flightForms";
+import { PassengerCard } from "@/flight/public";
 import { cookNewPassenger, flightReserveSchema, SERVER_TO_TYPE, validatePassengers, type PassengerEntry } from "@/domain/flightParts";
 import { Line, paxName } from "./TicketView";
 

@@ -8,11 +8,13 @@ import type { AirTraveler } from "@/backend/records/flight";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
+import { a11yState } from "@/ui/a11yState";
 import { CircleAlert, CircleCheck, Lock, TicketX } from "@/foundation/icons";
 import { latinDigits } from "@/foundation/formRules";
 import { formatFare, separator, tidyCountries } from "@/foundation/text";
 import { Button, Card, CheckBox, EmptyState, Popup, ScreenHeader, SwitchRow, Tap, Text, TextArea, TextField, type ErrorMap } from "@/ui";
-import { getLastSegmentDate, FlightSummary } from "@/domain/flightParts";
+import { getLastSegmentDate } from "@/domain/flightParts";
+import { FlightSummary } from "@/flight/public";
 import {
   amount,
   CHANGE_KINDS,
@@ -336,7 +338,7 @@ function Flow({ request }: { request: AfterSalesRequest }) {
             <Text variant="bodySm" tone="secondary">
               {dict.profile.select_passengers_hint}
             </Text>
-            <Tap onPress={() => setChosen(allChosen ? [] : travellers.map((_t, i) => i))} accessibilityRole="checkbox" accessibilityState={{ checked: allChosen }} testID="request-pax-all">
+            <Tap onPress={() => setChosen(allChosen ? [] : travellers.map((_t, i) => i))} accessibilityRole="checkbox" {...a11yState({ checked: allChosen }, "checkbox")} testID="request-pax-all">
               <View className="flex-row items-center gap-x-3 py-2">
                 <CheckBox checked={allChosen} />
                 <Text weight="semibold">{dict.profile.select_all_passengers}</Text>
@@ -345,7 +347,7 @@ function Flow({ request }: { request: AfterSalesRequest }) {
             {travellers.map((traveller, i) => {
               const numbers = [...new Set((traveller.ETicketInfos ?? []).map((c) => c?.ETicketNo).filter(Boolean))];
               return (
-                <Tap key={i} onPress={() => toggle(i)} accessibilityRole="checkbox" accessibilityState={{ checked: chosen.includes(i) }} testID={`request-pax-${i}`}>
+                <Tap key={i} onPress={() => toggle(i)} accessibilityRole="checkbox" {...a11yState({ checked: chosen.includes(i) }, "checkbox")} testID={`request-pax-${i}`}>
                   <View className="flex-row items-center gap-x-3 py-2">
                     <CheckBox checked={chosen.includes(i)} />
                     <View className="flex-1">

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react-native";
 import type { FlightBooking } from "@/backend/records/flight";
 import { renderKit } from "@/ui/testDoubles";
-import { fareRuleGroups, TicketView } from "./TicketView";
+import { extrasOf, fareRuleGroups, TicketView } from "./TicketView";
 
 const booking = (over: Partial<FlightBooking> & Record<string, unknown>) =>
   ({
@@ -33,4 +33,20 @@ test.each([
 ])("fare rules: %s", (_name, lines, groups) => {
   const fareLines = (lines as [string, string[]][]).map(([PassengerType, FareInfoes]) => ({ PassengerTypeQuantity: { PassengerType }, FareInfoes }));
   expect(fareRuleGroups(fareLines).map(({ types, legs }) => ({ types, legs }))).toEqual(groups);
+});
+
+test.each([
+  ["baggage and seats priced into the total", [[2, 300]], 1000, 400],
+  ["no extras", [[2, 300], [1, 400]], 1000, 0],
+  ["a line without its fare: nothing made up", [[2, 300], [1, undefined]], 1000, 0],
+  ["no fare lines", [], 1000, 0],
+])("the price block's extras: %s", (_name, lines, total, extras) => {
+  const PtcFareBreakdown = (lines as [number, number | undefined][]).map(([Quantity, TotalFare]) => ({
+    PassengerTypeQuantity: { PassengerType: "ADT", Quantity },
+    PassengerFare: TotalFare === undefined ? undefined : { TotalFare, Currency: "USD" },
+  }));
+  const pricing = { ItinTotalFare: { TotalFare: total, Currency: "USD" }, PtcFareBreakdown } as never;
+  expect(extrasOf(pricing)).toBe(extras);
+  renderKit(<TicketView final={booking({ OriginDestinationOptions: [], AirItineraryPricingInfo: pricing })} />);
+  expect(screen.queryAllByLabelText(/^Baggage and seats: /)).toHaveLength(extras > 0 ? 1 : 0);
 });

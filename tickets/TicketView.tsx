@@ -2,13 +2,13 @@
 // coupons, prices, contact and fare rules.
 import { useState, type ReactNode } from "react";
 import { View } from "react-native";
-import type { AirTraveler, ETicketInfo, FlightBooking } from "@/backend/records/flight";
+import type { AirItineraryPricingInfo, AirTraveler, ETicketInfo, FlightBooking } from "@/backend/records/flight";
 import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
 import { ChevronDown, ScrollText } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare } from "@/foundation/text";
-import { Endorsement, FlightSummary } from "@/domain/flightParts";
+import { Endorsement, FlightSummary } from "@/flight/public";
 import { Card, spokenDigits, Tap, Text } from "@/ui";
 import { couponStatusCode, getCouponStatus, groupCouponsByTicket, type CouponTone } from "./coupons";
 
@@ -173,6 +173,21 @@ function FareRules({ final, defaultOpen }: { final: FlightBooking; defaultOpen: 
   );
 }
 
+/** What the total holds beyond the travellers' fares (baggage and seats), when every fare line has its amount; 0 otherwise. */
+export function extrasOf(pricing: Partial<AirItineraryPricingInfo> & { ItinTotalFare: { TotalFare: number } }): number {
+  const lines = Array.isArray(pricing.PtcFareBreakdown) ? pricing.PtcFareBreakdown : [];
+  let fares = 0;
+  for (const line of lines) {
+    const quantity = line?.PassengerTypeQuantity?.Quantity ?? 1;
+    if (!(quantity > 0)) continue;
+    const fare = line?.PassengerFare?.TotalFare;
+    if (typeof fare !== "number" || !Number.isFinite(fare)) return 0;
+    fares += fare * quantity;
+  }
+  const extras = pricing.ItinTotalFare.TotalFare - fares;
+  return lines.length > 0 && extras > 0 ? extras : 0;
+}
+
 export function TicketView({ final, headline, savedStatus = false, rulesOpen = false }: TicketViewInput) {
   const { dict, t, locale } = useLocale();
   const rawStatus = String(final.Status ?? "");
@@ -266,6 +281,7 @@ export function TicketView({ final, headline, savedStatus = false, rulesOpen = f
                 />
               );
             })}
+            {extrasOf(pricing) > 0 ? <Line label={t.ancillary.title} value={fareText(extrasOf(pricing))} /> : null}
             <View className="border-t border-tarnix-navy-100">
               <Line label={dict.common.total_price} value={fareText(pricing.ItinTotalFare.TotalFare)} strong />
             </View>

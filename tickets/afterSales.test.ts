@@ -6,6 +6,7 @@ import {
   getCouponNo,
   getInitialOperationFormData,
   getOperationPayload,
+  getTravellerPayloadForPaxActions,
   groupByETickets,
   hasSendPath,
   sameTraveller,
@@ -15,6 +16,7 @@ import {
 } from "./afterSales";
 import { refundDisplay, exchangeDisplay, sendOperation, NotSent } from "./afterSalesCalls";
 import { fetchBooking, getRequest, markRequestSent, openRequest, sentCount } from "./handoff";
+import { paxRows } from "./PaxForms";
 
 jest.mock("expo-router", () => ({ router: { push: jest.fn() } }));
 
@@ -141,4 +143,20 @@ test("hand-off keys are this run's own: a key of an earlier run finds nothing", 
   const before = sentCount();
   markRequestSent();
   expect(sentCount()).toBe(before + 1);
+});
+
+describe("ChangeName rows read the back end's genders with the one table", () => {
+  test.each(["F", "FEMALE", "female", "MRS", "Mrs", "MS", "MISS", "0", " miss "])("a woman written %p is neither changed nor sent back as MR", (Gender) => {
+    const chosen = [pax("SARA", [coupon("1")], { Gender })];
+    const rows = paxRows("ChangeName", chosen, chosen, "gr");
+    expect(rows[0]?.gender).toBe("female");
+    expect(getTravellerPayloadForPaxActions(form({ passengers: [rows] }), "ChangeName", chosen)).toEqual([]);
+    const renamed = rows.map((row) => ({ ...row, first_name: "SARAH" }));
+    expect(getTravellerPayloadForPaxActions(form({ passengers: [renamed] }), "ChangeName", chosen).map((t) => t.Gender)).toEqual(["MRS"]);
+  });
+
+  test.each(["MR", "M", "MALE", "1", "MSTR", ""])("a man written %p stays a man", (Gender) => {
+    const chosen = [pax("OMID", [coupon("1")], { Gender })];
+    expect(paxRows("ChangeName", chosen, chosen, "gr")[0]?.gender).toBe("male");
+  });
 });

@@ -48,6 +48,10 @@ export const getOperationFinalUrl: Readonly<Record<string, Readonly<Record<strin
 const has = (table: Readonly<Record<string, string>> | undefined, kind: string): boolean =>
   !!table && Object.prototype.hasOwnProperty.call(table, kind);
 
+/** A kind's own path in a table: a kind named like an object method ("toString") has none. */
+export const pathOf = (table: Readonly<Record<string, string>> | undefined, kind: string): string | undefined =>
+  table && has(table, kind) ? table[kind] : undefined;
+
 /** Whether a kind can be sent at all: kinds without a send path are never offered. */
 export const hasSendPath = (kind: string, service = "Air"): boolean => has(getOperationFinalUrl[service], kind);
 

@@ -11,7 +11,7 @@ import type { ApiEnvelope, ApiFailure } from "@/backend/types";
 import { brand } from "@/foundation/brand";
 import { deepCopy } from "@/foundation/lists";
 import { createFlightPayload } from "@/domain/flightParts";
-import { amount, getAirRefund, getAirTotal, getOperationFinalUrl, getTravellerCounts, groupByETickets, operationToDisplayMethod } from "./afterSales";
+import { amount, getAirRefund, getAirTotal, getOperationFinalUrl, getTravellerCounts, groupByETickets, operationToDisplayMethod, pathOf } from "./afterSales";
 
 export const CHANGE_OPERATIONS = ["Revalid", "RevalidRQ", "Exchange", "ExchangeRQ"] as const;
 
@@ -66,7 +66,7 @@ export async function refundDisplay(kind: string, booking: FlightBooking, chosen
       },
     };
   } else {
-    const path = operationToDisplayMethod.Air?.[kind] ?? "";
+    const path = pathOf(operationToDisplayMethod.Air, kind) ?? "";
     const envelope = await post(path, { UniqueId: booking.UniqueId, EticketNumbers: groupByETickets(chosen) });
     if (envelope.IsSuccess !== true || !envelope.Result) throw new ApiRefusal(path);
     answer = envelope.Result as FlightBooking;
@@ -88,7 +88,7 @@ export async function exchangeDisplay(
     const fresh = flights.reduce((sum, offer) => sum + firstFare(offer), 0);
     return fareTotals(chosen).map((paid) => Math.max(0, fresh - paid));
   }
-  const path = operationToDisplayMethod.Air?.[kind] ?? "";
+  const path = pathOf(operationToDisplayMethod.Air, kind) ?? "";
   const envelope = await post(path, body);
   const result = envelope.Result as FlightBooking | null | undefined;
   if (envelope.IsSuccess !== true || !result) throw new ApiRefusal(path);
@@ -143,7 +143,7 @@ async function postWrite(path: string, body: unknown): Promise<void> {
 
 export async function sendOperation(kind: string, body: unknown, sample: boolean): Promise<void> {
   if (sample) throw new NotSent("fixture");
-  const path = getOperationFinalUrl.Air?.[kind];
+  const path = pathOf(getOperationFinalUrl.Air, kind);
   if (!path) throw new ApiRefusal(kind);
   await postWrite(path, body);
 }

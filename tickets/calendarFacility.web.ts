@@ -11,8 +11,7 @@ export interface CalendarFacility {
 export function calendarFacility(): CalendarFacility {
   return {
     async open(plan) {
-      const uid = `${plan.start.replace(/\D/g, "")}-${plan.leg}-${Math.random().toString(36).slice(2)}@tickets`;
-      const text = icsText(plan, uid, new Date());
+      const text = icsText(plan, plan.uid, new Date());
       downloadBlob(new Blob([text], { type: "text/calendar;charset=utf-8" }), `trip-${plan.leg + 1}.ics`);
     },
   };

@@ -9,6 +9,7 @@ import { fixtureAdvancedRead } from "@/backend/sample/panelData";
 import { isFixtureSearch } from "@/backend/sample/switches";
 import { brand } from "@/foundation/brand";
 import { createStore } from "@/foundation/createStore";
+import { checkBooking } from "@/domain/flightParts";
 
 export type PanelBooking =
   | { kind: "air"; final: FlightBooking; actions: { value: string; [field: string]: unknown }[]; fixture: boolean }
@@ -42,8 +43,9 @@ export async function fetchBooking(query: Readonly<Record<string, string | undef
     if (!/^\d+$/.test(requestVal.trim())) throw new BadRequestId();
     const id = Number(requestVal.trim());
     const envelope = await api().send({ url: "/SupperPnrRequest/GetRequest", method: "POST", body: { id }, controller });
-    if (envelope.IsSuccess !== true || !isObject(envelope.Result)) throw new ApiRefusal("GetRequest");
-    return { kind: "request", final: envelope.Result as unknown as FlightBooking, requestId: id, ...(query.Type ? { operation: query.Type } : {}) };
+    const final = envelope.IsSuccess === true ? checkBooking(envelope.Result) : undefined;
+    if (!final) throw new ApiRefusal("GetRequest");
+    return { kind: "request", final, requestId: id, ...(query.Type ? { operation: query.Type } : {}) };
   }
   if (query.Service === "Hotel") return { kind: "hotel" };
   if (isFixtureSearch(query.SearchVal)) {
@@ -53,9 +55,10 @@ export async function fetchBooking(query: Readonly<Record<string, string | undef
   const body: Record<string, string> = {};
   for (const key of READ_KEYS) if (typeof query[key] === "string") body[key] = query[key] as string;
   const envelope = await api().send({ url: "/Air/AdvandAirRead", method: "POST", body, controller });
-  const result = envelope.Result as { AirRead?: unknown; Actions?: unknown } | null;
-  if (envelope.IsSuccess !== true || !isObject(result?.AirRead)) throw new ApiRefusal("AdvandAirRead");
-  return { kind: "air", final: result.AirRead as unknown as FlightBooking, actions: actionsOf(result.Actions), fixture: false };
+  const result = isObject(envelope.Result) ? envelope.Result : {};
+  const final = envelope.IsSuccess === true ? checkBooking(result.AirRead) : undefined;
+  if (!final) throw new ApiRefusal("AdvandAirRead");
+  return { kind: "air", final, actions: actionsOf(result.Actions), fixture: false };
 }
 
 // ---- hand-off ----

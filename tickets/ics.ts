@@ -1,9 +1,9 @@
 // One calendar event as an iCalendar file (RFC 5545): floating wall-clock times, one alarm.
 import type { CalendarEventPlan } from "./itinerary";
 
-/** Escapes a text value: backslash, semicolon, comma and line breaks. */
+/** Escapes a text value: backslash, semicolon, comma and line breaks (CR LF, LF or a lone CR). */
 export function icsEscape(text: string): string {
-  return text.replace(/\\/g, "\\\\").replace(/;/g, "\\;").replace(/,/g, "\\,").replace(/\r?\n/g, "\\n");
+  return text.replace(/\\/g, "\\\\").replace(/;/g, "\\;").replace(/,/g, "\\,").replace(/\r\n|\r|\n/g, "\\n");
 }
 
 /** Folds a content line into lines of at most 75 octets, each continuation led by a blank. */

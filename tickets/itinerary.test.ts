@@ -44,6 +44,7 @@ test("event fields, skipped legs keep their numbers", () => {
   const [plan] = calendarEvents(booking([seg("THR", "MHD", null, null)], [seg("MHD", "THR", "2025-05-09T08:00", null, "Mashhad")]), opts);
   expect(plan).toEqual({
     leg: 1,
+    uid: "ABC123-leg1@tickets",
     title: `${I("Mashhad")} → ${I("THR")} · Mahan W5110`,
     start: "2025-05-09T08:00:00",
     end: "2025-05-09T09:00:00",
@@ -55,6 +56,14 @@ test("event fields, skipped legs keep their numbers", () => {
   expect(tripEventPlans(booking([seg("THR", "MHD", "2025-05-09T08:00", null)]), { ...opts, labels: { code: "C", flight: "F" } })[0]?.notes.split("\n")[2]).toBe(brand.name);
 });
 
+test("an event's UID is the same for the same booking and leg, and differs between legs and bookings", () => {
+  const trip = booking([seg("THR", "MHD", "2025-05-09T08:00", null)], [seg("MHD", "THR", "2025-05-12T08:00", null)]);
+  const uids = (b: typeof trip) => calendarEvents(b, opts).map((plan) => plan.uid);
+  expect(uids(trip)).toEqual(uids(trip));
+  expect(new Set(uids(trip)).size).toBe(2);
+  expect(uids({ ...trip, BookingReferenceID: "XYZ789" })).not.toEqual(uids(trip));
+});
+
 test("itinerary text, and the right-to-left marks of shared lines", () => {
   const text = itineraryText(booking([seg("THR", "MHD", "2025-05-09T08:00", null, "Tehran")]), { ...opts, when: () => "9 May", labels: { heading: "My trip", code: "Code" } });
   expect(text).toBe(`My trip\n\n${I("Tehran")} → ${I("MHD")}\n9 May\nMahan W5110\n\nCode: ABC123`);
@@ -63,7 +72,7 @@ test("itinerary text, and the right-to-left marks of shared lines", () => {
 });
 
 test(".ics: wall-clock times, the alarm, escaping and folding", () => {
-  const plan = { leg: 0, title: "A, B; C", start: "2025-05-09T08:00:00", end: "2025-05-09T09:30:00", location: "X\\Y", notes: "one\ntwo", alarmMinutesBefore: 180 };
+  const plan = { leg: 0, uid: "u1", title: "A, B; C", start: "2025-05-09T08:00:00", end: "2025-05-09T09:30:00", location: "X\\Y", notes: "one\ntwo", alarmMinutesBefore: 180 };
   const text = icsText(plan, "u1", new Date(Date.UTC(2025, 0, 1)));
   expect(text).toContain("DTSTART:20250509T080000\r\n");
   expect(text).toContain("DTEND:20250509T093000\r\n");
@@ -71,12 +80,15 @@ test(".ics: wall-clock times, the alarm, escaping and folding", () => {
   expect(text).toContain("SUMMARY:A\\, B\\; C");
   expect(text).toContain("DESCRIPTION:one\\ntwo");
   expect(icsEscape("a\\b")).toBe("a\\\\b");
+  // a lone CR is a line break too: left bare it would end the content line
+  expect(icsEscape("one\rtwo\r\nthree\nfour")).toBe("one\\ntwo\\nthree\\nfour");
+  expect(icsText({ ...plan, notes: "a\rDTSTART:19700101T000000" }, "u1", new Date(0)).split("\r\n").filter((line) => line.startsWith("DTSTART"))).toHaveLength(1);
   const folded = icsFold(`SUMMARY:${"é".repeat(60)}`);
   expect(folded.split("\r\n ").every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
 });
 
 describe("openEventForm", () => {
-  const plan = { leg: 0, title: "T", start: "2025-05-09T08:00:00", end: "2025-05-09T09:00:00", location: "", notes: "", alarmMinutesBefore: 180 };
+  const plan = { leg: 0, uid: "u1", title: "T", start: "2025-05-09T08:00:00", end: "2025-05-09T09:00:00", location: "", notes: "", alarmMinutesBefore: 180 };
   test.each([
     ["opened", async () => undefined, "opened"],
     ["no calendar app", async () => Promise.reject(new Error("No Activity found to handle Intent")), "no_app"],

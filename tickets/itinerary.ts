@@ -2,7 +2,7 @@
 // zones) and as the itinerary text that is shared. Pure.
 import type { FlightBooking, FlightSegment } from "@/backend/records/flight";
 import { isolate } from "@/foundation/formRules";
-import type { BookingLike } from "./savedRules";
+import { placeOf, presentSegments, ticketKey, type BookingLike } from "./savedRules";
 
 export const CALENDAR_ALARM_MINUTES = 180;
 
@@ -20,6 +20,8 @@ export interface ItineraryLeg {
 
 export interface CalendarEventPlan {
   leg: number;
+  /** the same for the same booking and leg, so that adding a leg again updates its event */
+  uid: string;
   title: string;
   start: string;
   end: string;
@@ -28,8 +30,6 @@ export interface CalendarEventPlan {
   alarmMinutesBefore: number;
 }
 
-type Place = { CityName?: string | null; AirportCaption?: string | null } | null | undefined;
-const placeName = (location: unknown, code: string): string => (location as Place)?.CityName || (location as Place)?.AirportCaption || code;
 const str = (value: unknown): string => (typeof value === "string" ? value : value == null ? "" : String(value));
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
@@ -38,7 +38,7 @@ type Leg = { FlightSegments?: FlightSegment[] | null; JourneyDurationPerMinute?:
 export function itineraryLegs(booking: BookingLike): ItineraryLeg[] {
   const legs = (Array.isArray(booking.OriginDestinationOptions) ? booking.OriginDestinationOptions : []) as (Leg | null | undefined)[];
   return legs.flatMap((leg) => {
-    const segments = leg && Array.isArray(leg.FlightSegments) ? leg.FlightSegments : [];
+    const segments = presentSegments(leg?.FlightSegments);
     const first = segments[0];
     const last = segments[segments.length - 1];
     if (!leg || !first || !last) return [];
@@ -49,8 +49,8 @@ export function itineraryLegs(booking: BookingLike): ItineraryLeg[] {
       {
         from,
         to,
-        fromCity: placeName(first.DepartureAirportLocation, from),
-        toCity: placeName(last.ArrivalAirportLocation, to),
+        fromCity: placeOf(first.DepartureAirportLocation, from),
+        toCity: placeOf(last.ArrivalAirportLocation, to),
         departure: str(first.DepartureDateTime),
         arrival: typeof last.ArrivalDateTime === "string" ? last.ArrivalDateTime : null,
         minutes: own !== 0 ? own : segments.reduce((sum, s) => sum + num(s.JourneyDurationPerMinute), 0) + num(leg.ConnectionTimePerMinute),
@@ -88,6 +88,7 @@ export interface EventOptions {
 const airlineText = (leg: ItineraryLeg, airlineName: EventOptions["airlineName"]) => airlineName(leg.airline) || leg.airline;
 
 export function calendarEvents(booking: BookingLike, { airlineName, labels, arrow = " \u2192 " }: EventOptions): CalendarEventPlan[] {
+  const key = ticketKey(booking) || "booking";
   return itineraryLegs(booking).flatMap((leg, index) => {
     const start = wallClock(leg.departure);
     if (!start) return [];
@@ -97,6 +98,7 @@ export function calendarEvents(booking: BookingLike, { airlineName, labels, arro
     return [
       {
         leg: index,
+        uid: `${key}-leg${index}@tickets`,
         title: `${isolate(leg.fromCity)}${arrow}${isolate(leg.toCity)} · ${airlineText(leg, airlineName)} ${flights}`.trim(),
         start,
         end,

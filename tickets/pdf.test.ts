@@ -61,6 +61,24 @@ test.each([
   ['a*b?"c<d>e|f\u0001.pdf', "a_b__c_d_e_f_.pdf"],
 ])("safePdfName(%p)", (name, safe) => expect(safePdfName(name)).toBe(safe));
 
+const bytes = (text: string) => new TextEncoder().encode(text).length;
+test.each([
+  ["Latin", `${"a".repeat(300)}.pdf`, `${"a".repeat(251)}.pdf`],
+  ["Persian, two bytes a letter", `${"ب".repeat(200)}.pdf`, `${"ب".repeat(125)}.pdf`],
+  ["emoji, four bytes and two code units", `x${"😀".repeat(80)}.PDF`, `x${"😀".repeat(62)}.PDF`],
+  ["no extension", "a".repeat(400), `${"a".repeat(251)}.pdf`],
+])("a long name (%s) is cut to 255 bytes on whole characters, ending .pdf", (_name, name, safe) => {
+  const cut = safePdfName(name);
+  expect(cut).toBe(safe);
+  expect(bytes(cut)).toBeLessThanOrEqual(255);
+});
+
+test("a booking code of 400 characters names a PDF of 255 bytes", () => {
+  const name = ticketPdfName({ BookingReferenceID: "A".repeat(400), UniqueId: "U1" });
+  expect(bytes(name)).toBe(255);
+  expect(name.endsWith(".pdf")).toBe(true);
+});
+
 test.each([
   [{ BookingReferenceID: "AB/12", UniqueId: "U1" }, "AB12.pdf"],
   [{ BookingReferenceID: "../..", UniqueId: "U1" }, "ticket-U1.pdf"],

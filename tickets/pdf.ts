@@ -57,9 +57,20 @@ export interface PdfDeps {
 const defaults = (): PdfDeps => ({ fetch: (address, init) => globalThis.fetch(address, init), files: platformFiles(), timeoutMs: PDF_TIMEOUT });
 
 /** The file name made safe for the cache folder. */
+/** File systems take names of at most 255 bytes. */
+const NAME_BYTES = 255;
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
 export function safePdfName(name: string): string {
   const safe = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, "_").trim();
-  return safe === "" ? "file.pdf" : safe;
+  if (safe === "") return "file.pdf";
+  if (utf8Length(safe) <= NAME_BYTES) return safe;
+  // cut whole characters off the stem, never a part of one, and keep the ".pdf"
+  const ext = /\.pdf$/i.exec(safe)?.[0] ?? ".pdf";
+  const stem = Array.from(safe.endsWith(ext) ? safe.slice(0, -ext.length) : safe);
+  let bytes = utf8Length(stem.join(""));
+  while (stem.length > 0 && bytes + ext.length > NAME_BYTES) bytes -= utf8Length(stem.pop() as string);
+  return `${stem.join("")}${ext}`;
 }
 
 export async function storePdf(bytes: Uint8Array, name: string, files: TicketFiles = platformFiles()): Promise<PdfFile> {
@@ -150,7 +161,7 @@ export function ticketPdfName(booking: Pick<FlightBooking, "BookingReferenceID" 
   // a code that cleans to nothing leaves only the appended letter
   const codeless = ticketFileName({ BookingReferenceID: `${String(booking.BookingReferenceID ?? "")}Z` }) === "Z.pdf";
   const key = ticketKey(booking);
-  return codeless && key ? `ticket-${key}.pdf` : ticketFileName(booking);
+  return safePdfName(codeless && key ? `ticket-${key}.pdf` : ticketFileName(booking));
 }
 
 export async function downloadTicket(booking: FlightBooking, signal?: AbortSignal, deps: PdfDeps = defaults()): Promise<PdfFile> {

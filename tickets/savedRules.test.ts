@@ -5,6 +5,7 @@ import {
   isCancelledStatus,
   parseDeparture,
   pruneEntries,
+  readEntry,
   routeStops,
   savedSections,
   ticketEntry,
@@ -178,4 +179,49 @@ test("ticket state and any ticket", () => {
   expect(ticketState(booking("BOOKED", "123", "456"))).toBe("issued");
   expect(ticketState(booking("RFND", "123", "456"))).toBe("cancelled");
   expect(ticketState(booking("BOOKED"))).toBe("held");
+  // a missing number written as the text "null" is no ticket
+  for (const none of ["null", " NULL ", ""]) {
+    expect(ticketState(booking("BOOKED", "123", none))).toBe("held");
+    expect(hasAnyTicket(booking("BOOKED", none))).toBe(false);
+  }
+});
+
+describe("stored index entries", () => {
+  const stored = { key: "K1", savedAt: 5, ref: "R1", departure: "2030-02-01T08:00:00", legs: [["THR", "MHD"]], cities: [["Tehran", "Mashhad"]] };
+  test.each([
+    ["whole", stored, [["THR", "MHD"]], ["Tehran", "Mashhad"]],
+    ["legs null", { ...stored, legs: null }, [], []],
+    ["cities null", { ...stored, cities: null }, [["THR", "MHD"]], ["THR", "MHD"]],
+    ["a null leg and a null city pair", { ...stored, legs: [null, ["THR", "MHD"], ["MHD", 5]], cities: [["x", "y"], null, ["a", "b"]] }, [["THR", "MHD"]], ["THR", "MHD"]],
+    ["cities of another length", { ...stored, cities: [] }, [["THR", "MHD"]], ["THR", "MHD"]],
+    ["legs not a list", { ...stored, legs: { 0: ["THR", "MHD"] }, cities: "Tehran" }, [], []],
+  ])("%s: read and drawn without a throw", (_name, value, legs, stops) => {
+    const entry = readEntry(value);
+    expect(entry?.legs).toEqual(legs);
+    expect(routeStops(entry!)).toEqual(stops);
+    expect(entry?.legDepartures).toHaveLength(legs.length);
+  });
+
+  test.each([
+    ["no key", { ...stored, key: null }],
+    ["a key of another form", { ...stored, key: "../x" }],
+    ["no save time", { ...stored, savedAt: "5" }],
+    ["not a record", ["K1"]],
+    ["null", null],
+  ])("%s: left out", (_name, value) => expect(readEntry(value)).toBeNull());
+
+  test("an older entry without leg departures keeps the trip's departure for its first leg", () => {
+    expect(readEntry({ ...stored, legs: [["THR", "MHD"], ["MHD", "THR"]], cities: null })?.legDepartures).toEqual(["2030-02-01T08:00:00", null]);
+  });
+});
+
+test.each([
+  ["an object", { CityName: {}, AirportCaption: "Imam Khomeini" }, "Imam Khomeini"],
+  ["a number", { CityName: 7 }, "THR"],
+  ["empty", { CityName: "", AirportCaption: "" }, "THR"],
+  ["a text", { CityName: "Tehran" }, "Tehran"],
+])("an entry's city name that is %s: only texts count, else the code", (_name, place, city) => {
+  const booking = { UniqueId: "U1", OriginDestinationOptions: [{ FlightSegments: [{ DepartureAirportLocationCode: "THR", ArrivalAirportLocationCode: "MHD", DepartureAirportLocation: place }] }] };
+  const entry = ticketEntry(booking as unknown as FlightBooking, { savedAt: 1, source: "final", fixture: false, pdf: false });
+  expect(entry.cities).toEqual([[city, "MHD"]]);
 });

@@ -82,16 +82,25 @@ export function ticketKey(booking: BookingLike): string {
 
 type Segment = Partial<FlightSegment> & { DepartureAirportLocation?: (LocationRecord & { CityName?: string | null }) | null };
 
+/** A leg's segments that are records: a stored copy may hold nulls or other values among them. */
+export function presentSegments(segments: unknown): Segment[] {
+  return Array.isArray(segments) ? segments.filter((s): s is Segment => !!s && typeof s === "object" && !Array.isArray(s)) : [];
+}
+
 /** The legs that hold segments, each as its segment list. */
 function keptLegs(booking: BookingLike): Segment[][] {
   const legs = Array.isArray(booking.OriginDestinationOptions) ? booking.OriginDestinationOptions : [];
-  return legs.flatMap((leg) => (leg && Array.isArray(leg.FlightSegments) && leg.FlightSegments.length > 0 ? [leg.FlightSegments as Segment[]] : []));
+  return legs.flatMap((leg) => {
+    const segments = presentSegments(leg?.FlightSegments);
+    return segments.length > 0 ? [segments] : [];
+  });
 }
 
-type Place = (LocationRecord & { CityName?: string | null }) | null | undefined;
-const placeOf = (location: unknown, code: string): string => {
-  const place = location as Place;
-  return place?.CityName || place?.AirportCaption || code;
+const nonEmpty = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
+/** A place's city name, else its airport's caption, else the code: only texts count. */
+export const placeOf = (location: unknown, code: string): string => {
+  const place = location && typeof location === "object" ? (location as Record<string, unknown>) : {};
+  return nonEmpty(place.CityName) ?? nonEmpty(place.AirportCaption) ?? code;
 };
 const textOr = (value: unknown, fallback: string): string => (typeof value === "string" ? value : value == null ? fallback : String(value));
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
@@ -125,6 +134,53 @@ export function ticketEntry(
     status: textOrNull(booking.Status),
     issued: ticketState(booking) === "issued",
   };
+}
+
+const pairOf = (value: unknown): [string, string] | null =>
+  Array.isArray(value) && value.length === 2 && typeof value[0] === "string" && typeof value[1] === "string" ? [value[0], value[1]] : null;
+const bool = (value: unknown): boolean => value === true;
+
+/**
+ * A stored index entry as the list and the reminders read it, repaired where it can be: legs that
+ * are not pairs of codes are left out, a city pair missing for a leg is the leg's codes. Null
+ * when it has no key or save time.
+ */
+export function readEntry(value: unknown): SavedTicketEntry | null {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  if (typeof raw.key !== "string" || !KEY_FORM.test(raw.key) || typeof raw.savedAt !== "number" || !Number.isFinite(raw.savedAt)) return null;
+  const rawLegs = Array.isArray(raw.legs) ? raw.legs : [];
+  const rawCities = Array.isArray(raw.cities) && raw.cities.length === rawLegs.length ? raw.cities : [];
+  const rawDepartures = Array.isArray(raw.legDepartures) && raw.legDepartures.length === rawLegs.length ? raw.legDepartures : [];
+  const legs: [string, string][] = [];
+  const cities: [string, string][] = [];
+  const legDepartures: (string | null)[] = [];
+  rawLegs.forEach((item, i) => {
+    const leg = pairOf(item);
+    if (!leg) return;
+    legs.push(leg);
+    cities.push(pairOf(rawCities[i]) ?? leg);
+    // an older entry without the list: its first leg leaves at the trip's departure
+    legDepartures.push(rawDepartures.length > 0 ? textOrNull(rawDepartures[i]) : legDepartures.length === 0 ? textOrNull(raw.departure) : null);
+  });
+  const entry: SavedTicketEntry = {
+    key: raw.key,
+    ref: textOr(raw.ref, raw.key),
+    savedAt: raw.savedAt,
+    source: raw.source === "panel" ? "panel" : "final",
+    fixture: bool(raw.fixture),
+    pdf: bool(raw.pdf),
+    legs,
+    departure: textOrNull(raw.departure),
+    lastDeparture: textOrNull(raw.lastDeparture),
+    airline: textOr(raw.airline, ""),
+    cities,
+    legDepartures,
+    timeLimit: textOrNull(raw.timeLimit),
+    status: textOrNull(raw.status),
+  };
+  if (typeof raw.issued === "boolean") entry.issued = raw.issued;
+  return entry;
 }
 
 export function expiresAt(entry: Pick<SavedTicketEntry, "lastDeparture" | "savedAt">): number {
@@ -180,8 +236,14 @@ export function isCancelledStatus(status: string | null | undefined): boolean {
   return CANCELLED.has(String(status ?? "").trim().toUpperCase());
 }
 
+/** A ticket number that is empty or the text "null" (as some back ends write a missing one) is no ticket. */
+const isTicketNo = (value: unknown): boolean => {
+  const text = String(value ?? "").trim();
+  return text !== "" && text.toLowerCase() !== "null";
+};
+
 const hasTicketNumber = (traveller: AirTraveler | null | undefined): boolean =>
-  (Array.isArray(traveller?.ETicketInfos) ? traveller.ETicketInfos : []).some((info) => info != null && String(info.ETicketNo ?? "").trim() !== "");
+  (Array.isArray(traveller?.ETicketInfos) ? traveller.ETicketInfos : []).some((info) => info != null && isTicketNo(info.ETicketNo));
 
 const travellersOf = (booking: BookingLike): (AirTraveler | null | undefined)[] =>
   Array.isArray(booking.TravelerInfo?.AirTravelers) ? booking.TravelerInfo.AirTravelers : [];

@@ -6,6 +6,7 @@ import { webcrypto } from "node:crypto";
 import type { FlightBooking } from "@/backend/records/flight";
 import { memoryFiles, type TicketFiles } from "./fileSystem";
 import { makeWebFiles } from "./files.web";
+import { routeStops } from "./savedRules";
 import { createSavedStore, ROOT, type Account, type StoreDeps } from "./savedStore";
 
 if (!globalThis.crypto?.subtle) Object.defineProperty(globalThis, "crypto", { value: webcrypto });
@@ -120,6 +121,46 @@ describe.each(twins)("saved tickets over %s", (_name, make) => {
     await store.saveTicket(booking("OLD", new Date(NOW - 31 * DAY).toISOString().slice(0, 19)), { source: "final", fixture: false });
     expect(await keys(store)).not.toContain("OLD");
     expect(await files.exists(`${ROOT}/${A.hash}/OLD.json`)).toBe(false);
+  });
+
+  test("two tabs' first saves at once, without a shared lock, lose neither ticket", async () => {
+    const files = make();
+    const tabs = [setup(files), setup(files)];
+    await Promise.all(tabs.map(({ store }, i) => store.saveTicket(booking(`TAB${i}`), { source: "final", fixture: false })));
+    expect(tabs.flatMap(({ reports }) => reports)).toEqual([]);
+    expect((await keys(setup(files).store)).sort()).toEqual(["TAB0", "TAB1"]);
+    // the next save in either tab keeps both in the index
+    await tabs[0]!.store.saveTicket(booking("TAB2"), { source: "final", fixture: false });
+    expect((JSON.parse(await files.readText(`${ROOT}/${A.hash}/index.json`)) as { key: string }[]).map((e) => e.key).sort()).toEqual(["TAB0", "TAB1", "TAB2"]);
+  });
+
+  test.each(["T9.json.new", "T9.json~k3x1.new"])("a ticket whose only copy is the temporary %s (its move never ran) is listed, read and removed", async (temp) => {
+    const files = make();
+    const { store } = setup(files);
+    await store.saveTicket(booking("T1"), { source: "final", fixture: false });
+    const folder = `${ROOT}/${A.hash}`;
+    const text = (await files.readText(`${folder}/T1.json`)).replace(/T1/g, "T9");
+    await files.writeText(`${folder}/${temp}`, text);
+    expect((await keys(store)).sort()).toEqual(["T1", "T9"]);
+    expect((await store.readSavedTicket("T9"))?.ticket.final.UniqueId).toBe("T9");
+    await store.removeSaved("T9");
+    expect((await files.list(folder)).filter((name) => name.startsWith("T9"))).toEqual([]);
+    expect(await keys(store)).toEqual(["T1"]);
+  });
+
+  test("an index entry whose legs or cities hold null is repaired, and the list draws its stops", async () => {
+    const files = make();
+    const { store } = setup(files);
+    await store.saveTicket(booking("T1"), { source: "final", fixture: false });
+    const index = `${ROOT}/${A.hash}/index.json`;
+    const [entry] = JSON.parse(await files.readText(index)) as Record<string, unknown>[];
+    const broken = [
+      { ...entry, legs: [null, ["THR", "MHD"]], cities: null },
+      { ...entry, key: "T2", legs: null, cities: [null] },
+    ];
+    await files.writeText(index, JSON.stringify(broken));
+    const list = await store.readSaved();
+    expect(list.map((e) => [e.key, routeStops(e)])).toEqual([["T1", ["THR", "MHD"]], ["T2", []]]);
   });
 
   test.each([

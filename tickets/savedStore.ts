@@ -1,16 +1,22 @@
 // The tickets kept on the phone: a folder per account under "documents/tickets" with the
 // index, one JSON file per booking and its PDF once downloaded. Every read and write runs on
 // one serial queue (and, where the platform has them, under a lock shared by the app's tabs).
-// Files are written whole to a new name and then moved over the old one; a reader takes the
-// newest whole copy, and an index that cannot be read is rebuilt from the ticket files.
+// Files are written whole to a temporary name of this store's own (two tabs without a shared lock
+// never write the same one) and then moved over the old one; a reader takes the file, else a whole
+// temporary copy, and an index that cannot be read is rebuilt from the ticket files.
 import type { FlightBooking } from "@/backend/records/flight";
+import { checkBooking } from "@/domain/flightParts";
 import { DOCUMENTS, CACHE, type TicketFiles } from "./fileSystem";
-import { KEY_FORM, pruneEntries, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
+import { KEY_FORM, pruneEntries, readEntry, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
 
 export const ROOT = `${DOCUMENTS}/tickets`;
 const INDEX = "index.json";
 const OWNER = "owner";
 const NEW = ".new";
+/** A temporary copy's name: the file's, "~" and its writer's tag, ".new" (older builds wrote no tag). */
+const TEMP = /^(.+?)(?:~[a-z0-9]+)?\.new$/;
+const TICKET_FILE = /^([A-Za-z0-9_-]{1,64})\.json$/;
+const baseOf = (name: string): string => TEMP.exec(name)?.[1] ?? name;
 
 export interface SavedTicketFile {
   v: 1;
@@ -52,18 +58,18 @@ const isObject = (value: unknown): value is Record<string, unknown> => !!value &
 
 function readTicketFile(text: string): SavedTicketFile | null {
   const value = JSON.parse(text) as unknown;
-  if (!isObject(value) || !isObject(value.final)) return null;
+  // the booking is read as its back-end answers are: a null segment or traveller is left out
+  const final = isObject(value) ? checkBooking(value.final) : undefined;
+  if (!isObject(value) || !final) return null;
   return {
     v: 1,
     savedAt: typeof value.savedAt === "number" ? value.savedAt : 0,
     source: value.source === "panel" ? "panel" : "final",
     fixture: value.fixture === true,
-    final: value.final as FlightBooking,
+    final,
   };
 }
 
-const isEntry = (value: unknown): value is SavedTicketEntry =>
-  isObject(value) && typeof value.key === "string" && KEY_FORM.test(value.key) && typeof value.savedAt === "number";
 
 const PDF_HEAD = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
 const EOF_MARK = "%%EOF";
@@ -79,6 +85,9 @@ export function createSavedStore(deps: StoreDeps) {
   const listeners = new Set<() => void>();
   let tail: Promise<unknown> = Promise.resolve();
   const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
+  // this store's tag in its temporary names: its own in every tab
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  let writes = 0;
 
   const tell = (where: string) => {
     for (const listener of [...listeners]) {
@@ -112,15 +121,28 @@ export function createSavedStore(deps: StoreDeps) {
   // ---- whole files ----
 
   async function writeWhole(path: string, text: string | Uint8Array): Promise<void> {
-    const fresh = path + NEW;
+    writes += 1;
+    const fresh = `${path}~${tag}${writes.toString(36)}${NEW}`;
     if (typeof text === "string") await files.writeText(fresh, text);
     else await files.writeBytes(fresh, text);
     await files.move(fresh, path);
   }
 
-  /** The newest whole copy of a file: the new one while its move has not happened, else the file. */
+  const split = (path: string) => {
+    const at = path.lastIndexOf("/");
+    return { folder: path.slice(0, at), name: path.slice(at + 1) };
+  };
+
+  /** The temporary copies of a file that are still there (a write whose move has not happened). */
+  async function tempsOf(path: string): Promise<string[]> {
+    const { folder, name } = split(path);
+    const names = (await files.exists(folder)) ? await files.list(folder) : [];
+    return names.filter((other) => other !== name && TEMP.test(other) && baseOf(other) === name).map((other) => `${folder}/${other}`);
+  }
+
+  /** A whole copy of a file: the file, else a whole temporary copy of it. */
   async function readWhole<T>(path: string, read: (path: string) => Promise<T | null>): Promise<{ value: T; path: string } | null> {
-    for (const candidate of [path + NEW, path]) {
+    for (const candidate of [path, ...(await tempsOf(path))]) {
       if (!(await files.exists(candidate))) continue;
       try {
         const value = await read(candidate);
@@ -141,34 +163,47 @@ export function createSavedStore(deps: StoreDeps) {
   }
 
   async function removeCopies(folder: string, key: string): Promise<void> {
-    for (const name of [`${key}.json`, `${key}.json${NEW}`, `${key}.pdf`, `${key}.pdf${NEW}`]) await files.remove(`${folder}/${name}`);
+    for (const path of [`${folder}/${key}.json`, `${folder}/${key}.pdf`]) {
+      for (const copy of [path, ...(await tempsOf(path))]) await files.remove(copy);
+    }
   }
 
   // ---- the account's folder ----
 
   const folderOf = (account: Account) => `${ROOT}/${account.hash}`;
 
-  /** Whether the folder exists and belongs to the account's owner. */
-  async function owned(account: Account): Promise<boolean> {
+  /**
+   * Who the folder belongs to: "own", "foreign" (another owner, or an owner file that cannot be
+   * read) or "none" (no folder, or one whose owner is not written yet: another tab's first save
+   * may be under way without a shared lock).
+   */
+  async function ownership(account: Account): Promise<"own" | "foreign" | "none"> {
     const folder = folderOf(account);
-    if (!(await files.exists(folder))) return false;
-    const found = await readWhole(`${folder}/${OWNER}`, (path) => files.readText(path));
-    return found?.value === account.owner;
+    if (!(await files.exists(folder))) return "none";
+    const path = `${folder}/${OWNER}`;
+    const found = await readWhole(path, (at) => files.readText(at));
+    if (found) return found.value === account.owner ? "own" : "foreign";
+    return (await files.exists(path)) ? "foreign" : "none";
   }
+
+  /** Whether the folder exists and belongs to the account's owner. */
+  const owned = async (account: Account): Promise<boolean> => (await ownership(account)) === "own";
 
   /** Makes the account's folder; a folder of another owner under the same short hash goes first. */
   async function ensureFolder(account: Account): Promise<void> {
     const folder = folderOf(account);
-    if ((await files.exists(folder)) && !(await owned(account))) await files.remove(folder);
+    const state = await ownership(account);
+    if (state === "own") return;
+    if (state === "foreign") await files.remove(folder);
     await files.makeDir(folder);
-    if (!(await owned(account))) await writeWhole(`${folder}/${OWNER}`, account.owner);
+    await writeWhole(`${folder}/${OWNER}`, account.owner);
   }
 
   /** The index, with every whole ticket file that it does not list rebuilt into it. */
   async function readIndex(folder: string): Promise<SavedTicketEntry[]> {
     const found = await readWhole(`${folder}/${INDEX}`, async (path) => {
       const value = JSON.parse(await files.readText(path)) as unknown;
-      return Array.isArray(value) ? value.filter(isEntry) : null;
+      return Array.isArray(value) ? value.flatMap((item) => readEntry(item) ?? []) : null;
     });
     // one entry per key: a repeated key would count twice towards the limit
     const keys = new Set<string>();
@@ -176,8 +211,8 @@ export function createSavedStore(deps: StoreDeps) {
     const names = await files.list(folder);
     const orphans: SavedTicketEntry[] = [];
     for (const name of names) {
-      const key = name.endsWith(".json") ? name.slice(0, -5) : name.endsWith(`.json${NEW}`) ? name.slice(0, -9) : "";
-      if (!KEY_FORM.test(key) || keys.has(key) || name === INDEX || name === INDEX + NEW) continue;
+      const key = TICKET_FILE.exec(baseOf(name))?.[1] ?? "";
+      if (!KEY_FORM.test(key) || keys.has(key) || baseOf(name) === INDEX) continue;
       keys.add(key);
       const ticket = await readWhole(`${folder}/${key}.json`, ticketAt);
       if (!ticket) continue;
@@ -254,7 +289,7 @@ export function createSavedStore(deps: StoreDeps) {
       if (!(await owned(account))) return null;
       const folder = folderOf(account);
       const path = `${folder}/${key}.json`;
-      if (!(await files.exists(path)) && !(await files.exists(path + NEW))) return null;
+      if (!(await files.exists(path)) && (await tempsOf(path)).length === 0) return null;
       const found = await readWhole(path, ticketAt);
       if (!found) throw new Error("saved ticket unreadable");
       return { ticket: found.value, pdf: await storedPdf(folder, key) };
@@ -290,11 +325,9 @@ export function createSavedStore(deps: StoreDeps) {
         if (name !== account.hash && (await files.isDir(`${ROOT}/${name}`))) await files.remove(`${ROOT}/${name}`);
       }
       const folder = folderOf(account);
-      if (!(await files.exists(folder))) return;
-      if (!(await owned(account))) {
-        await files.remove(folder);
-        return;
-      }
+      const state = await ownership(account);
+      if (state === "foreign") await files.remove(folder);
+      if (state !== "own") return;
       await prune(folder, await readIndex(folder), false);
     });
   }

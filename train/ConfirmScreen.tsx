@@ -1,7 +1,7 @@
 // The second train booking step: the reserved places, tariffs and meal, the contact, the refund
 // rules to accept and the total; issue takes the ticket from the agency credit.
-import { useIsFocused, useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs";
@@ -11,8 +11,8 @@ import {
   bookingMayExist,
   getTrainSelection,
   makeTrainTicket,
-  patchTrainSelectionFor,
   trainFood,
+  trainIssueInto,
   trainFoodText,
   trainPayStep,
   useTrainSelection,
@@ -24,7 +24,9 @@ import { elevation } from "@/foundation/theme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
-import { MayExistPopup } from "./MayExist";
+import { settleWrite } from "@/foundation/settle";
+import { useSignInAgain } from "@/session/signInAgain";
+import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { RefundRules, TrainTrip, useTrainMoney } from "./parts";
 
 export function TrainConfirmScreen() {
@@ -40,17 +42,26 @@ export function TrainConfirmScreen() {
   const [accepted, setAccepted] = useState(false);
   const [issuing, setIssuing] = useState(false);
   const [expired, setExpired] = useState(false);
-  const [unsure, setUnsure] = useState(false);
+  // an issue that got no clear answer may have issued: only this reservation is issued again, when asked
+  const mayExist = useMayExist(!!selection?.unsure);
+  const signIn = useSignInAgain();
   const { style: shakeStyle, shake } = useShake();
   const alive = useRef(true);
   const focusedNow = useRef(focused);
   focusedNow.current = focused;
-  useEffect(() => {
-    if (!getTrainSelection()?.reserve) router.back();
-    return () => {
+  useEffect(
+    () => () => {
       alive.current = false;
-    };
-  }, [router]);
+    },
+    [],
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const held = getTrainSelection();
+      if (held?.issued) router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
+      else if (!held?.reserve) router.back();
+    }, [router]),
+  );
 
   useEffect(() => {
     if (!reserve) return;
@@ -72,23 +83,32 @@ export function TrainConfirmScreen() {
   const sep = separator(locale);
   const places = reserve.Data.Passenger;
 
-  const issue = async () => {
-    if (!accepted) return shake();
+  const issue = async (again = false) => {
+    if (!accepted) {
+      // the rules come first: the warning steps aside for them
+      mayExist.close();
+      return shake();
+    }
     if (expired) return toast.show(t.train.expired_body, "error");
     if (short) return toast.show(dict.error.not_enough_supply, "error");
     if (issuing) return;
+    const issuedId = getTrainSelection()?.issued;
+    if (issuedId) return router.replace(`/train/final?id=${encodeURIComponent(issuedId)}`);
+    if (getTrainSelection()?.unsure && !again) return mayExist.show();
+    mayExist.close();
     setIssuing(true);
     try {
-      const answer = await makeTrainTicket(reserve);
-      // a late answer opens nothing from a screen that is gone or behind another
-      if (!alive.current || !focusedNow.current) return;
-      router.replace(`/train/final?id=${encodeURIComponent(answer.UniqueId)}`);
-    } catch (error) {
+      const issued = await settleWrite(() => makeTrainTicket(reserve), { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) });
       if (!alive.current) return;
-      if (bookingMayExist(error)) {
-        patchTrainSelectionFor(train, { unsure: true });
-        setUnsure(true);
-      } else toast.show(t.train.ticket_failed, "error");
+      if (issued.kind === "signedOut") signIn(() => void issue(again));
+      else if (issued.kind === "lost") {
+        if (focusedNow.current) mayExist.show();
+      } else if (issued.kind === "refused") toast.show(t.train.ticket_failed, "error");
+      // a late answer opens nothing from a screen that is gone or behind another
+      else if (focusedNow.current) {
+        const id = getTrainSelection()?.issued ?? issued.value.UniqueId;
+        router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+      }
     } finally {
       if (alive.current) setIssuing(false);
     }
@@ -160,16 +180,14 @@ export function TrainConfirmScreen() {
               {money(reserve.Data.Final_Price)}
             </Text>
           </View>
-          <Button size="lg" className="flex-1" testID="train-issue" title={t.train.issue_ticket} disabled={short} loading={issuing} onPress={issue} />
+          <Button size="lg" className="flex-1" testID="train-issue" title={t.train.issue_ticket} disabled={short} loading={issuing} onPress={() => void issue()} />
         </View>
       </View>
-      <MayExistPopup visible={unsure} onClose={() => setUnsure(false)} again={{
-          title: t.train.issue_ticket,
-          onPress: () => {
-            setUnsure(false);
-            void issue();
-          },
-        }} />
+      <MayExistPopup
+        state={mayExist}
+        testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}
+        again={{ title: t.train.issue_ticket, loading: issuing, onPress: () => void issue(true) }}
+      />
     </View>
   );
 }

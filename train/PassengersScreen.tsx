@@ -7,26 +7,30 @@ import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import { fakeWrites } from "@/backend/sample/switches";
 import {
+  bookingMayExist,
   cookNewPassenger,
   correctPsInfosFormat,
   getTrainSelection,
   initialTrainForm,
-  patchTrainSelectionFor,
   reserveTrain,
   trainFillerCount,
+  trainHeld,
+  trainReserveInto,
   trainReserveSchema,
   useTrainSelection,
   type PassengerEntry,
 } from "@/domain";
+import { settleWrite } from "@/foundation/settle";
+import { useSignInAgain } from "@/session/signInAgain";
 import { Baby, IdCard, PersonStanding, User } from "@/foundation/icons";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import type { TrainPassengersForm } from "@/train/bookingRules";
 import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { Card, errorsUnder, Segmented, Text, TextField, toast, useAlive, useHold, validateSchema, type ContactChange } from "@/ui";
+import { Card, ContactSummary, errorsUnder, Segmented, Text, TextField, toast, useAlive, useHold, validateSchema, type ContactChange } from "@/ui";
 import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
 import { TrainTrip, useTrainMoney } from "./parts";
-import { MayExistPopup } from "./MayExist";
+import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 
 type Form = TrainPassengersForm<PassengerEntry>;
 const EMPTY_FORM: Form = { mobile: "", email: "", phone_prefix: "+98", passengers: [[]] };
@@ -145,7 +149,9 @@ export function TrainPassengersScreen() {
   const [loading, setLoading] = useState(false);
   const [expired, setExpired] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [warn, setWarn] = useState(false);
+  // seats that may be reserved after a lost answer are never reserved again without asking
+  const mayExist = useMayExist(!!selection?.reserveUnsure && !selection.reserve);
+  const signIn = useSignInAgain();
   const positions = useRef<Record<string, number>>({});
   const scroller = useRef<ScrollView>(null);
   const focusedNow = useRef(focused);
@@ -182,21 +188,29 @@ export function TrainPassengersScreen() {
   const reserve = async () => {
     if (!train || !query) return;
     setLoading(true);
+    mayExist.close();
     const cleaned = correctPsInfosFormat(form);
     try {
-      const reservation = await reserveTrain(train, query, cleaned);
-      // only into the booking of this offer, and only while this screen is the one in front
-      if (!alive() || !focusedNow.current) return;
-      if (patchTrainSelectionFor(train, { form: cleaned, reserve: reservation, unsure: false })) router.push("/train/confirm");
-    } catch {
-      if (alive()) setFailed(true);
+      const reserved = await settleWrite(() => reserveTrain(train, query, cleaned), { mayExist: bookingMayExist, ...trainReserveInto(train, cleaned) });
+      if (!alive()) return;
+      if (reserved.kind === "signedOut") signIn(() => void submit());
+      else if (reserved.kind === "lost") {
+        if (focusedNow.current) mayExist.show();
+      } else if (reserved.kind === "refused") setFailed(true);
+      // only while this screen is the one in front, and only for the booking of this offer
+      else if (focusedNow.current && getTrainSelection()?.reserve === reserved.value) router.push("/train/confirm");
     } finally {
       if (alive()) setLoading(false);
     }
   };
 
   const submit = async () => {
+    const held = getTrainSelection();
     if (!train || !query || loading) return;
+    // a held booking goes on with the passengers it was made for
+    if (held?.issued) return router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
+    if (held?.reserve && held.unsure) return router.push("/train/confirm");
+    if (!held?.reserve && held?.reserveUnsure) return mayExist.show();
     setSubmitted(true);
     const found = await check(form);
     const first = Object.keys(found)[0];
@@ -207,7 +221,6 @@ export function TrainPassengersScreen() {
       toast.show(found[first] ?? "", "error");
       return;
     }
-    if (getTrainSelection()?.unsure) return setWarn(true);
     await reserve();
   };
 
@@ -236,6 +249,7 @@ export function TrainPassengersScreen() {
         }}
         total={{ label: t.train.per_adult, amount: money(train.Price) }}
         next={{ testID: "train-passengers-continue", loading, onPress: submit }}
+        held={trainHeld(selection) ? <HeldPassengers /> : undefined}
         stop={{
           visible: expired || failed,
           title: expired ? dict.trip.search_expired_title : t.train.reserve_failed,
@@ -258,16 +272,40 @@ export function TrainPassengersScreen() {
         ) : null}
       </TravellerForm>
       <MayExistPopup
-        visible={warn && !expired}
-        onClose={() => setWarn(false)}
-        again={{
-          title: t.booking.book_again,
-          onPress: () => {
-            setWarn(false);
-            void reserve();
-          },
-        }}
+        state={mayExist}
+        testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}
+        again={{ title: t.booking.book_again, loading, onPress: () => void reserve() }}
       />
     </>
+  );
+}
+
+/** The passengers of the held booking: the reserved ones once reserved, else the ones sent. */
+function HeldPassengers() {
+  const { t } = useLocale();
+  const selection = useTrainSelection();
+  const reserved = selection?.reserve?.Data.Passenger;
+  const names = reserved
+    ? reserved.map((row) => `${row.name} ${row.family}`)
+    : (selection?.form?.passengers[0] ?? []).map((entry) => `${entry.first_name} ${entry.last_name}`);
+  const form = selection?.form;
+  return (
+    <View className="gap-y-4" testID="train-passengers-held">
+      <Text variant="bodySm" tone="secondary">
+        {t.booking.held_travellers}
+      </Text>
+      <Card className="gap-y-2 p-4">
+        {names.map((name, i) => (
+          <Text key={i} variant="bodySm" testID="train-held-passenger">
+            {name}
+          </Text>
+        ))}
+      </Card>
+      {form ? (
+        <Card className="p-4">
+          <ContactSummary value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }} />
+        </Card>
+      ) : null}
+    </View>
   );
 }

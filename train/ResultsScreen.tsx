@@ -11,6 +11,10 @@ import type { TrainOffer, TrainSearchQuery } from "@/backend/records/train";
 import {
   availTrains,
   available_cache_time,
+  changeField,
+  MAX_TRAIN_SEATED,
+  store,
+  trainLinkCounts,
   cheapestTrainKey,
   emptyTrainFilters,
   exclusiveCompartmentTrains,
@@ -40,7 +44,7 @@ import { RefreshCw, SlidersHorizontal, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BottomSheet, Button, EmptyState, localDay, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, localDay, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
 import { RefundRules, stationTitle, TrainCard, useTrainMoney } from "./parts";
 
 interface Stored {
@@ -52,12 +56,13 @@ interface Stored {
   expiresAt: number;
 }
 
-export function useTrainResults(query: TrainSearchQuery) {
+export function useTrainResults(query: TrainSearchQuery, searchable = true) {
   const json = JSON.stringify(query);
   const [counter, setCounter] = useState(0);
   const key = `${json}|${counter}`;
   const [stored, setStored] = useState<Stored | null>(null);
   useEffect(() => {
+    if (!searchable) return undefined;
     const controller = new AbortController();
     const asked = JSON.parse(json) as TrainSearchQuery;
     availTrains(asked, controller).then(
@@ -78,7 +83,7 @@ export function useTrainResults(query: TrainSearchQuery) {
       },
     );
     return () => controller.abort();
-  }, [json, key]);
+  }, [json, key, searchable]);
   const current = stored?.key === key ? stored : null;
   const expired = useExpired(current?.expiresAt ?? 0);
   return {
@@ -103,7 +108,15 @@ export function TrainResults() {
   const [today] = useState(() => getToday(serverNow()).gr);
   const paramsKey = JSON.stringify(params);
   const query = useMemo(() => parseTrainLink(JSON.parse(paramsKey) as Record<string, string>, today), [paramsKey, today]);
-  const results = useTrainResults(query);
+  // counts the travellers sheet refuses are never searched: back to the form, with its message
+  const broken = useMemo(() => trainLinkCounts(JSON.parse(paramsKey) as Record<string, string>).broken, [paramsKey]);
+  const results = useTrainResults(query, broken === null);
+  useEffect(() => {
+    if (broken === null) return;
+    store.dispatch(changeField({ service: "train", field: "travellers", value: { adl: query.adl, chd: query.chd, inf: query.inf } }));
+    toast.show(broken === "max_seated" ? fill(t.train.max_seated, { count: MAX_TRAIN_SEATED }) : dict.trip[broken], "error");
+    router.replace("/train");
+  }, [broken, query, router, dict, t]);
   const [order, setOrder] = useState<TrainOrder>("price_asc");
   const [filters, setFilters] = useState<TrainFilters>(emptyTrainFilters);
   const [sheet, setSheet] = useState(false);
@@ -172,25 +185,7 @@ export function TrainResults() {
             );
           })}
         </ScrollView>
-        <Tap
-          testID="train-filters"
-          accessibilityRole="button"
-          accessibilityLabel={filterLabel}
-          aria-disabled={!canFilter}
-          disabled={!canFilter}
-          onPress={() => setSheet(true)}
-          className={`h-11 w-11 items-center justify-center rounded-control border ${active > 0 ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100"}`}
-          style={canFilter ? undefined : { opacity: 0.5 }}
-        >
-          <SlidersHorizontal size={20} color={active > 0 ? c["teal-600"] : c["navy-700"]} />
-          {active > 0 ? (
-            <View testID="train-filters-badge" className="absolute -end-1 -top-1 h-5 min-w-5 items-center justify-center rounded-full bg-tarnix-solid-teal-600 px-1">
-              <Text variant="caption" weight="bold" tone="inverse">
-                {String(active)}
-              </Text>
-            </View>
-          ) : null}
-        </Tap>
+        <FiltersButton testID="train-filters" count={active} label={filterLabel} disabled={!canFilter} onPress={() => setSheet(true)} />
       </View>
       {results.status === "loading" ? (
         <View className="flex-1 items-center justify-center gap-y-3" testID="train-loading">

@@ -7,9 +7,9 @@ import { Keyboard, View } from "react-native";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import { changeField, EMPTY_STATION, searchStations, store, trainStations, useAppDispatch, type TrainStation } from "@/domain";
-import { Search, SearchX, TrainFront } from "@/foundation/icons";
+import { SearchX, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { ScreenHeader, Tap, Text, TextField } from "@/ui";
+import { PickerEmptyLine, PickerHeader, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { useTrainSearch } from "./parts";
 
@@ -38,7 +38,6 @@ export function StationRow({ station, selected, onPress }: { station: TrainStati
 
 export function Picker() {
   const { dict, t } = useLocale();
-  const { c } = useScheme();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const params = useLocalSearchParams<{ end?: string }>();
@@ -61,25 +60,16 @@ export function Picker() {
 
   return (
     <View className="flex-1 bg-surface">
-      <ScreenHeader back="close" title={end === "to" ? t.train.to_title : t.train.from_title} />
-      <View className="px-4 pb-2">
-        <TextField
-          testID="train-station-input"
-          label={t.train.station_placeholder}
-          icon={Search}
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          autoCorrect={false}
-          returnKeyType="search"
-          onSubmitEditing={() => choose(rows[0])}
-        />
-      </View>
+      <PickerHeader
+        title={end === "to" ? t.train.to_title : t.train.from_title}
+        fieldTestID="train-station-input"
+        label={t.train.station_placeholder}
+        value={text}
+        onChangeText={setText}
+        onSubmit={() => choose(rows[0])}
+      />
       {searching && rows.length === 0 ? (
-        <View className="items-center gap-y-2 px-4 py-8" testID="train-no-station">
-          <SearchX size={28} color={c["navy-400"]} />
-          <Text tone="secondary">{fill(t.train.no_station, { term: text.trim() })}</Text>
-        </View>
+        <PickerEmptyLine testID="train-no-station" className="px-4" icon={SearchX} text={fill(t.train.no_station, { term: text.trim() })} />
       ) : (
         <FlashList
           testID="train-stations"

@@ -46,14 +46,33 @@ export async function availTrains(query: TrainSearchQuery, controller?: AbortCon
   return { data: { Data: readTrainOffers(result.Data), id: Number.isFinite(id) ? id : 0 }, fixture: false };
 }
 
+/** A write's answer that came but cannot be read: the write may have gone through all the same. */
+export class UnreadableTrainAnswer extends Error {
+  constructor(path: string) {
+    super(`the ${path} answer cannot be read`);
+    this.name = "UnreadableTrainAnswer";
+  }
+}
+
+/**
+ * A write's record from its answer: a failed envelope, no result or a record without its id is a
+ * clear no; a result that is no record at all may hide a done write.
+ */
+export function readTrainWrite<T>(path: string, envelope: ApiEnvelope, check: (value: unknown) => T | undefined): T {
+  if (!hasResult(envelope)) throw new ApiRefusal(path);
+  const record = check(envelope.Result);
+  if (record) return record;
+  const result = envelope.Result;
+  if (typeof result === "object" && result !== null && !Array.isArray(result)) throw new ApiRefusal(path);
+  throw new UnreadableTrainAnswer(path);
+}
+
 /** `form`: cleaned for sending, as it was checked. */
 export async function reserveTrain(offer: TrainOfferChosen, query: TrainSearchQuery, form: TrainPassengersForm): Promise<TrainReservation> {
   const body = trainReservePayload(offer, query, form);
   if (fakeWrites()) return fixtureTrainReserve(body, offer, query.depart);
   const envelope = await trains().send({ url: "/Reserve", method: "POST", body, accept: (e) => checkTrainReservation(e.Result) !== undefined });
-  const reservation = hasResult(envelope) ? checkTrainReservation(envelope.Result) : undefined;
-  if (!reservation) throw new ApiRefusal("Train/Reserve");
-  return reservation;
+  return readTrainWrite("Train/Reserve", envelope, checkTrainReservation);
 }
 
 /** The meals of a reservation; meals are optional, so any failure gives none, silently. */
@@ -75,9 +94,7 @@ export async function makeTrainTicket(reservation: TrainReservation): Promise<Tr
     body: makeTicketPayload(reservation),
     accept: (e) => checkTrainIssue(e.Result) !== undefined,
   });
-  const answer = hasResult(envelope) ? checkTrainIssue(envelope.Result) : undefined;
-  if (!answer) throw new ApiRefusal("Train/MakeTicket");
-  return answer;
+  return readTrainWrite("Train/MakeTicket", envelope, checkTrainIssue);
 }
 
 export async function readTrainTicket(UniqueId: string): Promise<FlightBooking> {

@@ -104,17 +104,23 @@ export function trainFiltering<T extends TrainOffer>(offers: readonly T[], filte
 }
 
 export function trainSorting<T extends TrainOffer>(offers: readonly T[], order: string): T[] {
-  const list = offers.slice();
   switch (order) {
     case "price_desc":
-      return list.sort((a, b) => b.Price - a.Price);
+      return offers.slice().sort((a, b) => b.Price - a.Price);
     case "time_asc":
-      return list.sort((a, b) => departMinutes(a) - departMinutes(b));
+      return byMinutes(offers, 1);
     case "time_desc":
-      return list.sort((a, b) => departMinutes(b) - departMinutes(a));
+      return byMinutes(offers, -1);
     default:
-      return list.sort((a, b) => a.Price - b.Price);
+      return offers.slice().sort((a, b) => a.Price - b.Price);
   }
+}
+
+/** By departure time, each offer's minutes read once (not at every comparison); ties keep their order. */
+function byMinutes<T extends TrainOffer>(offers: readonly T[], sign: 1 | -1): T[] {
+  const keyed = offers.map((offer) => ({ offer, minutes: departMinutes(offer) }));
+  keyed.sort((a, b) => sign * (a.minutes - b.minutes));
+  return keyed.map(({ offer }) => offer);
 }
 
 /** The key of the cheapest bookable offer among those shown; the first in shown order wins a tie. */

@@ -1,6 +1,8 @@
 import type { FlightBooking } from "@/backend/records/flight";
-import type { TrainOffer } from "@/backend/records/train";
-import { cookNewPassenger, correctPsInfosFormat, trainStations } from "@/domain";
+import { checkTrainIssue, checkTrainReservation, type TrainOffer, type TrainReservation } from "@/backend/records/train";
+import { bookingMayExist, cookNewPassenger, correctPsInfosFormat, trainStations } from "@/domain";
+import { settleWrite, type SettleInto } from "@/foundation/settle";
+import { readTrainWrite } from "./calls";
 import { initialTrainForm, trainReservePayload, trainTariff, trainTicket, type TrainPassengersForm } from "./bookingRules";
 import {
   cheapestTrainKey,
@@ -17,12 +19,22 @@ import {
   changeTrainTravellers,
   exclusiveCompartmentTrains,
   parseTrainLink,
+  trainLinkCounts,
   searchStations,
   setTrainLink,
   trainAvailPayload,
   trainCapacityError,
 } from "./searchRules";
-import { getTrainSelection, patchTrainSelection, patchTrainSelectionFor, setTrainSelection, subscribeTrainSelection } from "./selection";
+import {
+  getTrainSelection,
+  patchTrainSelection,
+  patchTrainSelectionFor,
+  setTrainSelection,
+  subscribeTrainSelection,
+  trainHeld,
+  trainIssueInto,
+  trainReserveInto,
+} from "./selection";
 
 const offer = (over: Partial<TrainOffer> = {}): TrainOffer & { id: number } =>
   ({
@@ -90,7 +102,24 @@ describe("search link and availability body", () => {
   });
   test("defaults, a zero and a repeated parameter", () => {
     const query = parseTrainLink({ adl: "0", from: ["7", "8"] }, "2026-05-05");
-    expect(query).toMatchObject({ depart: "2026-05-05", adl: 0, from: "7", sex: "3", ration: "2", exclusiveCompartment: "0", chd: 0 });
+    expect(query).toMatchObject({ depart: "2026-05-05", adl: 1, from: "7", sex: "3", ration: "2", exclusiveCompartment: "0", chd: 0 });
+  });
+
+  test.each([
+    [{ adl: "2", chd: "1", inf: "1" }, { adl: 2, chd: 1, inf: 1 }, null],
+    [{ adl: "۲", chd: "٤" }, { adl: 2, chd: 4, inf: 0 }, null],
+    [{}, { adl: 1, chd: 0, inf: 0 }, null],
+    [{ adl: "99999999", chd: "-5" }, { adl: 6, chd: 0, inf: 0 }, "max_seated"],
+    [{ adl: "1.5" }, { adl: 1, chd: 0, inf: 0 }, "atleast_one_adult"],
+    [{ adl: "abc" }, { adl: 1, chd: 0, inf: 0 }, "atleast_one_adult"],
+    [{ adl: "0" }, { adl: 1, chd: 0, inf: 0 }, "atleast_one_adult"],
+    [{ adl: "4", chd: "3" }, { adl: 4, chd: 2, inf: 0 }, "max_seated"],
+    [{ adl: "1", inf: "5" }, { adl: 1, chd: 0, inf: 1 }, "one_adult_per_infant"],
+    [{ adl: "1", inf: "Infinity" }, { adl: 1, chd: 0, inf: 0 }, "one_adult_per_infant"],
+  ])("link counts %j are held at %j; as written they break %s", (params, counts, broken) => {
+    expect(trainLinkCounts(params)).toEqual({ counts, broken });
+    const body = trainAvailPayload(parseTrainLink({ from: "1", to: "2", ...params }, "2026-01-01"));
+    expect(body.count).toBe(counts.adl + counts.chd + counts.inf);
   });
 });
 
@@ -201,6 +230,17 @@ describe("result rules", () => {
       expect(trainSorting(list, order).filter((o) => o.Price === 100).map((o) => o.FareRPH)).toEqual(["a", "b"]);
     expect(trainSorting(list, "time_desc").map((o) => o.FareRPH)).toEqual(["b", "a", "c"]);
   });
+  test("a time order reads each offer's departure once; equal times keep their order", () => {
+    let reads = 0;
+    const list = ["10:00", "09:00", "10:00", "08:30"].map((time, i) => {
+      const one = offer({ FareRPH: String(i) });
+      Object.defineProperty(one, "ExitTime", { get: () => (reads++, time) });
+      return one;
+    });
+    expect(trainSorting(list, "time_asc").map((o) => o.FareRPH)).toEqual(["3", "1", "0", "2"]);
+    expect(reads).toBe(list.length);
+    expect(trainSorting(list, "time_desc").map((o) => o.FareRPH)).toEqual(["0", "2", "1", "3"]);
+  });
   test("the cheapest mark: bookable only, first of equal prices", () => {
     const a = offer({ FareRPH: "a", Price: 5, Counting: 0 });
     const b = offer({ FareRPH: "b", Price: 7 });
@@ -232,4 +272,69 @@ describe("selection", () => {
     expect(patchTrainSelectionFor(first, { reserve: {} as never })).toBe(false);
     expect(getTrainSelection()?.reserve).toBeUndefined();
   });
+});
+
+describe("reservation and issue answers", () => {
+  test.each([
+    ["null fields", { id: 7, Data: { SellId: null, Wagon: null, Final_Price: null, UniqueId: "U", Passenger: null } }, { id: 7, Data: { SellId: "", Final_Price: 0, Passenger: [] } }],
+    ["no data at all", { id: "7", Data: null }, { id: 7, Data: { SellId: "", UniqueId: "", Passenger: [] } }],
+    ["a row that is null among good ones", { id: 7, Data: { Passenger: [null, { name: "علی", family: null, type: "1" }] } }, { Data: { Passenger: [{ name: "علی", family: "", type: 1 }] } }],
+  ])("a reservation with its id and %s is kept", (_, Result, kept) => expect(readTrainWrite("Train/Reserve", { IsSuccess: true, Result }, checkTrainReservation)).toMatchObject(kept));
+
+  test.each([
+    ["a status that is null", { UniqueId: "U", status: null }, { UniqueId: "U", status: "" }],
+    ["an id that is a number", { UniqueId: 12, status: 3 }, { UniqueId: "12", status: "3" }],
+  ])("an issue answer with %s is kept", (_, Result, kept) => expect(readTrainWrite("Train/MakeTicket", { IsSuccess: true, Result }, checkTrainIssue)).toEqual(kept));
+
+  test.each([
+    ["a failed envelope", { IsSuccess: false, Result: { id: 7 } }, false],
+    ["no result", { IsSuccess: true, Result: null }, false],
+    ["a record without its id", { IsSuccess: true, Result: { Data: {} } }, false],
+    ["a result that is text", { IsSuccess: true, Result: "<html>" }, true],
+    ["a result that is a list", { IsSuccess: true, Result: [{ id: 7 }] }, true],
+  ])("%s is no reservation; may one exist: %s", (_, envelope, mayExist) => {
+    let thrown: unknown;
+    try {
+      readTrainWrite("Train/Reserve", envelope, checkTrainReservation);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeDefined();
+    expect(bookingMayExist(thrown)).toBe(mayExist);
+  });
+});
+
+describe("settled train writes and the held booking", () => {
+  const chosen = offer();
+  const form = { mobile: "9121234567", phone_prefix: "+98", email: "", passengers: [[]] };
+  const reserved = { id: 7, Data: { UniqueId: "U-7" } } as TrainReservation;
+  const base = () => ({ train: chosen, query: parseTrainLink({}, "2030-01-01"), expire: 1, fixture: false });
+
+  test.each([
+    ["a reservation", "reserve", () => Promise.resolve(reserved), { reserve: reserved, reserveUnsure: false, form }],
+    ["a lost reservation, over an earlier one", "reserve", () => Promise.reject({ ok: false, status: 504 }), { reserve: undefined, reserveUnsure: true, form }],
+    ["a 401 on the reservation", "reserve", () => Promise.reject({ ok: false, status: 401 }), { reserve: reserved, reserveUnsure: undefined }],
+    ["an issue", "issue", () => Promise.resolve({ UniqueId: "T-7" }), { issued: "T-7", unsure: false }],
+    ["a lost issue", "issue", () => Promise.reject({ ok: false, status: 502 }), { issued: undefined, unsure: true }],
+  ] as const)("%s is written with no screen open", async (_, step, call, written) => {
+    setTrainSelection({ ...base(), reserve: reserved });
+    const into = (step === "reserve" ? trainReserveInto(chosen, form) : trainIssueInto(chosen, reserved)) as Omit<SettleInto<never>, "mayExist">;
+    await settleWrite(call as () => Promise<never>, { mayExist: bookingMayExist, ...into });
+    const now = getTrainSelection() as unknown as Record<string, unknown>;
+    expect(Object.fromEntries(Object.keys(written).map((key) => [key, now[key]]))).toEqual(written);
+  });
+
+  test("an answer for another offer changes nothing", async () => {
+    setTrainSelection({ ...base(), train: offer({ FareRPH: "G" }) });
+    await settleWrite(() => Promise.resolve(reserved), { mayExist: bookingMayExist, ...trainReserveInto(chosen, form) });
+    expect(getTrainSelection()?.reserve).toBeUndefined();
+  });
+
+  test.each([
+    [{}, false],
+    [{ reserve: reserved }, false],
+    [{ reserve: reserved, unsure: true }, true],
+    [{ reserveUnsure: true }, true],
+    [{ issued: "T-7" }, true],
+  ])("%j is held past replacing: %s", (fields, held) => expect(trainHeld({ ...base(), ...fields })).toBe(held));
 });

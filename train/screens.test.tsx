@@ -11,7 +11,7 @@ import { ticketIssued } from "./FinalScreen";
 import { TrainCard } from "./parts";
 import { trainTicket } from "./bookingRules";
 import { parseTrainLink } from "./searchRules";
-import { getTrainSelection, setTrainSelection } from "./selection";
+import { getTrainSelection, setTrainSelection, type TrainSelection } from "./selection";
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 let mockFocused = true;
@@ -21,6 +21,7 @@ jest.mock("expo-router", () => ({
   useFocusEffect: () => undefined,
   useLocalSearchParams: () => ({}),
 }));
+jest.mock("@/session/auth", () => ({ useAuth: () => ({ status: "signedIn", user: null }) }));
 jest.mock("./calls", () => ({ ...jest.requireActual("./calls"), makeTrainTicket: jest.fn(), reserveTrain: jest.fn(), trainFood: jest.fn() }));
 
 const offer = trainAvailAnswer({ from: "1", to: "191", depart: "2030-01-01" }).Data[0]!;
@@ -90,6 +91,8 @@ describe("ticket issue", () => {
     await act(async () => answer.resolve?.({ UniqueId: "SBX-TR-1", status: "" }));
     expect(issue).toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    // the road keeps it all the same
+    expect(getTrainSelection()?.issued).toBe("SBX-TR-1");
   });
 
   test.each([
@@ -114,20 +117,52 @@ describe("ticket issue", () => {
   });
 });
 
-describe("passengers after an unclear issue", () => {
-  test("Continue warns first and reserves only once the warning is passed", async () => {
-    const reserve = reserveTrain as jest.Mock;
-    reserve.mockResolvedValue(reservation());
-    const adult = { ...cookNewPassenger({ type: "adl", id_type: "national_code", removeDisabled: true }), gender: "male" as const, first_name: "علی", last_name: "احمدی", national_id: "0012345679" };
-    setTrainSelection({ ...getTrainSelection()!, form: { mobile: "9121234567", phone_prefix: "+98", email: "a@b.co", passengers: [[adult]] }, unsure: true });
+describe("passengers on a held booking", () => {
+  const adult = () => ({ ...cookNewPassenger({ type: "adl", id_type: "national_code", removeDisabled: true }), gender: "male" as const, first_name: "علی", last_name: "احمدی", national_id: "0012345679" });
+  const held = (fields: Partial<TrainSelection>) =>
+    setTrainSelection({ ...getTrainSelection()!, form: { mobile: "9121234567", phone_prefix: "+98", email: "a@b.co", passengers: [[adult()]] }, ...fields });
+  const reserve = reserveTrain as jest.Mock;
+  const cont = () => act(async () => fireEvent.press(screen.getByTestId("train-passengers-continue")));
+
+  test("after an unclear issue, Continue goes on to the same reservation and reserves nothing; its passengers are shown, not edited", async () => {
+    held({ unsure: true });
     renderKit(<TrainPassengersScreen />, { locale: "en" });
-    await act(async () => fireEvent.press(screen.getByTestId("train-passengers-continue")));
-    expect(screen.getByTestId("train-issue-unsure")).toBeTruthy();
-    expect(screen.getByTestId("train-open-trips")).toHaveTextContent("Open my trips");
+    expect(screen.getAllByTestId("train-held-passenger").map((row) => row.props.children)).toEqual(["علی احمدی"]);
+    expect(screen.queryByTestId("tp-adl-1-first-name")).toBeNull();
+    await cont();
     expect(reserve).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByTestId("train-unsure-again")));
+    expect(mockRouter.push).toHaveBeenCalledWith("/train/confirm");
+    expect(getTrainSelection()?.reserve).toEqual(reservation());
+  });
+
+  test("an issued booking goes to its ticket", async () => {
+    held({ issued: "SBX-TR-1" });
+    renderKit(<TrainPassengersScreen />, { locale: "en" });
+    await cont();
+    expect(reserve).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith("/train/final?id=SBX-TR-1");
+  });
+
+  test("a lost reservation answer warns, is kept by the road, and reserves again only when asked", async () => {
+    held({ reserve: undefined });
+    reserve.mockRejectedValueOnce({ ok: false, status: 200 });
+    const first = renderKit(<TrainPassengersScreen />, { locale: "en" });
+    await cont();
+    expect(screen.getByTestId("train-issue-unsure")).toBeTruthy();
+    expect(screen.queryByTestId("reserve-failed")).toBeNull();
+    first.unmount();
+    expect(getTrainSelection()).toMatchObject({ reserveUnsure: true, reserve: undefined });
+
+    renderKit(<TrainPassengersScreen />, { locale: "en" });
+    expect(screen.getByTestId("train-issue-unsure")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("popup-close"));
+    await cont();
+    expect(screen.getByTestId("train-issue-unsure")).toBeTruthy();
     expect(reserve).toHaveBeenCalledTimes(1);
-    expect(getTrainSelection()?.unsure).toBe(false);
+    reserve.mockResolvedValueOnce(reservation());
+    await act(async () => fireEvent.press(screen.getByTestId("train-unsure-again")));
+    expect(reserve).toHaveBeenCalledTimes(2);
+    expect(getTrainSelection()).toMatchObject({ reserveUnsure: false, reserve: reservation() });
     expect(mockRouter.push).toHaveBeenCalledWith("/train/confirm");
   });
 });

@@ -2,6 +2,7 @@
 // availability body, and the capacity and exclusive-compartment rules between results and booking.
 import type { TrainOffer, TrainSearchQuery } from "@/backend/records/train";
 import { convertGrToSl } from "@/foundation/dates";
+import { linkCount } from "@/foundation/formRules";
 
 export type { TrainSearchQuery };
 
@@ -88,12 +89,38 @@ export function setTrainLink(form: TrainSearchFormFields): string {
 
 type Params = Readonly<Record<string, string | readonly string[] | undefined>>;
 
+const reader = (params: Params) => (name: string, fallback: string) => {
+  const raw = params[name];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return typeof value === "string" && value !== "" ? value : fallback;
+};
+
+const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
+
+/** Why a link's travellers cannot be searched as written: the sheet's rule they break, or null. */
+export type TrainLinkCountsKey = "atleast_one_adult" | "max_seated" | "one_adult_per_infant" | null;
+
+/**
+ * A link's travellers held within the travellers sheet's bounds (1 adult or more, at most
+ * MAX_TRAIN_SEATED adults and children, an infant per adult at most; whole numbers in any digits),
+ * and the rule the counts as written break.
+ */
+export function trainLinkCounts(params: Params): { counts: TrainCounts; broken: TrainLinkCountsKey } {
+  const read = reader(params);
+  const [adl, chd, inf] = [linkCount(read("adl", "1")), linkCount(read("chd", "0")), linkCount(read("inf", "0"))];
+  const counts = { adl: within(adl ?? 1, 1, MAX_TRAIN_SEATED) } as TrainCounts;
+  counts.chd = within(chd ?? 0, 0, MAX_TRAIN_SEATED - counts.adl);
+  counts.inf = within(inf ?? 0, 0, counts.adl);
+  let broken: TrainLinkCountsKey = null;
+  if (adl === null || adl < 1) broken = "atleast_one_adult";
+  else if (chd === null || adl + chd > MAX_TRAIN_SEATED) broken = "max_seated";
+  else if (inf === null || inf > adl) broken = "one_adult_per_infant";
+  return { counts, broken };
+}
+
 export function parseTrainLink(params: Params, today: string): TrainSearchQuery {
-  const read = (name: string, fallback: string) => {
-    const raw = params[name];
-    const value = Array.isArray(raw) ? raw[0] : raw;
-    return typeof value === "string" && value !== "" ? value : fallback;
-  };
+  const read = reader(params);
+  const { counts } = trainLinkCounts(params);
   return {
     from: read("from", ""),
     to: read("to", ""),
@@ -101,9 +128,7 @@ export function parseTrainLink(params: Params, today: string): TrainSearchQuery 
     ration: read("ration", "2"),
     sex: read("sex", "3"),
     exclusiveCompartment: read("exclusiveCompartment", "0"),
-    adl: Number(read("adl", "1")),
-    chd: Number(read("chd", "0")),
-    inf: Number(read("inf", "0")),
+    ...counts,
   };
 }
 

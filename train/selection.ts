@@ -1,6 +1,7 @@
 // The train booking in progress, from the chosen offer to the ticket issue, and the train search form.
 import type { TrainReservation, TrainSearchQuery } from "@/backend/records/train";
 import { createStore } from "@/foundation/createStore";
+import type { SettleInto } from "@/foundation/settle";
 import type { TrainOfferChosen, TrainPassengersForm } from "./bookingRules";
 
 export interface TrainSelection {
@@ -10,8 +11,12 @@ export interface TrainSelection {
   fixture: boolean;
   form?: TrainPassengersForm;
   reserve?: TrainReservation;
+  /** The reservation call got no clear answer: seats may be held, so only "reserve again" reserves anew. */
+  reserveUnsure?: boolean;
   /** An issue of this booking got no clear answer: the ticket may exist. */
   unsure?: boolean;
+  /** The issued ticket's id: the road ends on the ticket. */
+  issued?: string;
 }
 
 const selection = createStore<TrainSelection | null>(null, "train selection");
@@ -32,4 +37,32 @@ export function patchTrainSelectionFor(train: TrainOfferChosen, part: Partial<Tr
   if (!current || current.train !== train) return false;
   selection.set({ ...current, ...part });
   return true;
+}
+
+/**
+ * A booking is held past replacing: issued, possibly issued or possibly reserved. Its passengers are
+ * the ones shown, and the passengers step neither drops it nor reserves anew. A plain reservation is
+ * replaced by the next one.
+ */
+export const trainHeld = (value: TrainSelection | null | undefined): boolean =>
+  !!value && (!!value.issued || (!!value.reserve && !!value.unsure) || (!value.reserve && !!value.reserveUnsure));
+
+/** Where a settled reservation goes: into the booking of the offer it was sent for, whatever screen is open. */
+export function trainReserveInto(train: TrainOfferChosen, form: TrainPassengersForm): Omit<SettleInto<TrainReservation>, "mayExist"> {
+  return {
+    answer: (reserve) => void patchTrainSelectionFor(train, { form, reserve, reserveUnsure: false, unsure: false }),
+    // a lost reservation may have replaced the one before it
+    lost: () => void patchTrainSelectionFor(train, { form, reserve: undefined, reserveUnsure: true }),
+  };
+}
+
+/** Where a settled ticket issue goes: into the booking that holds its reservation. */
+export function trainIssueInto(train: TrainOfferChosen, reserve: TrainReservation): Omit<SettleInto<{ UniqueId: string }>, "mayExist"> {
+  const own = (part: Partial<TrainSelection>) => {
+    if (selection.get()?.reserve === reserve) patchTrainSelectionFor(train, part);
+  };
+  return {
+    answer: (issued) => own({ issued: issued.UniqueId || reserve.Data.UniqueId, unsure: false }),
+    lost: () => own({ unsure: true }),
+  };
 }

@@ -56,9 +56,9 @@ describe("Button states", () => {
     expect(b.onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
-  test("no variant and no size: a primary button 48 points high with the icon at 18", () => {
+  test("no variant and no size: a primary button at least 48 points high with the icon at 18", () => {
     const b = draw({ icon: Icon });
-    expect(b.classes).toEqual(expect.arrayContaining(["h-12", "px-5", "rounded-control", "bg-tarnix-solid-teal-500"]));
+    expect(b.classes).toEqual(expect.arrayContaining(["min-h-12", "px-5", "rounded-control", "bg-tarnix-solid-teal-500"]));
     expect(screen.getByTestId("icon").props).toMatchObject({ size: 18, color: "#ffffff" });
     expect(b.pressable.props.accessibilityRole).toBe("button");
   });
@@ -85,8 +85,8 @@ describe("Button looks", () => {
   });
 
   test.each([
-    ["lg", "h-[52px] px-6"],
-    ["sm", "h-11 px-4"],
+    ["lg", "min-h-[52px] px-6"],
+    ["sm", "min-h-11 px-4"],
   ] as const)("size %s", (size, classes) => {
     expect(draw({ size }).classes).toEqual(expect.arrayContaining(classes.split(" ")));
   });

@@ -14,10 +14,11 @@ import { a11yState } from "./a11yState";
 export type ButtonVariant = "primary" | "secondary" | "ghost" | "danger";
 export type ButtonSize = "lg" | "md" | "sm";
 
+/** At least this high; a title too long for one line takes a second instead of being cut. */
 export const BUTTON_SIZES: Record<ButtonSize, string> = {
-  lg: "h-[52px] px-6",
-  md: "h-12 px-5",
-  sm: "h-11 px-4",
+  lg: "min-h-[52px] px-6 py-1.5",
+  md: "min-h-12 px-5 py-1.5",
+  sm: "min-h-11 px-4 py-1",
 };
 
 /** Danger backgrounds, the same in both schemes. */
@@ -105,7 +106,7 @@ export function Button({
             ) : (
               <>
                 {Icon ? <Icon size={18} color={content} /> : null}
-                <PlainText variant="button" tone={look.tone} oneLine>
+                <PlainText variant="button" tone={look.tone} className="shrink text-center">
                   {title}
                 </PlainText>
               </>

@@ -13,22 +13,25 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import { Platform, Pressable, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming, scheduleOnRN } from "./animation";
 import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
+import { DANGER_RED } from "@/foundation/theme";
 import { css, DURATION, EASE_OUT } from "./motion";
 import { PlainText, PlainView } from "./PlainBlocks";
 import { spokenDigits, Text } from "./Text";
 import { WordGap } from "./WordGap";
 import { a11yState } from "./a11yState";
 
+const WEB = Platform.OS === "web";
+
 /** The error red of both schemes. */
 export const ERROR_RED = "#dc2626";
 /** The red of a label inside a field box in error: readable on the box's tint in either scheme. */
-export const ERROR_RED_IN_FIELD = { light: "#b91c1c", dark: "#f87171" } as const;
+export const ERROR_RED_IN_FIELD = DANGER_RED;
 
 /** The frame of a tray or field box: red border with an error, teal with a hint, else navy-50 (teal border while focused). */
 export function frameLook(inError: boolean, hint = false, focused = false): { className: string; style: ViewStyle | null } {
@@ -230,7 +233,8 @@ export function FieldCell({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${spokenDigits(label, locale)}: ${spoken}`}
+      // the web reads the name from what the cell shows, in the same order and digits
+      accessibilityLabel={WEB ? undefined : `${spokenDigits(label, locale)}: ${spoken}`}
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       className={`h-16 flex-row items-center gap-x-3 active:bg-tarnix-navy-100${className ? ` ${className}` : ""}`}
@@ -347,6 +351,8 @@ export function highlightShift(box: Box, rowWidth: number, rtl: boolean): number
 }
 
 const HIGHLIGHT_MS = 220;
+// the phones shrink a label too long for its equal share; the web cannot, so there it takes a second line
+const SHARE_HEIGHT = (height: number): ViewStyle => (WEB ? { minHeight: height } : { height });
 
 export function Segmented<T extends SegmentValue>({
   value,
@@ -424,14 +430,14 @@ export function Segmented<T extends SegmentValue>({
                 chosen && !showHighlight ? " bg-tarnix-solid-teal-500" : ""
               }`}
               // by content: never narrower than the longest word
-              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minWidth: "auto", minHeight: height } : { height }}
+              style={byContent ? { flexGrow: 1, flexShrink: 1, flexBasis: "auto", minWidth: "auto", minHeight: height } : SHARE_HEIGHT(height)}
             >
               <Text
                 variant="label"
                 tone={chosen ? "inverse" : "secondary"}
-                className={byContent ? "text-center" : undefined}
-                numberOfLines={byContent ? 2 : 1}
-                adjustsFontSizeToFit={!byContent}
+                className={byContent || WEB ? "text-center" : undefined}
+                numberOfLines={byContent || WEB ? 2 : 1}
+                adjustsFontSizeToFit={!byContent && !WEB}
               >
                 {option.label}
               </Text>

@@ -4,7 +4,6 @@ import { memo, useMemo } from "react";
 import { Pressable, View, type ViewStyle } from "react-native";
 import type { Lang } from "@/foundation/brand";
 import { calendarInfo, calendarInfoShorts, type CalendarType, type DayPair } from "@/foundation/dates";
-import { isRtlLocale } from "@/foundation/languages";
 import { radius } from "@/foundation/theme";
 import { ROW_GAP, TITLE_H, monthHeight, monthLayout, type DayModel, type DayPrices } from "./monthGridLayout";
 import { spokenDigits, Text, type TextTone } from "./Text";
@@ -35,14 +34,14 @@ export interface MonthGridProps {
 
 const R = radius.control;
 
-/** The week runs from the right in the Solar calendar and under a right-to-left interface. */
-export function weekDirection(calendar: CalendarType, locale: Lang): "rtl" | "ltr" {
-  return calendar === "sl" || isRtlLocale(locale) ? "rtl" : "ltr";
+/** The week runs from the right in the Solar calendar and from the left in the Gregorian, whatever the interface's direction. */
+export function weekDirection(calendar: CalendarType): "rtl" | "ltr" {
+  return calendar === "sl" ? "rtl" : "ltr";
 }
 
 /** The short weekday names over the grid's columns, in the grid's direction. */
 export function WeekdayRow({ calendar, locale, cell }: { calendar: CalendarType; locale: Lang; cell: number }) {
-  const dir = weekDirection(calendar, locale);
+  const dir = weekDirection(calendar);
   return (
     <View
       testID="weekday-row"
@@ -159,7 +158,7 @@ function MonthGridView({
     [year, month, calendar, firstActive, today, selected, range, prices],
   );
   const title = `${calendarInfo[calendar][locale].month[month - 1] ?? ""} ${year}`;
-  const dir = weekDirection(calendar, locale);
+  const dir = weekDirection(calendar);
   return (
     <View testID={`month-${year}-${month}`} style={{ height: monthHeight(model.rows, cell) }}>
       <View className="items-center justify-center" style={{ height: TITLE_H }}>

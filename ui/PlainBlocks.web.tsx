@@ -4,7 +4,7 @@
 import { createElement } from "react";
 import { StyleSheet } from "react-native";
 import { useLocale } from "@/catalogs/locale";
-import { persianDigits, textFace, TONES, VARIANTS } from "./Text";
+import { persianDigits, screenStartEdge, textFace, TONES, VARIANTS } from "./Text";
 import type { PlainTextProps, PlainViewProps } from "./PlainBlocks";
 
 export type { PlainTextProps, PlainViewProps };
@@ -69,12 +69,12 @@ export function PlainView({ className, testID, accessibilityLabel, tint, childre
 }
 
 const fonts = new Map<string, object>();
-/** One style object per font and spacing, kept. */
-function fontStyle({ font, spacing }: ReturnType<typeof textFace>): object {
-  const key = `${font.fontFamily}|${spacing ?? ""}`;
+/** One style object per font, spacing and edge, kept. */
+function fontStyle({ font, spacing }: ReturnType<typeof textFace>, edge: ReturnType<typeof screenStartEdge>): object {
+  const key = `${font.fontFamily}|${spacing ?? ""}|${edge?.textAlign ?? ""}`;
   let style = fonts.get(key);
   if (!style) {
-    style = spacing === undefined ? font : { ...font, letterSpacing: `${spacing}px` };
+    style = { ...font, ...(spacing === undefined ? null : { letterSpacing: `${spacing}px` }), ...edge };
     fonts.set(key, style);
   }
   return style;
@@ -86,7 +86,7 @@ export function PlainText({ variant = "body", tone = "primary", weight, latinDig
   const classes = `${oneLine ? TEXT_ONE_LINE : TEXT} ${look.classes} ${TONES[tone]}${className ? ` ${className}` : ""}${selectable ? ` ${SELECTABLE}` : ""}`;
   return createElement(
     "div",
-    { dir: "auto", className: classes, style: fontStyle(textFace(locale, variant, weight, children)), "data-testid": testID },
+    { dir: "auto", className: classes, style: fontStyle(textFace(locale, variant, weight, children), screenStartEdge(className)), "data-testid": testID },
     locale === "fa" && !latinDigits ? persianDigits(children) : children,
   );
 }

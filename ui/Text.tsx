@@ -1,7 +1,8 @@
 // The app's one text component: variant, tone, font by language and script, Persian digits.
 import { createElement, type ReactNode } from "react";
-import { Text as PlatformText, type StyleProp, type TextProps as PlatformTextProps, type TextStyle } from "react-native";
+import { Platform, Text as PlatformText, type StyleProp, type TextProps as PlatformTextProps, type TextStyle } from "react-native";
 import type { Lang } from "@/foundation/brand";
+import { platformDirection } from "@/foundation/platform/direction";
 import { FACES, usesArabicFaces, type Weight } from "@/foundation/faces";
 import { useLocale } from "@/catalogs/locale";
 
@@ -52,7 +53,8 @@ const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 export const persianDigits = (text: string): string =>
   text
     .split(/(\u2066[^\u2069]*\u2069)/)
-    .map((part) => (part.startsWith("\u2066") ? part : part.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!)))
+    // a decimal point between digits as the Persian decimal separator
+    .map((part) => (part.startsWith("\u2066") ? part : part.replace(/(?<=[0-9])\.(?=[0-9])/g, "\u066B").replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!)))
     .join("");
 
 /** A text read out beside what a Text shows: in Persian with the same Persian digits (codes in isolates keep theirs). */
@@ -88,6 +90,19 @@ export function textFace(locale: Lang, variant: TextVariant, weight: Weight | un
   return { font: fontFor(language, weight ?? VARIANTS[variant].weight), spacing: usesArabicFaces(language) ? undefined : LATIN_SPACING[variant] };
 }
 
+const ALIGNED = /(^|\s)text-(center|start|end|left|right|justify)(\s|$)/;
+const EDGES = { rtl: { textAlign: "right" }, ltr: { textAlign: "left" } } as const satisfies Record<string, TextStyle>;
+
+/**
+ * The web's alignment of a text without its own: the screen's start edge. The web sets each text's
+ * direction from its script (a Latin name on a right-to-left screen runs left to right), and its
+ * start edge would follow that; the phones align to the screen's start already.
+ */
+export function screenStartEdge(className: string | undefined): TextStyle | null {
+  if (Platform.OS !== "web" || (className !== undefined && ALIGNED.test(className))) return null;
+  return platformDirection.isRTL() ? EDGES.rtl : EDGES.ltr;
+}
+
 export function Text({
   variant = "body",
   tone = "primary",
@@ -104,7 +119,7 @@ export function Text({
   const props = {
     ...rest,
     className: `${look.classes} ${TONES[tone]} ${className ?? ""}`,
-    style: [font, spacing === undefined ? null : { letterSpacing: spacing }, style],
+    style: [font, spacing === undefined ? null : { letterSpacing: spacing }, screenStartEdge(className), style],
   };
   const shown = locale === "fa" && !latinDigits ? withPersianDigits(children) : children;
   // a list goes in as separate children, as it was written

@@ -1,5 +1,6 @@
 // The frame of a booking's first step: the hold, the steps, the trip booked, a card per
 // traveller, the contact, the total with Continue, and the popup that ends the step.
+import { useIsFocused } from "expo-router";
 import type { ReactNode, Ref } from "react";
 import { KeyboardAvoidingView, Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -50,12 +51,16 @@ export interface TravellerFormProps {
   contact: Omit<ContactFieldsProps, "className" | "style"> & { onLayout: (event: LayoutChangeEvent) => void };
   total: { label: string; amount: string; testID?: string };
   next: { testID: string; loading: boolean; onPress: () => void };
+  /** in place of the cards and the contact fields: the travellers a held booking was made for */
+  held?: ReactNode;
   /** the popup that sends the traveller back: the hold ran out or the check failed */
   stop: { visible: boolean; title: string; body: string; testID: string; backTestID: string; backTitle: string; onBack: () => void };
 }
 
-export function TravellerForm({ left, scroller, banner, trip, title, hint, children, contact, total, next, stop }: TravellerFormProps) {
+export function TravellerForm({ left, scroller, banner, trip, title, hint, children, contact, total, next, held, stop }: TravellerFormProps) {
   const { dict, t } = useLocale();
+  // a screen behind another (sign-in) leaves no popup on top of it
+  const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { onLayout, ...fields } = contact;
   return (
@@ -73,10 +78,14 @@ export function TravellerForm({ left, scroller, banner, trip, title, hint, child
             {hint}
           </Text>
         </View>
-        {children}
-        <View onLayout={onLayout}>
-          <ContactFields {...fields} />
-        </View>
+        {held ?? (
+          <>
+            {children}
+            <View onLayout={onLayout}>
+              <ContactFields {...fields} />
+            </View>
+          </>
+        )}
       </ScrollView>
       <View className="flex-row items-center gap-x-4 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
         <View className="flex-1">
@@ -89,7 +98,7 @@ export function TravellerForm({ left, scroller, banner, trip, title, hint, child
         </View>
         <Button size="lg" className="flex-1" testID={next.testID} title={t.booking.continue} loading={next.loading} onPress={next.onPress} />
       </View>
-      <Popup visible={stop.visible} hideClose onClose={stop.onBack} title={stop.title}>
+      <Popup visible={stop.visible && focused} hideClose onClose={stop.onBack} title={stop.title}>
         <View className="gap-y-4" testID={stop.testID}>
           <Text variant="bodySm" tone="secondary">
             {stop.body}

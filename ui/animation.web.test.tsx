@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen } from "@testing-library/react-native";
-import { StyleSheet } from "react-native";
+import { useEffect } from "react";
+import { StyleSheet, View } from "react-native";
 import {
   Animated,
   cancelAnimation,
@@ -44,6 +45,17 @@ describe("the web's shared values and styles", () => {
     expect(heard).toEqual([true, false]);
     // a plain value jumps
     expect(result.current.style).toEqual({ transform: [{ scale: 1 }] });
+  });
+
+  test("a change made in the drawing component's own effect is drawn, with its transition", () => {
+    function Grow() {
+      const height = useSharedValue(2);
+      useEffect(() => height.set(withTiming(80, { duration: 300 })), [height]);
+      const style = useAnimatedStyle(() => ({ height: height.value }));
+      return <View testID="bar" style={style} />;
+    }
+    render(<Grow />);
+    expect(StyleSheet.flatten(screen.getByTestId("bar").props.style)).toMatchObject({ height: 80, transitionDuration: "300ms" });
   });
 
   test("a sequence runs its steps in turn; a reversing repeat goes back and forth until cancelled", () => {

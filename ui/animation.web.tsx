@@ -88,6 +88,11 @@ export class WebSharedValue<T> {
     return this.value;
   }
 
+  /** The value, without noting a read. */
+  peek(): T {
+    return this.current;
+  }
+
   set(next: T | ((previous: T) => T)): void {
     const value = typeof next === "function" ? (next as (previous: T) => T)(this.current) : next;
     this.stop();
@@ -180,8 +185,13 @@ function tracked<S>(make: () => S): { style: S; read: Set<WebSharedValue<unknown
 export function useAnimatedStyle<S extends ViewStyle>(make: () => S): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { style, read } = tracked(make);
-  useEffect(() => {
-    const stops = [...read].map((shared) => shared.listen(redraw));
+  const seen = [...read].map((shared) => shared.peek());
+  // before the drawing component's own effects run, so that a change made in them is heard;
+  // a change between the drawing and the listening draws again
+  useLayoutEffect(() => {
+    const values = [...read];
+    const stops = values.map((shared) => shared.listen(redraw));
+    if (values.some((shared, i) => !Object.is(shared.peek(), seen[i]))) redraw();
     return () => stops.forEach((stop) => stop());
   });
   const timed = [...read].map((shared) => shared.transition).find((t) => t !== null);

@@ -1,7 +1,7 @@
 // Layout blocks: card, list rows and groups, headings, empty state, status bar strip, airline logo.
 import { Image } from "expo-image";
 import { Children, isValidElement, useState, type ReactNode } from "react";
-import { Pressable, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
+import { Pressable, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { imageSite } from "@/foundation/brand";
 import { ChevronLeft, ChevronRight, type IconComponent } from "@/foundation/icons";
@@ -16,6 +16,11 @@ import { WordGap } from "./WordGap";
 /** A wide window keeps the app in a readable column this wide at most, centred. */
 export const READABLE_WIDTH = 600;
 export const READABLE_COLUMN = { flex: 1, width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" } as const;
+
+/** The readable column's width in this window: what a screen's content can span. */
+export function useColumnWidth(): number {
+  return Math.min(useWindowDimensions().width, READABLE_WIDTH);
+}
 
 export function useCardClass(): string {
   const { scheme } = useScheme();

@@ -51,6 +51,7 @@ const phoneFacility = (Notifications: Module): NotificationFacility => ({
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(tapOf(response)));
     return () => subscription.remove();
   },
+  canShow: async () => true,
   canOpenSettings: true,
   openSettings: () => Linking.openSettings(),
 });

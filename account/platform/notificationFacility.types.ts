@@ -36,6 +36,8 @@ export interface NotificationFacility {
   lastTap(): Promise<TapResponse | null>;
   clearLastTap(): Promise<void>;
   onTap(listener: (tap: TapResponse) => void): () => void;
+  /** Whether a notification can be shown here at all (a browser may show them only through a service worker). */
+  canShow(): Promise<boolean>;
   /** False where the platform has no settings page of the app to open. */
   canOpenSettings: boolean;
   openSettings(): Promise<void>;

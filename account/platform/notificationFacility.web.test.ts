@@ -1,8 +1,16 @@
-import { createWebNotifications, LONGEST_TIMER_MS, SCHEDULE_KEY, type BrowserNotificationApi } from "./notificationFacility.web";
+import { createWebNotifications, LATE_MS, LONGEST_TIMER_MS, SCHEDULE_KEY, type BrowserNotificationApi, type WorkerRegistration } from "./notificationFacility.web";
 
 const DAY = 86_400_000;
 
-function browser({ permission = "granted", secure = true, stored = null as string | null } = {}) {
+function browser({
+  permission = "granted",
+  secure = true,
+  stored = null as string | null,
+  // a browser that refuses notifications built in a page, as Android's do
+  refuses = false,
+  worker = undefined as WorkerRegistration | undefined,
+  workerOnly = false,
+} = {}) {
   const map = new Map<string, string>();
   if (stored !== null) map.set(SCHEDULE_KEY, stored);
   const shown: { title: string; tag: string; url: string; click: () => void }[] = [];
@@ -11,12 +19,15 @@ function browser({ permission = "granted", secure = true, stored = null as strin
     static requestPermission = jest.fn(async () => FakeNotification.permission);
     onclick: ((event: unknown) => void) | null = null;
     constructor(title: string, options: { body: string; tag: string; data: { url: string } }) {
+      if (refuses) throw new TypeError("Illegal constructor");
       shown.push({ title, tag: options.tag, url: options.data.url, click: () => this.onclick?.({}) });
     }
     close() {}
   }
   const facility = createWebNotifications({
     api: FakeNotification as unknown as BrowserNotificationApi,
+    worker: async () => worker,
+    workerOnly,
     secure,
     storage: {
       getItem: async (key) => map.get(key) ?? null,
@@ -47,7 +58,7 @@ test.each<[string, { permission?: string; secure?: boolean }, object | null]>([
 
 test("without a secure context there is no facility", () => {
   const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
-  const env = { storage, now: Date.now, setTimer: () => 0, clearTimer: () => {}, focus: () => {} };
+  const env = { storage, now: Date.now, setTimer: () => 0, clearTimer: () => {}, focus: () => {}, worker: async () => undefined, workerOnly: false };
   expect(createWebNotifications({ ...env, api: {} as BrowserNotificationApi, secure: false })).toBeNull();
   expect(createWebNotifications({ ...env, api: undefined, secure: true })).toBeNull();
 });
@@ -78,4 +89,44 @@ test("a time passed while the page was closed is dropped, never shown late; a ca
   await jest.advanceTimersByTimeAsync(120_000);
   expect(shown).toHaveLength(0);
   expect(await facility.scheduledIds()).toEqual([]);
+});
+
+test("a timer that fires long after its time (the machine slept) shows nothing; a little late still shows", async () => {
+  const { facility, shown } = browser();
+  let clock = NOW;
+  jest.spyOn(Date, "now").mockImplementation(() => clock);
+  await facility.schedule({ id: "rem:slept", title: "T", body: "B", url: "/tickets/A", channel: "reminders", at: NOW + 60_000 });
+  await facility.schedule({ id: "rem:late", title: "T", body: "B", url: "/tickets/B", channel: "reminders", at: NOW + 120_000 });
+  // the first timer fires after a sleep of hours, the second only a little late
+  clock = NOW + 60_000 + LATE_MS + 1;
+  await jest.advanceTimersByTimeAsync(60_000);
+  clock = NOW + 120_000 + 1_000;
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(shown.map((n) => n.tag)).toEqual(["rem:late"]);
+  expect(await facility.scheduledIds()).toEqual([]);
+});
+
+describe("a browser that refuses to build notifications in a page", () => {
+  test.each([
+    ["with a service worker: shown through it", true],
+    ["without one: reported unavailable", false],
+  ])("%s; a throw costs no other reminder", async (_name, hasWorker) => {
+    const byWorker: string[] = [];
+    const worker = hasWorker ? { showNotification: async (_title: string, options: { tag: string }) => void byWorker.push(options.tag) } : undefined;
+    const { facility } = browser({ refuses: true, worker });
+    expect(await facility.canShow()).toBe(true);
+    for (const id of ["rem:1", "rem:2", "rem:3"]) {
+      await expect(facility.schedule({ id, title: "T", body: "B", url: "/x", channel: "reminders", at: NOW + 1_000 })).resolves.toBe(id);
+    }
+    await expect(facility.schedule({ id: "now", title: "T", body: "B", url: "/x", channel: "reminders", at: null })).resolves.toBe("now");
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(byWorker.sort()).toEqual(hasWorker ? ["now", "rem:1", "rem:2", "rem:3"] : []);
+    expect(await facility.canShow()).toBe(hasWorker);
+  });
+
+  test("known before any try where the browser is such a one", async () => {
+    expect(await browser({ workerOnly: true }).facility.canShow()).toBe(false);
+    expect(await browser({ workerOnly: true, worker: { showNotification: async () => {} } }).facility.canShow()).toBe(true);
+    expect(await browser().facility.canShow()).toBe(true);
+  });
 });

@@ -1,6 +1,7 @@
-// Local notifications in a browser, over its Notification API. The browser cannot schedule, so
-// the schedule is kept in the key-value store and timers are armed while the page is open; a
-// time that passed while the page was closed is dropped, never shown late.
+// Local notifications in a browser, over its Notification API (or a service worker's, where the
+// browser refuses to build them in a page). The browser cannot schedule, so the schedule is kept in
+// the key-value store and timers are armed while the page is open; a time that passed while the
+// page was closed, or while the machine slept, is dropped, never shown late.
 import { keyValue, type KeyValueStorage } from "@/foundation/platform/keyValue";
 import type { NotificationFacility, PermissionRecord, ScheduleRequest, TapResponse } from "./notificationFacility.types";
 
@@ -9,6 +10,8 @@ export type * from "./notificationFacility.types";
 export const SCHEDULE_KEY = "data:scheduled_notifications";
 /** Longest single timer; a later time is reached by arming again. */
 export const LONGEST_TIMER_MS = 86_400_000;
+/** A timer that fires this much after its time (the machine slept) shows nothing. */
+export const LATE_MS = 300_000;
 
 interface Planned {
   id: string;
@@ -26,11 +29,26 @@ interface BrowserNotification {
 export interface BrowserNotificationApi {
   readonly permission: string;
   requestPermission(): Promise<string>;
-  new (title: string, options: { body: string; tag: string; data: { url: string } }): BrowserNotification;
+  new (title: string, options: NotificationOptions): BrowserNotification;
+}
+
+interface NotificationOptions {
+  body: string;
+  tag: string;
+  data: { url: string };
+}
+
+/** The part of a service worker registration that shows notifications. */
+export interface WorkerRegistration {
+  showNotification(title: string, options: NotificationOptions): Promise<void>;
 }
 
 export interface WebNotificationEnv {
   api: BrowserNotificationApi | undefined;
+  /** The page's service worker registration, when it has one. */
+  worker: () => Promise<WorkerRegistration | undefined>;
+  /** True where the browser is known to refuse notifications built in a page (Android's). */
+  workerOnly: boolean;
   secure: boolean;
   storage: KeyValueStorage;
   now: () => number;
@@ -88,14 +106,43 @@ export function createWebNotifications(env: WebNotificationEnv): NotificationFac
     return chain;
   };
 
-  const show = (entry: Pick<Planned, "id" | "title" | "body" | "url">) => {
-    if (api.permission !== "granted") return;
-    const shown = new api(entry.title, { body: entry.body, tag: entry.id, data: { url: entry.url } });
-    shown.onclick = () => {
-      env.focus();
-      shown.close();
-      for (const listener of [...listeners]) listener({ id: entry.id, url: entry.url });
-    };
+  // whether the page may build notifications itself: unknown until the first try
+  let direct: boolean | undefined = env.workerOnly ? false : undefined;
+  const registration = async () => {
+    try {
+      return await env.worker();
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** Shows one notification; never throws, whatever the browser does. */
+  const show = async (entry: Pick<Planned, "id" | "title" | "body" | "url">): Promise<boolean> => {
+    if (api.permission !== "granted") return false;
+    const options = { body: entry.body, tag: entry.id, data: { url: entry.url } };
+    if (direct !== false) {
+      try {
+        const shown = new api(entry.title, options);
+        direct = true;
+        shown.onclick = () => {
+          env.focus();
+          shown.close();
+          for (const listener of [...listeners]) listener({ id: entry.id, url: entry.url });
+        };
+        return true;
+      } catch {
+        // such a browser shows notifications only through a service worker
+        direct = false;
+      }
+    }
+    try {
+      const worker = await registration();
+      if (!worker) return false;
+      await worker.showNotification(entry.title, options);
+      return true;
+    } catch {
+      return false;
+    }
   };
 
   const disarm = (id: string) => {
@@ -106,7 +153,8 @@ export function createWebNotifications(env: WebNotificationEnv): NotificationFac
   const fire = (entry: Planned) => {
     timers.delete(entry.id);
     void edit((list) => list.filter((row) => row.id !== entry.id)).catch(() => undefined);
-    show(entry);
+    if (now() - entry.at > LATE_MS) return;
+    void show(entry);
   };
 
   const arm = (entry: Planned) => {
@@ -138,7 +186,7 @@ export function createWebNotifications(env: WebNotificationEnv): NotificationFac
       await ready;
       const id = request.id || `web-${now().toString(36)}-${(counter++).toString(36)}`;
       if (request.at === null) {
-        show({ id, title: request.title, body: request.body, url: request.url });
+        void show({ id, title: request.title, body: request.body, url: request.url });
         return id;
       }
       const entry: Planned = { id, title: request.title, body: request.body, url: request.url, at: request.at };
@@ -164,6 +212,9 @@ export function createWebNotifications(env: WebNotificationEnv): NotificationFac
         listeners.delete(listener);
       };
     },
+    async canShow() {
+      return direct !== false || (await registration()) !== undefined;
+    },
     canOpenSettings: false,
     async openSettings() {},
   };
@@ -174,9 +225,12 @@ export function loadNotificationFacility(): NotificationFacility | null {
     Notification?: BrowserNotificationApi;
     isSecureContext?: boolean;
     focus?: () => void;
+    navigator?: { userAgent?: string; serviceWorker?: { getRegistration(): Promise<WorkerRegistration | undefined> } };
   };
   return createWebNotifications({
     api: scope.Notification,
+    worker: async () => scope.navigator?.serviceWorker?.getRegistration(),
+    workerOnly: /Android/i.test(scope.navigator?.userAgent ?? ""),
     secure: scope.isSecureContext !== false,
     storage: keyValue,
     now: () => Date.now(),

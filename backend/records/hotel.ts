@@ -276,7 +276,8 @@ const reservationSchema = z.looseObject({
   ErrorCode: errorCode,
   HotelName: looseText,
   FareRPH: looseText,
-  Price: amount,
+  // a booking without a readable price is still the booking: the caller knows the checked price
+  Price: amount.nullish().catch(null).transform((value) => value ?? null),
   Refundable: flag,
   Info: mealInfo,
   SupplierPrice: amountOr(0),
@@ -335,6 +336,8 @@ export const readDestinations = (value: unknown): HotelDestination[] =>
 export const readHotels = (value: unknown): HotelOffer[] =>
   Array.isArray(value) ? (readEach("Hotel/Avail hotels", value, hotelOfferSchema) as HotelOffer[]) : [];
 export const checkRoomValidation = check<RoomValidation>(validationSchema);
-export const checkReservation = check<HotelReservation>(reservationSchema);
+/** A reservation as read: its price may be missing. */
+export type HotelReservationRead = Omit<HotelReservation, "Price"> & { Price: number | null };
+export const checkReservation = check<HotelReservationRead>(reservationSchema);
 export const checkVoucherIssue = check<VoucherIssueAnswer>(issueSchema);
 export const checkVoucher = check<HotelVoucher>(voucherSchema);

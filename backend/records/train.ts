@@ -120,12 +120,13 @@ export interface TrainTicketIssue {
 // ---- checks of the answers ----
 
 const num = z.union([z.number(), z.string().regex(/^-?\d+(\.\d+)?$/)]).transform(Number);
-const numOrZero = z.unknown().transform((value) => {
+// optional before the transform: a missing field reads as a null one
+const numOrZero = z.unknown().optional().transform((value) => {
   const n = Number(value);
   return value !== null && value !== "" && Number.isFinite(n) ? n : 0;
 });
-const flag = z.unknown().transform((value) => value === true || value === 1 || value === "true" || value === "True");
-const looseText = z.unknown().transform((value) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : ""));
+const flag = z.unknown().optional().transform((value) => value === true || value === 1 || value === "true" || value === "True");
+const looseText = z.unknown().optional().transform((value) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : ""));
 
 const offerSchema = z.looseObject({
   TrainNumber: num,
@@ -154,8 +155,8 @@ export function readTrainOffers(value: unknown): TrainOffer[] {
 
 const reservedRow = z.looseObject({
   id: numOrZero,
-  name: textOrEmpty,
-  family: textOrEmpty,
+  name: looseText,
+  family: looseText,
   type: numOrZero,
   nic: looseText,
   price: looseText,
@@ -163,22 +164,23 @@ const reservedRow = z.looseObject({
   passport: looseText,
 });
 
+const reservedData = z.looseObject({
+  SellId: looseText,
+  Wagon: looseText,
+  Compartmen: looseText,
+  Title: looseText,
+  Final_Price: numOrZero,
+  UniqueId: looseText,
+  InsufficientCredit: flag,
+  Currency: looseText,
+  // a row that cannot be read is left out, the others kept
+  Passenger: z.unknown().optional().transform((rows) => (Array.isArray(rows) ? rows.flatMap((row) => reservedRow.safeParse(row ?? undefined).data ?? []) : [])),
+});
+
+// the reservation is its id: every other field may be missing or null
 const reservationSchema = z.looseObject({
   id: num,
-  Data: z.looseObject({
-    SellId: looseText,
-    Wagon: looseText,
-    Compartmen: looseText,
-    Title: looseText,
-    Final_Price: numOrZero,
-    UniqueId: looseText,
-    InsufficientCredit: flag,
-    Currency: looseText,
-    Passenger: z
-      .array(reservedRow)
-      .nullish()
-      .transform((rows) => rows ?? []),
-  }),
+  Data: z.unknown().optional().transform((data) => reservedData.parse(typeof data === "object" && data !== null && !Array.isArray(data) ? data : {})),
 });
 
 export function checkTrainReservation(value: unknown): TrainReservation | undefined {
@@ -195,7 +197,7 @@ export function readTrainMeals(value: unknown): TrainMeal[] {
   return readEach("Train/GetFood meals", list, mealSchema);
 }
 
-const issueSchema = z.looseObject({ UniqueId: z.string().min(1), status: textOrEmpty });
+const issueSchema = z.looseObject({ UniqueId: z.union([z.string().min(1), z.number().transform(String)]), status: looseText });
 
 export function checkTrainIssue(value: unknown): TrainTicketIssue | undefined {
   const parsed = issueSchema.safeParse(value);

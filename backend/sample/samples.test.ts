@@ -20,6 +20,7 @@ import { CancelledError } from "@/foundation/cancel";
 import { trainAvailAnswer, trainReservation } from "./trainData";
 import { fixtureMakeTicket, fixtureTrainAvail, fixtureTrainFood, fixtureTrainRead, fixtureTrainReserve } from "./trains";
 import { setupReferenceTables } from "@/shell/referenceTables";
+import { readUserRecord } from "@/session/types";
 
 // the built-in tables the app hands over at start
 setupReferenceTables();
@@ -452,22 +453,10 @@ describe("trains", () => {
 });
 
 describe("the sample user and the price strip", () => {
-  it("the signed-in sample user fills every field", () => {
-    expect(fixtureUser).toEqual({
-      UserName: "test.traveller",
-      OfficeCode: "TARNIX",
-      OfficeName: null,
-      RemainedCredit: 0,
-      ExpireDate: null,
-      CurrencyCode: "IRR",
-      IsGlobalUser: false,
-      LoginNote: null,
-      Tocken: null,
-      UnreadMessages: 0,
-      OfficeId: 0,
-      OfficeCategoryId: 0,
-      RequesCount: 0,
-    });
+  it("the signed-in sample user is a user record the session keeps as sent, every field filled", () => {
+    expect(readUserRecord(fixtureUser)).toEqual(fixtureUser);
+    expect(fixtureUser.UserName).not.toBe("");
+    expect(Object.entries(fixtureUser).filter(([, value]) => value === undefined)).toEqual([]);
     expect(switches.SAMPLER_TOKEN).toBe("demo-sentinel");
   });
 

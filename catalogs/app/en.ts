@@ -140,6 +140,7 @@ export const appDictionaryEn = {
     book_again: "Book again",
     pay_signed_out: "Your session has ended. Sign in again to pay; your booking is kept.",
     pay_sign_in: "Sign in again",
+    held_travellers: "These travellers are held in the booking, so they can't be changed here. To change them, choose the room or train again from the results.",
     none_under_way: "No booking is under way",
     none_under_way_body: "Start from a flight search to book a ticket.",
     passenger_count: "{count} {count|passenger|passengers}",
@@ -344,6 +345,10 @@ export const appDictionaryEn = {
     add_pax_hint: "Add the passengers who will join this booking.",
     outcome_unknown_title: "Request sent, answer not received",
     outcome_unknown_body: "The connection dropped before the answer came. The booking shows whether the request was filed, so it is not sent again.",
+    action_off_host: "This action points outside our service, so it wasn't sent.",
+    table_rows: "Rows {from}–{to} of {total}",
+    table_prev: "Previous rows",
+    table_next: "Next rows",
   },
   info: {
     no_channels: "Contact details aren't available in this version of the app.",
@@ -487,6 +492,8 @@ export const appDictionaryEn = {
     enabled: "Reminders are on",
     blocked: "Notifications are off in your phone's settings.",
     blocked_here: "This browser has no settings page to open. Allow notifications for this site in the browser's site settings.",
+    test_unavailable: "This browser shows notifications only through an installed app, so none can come from this page.",
+    web_note: "In a browser, reminders come only while a page of this app is open. One that falls due while the computer sleeps is dropped.",
   },
   a11y: {
     filter_on: "filter on",

@@ -141,6 +141,7 @@ export const appDictionaryTr: AppCatalog = {
     book_again: "Yeniden rezervasyon yap",
     pay_signed_out: "Oturumunuz sona erdi. Ödemek için yeniden giriş yapın; rezervasyonunuz korunuyor.",
     pay_sign_in: "Yeniden giriş yap",
+    held_travellers: "Bu yolcular rezervasyonda tutuluyor, bu yüzden burada değiştirilemez. Değiştirmek için odayı veya treni sonuçlardan yeniden seçin.",
     none_under_way: "Devam eden bir rezervasyon yok",
     none_under_way_body: "Bilet almak için bir uçuş aramasıyla başlayın.",
     passenger_count: "{count} yolcu",
@@ -343,6 +344,10 @@ export const appDictionaryTr: AppCatalog = {
     add_pax_hint: "Rezervasyona katılacak yolcuları ekleyin.",
     outcome_unknown_title: "İstek gönderildi, yanıt gelmedi",
     outcome_unknown_body: "Yanıt gelmeden bağlantı koptu. Rezervasyon isteğin kaydedilip kaydedilmediğini gösterir; bu yüzden yeniden gönderilmez.",
+    action_off_host: "Bu işlem hizmetimizin dışındaki bir adrese gidiyor, bu yüzden gönderilmedi.",
+    table_rows: "Satır {from}–{to} / {total}",
+    table_prev: "Önceki satırlar",
+    table_next: "Sonraki satırlar",
   },
   info: {
     no_channels: "Bu sürümde iletişim bilgileri mevcut değil.",
@@ -487,6 +492,8 @@ export const appDictionaryTr: AppCatalog = {
     enabled: "Hatırlatıcılar açıldı",
     blocked: "Bildirimler telefon ayarlarında kapalı.",
     blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
+    test_unavailable: "Bu tarayıcı bildirimleri yalnızca yüklü bir uygulama üzerinden gösteriyor; bu sayfadan bildirim gelmez.",
+    web_note: "Tarayıcıda hatırlatmalar yalnızca bu uygulamanın bir sayfası açıkken gelir. Bilgisayar uykudayken vakti gelen hatırlatma gösterilmez.",
   },
   a11y: {
     filter_on: "filtre açık",

@@ -1,6 +1,6 @@
 // The seat map of one segment seen from above, front at the top, and its legend.
 import { memo, useMemo, useRef, type ReactNode } from "react";
-import { FlatList, ScrollView, useWindowDimensions, View } from "react-native";
+import { FlatList, ScrollView, View } from "react-native";
 import {
   AISLE_WIDTH,
   cabinFrame,
@@ -19,9 +19,11 @@ import {
 import { Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { Text, Tap } from "@/ui";
+import { spokenDigits, Text, Tap } from "@/ui";
+import { ltr } from "@/foundation/formRules";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import { a11yState } from "@/ui/a11yState";
+import { useColumnWidth } from "@/ui/blocks";
 
 export type SeatState = "available" | "mine" | "other" | "taken";
 export const SEAT_STATES: readonly SeatState[] = ["available", "mine", "other", "taken"];
@@ -99,7 +101,7 @@ function SeatView({ seat, state, text, label, look, warning, onSeat }: SeatProps
             justifyContent: "center",
           }}
       >
-        <Text weight="bold" numberOfLines={1} latinDigits style={{ fontSize: taken ? 20 : 11, lineHeight: taken ? 24 : 14, color: look.text }}>
+        <Text weight="bold" numberOfLines={1} style={{ fontSize: taken ? 20 : 11, lineHeight: taken ? 24 : 14, color: look.text }}>
           {taken ? "×" : text}
         </Text>
         {isExitRow(seat) ? (
@@ -127,14 +129,14 @@ export interface CabinProps {
 const cellWidth = (column: string) => (column === "aisle" ? AISLE_WIDTH : SEAT);
 
 export function Cabin({ seats, passengers, owners, active, onSeat, header, footer, bottomPadding = 0 }: CabinProps) {
-  const { dict } = useLocale();
+  const { dict, locale } = useLocale();
   const { c } = useScheme();
   const looks = useSeatLook();
   const format = useAncillaryFormat();
-  const { width: windowWidth } = useWindowDimensions();
+  const columnWidth = useColumnWidth();
   const sideways = useRef<ScrollView>(null);
   const layout = useMemo(() => seatLayout(seats), [seats]);
-  const frame = cabinFrame(layout.columns, windowWidth);
+  const frame = cabinFrame(layout.columns, columnWidth);
   const texts = stateText(dict);
 
   const cell = (item: SeatCell, index: number, column: string) => {
@@ -167,7 +169,8 @@ export function Cabin({ seats, passengers, owners, active, onSeat, header, foote
     const owner = owners[seatId(seat)];
     const state = seatState(seat, owner, active);
     const text = owner !== undefined ? holderText(passengers[owner - 1], owner) : format.seatShort(seat);
-    const label = [seat.SeatName, state === "taken" ? "" : format.seatPriceText(seat), texts[state]].filter((p) => p !== "").join(" · ");
+    // said with the digits the tile shows; the seat's name is a code
+    const label = spokenDigits([ltr(seat.SeatName), state === "taken" ? "" : format.seatPriceText(seat), texts[state]].filter((p) => p !== "").join(" · "), locale);
     return (
       <Seat
         key={index}
@@ -192,7 +195,7 @@ export function Cabin({ seats, passengers, owners, active, onSeat, header, foote
   );
 
   const band = (content: ReactNode, top = 0) => (
-    <View style={{ width: windowWidth, marginStart: frame.offset, paddingHorizontal: 16, marginTop: top }}>{content}</View>
+    <View style={{ width: columnWidth, marginStart: frame.offset, paddingHorizontal: 16, marginTop: top }}>{content}</View>
   );
 
   const list = (

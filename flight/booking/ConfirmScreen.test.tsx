@@ -156,6 +156,12 @@ test.each([
   expect(screen.getByTestId("book-unsure")).toBeTruthy();
   fireEvent.press(screen.getByTestId("book-unsure-trips"));
   expect(mockRouter.navigate).toHaveBeenCalledWith("/trips");
+  // the road keeps it: a new confirm screen opens with the warning and books nothing
+  screen.unmount();
+  await showConfirm();
+  expect(screen.getByTestId("book-unsure")).toBeTruthy();
+  await pressPay();
+  expect(book).toHaveBeenCalledTimes(1);
 });
 
 test("back after a booking skips the passengers screen once, then lets the stack go on", async () => {

@@ -39,11 +39,12 @@ import { useLoader } from "@/foundation/useLoader";
 import { formatFare, separator, tidyCountries } from "@/foundation/text";
 import { AcceptBox, BookingSteps, Button, HoldTimer, useHold, ContactSummary, Popup, PriceLine, ScreenHeader, Section, Tap, Text, toast, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
+import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { extrasTotal } from "./ancillaryRules";
 import { useAncillaries } from "./ancillaryStore";
 import { bookFlight, connectToGateway, EmptyReserve, issueTicket, readBooking, startPayment } from "./calls";
 import { BookedFlightDetails, Endorsement } from "./FlightDetailsSheet";
-import { clearFlow, clearSelection, getFlow, getSelection, restoreFlow, saveBooking, savePayment, setSelection, useFlow, useSelection } from "./flow";
+import { clearFlow, clearSelection, getFlow, getSelection, markBookUnsure, restoreFlow, saveBooking, savePayment, setSelection, useFlow, useSelection } from "./flow";
 import { FlightSummary, NoBooking } from "./kit";
 import { openGatewayPage } from "./GatewayScreen";
 import { PaymentFailed } from "./PaymentFailed";
@@ -130,9 +131,8 @@ export function ConfirmScreen() {
   const [banksError, setBanksError] = useState(false);
   const [details, setDetails] = useState(false);
   const [expired, setExpired] = useState(false);
-  const [unsure, setUnsure] = useState(false);
   // a booking call that got no answer may have booked: the next booking waits for the user's word
-  const mayExist = useRef(false);
+  const mayExist = useMayExist(!!flow.bookUnsure && !booking);
   const leaveFired = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -297,13 +297,12 @@ export function ConfirmScreen() {
       }
       await pay(current);
     } catch (error) {
+      // kept by the road, whatever screen is open
+      if (!getFlow().booking && bookingMayExist(error)) markBookUnsure();
       if (isCancelled(error) || !alive.current) return;
       if (error instanceof EmptyReserve) {
         if (!error.shown) toast.show(dict.error.reserve, "error");
-      } else if (bookingMayExist(error)) {
-        mayExist.current = true;
-        setUnsure(true);
-      }
+      } else if (bookingMayExist(error)) mayExist.show();
     } finally {
       if (alive.current) setSubmitting(false);
     }
@@ -327,16 +326,15 @@ export function ConfirmScreen() {
       if (router.canGoBack()) router.back();
       return;
     }
-    if (!booked && mayExist.current) {
-      setUnsure(true);
+    if (!booked && getFlow().bookUnsure) {
+      mayExist.show();
       return;
     }
     await book();
   };
 
   const bookAgain = async () => {
-    setUnsure(false);
-    mayExist.current = false;
+    mayExist.close();
     await book();
   };
 
@@ -602,13 +600,11 @@ export function ConfirmScreen() {
         </View>
       </Popup>
 
-      <Popup visible={unsure && !booking} onClose={() => setUnsure(false)} title={t.booking.may_exist_title}>
-        <View className="gap-y-4" testID="book-unsure">
-          <Note>{t.booking.may_exist_body}</Note>
-          <Button testID="book-unsure-trips" title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
-          <Button testID="book-unsure-again" variant="secondary" title={t.booking.book_again} loading={submitting} onPress={() => void bookAgain()} />
-        </View>
-      </Popup>
+      <MayExistPopup
+        state={mayExist}
+        testIDs={{ popup: "book-unsure", trips: "book-unsure-trips", again: "book-unsure-again" }}
+        again={{ title: t.booking.book_again, loading: submitting, onPress: () => void bookAgain() }}
+      />
 
       <PaymentSheet
         visible={sheetOpen && !!booking}

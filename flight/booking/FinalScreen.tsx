@@ -16,12 +16,11 @@ import {
   peekPayment,
   saveTicket,
   sharePdf,
-  TicketView,
-  TripActions,
   ticketState,
   type HeadlineText,
   type PaymentIntent,
 } from "@/domain";
+import { TicketView, TripActions } from "@/tickets/public";
 import { BookingSteps, Button, IconTile, ScreenHeader, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { adoptBankReturn } from "./bankHandOff";

@@ -28,7 +28,6 @@ import { useAuth } from "@/session/auth";
 import { AirlineLogo, BottomSheet, Button, localDay, preloadSheets, Segmented, Text, toast } from "@/ui";
 import { clock, formatDuration, legTitle } from "./phrases";
 import { setSelection, startFlow } from "./flow";
-import { preloadBooking } from "./screens";
 import { shouldHidePrice } from "./payloads";
 import { Endorsement } from "./EndorsementView";
 
@@ -46,6 +45,8 @@ export interface FlightDetailsSheetProps {
   onRefresh?: () => void;
   onClose: () => void;
   readOnly?: boolean;
+  /** Fetches the booking road's screens, once the sheet with its select button is on the screen. */
+  preloadRoad?: () => Promise<unknown>;
 }
 
 export interface PriceBox {
@@ -290,6 +291,7 @@ export function FlightDetailsSheet({
   onRefresh,
   onClose,
   readOnly = false,
+  preloadRoad,
 }: FlightDetailsSheetProps) {
   const { dict } = useLocale();
   const router = useRouter();
@@ -305,10 +307,10 @@ export function FlightDetailsSheet({
   useEffect(() => {
     if (!open || Platform.OS !== "web") return undefined;
     return afterNextPaint(() => {
-      preloadBooking().catch(() => undefined);
+      preloadRoad?.().catch(() => undefined);
       preloadRoute("flight/passengers");
     });
-  }, [open]);
+  }, [open, preloadRoad]);
   // the results show: a card's press opens this sheet next
   useEffect(() => preloadSheets(), []);
 

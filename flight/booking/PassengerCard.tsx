@@ -3,7 +3,8 @@
 import { useState } from "react";
 import { View } from "react-native";
 import { fill } from "@/catalogs";
-import { buildScanFill, clearPreviousScan, PassportScan, scannedFields, useScanEnabled, type PassportData, type ScanField } from "@/domain/passportParts";
+import { buildScanFill, clearPreviousScan, scannedFields, useScanEnabled, type PassportData, type ScanField } from "@/domain";
+import { PassportScan } from "@/passport/public";
 import type { CalendarType } from "@/foundation/dates";
 import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";

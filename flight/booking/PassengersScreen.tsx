@@ -12,7 +12,6 @@ import {
   flightReserveSchema,
   getLastSegmentDate,
   initialPassengersForm,
-  PassportOcrHost,
   scanTouchedFields,
   useScanEnabled,
   validatePayload,
@@ -20,6 +19,7 @@ import {
   type PassengersForm,
   type ScanField,
 } from "@/domain";
+import { PassportOcrHost } from "@/passport/public";
 import { isCancelled } from "@/foundation/cancel";
 import { preloadRoute } from "@/foundation/routeScripts";
 import { useLocale } from "@/catalogs/locale";

@@ -20,7 +20,8 @@ import { fill } from "@/catalogs";
 import { Armchair, Info } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { routeText, separator } from "@/foundation/text";
+import { ltr } from "@/foundation/formRules";
 import { Button, DURATION, EASE_OUT, EmptyState, ScreenHeader, Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import { getAncillaryState, saveSeats, useAncillaries } from "./ancillaryStore";
@@ -130,7 +131,8 @@ export function SeatScreen() {
 
   const journey = state.offers.seatJourneys.length === count ? state.offers.seatJourneys[n - 1] : undefined;
   const subtitle = [
-    journey ? `${journey.departure} → ${journey.arrival}${sep}${journey.airline} ${journey.flightNum}` : "",
+    // the flight's code keeps its Latin digits
+    journey ? `${routeText([journey.departure, journey.arrival], locale)}${sep}${ltr(`${journey.airline} ${journey.flightNum}`)}` : "",
     count > 1 ? fill(dict.trip.segment_of, { n, total: count }) : "",
   ]
     .filter((part) => part !== "")

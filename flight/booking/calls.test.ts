@@ -155,6 +155,7 @@ describe("payment, gateway, issue and read", () => {
   it.each([
     ["a failed read", envelope({ IsSuccess: false }), "AirRead"],
     ["a read without a record", envelope({}), "AirRead"],
+    ["a read of another booking", envelope({ Result: { ...booking, UniqueId: "B-2" } }), "AirRead"],
     ["ancillaries that are not a list", envelope({ Result: { nope: 1 } }), "AirAncillaryPricing"],
   ])("%s refuses", async (_, body, name) => {
     installFetchDouble(() => ({ body }));

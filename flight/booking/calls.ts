@@ -179,16 +179,23 @@ export async function connectToGateway(EncryptedBankId: string, payment: Pick<Pa
   return paidRecord("ConnectToGateway", recordOf(checkGatewayPage)(envelope), usable);
 }
 
+/** A read answer's booking, only when it is the one asked for: another booking's record is a failed read. */
+const readOf = (UniqueId: string) => (envelope: ApiEnvelope) => {
+  const booking = recordOf(checkBooking)(envelope);
+  return booking && booking.UniqueId === UniqueId ? booking : undefined;
+};
+
 export async function readBooking(UniqueId: string, options: { silent?: boolean } = {}): Promise<FlightBooking> {
   if (!live || isFixtureBooking(UniqueId)) return fixtureRead(UniqueId);
+  const own = readOf(UniqueId);
   const envelope = await air().send({
     url: "/AirRead",
     method: "POST",
     body: { UniqueId },
     silent: options.silent ?? false,
-    accept: (e) => recordOf(checkBooking)(e) !== undefined,
+    accept: (e) => own(e) !== undefined,
   });
-  const booking = recordOf(checkBooking)(envelope);
+  const booking = own(envelope);
   if (booking) return booking;
   throw new ApiRefusal("AirRead");
 }

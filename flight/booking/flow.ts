@@ -23,6 +23,8 @@ export interface BookingFlow {
   form?: PassengersForm;
   booking?: FlightBooking;
   payment?: PaymentStart;
+  /** the booking call lost its answer: a booking may exist, so only "book again" books anew */
+  bookUnsure?: boolean;
 }
 
 const flowStore = createStore<BookingFlow>({}, "booking flow");
@@ -41,6 +43,10 @@ export function saveForm(form: PassengersForm): void {
 
 export function saveBooking(booking: FlightBooking): void {
   flowStore.set((flow) => ({ backFilters: flow.backFilters, form: flow.form, booking }));
+}
+
+export function markBookUnsure(): void {
+  flowStore.set((flow) => ({ ...flow, bookUnsure: true }));
 }
 
 export function savePayment(payment: PaymentStart): void {

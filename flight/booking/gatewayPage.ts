@@ -1,7 +1,7 @@
 // The bank's gateway page: the slot that hands it to the gateway screen, the return check of the
 // addresses the page moves to, which addresses it may load, and the payment result's statuses.
 import { addressQuery, gatewayReturn } from "./payloads";
-import { PAYMENT_INTENT_MAX_AGE } from "./paymentMemory";
+import { PAYMENT_INTENT_MAX_AGE, rememberPayment } from "./paymentMemory";
 
 /** The page handed to the gateway screen; `amount` is the payable amount as shown. */
 export interface GatewayPage {
@@ -99,4 +99,13 @@ const FAILED_STATUS = /^(fail|failed|error|nok|cancel|cancelled|canceled)$/i;
 /** The payment result counts as failed without a booking id or with a failure word as its status. */
 export function paymentResultFailed(id: string | null | undefined, status: string | null | undefined): boolean {
   return !id || FAILED_STATUS.test((status ?? "").trim());
+}
+
+/**
+ * A return of the bank's page: a success for the page's own booking remembers a bank payment of
+ * the page's amount (not the connection to the gateway: the user may still cancel there).
+ */
+export function rememberBankReturn(result: GatewayReturn, page: GatewayPage | null | undefined): void {
+  if (!page || result.status !== "success" || (result.id !== "" && result.id !== page.uniqueId)) return;
+  rememberPayment(page.uniqueId, "bank", page.amount ?? "");
 }

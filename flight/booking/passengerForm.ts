@@ -7,7 +7,6 @@ import type { BackFilters } from "@/flight/search/payload";
 import {
   apiDateToGregorian,
   convertGrToSl,
-  genderConverter,
   getToday,
   gregorianToParts,
   isValidDay,
@@ -16,6 +15,7 @@ import {
   type GregorianParts,
 } from "@/foundation/dates";
 import { fieldRules, typedValue, type PassengerType } from "@/foundation/formRules";
+import { formGender } from "@/foundation/genders";
 import type { AirTraveler } from "./records";
 
 export type IdType = "national_code" | "passport";
@@ -128,12 +128,11 @@ export function cookNewPassenger(options: NewPassengerOptions): PassengerEntry {
   if (!passenger) return entry;
   const calendarOf = (kind: "birth" | "expire") => defaultCalendarTypes[kind] ?? options.calendar ?? "gr";
   const doc = passenger.Document ?? {};
-  const gender = genderConverter[String(passenger.Gender ?? "")];
   return {
     ...entry,
     first_name: passenger.PassengerFirstName ?? "",
     last_name: passenger.PassengerLastName ?? "",
-    gender: gender === "female" ? "female" : "male",
+    gender: formGender(passenger.Gender),
     national_id: doc.DocType === "I" ? (doc.DocID ?? "") : "",
     passport_number: doc.DocType === "P" ? (doc.DocID ?? "") : "",
     ...splitDate("birthdate", passenger.DateOfBirth, calendarOf("birth")),

@@ -1,4 +1,5 @@
-import { forgetPayment, paymentIntentFor, peekPayment, rememberBankReturn, rememberPayment, PAYMENT_INTENT_MAX_AGE, type PaymentIntent } from "./paymentMemory";
+import { rememberBankReturn } from "./gatewayPage";
+import { forgetPayment, paymentIntentFor, peekPayment, rememberPayment, PAYMENT_INTENT_MAX_AGE, type PaymentIntent } from "./paymentMemory";
 
 const T0 = Date.UTC(2026, 2, 1, 9, 0, 0);
 const intent: PaymentIntent = { uniqueId: "U1", method: "credit", amount: "1,000 IRR", at: T0 };

@@ -1,7 +1,5 @@
 // The payment memory: the last payment of this run of the app, which the final screen reads
 // once for its booking. A plain module value, never saved.
-import type { GatewayPage, GatewayReturn } from "./gatewayPage";
-
 export type PaymentMethod = "credit" | "bank";
 
 export interface PaymentIntent {
@@ -37,11 +35,3 @@ export function forgetPayment(uniqueId: string | null | undefined): void {
   if (slot && uniqueId && slot.uniqueId === uniqueId) slot = null;
 }
 
-/**
- * A return of the bank's page: a success for the page's own booking remembers a bank payment of
- * the page's amount (not the connection to the gateway: the user may still cancel there).
- */
-export function rememberBankReturn(result: GatewayReturn, page: GatewayPage | null | undefined): void {
-  if (!page || result.status !== "success" || (result.id !== "" && result.id !== page.uniqueId)) return;
-  rememberPayment(page.uniqueId, "bank", page.amount ?? "");
-}

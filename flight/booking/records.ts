@@ -72,13 +72,27 @@ const number = z
   return Number.isFinite(n) ? n : undefined;
 });
 
+// Offers keep every field they came with (they are sent back whole); what the rules read is checked.
+// Lists match legs and segments by position, so an unreadable item (a null segment, traveller or
+// coupon) is dropped from its own list only.
+const items = <T extends z.ZodType>(item: T) =>
+  z
+    .array(z.unknown())
+    .nullish()
+    .transform((values): z.output<T>[] =>
+      (values ?? []).flatMap((value) => {
+        const parsed = item.safeParse(value);
+        return parsed.success ? [parsed.data] : [];
+      }),
+    );
+
 const phoneSchema = z.looseObject({ PhoneNumber: textOrNull, CountryCode: textOrNull });
 
 const travellerSchema = z.looseObject({
   PassengerType: textOrEmpty,
   PassengerFirstName: textOrEmpty,
   PassengerLastName: textOrEmpty,
-  ETicketInfos: list(z.looseObject({ ETicketNo: textOrEmpty })).optional(),
+  ETicketInfos: items(z.looseObject({ ETicketNo: textOrEmpty })).optional(),
 });
 
 // A booking is kept whatever else is missing: of its fields only the id is required.
@@ -109,15 +123,13 @@ const bookingSchema = z.looseObject({
   PriceChange: flag,
   InsufficientCredit: flag,
   AirItineraryPricingInfo: orMissing(bookedPricingSchema),
-  OriginDestinationOptions: orMissing(list(z.looseObject({ FlightSegments: list(segmentSchema) }).nullable())).transform((legs) =>
-    (legs ?? []).filter((leg) => leg !== null),
-  ),
+  OriginDestinationOptions: orMissing(items(z.looseObject({ FlightSegments: items(segmentSchema) }))).transform((legs) => legs ?? []),
   TravelerInfo: orMissing(
     z.looseObject({
       Telephone: orMissing(phoneSchema),
       Mobile: orMissing(phoneSchema),
       Email: textOrEmpty,
-      AirTravelers: list(travellerSchema),
+      AirTravelers: items(travellerSchema),
     }),
   ).transform((info) => info ?? { Email: "", AirTravelers: [] }),
 });
@@ -177,18 +189,6 @@ export function checkIssueAnswer(value: unknown): TicketIssueAnswer | undefined 
   return parsed.success ? (parsed.data as unknown as TicketIssueAnswer) : undefined;
 }
 
-// Offers keep every field they came with (they are sent back whole); what the rules read is checked.
-// Lists match legs and segments by position, so an unreadable item is dropped from its own list only.
-const items = <T extends z.ZodType>(item: T) =>
-  z
-    .array(z.unknown())
-    .nullish()
-    .transform((values): z.output<T>[] =>
-      (values ?? []).flatMap((value) => {
-        const parsed = item.safeParse(value);
-        return parsed.success ? [parsed.data] : [];
-      }),
-    );
 const orNull = <T extends z.ZodType>(schema: T) =>
   z.unknown().transform((value): z.output<T> | null => {
     const parsed = schema.safeParse(value);

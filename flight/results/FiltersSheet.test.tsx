@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { METRICS, renderKit } from "@/ui/testDoubles";
 import { WindowInsetsProvider } from "@/ui/windowInsets";
 import { FiltersSheet, ORDERS } from "./FiltersSheet";
-import { leg, offer, seg } from "./testOffers";
+import { leg, offer, seg } from "./testOffers.fixture";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/backend/referenceLists", () => ({ ...jest.requireActual("@/backend/referenceLists"), useReferenceList: () => [] }));

@@ -3,7 +3,7 @@ import { StyleSheet } from "react-native";
 import type { Lang } from "@/foundation/brand";
 import { renderKit } from "@/ui/testDoubles";
 import { FlightCard } from "./FlightCard";
-import { leg, offer, seg } from "./testOffers";
+import { leg, offer, seg } from "./testOffers.fixture";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/backend/referenceLists", () => ({

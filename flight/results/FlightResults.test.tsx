@@ -4,7 +4,7 @@ import type { BackFilters } from "@/flight/search/payload";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { renderKit } from "@/ui/testDoubles";
 import { FlightResults, tabValues } from "./FlightResults";
-import { leg, offer, seg } from "./testOffers";
+import { leg, offer, seg } from "./testOffers.fixture";
 import type { FlightResultsState } from "./useFlightResults";
 import type { PriceStripState } from "./usePriceStrip";
 

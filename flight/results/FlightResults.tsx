@@ -12,13 +12,14 @@ import { live, useFixtureFlights } from "@/backend/sample/switches";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fill, type SiteCatalog } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
-import { Clock, SearchX, SlidersHorizontal, UserRound } from "@/foundation/icons";
+import { Clock, SearchX, UserRound } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import type { Calendar } from "@/foundation/languageSettings";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, routeText, separator } from "@/foundation/text";
 import { Card, EmptyState, useCardClass } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
+import { FiltersButton } from "@/ui/FiltersButton";
 import { sheetSet } from "@/ui/lazySheets";
 import { DURATION, EASE_OUT } from "@/ui/motion";
 import { ScreenHeader } from "@/ui/ScreenHeader";
@@ -27,6 +28,7 @@ import { spokenDigits, Text } from "@/ui/Text";
 import { WordGap } from "@/ui/WordGap";
 import { longDay, shortDay } from "./dayForms";
 import { FlightDetailsSheet } from "@/flight/booking/FlightDetailsSheet";
+import { preloadBooking } from "@/flight/booking/screens";
 import { FiltersSheet } from "./FiltersSheet";
 import { FlightCard } from "./FlightCard";
 import { GuestSearchesNotice } from "./GuestSearchesNotice";
@@ -44,6 +46,7 @@ import {
   formatDuration,
   getDisplayFare,
   getFlightType,
+  linkTravellers,
   nearbyPricedDays,
   paramsFromRoute,
   tripMinutes,
@@ -100,7 +103,6 @@ interface ToolbarProps {
 
 function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarProps) {
   const { dict, t, locale } = useLocale();
-  const { c } = useScheme();
   const filterLabel = chips > 0 ? `${dict.common.filters}, ${fill(t.results.filters_active, { count: chips })}` : dict.common.filters;
   return (
     <View className="flex-row items-center gap-x-2 border-b border-tarnix-navy-100 bg-surface px-3 py-2">
@@ -136,25 +138,7 @@ function Toolbar({ values, order, enabled, chips, onOrder, onFilters }: ToolbarP
           );
         })}
       </View>
-      <Tap
-        testID="filters-button"
-        accessibilityRole="button"
-        accessibilityLabel={filterLabel}
-        aria-disabled={!enabled}
-        disabled={!enabled}
-        onPress={onFilters}
-        className={`h-12 w-12 items-center justify-center rounded-control border ${chips > 0 ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100"}`}
-        style={enabled ? undefined : { opacity: 0.5 }}
-      >
-        <SlidersHorizontal size={20} color={chips > 0 ? c["teal-600"] : c["navy-700"]} />
-        {chips > 0 ? (
-          <View testID="filters-badge" className="absolute -end-1 -top-1 h-5 min-w-5 items-center justify-center rounded-full bg-tarnix-solid-teal-600 px-1">
-            <Text variant="caption" weight="bold" tone="inverse">
-              {String(chips)}
-            </Text>
-          </View>
-        ) : null}
-      </Tap>
+      <FiltersButton testID="filters-button" badgeTestID="filters-badge" large count={chips} label={filterLabel} disabled={!enabled} onPress={onFilters} />
     </View>
   );
 }
@@ -355,7 +339,8 @@ export function FlightResults() {
   );
   const subtitle = useMemo(() => {
     const days = [depart, search.return].filter((day): day is string => !!day).map((day) => shortDay(day, calendar, locale));
-    const count = Number(search.adl) + Number(search.chd || 0) + Number(search.inf || 0);
+    const held = linkTravellers({ adl: search.adl, chd: search.chd, inf: search.inf });
+    const count = held.adl + held.chd + held.inf;
     return [days.join(" – "), fill(t.booking.passenger_count, { count })].join(locale === "fa" || locale === "ar" ? "، " : " · ");
   }, [depart, search.return, search.adl, search.chd, search.inf, calendar, locale, t]);
 
@@ -423,8 +408,10 @@ export function FlightResults() {
         // a new order draws the list anew: recycled cells would keep the old reading order
         key={order}
         data={done ? shown : NO_OFFERS}
-        keyExtractor={(offer) => offer.FareRPH}
-        renderItem={({ item }) => <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} />}
+        // a list emptied while the screen is hidden (a session that ended under the passengers
+        // screen) is asked for its old rows once more: a row no longer there has no card
+        keyExtractor={(offer: PricedItinerary | undefined, index) => offer?.FareRPH ?? `gone-${index}`}
+        renderItem={({ item }: { item: PricedItinerary | undefined }) => (item ? <FlightCard offer={item} type={type} tags={tags[item.FareRPH]} onPick={onPick} /> : null)}
         extraData={tags}
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
@@ -452,6 +439,7 @@ export function FlightResults() {
         expiresAt={results.expiresAt}
         onRefresh={results.refresh}
         onClose={closeDetails}
+        preloadRoad={preloadBooking}
       />
     </View>
   );

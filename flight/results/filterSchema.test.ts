@@ -12,7 +12,7 @@ import {
   type FilterLookups,
   type FilterSection,
 } from "./filterSchema";
-import { leg, offer, seg } from "./testOffers";
+import { leg, offer, seg } from "./testOffers.fixture";
 
 const en = dictionaries.en;
 const lookups: FilterLookups = {

@@ -8,7 +8,7 @@ import {
   type FrontFilters,
 } from "./filters";
 import { duplicateKey, encodeProvider, endAirports, flightBaggage, flightCabin, layoverAirports } from "./measures";
-import { ids, leg, offer, seg } from "./testOffers";
+import { ids, leg, offer, seg } from "./testOffers.fixture";
 
 const W5 = { title: "Mahan", value: "W5" };
 const withFilters = (change: Partial<FrontFilters>): FrontFilters => ({ ...defaultFrontFilters(), ...change });

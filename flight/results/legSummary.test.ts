@@ -1,7 +1,7 @@
 import { appDictionaries, dictionaries } from "@/catalogs";
 import { baggageKey, baggageTitle } from "./baggage";
 import { airportAlerts, flaggedEnds, isCompactFlight, placeName, summarizeLeg } from "./legSummary";
-import { leg, offer, seg } from "./testOffers";
+import { leg, offer, seg } from "./testOffers.fixture";
 
 describe("summarizeLeg", () => {
   it("summarises a direct leg", () => {

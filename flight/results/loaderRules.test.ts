@@ -10,7 +10,7 @@ import {
   resultsKey,
   resultsView,
 } from "./loaderRules";
-import { offer } from "./testOffers";
+import { offer } from "./testOffers.fixture";
 
 describe("reading the search link", () => {
   it("joins repeated route parameters and tells absent from empty", () => {

@@ -2,7 +2,7 @@ import { dictionaries } from "@/catalogs";
 import { applyFrontFilter, defaultFrontFilters, type FrontFilters } from "./filters";
 import { encodeProvider, tripMinutes } from "./measures";
 import { filterChips, filterFormat, flightSorting, flightTags } from "./sorting";
-import { ids, leg, offer, seg } from "./testOffers";
+import { ids, leg, offer, seg } from "./testOffers.fixture";
 
 const withFilters = (change: Partial<FrontFilters>): FrontFilters => ({ ...defaultFrontFilters(), ...change });
 const at = (time: string) => `2026-05-01T${time}:00`;

@@ -142,6 +142,21 @@ describe("useFlightResults", () => {
     expect([form.depart[0], form.travellers.adl]).toEqual(["2026-11-14", 2]);
   });
 
+  test.each([
+    [{ adl: "99999999", chd: "-5" }, "Each adult can bring at most three children and infants.", { adl: 9, chd: 0, inf: 0 }],
+    [{ adl: "1", chd: "0", inf: "5" }, "Each infant needs an adult, so there can't be more infants than adults.", { adl: 1, chd: 0, inf: 1 }],
+    [{ adl: "abc", chd: "0" }, "At least one adult must travel.", { adl: 1, chd: 0, inf: 0 }],
+  ])("a link with counts %j sends nothing and opens the form with the sheet's message and counts it allows", async (counts, message, travellers) => {
+    store.dispatch(initiateFields({ service: "flight", value: initialFlightForm() }));
+    renderHook(() => useFlightResults({ ...SEARCH, ...counts }));
+    await settle();
+    act(() => jest.runOnlyPendingTimers());
+    expect(mockSearch).not.toHaveBeenCalled();
+    expect(mockShown).toEqual([[message, "error"]]);
+    expect(mockReplace).toHaveBeenCalledWith("/");
+    expect(store.getState().service.flight.travellers).toEqual(travellers);
+  });
+
   test("two airports of one city (THR to IKA) are two places: the link searches", async () => {
     const { result } = renderHook(() => useFlightResults({ ...SEARCH, from: "THR", to: "IKA" }));
     await settle();

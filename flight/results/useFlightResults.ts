@@ -14,6 +14,7 @@ import {
   guestSearchKey,
   initiateFields,
   linkForm,
+  linkTravellersMessage,
   localizeAirport,
   offerExpiry,
   pendingFlight,
@@ -217,7 +218,8 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
   const searchText = JSON.stringify(search);
   const [refreshCount, setRefreshCount] = useState(0);
   const id = resultsKey(account, search, refreshCount);
-  const same = sameEnds(search);
+  // a link from a place to itself, or with counts the travellers sheet refuses, is never searched
+  const same = sameEnds(search) || linkTravellersMessage(search, dictionaries[getCurrentLocale()]) !== null;
   const ready = session !== "checking" && !same;
   const earlyKey = `${searchText}#${refreshCount}`;
 
@@ -258,14 +260,16 @@ export function useFlightResults(search: BackFilters): FlightResultsState {
     });
   };
 
-  // a link from a place to itself goes back to the form, filled from the link, with the form's message
+  // such a link goes back to the form, filled from the link, with the form's message
   useEffect(() => {
     if (!same) return undefined;
     const locale = getCurrentLocale();
     const place = (code: string) => localizeAirport({ ...emptyAirport(), AirportCode: code, AirportCaption: code }, locale);
-    store.dispatch(initiateFields({ service: "flight", value: linkForm(JSON.parse(searchText) as BackFilters, place) }));
+    const linked = JSON.parse(searchText) as BackFilters;
+    store.dispatch(initiateFields({ service: "flight", value: linkForm(linked, place) }));
+    const message = sameEnds(linked) ? dictionaries[locale].error.from_to_same : linkTravellersMessage(linked, dictionaries[locale]);
     return afterRootEffects(() => {
-      toast.show(dictionaries[locale].error.from_to_same, "error");
+      if (message) toast.show(message, "error");
       router.replace("/");
     });
   }, [same, searchText]);

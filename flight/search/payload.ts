@@ -1,5 +1,6 @@
 // Request bodies of the flight search, fare rule and price calendar calls. Pure.
 import { daysBetween, getToday } from "@/foundation/dates";
+import { linkCount } from "@/foundation/formRules";
 
 /** The search filters as the results screen reads them from its link; all values text. */
 export interface BackFilters {
@@ -57,10 +58,7 @@ function reverseLeg(filters: FlightInput, origin: string, destination: string): 
   return { DepartureDateTime: filters.return || null, OriginLocationCode: destination, DestinationLocationCode: origin };
 }
 
-const count = (text: string | undefined, fallback: number) => {
-  const n = Number(text);
-  return text === undefined || text === "" || !Number.isFinite(n) ? fallback : n;
-};
+const count = (text: string | undefined, fallback: number) => linkCount(text) ?? fallback;
 
 /** The availability body; its JSON text is also the guest quota's key, so the field order matters. */
 export function createFlightPayload(filters: FlightInput): FlightPayload {

@@ -1,5 +1,7 @@
 import { emptyAirport, type Airport } from "./airport";
-import { linkForm, setFlightLink } from "./searchLink";
+import { dictionaries } from "@/catalogs";
+import { createFlightPayload } from "./payload";
+import { linkForm, linkTravellers, linkTravellersMessage, setFlightLink } from "./searchLink";
 import { initialFlightForm, type FlightSearchForm } from "./serviceSlice";
 
 const at = (AirportCode: string, CountryCode = "AF"): Airport => ({ ...emptyAirport(), AirportCode, CityCode: AirportCode, CountryCode });
@@ -60,5 +62,39 @@ describe("linkForm", () => {
   ] as const)("%s", (_, link, want) => {
     const f = linkForm(link, place);
     expect({ type: f.type, legs: codes(f), depart: f.depart, return: f.return, cabin: f.cabin_class, travellers: f.travellers }).toEqual(want);
+  });
+});
+
+describe("traveller counts of a link", () => {
+  const trip = dictionaries.en.trip;
+  const ok = null;
+  // counts as written → the sheet's message, the form's counts, the body's counts when searched
+  it.each([
+    [{ adl: "2", chd: "1", inf: "1" }, ok, { adl: 2, chd: 1, inf: 1 }],
+    [{ adl: "۲", chd: "١", inf: "۰" }, ok, { adl: 2, chd: 1, inf: 0 }],
+    [{ adl: " 3 ", chd: "0" }, ok, { adl: 3, chd: 0, inf: 0 }],
+    [{ adl: "99999999", chd: "-5" }, trip.child_infant_adult_balance, { adl: 9, chd: 0, inf: 0 }],
+    [{ adl: "9".repeat(400), chd: "0" }, trip.atleast_one_adult, { adl: 9, chd: 0, inf: 0 }],
+    [{ adl: "9999", chd: "0" }, trip.passenger_max_limit, { adl: 9, chd: 0, inf: 0 }],
+    [{ adl: "2", chd: "-5" }, trip.child_infant_adult_balance, { adl: 2, chd: 0, inf: 0 }],
+    [{ adl: "1.5", chd: "0" }, trip.atleast_one_adult, { adl: 1, chd: 0, inf: 0 }],
+    [{ adl: "abc", chd: "0" }, trip.atleast_one_adult, { adl: 1, chd: 0, inf: 0 }],
+    [{ adl: "Infinity", chd: "0" }, trip.atleast_one_adult, { adl: 1, chd: 0, inf: 0 }],
+    [{ adl: "1e1", chd: "0x2" }, trip.atleast_one_adult, { adl: 1, chd: 0, inf: 0 }],
+    [{ adl: "0", chd: "0" }, trip.atleast_one_adult, { adl: 1, chd: 0, inf: 0 }],
+    [{ adl: "1", chd: "0", inf: "5" }, trip.one_adult_per_infant, { adl: 1, chd: 0, inf: 1 }],
+    [{ adl: "1", chd: "4" }, trip.child_infant_adult_balance, { adl: 1, chd: 3, inf: 0 }],
+    [{ adl: "5", chd: "5" }, trip.passenger_max_limit, { adl: 5, chd: 4, inf: 0 }],
+    [{ adl: "3", chd: "4", inf: "3" }, trip.passenger_max_limit, { adl: 3, chd: 3, inf: 3 }],
+  ])("%j: %s", (counts, message, travellers) => {
+    expect(linkTravellersMessage(counts, dictionaries.en)).toBe(message);
+    const held = linkTravellers(counts);
+    expect(held).toEqual(travellers);
+    // what the form gets always passes the sheet
+    expect(linkTravellersMessage({ adl: String(held.adl), chd: String(held.chd), inf: String(held.inf) }, dictionaries.en)).toBeNull();
+    if (message === ok) {
+      const body = createFlightPayload({ from: "KBL", to: "DXB", depart: "2025-03-10", ...counts });
+      expect([body.AdultCount, body.ChildCount, body.InfantCount ?? 0]).toEqual([travellers.adl, travellers.chd, travellers.inf]);
+    }
   });
 });

@@ -1,9 +1,12 @@
 // The search link of the results route "/flight/search", and the form a link stands for.
+import type { SiteCatalog } from "@/catalogs";
 import { emptyAirport, type Airport } from "./airport";
+import { linkCount } from "@/foundation/formRules";
 import type { BackFilters } from "./payload";
 import { getFlightType, isIsoDay } from "./searchFilters";
-import { initialFlightForm, type CabinClass, type FlightSearchForm } from "./serviceSlice";
+import { initialFlightForm, type CabinClass, type FlightSearchForm, type Travellers } from "./serviceSlice";
 import { fixLocation } from "./tehranRule";
+import { validatePassengers } from "./travellers";
 
 const pair = (key: string, value: string | number) => `${key}=${encodeURIComponent(String(value))}`;
 
@@ -32,10 +35,30 @@ export function setFlightLink(form: FlightSearchForm): string {
 
 const CABINS: readonly CabinClass[] = ["all", "Y", "C", "F"];
 
-const count = (text: string | undefined, fallback: number) => {
-  const n = Number.parseInt(text ?? "", 10);
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
-};
+/** The most travellers of one flight search, as the travellers sheet allows. */
+export const MAX_FLIGHT_TRAVELLERS = 9;
+
+const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
+
+/**
+ * A link's travellers held within the travellers sheet's bounds: 1 to 9 adults, at most nine in
+ * all, no more infants than adults, at most three children and infants per adult; an unreadable
+ * count reads as the form's first value.
+ */
+export function linkTravellers(search: Pick<BackFilters, "adl" | "chd" | "inf">): Travellers {
+  const adl = within(linkCount(search.adl) ?? 1, 1, MAX_FLIGHT_TRAVELLERS);
+  const inf = within(linkCount(search.inf) ?? 0, 0, Math.min(adl, MAX_FLIGHT_TRAVELLERS - adl));
+  const chd = within(linkCount(search.chd) ?? 0, 0, Math.min(MAX_FLIGHT_TRAVELLERS - adl - inf, 3 * adl - inf));
+  return { adl, chd, inf };
+}
+
+/** The travellers sheet's message for a link's counts as written, or null when a search may run with them. */
+export function linkTravellersMessage(search: Pick<BackFilters, "adl" | "chd" | "inf">, dict: SiteCatalog): string | null {
+  const read = (text: string | undefined, absent: number) => (text === undefined ? absent : (linkCount(text) ?? Number.NaN));
+  const counts = { adl: read(search.adl, 1), chd: read(search.chd, 0), inf: read(search.inf, 0) };
+  const [messages] = validatePassengers({ service: "flight", dict, travellers: [counts], traveller_type: "adl", btn_type: "submit" });
+  return messages?.[0] ?? null;
+}
 
 /** The search form a link stands for: its legs, days, cabin and travellers; `place` gives the airport record of a code. */
 export function linkForm(search: BackFilters, place: (code: string) => Airport): FlightSearchForm {
@@ -56,6 +79,6 @@ export function linkForm(search: BackFilters, place: (code: string) => Airport):
     to: Array.from({ length: legs }, (_, i) => airport(to[i])),
     depart: Array.from({ length: legs }, (_, i) => day(depart[i])),
     return: [type === "roundtrip" ? day(search.return) : ""],
-    travellers: { adl: count(search.adl, 1), chd: count(search.chd, 0), inf: count(search.inf, 0) },
+    travellers: linkTravellers(search),
   };
 }

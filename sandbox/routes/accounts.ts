@@ -178,30 +178,71 @@ export const linkToken = (): string => randomBytes(18).toString("base64url");
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
 const sign = (data: string) => createHmac("sha256", SECRET).update(data).digest("base64url");
 
-/** A signed JSON web token for the account, with a real `exp`. */
+const TOKENS_KEY = "auth.tokens";
+
+/** Token ids by account (those not yet ended) and the ids that ended early, emptied by a reset. */
+interface TokenBook {
+  live: Map<number, Set<string>>;
+  revoked: Set<string>;
+}
+
+const tokenBook = (state: SandboxState): TokenBook =>
+  (state[TOKENS_KEY] ??= { live: new Map(), revoked: new Set() } satisfies TokenBook) as TokenBook;
+
+/** A signed JSON web token for the account, with a real `exp` and an id of its own (`jti`). */
 export function issueToken(state: SandboxState, account: Account): string {
   const now = Math.floor(sandboxNow(state) / 1000);
-  const claims = { sub: String(account.id), name: account.username, iat: now, exp: now + account.tokenSeconds };
+  const jti = randomBytes(12).toString("base64url");
+  const claims = { sub: String(account.id), name: account.username, iat: now, exp: now + account.tokenSeconds, jti };
+  const book = tokenBook(state);
+  const live = book.live.get(account.id) ?? new Set<string>();
+  live.add(jti);
+  book.live.set(account.id, live);
   const data = `${base64url({ alg: "HS256", typ: "JWT" })}.${base64url(claims)}`;
   return `${data}.${sign(data)}`;
 }
 
-/** The active account of a token that the sandbox signed and that has not expired, else nothing. */
-export function accountOfToken(state: SandboxState, token: string): Account | undefined {
+/** The claims of a token that the sandbox signed, that has not expired and has not been ended, else nothing. */
+function validClaims(state: SandboxState, token: string): { sub: string; jti: string } | undefined {
   const [header, payload, signature, ...rest] = token.split(".");
   if (!header || !payload || !signature || rest.length > 0) return undefined;
   const expected = Buffer.from(sign(`${header}.${payload}`));
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
-  let claims: { sub?: unknown; exp?: unknown };
+  let claims: { sub?: unknown; exp?: unknown; jti?: unknown };
   try {
     claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as typeof claims;
   } catch {
     return undefined;
   }
   if (typeof claims.exp !== "number" || claims.exp * 1000 <= sandboxNow(state)) return undefined;
-  const account = accountById(state, Number(claims.sub));
+  if (typeof claims.jti !== "string" || typeof claims.sub !== "string" || tokenBook(state).revoked.has(claims.jti)) return undefined;
+  return { sub: claims.sub, jti: claims.jti };
+}
+
+/** The active account of a token that the sandbox signed and that has neither expired nor ended, else nothing. */
+export function accountOfToken(state: SandboxState, token: string): Account | undefined {
+  const claims = validClaims(state, token);
+  const account = claims ? accountById(state, Number(claims.sub)) : undefined;
   return account?.active ? account : undefined;
+}
+
+/** Ends one token (a sign-out); an unknown or ended token changes nothing. */
+export function revokeToken(state: SandboxState, token: string): void {
+  const claims = validClaims(state, token);
+  if (!claims) return;
+  const book = tokenBook(state);
+  book.revoked.add(claims.jti);
+  book.live.get(Number(claims.sub))?.delete(claims.jti);
+}
+
+/** Ends every token of the account but the one named (a password change made with it). */
+export function revokeTokensOf(state: SandboxState, account: Account, keep?: string): void {
+  const book = tokenBook(state);
+  const kept = keep ? validClaims(state, keep)?.jti : undefined;
+  const live = book.live.get(account.id) ?? new Set<string>();
+  for (const jti of live) if (jti !== kept) book.revoked.add(jti);
+  book.live.set(account.id, kept ? new Set([kept]) : new Set());
 }
 
 /** The user record the back end sends for an account. */

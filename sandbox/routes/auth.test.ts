@@ -124,6 +124,36 @@ describe("test-only accounts and tokens", () => {
     expect((await call("/api/Auth/IsAuthenticated", { method: "GET", token })).status).toBe(401);
   });
 
+  it.each(["Bearer", "bearer", "BEARER", "bEaReR"])("reads the scheme %s in any letter case", async (scheme) => {
+    const token = (await login(SANDBOX_USER.UserName, SANDBOX_PASSWORD)).json.Result as string;
+    const answer = await call("/api/Auth/IsAuthenticated", { method: "GET", headers: { Authorization: `${scheme} ${token}` } });
+    expect(answer.json.Result).toMatchObject({ UserName: SANDBOX_USER.UserName });
+  });
+
+  it("a sign-out ends that token only; a password change ends the account's other tokens, a recovery all of them", async () => {
+    await call("/__sandbox/users", { body: { username: "mina", password: "pass-one", mobile: "09125550001" } });
+    const signIn = async (password: string) => (await login("mina", password)).json.Result as string;
+    const [first, second, third] = [await signIn("pass-one"), await signIn("pass-one"), await signIn("pass-one")];
+    const alive = async (...tokens: string[]) =>
+      Promise.all(tokens.map(async (token) => (await call("/api/Auth/IsAuthenticated", { method: "GET", token })).status === 200));
+
+    expect((await auth("/Logout", {}, first)).json.IsSuccess).toBe(true);
+    expect(await alive(first, second, third)).toEqual([false, true, true]);
+    // an ended token stays ended, and ending it again changes nothing
+    expect((await auth("/Logout", {}, first)).json.IsSuccess).toBe(true);
+
+    const change = { NewPassword: "pass-two", ConfirmPassword: "pass-two", CurrentPassword: "pass-one" };
+    expect((await call("/api/UserArea/ChangePasswordSave", { body: change, token: second })).json.IsSuccess).toBe(true);
+    expect(await alive(first, second, third)).toEqual([false, true, false]);
+
+    const fresh = await signIn("pass-two");
+    await call("/api/Auth/ForgotPassword?username=mina", {});
+    const { code } = (await outbox("09125550001")).json;
+    expect((await auth("/ResetPassword", { Username: "mina", Code: code, NewPassword: "pass-three" })).json.IsSuccess).toBe(true);
+    expect(await alive(second, fresh)).toEqual([false, false]);
+    expect(await alive(await signIn("pass-three"))).toEqual([true]);
+  });
+
   it("refuses a token whose payload was changed", async () => {
     const token = (await login(SANDBOX_USER.UserName, SANDBOX_PASSWORD)).json.Result as string;
     const [head, payload, signature] = token.split(".");

@@ -22,6 +22,8 @@ import {
   outboxFor,
   passwordMatches,
   RESEND_GAP_S,
+  revokeToken,
+  revokeTokensOf,
   sandboxNow,
   seedAccounts,
   send,
@@ -36,8 +38,9 @@ export { DEMO_PASSWORD as SANDBOX_PASSWORD, TOKEN_LIFETIME_S } from "./accounts"
 /** The demo account's user record as a fresh state holds it. */
 export const SANDBOX_USER = { UserName: DEMO_USER_NAME, RemainedCredit: 2_500_000_000, CurrencyCode: "IRR" };
 
-const bearer = (input: Pick<HandlerInput, "headers">): string | null =>
-  /^Bearer (\S+)$/.exec(input.headers.authorization ?? "")?.[1] ?? null;
+/** The token of the Authorization header; the scheme's name is read in any letter case. */
+export const bearer = (input: Pick<HandlerInput, "headers">): string | null =>
+  /^bearer[ \t]+(\S+)[ \t]*$/i.exec(input.headers.authorization ?? "")?.[1] ?? null;
 
 /** The signed-in sandbox user of a request, or nothing (no, unknown or expired token). */
 export function sandboxUser(input: Pick<HandlerInput, "headers" | "state">): ReturnType<typeof userRecord> | null {
@@ -163,6 +166,13 @@ function login(input: HandlerInput) {
   return ok(issueToken(input.state, account));
 }
 
+/** Ends the session of the token sent; answers alike for any token, so it tells nothing. */
+function logout(input: HandlerInput) {
+  const token = bearer(input);
+  if (token) revokeToken(input.state, token);
+  return ok(true);
+}
+
 function isAuthenticated(input: HandlerInput) {
   const user = sandboxUser(input);
   if (!user) return raw(401, fail("No Authenticated"));
@@ -237,6 +247,8 @@ function resetPassword(input: HandlerInput) {
   const refused = judge(input.state, account.reset, by);
   if (refused) return refused;
   setPassword(account, body.data.NewPassword);
+  // a recovered password ends every session of the account
+  revokeTokensOf(input.state, account);
   account.reset = null;
   return ok(true);
 }
@@ -341,6 +353,7 @@ export function routes(register: Register, { onReset, control }: RouteTools): vo
   onReset(seedAccounts);
   register("Auth", "/Login", login);
   register("Auth", "/IsAuthenticated", isAuthenticated);
+  register("Auth", "/Logout", logout);
   register("Auth", "/Register", registerAccount);
   register("Auth", "/ResendActivation", resendActivation);
   register("Auth", "/ForgotPassword", forgotPassword);

@@ -161,6 +161,19 @@ describe("the bank road", () => {
     expect(safeBankMessage(result?.msg)).toBeNull();
   });
 
+  it("the gateway form and the bank's buttons lead to the sandbox itself, whatever Host the request names", async () => {
+    await post("/__sandbox/credit", { username: SANDBOX_USER.UserName, amount: 0 });
+    const { booking } = await bookOne();
+    const payment = await startPayment(booking.UniqueId);
+    const body = { EncryptedBankId: payment.BankList[0]!.EncryptedBankId, EncryptedOnlinePaymentId: payment.EncryptedOnlinePaymentId, UniqueId: booking.UniqueId };
+    const spoofed = { Authorization: `Bearer ${token}`, Host: "evil.test:443" };
+    const gateway = await post("/api/OnlinePayment/ConnectToGateway", body, spoofed);
+    const page = (/action="([^"]+)"/.exec(gateway.Result.Html)?.[1] ?? "").replace(/&amp;/g, "&");
+    expect(page.startsWith(`${sandbox.url()}/bank/`)).toBe(true);
+    const html = await (await get(page.slice(sandbox.url().length))).text();
+    expect(html).not.toContain("evil.test");
+  });
+
   it("answers an unknown page with 404", async () => {
     expect((await get("/bank/nothing")).status).toBe(404);
     expect((await get("/bank")).status).toBe(404);

@@ -33,11 +33,8 @@ const payments = (state: SandboxState) => (state[PAYMENTS] ??= new Map<string, s
 const gateways = (state: SandboxState) => (state[GATEWAYS] ??= new Map<string, Gateway>()) as Map<string, Gateway>;
 const token = () => randomBytes(12).toString("base64url");
 
-/** The sandbox's own address as the caller reached it. */
-function origin(input: HandlerInput): string {
-  const host = input.headers.host ?? "";
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : "http://127.0.0.1:8787";
-}
+/** The sandbox's own address as it listens; the request's Host header never chooses where the bank form goes. */
+const origin = (input: HandlerInput): string => input.self ?? "http://127.0.0.1:8787";
 
 function startPayment(input: HandlerInput) {
   if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));

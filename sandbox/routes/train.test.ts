@@ -124,3 +124,27 @@ test("a generated list is the same for the same seed and holds every card case",
   await call("/__sandbox/trains", { trains: 1000, seed: 3 });
   expect((await search()).json.Result.Data).toHaveLength(1000);
 });
+
+test("a reservation replaced by the account's next one, or unissued past its hold, frees its seats and is issued no more", async () => {
+  const seatsOf = async (offer: any) => (await search()).json.Result.Data.find((o: any) => o.TrainNumber === offer.TrainNumber && o.WagonType === offer.WagonType).Counting;
+  const few = (offers: any[]) => offers.find((o) => o.Counting > 0 && o.Counting <= 6) ?? offers.find((o) => o.Counting > 0);
+  const first = await reserve([row()], few);
+  const free = first.offer.Counting;
+  // Continue pressed again and again never runs the train out of seats
+  let last = first;
+  for (let i = 0; i < free + 2; i += 1) {
+    last = await reserve([row()], (offers) => offers.find((o) => o.FareRPH === first.offer.FareRPH));
+    expect(last.answer.IsSuccess).toBe(true);
+  }
+  expect(await seatsOf(first.offer)).toBe(free - 1);
+  const stale = { id: first.answer.Result.id, sellid: first.answer.Result.Data.SellId };
+  expect((await call("/api/Train/MakeTicket", stale)).json).toMatchObject({ IsSuccess: false, DisplayMessage: expect.stringMatching(/no longer held/) });
+  const listed = (await call("/__sandbox/train/bookings", undefined, "GET")).json.Result;
+  expect(listed.filter((b: any) => !b.released)).toHaveLength(1);
+
+  await call("/__sandbox/clock", { offsetMs: 21 * 60 * 1000 });
+  expect(await seatsOf(first.offer)).toBe(free);
+  const held = { id: last.answer.Result.id, sellid: last.answer.Result.Data.SellId };
+  expect((await call("/api/Train/MakeTicket", held)).json.IsSuccess).toBe(false);
+  await call("/__sandbox/clock", { offsetMs: 0 });
+});

@@ -30,6 +30,10 @@ interface Reservation {
   reference: string;
   issued: boolean;
   charged: number;
+  /** sandbox time of the reservation */
+  at: number;
+  /** replaced by a later reservation of the same seats */
+  released: boolean;
 }
 
 interface TrainState {
@@ -134,11 +138,17 @@ export function generatedTrains(count: number, seed: number, from: number, to: n
 
 const seatedRows = (r: Pick<Reservation, "rows">) => r.rows.filter((row) => row.type !== 6).length;
 
+/** How long an unissued reservation holds its seats (the app's hold of a search). */
+export const RESERVATION_HOLD_MS = 20 * 60 * 1000;
+
+/** An issued reservation holds its seats for good; an unissued one until it is replaced or its hold runs out. */
+const holding = (r: Reservation, now: number) => r.issued || (!r.released && now - r.at < RESERVATION_HOLD_MS);
+const sameSeats = (r: Reservation, offer: TrainOffer, day: string) => r.day === day && r.offer.TrainNumber === offer.TrainNumber && r.offer.WagonType === offer.WagonType;
+
 /** Free seats of an offer on a day, less the seats held by reservations. */
-function freeSeats(state: TrainState, offer: TrainOffer, day: string): number {
+function freeSeats(state: TrainState, offer: TrainOffer, day: string, now: number): number {
   let held = 0;
-  for (const r of state.reservations.values())
-    if (r.day === day && r.offer.TrainNumber === offer.TrainNumber && r.offer.WagonType === offer.WagonType) held += seatedRows(r);
+  for (const r of state.reservations.values()) if (sameSeats(r, offer, day) && holding(r, now)) held += seatedRows(r);
   return offer.Counting - held;
 }
 
@@ -155,7 +165,8 @@ function avail(input: HandlerInput) {
   const offers = state.generated
     ? generatedTrains(state.generated.trains, state.generated.seed, from, to, day)
     : trainAvailAnswer({ from: String(from), to: String(to), depart: day }).Data.map((o) => ({ ...o, FareRPH: o.FareRPH.replace("SAMPLER", "SBX") }));
-  const listed = offers.map((o) => ({ ...o, Counting: o.Counting > 0 ? Math.max(0, freeSeats(state, o, day)) : o.Counting }));
+  const now = sandboxNow(input.state);
+  const listed = offers.map((o) => ({ ...o, Counting: o.Counting > 0 ? Math.max(0, freeSeats(state, o, day, now)) : o.Counting }));
   state.counter += 1;
   const id = 500_000 + state.counter;
   state.served.set(id, { offers: listed, day });
@@ -199,7 +210,12 @@ async function reserve(input: HandlerInput) {
   if (problem) return fail(problem);
   if (state.outcome.reserve === "refuse") return fail(state.outcome.message ?? "These seats can no longer be reserved.");
   const rows = b.passenger.map((row) => ({ ...row, price: priceOf(row.type, offer.Price) }));
-  if (rows.filter((row) => row.type !== 6).length > freeSeats(state, offer, served.day)) return fail("Not enough free seats on this train.");
+  const now = sandboxNow(input.state);
+  // the account's unissued reservation of these seats is replaced by this one
+  const replaced = [...state.reservations.values()].filter((r) => r.owner === account.id && !r.issued && !r.released && sameSeats(r, offer, served.day));
+  const freed = replaced.filter((r) => holding(r, now)).reduce((sum, r) => sum + seatedRows(r), 0);
+  if (rows.filter((row) => row.type !== 6).length > freeSeats(state, offer, served.day, now) + freed) return fail("Not enough free seats on this train.");
+  for (const r of replaced) r.released = true;
   state.counter += 1;
   const id = 700_000 + state.counter;
   const r: Reservation = {
@@ -216,6 +232,8 @@ async function reserve(input: HandlerInput) {
     reference: "",
     issued: false,
     charged: 0,
+    at: now,
+    released: false,
   };
   state.reservations.set(id, r);
   if (state.outcome.reserve === "timeout") return timedOut(input.state);
@@ -259,6 +277,7 @@ async function makeTicket(input: HandlerInput) {
   const r = body.success ? own(input, body.data.id) : undefined;
   if (!r || r.SellId !== body.data?.sellid) return fail("This reservation couldn't be found.");
   if (!r.issued) {
+    if (!holding(r, sandboxNow(input.state))) return fail("This reservation is no longer held.");
     if (account.credit < r.Final_Price) return fail("Your credit doesn't cover this ticket.");
     account.credit -= r.Final_Price;
     r.charged += r.Final_Price;
@@ -347,6 +366,8 @@ export function routes(register: Register, { control, onReset }: RouteTools): vo
   control("GET", "/train/bookings", (input) =>
     ok(
       [...stateOf(input.state).reservations.values()].map((r) => ({
+        /** no longer holding its seats: replaced, or its hold ran out unissued */
+        released: !holding(r, sandboxNow(input.state)),
         UniqueId: r.UniqueId,
         id: r.id,
         username: r.username,

@@ -3,7 +3,7 @@
 // one-way or open search.
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useRef, useState } from "react";
-import { FlatList, useWindowDimensions, View } from "react-native";
+import { type FlatList, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import {
   changeField,
@@ -21,7 +21,6 @@ import {
   convertSlToGr,
   getDates,
   getDigits,
-  getMeNextMonth,
   getToday,
   shortenPrice,
   type CalendarType,
@@ -32,7 +31,22 @@ import { Calendar, RotateCw } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
 import { useAuth } from "@/session/auth";
-import { Button, localDay, MONTH_PAD, MonthGrid, monthHeight, rowsInMonth, ScreenHeader, Segmented, Text, WeekdayRow, type DayPrice } from "@/ui";
+import {
+  Button,
+  CalendarSwitch,
+  ChosenDaysFooter,
+  localDay,
+  monthCellSize,
+  MonthGrid,
+  MonthList,
+  monthsFrom,
+  nextRange,
+  RangeHint,
+  ScreenHeader,
+  WeekdayRow,
+  yearMonthOf,
+  type DayPrice,
+} from "@/ui";
 import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { dayText, placeName } from "@/flight/search/tab/format";
 import { useLoader } from "@/foundation/useLoader";
@@ -44,16 +58,12 @@ const GUEST_PRICES_MS = 1_800_000;
 const currentForm = (): FlightSearchForm => store.getState().service.flight;
 const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
 
-/** Cell side for a window width: at most 52, seven cells within 16 points of side space. */
-export const pickerCellSize = (windowWidth: number) => Math.min(52, Math.floor((windowWidth - 32) / 7));
-
 /** The next selection after a tapped day, and whether it is complete. */
 export function nextSelection(selection: readonly string[], day: string, range: boolean): { selection: string[]; done: boolean } {
   if (!range) return { selection: [day], done: true };
-  if (selection.length >= 2 || (selection.length === 1 && getDigits(day) < getDigits(selection[0]!)))
-    return { selection: [day], done: false };
-  const next = [...selection, day];
-  return { selection: next, done: next.length === 2 };
+  // a return on the departure's day is a round trip
+  const { days, done } = nextRange(selection, day, 0);
+  return { selection: days, done };
 }
 
 /** The fields a commit writes, in order; a multi-city day empties every later leg's day before it. */
@@ -68,17 +78,6 @@ export function committedFields(form: FlightSearchForm, index: number, days: rea
   } else writes.push(["depart", [first]]);
   return writes;
 }
-
-function monthsFrom(start: YearMonth): YearMonth[] {
-  const list = [start];
-  while (list.length < MONTHS) list.push(getMeNextMonth(list[list.length - 1]!));
-  return list;
-}
-
-const yearMonthOf = (day: string): YearMonth => {
-  const [year = 0, month = 0] = day.split("-").map(Number);
-  return { year, month };
-};
 
 // the guests' prices, kept for the whole app while it runs
 const guestPrices = new Map<string, { at: number; calendar: ReturnType<typeof datedPrices> }>();
@@ -130,7 +129,7 @@ export function useSearchFormPrices(index: number): Record<string, DayPrice> | u
 export function DatePickerScreen() {
   const params = useLocalSearchParams<{ index?: string }>();
   const index = legIndex(params.index);
-  const { dict, t, locale, calendar, setCalendar } = useLocale();
+  const { dict, t, locale, calendar } = useLocale();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
@@ -144,21 +143,16 @@ export function DatePickerScreen() {
     return f.depart[index] ? [f.depart[index]!] : [];
   });
   const list = useRef<FlatList<YearMonth>>(null);
-  const cell = pickerCellSize(width);
+  const cell = monthCellSize(width);
   const firstDay = legFirstDay(form.depart, index, today.gr);
   const firstActive = useMemo(() => getDates(localDay(firstDay)), [firstDay]);
-  const months = useMemo(() => monthsFrom(yearMonthOf(firstActive[calendar])), [firstActive, calendar]);
-  const heights = useMemo(() => months.map((m) => monthHeight(rowsInMonth(m.year, m.month, calendar), cell)), [months, calendar, cell]);
-  const offsets = useMemo(() => heights.reduce<number[]>((acc, h, i) => [...acc, (acc[i] ?? 0) + h], [0]), [heights]);
+  const months = useMemo(() => monthsFrom(yearMonthOf(firstActive[calendar]), MONTHS), [firstActive, calendar]);
   const prices = useSearchFormPrices(index);
   const shownPrices = useMemo(() => {
     if (!prices) return undefined;
     return Object.fromEntries(Object.entries(prices).map(([day, price]) => [inCalendar(day, calendar), price]));
   }, [prices, calendar]);
   const shownSelection = useMemo(() => selection.map((d) => inCalendar(d, calendar)), [selection, calendar]);
-  // read by the month list when it is made (again for every calendar)
-  const openMonth = selection[0] ? yearMonthOf(inCalendar(selection[0], calendar)) : null;
-  const openAt = Math.max(0, openMonth ? months.findIndex((m) => m.year === openMonth.year && m.month === openMonth.month) : 0);
 
   const commit = (days: readonly string[]) => {
     for (const [field, value] of committedFields(currentForm(), index, days, range))
@@ -176,16 +170,6 @@ export function DatePickerScreen() {
   const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
   const title = range ? `${dict.trip.date_depart} – ${dict.trip.date_return}` : dict.trip.departure_date;
   const subtitle = [placeName(form.from[index]), placeName(form.to[index])].filter(Boolean).join(" – ");
-  const chosen = (d: string | undefined) =>
-    d ? (
-      <Text variant="bodySm" weight="semibold">
-        {dayText(d, calendar, locale)}
-      </Text>
-    ) : (
-      <Text variant="bodySm" tone="muted">
-        {dict.common.choose}
-      </Text>
-    );
 
   return (
     <View testID="date-picker" className="flex-1 bg-surface">
@@ -203,35 +187,21 @@ export function DatePickerScreen() {
             pickGregorian(today.gr);
           }}
         />
-        <Segmented
-          testID="dates-calendar"
-          size="sm"
-          style={{ width: 184 }}
-          label={`${dict.calendar.sl_short} / ${dict.calendar.gr_short}`}
-          value={calendar}
-          options={[
-            { value: "sl", label: dict.calendar.sl_short },
-            { value: "gr", label: dict.calendar.gr_short },
-          ]}
-          onChange={(value) => setCalendar(value as CalendarType)}
-        />
+        <CalendarSwitch />
       </View>
       {range ? (
-        <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
-          {selection.length === 1 ? t.search.pick_return : t.search.pick_departure}
-        </Text>
+        <RangeHint text={selection.length === 1 ? t.search.pick_return : t.search.pick_departure} />
       ) : null}
       <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
-      <FlatList
-        key={calendar}
-        ref={list}
+      <MonthList
+        listRef={list}
         testID="dates-months"
-        data={months}
-        keyExtractor={(m) => `${m.year}-${m.month}`}
-        initialScrollIndex={openAt}
-        getItemLayout={(_, i) => ({ length: heights[i] ?? 0, offset: offsets[i] ?? 0, index: i })}
-        contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: range ? MONTH_PAD : bottom + MONTH_PAD }}
-        renderItem={({ item }) => (
+        months={months}
+        calendar={calendar}
+        cell={cell}
+        openOn={shownSelection[0]}
+        bottom={range ? 0 : bottom}
+        renderMonth={(item: YearMonth) => (
           <MonthGrid
             year={item.year}
             month={item.month}
@@ -249,17 +219,7 @@ export function DatePickerScreen() {
         )}
       />
       {range ? (
-        <View className="gap-y-3 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: bottom + 12 }}>
-          <View className="flex-row flex-wrap items-center gap-x-1.5">
-            <Text variant="bodySm" tone="secondary">
-              {dict.trip.depart}
-            </Text>
-            {chosen(selection[0])}
-            <Text variant="bodySm" tone="secondary">
-              {`– ${dict.trip.return}`}
-            </Text>
-            {chosen(selection[1])}
-          </View>
+        <ChosenDaysFooter labels={[dict.trip.depart, dict.trip.return]} days={selection} format={(day) => dayText(day, calendar, locale)}>
           <View className="flex-row gap-x-2">
             <Button
               testID="dates-clear"
@@ -281,7 +241,7 @@ export function DatePickerScreen() {
               onPress={() => commit(selection)}
             />
           </View>
-        </View>
+        </ChosenDaysFooter>
       ) : null}
     </View>
   );

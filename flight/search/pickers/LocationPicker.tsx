@@ -11,7 +11,7 @@ import { ArrowLeft, ArrowRight, Search, SearchX } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
-import { ScreenHeader, Tap, Text, TextField, WordGap } from "@/ui";
+import { PickerEmptyLine, PickerHeader, Tap, Text, WordGap } from "@/ui";
 import { emptyAirport, type Airport } from "@/flight/search/airport";
 import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { placeName } from "@/flight/search/tab/format";
@@ -132,29 +132,22 @@ export function LocationPicker() {
 
   return (
     <View testID="location-picker" className="flex-1 bg-surface">
-      <ScreenHeader back="close" title={field === "to" ? dict.trip.to : dict.trip.from} />
-      <View className="gap-y-3 px-4 pb-2">
-        <RouteSteps field={field} from={form.from[index]} to={form.to[index]} onSwitch={switchTo} />
-        <TextField
-          key={field}
-          testID="location-query"
-          label={dict.trip.flight_location_placeholder}
-          icon={Search}
-          value={query}
-          onChangeText={(text) => {
-            setQuery(text);
-            if (!isSearchQuery(text)) setResults(null);
-          }}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            if (rows[0]) pick(rows[0]);
-          }}
-        />
-        {!live ? <FixtureBanner /> : null}
-      </View>
+      <PickerHeader
+        title={field === "to" ? dict.trip.to : dict.trip.from}
+        fieldKey={field}
+        fieldTestID="location-query"
+        label={dict.trip.flight_location_placeholder}
+        value={query}
+        onChangeText={(text) => {
+          setQuery(text);
+          if (!isSearchQuery(text)) setResults(null);
+        }}
+        onSubmit={() => {
+          if (rows[0]) pick(rows[0]);
+        }}
+        before={<RouteSteps field={field} from={form.from[index]} to={form.to[index]} onSwitch={switchTo} />}
+        after={!live ? <FixtureBanner /> : null}
+      />
       <FlatList
         data={rows}
         keyExtractor={(a) => a.AirportCode}
@@ -168,21 +161,9 @@ export function LocationPicker() {
             </Text>
           ) : null
         }
-        ListEmptyComponent={<EmptyLine icon={emptyLine.icon} text={emptyLine.text} />}
+        ListEmptyComponent={<PickerEmptyLine testID="location-empty" icon={emptyLine.icon} text={emptyLine.text} />}
         renderItem={({ item }) => <AirportRow airport={item} onPress={() => pick(item)} />}
       />
-    </View>
-  );
-}
-
-function EmptyLine({ icon: Icon, text }: { icon: typeof Search; text: string }) {
-  const { c } = useScheme();
-  return (
-    <View testID="location-empty" className="flex-row items-center gap-x-2 py-6">
-      <Icon size={18} color={c["navy-400"]} />
-      <Text variant="bodySm" tone="secondary">
-        {text}
-      </Text>
     </View>
   );
 }
@@ -243,8 +224,7 @@ export function AirportRow({ airport, onPress }: { airport: Airport; onPress: ()
     <Tap
       testID={`airport-${airport.AirportCode}`}
       accessibilityRole="button"
-      // in the order shown: the code, the name, the place
-      accessibilityLabel={[code, title, subtitle].filter(Boolean).join(", ")}
+      // named by what it shows, in the order shown: the code, the name, the place
       scaleTo={0.99}
       onPress={onPress}
       className="min-h-14 flex-row items-center gap-x-3 rounded-control py-2 active:bg-tarnix-navy-50"

@@ -1,0 +1,5 @@
+// The flight booking's views that other features draw: the passenger card, the flight summary and
+// the endorsement.
+export { PassengerCard } from "./booking/PassengerCard";
+export { FlightSummary } from "./booking/kit";
+export { Endorsement } from "./booking/EndorsementView";
