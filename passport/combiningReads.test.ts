@@ -31,7 +31,8 @@ test.each([
   ["two printed DOE alone", [printed("DOE"), printed("DOE")], "DOE", false],
   // each read of the page left the second word off: the zone was not read to say so
   ["three printed TEEKL alone", [printed("TEEKL"), printed("TEEKL"), printed("TEEKL")], "TEEKL", false],
-  ["a stray short word after the printed name", [mrz("YYMU GIACO JOUKLE"), printed("YYMU GIACO JOUKLE TT")], "YYMU GIACO JOUKLE", true],
+  // a zone split at a misread separator moves the surname's last word into the given names
+  ["a short word only the zone has", [mrz("YI FECHEE SHUZSCHA"), printed("FECHEE SHUZSCHA")], "YI FECHEE SHUZSCHA", false],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
@@ -233,6 +234,14 @@ describe("rules against misreads marked verified", () => {
     ["with fillers: a shorter zone name is another split of it", false, false],
   ])("a zone name shorter than the printed one, the zone's names field %s", (_, cut, sure) => {
     expect(voteName([mrz("YYMU"), printed("YYMU GIACO JOUKLE TT")], { cut }).sure).toBe(sure);
+  });
+
+  test.each([
+    // the zone reads a last word of filler-like letters as fillers; the printed page may add a stray one
+    ["KE", [mrz("ZUNKLO"), printed("ZUNKLO KE")]],
+    ["TT", [mrz("YYMU GIACO JOUKLE"), printed("YYMU GIACO JOUKLE TT")]],
+  ])("a short word (%s) only the printed name has, the zone's field not full: not sure either way", (_, candidates) => {
+    expect(voteName(candidates, { cut: false }).sure).toBe(false);
   });
 
   test("the zone's names field runs to the line's end only when no filler ends it", () => {

@@ -38,23 +38,6 @@ export function lostLetters(mrz: string, printed: string): boolean {
 // a word of the zone without a misread filler at its start or end
 const wordKey = (word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace(/(?<=[A-Z]{2})[CKLS]$/, "");
 
-/** The short words (one or two letters) that `longer` has beyond `shorter` at either end, its other words the same; null when it is not so. */
-export function extraShortWords(longer: string, shorter: string): { before: string[]; after: string[] } | null {
-  const m = longer.split(/\s+/).filter(Boolean);
-  const p = shorter.split(/\s+/).filter(Boolean);
-  if (!p.length || m.length <= p.length) return null;
-  for (let start = 0; start + p.length <= m.length; start++) {
-    const before = m.slice(0, start);
-    const after = m.slice(start + p.length);
-    const same = p.every((word, k) => wordKey(m[start + k] as string) === wordKey(word));
-    if (same && [...before, ...after].every((word) => wordKey(word).length <= 2)) return { before: before.map(wordKey), after: after.map(wordKey) };
-  }
-  return null;
-}
-
-/** The zone's words are the printed words with short words the printed read left off at either end. */
-export const shortWordsLost = (mrz: string, printed: string): boolean => extraShortWords(mrz, printed) !== null;
-
 const wordsOf = (value: string) =>
   value
     .split(/\s+/)
@@ -168,7 +151,7 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
-    return (cut && lostLetters(m, p)) || shortWordsLost(m, p) || shortWordsLost(p, m) || misreadSeparators(m, p) !== null;
+    return (cut && lostLetters(m, p)) || misreadSeparators(m, p) !== null;
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
@@ -209,14 +192,8 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
   const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
   const value = repair?.value ?? spaced;
-  // the zone keeps the short words a printed read leaves off, and has none of the stray ones it adds
-  const words = value.split(/\s+/).filter(Boolean);
-  for (const m of mrzMembers) {
-    const lost = extraShortWords(m.value, value);
-    if (lost) return { value: [...lost.before, ...words, ...lost.after].join(" "), sure };
-    const stray = extraShortWords(value, m.value);
-    if (stray) return { value: words.slice(stray.before.length, words.length - stray.after.length).join(" "), sure };
-  }
+  // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
+  // at a field's end as fillers, and a split at a misread separator moves another field's words
   return { value, sure };
 }
 
