@@ -21,10 +21,13 @@ import {
   type HotelOffer,
   type HotelSortKey,
 } from "@/domain";
-import { BottomSheet, Button, EmptyState, FiltersButton, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { ExpiredBanner, HotelPhoto, PriceFrom, PriceRange, Stars, stayDay } from "./pieces";
+import { HotelPhoto } from "./HotelPhoto";
+import { Stars } from "./Stars";
+import { PriceFrom, PriceRange } from "./hotelMoney";
+import { stayDay } from "./stayDay";
 import { setHotelSelection, useHotelSearch } from "./selection";
 import { useHotelResults } from "./useHotelResults";
 
@@ -120,7 +123,7 @@ export function FiltersSheet({
   );
 }
 
-export function Results() {
+export function ResultsScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const { dict, t, locale, calendar } = useLocale();
@@ -162,7 +165,7 @@ export function Results() {
   const header = (
     <View className="gap-y-3 pb-3">
       {results.fixture ? <FixtureBanner kind="hotel" /> : null}
-      {results.expired ? <ExpiredBanner onRefresh={results.refresh} /> : null}
+      {results.expired ? <OutOfDateBanner testIDs={{ banner: "hotel-expired", refresh: "hotel-refresh" }} onRefresh={results.refresh} /> : null}
       <Text variant="caption" tone="secondary" testID="hotel-count">
         {`${fill(t.hotel.count, { count: shown.length })}${sep}${dict.trip.price_calculated_based_selected_travellers}`}
       </Text>

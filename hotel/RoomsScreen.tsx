@@ -24,10 +24,12 @@ import {
   type RoomRate,
   type RoomType,
 } from "@/domain";
-import { Button, Card, EmptyState, FiltersButton, ScreenHeader, Tap, Text, useExpired } from "@/ui";
+import { Button, Card, EmptyState, FiltersButton, OutOfDateBanner, ScreenHeader, Tap, Text, useExpired } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { openInMaps } from "./openInMaps";
-import { ExpiredBanner, HotelPhoto, Stars, stayDay } from "./pieces";
+import { HotelPhoto } from "./HotelPhoto";
+import { Stars } from "./Stars";
+import { stayDay } from "./stayDay";
 import { RateRow, RoomFiltersSheet } from "./RateRow";
 import { getHotelSelection, setHotelSelection } from "./selection";
 
@@ -121,7 +123,7 @@ function RoomCard({ room, onSelect }: { room: RoomType; onSelect: (rate: RoomRat
   );
 }
 
-export function Rooms() {
+export function RoomsScreen() {
   const router = useRouter();
   const focused = useIsFocused();
   const params = useLocalSearchParams<Record<string, string | string[]>>();
@@ -232,7 +234,7 @@ export function Rooms() {
         <Gallery hotel={hotel} />
         <View className="gap-y-4 p-4">
           {state.fixture ? <FixtureBanner kind="hotel" /> : null}
-          {expired ? <ExpiredBanner onRefresh={refresh} /> : null}
+          {expired ? <OutOfDateBanner testIDs={{ banner: "hotel-expired", refresh: "hotel-refresh" }} onRefresh={refresh} /> : null}
           <Card className="gap-y-2 p-4">
             <Stars count={hotel.StarRating} size={16} />
             <Text variant="title" accessibilityRole="header">

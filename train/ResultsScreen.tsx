@@ -44,7 +44,7 @@ import { RefreshCw, SlidersHorizontal, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BottomSheet, Button, EmptyState, FiltersButton, localDay, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, localDay, OutOfDateBanner, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
 import { RefundRules, stationTitle, TrainCard, useTrainMoney } from "./parts";
 
 interface Stored {
@@ -147,14 +147,7 @@ export function TrainResults() {
   const header = (
     <View className="gap-y-3 pb-3">
       {results.fixture ? <FixtureBanner kind="train" /> : null}
-      {results.expired ? (
-        <View testID="train-expired" className="flex-row items-center gap-x-3 rounded-card bg-tarnix-teal-50 p-3">
-          <Text variant="bodySm" className="flex-1">
-            {dict.trip.search_expired_banner}
-          </Text>
-          <Button testID="train-refresh" size="sm" variant="secondary" title={dict.trip.refresh_short} onPress={results.refresh} />
-        </View>
-      ) : null}
+      {results.expired ? <OutOfDateBanner testIDs={{ banner: "train-expired", refresh: "train-refresh" }} onRefresh={results.refresh} /> : null}
       <Text testID="train-count" variant="caption" tone="secondary">
         {`${fill(t.train.count, { count: shown.length })}${sep}${dict.trip.price_calculated_based_adult} ${dict.trip.train_price_150_alien}`}
       </Text>

@@ -30,6 +30,8 @@ export * from "./SelectSheet";
 export * from "./RangeSlider";
 export * from "./tabBarSpace";
 export * from "./bookingKit";
+export * from "./ConfirmFooter";
+export * from "./OutOfDateBanner";
 export * from "./searchControls";
 export * from "./useExpired";
 export * from "./useAlive";
