@@ -25,7 +25,9 @@ import { AcceptBox, BookingSteps, ConfirmFooter, ContactSummary, HoldTimer, Scre
 import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
-import { RefundRules, TrainTrip, useTrainMoney } from "./parts";
+import { RefundRules } from "./RefundRules";
+import { TrainTrip } from "./TrainCard";
+import { useTrainMoney } from "./trainMoney";
 
 export function TrainConfirmScreen() {
   const router = useRouter();

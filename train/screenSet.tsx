@@ -7,7 +7,7 @@ import { TrainFinalScreen as Final } from "./FinalScreen";
 import { TrainPassengersScreen as Passengers } from "./PassengersScreen";
 import { TrainResults as Results } from "./ResultsScreen";
 import { TrainSearch } from "./SearchScreen";
-import { Picker } from "./StationPicker";
+import { StationPicker as Picker } from "./StationPicker";
 
 function gated(Inner: ComponentType) {
   function Gated() {
