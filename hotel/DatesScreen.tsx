@@ -10,7 +10,7 @@ import { convertGrToSl, convertSlToGr, getToday, type CalendarType, type YearMon
 import { Undo2 } from "@/foundation/icons";
 import { separator } from "@/foundation/text";
 import { changeField, nextStay, nightsBetween, serverNow } from "@/domain";
-import { Button, ChosenDaysFooter, monthCellSize, MonthGrid, MonthList, monthsFrom, ScreenHeader, Segmented, Text, WeekdayRow, yearMonthOf } from "@/ui";
+import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGrid, MonthList, monthsFrom, ScreenHeader, Text, WeekdayRow, yearMonthOf } from "@/ui";
 import { stayDay } from "./stayDay";
 import { useHotelSearch } from "./selection";
 
@@ -46,18 +46,7 @@ export function DatesScreen() {
     <View className="flex-1 bg-surface" testID="hotel-dates">
       <ScreenHeader back="close" title={t.hotel.dates_title} subtitle={cityName || undefined} />
       <View className="flex-row items-center justify-end px-4 py-2">
-        <Segmented
-          testID="dates-calendar"
-          size="sm"
-          style={{ width: 184 }}
-          label={`${dict.calendar.sl_short} / ${dict.calendar.gr_short}`}
-          value={calendar}
-          options={[
-            { value: "sl", label: dict.calendar.sl_short },
-            { value: "gr", label: dict.calendar.gr_short },
-          ]}
-          onChange={(value) => setCalendar(value as CalendarType)}
-        />
+        <CalendarSwitch value={calendar} onChange={setCalendar} />
       </View>
       <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
         {held.length === 1 ? t.hotel.pick_checkout : t.hotel.pick_checkin}

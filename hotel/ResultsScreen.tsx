@@ -7,21 +7,11 @@ import { ActivityIndicator, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
-import { Bed, MapPin, RefreshCw, SlidersHorizontal } from "@/foundation/icons";
+import { Bed, MapPin, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import {
-  guestTotals,
-  hotelFiltering,
-  hotelPriceRange,
-  hotelSorting,
-  hotelStarOptions,
-  parseRooms,
- 
-  type HotelOffer,
-  type HotelSortKey,
-} from "@/domain";
-import { BottomSheet, Button, EmptyState, FiltersButton, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
+import { guestTotals, hotelFiltering, hotelPriceRange, hotelSorting, hotelStarOptions, parseRooms, type HotelOffer, type HotelSortKey } from "@/domain";
+import { BottomSheet, Button, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { HotelPhoto } from "./HotelPhoto";
@@ -203,12 +193,7 @@ export function ResultsScreen() {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <EmptyState
-            icon={SlidersHorizontal}
-            title={dict.trip.no_filtered_hotel}
-            body={dict.trip.none_match_hint}
-            action={<Button testID="hotel-clear-filters" variant="secondary" title={dict.trip.clear_all_filters} onPress={() => setChoice(EMPTY_CHOICE)} />}
-          />
+          <NoFilterMatch title={dict.trip.no_filtered_hotel} clearTestID="hotel-clear-filters" onClear={() => setChoice(EMPTY_CHOICE)} />
         }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
       />

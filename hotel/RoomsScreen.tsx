@@ -6,11 +6,11 @@ import { ActivityIndicator, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
-import { Bed, BedDouble, RefreshCw, SlidersHorizontal } from "@/foundation/icons";
+import { Bed, BedDouble, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { emptyRoomFilters, parseRooms, roomFilterCount, roomFiltering, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
-import { Button, Card, EmptyState, FiltersButton, OutOfDateBanner, ScreenHeader, Text } from "@/ui";
+import { Button, Card, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Text } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { stayDay } from "./stayDay";
 import { RateRow, RoomFiltersSheet } from "./RateRow";
@@ -142,12 +142,7 @@ export function RoomsScreen() {
             shown.map((room, i) => <RoomCard key={`${room.Name}-${i}`} room={room} onSelect={chooseRate} />)
           ) : (
             <Card className="p-4" testID="hotel-rooms-none">
-              <EmptyState
-                icon={SlidersHorizontal}
-                title={fill(dict.trip.none_match_filters, { total })}
-                body={dict.trip.none_match_hint}
-                action={<Button variant="secondary" title={dict.trip.clear_all_filters} onPress={() => setFilters(emptyRoomFilters())} />}
-              />
+              <NoFilterMatch title={fill(dict.trip.none_match_filters, { total })} onClear={() => setFilters(emptyRoomFilters())} />
             </Card>
           )}
         </View>

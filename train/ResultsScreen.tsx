@@ -9,11 +9,11 @@ import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import type { TrainOffer } from "@/backend/records/train";
 import { changeField, MAX_TRAIN_SEATED, store, trainLinkCounts, cheapestTrainKey, emptyTrainFilters, getToday, handleDateFormat, parseTrainLink, serverNow, setTrainSelection, TRAIN_ORDERS, trainActiveFilters, trainCapacityError, trainFiltering, trainKey, trainSexKey, trainSorting, type TrainFilters, type TrainOrder } from "@/domain";
-import { RefreshCw, SlidersHorizontal, TrainFront } from "@/foundation/icons";
+import { RefreshCw, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BottomSheet, Button, EmptyState, FiltersButton, localDay, OutOfDateBanner, ScreenHeader, Tap, Text, toast } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, localDay, NoFilterMatch, OutOfDateBanner, ScreenHeader, Tap, Text, toast } from "@/ui";
 import { RefundRules } from "./RefundRules";
 import { TrainCard } from "./TrainCard";
 import { stationTitle } from "./stationTitle";
@@ -130,12 +130,7 @@ export function TrainResults() {
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            <EmptyState
-              icon={SlidersHorizontal}
-              title={dict.trip.no_filtered_train}
-              body={dict.trip.none_match_hint}
-              action={<Button testID="train-clear-filters" variant="secondary" title={dict.trip.clear_all_filters} onPress={() => setFilters(emptyTrainFilters())} />}
-            />
+            <NoFilterMatch title={dict.trip.no_filtered_train} clearTestID="train-clear-filters" onClear={() => setFilters(emptyTrainFilters())} />
           }
           contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
           renderItem={({ item }) => (

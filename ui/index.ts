@@ -32,6 +32,8 @@ export * from "./tabBarSpace";
 export * from "./bookingKit";
 export * from "./ConfirmFooter";
 export * from "./OutOfDateBanner";
+export * from "./CalendarSwitch";
+export * from "./NoFilterMatch";
 export * from "./searchControls";
 export * from "./useExpired";
 export * from "./useAlive";

@@ -41,7 +41,7 @@ import {
   monthsFrom,
   nextRange,
   ScreenHeader,
-  Segmented,
+  CalendarSwitch,
   Text,
   WeekdayRow,
   yearMonthOf,
@@ -187,18 +187,7 @@ export function DatePickerScreen() {
             pickGregorian(today.gr);
           }}
         />
-        <Segmented
-          testID="dates-calendar"
-          size="sm"
-          style={{ width: 184 }}
-          label={`${dict.calendar.sl_short} / ${dict.calendar.gr_short}`}
-          value={calendar}
-          options={[
-            { value: "sl", label: dict.calendar.sl_short },
-            { value: "gr", label: dict.calendar.gr_short },
-          ]}
-          onChange={(value) => setCalendar(value as CalendarType)}
-        />
+        <CalendarSwitch value={calendar} onChange={setCalendar} />
       </View>
       {range ? (
         <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
