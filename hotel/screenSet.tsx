@@ -1,6 +1,5 @@
 // The hotel screens as one set, each drawn inside the service gate for hotels.
-import type { ComponentType } from "react";
-import { ServiceGate } from "@/ui/serviceGate";
+import { gatedBy } from "@/ui/serviceGate";
 import { ConfirmScreen } from "./ConfirmScreen";
 import { DatesScreen } from "./DatesScreen";
 import { DestinationPicker as Picker } from "./DestinationPicker";
@@ -10,17 +9,7 @@ import { RoomsScreen } from "./RoomsScreen";
 import { SearchScreen } from "./SearchScreen";
 import { VoucherScreen } from "./VoucherScreen";
 
-function gated(Inner: ComponentType) {
-  function Gated() {
-    return (
-      <ServiceGate service="hotel">
-        <Inner />
-      </ServiceGate>
-    );
-  }
-  Gated.displayName = `Hotel${Inner.name}`;
-  return Gated;
-}
+const gated = gatedBy("hotel");
 
 export const HotelSearchScreen = gated(SearchScreen);
 export const DestinationPicker = gated(Picker);
