@@ -288,7 +288,7 @@ const SITE_GROUPS: [string, number, number, number?, number?][] = [
   // group, entries, texts, Arabic entries, Arabic texts
   ["common", 148, 173],
   ["terms", 3, 3],
-  ["trip", 445, 466],
+  ["trip", 446, 467],
   ["calendar", 10, 10],
   ["services", 8, 8],
   ["lang", 4, 4],
@@ -778,7 +778,7 @@ describe("site catalog", () => {
         lang === "ar" ? [group, arEntries ?? entries, arAll ?? all] : [group, entries, all],
       );
       expect(counts).toEqual(wanted);
-      expect(leaves(tree)).toHaveLength(lang === "ar" ? 1368 : 1364);
+      expect(leaves(tree)).toHaveLength(lang === "ar" ? 1369 : 1365);
     }
   });
 

@@ -41,3 +41,18 @@ test.describe("writing direction", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   });
 });
+
+test("the page's language follows every switch from the settings: fa, ar, en, tr", async ({ page }) => {
+  await prepareStorage(page, { "pref:locale": "fa" });
+  await page.goto("/settings");
+  await expect(page.locator("html")).toHaveAttribute("lang", "fa", { timeout: 20_000 });
+  for (const [locale, dir] of [
+    ["ar", "rtl"],
+    ["en", "ltr"],
+    ["tr", "ltr"],
+  ] as const) {
+    await page.getByTestId(`setting-locale-${locale}`).click();
+    await expect(page.locator("html")).toHaveAttribute("lang", locale, { timeout: 20_000 });
+    await expect(page.locator("html")).toHaveAttribute("dir", dir);
+  }
+});

@@ -109,12 +109,10 @@ export interface Ctx {
 }
 
 export interface Move {
-  /** the test id whose presence (and, for a control, enabled state) this move answers */
+  /** the control this move answers when it is on screen and enabled; pressed unless `act` is given */
   id: string;
   /** a further condition on what is on screen */
   when?: (seen: Map<string, boolean>, ctx: Ctx) => boolean;
-  /** the test id pressed; none: `act` does it */
-  press?: string;
   act?: (ctx: Ctx, seen: Map<string, boolean>) => Promise<void>;
 }
 
@@ -173,7 +171,7 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
     if (message.type() === "error") ctx.log.push(`console: ${message.text().slice(0, 300)}`);
   });
   await road.start(ctx);
-  const ids = [...new Set([road.done, SCREEN_ERROR, ...(road.watch ?? []), ...road.moves.flatMap((m) => [m.id, ...(m.press ? [m.press] : [])])])];
+  const ids = [...new Set([road.done, SCREEN_ERROR, ...(road.watch ?? []), ...road.moves.map((m) => m.id)])];
   let finished: RunResult["finished"] = false;
   let idleSince = Date.now();
   let last = "";
@@ -192,7 +190,7 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
       finished = "trips";
       break;
     }
-    const move = road.moves.find((m) => seen.get(m.press ?? m.id) === true && (m.press === undefined || seen.has(m.id)) && (m.when?.(seen, ctx) ?? true));
+    const move = road.moves.find((m) => seen.get(m.id) === true && (m.when?.(seen, ctx) ?? true));
     if (!move) {
       if (Date.now() - idleSince > IDLE_LIMIT_MS) {
         broken.push(`no message or action for ${IDLE_LIMIT_MS / 1000} s at ${ctx.page.url()} (on screen: ${[...seen.keys()].join(" ") || "none"})`);
@@ -201,7 +199,7 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
       await sleep(300);
       continue;
     }
-    const name = `${move.id}→${move.press ?? "act"}`;
+    const name = move.id;
     repeats = name === last ? repeats + 1 : 0;
     last = name;
     // a patient user presses again, but not faster than a person would
@@ -209,7 +207,7 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
     if (move.act) {
       ctx.log.push(`${move.id}: act`);
       await move.act(ctx, seen).catch((error: Error) => ctx.log.push(`  (failed: ${error.message.split("\n")[0]})`));
-    } else await press(ctx, move.press ?? move.id);
+    } else await press(ctx, move.id);
     idleSince = Date.now();
     await sleep(400);
   }

@@ -21,9 +21,10 @@ for (const locale of ["en", "fa"] as const) {
     await expect(page).toHaveURL(/\/hotel$/);
 
     await page.getByTestId("hotel-destination").click();
-    await page.getByTestId("hotel-destination-input").fill("dub");
+    // found by its name in the language of the screen, and named in it
+    await page.getByTestId("hotel-destination-input").fill(locale === "fa" ? "دبی" : "dub");
     await page.getByTestId("hotel-dest-c-1001").click();
-    await expect(page.getByTestId("hotel-destination")).toContainText("Dubai");
+    await expect(page.getByTestId("hotel-destination")).toContainText(locale === "fa" ? "دبی" : "Dubai");
     await expect(page.getByTestId("hotel-destination-error")).toHaveCount(0);
 
     await page.getByTestId("hotel-checkin").click();

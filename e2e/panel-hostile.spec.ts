@@ -3,6 +3,7 @@
 // refused before sending, with a line that says so.
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { seriousViolations } from "./a11y";
 import { signIn } from "./road";
 
 const AGENT = { username: "agent@sandbox.test", password: "sandbox-pass" };
@@ -44,6 +45,7 @@ test("a report with a 200,000-column cell and 2,000 rows draws a page of rows, p
   await expect(cell("Route 49")).toHaveCount(0);
   await expect(page.getByTestId("screen-error")).toHaveCount(0);
   expect(errors).toEqual([]);
+  expect(await seriousViolations(page, "paged report")).toEqual([]);
 });
 
 test("an action form addressed off the API host sends nothing and says why", async ({ page }) => {

@@ -66,7 +66,7 @@ const flight = (): RoadSpec => {
   return {
     name: "flight",
     done: "pay-success",
-    watch: ["pay-credit-short", "pay-still-short", "accept-terms-needed", "ps-adl-1-first-name"],
+    watch: ["pay-credit-short", "pay-still-short", "ps-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, FLIGHT_NOW),
     moves: [
       { id: "book-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "book-unsure-again")) },
@@ -95,7 +95,8 @@ const flight = (): RoadSpec => {
       { id: "ancillary-retry" },
       { id: "back-to-results" },
       { id: "expired-refresh" },
-      { id: "accept-terms", when: (seen) => seen.has("accept-terms-needed") },
+      // the rules' box may sit under the footer: pressed where the caption asks for it
+      { id: "accept-terms-needed", act: (ctx) => press(ctx, "accept-terms") },
       {
         id: "confirm-pay",
         when: backOnce,
@@ -146,7 +147,7 @@ const hotel = (): RoadSpec => {
   return {
     name: "hotel",
     done: "hotel-voucher-issued",
-    watch: ["hotel-accept-needed", "hotel-credit-popup", "hg-1-adl-1-first-name"],
+    watch: ["hg-1-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, HOTEL_NOW),
     moves: [
       { id: "hotel-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "hotel-unsure-again")) },
@@ -171,7 +172,7 @@ const hotel = (): RoadSpec => {
       { id: "hotel-back-to-rooms" },
       { id: "hotel-retry" },
       { id: "hotel-rooms-retry" },
-      { id: "hotel-accept", when: (seen) => seen.has("hotel-accept-needed") },
+      { id: "hotel-accept-needed", act: (ctx) => press(ctx, "hotel-accept") },
       { id: "hotel-confirm-pay", when: backOnce, act: goBack },
       { id: "hotel-confirm-pay" },
       {
@@ -211,7 +212,8 @@ const hotel = (): RoadSpec => {
 // Sunday 1 December 2026, 08:00 local time: the search is for Saturday 5 December
 const TRAIN_NOW = new Date(2026, 11, 1, 8, 0);
 const TRAIN_LINK = `${SERVICES_URL}/train/search?from=191&to=1&depart=2026-12-05&ration=0&sex=3&exclusiveCompartment=0&adl=1&chd=0&inf=0`;
-type TrainRecord = { UniqueId: string; issued: boolean; charged: number; Final_Price: number };
+/** `released`: replaced by the account's next reservation of the same seats, or its hold ran out unissued */
+type TrainRecord = { UniqueId: string; issued: boolean; charged: number; Final_Price: number; released?: boolean };
 const trainBookings = async (ctx: Ctx) => ((await ctx.sandbox.get("train/bookings")).json as { Result: TrainRecord[] }).Result;
 
 const train = (): RoadSpec => {
@@ -222,7 +224,7 @@ const train = (): RoadSpec => {
   return {
     name: "train",
     done: "train-ticket-issued",
-    watch: ["train-accept-needed", "train-credit-short", "tp-adl-1-first-name", "train-cheapest"],
+    watch: ["tp-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, TRAIN_NOW),
     moves: [
       { id: "train-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "train-unsure-again")) },
@@ -247,7 +249,7 @@ const train = (): RoadSpec => {
           await goBack(ctx);
         },
       },
-      { id: "train-accept", when: (seen) => seen.has("train-accept-needed") },
+      { id: "train-accept-needed", act: (ctx) => press(ctx, "train-accept") },
       { id: "train-issue", when: backOnce, act: goBack },
       { id: "train-issue" },
       {
@@ -280,7 +282,8 @@ const train = (): RoadSpec => {
       const issued = all.filter((b) => b.issued);
       const credit = await creditCharges(ctx, issued.reduce((sum, b) => sum + b.Final_Price, 0));
       return {
-        bookings: all.length,
+        // a reservation made anew replaces the one before: only those still holding seats count
+        bookings: all.filter((b) => b.released !== true).length,
         issued: issued.length,
         charges: wrong.length > 0 ? `charged ${wrong.map((b) => `${b.charged} of ${b.Final_Price}${b.issued ? "" : " unissued"}`).join(", ")}` : credit,
       };

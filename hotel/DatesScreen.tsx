@@ -10,7 +10,7 @@ import { convertGrToSl, convertSlToGr, getToday, type CalendarType, type YearMon
 import { Undo2 } from "@/foundation/icons";
 import { separator } from "@/foundation/text";
 import { changeField, nextStay, nightsBetween, serverNow } from "@/domain";
-import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGrid, MonthList, monthsFrom, ScreenHeader, Text, WeekdayRow, yearMonthOf } from "@/ui";
+import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGrid, MonthList, monthsFrom, RangeHint, ScreenHeader, WeekdayRow, yearMonthOf } from "@/ui";
 import { stayDay } from "./stayDay";
 import { useHotelSearch } from "./selection";
 
@@ -20,7 +20,7 @@ const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? 
 export function DatesScreen() {
   const router = useRouter();
   const dispatch = useDispatch();
-  const { dict, t, locale, calendar, setCalendar } = useLocale();
+  const { dict, t, locale, calendar } = useLocale();
   const { width } = useWindowDimensions();
   const form = useHotelSearch();
   const [today] = useState(() => getToday(serverNow()));
@@ -46,11 +46,9 @@ export function DatesScreen() {
     <View className="flex-1 bg-surface" testID="hotel-dates">
       <ScreenHeader back="close" title={t.hotel.dates_title} subtitle={cityName || undefined} />
       <View className="flex-row items-center justify-end px-4 py-2">
-        <CalendarSwitch value={calendar} onChange={setCalendar} />
+        <CalendarSwitch />
       </View>
-      <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
-        {held.length === 1 ? t.hotel.pick_checkout : t.hotel.pick_checkin}
-      </Text>
+      <RangeHint text={held.length === 1 ? t.hotel.pick_checkout : t.hotel.pick_checkin} />
       <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
       <MonthList
         listRef={list}

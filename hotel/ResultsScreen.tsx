@@ -2,7 +2,7 @@
 // lifetime passes; a tap keeps the hotel in the selection and opens its rooms.
 import { FlashList } from "@shopify/flash-list";
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
@@ -10,8 +10,20 @@ import { fill } from "@/catalogs/fill";
 import { Bed, MapPin, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { guestTotals, hotelFiltering, hotelPriceRange, hotelSorting, hotelStarOptions, parseRooms, type HotelOffer, type HotelSortKey } from "@/domain";
-import { BottomSheet, Button, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, useCardClass } from "@/ui";
+import {
+  changeField,
+  guestTotals,
+  hotelLinkBroken,
+  hotelFiltering,
+  hotelPriceRange,
+  hotelSorting,
+  hotelStarOptions,
+  parseRooms,
+  store,
+  type HotelOffer,
+  type HotelSortKey,
+} from "@/domain";
+import { BottomSheet, Button, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, toast, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { HotelPhoto } from "./HotelPhoto";
@@ -124,9 +136,17 @@ export function ResultsScreen() {
   const depart = one(params.depart);
   const back = one(params.return);
   const rooms = useMemo(() => parseRooms(params), [params]);
+  // counts the rooms sheet refuses are never searched: back to the form, with its message
+  const broken = useMemo(() => hotelLinkBroken(params), [params]);
   const formDestination = form.from[0];
   const destinationName = formDestination && formDestination.Code === from ? formDestination.Name : "";
-  const results = useHotelResults({ code: from, name: destinationName || from, checkIn: depart, checkOut: back, rooms });
+  const results = useHotelResults({ code: from, name: destinationName || from, checkIn: depart, checkOut: back, rooms }, broken === null);
+  useEffect(() => {
+    if (broken === null) return;
+    store.dispatch(changeField({ service: "hotel", field: "travellers", value: rooms }));
+    toast.show(dict.trip[broken], "error");
+    router.replace("/hotel");
+  }, [broken, rooms, router, dict]);
   const [order, setOrder] = useState<HotelSortKey>("price_asc");
   const [choice, setChoice] = useState<HotelChoice>(EMPTY_CHOICE);
   const [sheet, setSheet] = useState(false);

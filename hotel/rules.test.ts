@@ -23,6 +23,7 @@ import {
   mealTitle,
   nextStay,
   nightsBetween,
+  hotelLinkBroken,
   parseRooms,
   photoAllowed,
   priceStep,
@@ -134,6 +135,16 @@ describe("search link", () => {
     ["Persian and Arabic digits", { "adl[0]": "۳", "chd[0]": "١", "chdAge[0]": "[5]" }, [room(3, 1, [5])]],
     ["numbers JavaScript reads but a count is not", { "adl[0]": "0x3", "chd[0]": "1e0", "adl[1]": "2.0", "chd[1]": " " }, [room(1), room(1)]],
   ])("%s", (_, params, rooms) => expect(parseRooms(params)).toEqual(rooms));
+
+  test.each([
+    [{ "adl[0]": "2", "chd[0]": "1", "adl[1]": "۱۴", "chd[1]": "٦" }, null],
+    [{ "adl[0]": "15", "chd[0]": "0" }, "hotel_max_adult"],
+    [{ "adl[0]": "1", "chd[0]": "7" }, "hotel_max_children"],
+    [{ "adl[0]": "1", "chd[0]": "1.5" }, "hotel_max_children"],
+    [{ "adl[0]": "0", "chd[0]": "0" }, "atleast_one_adult"],
+    [{ "chd[0]": "1" }, "atleast_one_adult"],
+    [{ "adl[0]": "1e1" }, "atleast_one_adult"],
+  ])("the counts of %j as written break %s", (params, broken) => expect(hotelLinkBroken(params)).toBe(broken));
 
   test("at most four rooms are read", () => {
     const params = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`adl[${i}]`, "1"]));

@@ -97,13 +97,11 @@ function readAges(value: string): number[] {
 const whole = (value: number, low: number, high: number, fallback: number) =>
   Number.isInteger(value) ? Math.min(high, Math.max(low, value)) : fallback;
 
-/**
- * The rooms of a search link, held within the rooms sheet's bounds before use: at most
- * `MAX_ROOMS`, 1 to 14 adults, 0 to 6 children, one whole age 0 to 11 for each child (a missing
- * or unreadable age reads 0), so a typed address never builds thousands of cards or sends NaN.
- */
-export function parseRooms(params: RouteParams): RoomOccupancy[] {
-  const found = new Map<number, { adl?: number; chd?: number; chdAge?: number[] }>();
+type RawRoom = { adl?: number; chd?: number; chdAge?: number[] };
+
+/** The rooms of a link as written (an unreadable count as NaN), by index, at most `MAX_ROOMS`. */
+function linkRooms(params: RouteParams): RawRoom[] {
+  const found = new Map<number, RawRoom>();
   for (const [name, value] of Object.entries(params)) {
     const match = ROOM_PARAM.exec(name);
     if (!match) continue;
@@ -118,15 +116,36 @@ export function parseRooms(params: RouteParams): RoomOccupancy[] {
   return [...found.entries()]
     .sort(([a], [b]) => a - b)
     .slice(0, MAX_ROOMS)
-    .map(([, room]) => {
-      const chd = whole(room.chd ?? 0, 0, MAX_ROOM_CHILDREN, 0);
-      const ages = room.chdAge ?? [];
-      return {
-        adl: whole(room.adl ?? 0, 1, MAX_ROOM_ADULTS, 1),
-        chd,
-        chdAge: Array.from({ length: chd }, (_, i) => whole(ages[i] ?? 0, 0, CHILD_AGES.length - 1, 0)),
-      };
-    });
+    .map(([, room]) => room);
+}
+
+/**
+ * The rooms of a search link, held within the rooms sheet's bounds before use: at most
+ * `MAX_ROOMS`, 1 to 14 adults, 0 to 6 children, one whole age 0 to 11 for each child (a missing
+ * or unreadable age reads 0), so a typed address never builds thousands of cards or sends NaN.
+ */
+export function parseRooms(params: RouteParams): RoomOccupancy[] {
+  return linkRooms(params).map((room) => {
+    const chd = whole(room.chd ?? 0, 0, MAX_ROOM_CHILDREN, 0);
+    const ages = room.chdAge ?? [];
+    return {
+      adl: whole(room.adl ?? 0, 1, MAX_ROOM_ADULTS, 1),
+      chd,
+      chdAge: Array.from({ length: chd }, (_, i) => whole(ages[i] ?? 0, 0, CHILD_AGES.length - 1, 0)),
+    };
+  });
+}
+
+/** The rooms sheet's rule that a link's counts as written break, or null when they can be searched. */
+export function hotelLinkBroken(params: RouteParams): "atleast_one_adult" | "hotel_max_adult" | "hotel_max_children" | null {
+  for (const room of linkRooms(params)) {
+    const adl = room.adl ?? Number.NaN;
+    if (!(adl >= 1)) return "atleast_one_adult";
+    if (adl > MAX_ROOM_ADULTS) return "hotel_max_adult";
+    const chd = room.chd ?? 0;
+    if (!(chd >= 0) || chd > MAX_ROOM_CHILDREN) return "hotel_max_children";
+  }
+  return null;
 }
 
 export interface HotelAvailBody {

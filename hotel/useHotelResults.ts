@@ -27,12 +27,12 @@ export function hotelLoadKey(query: Pick<HotelQuery, "code" | "checkIn" | "check
   return [query.code, query.checkIn ?? "", query.checkOut ?? "", JSON.stringify(query.rooms), reload].join("|");
 }
 
-export function useHotelResults(query: HotelQuery): HotelResultsState {
+export function useHotelResults(query: HotelQuery, searchable = true): HotelResultsState {
   const [reload, setReload] = useState(0);
   const key = hotelLoadKey(query, reload);
   const roomsText = JSON.stringify(query.rooms);
   const { code, name, checkIn, checkOut } = query;
-  const loaded = useLoader<Loaded>(key, async (signal) => {
+  const loaded = useLoader<Loaded>(searchable ? key : null, async (signal) => {
     const controller = new AbortController();
     signal.addEventListener("abort", () => controller.abort(), { once: true });
     const answer = await availHotels({ code, name, checkIn, checkOut, rooms: JSON.parse(roomsText) }, controller);

@@ -9,6 +9,7 @@ import { DEFAULT_TIMEOUT, WRITE_TIMEOUT } from "@/backend/timeouts";
 import { brand } from "@/foundation/brand";
 import type { Lang } from "@/foundation/brand";
 import { reportQuietly } from "@/foundation/reportQuietly";
+import { pathStep } from "./menu";
 import { localizePanel, termMapFor } from "./terms";
 
 export type ActionOutcome = "saved" | "web-only";
@@ -26,18 +27,16 @@ export function canSend(address: string): boolean {
 
 const withSlash = (path: string) => (path.endsWith("/") ? path : `${path}/`);
 
-const SINGLE_DOT = /^(\.|%2e)$/i;
-const DOUBLE_DOT = /^(\.|%2e){2}$/i;
-
 /** A path with its "." and ".." segments (plain or percent-encoded) resolved, never above "/". */
 export function resolvePath(path: string): string {
   const out: string[] = [];
   const segments = path.split("/");
   segments.forEach((segment, i) => {
     const last = i === segments.length - 1;
-    if (SINGLE_DOT.test(segment)) {
+    const step = pathStep(segment);
+    if (step === "here") {
       if (last) out.push("");
-    } else if (DOUBLE_DOT.test(segment)) {
+    } else if (step === "up") {
       if (out.length > 1) out.pop();
       if (last) out.push("");
     } else out.push(segment);

@@ -86,15 +86,19 @@ export function splitPanelLink(link: string): { route: string; query: Record<str
   return { route: before.startsWith("/") ? before : `/${before}`, query };
 }
 
-const SINGLE_DOT = /^(\.|%2e)$/i;
-const DOUBLE_DOT = /^(\.|%2e){2}$/i;
+/** A path segment that a browser reads as a step: "." (here) or ".." (up), plain or percent-encoded. */
+export function pathStep(segment: string): "here" | "up" | null {
+  if (/^(\.|%2e)$/i.test(segment)) return "here";
+  return /^(\.|%2e){2}$/i.test(segment) ? "up" : null;
+}
 
 /** The route's segments with "." and ".." steps resolved inside the panel: a link never climbs out of it. */
 export function routeSegments(route: string): string[] {
   const out: string[] = [];
   for (const piece of route.split(/[/\\]/)) {
-    if (piece === "" || SINGLE_DOT.test(piece)) continue;
-    if (DOUBLE_DOT.test(piece)) out.pop();
+    const step = pathStep(piece);
+    if (piece === "" || step === "here") continue;
+    if (step === "up") out.pop();
     else out.push(piece);
   }
   return out;

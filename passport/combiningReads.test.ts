@@ -31,6 +31,8 @@ test.each([
   ["two printed DOE alone", [printed("DOE"), printed("DOE")], "DOE", false],
   // each read of the page left the second word off: the zone was not read to say so
   ["three printed TEEKL alone", [printed("TEEKL"), printed("TEEKL"), printed("TEEKL")], "TEEKL", false],
+  // a zone split at a misread separator moves the surname's last word into the given names
+  ["a short word only the zone has", [mrz("YI FECHEE SHUZSCHA"), printed("FECHEE SHUZSCHA")], "YI FECHEE SHUZSCHA", false],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
@@ -43,8 +45,10 @@ test.each([
 ])("voteName: %s", (_, candidates, value, sure) => expect(voteName(candidates)).toEqual(value === undefined ? { sure } : { value, sure }));
 
 test("voteValue", () => {
-  expect(voteValue(["A", null, "B", "B"])).toEqual({ value: "B", sure: true });
+  expect(voteValue([null, "B", "B"])).toEqual({ value: "B", sure: true });
   expect(voteValue(["A", "B"])).toEqual({ value: "A", sure: false });
+  // printed reads of one page repeat a label taken for another: one read that differs is enough doubt
+  expect(voteValue(["A", null, "B", "B"])).toEqual({ value: "B", sure: false });
 });
 
 const page = (read: Partial<PrintedRead>): PrintedRead => ({ numbers: [], ...read });
@@ -93,9 +97,11 @@ describe("combining", () => {
     expect([read.data.surname, read.verified.surname]).toEqual(["MOHAMMADZADEH-TABRIZI", true]);
   });
 
-  test("without the zone, agreement of two printed reads verifies a date; one read does not", () => {
+  test("without the zone, printed reads verify nothing: reads of one page repeat its misreads", () => {
     const empty = readMrz([], TODAY);
-    expect(combineReads(empty, [page({ expiry_date: "2030-05-05" }), page({ expiry_date: "2030-05-05" })]).verified.expiry_date).toBe(true);
+    const twice = combineReads(empty, [page({ expiry_date: "2030-05-05", birth_date: "1979-08-05", sex: "F", country_code: "GBD" }), page({ expiry_date: "2030-05-05", birth_date: "1979-08-05", sex: "F", country_code: "GBD" })]);
+    expect(twice.data).toMatchObject({ expiry_date: "2030-05-05", birth_date: "1979-08-05", sex: "F", issuing_country: "GBD", nationality: "GBD" });
+    expect(Object.values(twice.verified).some(Boolean)).toBe(false);
     expect(combineReads(empty, [page({ expiry_date: "2030-05-05" })]).verified.expiry_date).toBe(false);
   });
 
@@ -223,6 +229,26 @@ describe("rules against misreads marked verified", () => {
     expect([read.data.birth_date, read.verified.birth_date]).toEqual(["1900-08-03", false]);
   });
 
+  test.each([
+    ["full: a name cut short there", true, true],
+    ["with fillers: a shorter zone name is another split of it", false, false],
+  ])("a zone name shorter than the printed one, the zone's names field %s", (_, cut, sure) => {
+    expect(voteName([mrz("YYMU"), printed("YYMU GIACO JOUKLE TT")], { cut }).sure).toBe(sure);
+  });
+
+  test.each([
+    // the zone reads a last word of filler-like letters as fillers; the printed page may add a stray one
+    ["KE", [mrz("ZUNKLO"), printed("ZUNKLO KE")]],
+    ["TT", [mrz("YYMU GIACO JOUKLE"), printed("YYMU GIACO JOUKLE TT")]],
+  ])("a short word (%s) only the printed name has, the zone's field not full: not sure either way", (_, candidates) => {
+    expect(voteName(candidates, { cut: false }).sure).toBe(false);
+  });
+
+  test("the zone's names field runs to the line's end only when no filler ends it", () => {
+    expect(readMrz(["P<IRNROSENTHAL<<MARYELLENELIZABETHANNEMARIEKA"], TODAY).names_full).toBe(true);
+    expect(readMrz([LINE1], TODAY).names_full).toBeUndefined();
+  });
+
   describe("the filler rule", () => {
     test.each([
       ["zone JOHN and KK", [mrz("JOHN"), mrz("KK")], "JOHN"],
@@ -257,6 +283,7 @@ describe("rules against misreads marked verified", () => {
       ["both lines agree, the printed code differs", "IRN", "IRN", ["IRQ"], ["IRN", false], ["IRN", false]],
       ["the printed code agrees with the first line", "TUR", "TUN", ["TUR"], ["TUR", true], ["TUN", false]],
       ["the printed code agrees with the second line", "KIR", "IRN", ["IRN"], ["KIR", false], ["IRN", true]],
+      ["the second line's nationality not read: the printed code is the issuing state's", "NLD", "<<<", ["NLD", "NLD"], ["NLD", true], ["NLD", false]],
     ])("%s", (_, first, second, printedCodes, issuing, nationality) => {
       const read = combineReads(
         readMrz([line1Of(first), line2With(second)], TODAY),

@@ -35,17 +35,8 @@ export function lostLetters(mrz: string, printed: string): boolean {
   return m.length >= 3 && m.length < p.length && p.startsWith(m);
 }
 
-/** The zone's words are the printed words with short words (one or two letters) the printed read left off at either end. */
-export function shortWordsLost(mrz: string, printed: string): boolean {
-  const m = mrz.split(/\s+/).filter(Boolean);
-  const p = printed.split(/\s+/).filter(Boolean);
-  if (!p.length || m.length <= p.length) return false;
-  for (let start = 0; start + p.length <= m.length; start++) {
-    const around = [...m.slice(0, start), ...m.slice(start + p.length)];
-    if (p.every((word, k) => m[start + k] === word) && around.every((word) => word.length <= 2)) return true;
-  }
-  return false;
-}
+// a word of the zone without a misread filler at its start or end
+const wordKey = (word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace(/(?<=[A-Z]{2})[CKLS]$/, "");
 
 const wordsOf = (value: string) =>
   value
@@ -133,11 +124,7 @@ export function misreadSeparators(mrz: string, printed: string): { value: string
 }
 
 /** A name's letters with a misread filler dropped at the start or end of each word. */
-export const nameKey = (value: string): string =>
-  value
-    .split(/\s+/)
-    .map((word) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace(/(?<=[A-Z]{2})[CKLS]$/, ""))
-    .join("");
+export const nameKey = (value: string): string => value.split(/\s+/).map(wordKey).join("");
 
 const capitals = (value: string) => letters(value).length;
 
@@ -153,7 +140,9 @@ export const withoutFillers = (value: string): string =>
  * candidates of a group count as one member, and so are reads of the printed page for what they
  * leave off: a name is sure only where the zone and the printed page agree.
  */
-export function voteName(candidates: readonly NameCandidate[]): { value?: string; sure: boolean } {
+export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean } = {}): { value?: string; sure: boolean } {
+  // a zone name shorter than the printed one agrees with it only where the zone's names field was full
+  const cut = options.cut ?? true;
   const pool = candidates
     .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
     .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
@@ -162,7 +151,7 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
-    return lostLetters(m, p) || shortWordsLost(m, p) || misreadSeparators(m, p) !== null;
+    return (cut && lostLetters(m, p)) || misreadSeparators(m, p) !== null;
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
@@ -192,28 +181,28 @@ export function voteName(candidates: readonly NameCandidate[]): { value?: string
         );
   if (pick === undefined) return { sure: false };
   if (!mrzMembers.length && capitals(pick) <= 2) return { sure: false };
-  const spaced = members.find((m) => letters(m.value) === letters(pick) && /\s/.test(m.value))?.value ?? pick;
+  const spaced = /[\s-]/.test(pick) ? pick : (members.find((m) => letters(m.value) === letters(pick) && /\s/.test(m.value))?.value ?? pick);
   let repair: { value: string; inferred: boolean } | undefined;
   if (printed.includes(pick)) {
     const repairs = mrzMembers
       .map((m) => misreadSeparators(m.value, spaced))
-      .filter((r): r is { value: string; inferred: boolean } => !!r && r.value !== spaced);
+      .filter((r): r is { value: string; inferred: boolean } => !!r && r.value !== spaced.replace(/-/g, " "));
     repair = repairs.find((r) => !r.inferred) ?? repairs[0];
   }
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
   const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
   const value = repair?.value ?? spaced;
-  // the zone keeps the short words a printed read leaves off
-  const whole = mrzMembers.find((m) => shortWordsLost(m.value, value))?.value;
-  return { value: whole ?? value, sure };
+  // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
+  // at a field's end as fillers, and a split at a misread separator moves another field's words
+  return { value, sure };
 }
 
-/** The value given most often (the first seen among equal counts); sure when given at least twice. */
+/** The value given most often (the first seen among equal counts); sure when given at least twice and no other value is. */
 export function voteValue(values: readonly (string | null | undefined)[]): { value?: string; sure: boolean } {
   const given = values.filter((v): v is string => !!v);
   const value = mostFrequent(given, () => false);
   if (value === undefined) return { sure: false };
-  return { value, sure: given.filter((v) => v === value).length >= 2 };
+  return { value, sure: given.length >= 2 && given.every((v) => v === value) };
 }
 
 /** One or two capital letters and 6 to 8 digits, or 8 to 9 digits. */
@@ -338,6 +327,13 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
 
 const yymmdd = (date: string) => `${date.slice(2, 4)}${date.slice(5, 7)}${date.slice(8, 10)}`;
 
+/**
+ * A value only the printed page gives: reads of one page by one engine repeat its misreads
+ * ("1979" for "1970" in every tone) and the labels they take for others, so they are no second
+ * witness of each other.
+ */
+const printedOnly = (values: readonly (string | null | undefined)[]) => ({ value: voteValue(values).value, sure: false });
+
 /** The passport's fields out of the zone's read and every printed read. */
 export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead {
   const data = Object.fromEntries(PASSPORT_FIELDS.map((field) => [field, null])) as PassportData;
@@ -348,16 +344,17 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
     verified[field] = found.sure;
   };
 
+  const cut = { cut: mrz.names_full === true };
   set(
     "surname",
-    voteName([...mrz.surnames.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))]),
+    voteName([...mrz.surnames.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
   );
   set(
     "given_names",
-    voteName([
-      ...mrz.given_names.map((value) => ({ value, mrz: true })),
-      ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : [])),
-    ]),
+    voteName(
+      [...mrz.given_names.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : []))],
+      cut,
+    ),
   );
   set("passport_number", passportNumber(mrz, printed));
 
@@ -378,24 +375,24 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   if (mrz.birth_date) set("birth_date", witnessed(mrz.birth_date, "birth_date", printedBirth));
   else {
     const checked = mrz.birth_check ? printedBirth.find((date) => date && checkDigit(yymmdd(date)) === mrz.birth_check) : undefined;
-    // printed reads of one page repeat its misreads: a date the zone's check digit refuses is not sure
-    const printedOnly = voteValue(printedBirth);
-    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : { ...printedOnly, sure: printedOnly.sure && !mrz.birth_check });
+    set("birth_date", checked ? { value: checked, sure: !disputed("birth_check") } : printedOnly(printedBirth));
   }
   const printedExpiry = printed.map((r) => r.expiry_date);
-  set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : voteValue(printedExpiry));
+  set("expiry_date", mrz.expiry_date ? witnessed(mrz.expiry_date, "expiry_date", printedExpiry) : printedOnly(printedExpiry));
   const printedSex: (string | undefined)[] = printed.map((r) => r.sex);
   const zoneSex = mrz.sex === "M" || mrz.sex === "F" ? witnessed(mrz.sex, "sex", printedSex) : null;
-  set("sex", zoneSex ?? voteValue(printedSex));
+  set("sex", zoneSex ?? printedOnly(printedSex));
 
   // the zone's countries carry no check digit, one misread letter makes another real code, and
+  // without the zone's code the printed one (the issuing state's) is a guess at the nationality;
   // repeated reads of one line repeat its misreads: the printed code or the zone's other line must
   // agree, and a rival read they agree with wins. The printed code stands for the issuing state:
   // one that differs takes the issuing country's certainty away.
   const codes = printed.map((r) => r.country_code).filter((code): code is string => !!code);
   const country = (field: "nationality" | "issuing_country", other: "nationality" | "issuing_country") => {
     const code = mrz[field];
-    if (!code) return voteValue(codes);
+    // without the zone's nationality the printed code, the issuing state's, is a guess at it
+    if (!code) return printedOnly(codes);
     const doubted = (which: "nationality" | "issuing_country", value: string) => which === "issuing_country" && codes.some((printedCode) => printedCode !== value);
     const agreed = (value: string) => codes.includes(value) || (value === mrz[other] && !disputed(other) && !doubted(other, value));
     const dissent = (value: string) => doubted(field, value);

@@ -53,6 +53,8 @@ export interface MrzRead {
   surnames: string[];
   given_names: string[];
   names_clean?: true;
+  /** A read of the first line whose names field was full: its names may be cut short. */
+  names_full?: true;
   issuing_country?: string;
   expiry_date?: string;
   sex?: "M" | "F" | "X";
@@ -90,6 +92,8 @@ export interface MrzName {
 export interface MrzLine1Read {
   issuing_country: string;
   names: MrzName[];
+  /** The names field runs to the line's end with no filler: longer names were cut there. */
+  full?: true;
 }
 
 const isDigit = (ch: string | undefined): boolean => ch !== undefined && ch >= "0" && ch <= "9";
@@ -352,7 +356,8 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
       names = names.map((name) => ({ surname: name.surname, given_names: "", clean: false }));
     }
-    return { issuing_country: code, names };
+    const full = line.length - p >= 44 && !/[<CKL]{2,}$/.test(field);
+    return { issuing_country: code, names, ...(full ? { full: true as const } : {}) };
   }
   return null;
 }
@@ -386,6 +391,7 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     const first = readMrzLine1(text);
     if (first) {
       firsts.push(first);
+      if (first.full) read.names_full = true;
       for (const name of first.names) {
         read.surnames.push(name.surname);
         if (name.given_names) read.given_names.push(name.given_names);

@@ -18,6 +18,8 @@ import {
   type Fault,
 } from "./http";
 import { fail, isRaw, ok, Registry, type Answer, type RouteModule, type SandboxState } from "./registry";
+import { answerIn } from "./language";
+import { langOf } from "./routes/auth";
 import { routeModules } from "./routes";
 
 export { fail, ok, raw } from "./registry";
@@ -185,7 +187,8 @@ export function createSandbox(options: SandboxOptions = {}) {
       send(res, result.status, result.headers, result.body, base);
       return;
     }
-    send(res, 200, JSON_TYPE, json(result), base);
+    // the back end answers in the language the app asks in; the test controls in English
+    send(res, 200, JSON_TYPE, json(control ? result : answerIn(result, langOf({ query: readQuery(url.searchParams), headers: lowerHeaders(req) }))), base);
   }
 
   const server = createServer((req, res) => {

@@ -1,7 +1,7 @@
 // The import check of `npm test`: dependency-cruiser's rules (.dependency-cruiser.cjs) over the app
-// and the sandbox, then the circles between the app's top folders (imports through the domain
-// facade left out: it re-exports every feature's rules and every feature imports it). Prints one
-// verdict a check; `--json FILE` writes { passed, failed } for the test command. Exit 1 on a failure.
+// and the sandbox, then the circles between the app's top folders (scripts/folderCircles.cjs).
+// Prints one verdict a check; `--json FILE` writes { passed, failed } for the test command. Exit 1
+// on a failure.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -9,49 +9,8 @@ import { bin, root, run } from "./ensure.mjs";
 
 const require = createRequire(import.meta.url);
 const { APP, FOLDER_CIRCLES_LEFT } = require("../layers.config.cjs");
+const { folderCircles } = require("./folderCircles.cjs");
 const { forbidden } = require("../.dependency-cruiser.cjs");
-
-const TEST_FILE = /\.(?:test|fixture)\.tsx?$|(?:^|\/)testDoubles\.tsx?$/;
-
-/** The app's top folders that import one another in a circle (each circle as its sorted folders). */
-export function folderCircles(modules) {
-  const edges = new Map(APP.map((folder) => [folder, new Set()]));
-  const top = (path) => path.split("/")[0];
-  for (const module of modules) {
-    const from = top(module.source);
-    if (!edges.has(from) || from === "domain" || TEST_FILE.test(module.source)) continue;
-    for (const dependency of module.dependencies) {
-      const to = top(dependency.resolved ?? "");
-      if (to !== from && to !== "domain" && edges.has(to)) edges.get(from).add(to);
-    }
-  }
-  // strongly connected components (Tarjan)
-  let index = 0;
-  const order = new Map();
-  const low = new Map();
-  const stack = [];
-  const circles = [];
-  const visit = (folder) => {
-    order.set(folder, index);
-    low.set(folder, index++);
-    stack.push(folder);
-    for (const next of edges.get(folder)) {
-      if (!order.has(next)) {
-        visit(next);
-        low.set(folder, Math.min(low.get(folder), low.get(next)));
-      } else if (stack.includes(next)) low.set(folder, Math.min(low.get(folder), order.get(next)));
-    }
-    if (low.get(folder) !== order.get(folder)) return;
-    const component = [];
-    for (let member = stack.pop(); ; member = stack.pop()) {
-      component.push(member);
-      if (member === folder) break;
-    }
-    if (component.length > 1) circles.push(component.sort());
-  }
-  for (const folder of edges.keys()) if (!order.has(folder)) visit(folder);
-  return circles;
-}
 
 async function main() {
   const jsonAt = process.argv.indexOf("--json");

@@ -47,13 +47,26 @@ const expectedOf = (file) => {
 
 const sum = tally();
 let unknown = 0;
-const harness = await openHarness();
-try {
+let harness = await openHarness();
+const started = async () => {
   await harness.page.evaluate(() => window.passportHarness.start());
+};
+try {
+  await started();
   for (const file of photos) {
     const type = /\.png$/i.test(extname(file)) ? "image/png" : "image/jpeg";
     const bytes = readFileSync(file).toString("base64");
-    const result = await harness.page.evaluate(([b, t, d]) => window.passportHarness.scan(b, t, d), [bytes, type, today]);
+    let result;
+    try {
+      result = await harness.page.evaluate(([b, t, d]) => window.passportHarness.scan(b, t, d), [bytes, type, today]);
+    } catch (error) {
+      // the browser's page itself went (a crash, the machine out of memory): that photo failed, the next gets a new page
+      console.error(`${file}: ${error instanceof Error ? error.message.split("\n")[0] : error}`);
+      result = { ok: false, error: "PAGE_CRASHED", seconds: 0, replayed: true };
+      await harness.close().catch(() => undefined);
+      harness = await openHarness();
+      await started();
+    }
     const { rulesMs, replayed, ...line } = result;
     void rulesMs;
     // the verified marks come from the pipeline run again over the engine's answers

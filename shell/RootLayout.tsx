@@ -167,6 +167,7 @@ export function Screens() {
   return (
     <AppLock>
       <OfflineFrame>
+        <ToastHost />
         <ThemeProvider value={navTheme}>
           <View style={{ flex: 1, backgroundColor: c.background }}>
           <View style={READABLE_COLUMN}>
@@ -194,7 +195,6 @@ export function Screens() {
           </View>
           </View>
         </ThemeProvider>
-        <ToastHost />
         <RootLater />
       </OfflineFrame>
     </AppLock>

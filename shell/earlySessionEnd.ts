@@ -2,12 +2,17 @@
 import { onSessionEnded } from "@/session/accountEvents";
 
 let ended = false;
-const stopWatch = onSessionEnded(() => {
-  ended = true;
-});
+let stopWatch: (() => void) | null = null;
+
+/** Starts the watch, once; the root's module for its later parts calls it as it loads. */
+export function watchEarlySessionEnd(): void {
+  stopWatch ??= onSessionEnded(() => {
+    ended = true;
+  });
+}
 
 /** Whether a session ended before the later parts set up; the watch stops once asked. */
 export function sessionEndedBeforeLater(): boolean {
-  stopWatch();
+  stopWatch?.();
   return ended;
 }

@@ -1,4 +1,4 @@
-// The offline banner around the screens (which keeps the window's real insets for full-screen views), and the toast host.
+// The offline banner around the screens (which keeps the window's real insets for full-screen views), and the toast band above them.
 import { router, usePathname } from "expo-router";
 import { useEffect, useState, type ReactNode } from "react";
 import { View } from "react-native";
@@ -9,6 +9,7 @@ import { useAuth } from "@/session/auth";
 import { useSavedTickets } from "@/tickets/savedTickets";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
+import { READABLE_WIDTH } from "@/ui/blocks";
 import { toast, type ToastEvent, type ToastKind } from "@/ui/toast";
 import { WindowInsetsProvider } from "@/ui/windowInsets";
 import { CircleAlert, CircleCheck, CloudOff, Info, type IconComponent } from "@/foundation/icons";
@@ -131,7 +132,11 @@ function ToastRow({ event, onDismiss }: { event: ToastEvent; onDismiss: () => vo
   );
 }
 
-/** Shows the toast bus: at most three at a time, each for 4,000 ms or until tapped. */
+/**
+ * Shows the toast bus: at most three at a time, each for 4,000 ms or until tapped. The toasts take
+ * their own band above the screens, which move down while it shows, so that no toast hides a
+ * screen's control; the band keeps to the readable column.
+ */
 export function ToastHost() {
   const [list, setList] = useState<ToastEvent[]>([]);
   const insets = useSafeAreaInsets();
@@ -150,10 +155,11 @@ export function ToastHost() {
 
   const remove = (id: number) => setList((current) => current.filter((shown) => shown.id !== id));
 
+  if (list.length === 0) return null;
   return (
     <View
-      pointerEvents="box-none"
-      style={{ position: "absolute", top: insets.top + TOAST_TOP_GAP, start: TOAST_SIDE, end: TOAST_SIDE, gap: TOAST_GAP }}
+      testID="toast-band"
+      style={{ paddingTop: insets.top + TOAST_TOP_GAP, paddingHorizontal: TOAST_SIDE, gap: TOAST_GAP, width: "100%", maxWidth: READABLE_WIDTH, alignSelf: "center" }}
     >
       {list.map((event) => (
         <ToastRow key={event.id} event={event} onDismiss={() => remove(event.id)} />

@@ -8,9 +8,11 @@ const ROOT = join(__dirname, "..");
 const config = require("@/eslint.config.js") as Linter.Config[];
 const { forbidden } = require("@/.dependency-cruiser.cjs") as { forbidden: CruiserRule[] };
 const { APP, TOOLING_FOLDERS } = require("@/layers.config.cjs") as { APP: string[]; TOOLING_FOLDERS: string[] };
+const { folderCircles } = require("@/scripts/folderCircles.cjs") as { folderCircles: (modules: CruisedModule[]) => string[][] };
 /* eslint-enable @typescript-eslint/no-require-imports */
 const linter = new Linter({ configType: "flat", cwd: ROOT });
 
+type CruisedModule = { source: string; dependencies: { resolved?: string }[] };
 type Paths = { path?: string | string[]; pathNot?: string | string[] };
 type CruiserRule = { name: string; from: Paths; to: Paths };
 const list = (value: string | string[] | undefined) => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
@@ -82,5 +84,24 @@ describe("folder layers", () => {
     expect(restrictedIn("foundation/wrong.ts", "@/shell/RootLayout")).toEqual([
       expect.stringContaining("The base imports no other app folder."),
     ]);
+  });
+});
+
+describe("circles between top folders", () => {
+  const module = (source: string, ...to: string[]): CruisedModule => ({ source, dependencies: to.map((resolved) => ({ resolved })) });
+
+  test("a circle through other folders is found once; the facade, tests and packages make none", () => {
+    const modules = [
+      module("hotel/a.ts", "train/b.ts", "node_modules/zod/index.js"),
+      module("train/b.ts", "tickets/c.ts"),
+      module("tickets/c.ts", "hotel/d.ts", "domain/index.ts"),
+      // through the facade: every feature imports it, it re-exports every feature's rules
+      module("domain/index.ts", "panel/rules.ts"),
+      module("panel/screen.tsx", "domain/index.ts"),
+      // a test may import what it likes
+      module("account/x.test.ts", "shell/y.ts"),
+      module("shell/y.ts", "account/z.ts"),
+    ];
+    expect(folderCircles(modules)).toEqual([["hotel", "tickets", "train"]]);
   });
 });

@@ -86,7 +86,7 @@ export function createSavedStore(deps: StoreDeps) {
   let tail: Promise<unknown> = Promise.resolve();
   const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
   // this store's tag in its temporary names: its own in every tab
-  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`.toLowerCase();
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   let writes = 0;
 
   const tell = (where: string) => {
@@ -173,9 +173,9 @@ export function createSavedStore(deps: StoreDeps) {
   const folderOf = (account: Account) => `${ROOT}/${account.hash}`;
 
   /**
-   * Who the folder belongs to: "own", "foreign" (another owner, or an owner record that cannot be
-   * read) or "none" (no folder, or one whose owner record is not written yet: another tab's first
-   * save may be under way without a shared lock).
+   * Who the folder belongs to: "own", "foreign" (another owner, or an owner file that cannot be
+   * read) or "none" (no folder, or one whose owner is not written yet: another tab's first save
+   * may be under way without a shared lock).
    */
   async function ownership(account: Account): Promise<"own" | "foreign" | "none"> {
     const folder = folderOf(account);
@@ -183,7 +183,7 @@ export function createSavedStore(deps: StoreDeps) {
     const path = `${folder}/${OWNER}`;
     const found = await readWhole(path, (at) => files.readText(at));
     if (found) return found.value === account.owner ? "own" : "foreign";
-    return (await files.exists(path)) || (await tempsOf(path)).length > 0 ? "foreign" : "none";
+    return (await files.exists(path)) ? "foreign" : "none";
   }
 
   /** Whether the folder exists and belongs to the account's owner. */

@@ -7,9 +7,9 @@ import { useLocale } from "@/catalogs/locale";
 import { isFixtureBooking } from "@/backend/sample/switches";
 import { handleDateFormat, readTrainTicket, setTrainSelection, trainTicket, type TrainTicket } from "@/domain";
 import { Search, TrainFront } from "@/foundation/icons";
-import { isolate, latinDigits } from "@/foundation/formRules";
+import { latinDigits } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { routeText, separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { BookingSteps, Button, Card, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
@@ -76,7 +76,7 @@ function TicketBody({ ticket, id, onNewSearch }: { ticket: TrainTicket; id: stri
         <Card key={i} className="p-4" testID="train-ticket-segment">
           <View className="flex-row items-center gap-x-2 pb-2">
             <TrainFront size={18} color={c["teal-600"]} />
-            <Text weight="semibold">{`${isolate(segment.from)} → ${isolate(segment.to)}`}</Text>
+            <Text weight="semibold">{routeText([segment.from, segment.to], locale)}</Text>
           </View>
           <TicketFactRow label={dict.trip.departure} value={departure(segment.departure)} />
           <TicketFactRow label={dict.trip.train_number} value={segment.trainNumber} />

@@ -11,6 +11,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { phonePrefixes, type PhonePrefixChoice } from "@/foundation/text";
 import { themeVars } from "@/foundation/theme";
+import { READABLE_COLUMN } from "./blocks";
 import { ScreenHeader } from "./ScreenHeader";
 import { TextField } from "./TextField";
 import { Text } from "./Text";
@@ -75,7 +76,9 @@ function CountryList({ visible, title, searchLabel, testID, value, rowsFor, onPi
   const kept = useMemo(() => rowsFor(query), [rowsFor, query]);
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={title}>
-      <View testID={testID} className={`flex-1 bg-surface${className ? ` ${className}` : ""}`} style={[themeVars[scheme] as ViewStyle, style]}>
+      {/* a wide window keeps the list in the readable column */}
+      <View style={[themeVars[scheme] as ViewStyle, { flex: 1, backgroundColor: c.background }]}>
+      <View testID={testID} className={`flex-1 bg-surface${className ? ` ${className}` : ""}`} style={[READABLE_COLUMN, style]}>
         <ScreenHeader title={title} back="close" onBack={onClose} />
         <View style={{ marginHorizontal: 16, marginTop: 8, marginBottom: 4 }}>
           <TextField testID="country-search" label={searchLabel} icon={Search} value={query} onChangeText={setQuery} autoCorrect={false} />
@@ -110,6 +113,7 @@ function CountryList({ visible, title, searchLabel, testID, value, rowsFor, onPi
             );
           }}
         />
+      </View>
       </View>
     </Modal>
   );

@@ -209,7 +209,7 @@ describe("disabled days, prices and picks", () => {
     draw({ year: 1403, month: 1, calendar: "sl", locale: "fa", prices: { "1403-01-06": { text: "1.2M", cheapest: false } } });
     expect(screen.getByRole("header")).toHaveTextContent("فروردین ۱۴۰۳");
     expect(cell("1403-01-05").props.accessibilityLabel).toBe("۵ فروردین ۱۴۰۳");
-    expect(cell("1403-01-06").props.accessibilityLabel).toBe("۶, ۱.۲M, فروردین ۱۴۰۳");
+    expect(cell("1403-01-06").props.accessibilityLabel).toBe("۶, ۱٫۲M, فروردین ۱۴۰۳");
   });
 });
 

@@ -1,8 +1,9 @@
-import { screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
+import { useLocale } from "@/catalogs/locale";
 import { FlatList } from "react-native";
 import { Text } from "./Text";
 import { nextRange } from "./dayRange";
-import { ChosenDaysFooter, MonthList } from "./MonthList";
+import { CalendarSwitch, ChosenDaysFooter, MonthList } from "./MonthList";
 import { monthHeight, rowsInMonth } from "./monthGridLayout";
 import { monthCellSize, monthLayouts, monthsFrom, openMonthIndex, yearMonthOf } from "./monthListLayout";
 import { renderKit } from "./testDoubles";
@@ -88,5 +89,21 @@ describe("MonthList and its footer", () => {
     );
     expect(screen.getByTestId("days")).toHaveTextContent(/^In\s*day 2027-01-05\s*– Out\s*Choose\s*3 nights$/i);
     expect(screen.getByText("buttons")).toBeTruthy();
+  });
+
+  test("the calendar switch sets the user's calendar", () => {
+    function Shown() {
+      return <Text testID="calendar">{useLocale().calendar}</Text>;
+    }
+    renderKit(
+      <>
+        <CalendarSwitch />
+        <Shown />
+      </>,
+      { locale: "en", calendar: "sl" },
+    );
+    expect(screen.getByTestId("calendar")).toHaveTextContent("sl");
+    fireEvent.press(screen.getByTestId("dates-calendar-gr"));
+    expect(screen.getByTestId("calendar")).toHaveTextContent("gr");
   });
 });

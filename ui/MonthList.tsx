@@ -1,5 +1,5 @@
-// The date screens' month list (a month grid a row, laid out ahead so it opens on a chosen month)
-// and the footer of the chosen days.
+// The date screens' month list (a month grid a row, laid out ahead so it opens on a chosen month),
+// the calendar switch and the range's hint above it, and the footer of the chosen days.
 import type { ReactElement, ReactNode, Ref } from "react";
 import { useMemo } from "react";
 import { FlatList, View } from "react-native";
@@ -8,7 +8,36 @@ import { useLocale } from "@/catalogs/locale";
 import type { CalendarType, YearMonth } from "@/foundation/dates";
 import { MONTH_PAD } from "./monthGridLayout";
 import { monthLayouts, openMonthIndex } from "./monthListLayout";
+import { Segmented } from "./FormCells";
 import { Text } from "./Text";
+
+/** The switch between the Solar Hijri and the Gregorian calendar (the user's setting). */
+export function CalendarSwitch() {
+  const { dict, calendar, setCalendar } = useLocale();
+  return (
+    <Segmented
+      testID="dates-calendar"
+      size="sm"
+      style={{ width: 184 }}
+      label={`${dict.calendar.sl_short} / ${dict.calendar.gr_short}`}
+      value={calendar}
+      options={[
+        { value: "sl", label: dict.calendar.sl_short },
+        { value: "gr", label: dict.calendar.gr_short },
+      ]}
+      onChange={(value) => setCalendar(value as CalendarType)}
+    />
+  );
+}
+
+/** Which day of the range the next tap picks, read out as it changes. */
+export function RangeHint({ text }: { text: string }) {
+  return (
+    <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
 
 export interface MonthListProps {
   months: readonly YearMonth[];

@@ -241,6 +241,17 @@ describe("typed bounds", () => {
     expect(field("min").props.accessibilityLabel).toBe("Lowest (toman)");
   });
 
+  test("in Persian the fields show Persian digits and grouping; Persian digits typed are read", async () => {
+    const onCommit = jest.fn();
+    renderKit(<RangeSlider min={0} max={100} step={10} format={String} labels={["From", "To"]} onCommit={onCommit} value={[20, 70]} fields={FIELDS} />, { locale: "fa" });
+    fireEvent(screen.getByTestId("range-track"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: W + THUMB, height: THUMB } } });
+    await flush();
+    expect(field("min").props.value).toBe("۲۰\u066C۰۰۰");
+    await type("max", "۵۰۰۰۰");
+    expect(field("max").props.value).toBe("۵۰\u066C۰۰۰");
+    expect(onCommit).toHaveBeenLastCalledWith([20, 50]);
+  });
+
   test.each([
     ["a lower bound above the upper becomes the upper", "min", "90000", [70, 70]],
     ["an upper bound below the lower becomes the lower", "max", "5000", [20, 20]],

@@ -8,7 +8,8 @@ import { Gesture, GestureDetector } from "@/foundation/gestures";
 import { platformDirection } from "@/foundation/platform/direction";
 import { digitsOnly } from "@/foundation/text";
 import { TextField } from "./TextField";
-import { Text } from "./Text";
+import { persianDigits, Text } from "./Text";
+import { useLocale } from "@/catalogs/locale";
 
 /** Thumb diameter, and the height of the track area. */
 export const THUMB = 26;
@@ -79,6 +80,9 @@ export interface BoundFieldProps {
 }
 
 export function BoundField({ label, value, onCommit, testID }: BoundFieldProps) {
+  const { locale } = useLocale();
+  // in Persian the bound shows Persian digits and grouping, as the texts around it
+  const shown = (n: number) => (locale === "fa" ? persianDigits(grouped(n)).replace(/,/g, "\u066C") : grouped(n));
   const [edit, setEditState] = useState<string | null>(null);
   // submit and the blur after it end one edit: only the first commits
   const editNow = useRef<string | null>(null);
@@ -101,11 +105,11 @@ export function BoundField({ label, value, onCommit, testID }: BoundFieldProps) 
       keyboardType="number-pad"
       returnKeyType="done"
       selectTextOnFocus
-      value={edit ?? grouped(value)}
-      onFocus={() => setEdit(grouped(value))}
+      value={edit ?? shown(value)}
+      onFocus={() => setEdit(shown(value))}
       onChangeText={(text) => {
         const digits = typedDigits(text);
-        setEdit(digits === "" ? "" : grouped(Number(digits)));
+        setEdit(digits === "" ? "" : shown(Number(digits)));
       }}
       onBlur={finish}
       onSubmitEditing={finish}

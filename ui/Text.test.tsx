@@ -42,7 +42,7 @@ describe("Text digits", () => {
     ["Persian: string and number", "fa", { children: ["Gate ", 12] }, ["Gate ", "۱۲"]],
     ["Persian: a list with 1250", "fa", { children: ["Seats", 1250] }, ["Seats", "۱۲۵۰"]],
     ["Persian: nested lists", "fa", { children: [["a1", [2]], "3"] }, [["a۱", ["۲"]], "۳"]],
-    ["Persian: a small number as plain decimal", "fa", { children: 1.5e-7 }, "۰.۰۰۰۰۰۰۱۵"],
+    ["Persian: a small number as plain decimal", "fa", { children: 1.5e-7 }, "۰\u066B۰۰۰۰۰۰۱۵"],
     ["Persian with latinDigits", "fa", { latinDigits: true, children: "PNR 42" }, "PNR 42"],
     ["Arabic keeps Latin digits", "ar", { children: "رحلة 42" }, "رحلة 42"],
     ["English keeps the number as it is", "en", { children: 12 }, 12],
@@ -74,6 +74,8 @@ describe("Text digits", () => {
     expect(persianDigits("0123456789 x")).toBe("۰۱۲۳۴۵۶۷۸۹ x");
     // codes in a left-to-right isolate keep Latin digits; the rest of the text is Persian
     expect(persianDigits("12:30 \u2066W5 1012\u2069, \u2066P123\u2069 2")).toBe("۱۲:۳۰ \u2066W5 1012\u2069, \u2066P123\u2069 ۲");
+    // a decimal point between digits reads as the Persian decimal separator; a full stop stays
+    expect(persianDigits("92.5 %. 3.")).toBe("۹۲\u066B۵ %. ۳.");
   });
 });
 

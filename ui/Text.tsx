@@ -53,7 +53,8 @@ const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
 export const persianDigits = (text: string): string =>
   text
     .split(/(\u2066[^\u2069]*\u2069)/)
-    .map((part) => (part.startsWith("\u2066") ? part : part.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!)))
+    // a decimal point between digits as the Persian decimal separator
+    .map((part) => (part.startsWith("\u2066") ? part : part.replace(/(?<=[0-9])\.(?=[0-9])/g, "\u066B").replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!)))
     .join("");
 
 /** A text read out beside what a Text shows: in Persian with the same Persian digits (codes in isolates keep theirs). */

@@ -8,7 +8,7 @@ import { HOLD_TICK_MS, holdClock, holdEndDue, holdLeft, holdMinutes, holdWarning
 import { Clock } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { ERROR_RED } from "./FormCells";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
 
 /** The time left of the hold; `onExpire` runs once, when the hold has run out while the screen is focused. */
 export function useHold(expire: number | null | undefined, onExpire?: () => void): number {
@@ -48,7 +48,7 @@ export function HoldTimer({ left, label }: { left: number; label: string }) {
       testID="hold-timer"
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={`${label} ${getDurationStr(minutes, dict, "long", locale)}`}
+      accessibilityLabel={spokenDigits(`${label} ${getDurationStr(minutes, dict, "long", locale)}`, locale)}
       className={`h-8 flex-row items-center gap-x-1.5 rounded-full px-3 ${warning ? "bg-red-600/10" : "bg-tarnix-navy-50"}`}
     >
       <Clock size={14} color={warning ? ERROR_RED : c["navy-600"]} />

@@ -32,7 +32,6 @@ export * from "./tabBarSpace";
 export * from "./bookingKit";
 export * from "./ConfirmFooter";
 export * from "./OutOfDateBanner";
-export * from "./CalendarSwitch";
 export * from "./NoFilterMatch";
 export * from "./searchControls";
 export * from "./useExpired";

@@ -19,7 +19,8 @@ import {
 import { Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { Text, Tap } from "@/ui";
+import { spokenDigits, Text, Tap } from "@/ui";
+import { ltr } from "@/foundation/formRules";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import { a11yState } from "@/ui/a11yState";
 import { useColumnWidth } from "@/ui/blocks";
@@ -128,7 +129,7 @@ export interface CabinProps {
 const cellWidth = (column: string) => (column === "aisle" ? AISLE_WIDTH : SEAT);
 
 export function Cabin({ seats, passengers, owners, active, onSeat, header, footer, bottomPadding = 0 }: CabinProps) {
-  const { dict } = useLocale();
+  const { dict, locale } = useLocale();
   const { c } = useScheme();
   const looks = useSeatLook();
   const format = useAncillaryFormat();
@@ -168,7 +169,8 @@ export function Cabin({ seats, passengers, owners, active, onSeat, header, foote
     const owner = owners[seatId(seat)];
     const state = seatState(seat, owner, active);
     const text = owner !== undefined ? holderText(passengers[owner - 1], owner) : format.seatShort(seat);
-    const label = [seat.SeatName, state === "taken" ? "" : format.seatPriceText(seat), texts[state]].filter((p) => p !== "").join(" · ");
+    // said with the digits the tile shows; the seat's name is a code
+    const label = spokenDigits([ltr(seat.SeatName), state === "taken" ? "" : format.seatPriceText(seat), texts[state]].filter((p) => p !== "").join(" · "), locale);
     return (
       <Seat
         key={index}

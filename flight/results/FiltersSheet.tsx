@@ -11,7 +11,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { findCarrier } from "@/foundation/text";
 import { themeVars } from "@/foundation/theme";
-import { AirlineLogo } from "@/ui/blocks";
+import { AirlineLogo, READABLE_COLUMN } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
 import { CheckList, FilterGroup, GROUP_LAYOUT, SwitchRow } from "@/ui/filters";
 import { DURATION, EASE_OUT } from "@/ui/motion";
@@ -159,8 +159,8 @@ export function FiltersSheet({ visible, onClose, flights: offered, flightType, f
 
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose} aria-label={dict.common.filters}>
-      <GestureRoot style={themeVars[scheme] as ViewStyle}>
-        <View testID="filters-sheet" className="flex-1 bg-surface" style={{ paddingTop: insets.top }}>
+      <GestureRoot style={[themeVars[scheme] as ViewStyle, { backgroundColor: c.background }]}>
+        <View testID="filters-sheet" className="flex-1 bg-surface" style={[READABLE_COLUMN, { paddingTop: insets.top }]}>
           <View className="h-14 flex-row items-center gap-x-2 px-1.5">
             <Tap
               testID="filters-close"

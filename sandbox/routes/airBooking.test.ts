@@ -195,6 +195,8 @@ describe("one booking made by a test", () => {
       expect(read.OriginDestinationOptions.map((leg: any) => leg.FlightSegments[0].DepartureDateTime)).toEqual(legs.map((leg) => leg.departure));
       expect(read.TktTimeLimit).toBe("2026-06-05T10:00:00");
       expect(read.TravelerInfo.AirTravelers.every((t: any) => (t.ETicketInfos ?? []).length > 0)).toBe(issued);
+      // an issued ticket is no longer "booked"
+      expect(read.Status).toBe(issued ? "TICKETED" : "BOOKED");
       // another account cannot read it
       expect((await raw("/api/Air/AirRead", { UniqueId: id }, { Authorization: `Bearer ${token}` })).json.IsSuccess).toBe(false);
     }

@@ -199,9 +199,12 @@ export function ownBooking(input: HandlerInput, UniqueId: unknown): SandboxBooki
 }
 
 /** Issues the booking's tickets (once). */
+/** The booking after its ticket issue: its e-tickets, and read as ticketed, no longer as booked. */
+const ticketed = (booking: FlightBooking, now: number): FlightBooking => ({ ...issuedBooking(booking, new Date(now), false), Status: "TICKETED" });
+
 export function issueBooking(state: SandboxState, entry: SandboxBooking): void {
   if (entry.issued) return;
-  entry.booking = issuedBooking(entry.booking, new Date(sandboxNow(state)), false);
+  entry.booking = ticketed(entry.booking, sandboxNow(state));
   entry.issued = true;
 }
 
@@ -327,7 +330,7 @@ function oneBooking(input: HandlerInput) {
     BookingReferenceID: reference(),
     TktTimeLimit: body.data.timeLimit ?? null,
   };
-  if (body.data.issued) booking = issuedBooking(booking, new Date(sandboxNow(input.state)), false);
+  if (body.data.issued) booking = ticketed(booking, sandboxNow(input.state));
   all.set(booking.UniqueId, { owner: account.id, booking, issued: body.data.issued === true });
   return ok({ UniqueId: booking.UniqueId });
 }

@@ -9,6 +9,7 @@ import { z } from "zod";
 import type { HotelDestination, HotelOffer, HotelVoucher, RoomOccupancy, RoomRate } from "../../backend/records/hotel";
 import { AMENITIES, priceFactor, round10k, SAMPLE_HOTELS } from "../../backend/sample/hotelData";
 import { favorite_Hotel_Destinations } from "../../flight/search/favouriteAirports";
+import { placeNames } from "../language";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { seededRandom } from "../seeded";
 import { sandboxNow } from "./accounts";
@@ -210,13 +211,15 @@ function oneHotel(input: HandlerInput, code: string, stay: Stay): HotelOffer | u
 
 // ---- the destination search ----
 
-const folded = (text: string) => text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "");
+// Arabic and Persian forms of yeh and kaf count as one
+const folded = (text: string) => text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "").replace(/\u064A/g, "\u06CC").replace(/\u0643/g, "\u06A9");
 
 /** Cities first, then hotels, whose folded name holds the term; at most fifty. */
 export function findDestinations(term: string): HotelDestination[] {
   const wanted = folded(term.trim());
   if (wanted === "") return [];
-  const cities = CITIES.filter((city) => folded(city.Name).includes(wanted));
+  // a city is found by its name in any language
+  const cities = CITIES.filter((city) => placeNames(city.Name).some((name) => folded(name).includes(wanted)));
   const hotels = CITIES.slice(0, 6).flatMap((city) =>
     SAMPLE_HOTELS.map((hotel, n): HotelDestination => ({ Code: hotelCode(city.Code, n), Name: `${hotel.name}, ${city.Name}`, IsHotel: true, HotelSupplierType: 16 })),
   ).filter((hotel) => folded(hotel.Name).includes(wanted));

@@ -8,7 +8,8 @@ import { bookingRecord } from "../../backend/sample/flightData";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, passwordMatches, revokeTokensOf, sandboxNow, setPassword, type Account } from "./accounts";
 import { bookingsOf, issueBooking, type SandboxBooking } from "./airBooking";
-import { bearer, sandboxAccount } from "./auth";
+import { bearer, langOf, sandboxAccount } from "./auth";
+import { inLanguage } from "../language";
 import { generateOffers } from "./flightSets";
 import { DEFAULT_SETTINGS } from "../../foundation/defaultSettings";
 
@@ -333,18 +334,18 @@ function myRequests(input: HandlerInput, account: Account) {
   };
 }
 
-const SALES_REPORT = `
+const salesReportHtml = (say: (text: string) => string) => `
 <h2>Sales Report</h2>
-<p class="text-sm">Period summary for your office</p>
+<p class="text-sm">${say("Period summary for your office")}</p>
 <p><b>Total Price:</b> <span>1,250,000,000</span></p>
 <p><strong>Booking Code</strong> <span>SBX-0001-A1B2C3</span></p>
 <div class="flex"><span>Flights</span><span>Hotels</span><span>Trains</span></div>
-<ul><li class="font-semibold">Top routes</li><li>THR → MHD</li><li>IKA → IST</li></ul>
+<ul><li class="font-semibold">${say("Top routes")}</li><li>THR → MHD</li><li>IKA → IST</li></ul>
 <table>
   <thead><tr><th>Route</th><th>Pax Count</th><th>Total Price</th></tr></thead>
   <tbody>
     <tr><td>THR → MHD</td><td>12</td><td>480,000,000</td></tr>
-    <tr><td colspan="2">Other routes</td><td>770,000,000</td></tr>
+    <tr><td colspan="2">${say("Other routes")}</td><td>770,000,000</td></tr>
     <tr><td></td><td></td><td></td></tr>
   </tbody>
   <tfoot><tr><td>Discount</td><td>25,000,000</td></tr><tr><td>Fare Total</td><td>1,225,000,000</td></tr></tfoot>
@@ -354,8 +355,9 @@ const SALES_REPORT = `
 <style>p { color: red }</style>
 `;
 
-function salesReport() {
-  return { title: "Sales Report", text: "", value: null, fields: [{ type: "html", fieldid: 7, title: "Sales Report", value: SALES_REPORT }, { type: "text", value: "Reports" }] };
+function salesReport(input: HandlerInput) {
+  const say = (text: string) => inLanguage(text, langOf(input));
+  return { title: "Sales Report", text: "", value: null, fields: [{ type: "html", fieldid: 7, title: "Sales Report", value: salesReportHtml(say) }, { type: "text", value: "Reports" }] };
 }
 
 function profile(account: Account) {
@@ -407,7 +409,7 @@ function reportPage(input: HandlerInput) {
   const account = signedIn(input);
   if (!account) return unauthorized();
   if (!account.office) return fail("Reports are for office users.");
-  if (input.path.toLowerCase() === "/usersalesreport") return ok(salesReport());
+  if (input.path.toLowerCase() === "/usersalesreport") return ok(salesReport(input));
   return ok({ title: "Ticket Report", text: "", value: null, fields: [bookingFilterForm(), bookingsTable(input, account, "Ticket Report", formOf(input, 1), true)] });
 }
 

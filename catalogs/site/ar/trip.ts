@@ -436,6 +436,7 @@ export const trip: TripGroup = {
   // booking status, by Status
   status_BOOKED: "محجوز",
   status_VOIDED: "ملغى",
+  status_TICKETED: "تم الإصدار",
 
   // coupon status
   coupon_open: "متاح للاستخدام",

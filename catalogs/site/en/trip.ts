@@ -438,6 +438,7 @@ export const trip = {
   // booking status, by Status
   status_BOOKED: "Booked",
   status_VOIDED: "Voided",
+  status_TICKETED: "Ticketed",
 
   // coupon status
   coupon_open: "Open for use",

@@ -439,6 +439,7 @@ export const trip: TripGroup = {
   // booking status, by Status
   status_BOOKED: "رزرو شده",
   status_VOIDED: "باطل شده",
+  status_TICKETED: "صادر شده",
 
   // coupon status
   coupon_open: "آماده استفاده",

@@ -442,6 +442,7 @@ export const trip: TripGroup = {
   // booking status, by Status
   status_BOOKED: "Rezerve edildi",
   status_VOIDED: "Geçersiz kılındı",
+  status_TICKETED: "Biletlendi",
 
   // coupon status
   coupon_open: "Kullanıma açık",

@@ -33,6 +33,7 @@ import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStor
 import { useAuth } from "@/session/auth";
 import {
   Button,
+  CalendarSwitch,
   ChosenDaysFooter,
   localDay,
   monthCellSize,
@@ -40,9 +41,8 @@ import {
   MonthList,
   monthsFrom,
   nextRange,
+  RangeHint,
   ScreenHeader,
-  CalendarSwitch,
-  Text,
   WeekdayRow,
   yearMonthOf,
   type DayPrice,
@@ -129,7 +129,7 @@ export function useSearchFormPrices(index: number): Record<string, DayPrice> | u
 export function DatePickerScreen() {
   const params = useLocalSearchParams<{ index?: string }>();
   const index = legIndex(params.index);
-  const { dict, t, locale, calendar, setCalendar } = useLocale();
+  const { dict, t, locale, calendar } = useLocale();
   const router = useRouter();
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
@@ -187,12 +187,10 @@ export function DatePickerScreen() {
             pickGregorian(today.gr);
           }}
         />
-        <CalendarSwitch value={calendar} onChange={setCalendar} />
+        <CalendarSwitch />
       </View>
       {range ? (
-        <Text testID="dates-hint" variant="bodySm" tone="link" className="px-4 pb-1" accessibilityLiveRegion="polite">
-          {selection.length === 1 ? t.search.pick_return : t.search.pick_departure}
-        </Text>
+        <RangeHint text={selection.length === 1 ? t.search.pick_return : t.search.pick_departure} />
       ) : null}
       <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
       <MonthList
