@@ -11,13 +11,13 @@ import { Undo2 } from "@/foundation/icons";
 import { separator } from "@/foundation/text";
 import { changeField, nextStay, nightsBetween, serverNow } from "@/domain";
 import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGrid, MonthList, monthsFrom, RangeHint, ScreenHeader, WeekdayRow, yearMonthOf } from "@/ui";
-import { stayDay } from "./pieces";
+import { stayDay } from "./stayDay";
 import { useHotelSearch } from "./selection";
 
 const MONTHS = 13;
 const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
 
-export function Dates() {
+export function DatesScreen() {
   const router = useRouter();
   const dispatch = useDispatch();
   const { dict, t, locale, calendar } = useLocale();

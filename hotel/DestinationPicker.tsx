@@ -45,7 +45,7 @@ export function DestinationRow({ dest, onPress }: { dest: HotelDestination; onPr
   );
 }
 
-export function Picker() {
+export function DestinationPicker() {
   const router = useRouter();
   const dispatch = useDispatch();
   const { dict, t, locale } = useLocale();

@@ -17,7 +17,8 @@ import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
 import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { initialHotelForm } from "./guestForm";
-import { StayCard, useHotelMoney } from "./pieces";
+import { StayCard } from "./StayCard";
+import { useHotelMoney } from "./hotelMoney";
 import { RoomGuests, roomGuestsOf } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, patchHotelSelection, useHotelSelection } from "./selection";
 const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
@@ -91,7 +92,7 @@ export function HotelGuestCard({
   );
 }
 
-export function Guests() {
+export function GuestsScreen() {
   const router = useRouter();
   const focused = useIsFocused();
   const { dict, t } = useLocale();

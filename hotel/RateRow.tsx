@@ -8,7 +8,8 @@ import { useScheme } from "@/foundation/scheme";
 import { emptyRoomFilters, mealOptions, mealTitle, ratePriceRange, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
 import { BottomSheet, Button, SwitchRow, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
-import { PriceRange, stayDay, useHotelMoney } from "./pieces";
+import { PriceRange, useHotelMoney } from "./hotelMoney";
+import { stayDay } from "./stayDay";
 
 export function RateRow({ rate, first, onSelect }: { rate: RoomRate; first: boolean; onSelect: () => void }) {
   const { dict, t, locale, calendar } = useLocale();

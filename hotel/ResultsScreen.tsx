@@ -7,7 +7,7 @@ import { ActivityIndicator, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
-import { Bed, MapPin, RefreshCw, SlidersHorizontal } from "@/foundation/icons";
+import { Bed, MapPin, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import {
@@ -23,10 +23,13 @@ import {
   type HotelOffer,
   type HotelSortKey,
 } from "@/domain";
-import { BottomSheet, Button, EmptyState, FiltersButton, ScreenHeader, Segmented, Tap, Text, toast, useCardClass } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, toast, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { ExpiredBanner, HotelPhoto, PriceFrom, PriceRange, Stars, stayDay } from "./pieces";
+import { HotelPhoto } from "./HotelPhoto";
+import { Stars } from "./Stars";
+import { PriceFrom, PriceRange } from "./hotelMoney";
+import { stayDay } from "./stayDay";
 import { setHotelSelection, useHotelSearch } from "./selection";
 import { useHotelResults } from "./useHotelResults";
 
@@ -122,7 +125,7 @@ export function FiltersSheet({
   );
 }
 
-export function Results() {
+export function ResultsScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const { dict, t, locale, calendar } = useLocale();
@@ -172,7 +175,7 @@ export function Results() {
   const header = (
     <View className="gap-y-3 pb-3">
       {results.fixture ? <FixtureBanner kind="hotel" /> : null}
-      {results.expired ? <ExpiredBanner onRefresh={results.refresh} /> : null}
+      {results.expired ? <OutOfDateBanner testIDs={{ banner: "hotel-expired", refresh: "hotel-refresh" }} onRefresh={results.refresh} /> : null}
       <Text variant="caption" tone="secondary" testID="hotel-count">
         {`${fill(t.hotel.count, { count: shown.length })}${sep}${dict.trip.price_calculated_based_selected_travellers}`}
       </Text>
@@ -210,12 +213,7 @@ export function Results() {
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <EmptyState
-            icon={SlidersHorizontal}
-            title={dict.trip.no_filtered_hotel}
-            body={dict.trip.none_match_hint}
-            action={<Button testID="hotel-clear-filters" variant="secondary" title={dict.trip.clear_all_filters} onPress={() => setChoice(EMPTY_CHOICE)} />}
-          />
+          <NoFilterMatch title={dict.trip.no_filtered_hotel} clearTestID="hotel-clear-filters" onClear={() => setChoice(EMPTY_CHOICE)} />
         }
         contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
       />

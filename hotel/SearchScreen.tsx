@@ -27,7 +27,8 @@ import { useAuth } from "@/session/auth";
 import { afterSignIn } from "@/session/signInFlow";
 import { BottomSheet, Button, Card, FieldCell, FieldErrors, FieldGroup, ScreenHeader, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
-import { Row, stayDay } from "./pieces";
+import { StepperRow } from "./StepperRow";
+import { stayDay } from "./stayDay";
 import { useHotelSearch } from "./selection";
 
 export function AgePicker({ label, value, onChange, testID }: { label: string; value: number; onChange: (age: number) => void; testID: string }) {
@@ -71,9 +72,9 @@ export function RoomsSheet({ visible, onClose }: { visible: boolean; onClose: ()
   return (
     <BottomSheet visible={visible} onClose={onClose} title={t.hotel.rooms_guests}>
       <ScrollView style={{ maxHeight: 520 }} contentContainerStyle={{ paddingHorizontal: 16, rowGap: 4 }}>
-        <Row testID="hotel-rooms" icon={BedDouble} title={dict.trip.rooms_number} value={rooms.length} min={1} max={MAX_ROOMS} onStep={(step) => write(setRoomCount(rooms, rooms.length + step))} />
-        <Row testID="hotel-adl" icon={User} title={dict.trip.adult} detail={dict.trip.hotel_adl_age} value={first.adl} min={1} max={MAX_ROOM_ADULTS} onStep={(step) => write(changeGuests(rooms, "adl", step))} />
-        <Row testID="hotel-chd" icon={PersonStanding} title={dict.trip.child} detail={dict.trip.hotel_chd_age} value={first.chd} min={0} max={MAX_ROOM_CHILDREN} onStep={(step) => write(changeGuests(rooms, "chd", step))} />
+        <StepperRow testID="hotel-rooms" icon={BedDouble} title={dict.trip.rooms_number} value={rooms.length} min={1} max={MAX_ROOMS} onStep={(step) => write(setRoomCount(rooms, rooms.length + step))} />
+        <StepperRow testID="hotel-adl" icon={User} title={dict.trip.adult} detail={dict.trip.hotel_adl_age} value={first.adl} min={1} max={MAX_ROOM_ADULTS} onStep={(step) => write(changeGuests(rooms, "adl", step))} />
+        <StepperRow testID="hotel-chd" icon={PersonStanding} title={dict.trip.child} detail={dict.trip.hotel_chd_age} value={first.chd} min={0} max={MAX_ROOM_CHILDREN} onStep={(step) => write(changeGuests(rooms, "chd", step))} />
         {first.chd > 0 ? (
           <View className="gap-y-3 border-t border-tarnix-navy-100 pt-3">
             <Text variant="label">{dict.trip.enter_age_children}</Text>
@@ -95,7 +96,7 @@ export function RoomsSheet({ visible, onClose }: { visible: boolean; onClose: ()
   );
 }
 
-export function HotelSearch() {
+export function SearchScreen() {
   const router = useRouter();
   const { dict, t, locale, calendar } = useLocale();
   const { bottom } = useSafeAreaInsets();

@@ -12,7 +12,8 @@ import { BookingSteps, Button, ContactSummary, ScreenHeader, Section, Text } fro
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { RoomGuests } from "./RoomGuests";
-import { stayDay, useHotelMoney } from "./pieces";
+import { useHotelMoney } from "./hotelMoney";
+import { stayDay } from "./stayDay";
 import { setHotelSelection } from "./selection";
 
 type Load = { status: "loading" } | { status: "done"; voucher: HotelVoucher } | { status: "failed" };
@@ -30,7 +31,7 @@ function StayFactRow({ label, value, first }: { label: string; value: string; fi
   );
 }
 
-export function Final() {
+export function VoucherScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";

@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { store } from "@/domain";
 import { toast } from "@/ui";
 import { renderKit } from "@/ui/testDoubles";
-import { Results } from "./ResultsScreen";
+import { ResultsScreen } from "./ResultsScreen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
 let mockParams: Record<string, string> = {};
@@ -26,7 +26,7 @@ test.each([
   const shown = jest.spyOn(toast, "show");
   renderKit(
     <Provider store={store}>
-      <Results />
+      <ResultsScreen />
     </Provider>,
   );
   await act(async () => {});
@@ -40,7 +40,7 @@ test("rooms in Persian digits are searched as written", async () => {
   mockParams = { ...stay, "adl[0]": "۲", "chd[0]": "۰" };
   renderKit(
     <Provider store={store}>
-      <Results />
+      <ResultsScreen />
     </Provider>,
   );
   await act(async () => {});

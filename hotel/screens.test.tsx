@@ -1,14 +1,15 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
 import type { HotelOffer, HotelReservation, HotelVoucher, RoomRate, RoomValidation } from "@/backend/records/hotel";
 import { renderKit } from "@/ui/testDoubles";
-import { Confirm } from "./ConfirmScreen";
+import { ConfirmScreen } from "./ConfirmScreen";
 import { initialHotelForm } from "./guestForm";
-import { Guests } from "./GuestsScreen";
-import { HotelPhoto, Stars } from "./pieces";
+import { GuestsScreen } from "./GuestsScreen";
+import { HotelPhoto } from "./HotelPhoto";
+import { Stars } from "./Stars";
 import { RoomGuests } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, setHotelSelection, type HotelSelection } from "./selection";
 import { useHotelResults } from "./useHotelResults";
-import { Final } from "./VoucherScreen";
+import { VoucherScreen } from "./VoucherScreen";
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), dismissAll: jest.fn(), canDismiss: () => true, dismissTo: jest.fn(), navigate: jest.fn() };
 let mockFocused = true;
@@ -115,11 +116,11 @@ describe("guests screen", () => {
       setHotelSelection(selection({ form: named() }));
       const check = deferred<RoomValidation>();
       calls.validateRoom!.mockReturnValueOnce(check.promise);
-      const view = renderKit(<Guests />);
+      const view = renderKit(<GuestsScreen />);
       fireEvent.press(screen.getByTestId("hotel-guests-continue"));
       await waitFor(() => expect(calls.validateRoom).toHaveBeenCalled());
       act(change);
-      view.rerender(<Guests />);
+      view.rerender(<GuestsScreen />);
       await act(async () => check.resolve(validation("A-V1")));
       expect(getHotelSelection()?.validated).toBeUndefined();
       expect(mockRouter.push).not.toHaveBeenCalled();
@@ -134,7 +135,7 @@ describe("guests screen", () => {
       const form = { ...named(), mobile: "09121234567" };
       setHotelSelection(selection({ form, ...held }));
       calls.validateRoom!.mockResolvedValueOnce(validation("A-V1"));
-      const view = renderKit(<Guests />);
+      const view = renderKit(<GuestsScreen />);
       fireEvent.press(screen.getByTestId("hotel-guests-continue"));
       await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith("/hotel/confirm"));
       if (hotelHeld(getHotelSelection())) {
@@ -159,7 +160,7 @@ describe("confirm screen", () => {
   test("a booking that timed out warns and is never booked again without asking", async () => {
     ready();
     calls.bookHotel!.mockRejectedValueOnce({ ok: false, status: 504 });
-    renderKit(<Confirm />);
+    renderKit(<ConfirmScreen />);
     fireEvent.press(screen.getByTestId("hotel-accept"));
     await pay();
     expect(screen.getByTestId("hotel-book-unsure")).toBeTruthy();
@@ -172,7 +173,7 @@ describe("confirm screen", () => {
     ready();
     const booked = deferred<HotelReservation>();
     calls.bookHotel!.mockReturnValueOnce(booked.promise);
-    renderKit(<Confirm />);
+    renderKit(<ConfirmScreen />);
     fireEvent.press(screen.getByTestId("hotel-accept"));
     await pay();
     act(() => ready({ rate: rate("B"), validated: validation("B-V2") }));
@@ -185,13 +186,13 @@ describe("confirm screen", () => {
   test("a booking whose answer was lost is remembered by the road: the next confirm screen warns and books only on 'book again'", async () => {
     ready();
     calls.bookHotel!.mockRejectedValueOnce({ ok: false, status: 504 });
-    const first = renderKit(<Confirm />);
+    const first = renderKit(<ConfirmScreen />);
     fireEvent.press(screen.getByTestId("hotel-accept"));
     await pay();
     first.unmount();
     expect(getHotelSelection()?.bookUnsure).toBe(true);
 
-    renderKit(<Confirm />);
+    renderKit(<ConfirmScreen />);
     expect(screen.getByTestId("hotel-book-unsure")).toBeTruthy();
     fireEvent.press(screen.getByTestId("popup-close"));
     fireEvent.press(screen.getByTestId("hotel-accept"));
@@ -212,14 +213,14 @@ describe("confirm screen", () => {
     ready({ booking });
     const issued = deferred<{ UniqueId: string; BookingReferenceID: string; Status: string }>();
     calls.issueVoucher!.mockReturnValueOnce(issued.promise);
-    const first = renderKit(<Confirm />);
+    const first = renderKit(<ConfirmScreen />);
     fireEvent.press(screen.getByTestId("hotel-accept"));
     await pay();
     first.unmount();
     await act(async () => issued.resolve({ UniqueId: "V1", BookingReferenceID: "R", Status: "BOOKED" }));
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(getHotelSelection()?.issued).toBe("V1");
-    renderKit(<Confirm />);
+    renderKit(<ConfirmScreen />);
     expect(mockRouter.push).toHaveBeenCalledWith("/hotel/final?id=V1");
     expect(calls.issueVoucher).toHaveBeenCalledTimes(1);
   });
@@ -228,7 +229,7 @@ describe("confirm screen", () => {
     ready();
     calls.bookHotel!.mockResolvedValueOnce({ PNR: "P1", UniqueId: "U1", Price: 5, InsufficientCredit: true, PriceChange: false } as HotelReservation);
     calls.issueVoucher!.mockResolvedValueOnce({ UniqueId: "U1", BookingReferenceID: "R", Status: "BOOKED" });
-    renderKit(<Confirm />);
+    renderKit(<ConfirmScreen />);
     fireEvent.press(screen.getByTestId("hotel-accept"));
     await pay();
     expect(screen.getByTestId("hotel-credit-popup")).toBeTruthy();
@@ -252,7 +253,7 @@ describe("voucher screen", () => {
     mockParams = { id: "U1" };
     setHotelSelection(selection());
     calls.readVoucher!.mockResolvedValueOnce(voucher(fields));
-    renderKit(<Final />);
+    renderKit(<VoucherScreen />);
     expect(await screen.findByTestId(card)).toBeTruthy();
     expect(screen.getByTestId("hotel-voucher-ref")).toHaveTextContent(reference);
     expect(screen.getByTestId("hotel-voucher-amount")).toHaveTextContent("95,000 Toman");

@@ -3,7 +3,6 @@
 import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import { fakeWrites } from "@/backend/sample/switches";
@@ -17,24 +16,24 @@ import {
   trainPayStep,
   useTrainSelection,
 } from "@/domain";
-import { TriangleAlert, Utensils } from "@/foundation/icons";
+import { Utensils } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { latinDigits } from "@/foundation/formRules";
-import { elevation } from "@/foundation/theme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { AcceptBox, BookingSteps, Button, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
+import { AcceptBox, BookingSteps, ConfirmFooter, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
 import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
-import { RefundRules, TrainTrip, useTrainMoney } from "./parts";
+import { RefundRules } from "./RefundRules";
+import { TrainTrip } from "./TrainCard";
+import { useTrainMoney } from "./trainMoney";
 
 export function TrainConfirmScreen() {
   const router = useRouter();
   const focused = useIsFocused();
   const { dict, t, locale } = useLocale();
-  const { c, scheme } = useScheme();
-  const insets = useSafeAreaInsets();
+  const { c } = useScheme();
   const money = useTrainMoney();
   const selection = useTrainSelection();
   const reserve = selection?.reserve;
@@ -158,31 +157,19 @@ export function TrainConfirmScreen() {
           <AcceptBox testID="train-accept" checked={accepted} label={t.train.accept_rules} onToggle={() => setAccepted((on) => !on)} style={shakeStyle} />
         </Section>
       </ScrollView>
-      <View className="gap-y-2 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={[{ paddingBottom: insets.bottom + 12 }, elevation("overlay", scheme)]}>
-        {short ? (
-          <View testID="train-credit-short" className="flex-row items-center gap-x-2" accessibilityLiveRegion="polite">
-            <TriangleAlert size={16} color="#dc2626" />
-            <Text variant="bodySm" tone="danger" className="flex-1">
-              {`${dict.error.not_enough_supply}${sep}${t.train.no_bank}`}
-            </Text>
-          </View>
-        ) : !accepted ? (
-          <Text variant="caption" tone="secondary" className="text-center" testID="train-accept-needed">
-            {t.train.accept_rules_needed}
-          </Text>
-        ) : null}
-        <View className="flex-row items-center gap-x-4">
-          <View className="flex-1">
-            <Text variant="caption" tone="secondary">
-              {fill(t.train.total_for, { count: places.length })}
-            </Text>
-            <Text variant="title" weight="bold" numberOfLines={1} testID="train-confirm-total">
-              {money(reserve.Data.Final_Price)}
-            </Text>
-          </View>
-          <Button size="lg" className="flex-1" testID="train-issue" title={t.train.issue_ticket} disabled={short} loading={issuing} onPress={() => void issue()} />
-        </View>
-      </View>
+      <ConfirmFooter
+        note={
+          short
+            ? { text: `${dict.error.not_enough_supply}${sep}${t.train.no_bank}`, testID: "train-credit-short", alert: true }
+            : accepted
+              ? null
+              : { text: t.train.accept_rules_needed, testID: "train-accept-needed" }
+        }
+        totalLabel={fill(t.train.total_for, { count: places.length })}
+        total={money(reserve.Data.Final_Price)}
+        totalTestID="train-confirm-total"
+        pay={{ testID: "train-issue", title: t.train.issue_ticket, disabled: short, loading: issuing, onPress: () => void issue() }}
+      />
       <MayExistPopup
         state={mayExist}
         testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
 import { changeField, convertGrToSl, convertSlToGr, getDates, getToday, serverNow, useAppDispatch, type YearMonth } from "@/domain";
 import { localDay, monthCellSize, MonthGrid, MonthList, monthsFrom, ScreenHeader, Text, WeekdayRow, yearMonthOf } from "@/ui";
-import { useTrainSearch } from "./parts";
+import { useTrainSearch } from "./useTrainSearch";
 
 const MONTHS = 7;
 

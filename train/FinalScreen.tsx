@@ -5,7 +5,7 @@ import { useEffect, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { isFixtureBooking } from "@/backend/sample/switches";
-import { handleDateFormat, isCancelledStatus, readTrainTicket, setTrainSelection, trainTicket, type TrainTicket } from "@/domain";
+import { handleDateFormat, readTrainTicket, setTrainSelection, trainTicket, type TrainTicket } from "@/domain";
 import { Search, TrainFront } from "@/foundation/icons";
 import { latinDigits } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
@@ -13,10 +13,9 @@ import { routeText, separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { BookingSteps, Button, Card, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
-import { TicketFactRow, useTrainMoney } from "./parts";
-
-/** Issued: the back end gave its own reference and the booking is not cancelled; else it is only held. */
-export const ticketIssued = (ticket: Pick<TrainTicket, "hasReference" | "status">): boolean => ticket.hasReference && !isCancelledStatus(ticket.status);
+import { TicketFactRow } from "./TicketFactRow";
+import { ticketIssued } from "./ticketIssued";
+import { useTrainMoney } from "./trainMoney";
 
 type Load = { state: "loading" } | { state: "failed" } | { state: "done"; ticket: TrainTicket };
 

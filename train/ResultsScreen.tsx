@@ -7,95 +7,18 @@ import { ActivityIndicator, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
-import type { TrainOffer, TrainSearchQuery } from "@/backend/records/train";
-import {
-  availTrains,
-  available_cache_time,
-  changeField,
-  MAX_TRAIN_SEATED,
-  store,
-  trainLinkCounts,
-  cheapestTrainKey,
-  emptyTrainFilters,
-  exclusiveCompartmentTrains,
-  getToday,
-  handleDateFormat,
-  parseTrainLink,
-  serverNow,
-  setTrainSelection,
-  TRAIN_ORDERS,
-  trainActiveFilters,
-  trainCapacityError,
-  trainDepartureRange,
-  trainFiltering,
-  trainKey,
-  trainOwnerOptions,
-  trainPriceRange,
-  trainSexKey,
-  trainSorting,
-  wagonOptions,
-  zerolize,
-  type TrainFilterOption,
-  type TrainFilters,
-  type TrainOrder,
-} from "@/domain";
-import { isCancelled } from "@/foundation/cancel";
-import { RefreshCw, SlidersHorizontal, TrainFront } from "@/foundation/icons";
+import type { TrainOffer } from "@/backend/records/train";
+import { changeField, MAX_TRAIN_SEATED, store, trainLinkCounts, cheapestTrainKey, emptyTrainFilters, getToday, handleDateFormat, parseTrainLink, serverNow, setTrainSelection, TRAIN_ORDERS, trainActiveFilters, trainCapacityError, trainFiltering, trainKey, trainSexKey, trainSorting, type TrainFilters, type TrainOrder } from "@/domain";
+import { RefreshCw, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BottomSheet, Button, EmptyState, FiltersButton, localDay, RangeSlider, ScreenHeader, Tap, Text, toast, useExpired } from "@/ui";
-import { RefundRules, stationTitle, TrainCard, useTrainMoney } from "./parts";
-
-interface Stored {
-  key: string;
-  ok: boolean;
-  trains: TrainOffer[];
-  id: number;
-  fixture: boolean;
-  expiresAt: number;
-}
-
-export function useTrainResults(query: TrainSearchQuery, searchable = true) {
-  const json = JSON.stringify(query);
-  const [counter, setCounter] = useState(0);
-  const key = `${json}|${counter}`;
-  const [stored, setStored] = useState<Stored | null>(null);
-  useEffect(() => {
-    if (!searchable) return undefined;
-    const controller = new AbortController();
-    const asked = JSON.parse(json) as TrainSearchQuery;
-    availTrains(asked, controller).then(
-      (answer) => {
-        if (controller.signal.aborted) return;
-        setStored({
-          key,
-          ok: true,
-          trains: exclusiveCompartmentTrains(answer.data.Data, asked.exclusiveCompartment === "1"),
-          id: answer.data.id,
-          fixture: answer.fixture,
-          expiresAt: Date.now() + available_cache_time,
-        });
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted || isCancelled(error)) return;
-        setStored({ key, ok: false, trains: [], id: 0, fixture: false, expiresAt: 0 });
-      },
-    );
-    return () => controller.abort();
-  }, [json, key, searchable]);
-  const current = stored?.key === key ? stored : null;
-  const expired = useExpired(current?.expiresAt ?? 0);
-  return {
-    status: !current ? "loading" : current.ok ? "done" : "failed",
-    trains: current?.trains ?? [],
-    availId: current?.id ?? 0,
-    fixture: current?.fixture ?? false,
-    expiresAt: current?.expiresAt ?? 0,
-    expired,
-    refresh: () => setCounter((n) => n + 1),
-  } as const;
-}
+import { BottomSheet, Button, EmptyState, FiltersButton, localDay, NoFilterMatch, OutOfDateBanner, ScreenHeader, Tap, Text, toast } from "@/ui";
+import { RefundRules } from "./RefundRules";
+import { TrainCard } from "./TrainCard";
+import { stationTitle } from "./stationTitle";
+import { TrainFiltersSheet } from "./TrainFiltersSheet";
+import { useTrainResults } from "./useTrainResults";
 
 const NO_TRAINS: TrainOffer[] = [];
 
@@ -147,14 +70,7 @@ export function TrainResults() {
   const header = (
     <View className="gap-y-3 pb-3">
       {results.fixture ? <FixtureBanner kind="train" /> : null}
-      {results.expired ? (
-        <View testID="train-expired" className="flex-row items-center gap-x-3 rounded-card bg-tarnix-teal-50 p-3">
-          <Text variant="bodySm" className="flex-1">
-            {dict.trip.search_expired_banner}
-          </Text>
-          <Button testID="train-refresh" size="sm" variant="secondary" title={dict.trip.refresh_short} onPress={results.refresh} />
-        </View>
-      ) : null}
+      {results.expired ? <OutOfDateBanner testIDs={{ banner: "train-expired", refresh: "train-refresh" }} onRefresh={results.refresh} /> : null}
       <Text testID="train-count" variant="caption" tone="secondary">
         {`${fill(t.train.count, { count: shown.length })}${sep}${dict.trip.price_calculated_based_adult} ${dict.trip.train_price_150_alien}`}
       </Text>
@@ -214,12 +130,7 @@ export function TrainResults() {
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            <EmptyState
-              icon={SlidersHorizontal}
-              title={dict.trip.no_filtered_train}
-              body={dict.trip.none_match_hint}
-              action={<Button testID="train-clear-filters" variant="secondary" title={dict.trip.clear_all_filters} onPress={() => setFilters(emptyTrainFilters())} />}
-            />
+            <NoFilterMatch title={dict.trip.no_filtered_train} clearTestID="train-clear-filters" onClear={() => setFilters(emptyTrainFilters())} />
           }
           contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
           renderItem={({ item }) => (
@@ -246,98 +157,3 @@ export function TrainResults() {
 }
 
 const Gap = () => <View style={{ height: 12 }} />;
-
-export interface TrainFiltersSheetProps {
-  visible: boolean;
-  trains: readonly TrainOffer[];
-  value: TrainFilters;
-  onChange: (next: TrainFilters) => void;
-  onClose: () => void;
-  count: number;
-}
-
-const toggle = (list: readonly string[], value: string) => (list.includes(value) ? list.filter((v) => v !== value) : [...list, value]);
-
-export function TrainFiltersSheet({ visible, trains, value, onChange, onClose, count }: TrainFiltersSheetProps) {
-  const { dict, t, locale } = useLocale();
-  const money = useTrainMoney();
-  const hours = useMemo(() => trainDepartureRange(trains), [trains]);
-  const prices = useMemo(() => trainPriceRange(trains), [trains]);
-  const owners = useMemo(() => trainOwnerOptions([...trains]), [trains]);
-  const wagons = useMemo(() => wagonOptions([...trains]), [trains]);
-  const step = Math.max(1, Math.round((prices.max - prices.min) / 100));
-  return (
-    <BottomSheet visible={visible} onClose={onClose} title={dict.common.filters}>
-      <ScrollView style={{ maxHeight: 520 }} contentContainerStyle={{ rowGap: 20 }}>
-        {hours.max > hours.min ? (
-          <View className="gap-y-2" testID="train-filter-hours">
-            <Text weight="semibold">{dict.trip.departureTime}</Text>
-            <RangeSlider
-              min={hours.min}
-              max={hours.max}
-              step={1}
-              value={value.departureTime.map(String)}
-              format={(h) => `${zerolize(h)}:00`}
-              labels={[`${dict.trip.departureTime} · ${dict.trip.range_min}`, `${dict.trip.departureTime} · ${dict.trip.range_max}`]}
-              onCommit={(range) => onChange({ ...value, departureTime: range ? [...range] : [] })}
-            />
-          </View>
-        ) : null}
-        {owners.hidden ? null : (
-          <Options testID="train-filter-owners" title={dict.trip.trainOwners} options={owners.options} selected={value.trainOwners} onToggle={(v) => onChange({ ...value, trainOwners: toggle(value.trainOwners, v) })} />
-        )}
-        {wagons.hidden ? null : (
-          <Options testID="train-filter-wagons" title={dict.trip.wagonNames} options={wagons.options} selected={value.wagonNames} onToggle={(v) => onChange({ ...value, wagonNames: toggle(value.wagonNames, v) })} />
-        )}
-        {prices.max > prices.min ? (
-          <View className="gap-y-2" testID="train-filter-price">
-            <Text weight="semibold">{dict.trip.price_range}</Text>
-            <RangeSlider
-              min={prices.min}
-              max={prices.max}
-              step={step}
-              value={value.price.map(String)}
-              format={money}
-              labels={[`${dict.trip.price_range} · ${dict.trip.range_min}`, `${dict.trip.price_range} · ${dict.trip.range_max}`]}
-              onCommit={(range) => onChange({ ...value, price: range ? [...range] : [] })}
-            />
-          </View>
-        ) : null}
-      </ScrollView>
-      <View className="mt-4 flex-row gap-x-2">
-        <Button testID="train-filters-clear" variant="ghost" className="flex-1" title={dict.common.clear} onPress={() => onChange(emptyTrainFilters())} />
-        <Button testID="train-filters-apply" className="flex-1" title={`${dict.common.apply}${separator(locale)}${fill(t.train.count, { count })}`} onPress={onClose} />
-      </View>
-    </BottomSheet>
-  );
-}
-
-export function Options({ title, options, selected, onToggle, testID }: { title: string; options: readonly TrainFilterOption[]; selected: readonly string[]; onToggle: (value: string) => void; testID?: string }) {
-  return (
-    <View className="gap-y-2" testID={testID}>
-      <Text weight="semibold">{title}</Text>
-      <View className="flex-row flex-wrap gap-2">
-        {options.map((option) => {
-          const on = selected.includes(option.value);
-          return (
-            <Tap
-              key={option.value}
-              testID={`train-option-${option.value}`}
-              accessibilityRole="checkbox"
-              aria-checked={on}
-              accessibilityState={{ checked: on }}
-              accessibilityLabel={`${option.title} · ${option.count}`}
-              onPress={() => onToggle(option.value)}
-              className={`flex-row items-center gap-x-1 rounded-full border px-3 py-2 ${on ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100"}`}
-            >
-              <Text variant="label" weight={on ? "bold" : "medium"} tone={on ? "link" : "primary"}>
-                {option.title}
-              </Text>
-              <Text variant="caption" tone="secondary">{`(${option.count})`}</Text>
-            </Tap>
-          );
-        })}
-      </View>
-    </View>
-  );
-}

@@ -23,7 +23,7 @@ import { useScheme } from "@/foundation/scheme";
 import { useAuth } from "@/session/auth";
 import { afterSignIn } from "@/session/signInFlow";
 import { BottomSheet, Button, Card, FieldCell, FieldErrors, FieldGroup, localDay, ScreenHeader, Segmented, StepButton, SwapButton, SwitchRow, Text } from "@/ui";
-import { useTrainSearch } from "./parts";
+import { useTrainSearch } from "./useTrainSearch";
 
 const TYPES: readonly (keyof TrainCounts)[] = ["adl", "chd", "inf"];
 const ICONS: Record<keyof TrainCounts, IconComponent> = { adl: User, chd: PersonStanding, inf: Baby };

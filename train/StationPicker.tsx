@@ -11,7 +11,7 @@ import { SearchX, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { PickerEmptyLine, PickerHeader, Tap, Text } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
-import { useTrainSearch } from "./parts";
+import { useTrainSearch } from "./useTrainSearch";
 
 const MAIN_STATIONS = 11;
 
@@ -36,7 +36,7 @@ export function StationRow({ station, selected, onPress }: { station: TrainStati
   );
 }
 
-export function Picker() {
+export function StationPicker() {
   const { dict, t } = useLocale();
   const router = useRouter();
   const dispatch = useAppDispatch();

@@ -1,24 +1,14 @@
 // The train screens as one set, each inside the service gate.
-import type { ComponentType } from "react";
-import { ServiceGate } from "@/ui/serviceGate";
+import { gatedBy } from "@/ui/serviceGate";
 import { TrainConfirmScreen as Confirm } from "./ConfirmScreen";
 import { TrainDate } from "./DateScreen";
 import { TrainFinalScreen as Final } from "./FinalScreen";
 import { TrainPassengersScreen as Passengers } from "./PassengersScreen";
 import { TrainResults as Results } from "./ResultsScreen";
 import { TrainSearch } from "./SearchScreen";
-import { Picker } from "./StationPicker";
+import { StationPicker as Picker } from "./StationPicker";
 
-function gated(Inner: ComponentType) {
-  function Gated() {
-    return (
-      <ServiceGate service="train">
-        <Inner />
-      </ServiceGate>
-    );
-  }
-  return Gated;
-}
+const gated = gatedBy("train");
 
 export const TrainSearchScreen = gated(TrainSearch);
 export const StationPicker = gated(Picker);

@@ -14,8 +14,8 @@ import { Popup } from "./Popup";
 import { ScreenHeader } from "./ScreenHeader";
 import { Text } from "./Text";
 
-/** The head of a traveller's card: the type's icon, "Adult 1" and an optional line under it. */
-export function TravellerCardHead({ icon: Icon, title, caption }: { icon: IconComponent; title: string; caption?: string }) {
+/** The head of a traveller's card: the type's icon, "Adult 1", an optional line under it and an optional control at the end. */
+export function TravellerCardHead({ icon: Icon, title, caption, end }: { icon: IconComponent; title: string; caption?: string; end?: ReactNode }) {
   const { c } = useScheme();
   return (
     <View className="flex-row items-center gap-x-3">
@@ -32,6 +32,7 @@ export function TravellerCardHead({ icon: Icon, title, caption }: { icon: IconCo
           </Text>
         ) : null}
       </View>
+      {end}
     </View>
   );
 }

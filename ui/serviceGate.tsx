@@ -1,6 +1,6 @@
 // The service gate: an open service shows its screen, a closed one the coming-soon screen.
 import { useRouter } from "expo-router";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { View } from "react-native";
 import { Button } from "./Button";
 import { EmptyState } from "./blocks";
@@ -36,4 +36,19 @@ export function ComingSoon({ service }: { service: string }) {
 export function ServiceGate({ service, children }: { service: ServiceKey; children?: ReactNode }) {
   const open = useServiceOpen(service);
   return open ? <>{children}</> : <ComingSoon service={service} />;
+}
+
+/** A service's screen drawn inside the service's gate. */
+export function gatedBy(service: ServiceKey): (Inner: ComponentType) => ComponentType {
+  return (Inner) => {
+    function Gated() {
+      return (
+        <ServiceGate service={service}>
+          <Inner />
+        </ServiceGate>
+      );
+    }
+    Gated.displayName = `Gated${Inner.name}`;
+    return Gated;
+  };
 }

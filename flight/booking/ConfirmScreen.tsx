@@ -4,7 +4,6 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "@/backend/referenceLists";
 import { fakeWrites, fixtureCredit, useFixtureCredit } from "@/backend/sample/switches";
 import { network_dict } from "@/catalogs/networkDict";
@@ -37,7 +36,7 @@ import { ltr } from "@/foundation/formRules";
 import { useLocale } from "@/catalogs/locale";
 import { useLoader } from "@/foundation/useLoader";
 import { formatFare, separator, tidyCountries } from "@/foundation/text";
-import { AcceptBox, BookingSteps, Button, HoldTimer, useHold, ContactSummary, Popup, PriceLine, ScreenHeader, Section, Tap, Text, toast, useShake } from "@/ui";
+import { AcceptBox, BookingSteps, Button, ConfirmFooter, HoldTimer, useHold, ContactSummary, Popup, PriceLine, ScreenHeader, Section, Tap, Text, toast, useShake } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { extrasTotal } from "./ancillaryRules";
@@ -105,7 +104,6 @@ export function ConfirmScreen() {
   const msg = param(params.msg);
   const restored = id !== "";
   const { dict, t, locale, calendar } = useLocale();
-  const insets = useSafeAreaInsets();
   const { user, status, refreshUser } = useAuth();
   const sampleCredit = useFixtureCredit();
   const selection = useSelection();
@@ -538,29 +536,22 @@ export function ConfirmScreen() {
           )}
         </Section>
       </ScrollView>
-      <View className="gap-y-2 border-t border-tarnix-navy-100 bg-surface px-4 pt-3" style={{ paddingBottom: insets.bottom + 12 }}>
-        {!terms ? (
-          <Text variant="caption" tone="danger" testID="accept-terms-needed">
-            {t.booking.accept_terms_needed}
-          </Text>
-        ) : null}
-        <View className="flex-row items-center gap-x-4">
-          <View className="flex-1">
-            <Text variant="caption" tone="secondary">
-              {dict.common.total}
-            </Text>
-            <Text variant="title" testID="confirm-total">
-              {hidden ? "—" : total.number}{" "}
-              {hidden ? null : (
-                <Text variant="caption" tone="secondary">
-                  {total.unit}
-                </Text>
-              )}
-            </Text>
-          </View>
-          <Button size="lg" className="flex-1" testID="confirm-pay" title={title} loading={submitting || busy === "credit"} onPress={() => void confirm()} />
-        </View>
-      </View>
+      <ConfirmFooter
+        note={terms ? null : { text: t.booking.accept_terms_needed, testID: "accept-terms-needed" }}
+        totalLabel={dict.common.total}
+        total={
+          <>
+            {hidden ? "—" : total.number}{" "}
+            {hidden ? null : (
+              <Text variant="caption" tone="secondary">
+                {total.unit}
+              </Text>
+            )}
+          </>
+        }
+        totalTestID="confirm-total"
+        pay={{ testID: "confirm-pay", title, loading: submitting || busy === "credit", onPress: () => void confirm() }}
+      />
 
       <Popup visible={priceBooking !== null} onClose={() => setPriceBooking(null)} title={dict.trip.price_changed}>
         <View className="gap-y-4" testID="price-popup">

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { View } from "react-native";
 import { fill } from "@/catalogs";
-import { buildScanFill, clearPreviousScan, scannedFields, useScanEnabled, type PassportData, type ScanField } from "@/domain";
+import { type ScanField } from "@/domain";
 import { PassportScan } from "@/passport/public";
 import type { CalendarType } from "@/foundation/dates";
 import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
@@ -12,9 +12,11 @@ import { useScheme } from "@/foundation/scheme";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
 import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
 import { CountryPicker, type Country } from "@/ui/CountryCodePicker";
+import { TravellerCardHead } from "@/ui/TravellerForm";
 import { DateSelectField } from "./DateSelectField";
 import type { DateKind } from "./dateSelect";
 import type { PassengerEntry } from "./passengerForm";
+import { usePassengerScan } from "./usePassengerScan";
 
 export interface PassengerCardProps {
   passenger: PassengerEntry;
@@ -62,32 +64,10 @@ export function PassengerCard({
     expire: passenger.expiry_date_calendar ?? "gr",
   }));
 
-  const scanEnabled = useScanEnabled();
-  const [scanned, setScanned] = useState<Partial<Record<ScanField, string>>>({});
-  const stillScanned = scannedFields(passenger as unknown as Record<string, unknown>, scanned);
-  const check = (field: ScanField) =>
-    stillScanned.includes(field) ? (
-      <Text variant="caption" tone="secondary" testID={id(`check-${field}`)}>
-        {dict.trip.passport_scan.check}
-      </Text>
-    ) : null;
-  const scan = (data: PassportData) => {
-    const current = passenger as unknown as Record<string, unknown>;
-    const made = buildScanFill(data, { service: "flight", calendars, countryCodes: countries.map((country) => country.CountryCode) });
-    const next = clearPreviousScan(made, current, "flight", scanned);
-    const fields = Object.keys(next.filled) as ScanField[];
-    if (!fields.length || !onScan) return undefined;
-    onScan(next.values as Partial<PassengerEntry>, fields);
-    setScanned(next.filled);
-    return next.missing;
-  };
-
   const type = passenger.type ?? "adl";
   const id = (suffix: string) => `ps-${passenger.type}-${number}-${suffix}`;
   const labels = dict.field_label;
-  const Icon = TYPE_ICONS[type] ?? User;
-  const typeName = String(dict.trip[type]);
-  const ageRange = String(dict.trip[`${type}_age`]);
+  const { shown: scanShown, scan, check } = usePassengerScan({ passenger, calendars, countries, onScan, id });
   const captionOf = (code: string) => (code ? (countries.find((country) => country.CountryCode === code)?.CountryCaption ?? code) : "");
 
   const nameField = (field: "first_name" | "last_name", suffix: string, label: string) => (
@@ -150,32 +130,26 @@ export function PassengerCard({
 
   return (
     <Card className="gap-y-3 p-4" testID={id("card")}>
-      <View className="flex-row items-center gap-x-3">
-        <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-teal-50">
-          <Icon size={20} color={c["teal-600"]} />
-        </View>
-        <View className="flex-1">
-          <Text variant="heading" accessibilityRole="header">
-            {fill(t.booking.passenger_n, { type: typeName, n: number })}
-          </Text>
-          <Text variant="caption" tone="secondary">
-            {ageRange}
-          </Text>
-        </View>
-        {onRemove ? (
-          <Tap
-            testID={id("remove")}
-            accessibilityRole="button"
-            accessibilityLabel={fill(dict.trip.remove_passenger, { n: number })}
-            onPress={onRemove}
-            className="h-10 w-10 items-center justify-center rounded-control active:bg-tarnix-navy-50"
-          >
-            <X size={18} color={c["navy-500"]} />
-          </Tap>
-        ) : null}
-      </View>
+      <TravellerCardHead
+        icon={TYPE_ICONS[type] ?? User}
+        title={fill(t.booking.passenger_n, { type: String(dict.trip[type]), n: number })}
+        caption={String(dict.trip[`${type}_age`])}
+        end={
+          onRemove ? (
+            <Tap
+              testID={id("remove")}
+              accessibilityRole="button"
+              accessibilityLabel={fill(dict.trip.remove_passenger, { n: number })}
+              onPress={onRemove}
+              className="h-10 w-10 items-center justify-center rounded-control active:bg-tarnix-navy-50"
+            >
+              <X size={18} color={c["navy-500"]} />
+            </Tap>
+          ) : null
+        }
+      />
 
-      {scanEnabled && onScan && passenger.id_type === "passport" && !passenger.disabled ? (
+      {scanShown ? (
         <PassportScan onScan={scan} flightDate={baseDate} testID={id("scan")} />
       ) : null}
 

@@ -18,6 +18,7 @@ import type { Calendar } from "@/foundation/languageSettings";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare, routeText, separator } from "@/foundation/text";
 import { Card, EmptyState, useCardClass } from "@/ui/blocks";
+import { NoFilterMatch } from "@/ui/NoFilterMatch";
 import { Button } from "@/ui/Button";
 import { FiltersButton } from "@/ui/FiltersButton";
 import { sheetSet } from "@/ui/lazySheets";
@@ -250,12 +251,7 @@ function EmptyList({ results, total, depart, strip, length, onClear, onPickDay }
   if (total > 0) {
     return (
       <View className="py-8" testID="results-none-match">
-        <EmptyState
-          icon={SearchX}
-          title={fill(dict.trip.none_match_filters, { total })}
-          body={dict.trip.none_match_hint}
-          action={<Button title={dict.trip.clear_all_filters} variant="secondary" testID="results-clear-filters" onPress={onClear} />}
-        />
+        <NoFilterMatch title={fill(dict.trip.none_match_filters, { total })} clearTestID="results-clear-filters" onClear={onClear} />
       </View>
     );
   }

@@ -1,41 +1,20 @@
-// Pieces every train screen shares: the search form, the amount formatter, the logo tile, the
-// train card, the refund table and a ticket fact row.
-import { Image } from "expo-image";
-import { useMemo, type ReactNode } from "react";
+// A train offer as a card (times, stations, class, features, the price and seats left) and the
+// train being booked under its day of travel.
+import type { ReactNode } from "react";
 import { View } from "react-native";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import type { TrainOffer } from "@/backend/records/train";
-import { arrivesNextDay, findRailwayStation, handleDateFormat, hhmm, isTrainLogo, useAppSelector } from "@/domain";
-import { ArrowLeft, ArrowRight, Snowflake, TrainFront, Tv } from "@/foundation/icons";
+import { arrivesNextDay, handleDateFormat, hhmm } from "@/domain";
+import { ArrowLeft, ArrowRight, Snowflake, Tv } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { formatFare, separator } from "@/foundation/text";
+import { separator } from "@/foundation/text";
 import { isolate, ltr } from "@/foundation/formRules";
 import { localDay, Tap, Text, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
-
-export const useTrainSearch = () => useAppSelector((state) => state.service.train);
-
-/** Train amounts are rials, always shown in toman. */
-export function useTrainMoney(): (rials: number) => string {
-  const { locale, dict } = useLocale();
-  return useMemo(() => (rials: number) => formatFare(rials, "IRR", locale, dict.common).text, [locale, dict]);
-}
-
-export function TrainLogo({ logo, size = 40 }: { logo?: string | null; size?: number }) {
-  const { c } = useScheme();
-  return (
-    <View className="items-center justify-center overflow-hidden rounded-control bg-tarnix-teal-50" style={{ width: size, height: size }}>
-      {isTrainLogo(logo) ? (
-        <Image testID="train-logo" source={{ uri: `data:image/png;base64,${logo}` }} contentFit="contain" style={{ width: size - 8, height: size - 8 }} />
-      ) : (
-        <TrainFront testID="train-logo-icon" size={size / 2} color={c["teal-600"]} />
-      )}
-    </View>
-  );
-}
-
-export const stationTitle = (code: string | number) => findRailwayStation(code)?.Title ?? "";
+import { stationTitle } from "./stationTitle";
+import { TrainLogo } from "./TrainLogo";
+import { useTrainMoney } from "./trainMoney";
 
 export interface TrainCardProps {
   train: TrainOffer;
@@ -168,45 +147,6 @@ export function TrainTrip({ train, depart }: { train: TrainOffer; depart: string
         {handleDateFormat(localDay(depart), calendar, locale, true, true)}
       </Text>
       <TrainCard train={train} />
-    </View>
-  );
-}
-
-export function RefundRules() {
-  const { t } = useLocale();
-  return (
-    <View testID="refund-rules">
-      <View className="flex-row gap-x-3 border-b border-tarnix-navy-100 pb-2">
-        <Text variant="caption" weight="semibold" tone="secondary" className="flex-1">
-          {t.train.refund_when}
-        </Text>
-        <Text variant="caption" weight="semibold" tone="secondary">
-          {t.train.refund_penalty}
-        </Text>
-      </View>
-      {t.train.refund_rows.map((row) => (
-        <View key={row.when} className="flex-row gap-x-3 py-2">
-          <Text variant="bodySm" className="flex-1">
-            {row.when}
-          </Text>
-          <Text variant="bodySm" weight="semibold">
-            {row.penalty}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-export function TicketFactRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View className="flex-row items-center gap-x-3 border-t border-tarnix-navy-100 py-2">
-      <Text variant="caption" tone="secondary">
-        {label}
-      </Text>
-      <Text variant="bodySm" weight="medium" className="flex-1 text-end">
-        {isolate(value || "—")}
-      </Text>
     </View>
   );
 }
