@@ -4,6 +4,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
 import { settledBox } from "./helpers";
+import { countCalls, holdFirstAnswer, loseFirstAnswer } from "./lostAnswers";
 import { ADULTS, chooseBag, chooseSeat, digitsOf, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
 
 // a Thursday morning
@@ -249,3 +250,59 @@ for (const locale of ["en", "fa"] as const) {
     });
   });
 }
+
+test.describe("booking answers that land off the confirm screen", () => {
+  test.setTimeout(120_000);
+  const book = "/api/Air/AirBook";
+
+  const backToPassengers = async (page: Page) => {
+    await page.getByTestId("screen-header-back").locator("visible=true").click();
+    await expect(page.getByTestId("passengers-continue")).toBeVisible();
+  };
+
+  test("a booking answer that lands after the header's back arrow still counts: continue again books nothing more", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en");
+    const writes = countCalls(page, { book });
+    const late = await holdFirstAnswer(page, book);
+    await toConfirm(page);
+    const paid = await confirmAndPay(page);
+    await late.sent;
+    await backToPassengers(page);
+    const landed = page.waitForResponse((response) => response.url().endsWith(book));
+    late.release();
+    await landed;
+    await page.getByTestId("passengers-continue").click();
+    await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+    // the booking the answer brought is shown: its passengers are no longer edited
+    await expect(page.getByTestId("edit-passengers")).toHaveCount(0);
+    await confirmAndPay(page);
+    await expectIssued(page, sandbox, paid);
+    expect(writes).toEqual({ book: 1 });
+  });
+
+  test("a lost booking answer keeps its warning through a new passengers pass until 'book again'", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en");
+    const writes = countCalls(page, { book });
+    await loseFirstAnswer(page, book);
+    await toConfirm(page);
+    const paid = await confirmAndPay(page);
+    await expect(page.getByTestId("book-unsure")).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId("popup-close").click();
+    await backToPassengers(page);
+    await page.getByTestId("passengers-continue").click();
+    await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+    // the road is still marked: the warning is up again, and paying brings it back
+    await expect(page.getByTestId("book-unsure")).toBeVisible();
+    await page.getByTestId("popup-close").click();
+    await confirmAndPay(page);
+    await expect(page.getByTestId("book-unsure")).toBeVisible();
+    const { json } = await sandbox.get("bookings");
+    expect((json as { Result: unknown[] }).Result).toHaveLength(1);
+    expect(writes).toEqual({ book: 1 });
+
+    await page.getByTestId("book-unsure-again").click();
+    await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+    await expect.poll(async () => digitsOf(await page.getByTestId("final-headline-line").textContent())).toContain(paid);
+    expect(writes).toEqual({ book: 2 });
+  });
+});

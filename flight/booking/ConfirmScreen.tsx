@@ -32,6 +32,7 @@ import { useAuth } from "@/session/auth";
 import { usableToken } from "@/session/sessionBridge";
 import { brand } from "@/foundation/brand";
 import { isCancelled, throwIfAborted } from "@/foundation/cancel";
+import { settleWrite } from "@/foundation/settle";
 import { ltr } from "@/foundation/formRules";
 import { useLocale } from "@/catalogs/locale";
 import { useLoader } from "@/foundation/useLoader";
@@ -43,7 +44,7 @@ import { extrasTotal } from "./ancillaryRules";
 import { useAncillaries } from "./ancillaryStore";
 import { bookFlight, connectToGateway, EmptyReserve, issueTicket, readBooking, startPayment } from "./calls";
 import { BookedFlightDetails, Endorsement } from "./FlightDetailsSheet";
-import { clearFlow, clearSelection, getFlow, getSelection, markBookUnsure, restoreFlow, saveBooking, savePayment, setSelection, useFlow, useSelection } from "./flow";
+import { clearFlow, clearSelection, flightBookInto, flightIssueInto, getFlow, getSelection, restoreFlow, savePayment, setSelection, useFlow, useSelection } from "./flow";
 import { FlightSummary, NoBooking } from "./kit";
 import { openGatewayPage } from "./GatewayScreen";
 import { PaymentFailed } from "./PaymentFailed";
@@ -244,21 +245,26 @@ export function ConfirmScreen() {
   };
 
   const payByCredit = async (of: FlightBooking): Promise<boolean> => {
-    setBusy("credit");
-    try {
-      const answer = await issueTicket(of.UniqueId);
-      if (!alive.current) return false;
-      paidFromCredit(of, answer?.UniqueId || of.UniqueId);
+    // tickets issued while another screen was open are not issued again
+    const done = getFlow().issued;
+    if (done && getFlow().booking?.UniqueId === of.UniqueId) {
+      paidFromCredit(of, done);
       return true;
-    } catch (error) {
-      if (isCancelled(error) || !alive.current) return false;
-      if (await issuedAlready(of)) {
-        paidFromCredit(of, of.UniqueId);
-        return true;
-      }
-      if (alive.current) setBusy(undefined);
-      return false;
     }
+    setBusy("credit");
+    const issued = await settleWrite(() => issueTicket(of.UniqueId), { mayExist: bookingMayExist, ...flightIssueInto(of) });
+    if (!alive.current) return false;
+    if (issued.kind === "answer") {
+      paidFromCredit(of, issued.value?.UniqueId || of.UniqueId);
+      return true;
+    }
+    if (issued.kind === "refused" && isCancelled(issued.error)) return false;
+    if (await issuedAlready(of)) {
+      paidFromCredit(of, of.UniqueId);
+      return true;
+    }
+    if (alive.current) setBusy(undefined);
+    return false;
   };
 
   const pay = async (of: FlightBooking) => {
@@ -285,9 +291,15 @@ export function ConfirmScreen() {
     try {
       let current = getFlow().booking;
       if (!current) {
-        current = await bookFlight(flight, reservePayload(flight, form));
+        // the answer is kept by the road, whatever screen is open by then
+        const booked = await settleWrite(() => bookFlight(flight, reservePayload(flight, form)), { mayExist: bookingMayExist, ...flightBookInto(getFlow()) });
         if (!alive.current) return;
-        saveBooking(current);
+        if (booked.kind === "lost") {
+          mayExist.show();
+          return;
+        }
+        if (booked.kind !== "answer") throw booked.error;
+        current = booked.value;
         if (needsPriceConfirm(flight, current)) {
           setPriceBooking(current);
           return;
@@ -295,8 +307,6 @@ export function ConfirmScreen() {
       }
       await pay(current);
     } catch (error) {
-      // kept by the road, whatever screen is open
-      if (!getFlow().booking && bookingMayExist(error)) markBookUnsure();
       if (isCancelled(error) || !alive.current) return;
       if (error instanceof EmptyReserve) {
         if (!error.shown) toast.show(dict.error.reserve, "error");

@@ -149,6 +149,11 @@ export function PassengersScreen() {
 
   const submit = async () => {
     if (!flight || !backFilters || loading) return;
+    // a booking made goes on with the passengers it was made for
+    if (getFlow().booking) {
+      router.push("/flight/confirm");
+      return;
+    }
     setSubmitted(true);
     const found = await check(form);
     const first = Object.keys(found)[0];

@@ -3,6 +3,8 @@ import { holdClock, holdEndDue, holdLeft, holdMinutes, holdWarning } from "@/fou
 import {
   clearFlow,
   clearSelection,
+  flightBookInto,
+  flightIssueInto,
   getFlow,
   getSelection,
   restoreFlow,
@@ -49,6 +51,44 @@ describe("booking flow", () => {
     expect(getFlow()).toBe(getFlow());
     off.forEach((f) => f());
     expect(heard).toEqual(["a", "b", "a", "b"]);
+  });
+});
+
+describe("a settled write goes into the road it was sent on", () => {
+  beforeEach(() => clearFlow());
+  const other = { ...filters };
+
+  it.each([
+    ["the same road, another screen open", () => undefined, { backFilters: filters, form, booking }],
+    ["a new form on the same road", () => saveForm({ ...form, mobile: "2" }), { backFilters: filters, form, booking }],
+    ["a new road", () => startFlow(other), { backFilters: other }],
+    ["no road", () => clearFlow(), {}],
+  ])("a booking answer after %s", (_, between, expected) => {
+    startFlow(filters);
+    saveForm(form);
+    const into = flightBookInto(getFlow());
+    between();
+    into.answer(booking);
+    expect(getFlow()).toEqual(expected);
+  });
+
+  it("a lost booking marks its road until the user chooses", () => {
+    startFlow(filters);
+    saveForm(form);
+    flightBookInto(getFlow()).lost();
+    const next = { ...form, mobile: "2" };
+    saveForm(next);
+    expect(getFlow()).toEqual({ backFilters: filters, form: next, bookUnsure: true });
+    flightBookInto(getFlow()).answer(booking);
+    expect(getFlow()).toEqual({ backFilters: filters, form: next, booking });
+  });
+
+  it("an issue answer goes only to the flow that holds its booking", () => {
+    restoreFlow({ backFilters: filters, form, booking });
+    flightIssueInto({ UniqueId: "other" } as FlightBooking).answer({ UniqueId: "T" });
+    expect(getFlow().issued).toBeUndefined();
+    flightIssueInto(booking).answer(undefined);
+    expect(getFlow().issued).toBe("B");
   });
 });
 

@@ -3,6 +3,7 @@
 import type { PricedItinerary } from "@/backend/records/flight";
 import type { BackFilters } from "@/flight/search/payload";
 import { createStore } from "@/foundation/createStore";
+import type { SettleInto } from "@/foundation/settle";
 import type { PassengersForm } from "./passengerForm";
 import type { FlightBooking, PaymentStart } from "./records";
 
@@ -25,6 +26,8 @@ export interface BookingFlow {
   payment?: PaymentStart;
   /** the booking call lost its answer: a booking may exist, so only "book again" books anew */
   bookUnsure?: boolean;
+  /** the booking's tickets were issued: the road ends on this ticket */
+  issued?: string;
 }
 
 const flowStore = createStore<BookingFlow>({}, "booking flow");
@@ -36,13 +39,49 @@ export function startFlow(backFilters: BackFilters): void {
   flowStore.set({ backFilters });
 }
 
-/** A new form always leads to a new booking: the booking and the payment go. */
+/** A booking is held: booked, or possibly booked behind a lost answer. */
+export const flightHeld = (flow: BookingFlow): boolean => !!flow.booking || !!flow.bookUnsure;
+
+/**
+ * A new form leads to a new booking: the booking and the payment go. A possible booking keeps its
+ * mark until the user chooses.
+ */
 export function saveForm(form: PassengersForm): void {
-  flowStore.set((flow) => ({ backFilters: flow.backFilters, form }));
+  flowStore.set((flow) => ({ backFilters: flow.backFilters, form, ...(flow.bookUnsure ? { bookUnsure: true } : {}) }));
 }
 
 export function saveBooking(booking: FlightBooking): void {
   flowStore.set((flow) => ({ backFilters: flow.backFilters, form: flow.form, booking }));
+}
+
+// the road a write was sent on: a new road (or none) starts with new search filters
+const sameRoad = (asked: BookingFlow): boolean => asked.backFilters !== undefined && getFlow().backFilters === asked.backFilters;
+
+/**
+ * Where a settled booking answer goes: into the flow it was sent on, whatever screen is open, with
+ * the passengers it was made for.
+ */
+export function flightBookInto(asked: BookingFlow): Omit<SettleInto<FlightBooking>, "mayExist"> {
+  return {
+    answer: (booking) => {
+      if (sameRoad(asked)) flowStore.set({ backFilters: asked.backFilters, form: asked.form, booking });
+    },
+    lost: () => {
+      if (sameRoad(asked) && !getFlow().booking) markBookUnsure();
+    },
+  };
+}
+
+/** Where a settled ticket issue goes: into the flow that holds its booking. */
+export function flightIssueInto(booking: FlightBooking): Omit<SettleInto<{ UniqueId?: string | null } | undefined>, "mayExist"> {
+  const own = () => getFlow().booking?.UniqueId === booking.UniqueId;
+  return {
+    answer: (issued) => {
+      if (own()) flowStore.set((flow) => ({ ...flow, issued: issued?.UniqueId || booking.UniqueId }));
+    },
+    // a lost issue is asked of the booking itself before anything is issued again
+    lost: () => undefined,
+  };
 }
 
 export function markBookUnsure(): void {
