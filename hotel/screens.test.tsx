@@ -5,6 +5,7 @@ import { Confirm } from "./ConfirmScreen";
 import { initialHotelForm } from "./guestForm";
 import { Guests } from "./GuestsScreen";
 import { HotelPhoto, Stars } from "./pieces";
+import { HotelCard } from "./ResultsScreen";
 import { RoomGuests } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, setHotelSelection, type HotelSelection } from "./selection";
 import { useHotelResults } from "./useHotelResults";
@@ -92,6 +93,16 @@ describe("pieces", () => {
   test.each(["javascript:alert(1)", "http://elsewhere.test/a.jpg", ""])("a photo at %p shows only the placeholder", (url) => {
     renderKit(<HotelPhoto url={url} label="Harbour" style={{ width: 10, height: 10 }} />);
     expect(screen.queryByLabelText("Harbour")).toBeNull();
+  });
+
+  test.each([
+    ["en", "4 Stars, \u2066Harbour 24\u2069, \u206612 Marina Road\u2069, From 100,000 Toman"],
+    ["fa", "۴ ستاره, \u2066Harbour 24\u2069, \u206612 Marina Road\u2069, از ۱۰۰٬۰۰۰ تومان"],
+  ] as const)("the hotel card in %s is read as it shows; a Latin name keeps its own digits", (locale, label) => {
+    const hotel = { ...HOTEL, Name: "Harbour 24", Address: "12 Marina Road", MinPrice: 1_000_000 } as HotelOffer;
+    renderKit(<HotelCard hotel={hotel} onPress={jest.fn()} />, { locale });
+    expect(screen.getByTestId("hotel-card").props.accessibilityLabel).toBe(label);
+    expect(screen.getByText("\u2066Harbour 24\u2069")).toBeTruthy();
   });
 
   test.each([
