@@ -3,6 +3,7 @@ import { ApiRefusal } from "@/backend/refusal";
 import { trainAvailAnswer } from "@/backend/sample/trainData";
 import type { TrainReservation } from "@/backend/records/train";
 import { cookNewPassenger } from "@/domain";
+import type { ReactTestInstance } from "react-test-renderer";
 import { renderKit } from "@/ui/testDoubles";
 import { makeTrainTicket, reserveTrain, trainFood } from "./calls";
 import { TrainConfirmScreen } from "./ConfirmScreen";
@@ -187,6 +188,18 @@ describe("train card", () => {
     expect(screen.getByTestId("train-arrival")).toHaveTextContent(next ? `${shown} \u2066+1\u2069` : shown);
     expect(screen.getByTestId("train-summary").props.accessibilityLabel.includes("(+1)")).toBe(next);
     expect(screen.getByTestId("train-logo-icon", { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test("the pressable card's name holds what it shows; a Latin line name keeps its own digits in Persian", () => {
+    for (const locale of ["en", "fa"] as const) {
+      const view = renderKit(<TrainCard train={{ ...offer, OwnerName: "Rail 7", Counting: 3 }} cheapest onPress={() => undefined} />, { locale });
+      const name: string = screen.getByTestId("train-card").props.accessibilityLabel;
+      const textOf = (node: ReactTestInstance | string): string => (typeof node === "string" ? node : node.children.map(textOf).join(""));
+      const shown = ["train-exit", "train-seats", "train-cheapest", "train-price"].map((id) => textOf(screen.getByTestId(id)));
+      for (const text of ["\u2066Rail 7\u2069", ...shown]) expect(name).toContain(text);
+      expect(screen.getByText("\u2066Rail 7\u2069")).toBeTruthy();
+      view.unmount();
+    }
   });
 
   test.each([
