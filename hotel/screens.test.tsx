@@ -1,11 +1,12 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
-import type { HotelOffer, HotelReservation, HotelVoucher, RoomRate, RoomValidation } from "@/backend/records/hotel";
+import type { HotelDestination, HotelOffer, HotelReservation, HotelVoucher, RoomRate, RoomValidation } from "@/backend/records/hotel";
 import { renderKit } from "@/ui/testDoubles";
 import { Confirm } from "./ConfirmScreen";
 import { initialHotelForm } from "./guestForm";
 import { Guests } from "./GuestsScreen";
 import { HotelPhoto, Stars } from "./pieces";
 import { HotelCard } from "./ResultsScreen";
+import { DestinationRow } from "./DestinationPicker";
 import { RoomGuests } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, setHotelSelection, type HotelSelection } from "./selection";
 import { useHotelResults } from "./useHotelResults";
@@ -103,6 +104,15 @@ describe("pieces", () => {
     renderKit(<HotelCard hotel={hotel} onPress={jest.fn()} />, { locale });
     expect(screen.getByTestId("hotel-card").props.accessibilityLabel).toBe(label);
     expect(screen.getByText("\u2066Harbour 24\u2069")).toBeTruthy();
+  });
+
+  test.each([
+    [{ Code: "7", Name: "dubai 2", IsHotel: false }, "\u2066Dubai 2\u2069, City"],
+    [{ Code: "9", Name: "هتل ۵ ستاره", IsHotel: true }, "هتل ۵ ستاره, Hotel"],
+  ])("the destination row %j is named %p, as it shows", (dest, name) => {
+    renderKit(<DestinationRow dest={dest as HotelDestination} onPress={jest.fn()} />);
+    expect(screen.getByRole("button").props.accessibilityLabel).toBe(name);
+    expect(screen.getByText(name.split(", ")[0]!)).toBeTruthy();
   });
 
   test.each([
