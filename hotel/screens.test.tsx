@@ -279,6 +279,15 @@ describe("voucher screen", () => {
     expect(screen.getByTestId("hotel-voucher-amount")).toHaveTextContent("95,000 Toman");
     expect(getHotelSelection()).toBeNull();
   });
+
+  test("in Persian the voucher's Latin names keep their own digits; Persian ones take Persian digits", async () => {
+    mockParams = { id: "U1" };
+    setHotelSelection(selection());
+    calls.readVoucher!.mockResolvedValueOnce(voucher({ BookingReferenceID: "HV1", ReserveStatus: "Confirmed", HotelName: "Harbour 24", CityName: "دبی 2" }));
+    renderKit(<Final />, { locale: "fa" });
+    expect(await screen.findByText("\u2066Harbour 24\u2069")).toBeTruthy();
+    expect(screen.getByText("دبی ۲")).toBeTruthy();
+  });
 });
 
 describe("results loader", () => {
