@@ -7,13 +7,12 @@ import { site as siteEn } from "@/catalogs/site/en";
 import { site as siteFa } from "@/catalogs/site/fa";
 import { TENANT_HEADER } from "@/sandbox/headers";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
-import { prepareStorage, waitForTabs } from "./helpers";
+import { persianDigits, prepareStorage, waitForTabs } from "./helpers";
 import { keepLocal } from "./pageSetup";
 
 const LOCALES = ["en", "fa"] as const;
 type Locale = (typeof LOCALES)[number];
 const dictionaries = { en: siteEn, fa: siteFa };
-const persianDigits = (text: string) => text.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
 const appDictionaries = { en: appDictionaryEn, fa: appDictionaryFa };
 
 
@@ -67,7 +66,7 @@ async function signIn(page: Page, username: string, password: string): Promise<v
 
 for (const locale of LOCALES) {
   const dict = dictionaries[locale];
-  const digits = locale === "fa" ? persianDigits : (text: string) => text;
+  const digits = locale === "fa" ? (text: string) => persianDigits(text) : (text: string) => text;
 
   test.describe(`auth in ${locale}`, () => {
     test.setTimeout(90_000);

@@ -119,3 +119,9 @@ export const savedTicketFiles = (page: Page) =>
         };
       }),
   );
+
+/** Latin digits as Persian ones; with `signs`, also the Arabic group and decimal signs a number shows. */
+export function persianDigits(text: string, signs = false): string {
+  const digits = text.replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
+  return signs ? digits.replace(/,/g, "\u066C").replace(/\./g, "\u066B") : digits;
+}

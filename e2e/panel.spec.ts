@@ -38,7 +38,7 @@ for (const locale of ["en", "fa"] as Locale[]) {
     await expect(page.getByTestId("panel-chart")).toBeVisible();
     await expect(page.getByTestId("panel-chart-column-0")).toBeVisible();
     await expect(page.getByTestId("panel-card-open")).toContainText("\u2014");
-    if (locale === "fa") await expect(page.getByTestId("panel-card-success")).toContainText("۹۲.۵");
+    if (locale === "fa") await expect(page.getByTestId("panel-card-success")).toContainText("۹۲٫۵");
     await page.screenshot({ path: `.tmp/panel-dashboard-${locale}.png`, fullPage: true });
 
     await page.getByTestId("panel-menu-/MyBooking").click();

@@ -5,7 +5,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import type { CalendarType } from "@/foundation/dates";
 import { MONTH_PAD, monthHeight, ROW_GAP, rowsInMonth } from "@/ui/monthGridLayout";
-import { KIT_URL, prepareStorage, settledBox, watchErrors } from "./helpers";
+import { KIT_URL, persianDigits, prepareStorage, settledBox, watchErrors } from "./helpers";
 
 const SHOTS = ".tmp/ui-kit";
 mkdirSync(SHOTS, { recursive: true });
@@ -214,13 +214,15 @@ for (const s of SETTINGS) {
       const price = page.getByTestId("kit-price");
       const low = price.getByTestId("range-bound-min");
       const high = price.getByTestId("range-bound-max");
+      // the fields show the language's digits and signs
+      const shown = (text: string) => (s.lang === "fa" ? persianDigits(text, true) : text);
       // the lower field stands at the start edge
       expect((await box(low)).x > (await box(high)).x).toBe(s.dir === "rtl");
-      await expect(low).toHaveValue("10,000,000");
+      await expect(low).toHaveValue(shown("10,000,000"));
 
       // Persian digits are read, grouped with commas as typed
       await low.fill("۲۰۰۰۰۰۰۰");
-      await expect(low).toHaveValue("20,000,000");
+      await expect(low).toHaveValue(shown("20,000,000"));
       await low.press("Enter");
       await expect.poll(() => output(page, "kit-price-value")).toEqual([20, 40]);
 
@@ -228,7 +230,7 @@ for (const s of SETTINGS) {
       await low.fill("45000000");
       await low.blur();
       await expect.poll(() => output(page, "kit-price-value")).toEqual([40, 40]);
-      await expect(low).toHaveValue("40,000,000");
+      await expect(low).toHaveValue(shown("40,000,000"));
 
       // a cleared upper bound goes back to the limit; an upper bound past it is held there
       await high.fill("");
@@ -238,9 +240,9 @@ for (const s of SETTINGS) {
       await low.blur();
       await expect.poll(() => output(page, "kit-price-value")).toBeNull();
       await high.fill("999999999999999");
-      await expect(high).toHaveValue("999,999,999,999");
+      await expect(high).toHaveValue(shown("999,999,999,999"));
       await high.blur();
-      await expect(high).toHaveValue("50,000,000");
+      await expect(high).toHaveValue(shown("50,000,000"));
       const lower = price.getByTestId("range-thumb-min");
       const upper = price.getByTestId("range-thumb-max");
       const track = await box(price.getByTestId("range-track"));
@@ -260,7 +262,7 @@ for (const s of SETTINGS) {
       await expect(day(1)).toHaveAttribute("aria-disabled", "true");
       // the label leads with the shown texts, in the shown digits: the day, its price, the month
       await expect(day(1)).toHaveAttribute("aria-label", s.lang === "fa" ? /^۱ \S+ [۰-۹]{4}$/ : /^1 \S+ \d{4}$/);
-      await expect(day(9)).toHaveAttribute("aria-label", s.lang === "fa" ? /^۹, ۱\.۹M, \S+ [۰-۹]{4}$/ : /^9, 1\.9M, \S+ \d{4}$/);
+      await expect(day(9)).toHaveAttribute("aria-label", s.lang === "fa" ? /^۹, ۱٫۹M, \S+ [۰-۹]{4}$/ : /^9, 1\.9M, \S+ \d{4}$/);
       // the band joins the start to the end: rounded only at its outer ends
       const radii = await day(8).evaluate((el) => {
         const css = getComputedStyle(el);

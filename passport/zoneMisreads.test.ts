@@ -1,21 +1,11 @@
 // Thousands of near-valid zones, seeded: each read of a zone spoiled the ways the engine spoils
 // them (random single and double changes, look-alike swaps, fillers read as "K"), one or two
 // reads a scan. Whatever is read, no wrong value may come out verified.
+import { seededRandom as random } from "@/sandbox/seeded";
 import { combineReads, PASSPORT_FIELDS, type PassportData } from "./combiningReads";
 import { checkDigit, ISO3_TO_ISO2, readMrz } from "./mrzReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<";
 // what the engine reads for a character in the zone
