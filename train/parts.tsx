@@ -155,7 +155,6 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
       scaleTo={0.98}
       className={footer ? undefined : cardClass}
       accessibilityRole="button"
-      accessibilityLabel={label}
       {...a11yState({ disabled: !bookable })}
       disabled={!bookable}
       onPress={onPress}

@@ -190,15 +190,18 @@ describe("train card", () => {
     expect(screen.getByTestId("train-logo-icon", { includeHiddenElements: true })).toBeTruthy();
   });
 
-  test("the pressable card's name holds what it shows; a Latin line name keeps its own digits in Persian", () => {
+  test("the summary card's name holds what it shows; the pressable card is named by its content; a Latin line name keeps its own digits in Persian", () => {
+    const textOf = (node: ReactTestInstance | string): string => (typeof node === "string" ? node : node.children.map(textOf).join(""));
     for (const locale of ["en", "fa"] as const) {
-      const view = renderKit(<TrainCard train={{ ...offer, OwnerName: "Rail 7", Counting: 3 }} cheapest onPress={() => undefined} />, { locale });
-      const name: string = screen.getByTestId("train-card").props.accessibilityLabel;
-      const textOf = (node: ReactTestInstance | string): string => (typeof node === "string" ? node : node.children.map(textOf).join(""));
-      const shown = ["train-exit", "train-seats", "train-cheapest", "train-price"].map((id) => textOf(screen.getByTestId(id)));
+      const summary = renderKit(<TrainCard train={{ ...offer, OwnerName: "Rail 7", Counting: 3 }} cheapest />, { locale });
+      const name: string = screen.getByTestId("train-summary").props.accessibilityLabel;
+      const shown = ["train-exit", "train-seats", "train-price"].map((id) => textOf(screen.getByTestId(id)));
       for (const text of ["\u2066Rail 7\u2069", ...shown]) expect(name).toContain(text);
       expect(screen.getByText("\u2066Rail 7\u2069")).toBeTruthy();
-      view.unmount();
+      summary.unmount();
+      const card = renderKit(<TrainCard train={{ ...offer, Counting: 3 }} onPress={() => undefined} />, { locale });
+      expect(screen.getByTestId("train-card").props.accessibilityLabel).toBeUndefined();
+      card.unmount();
     }
   });
 
