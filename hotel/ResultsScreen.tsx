@@ -25,9 +25,8 @@ import {
 } from "@/domain";
 import { BottomSheet, Button, EmptyState, FiltersButton, ScreenHeader, Segmented, Tap, Text, toast, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
-import { spokenDigits } from "@/ui/Text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { ExpiredBanner, HotelPhoto, PriceFrom, PriceRange, Stars, stayDay, useHotelMoney } from "./pieces";
+import { ExpiredBanner, HotelPhoto, PriceFrom, PriceRange, Stars, stayDay } from "./pieces";
 import { setHotelSelection, useHotelSearch } from "./selection";
 import { useHotelResults } from "./useHotelResults";
 
@@ -42,20 +41,14 @@ const one = (value: string | string[] | undefined) => (Array.isArray(value) ? (v
 export function HotelCard({ hotel, onPress }: { hotel: HotelOffer; onPress: (hotel: HotelOffer) => void }) {
   const card = useCardClass();
   const { c } = useScheme();
-  const { dict, t, locale } = useLocale();
-  const money = useHotelMoney();
+  // named by its own content: the name, the address and the price it shows
   const name = ownScript(hotel.Name);
   const address = hotel.Address ? ownScript(hotel.Address) : "";
-  // read as shown: the stars, the name, the address and the price
-  const label = [hotel.StarRating ? `${hotel.StarRating} ${dict.trip.star}` : "", name, address, fill(t.hotel.from_price, { price: money(hotel.MinPrice) })]
-    .filter(Boolean)
-    .join(", ");
   return (
     <Tap
       testID="hotel-card"
       scaleTo={0.98}
       accessibilityRole="button"
-      accessibilityLabel={spokenDigits(label, locale)}
       onPress={() => onPress(hotel)}
       className={`${card} overflow-hidden`}
     >

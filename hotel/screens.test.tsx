@@ -96,14 +96,12 @@ describe("pieces", () => {
     expect(screen.queryByLabelText("Harbour")).toBeNull();
   });
 
-  test.each([
-    ["en", "4 Stars, \u2066Harbour 24\u2069, \u206612 Marina Road\u2069, From 100,000 Toman"],
-    ["fa", "۴ ستاره, \u2066Harbour 24\u2069, \u206612 Marina Road\u2069, از ۱۰۰٬۰۰۰ تومان"],
-  ] as const)("the hotel card in %s is read as it shows; a Latin name keeps its own digits", (locale, label) => {
+  test.each(["en", "fa"] as const)("the hotel card in %s is named by its content; a Latin name and address keep their own digits", (locale) => {
     const hotel = { ...HOTEL, Name: "Harbour 24", Address: "12 Marina Road", MinPrice: 1_000_000 } as HotelOffer;
     renderKit(<HotelCard hotel={hotel} onPress={jest.fn()} />, { locale });
-    expect(screen.getByTestId("hotel-card").props.accessibilityLabel).toBe(label);
+    expect(screen.getByTestId("hotel-card").props.accessibilityLabel).toBeUndefined();
     expect(screen.getByText("\u2066Harbour 24\u2069")).toBeTruthy();
+    expect(screen.getByText("\u206612 Marina Road\u2069")).toBeTruthy();
   });
 
   test.each([
