@@ -39,7 +39,7 @@ export function AboutScreen() {
       <ScreenHeader title={dict.footer.about_us} />
       <ScrollView contentContainerClassName="gap-y-5 px-4 pt-2" contentContainerStyle={{ paddingBottom: bottom + 24 }}>
         <Card className="items-center gap-y-3 p-5">
-          <Image source={brandMark.source[scheme]} style={brandMark.size.large} contentFit="contain" accessibilityLabel={brand.name} accessibilityRole="image" />
+          <Image source={brandMark.source[scheme]} style={brandMark.size.large} contentFit="contain" accessible accessibilityLabel={brand.name} />
           <Text variant="body" tone="secondary" className="text-center">
             {dict.footer.footer_tagline}
           </Text>

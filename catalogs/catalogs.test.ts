@@ -86,7 +86,7 @@ const APP_GROUPS: [string, number][] = [
   ["update", 8],
   ["train", 37],
   ["panel_terms", 24],
-  ["panel", 50],
+  ["panel", 51],
   ["info", 10],
   ["report", 14],
   ["tickets", 22],
@@ -130,6 +130,7 @@ const APP_PLACEHOLDERS: Record<string, string[]> = {
   "train.total_for": ["count"],
   "panel.step_of": ["n", "total"],
   "panel.table_rows": ["from", "to", "total"],
+  "panel.one_row": ["count"],
   "panel.confirm_refund": ["amount", "count", "penalty"],
   "panel.confirm_generic": ["count", "operation"],
   "panel.confirm_exchange": ["amount", "count"],
@@ -537,13 +538,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 412 entries and 435 texts", () => {
+  test("has the 26 groups in order with their entry counts, 413 entries and 436 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(412);
-      expect(leaves(tree)).toHaveLength(435);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(413);
+      expect(leaves(tree)).toHaveLength(436);
     }
   });
 

@@ -307,6 +307,9 @@ test("contact, about and privacy without channels", async ({ page }) => {
   await expect(page.getByTestId("about-service-flight")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-testid^="about-license-"]')).toHaveCount(3);
   await expect(page.locator('[data-testid^="about-credit-"]')).toHaveCount(10);
+  // the logo is one named image, no nameless image frame around it
+  await expect(page.locator('img[alt]:not([alt=""])').first()).toBeVisible();
+  await expect(page.locator('[role="img"]:not([aria-label]):not([aria-labelledby])')).toHaveCount(0);
   await expect(page.locator('[data-testid^="contact-"]')).toHaveCount(0);
   await page.goto("/privacy");
   await expect(page.getByTestId("privacy-policy")).toContainText("within 30 days", { timeout: 20_000 });

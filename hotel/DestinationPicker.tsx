@@ -10,6 +10,7 @@ import { isCancelled } from "@/foundation/cancel";
 import { Hotel, MapPin, RefreshCw, Search, SearchX } from "@/foundation/icons";
 import { changeFirstLetter } from "@/foundation/numbers";
 import { useScheme } from "@/foundation/scheme";
+import { ownScript } from "@/foundation/text";
 import { changeField, favorite_Hotel_Destinations, searchHotelDestinations, type HotelDestination } from "@/domain";
 import { Button, PickerEmptyLine, PickerHeader, Tap, Text } from "@/ui";
 
@@ -20,13 +21,14 @@ export const destinationKey = (dest: HotelDestination) => `${dest.IsHotel ? "h" 
 export function DestinationRow({ dest, onPress }: { dest: HotelDestination; onPress: () => void }) {
   const { t } = useLocale();
   const { c } = useScheme();
-  const name = changeFirstLetter(dest.Name);
+  const name = ownScript(changeFirstLetter(dest.Name));
   const kind = dest.IsHotel ? t.hotel.hotel : t.hotel.city;
   const Icon = dest.IsHotel ? Hotel : MapPin;
   return (
     <Tap
       testID={`hotel-dest-${destinationKey(dest)}`}
       accessibilityRole="button"
+      accessibilityLabel={`${name}, ${kind}`}
       onPress={onPress}
       className="min-h-16 flex-row items-center gap-x-3 px-4 py-2"
     >

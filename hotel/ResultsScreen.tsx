@@ -9,7 +9,7 @@ import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
 import { Bed, MapPin, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { ownScript, separator } from "@/foundation/text";
 import {
   changeField,
   guestTotals,
@@ -44,19 +44,28 @@ const one = (value: string | string[] | undefined) => (Array.isArray(value) ? (v
 export function HotelCard({ hotel, onPress }: { hotel: HotelOffer; onPress: (hotel: HotelOffer) => void }) {
   const card = useCardClass();
   const { c } = useScheme();
+  // named by its own content: the name, the address and the price it shows
+  const name = ownScript(hotel.Name);
+  const address = hotel.Address ? ownScript(hotel.Address) : "";
   return (
-    <Tap testID="hotel-card" scaleTo={0.98} accessibilityRole="button" onPress={() => onPress(hotel)} className={`${card} overflow-hidden`}>
+    <Tap
+      testID="hotel-card"
+      scaleTo={0.98}
+      accessibilityRole="button"
+      onPress={() => onPress(hotel)}
+      className={`${card} overflow-hidden`}
+    >
       <HotelPhoto url={hotel.Images[0]?.Links[0]?.Url} label={hotel.Name} style={{ height: 168, width: "100%" }} />
       <View className="gap-y-1 p-4">
         <Stars count={hotel.StarRating} />
         <Text variant="heading" numberOfLines={2}>
-          {hotel.Name}
+          {name}
         </Text>
-        {hotel.Address ? (
+        {address ? (
           <View className="flex-row items-center gap-x-1">
             <MapPin size={14} color={c["navy-400"]} />
             <Text variant="caption" tone="secondary" numberOfLines={1} className="flex-1">
-              {hotel.Address}
+              {address}
             </Text>
           </View>
         ) : null}

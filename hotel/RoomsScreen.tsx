@@ -134,7 +134,7 @@ export function RoomsScreen() {
               testID="hotel-room-filters"
               title={dict.common.filters}
               count={count}
-              label={count > 0 ? `${dict.common.filters} · ${fill(dict.trip.active_filters, { count })}` : dict.common.filters}
+              label={count > 0 ? fill(dict.trip.active_filters, { count }) : dict.common.filters}
               onPress={() => setSheet(true)}
             />
           </View>

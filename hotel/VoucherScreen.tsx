@@ -7,6 +7,7 @@ import { isFixtureBooking } from "@/backend/sample/switches";
 import type { HotelVoucher } from "@/backend/records/hotel";
 import { useLocale } from "@/catalogs/locale";
 import { Search } from "@/foundation/icons";
+import { ownScript } from "@/foundation/text";
 import { readVoucher, voucherIssued, voucherPayable, voucherReference } from "@/domain";
 import { BookingSteps, Button, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
@@ -87,11 +88,11 @@ export function VoucherScreen() {
   const issued = voucherIssued(voucher);
   const request = voucher.SpecialRequest.trim();
   const facts: [string, string][] = [
-    [dict.common.destination, voucher.CityName],
-    [dict.trip.hotel_name, voucher.HotelName],
+    [dict.common.destination, ownScript(voucher.CityName)],
+    [dict.trip.hotel_name, ownScript(voucher.HotelName)],
     [dict.trip.checkin, stayDay(voucher.CheckIn, calendar, locale) || "—"],
     [dict.trip.checkout, stayDay(voucher.CheckOut, calendar, locale) || "—"],
-    ...(request ? ([[dict.trip.special_request, request]] as [string, string][]) : []),
+    ...(request ? ([[dict.trip.special_request, ownScript(request)]] as [string, string][]) : []),
   ];
 
   return (

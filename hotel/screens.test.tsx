@@ -1,11 +1,13 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react-native";
-import type { HotelOffer, HotelReservation, HotelVoucher, RoomRate, RoomValidation } from "@/backend/records/hotel";
+import type { HotelDestination, HotelOffer, HotelReservation, HotelVoucher, RoomRate, RoomValidation } from "@/backend/records/hotel";
 import { renderKit } from "@/ui/testDoubles";
 import { ConfirmScreen } from "./ConfirmScreen";
 import { initialHotelForm } from "./guestForm";
 import { GuestsScreen } from "./GuestsScreen";
 import { HotelPhoto } from "./HotelPhoto";
 import { Stars } from "./Stars";
+import { HotelCard } from "./ResultsScreen";
+import { DestinationRow } from "./DestinationPicker";
 import { RoomGuests } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, setHotelSelection, type HotelSelection } from "./selection";
 import { useHotelResults } from "./useHotelResults";
@@ -93,6 +95,23 @@ describe("pieces", () => {
   test.each(["javascript:alert(1)", "http://elsewhere.test/a.jpg", ""])("a photo at %p shows only the placeholder", (url) => {
     renderKit(<HotelPhoto url={url} label="Harbour" style={{ width: 10, height: 10 }} />);
     expect(screen.queryByLabelText("Harbour")).toBeNull();
+  });
+
+  test.each(["en", "fa"] as const)("the hotel card in %s is named by its content; a Latin name and address keep their own digits", (locale) => {
+    const hotel = { ...HOTEL, Name: "Harbour 24", Address: "12 Marina Road", MinPrice: 1_000_000 } as HotelOffer;
+    renderKit(<HotelCard hotel={hotel} onPress={jest.fn()} />, { locale });
+    expect(screen.getByTestId("hotel-card").props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByText("\u2066Harbour 24\u2069")).toBeTruthy();
+    expect(screen.getByText("\u206612 Marina Road\u2069")).toBeTruthy();
+  });
+
+  test.each([
+    [{ Code: "7", Name: "dubai 2", IsHotel: false }, "\u2066Dubai 2\u2069, City"],
+    [{ Code: "9", Name: "هتل ۵ ستاره", IsHotel: true }, "هتل ۵ ستاره, Hotel"],
+  ])("the destination row %j is named %p, as it shows", (dest, name) => {
+    renderKit(<DestinationRow dest={dest as HotelDestination} onPress={jest.fn()} />);
+    expect(screen.getByRole("button").props.accessibilityLabel).toBe(name);
+    expect(screen.getByText(name.split(", ")[0]!)).toBeTruthy();
   });
 
   test.each([
@@ -258,6 +277,15 @@ describe("voucher screen", () => {
     expect(screen.getByTestId("hotel-voucher-ref")).toHaveTextContent(reference);
     expect(screen.getByTestId("hotel-voucher-amount")).toHaveTextContent("95,000 Toman");
     expect(getHotelSelection()).toBeNull();
+  });
+
+  test("in Persian the voucher's Latin names keep their own digits; Persian ones take Persian digits", async () => {
+    mockParams = { id: "U1" };
+    setHotelSelection(selection());
+    calls.readVoucher!.mockResolvedValueOnce(voucher({ BookingReferenceID: "HV1", ReserveStatus: "Confirmed", HotelName: "Harbour 24", CityName: "دبی 2" }));
+    renderKit(<VoucherScreen />, { locale: "fa" });
+    expect(await screen.findByText("\u2066Harbour 24\u2069")).toBeTruthy();
+    expect(screen.getByText("دبی ۲")).toBeTruthy();
   });
 });
 

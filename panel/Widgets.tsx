@@ -173,7 +173,7 @@ export const BarChart = memo(function BarChart({ chart }: { chart: PanelPageFiel
 // ---- table head ----
 
 export function TableHead({ table, hasFilters, requests, onEditFilters }: { table: PanelPageField; hasFilters: boolean; requests: boolean; onEditFilters?: () => void }) {
-  const { dict, locale } = useLocale();
+  const { dict, t, locale } = useLocale();
   const { rows, total } = tableTotal(table);
   const title = String((table.data as { title?: unknown } | undefined)?.title ?? "");
   const edit =
@@ -211,7 +211,7 @@ export function TableHead({ table, hasFilters, requests, onEditFilters }: { tabl
         ) : null}
       </PlainView>
       <PlainText variant="bodySm" tone="secondary" testID="panel-table-count">
-        {fill(dict.profile.rows_count, { count: numberFormatter(locale).format(total) })}
+        {fill(total === 1 ? t.panel.one_row : dict.profile.rows_count, { count: numberFormatter(locale).format(total) })}
       </PlainText>
     </PlainView>
   );

@@ -61,8 +61,12 @@ export function formatDateTimeCell(value: unknown, language: Lang, calendar: Cal
   return `${shortDate(read.date, language, calendar)} ${timeFormatter(language, calendar).format(read.date)}`;
 }
 
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/** A price as a number or as plain digits in the language's number format; any other text as sent. */
 export function formatPriceCell(value: unknown, language: Lang): string {
   if (typeof value === "number") return numberFormatter(language).format(value);
+  if (typeof value === "string" && PLAIN_NUMBER.test(value.trim())) return numberFormatter(language).format(Number(value));
   return value === null || value === undefined ? "" : String(value);
 }
 

@@ -126,7 +126,9 @@ describe("cell formats", () => {
     [formatDateTimeCell("2026-03-05", "en", "gr"), "3/5/26 00:00"],
     [formatDateCell("2026-03-05", "fa", "sl"), "۱۴۰۴/۱۲/۱۴"],
     [formatPriceCell(48500000.12345, "en"), "48,500,000.123"],
-    [formatPriceCell("48500000", "en"), "48500000"],
+    [formatPriceCell("125550000", "en"), "125,550,000"],
+    [formatPriceCell("125550000", "fa"), "۱۲۵٬۵۵۰٬۰۰۰"],
+    [formatPriceCell("48,500,000 IRR", "en"), "48,500,000 IRR"],
     [formatPriceCell(null, "en"), ""],
   ])("%s is %s", (shown, expected) => expect(shown).toBe(expected));
 

@@ -8,10 +8,11 @@ import type { TrainOffer } from "@/backend/records/train";
 import { arrivesNextDay, handleDateFormat, hhmm } from "@/domain";
 import { ArrowLeft, ArrowRight, Snowflake, Tv } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { ownScript, separator } from "@/foundation/text";
 import { isolate, ltr } from "@/foundation/formRules";
 import { localDay, Tap, Text, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
+import { spokenDigits } from "@/ui/Text";
 import { stationTitle } from "./stationTitle";
 import { TrainLogo } from "./TrainLogo";
 import { useTrainMoney } from "./trainMoney";
@@ -37,12 +38,24 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
   const price = money(train.Price);
   const sep = separator(locale);
   const Arrow = dir === "rtl" ? ArrowLeft : ArrowRight;
-  const label = [
-    `${train.OwnerName} · ${train.WagonName}`,
-    `${from} ${exit} → ${to} ${arrival}${nextDay ? ` (${t.train.next_day})` : ""}`,
-    bookable ? `${train.Counting} ${dict.trip.seats}` : dict.trip.no_seats,
-    price,
-  ].join(", ");
+  const owner = ownScript(train.OwnerName);
+  const wagon = `${isolate(ownScript(train.WagonName))}${sep}${dict.trip.train_number} ${train.TrainNumber}`;
+  const seats = bookable ? fill(t.train.seats_left, { count: train.Counting }) : dict.trip.no_seats;
+  // read as shown: the line, the wagon and number, each end's time and station, the seats and the price
+  const label = spokenDigits(
+    [
+      owner,
+      wagon,
+      `${exit} ${from}`,
+      `${arrival}${nextDay ? ` (${t.train.next_day})` : ""} ${to}`,
+      seats,
+      cheapest && bookable ? dict.trip.cheapest_day : "",
+      price,
+    ]
+      .filter(Boolean)
+      .join(", "),
+    locale,
+  );
 
   const body = (
     <View className="gap-y-3 p-4" style={bookable ? undefined : { opacity: 0.55 }}>
@@ -50,10 +63,10 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
         <TrainLogo logo={train.Logo} />
         <View className="flex-1">
           <Text weight="semibold" numberOfLines={1}>
-            {train.OwnerName}
+            {owner}
           </Text>
           <Text variant="caption" tone="secondary" numberOfLines={1}>
-            {`${isolate(train.WagonName)}${sep}${dict.trip.train_number} ${train.TrainNumber}`}
+            {wagon}
           </Text>
         </View>
         {train.AirConditioning ? <Snowflake size={16} color={c["navy-500"]} accessibilityLabel={dict.trip.air_conditioning} /> : null}
@@ -85,7 +98,7 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
       <View className="flex-row items-center gap-x-2 border-t border-tarnix-navy-100 pt-3">
         {bookable ? (
           <Text variant="caption" testID="train-seats" weight={train.Counting <= 5 ? "semibold" : "regular"} tone={train.Counting <= 5 ? "primary" : "secondary"}>
-            {fill(t.train.seats_left, { count: train.Counting })}
+            {seats}
           </Text>
         ) : (
           <Text variant="caption" tone="danger" testID="train-seats">

@@ -3,6 +3,7 @@ import { ApiRefusal } from "@/backend/refusal";
 import { trainAvailAnswer } from "@/backend/sample/trainData";
 import type { TrainReservation } from "@/backend/records/train";
 import { cookNewPassenger } from "@/domain";
+import type { ReactTestInstance } from "react-test-renderer";
 import { renderKit } from "@/ui/testDoubles";
 import { makeTrainTicket, reserveTrain, trainFood } from "./calls";
 import { TrainConfirmScreen } from "./ConfirmScreen";
@@ -187,6 +188,21 @@ describe("train card", () => {
     expect(screen.getByTestId("train-arrival")).toHaveTextContent(next ? `${shown} \u2066+1\u2069` : shown);
     expect(screen.getByTestId("train-summary").props.accessibilityLabel.includes("(+1)")).toBe(next);
     expect(screen.getByTestId("train-logo-icon", { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test("the summary card's name holds what it shows; the pressable card is named by its content; a Latin line name keeps its own digits in Persian", () => {
+    const textOf = (node: ReactTestInstance | string): string => (typeof node === "string" ? node : node.children.map(textOf).join(""));
+    for (const locale of ["en", "fa"] as const) {
+      const summary = renderKit(<TrainCard train={{ ...offer, OwnerName: "Rail 7", Counting: 3 }} cheapest />, { locale });
+      const name: string = screen.getByTestId("train-summary").props.accessibilityLabel;
+      const shown = ["train-exit", "train-seats", "train-price"].map((id) => textOf(screen.getByTestId(id)));
+      for (const text of ["\u2066Rail 7\u2069", ...shown]) expect(name).toContain(text);
+      expect(screen.getByText("\u2066Rail 7\u2069")).toBeTruthy();
+      summary.unmount();
+      const card = renderKit(<TrainCard train={{ ...offer, Counting: 3 }} onPress={() => undefined} />, { locale });
+      expect(screen.getByTestId("train-card").props.accessibilityLabel).toBeUndefined();
+      card.unmount();
+    }
   });
 
   test.each([

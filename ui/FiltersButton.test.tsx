@@ -24,6 +24,16 @@ describe("FiltersButton", () => {
     expect(classes("f-badge").includes("absolute")).toBe(badgeAt === "absolute");
   });
 
+  test.each([
+    ["en", 0, "Filters", "Filters"],
+    ["en", 2, "2 active", "Filters 2, 2 active"],
+    ["fa", 2, "۲ فیلتر فعال", "فیلترها ۲, ۲ فیلتر فعال"],
+  ] as const)("a titled button's name in %s with %i on starts with its visible title and count", (locale, count, label, name) => {
+    const title = locale === "fa" ? "فیلترها" : "Filters";
+    renderKit(<FiltersButton testID="f" count={count} label={count ? label : title} title={title} onPress={() => undefined} />, { locale });
+    expect(screen.getByTestId("f").props.accessibilityLabel).toBe(name);
+  });
+
   test("a disabled button says so and ignores a press; the badge may take its own test id", () => {
     const press = jest.fn();
     renderKit(<FiltersButton testID="f" badgeTestID="count" count={1} label="Filters, 1 on" disabled onPress={press} />);

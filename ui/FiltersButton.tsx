@@ -3,15 +3,16 @@
 import { View } from "react-native";
 import { SlidersHorizontal } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
+import { useLocale } from "@/catalogs/locale";
 import { a11yState } from "./a11yState";
 import { Tap } from "./Tap";
-import { Text } from "./Text";
+import { spokenDigits, Text } from "./Text";
 
 export interface FiltersButtonProps {
   testID: string;
   /** How many filters are on: a badge and the active look above 0. */
   count: number;
-  /** What a screen reader says, with the count where there is one. */
+  /** What a screen reader says, with the count where there is one; with a title, said after the visible title and count. */
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -25,7 +26,11 @@ export interface FiltersButtonProps {
 
 export function FiltersButton({ testID, count, label, onPress, disabled = false, title, large = false, badgeTestID }: FiltersButtonProps) {
   const { c } = useScheme();
+  const { locale } = useLocale();
   const active = count > 0;
+  // a titled button's name starts with what it shows
+  const shown = title ? `${title}${active ? ` ${count}` : ""}` : "";
+  const name = spokenDigits(title ? (label === title ? shown : `${shown}, ${label}`) : label, locale);
   const frame = active ? "border-tarnix-solid-teal-600 bg-tarnix-teal-50" : "border-tarnix-navy-100";
   const shape = title ? "h-11 flex-row gap-x-1.5 px-3" : large ? "h-12 w-12" : "h-11 w-11";
   const badge = active ? (
@@ -42,7 +47,7 @@ export function FiltersButton({ testID, count, label, onPress, disabled = false,
     <Tap
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       {...a11yState({ disabled })}
       disabled={disabled}
       onPress={onPress}

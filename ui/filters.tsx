@@ -110,6 +110,8 @@ export interface CheckListProps<O extends FilterOption> extends Looks {
   onToggle: (option: O) => void;
   lead?: (option: O) => ReactNode;
   priceText?: (option: O) => string;
+  /** The text an option shows and is read by; its title unless given. */
+  titleText?: (option: O) => string;
   limit: number;
 }
 
@@ -119,6 +121,7 @@ export function CheckList<O extends FilterOption>({
   onToggle,
   lead,
   priceText,
+  titleText = (option) => option.title,
   limit,
   className,
   style,
@@ -132,19 +135,20 @@ export function CheckList<O extends FilterOption>({
       {shown.map((option) => {
         const checked = selected.includes(option.value);
         const price = priceText && option.price !== undefined ? priceText(option) : undefined;
+        const title = titleText(option);
         return (
           <Pressable
             key={String(option.value)}
             accessibilityRole="checkbox"
             {...a11yState({ checked })}
-            accessibilityLabel={spokenDigits(price !== undefined ? `${option.title}, ${price}` : option.title, locale)}
+            accessibilityLabel={spokenDigits(price !== undefined ? `${title}, ${price}` : title, locale)}
             onPress={() => onToggle(option)}
             className="min-h-12 flex-row items-center gap-x-3 rounded-control active:bg-tarnix-navy-50"
           >
             <CheckBox checked={checked} />
             {lead ? lead(option) : null}
             <Text variant="body" numberOfLines={1} className="flex-1">
-              {option.title}
+              {title}
             </Text>
             {price !== undefined ? (
               <Text variant="label" tone="secondary">

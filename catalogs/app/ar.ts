@@ -346,6 +346,7 @@ export const appDictionaryAr: AppCatalog = {
     outcome_unknown_body: "انقطع الاتصال قبل وصول الرد. يوضح الحجز ما إذا كان الطلب قد سُجّل، لذلك لا يُرسل مرة أخرى.",
     action_off_host: "يشير هذا الإجراء إلى عنوان خارج خدمتنا، لذلك لم يُرسل.",
     table_rows: "الصفوف {from}–{to} من {total}",
+    one_row: "{count} صف",
     table_prev: "الصفوف السابقة",
     table_next: "الصفوف التالية",
   },

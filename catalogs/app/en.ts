@@ -347,6 +347,7 @@ export const appDictionaryEn = {
     outcome_unknown_body: "The connection dropped before the answer came. The booking shows whether the request was filed, so it is not sent again.",
     action_off_host: "This action points outside our service, so it wasn't sent.",
     table_rows: "Rows {from}–{to} of {total}",
+    one_row: "{count} row",
     table_prev: "Previous rows",
     table_next: "Next rows",
   },

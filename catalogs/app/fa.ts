@@ -346,6 +346,7 @@ export const appDictionaryFa: AppCatalog = {
     outcome_unknown_body: "ارتباط پیش از رسیدن پاسخ قطع شد. وضعیت رزرو نشان می‌دهد درخواست ثبت شده یا نه، پس دوباره فرستاده نمی‌شود.",
     action_off_host: "این کار به نشانی‌ای بیرون از سرویس ما می‌رود، برای همین فرستاده نشد.",
     table_rows: "ردیف‌های {from} تا {to} از {total}",
+    one_row: "{count} ردیف",
     table_prev: "ردیف‌های قبلی",
     table_next: "ردیف‌های بعدی",
   },

@@ -346,6 +346,7 @@ export const appDictionaryTr: AppCatalog = {
     outcome_unknown_body: "Yanıt gelmeden bağlantı koptu. Rezervasyon isteğin kaydedilip kaydedilmediğini gösterir; bu yüzden yeniden gönderilmez.",
     action_off_host: "Bu işlem hizmetimizin dışındaki bir adrese gidiyor, bu yüzden gönderilmedi.",
     table_rows: "Satır {from}–{to} / {total}",
+    one_row: "{count} satır",
     table_prev: "Önceki satırlar",
     table_next: "Sonraki satırlar",
   },

@@ -4,6 +4,7 @@ import { defaultFrontFilters, type FrontFilters } from "@/domain";
 import type { PricedItinerary } from "@/backend/records/flight";
 import { RangeSlider } from "@/ui/RangeSlider";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
+import type { Lang } from "@/foundation/brand";
 import { METRICS, renderKit } from "@/ui/testDoubles";
 import { WindowInsetsProvider } from "@/ui/windowInsets";
 import { FiltersSheet, ORDERS } from "./FiltersSheet";
@@ -59,10 +60,10 @@ function ReopenButton({ onPress }: { onPress: () => void }) {
   return <Pressable testID="reopen" onPress={onPress} />;
 }
 
-function open({ initial = defaultFrontFilters(), flights = MIXED, shown = 3 } = {}) {
+function open({ initial = defaultFrontFilters(), flights = MIXED, shown = 3, locale = "en" as const as Lang } = {}) {
   const onChange = jest.fn();
   const onClose = jest.fn();
-  renderKit(<Harness initial={initial} flights={flights} shown={shown} onChange={onChange} onClose={onClose} />);
+  renderKit(<Harness initial={initial} flights={flights} shown={shown} onChange={onChange} onClose={onClose} />, { locale });
   const last = (): FrontFilters => onChange.mock.calls.at(-1)![0];
   return { onChange, onClose, last };
 }
@@ -73,7 +74,7 @@ test("no chips and no Clear all without a filter; one airline brings both, and i
   const { last } = open();
   expect(screen.queryByTestId("filter-chips")).toBeNull();
   expect(screen.queryByTestId("filters-clear-all")).toBeNull();
-  fireEvent.press(screen.getByRole("checkbox", { name: /^IR,/ }));
+  fireEvent.press(screen.getByRole("checkbox", { name: /^\u2066IR\u2069,/ }));
   expect(last().airlines).toEqual([{ title: "IR", value: "IR" }]);
   expect(screen.getAllByTestId("filter-chip")).toHaveLength(1);
   expect(screen.getByTestId("filter-chip").props.accessibilityLabel).toBe("Remove filter IR");
@@ -105,6 +106,13 @@ test("baggage pieces read in the plural forms of the language", () => {
   fireEvent.press(screen.getByTestId("filter-group-baggage"));
   expect(screen.getByRole("checkbox", { name: /^1 bag,/ })).toBeTruthy();
   expect(screen.getByRole("checkbox", { name: /^2 bags,/ })).toBeTruthy();
+});
+
+test("in Persian an airline's code keeps its Latin digits beside a price in Persian digits", () => {
+  open({ flights: [MIXED[0]!, offer({ id: "D", fare: 20_000_000, legs: [leg([seg({ MarketingAirlineCode: "02" })])] })], locale: "fa" });
+  const row = screen.getByRole("checkbox", { name: /^\u206602\u2069, / });
+  expect(row.props.accessibilityLabel).toMatch(/[۰-۹]/);
+  expect(screen.getByText("\u206602\u2069")).toBeTruthy();
 });
 
 test("a list of one airline, one baggage and one cabin shows none of those sections", () => {
@@ -145,13 +153,13 @@ test("with nothing shown the button reads Show 0 flights and cannot be pressed; 
 
 test("a section the traveller closed stays closed on the next opening, though its filter is active", () => {
   open({ initial: { ...defaultFrontFilters(), airlines: [{ title: "IR", value: "IR" }] } });
-  expect(screen.getByRole("checkbox", { name: /^IR,/ })).toBeTruthy();
+  expect(screen.getByRole("checkbox", { name: /^\u2066IR\u2069,/ })).toBeTruthy();
   fireEvent.press(screen.getByTestId("filter-group-airlines"));
-  expect(screen.queryByRole("checkbox", { name: /^IR,/ })).toBeNull();
+  expect(screen.queryByRole("checkbox", { name: /^\u2066IR\u2069,/ })).toBeNull();
   fireEvent.press(screen.getByTestId("filters-close"));
   fireEvent.press(screen.getByTestId("reopen"));
   expect(screen.getByTestId("filter-group-airlines").props.accessibilityLabel).toMatch(/Airlines, /);
-  expect(screen.queryByRole("checkbox", { name: /^IR,/ })).toBeNull();
+  expect(screen.queryByRole("checkbox", { name: /^\u2066IR\u2069,/ })).toBeNull();
 });
 
 test("a sort row applies its order; Cheapest clears it", () => {

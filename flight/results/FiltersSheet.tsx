@@ -9,7 +9,8 @@ import { GestureRoot } from "@/foundation/gestureRoot";
 import { Check, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { findCarrier } from "@/foundation/text";
+import { ltr } from "@/foundation/formRules";
+import { findCarrier, ownScript } from "@/foundation/text";
 import { themeVars } from "@/foundation/theme";
 import { AirlineLogo, READABLE_COLUMN } from "@/ui/blocks";
 import { Button } from "@/ui/Button";
@@ -44,6 +45,9 @@ export const ORDERS = ["price_asc", "fastest", "time_asc", "time_desc", "price_d
 /** Sections open until the traveller closes them. */
 const OPEN_AT_FIRST = new Set(["stops", "departureTime", "airlines", "departure_airlines", "return_airlines", "price"]);
 const AIRLINE_SECTIONS = new Set(["airlines", "departure_airlines", "return_airlines"]);
+
+/** An airline without a name shows its code, in Latin digits; a name from the back end keeps its own script. */
+const airlineTitle = (option: FilterOption): string => (option.title === option.value ? ltr(option.title) : ownScript(option.title));
 
 const orderLabel = (order: (typeof ORDERS)[number], dict: SiteCatalog) =>
   order === "time_asc" ? dict.trip.earliest_departure : dict.common[order];
@@ -145,6 +149,7 @@ export function FiltersSheet({ visible, onClose, flights: offered, flightType, f
             selected={(value as FilterOption[]).map((option) => option.value)}
             onToggle={(option) => apply(key, { title: option.title, value: option.value })}
             lead={AIRLINE_SECTIONS.has(key) ? (option) => <AirlineLogo code={option.value} size={24} /> : undefined}
+            titleText={AIRLINE_SECTIONS.has(key) ? airlineTitle : undefined}
             priceText={
               AIRLINE_SECTIONS.has(key)
                 ? (option) => format.fare(option.price ?? 0, currency)

@@ -107,7 +107,7 @@ test("filters belong to their search: a new day starts from the defaults, the fi
   fireEvent.press(screen.getByTestId("tab-fastest"));
   expect(screen.getByRole("tab", { selected: true }).props.testID).toBe("tab-fastest");
   fireEvent.press(screen.getByTestId("filters-button"));
-  fireEvent.press(screen.getByRole("checkbox", { name: /^IR,/ }));
+  fireEvent.press(screen.getByRole("checkbox", { name: /^\u2066IR\u2069,/ }));
   expect(screen.getByTestId("results-count").props.children[0]).toBe("Showing 3 of 10 flights");
   expect(screen.getByTestId("filters-badge")).toBeTruthy();
 

@@ -187,7 +187,7 @@ export function RouteTile({
   return (
     <Tap
       testID={`route-${route.from}-${route.to}`}
-      accessibilityLabel={spokenDigits(`${name}, ${land}, ${duration}. ${texts.pick_date}`, locale)}
+      accessibilityLabel={spokenDigits(`${ltr(route.to)} ${name}, ${caption}, ${duration}. ${texts.pick_date}`, locale)}
       onPress={onPress}
     >
       <Card className="justify-between gap-y-1 p-3" style={{ minHeight: 112 }}>

@@ -6,7 +6,7 @@ import { renderKit } from "@/ui/testDoubles";
 import { committedFields, nextSelection } from "@/flight/search/pickers/DatePicker";
 import { emptyLineKind, formAfterPick, legIndex, LocationPicker } from "@/flight/search/pickers/LocationPicker";
 import { initialFlightForm, type FlightSearchForm, type Travellers } from "@/flight/search/serviceSlice";
-import { durationText, routesOf } from "./PopularRoutes";
+import { durationText, routesOf, RouteTile } from "./PopularRoutes";
 import { recentIdentities, restoredSearch } from "./RecentSearches";
 import { TravellersSheet } from "./TravellersSheet";
 
@@ -169,6 +169,14 @@ describe("popular routes", () => {
     expect([80, 300, 50].map((m) => durationText(m, texts))).toEqual(["about 1h 20m", "about 5h", "about 50m"]);
     expect(routesOf("MZR").map((r) => r.to)).toEqual(["KBL", "DXB", "IST"]);
     expect(routesOf("XXX")).toEqual([]);
+  });
+
+  it("a route's spoken name starts with the airport code it shows", () => {
+    const route = routesOf("KBL").find((r) => r.to === "IST")!;
+    renderKit(<RouteTile route={route} origin="KBL" duration="about 4h" separator=" · " onPress={jest.fn()} />);
+    const name: string = screen.getByTestId(`route-${route.from}-IST`).props.accessibilityLabel;
+    expect(name.startsWith("\u2066IST\u2069 ")).toBe(true);
+    expect(name).toContain("about 4h");
   });
 });
 
