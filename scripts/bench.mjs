@@ -29,7 +29,8 @@ const PARTS = [
   ["results list scroll", [join(root, "scripts", "bench-scroll.mjs")]],
   ["the road's screens", [join(root, "scripts", "bench-road.mjs")]],
   ["the panel's bookings", [join(root, "scripts", "bench-panel.mjs")]],
-  ["passport reading", [join(root, "scripts", "bench-passport.mjs")]],
+  // the first photos of the held-out split (BENCH_PASSPORT_LIMIT, 0 for all); the whole split is `npm run scan`'s
+  ["passport reading", [join(root, "scripts", "bench-passport.mjs"), "--limit", process.env.BENCH_PASSPORT_LIMIT ?? "60"]],
   ["the saved tickets", [join(root, "scripts", "bench-tickets.mjs")]],
   ["hotel results", ["--import", "tsx", join(root, "scripts", "bench-hotel.mjs")]],
   ["train results", ["--import", "tsx", join(root, "scripts", "bench-train.mjs")]],
