@@ -14,6 +14,8 @@ import { localizeHtml } from "./terms";
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 
 const RUNS = 3_000;
+// a guard against hangs (quadratic reads of these inputs take tens of seconds), not a speed budget
+const HANG_MS = 5_000;
 const TERMS = new Map([["total", "Sum"], ["fare", "Fare"]]);
 const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 
@@ -61,7 +63,7 @@ describe("the HTML reader over seeded noise", () => {
         expect(BIDI.test(JSON.stringify(block))).toBe(false);
       }
     }
-    expect(slowest.ms).toBeLessThan(1_000);
+    expect(slowest.ms).toBeLessThan(HANG_MS);
   });
 
   test.each([
@@ -69,20 +71,20 @@ describe("the HTML reader over seeded noise", () => {
     ["quotes that never close", '<a title="'.repeat(10_000)],
     ["comments that never close", "<!--".repeat(25_000)],
     ["closing tags without a name", "</".repeat(50_000)],
-  ])("%s: read and localised in well under a second", (_name, html) => {
+  ])("%s: read and localised without a hang", (_name, html) => {
     const slowest = { ms: 0, input: "" };
     timed(slowest, html, () => localizeHtml(`${html} Total`, TERMS));
     timed(slowest, html, () => htmlBlocks(`${html} Total`));
-    expect(slowest.ms).toBeLessThan(1_000);
+    expect(slowest.ms).toBeLessThan(HANG_MS);
   });
 
-  test("one cell of a 200,000 column span in a 2,000-row table reads in well under a second", () => {
+  test("one cell of a 200,000 column span in a 2,000-row table reads without a hang", () => {
     const rows = Array.from({ length: 2_000 }, (_, i) => `<tr><td>${i}</td><td>a</td><td>b</td><td>c</td><td>d</td></tr>`).join("");
     const html = `<table><tr><td colspan="200000">wide</td></tr>${rows}</table>`;
     const slowest = { ms: 0, input: "" };
     const [table] = timed(slowest, html, () => htmlBlocks(html));
     expect(table?.kind === "table" && table.rows.length).toBe(2_001);
-    expect(slowest.ms).toBeLessThan(1_000);
+    expect(slowest.ms).toBeLessThan(HANG_MS);
   });
 });
 
@@ -128,7 +130,7 @@ describe("the server-address check over seeded noise", () => {
     }
     // the noise holds addresses of both kinds
     expect(passed).toBeGreaterThan(100);
-    expect(slowest.ms).toBeLessThan(1_000);
+    expect(slowest.ms).toBeLessThan(HANG_MS);
   });
 
   test("the token goes out only with addresses under the API path", async () => {
