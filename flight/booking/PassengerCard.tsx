@@ -10,7 +10,7 @@ import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { digitsOnly, toLatinDigits } from "@/foundation/text";
-import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
+import { Card, FieldCell, FieldErrors, FieldGroup, IconNote, Segmented, TextField, Tap } from "@/ui";
 import { CountryPicker, type Country } from "@/ui/CountryCodePicker";
 import { TravellerCardHead } from "@/ui/TravellerForm";
 import { DateSelectField } from "./DateSelectField";
@@ -178,12 +178,9 @@ export function PassengerCard({
       {check("nationality")}
 
       {passportMandatory ? (
-        <View className="flex-row items-center gap-x-2 rounded-control bg-tarnix-navy-50 px-3 py-2.5">
-          <IdCard size={18} color={c["navy-600"]} />
-          <Text variant="bodySm" tone="secondary" className="flex-1">
-            {dict.error.unable_to_use_id}
-          </Text>
-        </View>
+        <IconNote icon={IdCard} variant="bodySm" iconSize={18} iconColor="navy-600" className="rounded-control bg-tarnix-navy-50 px-3 py-2.5">
+          {dict.error.unable_to_use_id}
+        </IconNote>
       ) : (
         <Segmented
           size="sm"
