@@ -7,9 +7,8 @@ import type { HotelReservation } from "@/backend/records/hotel";
 import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, Pencil } from "@/foundation/icons";
-import { useScheme } from "@/foundation/scheme";
 import { SPECIAL_REQUEST_MAX, type RoomRate } from "@/domain";
-import { AcceptBox, BookingSteps, Button, ConfirmFooter, ContactSummary, HoldTimer, Popup, PriceLine, ScreenHeader, Section, Text, TextArea } from "@/ui";
+import { AcceptBox, BookingSteps, Button, ConfirmFooter, ContactSummary, HoldTimer, IconNote, Popup, PriceLine, ScreenHeader, Section, Text, TextArea } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { MayExistPopup } from "@/ui/MayExist";
 import type { HotelConfirmEvent, HotelConfirmState } from "./confirmState";
@@ -144,16 +143,12 @@ function PriceChangePopup({ state, send, onPay }: { state: HotelConfirmState; se
 
 function CreditPopup({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { dict, t } = useLocale();
-  const { c } = useScheme();
   return (
     <Popup visible={visible} onClose={onClose} title={dict.error.not_enough_supply}>
       <View className="gap-y-4" testID="hotel-credit-popup">
-        <View className="flex-row gap-x-2">
-          <CircleAlert size={18} color={c["navy-500"]} />
-          <Text variant="bodySm" tone="secondary" className="flex-1">
-            {t.hotel.bank_not_joined}
-          </Text>
-        </View>
+        <IconNote icon={CircleAlert} variant="bodySm" iconSize={18} iconColor="navy-500" top>
+          {t.hotel.bank_not_joined}
+        </IconNote>
         <Button testID="hotel-credit-ok" variant="secondary" title={t.hotel.got_it} onPress={onClose} />
       </View>
     </Popup>

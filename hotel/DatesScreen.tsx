@@ -10,7 +10,7 @@ import { convertGrToSl, convertSlToGr, getToday, type CalendarType, type YearMon
 import { Undo2 } from "@/foundation/icons";
 import { separator } from "@/foundation/text";
 import { changeField, nextStay, nightsBetween, serverNow } from "@/domain";
-import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGrid, MonthList, monthsFrom, RangeHint, ScreenHeader, WeekdayRow, yearMonthOf } from "@/ui";
+import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGridList, monthsFrom, RangeHint, ScreenHeader, WeekdayRow, yearMonthOf } from "@/ui";
 import { stayDay } from "./stayDay";
 import { useHotelSearch } from "./selection";
 
@@ -50,27 +50,19 @@ export function DatesScreen() {
       </View>
       <RangeHint text={held.length === 1 ? t.hotel.pick_checkout : t.hotel.pick_checkin} />
       <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
-      <MonthList
+      <MonthGridList
         listRef={list}
         months={months}
         calendar={calendar}
+        locale={locale}
         cell={cell}
         openOn={shown[0]}
-        renderMonth={(item: YearMonth) => (
-          <MonthGrid
-            year={item.year}
-            month={item.month}
-            calendar={calendar}
-            locale={locale}
-            cell={cell}
-            firstActive={today}
-            today={today[calendar]}
-            selected={shown}
-            range
-            onPick={pickStayDay}
-            dayTestID={(day) => `date-${calendar === "sl" ? convertSlToGr(day) : day}`}
-          />
-        )}
+        firstActive={today}
+        today={today[calendar]}
+        selected={shown}
+        range
+        onPick={pickStayDay}
+        dayTestID={(day) => `date-${calendar === "sl" ? convertSlToGr(day) : day}`}
       />
       <ChosenDaysFooter
         testID="dates-footer"

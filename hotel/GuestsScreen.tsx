@@ -229,13 +229,11 @@ export function GuestsScreen() {
         ) : undefined
       }
       stop={{
-        visible: expired || failed,
-        title: expired ? dict.trip.search_expired_title : t.hotel.validate_failed,
-        body: expired ? t.hotel.expired_body : t.hotel.validate_failed_body,
-        testID: expired ? "hotel-hold-expired" : "hotel-validate-failed",
-        backTestID: "hotel-back-to-rooms",
-        backTitle: t.hotel.back_to_rooms,
-        onBack: () => router.back(),
+        expired,
+        failed,
+        expiredText: { body: t.hotel.expired_body, testID: "hotel-hold-expired" },
+        failedText: { title: t.hotel.validate_failed, body: t.hotel.validate_failed_body, testID: "hotel-validate-failed" },
+        back: { testID: "hotel-back-to-rooms", title: t.hotel.back_to_rooms, onPress: () => router.back() },
       }}
     >
       {form.passengers.map((list, i) => {

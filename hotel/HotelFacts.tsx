@@ -7,7 +7,7 @@ import { Check, MapPin, Navigation, Phone } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { ownScript } from "@/foundation/text";
 import { hotelPhotos, mapPoint, type HotelOffer } from "@/domain";
-import { Button, Card, Tap, Text } from "@/ui";
+import { Button, Card, IconNote, Tap, Text } from "@/ui";
 import { openInMaps } from "./openInMaps";
 import { HotelPhoto } from "./HotelPhoto";
 import { Stars } from "./Stars";
@@ -82,12 +82,9 @@ export function HotelFacts({ hotel }: { hotel: HotelOffer }) {
         {hotel.Name}
       </Text>
       {hotel.Address ? (
-        <View className="flex-row items-center gap-x-1.5">
-          <MapPin size={14} color={c["navy-400"]} />
-          <Text variant="bodySm" tone="secondary" className="flex-1">
-            {hotel.Address}
-          </Text>
-        </View>
+        <IconNote icon={MapPin} variant="bodySm" iconSize={14} gap={1.5}>
+          {hotel.Address}
+        </IconNote>
       ) : null}
       {hotel.Phone ? (
         <View className="flex-row items-center gap-x-1.5">

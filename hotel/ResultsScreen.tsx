@@ -23,7 +23,7 @@ import {
   type HotelOffer,
   type HotelSortKey,
 } from "@/domain";
-import { BottomSheet, Button, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, toast, useCardClass } from "@/ui";
+import { BottomSheet, Button, EmptyState, FiltersButton, IconNote, NoFilterMatch, OutOfDateBanner, ScreenHeader, Segmented, Tap, Text, toast, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { HotelPhoto } from "./HotelPhoto";
@@ -43,7 +43,6 @@ const one = (value: string | string[] | undefined) => (Array.isArray(value) ? (v
 
 export function HotelCard({ hotel, onPress }: { hotel: HotelOffer; onPress: (hotel: HotelOffer) => void }) {
   const card = useCardClass();
-  const { c } = useScheme();
   // named by its own content: the name, the address and the price it shows
   const name = ownScript(hotel.Name);
   const address = hotel.Address ? ownScript(hotel.Address) : "";
@@ -62,12 +61,9 @@ export function HotelCard({ hotel, onPress }: { hotel: HotelOffer; onPress: (hot
           {name}
         </Text>
         {address ? (
-          <View className="flex-row items-center gap-x-1">
-            <MapPin size={14} color={c["navy-400"]} />
-            <Text variant="caption" tone="secondary" numberOfLines={1} className="flex-1">
-              {address}
-            </Text>
-          </View>
+          <IconNote icon={MapPin} iconSize={14} gap={1} numberOfLines={1}>
+            {address}
+          </IconNote>
         ) : null}
         <View className="items-end">
           <PriceFrom amount={hotel.MinPrice} />

@@ -1,5 +1,6 @@
 // One hotel for the searched stay: photos, facts, map, amenities and its room types with their
-// rates, narrowed by the room filters; a rate goes into the selection and opens the guests.
+// rates, narrowed by the room filters; a rate goes into the selection and opens the guests. Before
+// the rooms are in, the waiting screen stands in its place.
 import { useIsFocused, useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useState } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
@@ -37,12 +38,69 @@ function RoomCard({ room, onSelect }: { room: RoomType; onSelect: (rate: RoomRat
   );
 }
 
+/** The screen before its rooms are in: loading, failed with a retry, or no rooms at all. */
+function RoomsWaiting({ status, subtitle, onRetry }: { status: "loading" | "failed" | "done"; subtitle?: string; onRetry: () => void }) {
+  const { dict, t } = useLocale();
+  const { c } = useScheme();
+  let middle;
+  if (status === "loading")
+    middle = (
+      <View className="items-center gap-y-2" testID="hotel-rooms-loading">
+        <ActivityIndicator color={c["teal-600"]} />
+        <Text variant="bodySm" tone="secondary">
+          {dict.common.loading}
+        </Text>
+      </View>
+    );
+  else if (status === "failed")
+    middle = (
+      <EmptyState
+        icon={RefreshCw}
+        title={t.hotel.rooms_failed}
+        body={t.hotel.failed_hint}
+        action={<Button testID="hotel-rooms-retry" variant="secondary" title={dict.trip.try_again} onPress={onRetry} />}
+      />
+    );
+  else middle = <EmptyState icon={Bed} title={dict.trip.no_room_found} body={t.hotel.none_hint} />;
+  return (
+    <View className="flex-1 bg-background">
+      <ScreenHeader title={dict.trip.room_s} subtitle={subtitle} />
+      <View className="flex-1 justify-center px-4" testID={`hotel-rooms-${status}`}>
+        {middle}
+      </View>
+    </View>
+  );
+}
+
+/** The rooms' heading: how many room types show of how many, and the filters button. */
+function RoomsHeading({ shown, total, filterCount, onFilters }: { shown: number; total: number; filterCount: number; onFilters: () => void }) {
+  const { dict, locale } = useLocale();
+  return (
+    <View className="flex-row items-center gap-x-3">
+      <View className="flex-1">
+        <Text variant="heading" accessibilityRole="header">
+          {dict.trip.room_s}
+        </Text>
+        <Text variant="caption" tone="secondary" testID="hotel-rooms-caption">
+          {`${fill(dict.trip.rooms_shown, { shown, total })}${separator(locale)}${dict.trip.price_calculated_based_selected_travellers}`}
+        </Text>
+      </View>
+      <FiltersButton
+        testID="hotel-room-filters"
+        title={dict.common.filters}
+        count={filterCount}
+        label={filterCount > 0 ? fill(dict.trip.active_filters, { count: filterCount }) : dict.common.filters}
+        onPress={onFilters}
+      />
+    </View>
+  );
+}
+
 export function RoomsScreen() {
   const router = useRouter();
   const focused = useIsFocused();
   const params = useLocalSearchParams<Record<string, string | string[]>>();
-  const { dict, t, locale, calendar } = useLocale();
-  const { c } = useScheme();
+  const { dict, locale, calendar } = useLocale();
   const insets = useSafeAreaInsets();
   const code = one(params.code) || one(params.from);
   const checkIn = one(params.depart);
@@ -75,36 +133,7 @@ export function RoomsScreen() {
   const subtitle = checkIn && checkOut ? `${stayDay(checkIn, calendar, locale)} – ${stayDay(checkOut, calendar, locale)}` : undefined;
   const hotel = state.hotel;
 
-  if (state.status !== "done" || !hotel) {
-    let middle;
-    if (state.status === "loading")
-      middle = (
-        <View className="items-center gap-y-2" testID="hotel-rooms-loading">
-          <ActivityIndicator color={c["teal-600"]} />
-          <Text variant="bodySm" tone="secondary">
-            {dict.common.loading}
-          </Text>
-        </View>
-      );
-    else if (state.status === "failed")
-      middle = (
-        <EmptyState
-          icon={RefreshCw}
-          title={t.hotel.rooms_failed}
-          body={t.hotel.failed_hint}
-          action={<Button testID="hotel-rooms-retry" variant="secondary" title={dict.trip.try_again} onPress={refresh} />}
-        />
-      );
-    else middle = <EmptyState icon={Bed} title={dict.trip.no_room_found} body={t.hotel.none_hint} />;
-    return (
-      <View className="flex-1 bg-background">
-        <ScreenHeader title={dict.trip.room_s} subtitle={subtitle} />
-        <View className="flex-1 justify-center px-4" testID={`hotel-rooms-${state.status}`}>
-          {middle}
-        </View>
-      </View>
-    );
-  }
+  if (state.status !== "done" || !hotel) return <RoomsWaiting status={state.status} subtitle={subtitle} onRetry={refresh} />;
 
   const allRooms = hotel.Rooms ?? [];
   const total = allRooms.filter((room) => (room.Rates ?? []).length > 0).length;
@@ -121,23 +150,7 @@ export function RoomsScreen() {
           {expired ? <OutOfDateBanner testIDs={{ banner: "hotel-expired", refresh: "hotel-refresh" }} onRefresh={refresh} /> : null}
           <HotelFacts hotel={hotel} />
           <Amenities amenities={hotel.Amenities ?? []} />
-          <View className="flex-row items-center gap-x-3">
-            <View className="flex-1">
-              <Text variant="heading" accessibilityRole="header">
-                {dict.trip.room_s}
-              </Text>
-              <Text variant="caption" tone="secondary" testID="hotel-rooms-caption">
-                {`${fill(dict.trip.rooms_shown, { shown: shown.length, total })}${separator(locale)}${dict.trip.price_calculated_based_selected_travellers}`}
-              </Text>
-            </View>
-            <FiltersButton
-              testID="hotel-room-filters"
-              title={dict.common.filters}
-              count={count}
-              label={count > 0 ? fill(dict.trip.active_filters, { count }) : dict.common.filters}
-              onPress={() => setSheet(true)}
-            />
-          </View>
+          <RoomsHeading shown={shown.length} total={total} filterCount={count} onFilters={() => setSheet(true)} />
           {shown.length > 0 ? (
             shown.map((room, i) => <RoomCard key={`${room.Name}-${i}`} room={room} onSelect={chooseRate} />)
           ) : (

@@ -5,7 +5,8 @@
 // READY_IDS; the floor: its text) and the bytes fetched before that moment. Prints medians
 // and the ratios app / floor against the budgets below, then the start path's largest modules by
 // source file (the export's source maps). A benchmark, not a test.
-// BENCH_RUNS=N sets the runs per app (at least 7); BENCH_ONLY=start stops after the start-up part.
+// BENCH_RUNS=N sets the runs per app (at least 7); BENCH_ONLY=start stops after the start-up part;
+// BENCH_PARTS=hotel,train runs only the parts whose title holds one of the words.
 // A part that throws, exits non-zero or runs past BENCH_PART_TIMEOUT_MS (20 min) makes the bench
 // exit 1, its last line naming the parts that failed.
 import { mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from "node:fs";
@@ -251,7 +252,9 @@ for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15
 if (process.env.BENCH_ONLY === "start") process.exit(0);
 const { spawnSync } = await import("node:child_process");
 const failed = [];
-for (const [title, args] of PARTS) {
+const partWords = (process.env.BENCH_PARTS ?? "").split(",").map((word) => word.trim()).filter(Boolean);
+const parts = partWords.length === 0 ? PARTS : PARTS.filter(([title]) => partWords.some((word) => title.includes(word)));
+for (const [title, args] of parts) {
   console.log(`\n--- ${title} ---`);
   const run = spawnSync(process.execPath, args, {
     cwd: root,
@@ -270,4 +273,4 @@ if (failed.length > 0) {
   console.log(`\nbench failed: ${failed.join("; ")}`);
   process.exit(1);
 }
-console.log(`\nbench done: the start-up and ${PARTS.length} parts ran`);
+console.log(`\nbench done: the start-up and ${parts.length} parts ran`);

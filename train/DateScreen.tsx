@@ -5,8 +5,8 @@ import { useMemo, useState } from "react";
 import { useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
-import { changeField, convertGrToSl, convertSlToGr, getDates, getToday, serverNow, useAppDispatch, type YearMonth } from "@/domain";
-import { localDay, monthCellSize, MonthGrid, MonthList, monthsFrom, ScreenHeader, Text, WeekdayRow, yearMonthOf } from "@/ui";
+import { changeField, convertGrToSl, convertSlToGr, getDates, getToday, serverNow, useAppDispatch} from "@/domain";
+import { localDay, monthCellSize, MonthGridList, monthsFrom, ScreenHeader, Text, WeekdayRow, yearMonthOf } from "@/ui";
 import { useTrainSearch } from "./useTrainSearch";
 
 const MONTHS = 7;
@@ -39,24 +39,19 @@ export function TrainDate() {
         {t.train.jalali_note}
       </Text>
       <WeekdayRow calendar="sl" locale={locale} cell={cell} />
-      <MonthList months={months} calendar="sl" cell={cell} openOn={chosen} bottom={bottom} renderMonth={renderTrainMonth} />
-    </View>
-  );
-
-  function renderTrainMonth(item: YearMonth) {
-    return (
-      <MonthGrid
-        year={item.year}
-        month={item.month}
+      <MonthGridList
+        months={months}
         calendar="sl"
         locale={locale}
         cell={cell}
+        openOn={chosen}
+        bottom={bottom}
         firstActive={firstActive}
         today={today.sl}
         selected={selected}
         onPick={pick}
         dayTestID={dayTestID}
       />
-    );
-  }
+    </View>
+  );
 }

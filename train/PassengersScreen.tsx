@@ -144,13 +144,11 @@ export function TrainPassengersScreen() {
         next={{ testID: "train-passengers-continue", loading, onPress: submit }}
         held={trainHeld(selection) ? <HeldPassengers /> : undefined}
         stop={{
-          visible: expired || failed,
-          title: expired ? dict.trip.search_expired_title : t.train.reserve_failed,
-          body: expired ? t.train.expired_body : t.train.reserve_failed_body,
-          testID: expired ? "hold-expired" : "reserve-failed",
-          backTestID: "back-to-results",
-          backTitle: t.booking.back_to_results,
-          onBack: () => router.back(),
+          expired,
+          failed,
+          expiredText: { body: t.train.expired_body, testID: "hold-expired" },
+          failedText: { title: t.train.reserve_failed, body: t.train.reserve_failed_body, testID: "reserve-failed" },
+          back: { testID: "back-to-results", title: t.booking.back_to_results, onPress: () => router.back() },
         }}
       >
         {entries.map((entry, index) => (

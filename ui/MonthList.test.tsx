@@ -3,7 +3,7 @@ import { useLocale } from "@/catalogs/locale";
 import { FlatList } from "react-native";
 import { Text } from "./Text";
 import { nextRange } from "./dayRange";
-import { CalendarSwitch, ChosenDaysFooter, MonthList } from "./MonthList";
+import { CalendarSwitch, ChosenDaysFooter, MonthGridList, MonthList } from "./MonthList";
 import { monthHeight, rowsInMonth } from "./monthGridLayout";
 import { monthCellSize, monthLayouts, monthsFrom, openMonthIndex, yearMonthOf } from "./monthListLayout";
 import { renderKit } from "./testDoubles";
@@ -78,6 +78,18 @@ describe("MonthList and its footer", () => {
     expect(list.props.initialScrollIndex).toBe(3);
     const layouts = monthLayouts(months, "gr", 44);
     expect(list.props.getItemLayout(months, 5)).toEqual({ ...layouts[5], index: 5 });
+  });
+
+  test.each([
+    ["gr", { year: 2027, month: 1 }, "2027-02-03"],
+    ["sl", { year: 1405, month: 12 }, "1406-01-03"],
+  ] as const)("the %s grids of the list pass a tapped day of a later month on, in the list's calendar", (calendar, first, day) => {
+    const onPick = jest.fn();
+    renderKit(<MonthGridList months={monthsFrom(first, 3)} calendar={calendar} locale="en" cell={44} selected={[]} onPick={onPick} dayTestID={(d) => `at-${d}`} />, {
+      locale: "en",
+    });
+    fireEvent.press(screen.getByTestId(`at-${day}`));
+    expect(onPick).toHaveBeenCalledWith(day);
   });
 
   test("the footer shows each held day, 'choose' for one not held yet, and its note", () => {

@@ -6,6 +6,7 @@ import { FlatList, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useLocale } from "@/catalogs/locale";
 import type { CalendarType, YearMonth } from "@/foundation/dates";
+import { MonthGrid, type MonthGridProps } from "./MonthGrid";
 import { MONTH_PAD } from "./monthGridLayout";
 import { monthLayouts, openMonthIndex } from "./monthListLayout";
 import { Segmented } from "./FormCells";
@@ -66,6 +67,24 @@ export function MonthList({ months, calendar, cell, openOn, renderMonth, bottom 
       getItemLayout={(_, index) => ({ length: layouts[index]?.length ?? 0, offset: layouts[index]?.offset ?? 0, index })}
       contentContainerStyle={{ paddingHorizontal: 16, paddingTop: 8, paddingBottom: bottom + MONTH_PAD }}
       renderItem={({ item }) => renderMonth(item)}
+    />
+  );
+}
+
+export type MonthGridListProps = Omit<MonthListProps, "renderMonth"> & Omit<MonthGridProps, "year" | "month" | "calendar" | "cell">;
+
+/** The month list with a day grid a month, each grid in the list's calendar and cell size. */
+export function MonthGridList({ months, calendar, cell, openOn, bottom, listRef, testID, ...grid }: MonthGridListProps) {
+  return (
+    <MonthList
+      months={months}
+      calendar={calendar}
+      cell={cell}
+      openOn={openOn}
+      bottom={bottom}
+      listRef={listRef}
+      testID={testID}
+      renderMonth={(item) => <MonthGrid year={item.year} month={item.month} calendar={calendar} cell={cell} {...grid} />}
     />
   );
 }

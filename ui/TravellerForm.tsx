@@ -54,8 +54,23 @@ export interface TravellerFormProps {
   next: { testID: string; loading: boolean; onPress: () => void };
   /** in place of the cards and the contact fields: the travellers a held booking was made for */
   held?: ReactNode;
-  /** the popup that sends the traveller back: the hold ran out or the check failed */
-  stop: { visible: boolean; title: string; body: string; testID: string; backTestID: string; backTitle: string; onBack: () => void };
+  /** the popup that sends the traveller back: the hold ran out (first) or the check failed */
+  stop: TravellerFormStop;
+}
+
+export interface TravellerFormStop {
+  expired: boolean;
+  failed: boolean;
+  /** what the popup says once the hold ran out (under the kit's own title), and its test id */
+  expiredText: { body: string; testID: string };
+  failedText: { title: string; body: string; testID: string };
+  back: { testID: string; title: string; onPress: () => void };
+}
+
+/** The popup's title, body and test id for the stop's state; null when nothing stops the step. */
+export function stopShown(stop: TravellerFormStop, expiredTitle: string): { title: string; body: string; testID: string } | null {
+  if (stop.expired) return { title: expiredTitle, ...stop.expiredText };
+  return stop.failed ? stop.failedText : null;
 }
 
 export function TravellerForm({ left, scroller, banner, trip, title, hint, children, contact, total, next, held, stop }: TravellerFormProps) {
@@ -64,6 +79,7 @@ export function TravellerForm({ left, scroller, banner, trip, title, hint, child
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { onLayout, ...fields } = contact;
+  const shown = stopShown(stop, dict.trip.search_expired_title);
   return (
     <KeyboardAvoidingView className="flex-1 bg-background" behavior={Platform.OS === "ios" ? "padding" : undefined}>
       <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
@@ -99,12 +115,12 @@ export function TravellerForm({ left, scroller, banner, trip, title, hint, child
         </View>
         <Button size="lg" className="flex-1" testID={next.testID} title={t.booking.continue} loading={next.loading} onPress={next.onPress} />
       </View>
-      <Popup visible={stop.visible && focused} hideClose onClose={stop.onBack} title={stop.title}>
-        <View className="gap-y-4" testID={stop.testID}>
+      <Popup visible={shown !== null && focused} hideClose onClose={stop.back.onPress} title={shown?.title ?? ""}>
+        <View className="gap-y-4" testID={shown?.testID}>
           <Text variant="bodySm" tone="secondary">
-            {stop.body}
+            {shown?.body}
           </Text>
-          <Button testID={stop.backTestID} title={stop.backTitle} onPress={stop.onBack} />
+          <Button testID={stop.back.testID} title={stop.back.title} onPress={stop.back.onPress} />
         </View>
       </Popup>
     </KeyboardAvoidingView>

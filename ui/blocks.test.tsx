@@ -11,6 +11,7 @@ import {
   airlineLogoUrl,
   Card,
   EmptyState,
+  IconNote,
   IconTile,
   initials,
   ListGroup,
@@ -129,6 +130,24 @@ describe("ListRow", () => {
     expect(screen.getByText("Delete account").props.className).toContain("text-red-600");
     expect(screen.getByTestId("icon").props.color).toBe("#dc2626");
     expect(hostParent(screen.getByTestId("icon"))?.props.className).toContain("bg-red-600/10");
+  });
+});
+
+describe("IconNote", () => {
+  test.each([
+    ["a caption beside the middle", {}, "flex-row items-center gap-x-2", 16, colors.dark["navy-400"]],
+    ["a tinted note", { iconSize: 18, iconColor: "navy-600", className: "bg-tarnix-navy-50 px-3" }, "flex-row items-center gap-x-2 bg-tarnix-navy-50 px-3", 18, colors.dark["navy-600"]],
+    ["a note of several lines, its icon at the top", { top: true, gap: 1.5 }, "flex-row gap-x-1.5", 16, colors.dark["navy-400"]],
+  ] as const)("%s", (_, props, row, size, color) => {
+    draw(
+      <IconNote icon={Icon} {...props}>
+        note
+      </IconNote>,
+      "dark",
+    );
+    expect(screen.getByTestId("icon").props).toMatchObject({ size, color });
+    expect(hostParent(screen.getByTestId("icon"))?.props.className).toBe(row);
+    expect(screen.getByText("note").props.className).toContain("flex-1");
   });
 });
 

@@ -1,4 +1,4 @@
-// Layout blocks: card, list rows and groups, headings, empty state, status bar strip, airline logo.
+// Layout blocks: card, icon note, list rows and groups, headings, empty state, status bar strip, airline logo.
 import { Image } from "expo-image";
 import { Children, isValidElement, useState, type ReactNode } from "react";
 import { Pressable, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
@@ -7,9 +7,10 @@ import { imageSite } from "@/foundation/brand";
 import { ChevronLeft, ChevronRight, type IconComponent } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
+import type { ColorKey } from "@/foundation/theme";
 import { useLocale } from "@/catalogs/locale";
 import { ERROR_RED } from "./FormCells";
-import { spokenDigits, Text } from "./Text";
+import { spokenDigits, Text, type TextVariant } from "./Text";
 import { WordGap } from "./WordGap";
 
 /** The classes of a card: surface, card corners and a border that only shows in dark. */
@@ -49,6 +50,36 @@ export function IconTile({ icon: Icon, danger = false }: { icon: IconComponent; 
       className={`h-9 w-9 items-center justify-center rounded-control ${danger ? "bg-red-600/10" : "bg-tarnix-navy-50"}`}
     >
       <Icon size={18} color={danger ? ERROR_RED : c["navy-600"]} />
+    </View>
+  );
+}
+
+const NOTE_GAPS = { 1: "gap-x-1", 1.5: "gap-x-1.5", 2: "gap-x-2" } as const;
+
+export interface IconNoteProps {
+  icon: IconComponent;
+  children: ReactNode;
+  variant?: TextVariant;
+  iconSize?: number;
+  iconColor?: ColorKey;
+  gap?: keyof typeof NOTE_GAPS;
+  /** the icon at the top of a note of several lines, not beside its middle */
+  top?: boolean;
+  numberOfLines?: number;
+  /** the row's look beyond its layout (a background, padding) */
+  className?: string;
+}
+
+/** A quiet line of text after a small icon, the text taking the rest of the row. */
+export function IconNote({ icon: Icon, children, variant = "caption", iconSize = 16, iconColor = "navy-400", gap = 2, top = false, numberOfLines, className }: IconNoteProps) {
+  const { c } = useScheme();
+  const row = `flex-row ${top ? "" : "items-center "}${NOTE_GAPS[gap]}`;
+  return (
+    <View className={className ? `${row} ${className}` : row}>
+      <Icon size={iconSize} color={c[iconColor]} />
+      <Text variant={variant} tone="secondary" numberOfLines={numberOfLines} className="flex-1">
+        {children}
+      </Text>
     </View>
   );
 }

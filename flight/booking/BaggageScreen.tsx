@@ -10,7 +10,7 @@ import { ArrowRight, Baby, Check, Luggage } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { Button, Card, EmptyState, ScreenHeader, spokenDigits, Text, Tap } from "@/ui";
+import { Button, Card, EmptyState, IconNote, ScreenHeader, spokenDigits, Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import type { BaggageHalf } from "./ancillaryRules";
 import { getAncillaryState, saveBaggage, useAncillaries } from "./ancillaryStore";
@@ -135,12 +135,7 @@ export function BaggageLegSection({ index, offers, flight, working, onChoose }: 
                   })}
                 </View>
               ) : (
-                <View className="flex-row items-center gap-x-2">
-                  <Baby size={16} color={c["navy-400"]} />
-                  <Text variant="caption" tone="secondary" className="flex-1">
-                    {dict.trip.infant_no_baggage}
-                  </Text>
-                </View>
+                <IconNote icon={Baby}>{dict.trip.infant_no_baggage}</IconNote>
               )}
             </View>
           );

@@ -1,21 +1,20 @@
 // The form card of one passenger: gender, names, birth date, nationality and identity document.
 // It shows the entry it is given and reports each change as the fields to merge.
 import { useState } from "react";
-import { View } from "react-native";
 import { fill } from "@/catalogs";
 import { type ScanField } from "@/domain";
 import { PassportScan } from "@/passport/public";
 import type { CalendarType } from "@/foundation/dates";
-import { Baby, Globe, IdCard, User, UserRound, X } from "@/foundation/icons";
+import { Baby, User, UserRound, X } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { digitsOnly, toLatinDigits } from "@/foundation/text";
-import { Card, FieldCell, FieldErrors, FieldGroup, Segmented, Text, TextField, Tap } from "@/ui";
+import { Card, Segmented, Tap } from "@/ui";
 import { CountryPicker, type Country } from "@/ui/CountryCodePicker";
 import { TravellerCardHead } from "@/ui/TravellerForm";
-import { DateSelectField } from "./DateSelectField";
 import type { DateKind } from "./dateSelect";
+import { countryCaption, DATE_FIELDS, datePatch } from "./passengerCardRules";
 import type { PassengerEntry } from "./passengerForm";
+import { CountryCell, NameField, PassengerDate, PassengerDocument } from "./PassengerFields";
 import { usePassengerScan } from "./usePassengerScan";
 
 export interface PassengerCardProps {
@@ -34,16 +33,6 @@ export interface PassengerCardProps {
 type CountryField = "nationality" | "issuing_country";
 
 const TYPE_ICONS = { adl: User, chd: UserRound, inf: Baby } as const;
-
-/** Each date's entry fields (`<key>_year` …), test id and label. */
-const DATE_FIELDS = {
-  birth: { key: "birthdate", suffix: "birth", label: "birth_date" },
-  expire: { key: "expiry_date", suffix: "expiry", label: "passport_expire_date" },
-} as const;
-
-/** The first message among the fields, in order. */
-const firstError = (errors: PassengerCardProps["errors"], fields: readonly string[]): string | undefined =>
-  fields.map((field) => errors[field]).find((message) => !!message);
 
 export function PassengerCard({
   passenger,
@@ -68,64 +57,31 @@ export function PassengerCard({
   const id = (suffix: string) => `ps-${passenger.type}-${number}-${suffix}`;
   const labels = dict.field_label;
   const { shown: scanShown, scan, check } = usePassengerScan({ passenger, calendars, countries, onScan, id });
-  const captionOf = (code: string) => (code ? (countries.find((country) => country.CountryCode === code)?.CountryCaption ?? code) : "");
 
-  const nameField = (field: "first_name" | "last_name", suffix: string, label: string) => (
-    <TextField
-      testID={id(suffix)}
-      label={label}
-      ltr
-      autoCapitalize="characters"
-      autoCorrect={false}
-      autoComplete="off"
-      value={passenger[field]}
-      error={errors[field]}
-      onChangeText={(text) => onChange({ [field]: text })}
+  const dateField = (kind: DateKind) => (
+    <PassengerDate
+      testID={id(DATE_FIELDS[kind].suffix)}
+      kind={kind}
+      passenger={passenger}
+      baseDate={baseDate}
+      calendar={calendars[kind]}
+      errors={errors}
+      onPick={(picked) => {
+        setCalendars((now) => ({ ...now, [kind]: picked.calendar }));
+        onChange(datePatch(kind, picked));
+      }}
     />
   );
 
-  const dateField = (kind: DateKind) => {
-    const { key, suffix, label } = DATE_FIELDS[kind];
-    return (
-      <DateSelectField
-        testID={id(suffix)}
-        label={labels[label]}
-        kind={kind}
-        type={kind === "birth" ? type : undefined}
-        baseDate={baseDate}
-        calendar={calendars[kind]}
-        value={{ year: passenger[`${key}_year`] ?? "", month: passenger[`${key}_month`] ?? "", day: passenger[`${key}_day`] ?? "" }}
-        error={firstError(errors, [key, `${key}_year`, `${key}_month`, `${key}_day`])}
-        onChange={(picked) => {
-          setCalendars((now) => ({ ...now, [kind]: picked.calendar }));
-          onChange({
-            [key]: picked.gr,
-            [`${key}_year`]: picked.year,
-            [`${key}_month`]: picked.month,
-            [`${key}_day`]: picked.day,
-            [`${key}_calendar`]: picked.calendar,
-          });
-        }}
-      />
-    );
-  };
-
   const countryCell = (field: CountryField, label: string, suffix: string) => (
-    <View>
-      <FieldGroup error={errors[field]}>
-        <FieldCell
-          testID={id(suffix)}
-          label={label}
-          icon={Globe}
-          value={captionOf(passenger[field])}
-          detail={passenger[field]}
-          placeholder={labels.choose}
-          error={errors[field]}
-          onPress={() => setPicking(field)}
-        />
-      </FieldGroup>
-      <FieldErrors messages={[errors[field]]} />
-    </View>
+    <CountryCell
+      testID={id(suffix)}
+      label={label}
+      code={passenger[field]}
+      caption={countryCaption(countries, passenger[field])}
+      error={errors[field]}
+      onPress={() => setPicking(field)}
+    />
   );
 
   return (
@@ -166,9 +122,9 @@ export function PassengerCard({
       />
       {check("gender")}
 
-      {nameField("first_name", "first-name", labels.english_first_name)}
+      <NameField testID={id("first-name")} label={labels.english_first_name} value={passenger.first_name} error={errors.first_name} onChange={(first_name) => onChange({ first_name })} />
       {check("first_name")}
-      {nameField("last_name", "last-name", labels.english_last_name)}
+      <NameField testID={id("last-name")} label={labels.english_last_name} value={passenger.last_name} error={errors.last_name} onChange={(last_name) => onChange({ last_name })} />
       {check("last_name")}
 
       {dateField("birth")}
@@ -177,57 +133,22 @@ export function PassengerCard({
       {countryCell("nationality", labels.nationality, "nationality")}
       {check("nationality")}
 
-      {passportMandatory ? (
-        <View className="flex-row items-center gap-x-2 rounded-control bg-tarnix-navy-50 px-3 py-2.5">
-          <IdCard size={18} color={c["navy-600"]} />
-          <Text variant="bodySm" tone="secondary" className="flex-1">
-            {dict.error.unable_to_use_id}
-          </Text>
-        </View>
-      ) : (
-        <Segmented
-          size="sm"
-          label={labels.id_type}
-          testID={id("id")}
-          value={passenger.id_type}
-          options={[
-            { value: "national_code", label: labels.national_card },
-            { value: "passport", label: labels.passport },
-          ]}
-          onChange={(id_type) => onChange({ id_type })}
-        />
-      )}
-
-      {passenger.id_type === "passport" ? (
-        <>
-          <TextField
-            testID={id("passport")}
-            label={labels.passport_no}
-            ltr
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={passenger.passport_number}
-            error={errors.passport_number}
-            onChangeText={(text) => onChange({ passport_number: toLatinDigits(text).replace(/\s+/g, "").toUpperCase() })}
-          />
-          {check("passport_number")}
-          {countryCell("issuing_country", labels.exporting_country, "issuing-country")}
-          {check("issuing_country")}
-          {dateField("expire")}
-          {check("expiry_date")}
-        </>
-      ) : (
-        <TextField
-          testID={id("national-id")}
-          label={labels.national_code}
-          ltr
-          keyboardType="number-pad"
-          maxLength={10}
-          value={passenger.national_id}
-          error={errors.national_id}
-          onChangeText={(text) => onChange({ national_id: digitsOnly(text).slice(0, 10) })}
-        />
-      )}
+      <PassengerDocument
+        passenger={passenger}
+        errors={errors}
+        passportMandatory={passportMandatory}
+        id={id}
+        onChange={onChange}
+        check={check}
+        passportRest={
+          <>
+            {countryCell("issuing_country", labels.exporting_country, "issuing-country")}
+            {check("issuing_country")}
+            {dateField("expire")}
+            {check("expiry_date")}
+          </>
+        }
+      />
 
       <CountryPicker
         visible={picking !== null}
