@@ -45,3 +45,15 @@ test.each([
   const found = (JSON.parse(await res.text()) as { Result: { Code: string; Name: string; IsHotel: boolean }[] }).Result;
   expect(found.filter((place) => !place.IsHotel)[0]).toMatchObject({ Name: name });
 });
+
+test.each([
+  ["en-US", "Tehran", "Mashhad"],
+  ["fa-IR", "تهران", "مشهد"],
+  ["ar-AE", "طهران", "مشهد"],
+  ["tr-TR", "Tahran", "Meşhed"],
+])("asked in %s, the offers name their airports in that language", async (lang, from, to) => {
+  const leg = { DepartureDateTime: "2027-01-05", OriginLocationCode: "THR", DestinationLocationCode: "MHD" };
+  const { Result } = await post("/api/Air/AirAvail", { AdultCount: 1, OriginDestinationInformations: [leg] }, await signedIn(lang));
+  const segment = Result.PricedItineraries[0].OriginDestinationOptions[0].FlightSegments[0];
+  expect([segment.DepartureAirportLocation.AirportCaption, segment.ArrivalAirportLocation.AirportCaption]).toEqual([from, to]);
+});
