@@ -107,7 +107,7 @@ describe("pieces", () => {
 
   test.each([
     [{ Code: "7", Name: "dubai 2", IsHotel: false }, "\u2066Dubai 2\u2069, City"],
-    [{ Code: "9", Name: "هتل ۵ ستاره", IsHotel: true }, "هتل ۵ ستاره, Hotel"],
+    [{ Code: "9", Name: "هتل ۵ ستاره", IsHotel: true }, "\u2067هتل ۵ ستاره\u2069, Hotel"],
   ])("the destination row %j is named %p, as it shows", (dest, name) => {
     renderKit(<DestinationRow dest={dest as HotelDestination} onPress={jest.fn()} />);
     expect(screen.getByRole("button").props.accessibilityLabel).toBe(name);
@@ -285,7 +285,7 @@ describe("voucher screen", () => {
     calls.readVoucher!.mockResolvedValueOnce(voucher({ BookingReferenceID: "HV1", ReserveStatus: "Confirmed", HotelName: "Harbour 24", CityName: "دبی 2" }));
     renderKit(<VoucherScreen />, { locale: "fa" });
     expect(await screen.findByText("\u2066Harbour 24\u2069")).toBeTruthy();
-    expect(screen.getByText("دبی ۲")).toBeTruthy();
+    expect(screen.getByText("\u2067دبی ۲\u2069")).toBeTruthy();
   });
 });
 
