@@ -47,13 +47,16 @@ test.each([
 });
 
 test.each([
-  ["en-US", "Tehran", "Mashhad"],
-  ["fa-IR", "تهران", "مشهد"],
-  ["ar-AE", "طهران", "مشهد"],
-  ["tr-TR", "Tahran", "Meşhed"],
-])("asked in %s, the offers name their airports in that language", async (lang, from, to) => {
-  const leg = { DepartureDateTime: "2027-01-05", OriginLocationCode: "THR", DestinationLocationCode: "MHD" };
+  ["en-US", "KBL", "Kabul", "MHD", "Mashad"],
+  ["fa-IR", "KBL", "کابل", "MHD", "مشهد"],
+  ["ar-AE", "THR", "طهران", "MHD", "مشهد"],
+  ["tr-TR", "THR", "Tahran", "MHD", "Meşhed"],
+])("asked in %s, the offers name the asked cities in that language", async (lang, from, fromCity, to, toCity) => {
+  const leg = { DepartureDateTime: "2027-01-05", OriginLocationCode: from, DestinationLocationCode: to };
   const { Result } = await post("/api/Air/AirAvail", { AdultCount: 1, OriginDestinationInformations: [leg] }, await signedIn(lang));
   const segment = Result.PricedItineraries[0].OriginDestinationOptions[0].FlightSegments[0];
-  expect([segment.DepartureAirportLocation.AirportCaption, segment.ArrivalAirportLocation.AirportCaption]).toEqual([from, to]);
+  expect([segment.DepartureAirportLocation, segment.ArrivalAirportLocation]).toEqual([
+    expect.objectContaining({ AirportCode: from, CityName: fromCity }),
+    expect.objectContaining({ AirportCode: to, CityName: toCity }),
+  ]);
 });

@@ -2,6 +2,7 @@
 // No React Native here: the sandbox server builds its answers from the same code.
 import type { UserRecord } from "@/backend/records/user";
 import type { Lang, PerLang } from "@/foundation/brandTable";
+import { referenceTables } from "@/backend/referenceTables";
 import { bankPageHtml, BANK_MESSAGES, siteReturns } from "./bankPage";
 import type {
   AncillaryJourney,
@@ -52,6 +53,15 @@ const CAPTIONS: Readonly<Record<string, PerLang>> = {
 
 function location(code: string, language: Lang = "fa"): LocationRecord {
   return { AirportCode: code, AirportCaption: CAPTIONS[code]?.[language] ?? null, CityCode: code, CountryCode: "IR", CountryCaption: null };
+}
+
+/** The airport of a code in the language: the built-in airport table's record, else the canned one. */
+function placeOf(code: string, language: Lang): LocationRecord & { CityName?: string } {
+  const known = referenceTables().airports[language]?.find((airport) => airport.AirportCode === code);
+  const city = CAPTIONS[code]?.[language];
+  if (!known) return city ? { ...location(code, language), CityName: city } : { ...location(code, language), CountryCode: null };
+  const { AirportCaption, CityCode, CityName, CountryCode, CountryCaption } = known;
+  return { AirportCode: code, AirportCaption: AirportCaption || null, CityCode, CityName, CountryCode, CountryCaption };
 }
 
 interface CannedOffer {
@@ -170,9 +180,8 @@ export function sampleSearchOffers(query: SampleSearchQuery, language: Lang = "f
         segment.DepartureDateTime = `${day}${(segment.DepartureDateTime ?? "").slice(10)}`;
         segment.DepartureAirportLocationCode = origin;
         segment.ArrivalAirportLocationCode = destination;
-        for (const place of [segment.DepartureAirportLocation, segment.ArrivalAirportLocation]) {
-          if (place) place.AirportCaption = CAPTIONS[place.AirportCode]?.[language] ?? place.AirportCaption;
-        }
+        segment.DepartureAirportLocation = placeOf(origin, language);
+        segment.ArrivalAirportLocation = placeOf(destination, language);
       }
     }
     return offer;
