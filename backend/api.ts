@@ -94,7 +94,8 @@ function quietly<T>(call: () => T): T | undefined {
   }
 }
 
-function language(): Language {
+/** The language the calls are made in: the app's, else the default. */
+export function language(): Language {
   const lang = quietly(() => hooks.getLocale?.());
   return lang && lang in network_dict ? lang : defaultLocale;
 }

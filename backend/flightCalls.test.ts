@@ -149,7 +149,7 @@ describe("guest search key", () => {
 });
 
 describe("without an API host", () => {
-  function callsWithoutHost() {
+  function callsWithoutHost(language?: "fa" | "en" | "ar" | "tr") {
     let mod!: typeof import("./flightCalls");
     let http!: typeof import("./platform/http");
     let api!: typeof import("./api");
@@ -162,7 +162,7 @@ describe("without an API host", () => {
       http = require("./platform/http");
       api = require("./api");
     });
-    api.configureApi({});
+    api.configureApi(language ? { getLocale: () => language } : {});
     return { ...mod, fetch: jest.spyOn(http.http, "fetch").mockRejectedValue(new Error("offline")) };
   }
 
@@ -178,6 +178,23 @@ describe("without an API host", () => {
     expect(fetch).not.toHaveBeenCalled();
     await expect(calendar({ WindowAfter: 1, WindowBefore: 0, OriginDestinationInformations: [] })).rejects.toEqual({ ok: false });
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["fa", "تهران", "مشهد"],
+    ["en", "Tehran", "Mashhad"],
+    ["ar", "طهران", "مشهد"],
+    ["tr", "Tahran", "Meşhed"],
+  ] as const)("the sample offers name their places in the app's language (%s)", async (language, from, to) => {
+    jest.useFakeTimers();
+    const { searchFlights: search } = callsWithoutHost(language);
+    const offers = search(body);
+    await jest.advanceTimersByTimeAsync(800);
+    const places = (await offers).map((o) => {
+      const segment = o.OriginDestinationOptions[0]!.FlightSegments[0]!;
+      return [segment.DepartureAirportLocation?.AirportCaption, segment.ArrivalAirportLocation?.AirportCaption];
+    });
+    expect(places).toEqual(Array(4).fill([from, to]));
   });
 
   it("a sample search aborted by its caller settles as a cancellation, before or after it started", async () => {

@@ -1,7 +1,7 @@
 // The flight search calls of the "Air" controller. They take the request bodies ready made
 // (the flight search builds them), so the back end knows nothing of the search form.
 import { brand } from "@/foundation/brand";
-import { Api } from "./api";
+import { Api, language } from "./api";
 import { failureCode } from "./errorCodes";
 import {
   readFareRules,
@@ -25,7 +25,7 @@ export async function searchFlights(body: AirAvailBody, controller?: AbortContro
   if (samples()) {
     const first = body.OriginDestinationInformations[0];
     const query = { from: first?.OriginLocationCode, to: first?.DestinationLocationCode, depart: first?.DepartureDateTime };
-    return fixtureSearch(query, controller?.signal);
+    return fixtureSearch(query, controller?.signal, language());
   }
   const envelope = await air().send<{ PricedItineraries?: unknown } | null>({
     url: "/AirAvail",

@@ -82,7 +82,7 @@ const APP_GROUPS: [string, number][] = [
   ["ancillary", 6],
   ["results", 4],
   ["booking", 46],
-  ["hotel", 51],
+  ["hotel", 52],
   ["update", 8],
   ["train", 37],
   ["panel_terms", 24],
@@ -538,13 +538,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 413 entries and 436 texts", () => {
+  test("has the 26 groups in order with their entry counts, 414 entries and 437 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(413);
-      expect(leaves(tree)).toHaveLength(436);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(414);
+      expect(leaves(tree)).toHaveLength(437);
     }
   });
 

@@ -42,7 +42,7 @@ async function settle(page: Page): Promise<void> {
 /**
  * The screen read at each width of WIDTHS in turn: axe's serious findings, cut text and a sideways
  * scroll. The window gets its own size back after. With SHOTS=1 each width is also saved as
- * `.tmp/shots/<name>-<width>.png`.
+ * `.tmp/screens/<name>-<width>.png`.
  */
 export async function screenAudit(page: Page, where: string, shot?: string): Promise<string[]> {
   const own = page.viewportSize();
@@ -51,7 +51,7 @@ export async function screenAudit(page: Page, where: string, shot?: string): Pro
     await page.setViewportSize({ width, height: own?.height ?? 860 });
     const at = `${where} @${width}`;
     found.push(...(await seriousViolations(page, at)), ...(await layoutFaults(page, at)));
-    if (shot && process.env.SHOTS) await page.screenshot({ path: `.tmp/shots/${shot}-${width}.png` });
+    if (shot && process.env.SHOTS) await page.screenshot({ path: `.tmp/screens/${shot}-${width}.png` });
   }
   if (own) await page.setViewportSize(own);
   return found;

@@ -66,6 +66,18 @@ for (const { locale, scheme } of WALKS) {
     await expect(page.getByTestId("panel-html-report")).toBeVisible();
     await audit("report");
 
+    // after sales: the booking's detail, a refund's travellers and its amounts
+    await page.goto(`/panel/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(id)}`);
+    await expect(page.getByTestId("booking-detail")).toBeVisible({ timeout: 20_000 });
+    await audit("booking detail");
+    await page.getByTestId("operation-Refund").click();
+    await expect(page.getByTestId("request-pax-0")).toBeVisible();
+    await audit("refund travellers");
+    await page.getByTestId("request-pax-all").click();
+    await page.getByTestId("request-next").click();
+    await expect(page.getByTestId("request-amounts")).toBeVisible();
+    await audit("refund amounts");
+
     await page.goto("/tickets");
     await expect(page.getByTestId(`saved-ticket-${id}`)).toBeVisible();
     await audit("saved tickets");
@@ -82,6 +94,11 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("setting-notifications").click();
     await expect(page.getByTestId("notify-master")).toBeVisible();
     await audit("notification settings");
+    for (const [path, ready] of [["/about", "about-service-flight"], ["/contact", "contact-none"], ["/terms", "terms-general"], ["/privacy", "privacy-policy"], ["/error-log", "report-empty"]]) {
+      await page.goto(path!);
+      await expect(page.getByTestId(ready!)).toBeVisible({ timeout: 20_000 });
+      await audit(path!.slice(1));
+    }
 
     expect(found).toEqual([]);
   });

@@ -44,6 +44,9 @@ for (const { locale, scheme } of WALKS) {
     const found: string[] = [];
     const audit = async (where: string) => found.push(...(await violations(page, where, `road-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
 
+    await page.goto("/auth/forgot");
+    await expect(page.getByTestId("forgot-username")).toBeVisible({ timeout: 20_000 });
+    await audit("forgot password");
     await page.goto("/auth/sign-in");
     await expect(page.getByTestId("signin-submit")).toBeVisible();
     await audit("sign-in");
@@ -83,6 +86,17 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("flight-select").click();
     await expect(page.getByTestId("ps-adl-2-card")).toBeVisible();
     await audit("passengers");
+    // a date field's sheet and the country picker, opened and left as they came
+    await page.getByTestId("ps-adl-1-birth").click();
+    await expect(page.getByTestId("ps-adl-1-birth-confirm")).toBeVisible();
+    await audit("date sheet");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("ps-adl-1-birth-confirm")).toBeHidden();
+    await page.getByTestId("ps-adl-1-nationality").click();
+    await expect(page.getByTestId("country-picker")).toBeVisible();
+    await audit("country picker");
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("country-picker")).toBeHidden();
     await fillAdult(page, 1, ADULTS[0]);
     await fillAdult(page, 2, ADULTS[1]);
     await fillContact(page);

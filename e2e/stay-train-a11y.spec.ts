@@ -20,7 +20,7 @@ async function signedIn(page: Page, sandbox: SandboxClient, locale: Locale, sche
 
 for (const { locale, scheme } of WALKS) {
   test(`the hotel road in ${locale} (${scheme}) has no serious accessibility or layout fault`, async ({ page, sandbox }) => {
-    test.slow();
+    test.setTimeout(240_000);
     const found: string[] = [];
     const audit = async (where: string) => found.push(...(await screenAudit(page, where, `hotel-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
     await signedIn(page, sandbox, locale, scheme);
@@ -44,6 +44,11 @@ for (const { locale, scheme } of WALKS) {
     await page.goto(resultsLink("adl[0]=1&chd[0]=1&chdAge[0]=[5]"));
     await expect(page.getByTestId("hotel-card").first()).toBeVisible({ timeout: 20_000 });
     await audit("hotel results");
+    await page.getByTestId("hotel-filters").click();
+    await expect(page.getByTestId("hotel-filters-apply")).toBeVisible();
+    await audit("hotel filters");
+    await page.getByTestId("hotel-filters-apply").click();
+    await expect(page.getByTestId("hotel-filters-apply")).toBeHidden();
     await page.getByTestId("hotel-card").first().click();
     await expect(page.getByTestId("hotel-rate-select").first()).toBeVisible();
     await audit("rooms");
@@ -65,7 +70,7 @@ for (const { locale, scheme } of WALKS) {
   });
 
   test(`the train road in ${locale} (${scheme}) has no serious accessibility or layout fault`, async ({ page, sandbox }) => {
-    test.slow();
+    test.setTimeout(240_000);
     const found: string[] = [];
     const audit = async (where: string) => found.push(...(await screenAudit(page, where, `train-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
     await signedIn(page, sandbox, locale, scheme);
@@ -76,10 +81,23 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("train-from").click();
     await expect(page.getByTestId("train-station-input")).toBeVisible();
     await audit("station picker");
+    await page.goto(`${SERVICES_URL}/train`);
+    await page.getByTestId("train-date").click();
+    await expect(page.locator('[data-testid^="date-2"]').first()).toBeVisible();
+    await audit("train date");
+    await page.goto(`${SERVICES_URL}/train`);
+    await page.getByTestId("train-travellers").click();
+    await expect(page.getByTestId("train-travellers-confirm")).toBeVisible();
+    await audit("train travellers");
 
     await page.goto(TRAIN_LINK);
     await expect(page.getByTestId("train-card").first()).toBeVisible({ timeout: 20_000 });
     await audit("train results");
+    await page.getByTestId("train-filters").click();
+    await expect(page.getByTestId("train-filters-apply")).toBeVisible();
+    await audit("train filters");
+    await page.getByTestId("train-filters-apply").click();
+    await expect(page.getByTestId("train-filters-apply")).toBeHidden();
     await page.getByTestId("train-card").first().click();
     await expect(page.getByTestId("tp-adl-1-card")).toBeVisible();
     await page.getByTestId("train-passengers-continue").click();

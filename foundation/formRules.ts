@@ -38,6 +38,11 @@ export function ltr(text: string): string {
   return `\u2066${text}\u2069`;
 }
 
+/** Shows the text right to left inside left-to-right text (right-to-left isolate). */
+export function rtl(text: string): string {
+  return `\u2067${text}\u2069`;
+}
+
 // ---- form context ----
 
 // The record under validation, for rules that compare with another field (`match`, the mobile

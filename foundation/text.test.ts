@@ -157,10 +157,12 @@ describe("decodeEntities and htmlText", () => {
 test.each([
   ["24-hour front desk", "\u206624-hour front desk\u2069"],
   ["Çay 24 saat", "\u2066Çay 24 saat\u2069"],
-  ["پذیرش ۲۴ ساعته", "پذیرش ۲۴ ساعته"],
-  ["Wi-Fi رایگان", "Wi-Fi رایگان"],
+  ["پذیرش ۲۴ ساعته", "\u2067پذیرش ۲۴ ساعته\u2069"],
+  ["Wi-Fi رایگان", "\u2067Wi-Fi رایگان\u2069"],
+  ["تهران", "\u2067تهران\u2069"],
   ["24", "24"],
-])("a back-end text %p keeps its own script's digits", (text, shown) => {
+  ["", ""],
+])("a back-end text %p keeps its own script's digits and direction", (text, shown) => {
   expect(ownScript(text)).toBe(shown);
 });
 

@@ -1,7 +1,7 @@
 // Small pure helpers for money, routes, lists, telephone prefixes, digits and
 // the back end's HTML. No state, no platform calls.
 import type { Lang } from "./brandTable";
-import { isolate, latinDigits, ltr } from "./formRules";
+import { isolate, latinDigits, ltr, rtl } from "./formRules";
 import { isRtlLocale } from "./languages";
 import { removeDuplicates } from "./lists";
 import { getJustNumbers, groupDigits } from "./numbers";
@@ -281,11 +281,13 @@ const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
 const ARABIC_LETTER = /[\u0600-\u065F\u066E-\u06EF\u06FA-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
 /**
- * A text of the back end written in a Latin-script language keeps its own digits and direction
- * on a Persian screen ("24-hour front desk"): set in a left-to-right isolate. Other texts as given.
+ * A text of the back end in its own script's direction whatever the screen's: Latin-script text
+ * ("24-hour front desk") in a left-to-right isolate, text with Persian or Arabic letters in a
+ * right-to-left one; the screen's alignment stays. Other texts (digits alone) as given.
  */
 export function ownScript(text: string): string {
-  return LATIN_LETTER.test(text) && !ARABIC_LETTER.test(text) ? ltr(text) : text;
+  if (ARABIC_LETTER.test(text)) return rtl(text);
+  return LATIN_LETTER.test(text) ? ltr(text) : text;
 }
 
 /** Between parts of a line; a middle dot beside Persian or Arabic digits reads as their zero. */

@@ -3,7 +3,7 @@ import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { BedDouble } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { separator } from "@/foundation/text";
+import { ownScript, separator } from "@/foundation/text";
 import type { PassengersForm } from "@/domain";
 import { Text } from "@/ui";
 
@@ -30,7 +30,7 @@ export function RoomGuests({ rooms }: { rooms: readonly (readonly RoomGuest[])[]
       {guests.map((guest) => (
         <View key={guest.key} className="flex-row items-center justify-between gap-x-2">
           <Text variant="bodySm" latinDigits className="flex-1">
-            {guest.name}
+            {ownScript(guest.name)}
           </Text>
           <Text variant="caption" tone="secondary">
             {`${guest.child ? dict.trip.child : dict.trip.adult}${sep}${guest.male ? dict.field_label.male : dict.field_label.female}`}

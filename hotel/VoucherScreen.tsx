@@ -62,7 +62,7 @@ export function VoucherScreen() {
 
   const header = (
     <>
-      <ScreenHeader back="close" title={t.booking.step_ticket} onBack={() => router.dismissTo("/")} />
+      <ScreenHeader back="close" title={t.hotel.voucher_header} onBack={() => router.dismissTo("/")} />
       <BookingSteps current={2} />
     </>
   );

@@ -107,7 +107,7 @@ describe("pieces", () => {
 
   test.each([
     [{ Code: "7", Name: "dubai 2", IsHotel: false }, "\u2066Dubai 2\u2069, City"],
-    [{ Code: "9", Name: "هتل ۵ ستاره", IsHotel: true }, "هتل ۵ ستاره, Hotel"],
+    [{ Code: "9", Name: "هتل ۵ ستاره", IsHotel: true }, "\u2067هتل ۵ ستاره\u2069, Hotel"],
   ])("the destination row %j is named %p, as it shows", (dest, name) => {
     renderKit(<DestinationRow dest={dest as HotelDestination} onPress={jest.fn()} />);
     expect(screen.getByRole("button").props.accessibilityLabel).toBe(name);
@@ -265,15 +265,17 @@ describe("voucher screen", () => {
     ({ UniqueId: "U1", BookingReferenceID: "", ReserveStatus: "", SpecialRequest: " ", CheckIn: "", CheckOut: "", ContactEmail: "", ContactPhoneNo: "", HotelName: "H", CityName: "C", Rooms: [], FareTotal: 1_000_000, Commission: 50_000, Markup: 9, Discount: 9, ...fields }) as HotelVoucher;
 
   test.each([
-    [{ BookingReferenceID: "HV1", ReserveStatus: "Confirmed" }, "hotel-voucher-issued", "HV1"],
-    [{ BookingReferenceID: "", ReserveStatus: "Reserved" }, "hotel-voucher-held", "U1"],
-    [{ BookingReferenceID: "HV1", ReserveStatus: "Cancelled" }, "hotel-voucher-held", "U1"],
-  ])("%j shows %s with the reference %s; the amount is the total less the commission", async (fields, card, reference) => {
+    [{ BookingReferenceID: "HV1", ReserveStatus: "Confirmed" }, "hotel-voucher-issued", "HV1", "Your voucher is issued"],
+    [{ BookingReferenceID: "", ReserveStatus: "Reserved" }, "hotel-voucher-held", "U1", "Your reservation is held"],
+    [{ BookingReferenceID: "HV1", ReserveStatus: "Cancelled" }, "hotel-voucher-held", "U1", "Your reservation is held"],
+  ])("%j shows %s with the reference %s and says %p; the amount is the total less the commission", async (fields, card, reference, title) => {
     mockParams = { id: "U1" };
     setHotelSelection(selection());
     calls.readVoucher!.mockResolvedValueOnce(voucher(fields));
     renderKit(<VoucherScreen />);
     expect(await screen.findByTestId(card)).toBeTruthy();
+    expect(screen.getByTestId(card)).toHaveTextContent(title, { exact: false });
+    expect(screen.getByTestId("screen-header")).toHaveTextContent("Voucher", { exact: false });
     expect(screen.getByTestId("hotel-voucher-ref")).toHaveTextContent(reference);
     expect(screen.getByTestId("hotel-voucher-amount")).toHaveTextContent("95,000 Toman");
     expect(getHotelSelection()).toBeNull();
@@ -285,7 +287,7 @@ describe("voucher screen", () => {
     calls.readVoucher!.mockResolvedValueOnce(voucher({ BookingReferenceID: "HV1", ReserveStatus: "Confirmed", HotelName: "Harbour 24", CityName: "دبی 2" }));
     renderKit(<VoucherScreen />, { locale: "fa" });
     expect(await screen.findByText("\u2066Harbour 24\u2069")).toBeTruthy();
-    expect(screen.getByText("دبی ۲")).toBeTruthy();
+    expect(screen.getByText("\u2067دبی ۲\u2069")).toBeTruthy();
   });
 });
 

@@ -45,3 +45,18 @@ test.each([
   const found = (JSON.parse(await res.text()) as { Result: { Code: string; Name: string; IsHotel: boolean }[] }).Result;
   expect(found.filter((place) => !place.IsHotel)[0]).toMatchObject({ Name: name });
 });
+
+test.each([
+  ["en-US", "KBL", "Kabul", "MHD", "Mashad"],
+  ["fa-IR", "KBL", "کابل", "MHD", "مشهد"],
+  ["ar-AE", "THR", "طهران", "MHD", "مشهد"],
+  ["tr-TR", "THR", "Tahran", "MHD", "Meşhed"],
+])("asked in %s, the offers name the asked cities in that language", async (lang, from, fromCity, to, toCity) => {
+  const leg = { DepartureDateTime: "2027-01-05", OriginLocationCode: from, DestinationLocationCode: to };
+  const { Result } = await post("/api/Air/AirAvail", { AdultCount: 1, OriginDestinationInformations: [leg] }, await signedIn(lang));
+  const segment = Result.PricedItineraries[0].OriginDestinationOptions[0].FlightSegments[0];
+  expect([segment.DepartureAirportLocation, segment.ArrivalAirportLocation]).toEqual([
+    expect.objectContaining({ AirportCode: from, CityName: fromCity }),
+    expect.objectContaining({ AirportCode: to, CityName: toCity }),
+  ]);
+});

@@ -19,6 +19,8 @@ import {
 } from "./http";
 import { fail, isRaw, ok, Registry, type Answer, type RouteModule, type SandboxState } from "./registry";
 import { answerIn } from "./language";
+import { provideReferenceTables } from "../backend/referenceTables";
+import { countries, countryTelCodes, favorite_airports, findRailwayStation } from "../flight/search/referenceTables";
 import { langOf } from "./routes/auth";
 import { routeModules } from "./routes";
 
@@ -223,6 +225,8 @@ function ownOrigin(req: IncomingMessage): string | undefined {
 
 /** Starts the sandbox; port 0 picks a free port. */
 export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  // the offers name their airports from the app's own table, as the app's samples do
+  provideReferenceTables({ airports: favorite_airports, countries, tel: countryTelCodes, findStation: findRailwayStation });
   const { server, registry } = createSandbox(options);
   const host = options.host ?? "127.0.0.1";
   const port = options.port ?? DEFAULT_PORT;

@@ -15,7 +15,7 @@ import { isRtlLocale } from "@/foundation/languages";
 import { ChevronLeft, ChevronRight, CloudOff, FileText, HardDrive, RefreshCw, Ticket } from "@/foundation/icons";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
-import { findCarrier, separator } from "@/foundation/text";
+import { findCarrier, ownScript, separator } from "@/foundation/text";
 import { useAuth } from "@/session/auth";
 import { Button, Card, EmptyState, localDay, ScreenHeader, Tap, Text, toast, WordGap } from "@/ui";
 import { CACHE } from "./fileSystem";
@@ -35,7 +35,7 @@ export function useEntryMeta(entry: SavedTicketEntry): string {
   const { locale, calendar } = useLocale();
   const carriers = useReferenceList("carrier");
   return useMemo(() => {
-    const airline = entry.airline ? findCarrier(carriers, entry.airline)?.CarrierName || entry.airline : "";
+    const airline = entry.airline ? ownScript(findCarrier(carriers, entry.airline)?.CarrierName || entry.airline) : "";
     const date =
       entry.departure && parseDeparture(entry.departure) !== null
         ? `${handleDateFormat(localDay(entry.departure), calendar, locale, true, true)} ${getTime(entry.departure)}`.trim()

@@ -1,6 +1,7 @@
 import { screen } from "@testing-library/react-native";
 import type { FlightBooking } from "@/backend/records/flight";
 import { renderKit } from "@/ui/testDoubles";
+import { Endorsement } from "@/flight/public";
 import { extrasOf, fareRuleGroups, TicketView } from "./TicketView";
 
 const booking = (over: Partial<FlightBooking> & Record<string, unknown>) =>
@@ -49,4 +50,16 @@ test.each([
   expect(extrasOf(pricing)).toBe(extras);
   renderKit(<TicketView final={booking({ OriginDestinationOptions: [], AirItineraryPricingInfo: pricing })} />);
   expect(screen.queryAllByLabelText(/^Baggage and seats: /)).toHaveLength(extras > 0 ? 1 : 0);
+});
+
+test.each([
+  ["fa", "SARA", "LANE", "\u2066SARA LANE\u2069", "No refund after departure", "• \u2066No refund after departure\u2069"],
+  ["en", "سارا", "لین", "\u2067سارا لین\u2069", "غیر قابل استرداد", "• \u2067غیر قابل استرداد\u2069"],
+] as const)("in %s a traveller's name and a fare rule of the other script stand in their own direction", (locale, first, last, name, rule, shown) => {
+  const traveller = { PassengerType: "ADT", PassengerFirstName: first, PassengerLastName: last };
+  renderKit(<TicketView final={booking({ OriginDestinationOptions: [], TravelerInfo: { AirTravelers: [traveller] } as never })} />, { locale });
+  expect(screen.getByText(name)).toBeTruthy();
+  screen.unmount();
+  renderKit(<Endorsement raw={rule} />, { locale });
+  expect(screen.getByText(shown)).toBeTruthy();
 });

@@ -7,7 +7,7 @@ import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
 import { ChevronDown, ScrollText } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { formatFare } from "@/foundation/text";
+import { formatFare, ownScript } from "@/foundation/text";
 import { Endorsement, FlightSummary } from "@/flight/public";
 import { Card, spokenDigits, Tap, Text } from "@/ui";
 import { couponStatusCode, getCouponStatus, groupCouponsByTicket, type CouponTone } from "./coupons";
@@ -22,8 +22,9 @@ export interface TicketViewInput {
 /** A server term's lookup key: lower case, a to z and 0 to 9 only. */
 export const termKey = (text: string): string => text.toLowerCase().replace(/[^a-z0-9]/g, "");
 
+/** A traveller's name; a Latin one keeps its own direction on a right-to-left screen. */
 export const paxName = (traveller: Pick<AirTraveler, "PassengerFirstName" | "PassengerLastName">): string =>
-  `${traveller.PassengerFirstName} ${traveller.PassengerLastName}`;
+  ownScript(`${traveller.PassengerFirstName} ${traveller.PassengerLastName}`);
 
 const lookup = (table: unknown, key: string): string | undefined => {
   const value = (table as Record<string, unknown> | undefined)?.[key];

@@ -9,7 +9,7 @@ import { handleDateFormat, readTrainTicket, setTrainSelection, trainTicket, type
 import { Search, TrainFront } from "@/foundation/icons";
 import { latinDigits } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
-import { routeText, separator } from "@/foundation/text";
+import { ownScript, routeText, separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { BookingSteps, Button, Card, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
@@ -87,7 +87,7 @@ function TicketBody({ ticket, id, onNewSearch }: { ticket: TrainTicket; id: stri
       <Section title={dict.trip.passengers}>
         {ticket.passengers.map((p, i) => (
           <View key={i} testID="train-ticket-passenger" className={`gap-y-0.5 py-2 ${i > 0 ? "border-t border-tarnix-navy-100" : ""}`}>
-            <Text weight="semibold">{p.name}</Text>
+            <Text weight="semibold">{ownScript(p.name)}</Text>
             <Text variant="caption" tone="secondary">
               {`${dict.trip[p.type]}${sep}${p.gender === "female" ? dict.field_label.female : dict.field_label.male}`}
               {p.doc ? (

@@ -113,7 +113,7 @@ describe("canned offers", () => {
       DepartureDateTime: "2027-01-05T19:50:00",
       DepartureAirportLocationCode: "KBL",
       ArrivalAirportLocationCode: "DXB",
-      DepartureAirportLocation: { AirportCode: "THR" },
+      DepartureAirportLocation: { AirportCode: "KBL", AirportCaption: null },
     });
     expect(firstSegment(offers[3]!).DepartureAirportLocationCode).toBe("THR");
   });

@@ -1,6 +1,8 @@
 // The sample back end's flight answers as plain data and pure builders.
 // No React Native here: the sandbox server builds its answers from the same code.
 import type { UserRecord } from "@/backend/records/user";
+import type { Lang, PerLang } from "@/foundation/brandTable";
+import { referenceTables } from "@/backend/referenceTables";
 import { bankPageHtml, BANK_MESSAGES, siteReturns } from "./bankPage";
 import type {
   AncillaryJourney,
@@ -44,10 +46,22 @@ export const fixtureUser = {
 
 // ---- the canned availability answer ----
 
-const CAPTIONS: Record<string, string> = { THR: "تهران", MHD: "مشهد" };
+const CAPTIONS: Readonly<Record<string, PerLang>> = {
+  THR: { fa: "تهران", en: "Tehran", ar: "طهران", tr: "Tahran" },
+  MHD: { fa: "مشهد", en: "Mashhad", ar: "مشهد", tr: "Meşhed" },
+};
 
-function location(code: string): LocationRecord {
-  return { AirportCode: code, AirportCaption: CAPTIONS[code] ?? null, CityCode: code, CountryCode: "IR", CountryCaption: null };
+function location(code: string, language: Lang = "fa"): LocationRecord {
+  return { AirportCode: code, AirportCaption: CAPTIONS[code]?.[language] ?? null, CityCode: code, CountryCode: "IR", CountryCaption: null };
+}
+
+/** The airport of a code in the language: the built-in airport table's record, else the canned one. */
+function placeOf(code: string, language: Lang): LocationRecord & { CityName?: string } {
+  const known = referenceTables().airports[language]?.find((airport) => airport.AirportCode === code);
+  const city = CAPTIONS[code]?.[language];
+  if (!known) return city ? { ...location(code, language), CityName: city } : { ...location(code, language), CountryCode: null };
+  const { AirportCaption, CityCode, CityName, CountryCode, CountryCaption } = known;
+  return { AirportCode: code, AirportCaption: AirportCaption || null, CityCode, CityName, CountryCode, CountryCaption };
 }
 
 interface CannedOffer {
@@ -154,8 +168,8 @@ export interface SampleSearchQuery {
 
 const firstOf = (list: string | null | undefined) => (list ?? "").split(",")[0] ?? "";
 
-/** The four canned offers moved to the first leg's route and date; never a return leg. */
-export function sampleSearchOffers(query: SampleSearchQuery): PricedItinerary[] {
+/** The four canned offers moved to the first leg's route and date, their places named in `language`; never a return leg. */
+export function sampleSearchOffers(query: SampleSearchQuery, language: Lang = "fa"): PricedItinerary[] {
   const origin = firstOf(query.from);
   const destination = firstOf(query.to);
   const day = firstOf(query.depart);
@@ -166,6 +180,8 @@ export function sampleSearchOffers(query: SampleSearchQuery): PricedItinerary[] 
         segment.DepartureDateTime = `${day}${(segment.DepartureDateTime ?? "").slice(10)}`;
         segment.DepartureAirportLocationCode = origin;
         segment.ArrivalAirportLocationCode = destination;
+        segment.DepartureAirportLocation = placeOf(origin, language);
+        segment.ArrivalAirportLocation = placeOf(destination, language);
       }
     }
     return offer;

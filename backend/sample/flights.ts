@@ -1,6 +1,7 @@
 // The sample flight answers with their delays and the one remembered booking.
 import type { FlightBookBody, FlightBooking, PriceCalendar, PricedItinerary } from "@/backend/records/flight";
 import { brand } from "@/foundation/brand";
+import type { Lang } from "@/foundation/brandTable";
 import { noSampleAnswer, sampleAnswer } from "./delay";
 import {
   bookingRecord,
@@ -23,8 +24,8 @@ export { fixtureAncillary, fixtureAvailAnswer, fixtureGatewayHtml, fixtureRoundT
 
 let remembered: FlightBooking | null = null;
 
-export function fixtureSearch(query: SampleSearchQuery, signal?: AbortSignal): Promise<PricedItinerary[]> {
-  return sampleAnswer(800, () => sampleSearchOffers(query), signal);
+export function fixtureSearch(query: SampleSearchQuery, signal?: AbortSignal, language?: Lang): Promise<PricedItinerary[]> {
+  return sampleAnswer(800, () => sampleSearchOffers(query, language), signal);
 }
 
 export function fixtureFareRules(flight: PricedItinerary) {

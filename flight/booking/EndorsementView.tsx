@@ -2,6 +2,7 @@
 import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { parseEndorsement } from "@/flight/results/endorsement";
+import { ownScript } from "@/foundation/text";
 import { Text } from "@/ui";
 import { rulePhrase, ruleSectionTitle } from "./phrases";
 
@@ -21,7 +22,7 @@ export function Endorsement({ raw, bare = false }: { raw: string | null | undefi
           )}
           {parsed.items.map((item, i) => (
             <Text key={i} variant="bodySm" selectable>
-              {`• ${item}`}
+              {`• ${ownScript(item)}`}
             </Text>
           ))}
         </>
@@ -33,9 +34,9 @@ export function Endorsement({ raw, bare = false }: { raw: string | null | undefi
             </Text>
             {section.rows.map((row, j) => (
               <Text key={j} variant="bodySm">
-                {row.pax ? <Text variant="bodySm" tone="secondary">{`${rulePhrase(row.pax, trip)} `}</Text> : null}
-                {rulePhrase(row.detail, trip)}
-                {row.fee ? ` ${rulePhrase(row.fee, trip)}` : ""}
+                {row.pax ? <Text variant="bodySm" tone="secondary">{`${ownScript(rulePhrase(row.pax, trip))} `}</Text> : null}
+                {ownScript(rulePhrase(row.detail, trip))}
+                {row.fee ? ` ${ownScript(rulePhrase(row.fee, trip))}` : ""}
               </Text>
             ))}
           </View>

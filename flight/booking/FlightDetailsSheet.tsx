@@ -20,7 +20,7 @@ import { TriangleAlert } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
-import { findCarrier, formatFare, separator } from "@/foundation/text";
+import { findCarrier, formatFare, ownScript, separator } from "@/foundation/text";
 import { afterNextPaint } from "@/foundation/afterFirstPaint";
 import { preloadRoute } from "@/foundation/routeScripts";
 import { useLoader } from "@/foundation/useLoader";
@@ -109,11 +109,11 @@ function SegmentBlock({ segment }: { segment: FlightSegment }) {
   const end = (location: FlightSegment["DepartureAirportLocation"], code: string) => {
     const name = placeName(location, code);
     const caption = location?.AirportCaption && location.AirportCaption !== name ? location.AirportCaption : undefined;
-    return { place: `${name} ${code}`, caption };
+    return { place: `${ownScript(name)} ${ltr(code)}`, caption: caption && ownScript(caption) };
   };
   const from = end(segment.DepartureAirportLocation, segment.DepartureAirportLocationCode);
   const to = end(segment.ArrivalAirportLocation, segment.ArrivalAirportLocationCode);
-  const carrier = findCarrier(carriers, segment.MarketingAirlineCode)?.CarrierName || segment.MarketingAirlineCode;
+  const carrier = ownScript(findCarrier(carriers, segment.MarketingAirlineCode)?.CarrierName || segment.MarketingAirlineCode);
   const cabin = segment.CabinClassCode ? (trip as Record<string, unknown>)[segment.CabinClassCode] : undefined;
   const facts = [
     formatDuration(segment.JourneyDurationPerMinute, dict, "short", locale),
@@ -167,11 +167,11 @@ function Itinerary({ flight, type }: { flight: PricedItinerary; type: TripType }
                     {stop ? (
                       <View className="gap-y-1 rounded-control bg-tarnix-navy-50 px-3 py-2">
                         <Text variant="caption" tone="secondary">
-                          {fill(dict.trip.layover_in, { time: clock(stop.minutes), place: stop.city })}
+                          {fill(dict.trip.layover_in, { time: clock(stop.minutes), place: ownScript(stop.city) })}
                         </Text>
                         {stop.departsFrom ? (
                           <Text variant="caption" tone="danger">
-                            {fill(dict.trip.airport_change_connection, { city: stop.city, from: stop.code, to: stop.departsFrom })}
+                            {fill(dict.trip.airport_change_connection, { city: ownScript(stop.city), from: ltr(stop.code), to: ltr(stop.departsFrom) })}
                           </Text>
                         ) : null}
                       </View>

@@ -8,7 +8,7 @@ import { placeName, summarizeLeg } from "@/flight/results/legSummary";
 import { getTime, handleDateFormat } from "@/foundation/dates";
 import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
-import { findCarrier, routeText, separator } from "@/foundation/text";
+import { findCarrier, ownScript, routeText, separator } from "@/foundation/text";
 import { Plane } from "@/foundation/icons";
 import { AirlineLogo, Button, Card, EmptyState, localDay, ScreenHeader, Text, Tap } from "@/ui";
 
@@ -45,7 +45,7 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
         const departs = getTime(first.DepartureDateTime);
         const times = last.ArrivalDateTime ? `${LRI}${departs}–${getTime(last.ArrivalDateTime)}${PDI}` : departs;
         const day = first.DepartureDateTime ? handleDateFormat(localDay(first.DepartureDateTime), calendar, locale) : "";
-        const carrier = findCarrier(carriers, first.MarketingAirlineCode)?.CarrierName || first.MarketingAirlineCode;
+        const carrier = ownScript(findCarrier(carriers, first.MarketingAirlineCode)?.CarrierName || first.MarketingAirlineCode);
         const line = [day, times, carrier].filter((part) => part !== "").join(separator(locale));
         const numbers = flightNumbers.map(ltr).join(", ");
         return (

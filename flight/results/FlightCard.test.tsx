@@ -8,7 +8,10 @@ import { leg, offer, seg } from "./testOffers.fixture";
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/backend/referenceLists", () => ({
   ...jest.requireActual("@/backend/referenceLists"),
-  useReferenceList: () => [{ CarrierCode: "W5", CarrierName: "Mahan Air", CarrierLogo: "" }],
+  useReferenceList: () => [
+    { CarrierCode: "W5", CarrierName: "Mahan Air", CarrierLogo: "" },
+    { CarrierCode: "IR", CarrierName: "ایران ایر", CarrierLogo: "" },
+  ],
 }));
 
 const draw = (o = offer(), { tags, type = "one_way", locale = "en" }: { tags?: string[]; type?: string; locale?: Lang } = {}) => {
@@ -67,7 +70,7 @@ test("a leg without an arrival time ends at the code; two days later shows +2", 
   expect(screen.getByTestId("leg-day-offset").props.children).toBe("+2");
   expect(screen.getByTestId("leg-day-offset").props.accessibilityLabel).toBe("Next day");
   // an unknown carrier shows its code in the caption
-  expect(screen.getAllByTestId("leg-caption")[1]!.props.children).toBe("XQ · XQ 1012");
+  expect(screen.getAllByTestId("leg-caption")[1]!.props.children).toBe("\u2066XQ\u2069 · XQ 1012");
   expect(screen.getByText("Flight 2")).toBeTruthy();
 });
 
@@ -92,8 +95,16 @@ test("stops: their count and codes; an operating carrier named in the caption", 
   );
   expect(screen.getByText("DXB")).toBeTruthy();
   expect(screen.getByText("5h 30m")).toBeTruthy();
-  expect(screen.getByTestId("leg-caption").props.children).toBe("Mahan Air · W5 1012, W5 1012 · Operated by EK");
+  expect(screen.getByTestId("leg-caption").props.children).toBe("\u2066Mahan Air\u2069 · W5 1012, W5 1012 · Operated by \u2066EK\u2069");
   expect(screen.getByText(/^One stop/)).toBeTruthy();
+});
+
+test.each([
+  ["fa", "W5", "\u2066Mahan Air\u2069 · "],
+  ["en", "IR", "\u2067ایران ایر\u2069 · "],
+] as const)("in %s an airline named in the other script stands in its own direction", (locale, code, start) => {
+  draw(offer({ legs: [leg([seg({ MarketingAirlineCode: code, OperatingAirlineCode: code })])] }), { locale });
+  expect(String(screen.getByTestId("leg-caption").props.children).startsWith(start)).toBe(true);
 });
 
 test("in Persian: Persian digits in times, Latin in codes, the plane turned and mirrored", () => {

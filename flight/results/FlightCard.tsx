@@ -9,7 +9,7 @@ import { getTime } from "@/foundation/dates";
 import { Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
-import { findCarrier, formatFare, isRtlLocale, separator } from "@/foundation/text";
+import { findCarrier, formatFare, isRtlLocale, ownScript, separator } from "@/foundation/text";
 import { AirlineLogo, useCardClass } from "@/ui/blocks";
 import { Tap } from "@/ui/Tap";
 import { Text } from "@/ui/Text";
@@ -29,7 +29,7 @@ export const SEATS_THRESHOLD = 5;
 
 type Carriers = readonly CarrierRecord[];
 
-const carrierName = (carriers: Carriers, code: string) => findCarrier(carriers, code)?.CarrierName || code;
+const carrierName = (carriers: Carriers, code: string) => ownScript(findCarrier(carriers, code)?.CarrierName || code);
 
 const presentLegs = (offer: PricedItinerary) =>
   (offer.OriginDestinationOptions ?? []).filter((leg): leg is OriginDestinationOption => !!leg && leg.FlightSegments?.length > 0);

@@ -11,7 +11,7 @@ import { dropConnection, fail, ok, raw, type HandlerInput, type Register, type R
 import { findAccount, sandboxNow } from "./accounts";
 import { findOffer, rememberOffers } from "./air";
 import { bookingsOf, ownBooking, type SandboxBooking } from "./airBooking";
-import { sandboxAccount } from "./auth";
+import { langOf, sandboxAccount } from "./auth";
 import { requestsOf as panelRequests, type PanelRequest } from "./panel";
 
 const REQUESTS = "afterSales.requests";
@@ -299,7 +299,7 @@ function changeSearch(input: HandlerInput) {
   if (entry === "auth") return raw(401, fail("No Authenticated"));
   if (!entry) return fail("This booking couldn't be found.");
   const [leg] = body.data.OriginDestinationInformations as [z.infer<typeof searchBody>["OriginDestinationInformations"][number]];
-  const offers: PricedItinerary[] = sampleSearchOffers({ from: leg.OriginLocationCode, to: leg.DestinationLocationCode, depart: leg.DepartureDateTime }).map((offer) => ({
+  const offers: PricedItinerary[] = sampleSearchOffers({ from: leg.OriginLocationCode, to: leg.DestinationLocationCode, depart: leg.DepartureDateTime }, langOf(input)).map((offer) => ({
     ...offer,
     FareRPH: `CHG-${entry.booking.UniqueId}-${offer.FareRPH}`,
   }));

@@ -5,9 +5,10 @@ import { ERROR_CODES } from "../../backend/errorCodes";
 import { GUEST_SEARCH_LIMIT, guestSearchKey } from "../../backend/guestRules";
 import { fareRuleRecord, fixtureAvailAnswer, sampleSearchOffers, withReturnLeg } from "../../backend/sample/flightData";
 import type { FlightSegment, PricedItinerary } from "../../backend/records/flight";
+import type { Lang } from "../../foundation/brandTable";
 import { daysBetween, shiftDate } from "../../foundation/dates";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
-import { sandboxUser } from "./auth";
+import { langOf, sandboxUser } from "./auth";
 import { generateOffers, MAX_GENERATED_OFFERS } from "./flightSets";
 
 const LEDGERS = "air.guestLedgers";
@@ -62,13 +63,16 @@ const isReverse = (out: Leg, back: Leg | undefined) =>
   !!back && back.OriginLocationCode === out.DestinationLocationCode && back.DestinationLocationCode === out.OriginLocationCode;
 
 /** The four sample offers on the asked route; a reverse second leg with a day adds the return flight. */
-export function availOffers(body: z.infer<typeof availBody>): PricedItinerary[] {
+export function availOffers(body: z.infer<typeof availBody>, language: Lang = "fa"): PricedItinerary[] {
   const [out, back] = body.OriginDestinationInformations as [Leg, Leg | undefined];
-  const offers = sampleSearchOffers({
-    from: out.OriginLocationCode,
-    to: out.DestinationLocationCode,
-    depart: out.DepartureDateTime ?? "",
-  });
+  const offers = sampleSearchOffers(
+    {
+      from: out.OriginLocationCode,
+      to: out.DestinationLocationCode,
+      depart: out.DepartureDateTime ?? "",
+    },
+    language,
+  );
   const returnDay = back?.DepartureDateTime;
   if (!isReverse(out, back) || !returnDay) return offers;
   const redate = (segment: FlightSegment): FlightSegment => ({
@@ -125,7 +129,7 @@ function generatedSet(request: Parameters<typeof generateOffers>[0]): readonly P
 
 function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): readonly PricedItinerary[] {
   const generated = input.state[GENERATED] as Generated | undefined;
-  if (!generated) return availOffers(body);
+  if (!generated) return availOffers(body, langOf(input));
   return generatedSet({
     offers: generated.offers,
     seed: generated.seed,

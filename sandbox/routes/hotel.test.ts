@@ -150,6 +150,7 @@ describe("the booking road", () => {
     expect((await readVoucher(reservation.UniqueId)).BookingReferenceID).toBe("");
     const issued = await issueVoucher(reservation.PNR);
     expect(await issueVoucher(reservation.PNR)).toEqual(issued);
+    expect(issued.Status).toBe("ISSUED");
     expect(await bookings()).toEqual([expect.objectContaining({ PNR: reservation.PNR, issued: true, charged: validation.Price })]);
     const voucher = await readVoucher(reservation.UniqueId);
     expect(voucherIssued(voucher)).toBe(true);

@@ -459,7 +459,7 @@ async function issueVoucher(input: HandlerInput) {
     booking.reference = `SBX-HV-${reference()}`;
   }
   if (switchOf(input.state).issue === "timeout") return timedOut(input.state);
-  return ok({ Status: "BOOKED", UniqueId: booking.UniqueId, BookingReferenceID: booking.reference });
+  return ok({ Status: "ISSUED", UniqueId: booking.UniqueId, BookingReferenceID: booking.reference });
 }
 
 function voucherOf(booking: HotelBooking, now: number): HotelVoucher {
