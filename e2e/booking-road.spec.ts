@@ -157,7 +157,8 @@ for (const locale of ["en", "fa"] as const) {
       await expect(page).toHaveURL(/\/flight\/search\?/);
       await expect(page.getByTestId("flight-card").first()).toBeVisible({ timeout: 20_000 });
 
-      // one airline in the filters sheet
+      // one airline in the filters sheet; the toolbar is pressed once the results screen's text has its faces
+      await settledBox(page.getByTestId("filters-button"));
       await page.getByTestId("filters-button").click();
       await expect(page.getByTestId("filters-sheet")).toBeVisible();
       await page.getByTestId("filter-group-airlines").locator("..").getByRole("checkbox").first().click();

@@ -54,6 +54,18 @@ export async function waitForTabs(page: Page): Promise<void> {
   await expect(page.getByTestId("tab-index")).toBeVisible({ timeout: 20_000 });
 }
 
+/** The reference lists the app fetches in idle time after its start and keeps on the device. */
+const REFERENCE_LISTS = ["airport", "carrier", "country", "tel", "terms"];
+
+/**
+ * Waits until every reference list of the language is kept on the device: the app's idle-time
+ * fetches are over, and a later load reads them from there without asking the back end.
+ */
+export async function waitForReferenceLists(page: Page, lang: string): Promise<void> {
+  const kept = () => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(`cache:${key}`) !== null), REFERENCE_LISTS.map((name) => `${name}_${lang}`));
+  await expect.poll(kept).toHaveLength(REFERENCE_LISTS.length);
+}
+
 /** The background colour of the outermost opaque element inside the app's root element. */
 export function rootBackground(page: Page): Promise<string | null> {
   return page.evaluate(() => {

@@ -4,6 +4,9 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { FAULT_HEADER } from "@/sandbox/headers";
+import { site as siteEn } from "@/catalogs/site/en";
+import { site as siteFa } from "@/catalogs/site/fa";
+import { settledBox } from "./helpers";
 import { keepLocal } from "./pageSetup";
 import { startClock, signIn, type Locale } from "./road";
 
@@ -59,8 +62,16 @@ for (const locale of ["en", "fa"] as Locale[]) {
     await expect(toggle).toHaveAttribute("aria-expanded", "false");
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-expanded", "true");
-    await page.getByTestId("panel-field-Status").click();
+    const status = page.getByTestId("panel-field-Status");
+    const placeholder = (locale === "fa" ? siteFa : siteEn).common.select;
+    await expect(status).toContainText(placeholder);
+    await status.click();
+    // the sheet slides in on the page's own animation frames: its option is pressed once it rests
+    await settledBox(page.getByTestId("bottom-sheet"));
     await page.getByTestId("select-option-Ticketed").click();
+    await expect(page.getByTestId("bottom-sheet")).toHaveCount(0);
+    // the pick is in the field before it is applied
+    await expect(status).not.toContainText(placeholder);
     await page.getByTestId("panel-filter-apply").click();
     await expect(shown(page, "panel-chip-Status")).toBeVisible();
     await expect(shown(page, "panel-table-count")).toContainText(locale === "fa" ? "۱۰" : "10");

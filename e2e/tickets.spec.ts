@@ -5,7 +5,7 @@ import type { APIRequestContext, Download, Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
 import { signIn, startClock, type Locale } from "./road";
-import { savedTicketFiles } from "./helpers";
+import { savedTicketFiles, waitForReferenceLists } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const USER = { username: "ticketer", password: "ticketer-pass" };
@@ -85,6 +85,7 @@ for (const locale of ["en", "fa"] as const) {
     // offline: back to the list and in again, nothing asked of the back end
     await page.goBack();
     await expect(row).toBeVisible();
+    await waitForReferenceLists(page, locale);
     const asked: string[] = [];
     page.on("request", (request) => {
       if (request.url().startsWith(SANDBOX_URL)) asked.push(request.url());
