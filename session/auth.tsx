@@ -1,29 +1,25 @@
 // The session provider: restores, verifies and ends the signed-in session,
 // signs users in, up and out, and shows the back end's login note once.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AppState, View } from "react-native";
+import { AppState } from "react-native";
 import { getDictionary } from "@/catalogs";
 import { network_dict } from "@/catalogs/networkDict";
 import { fixtureLogin } from "@/backend/sample/flights";
 import { fixtureUser, live, SAMPLER_TOKEN } from "@/backend/sample/switches";
 import { getCurrentLocale } from "@/foundation/currentLocale";
-import { Info } from "@/foundation/icons";
-import { useLocale } from "@/catalogs/locale";
 import { longHash, shortHash } from "@/foundation/redact";
 import { reporter } from "@/foundation/reporter";
-import { useScheme } from "@/foundation/scheme";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { localData, tokenStore, userStore } from "@/foundation/stores";
-import { Button } from "@/ui/Button";
-import { Popup } from "@/ui/Popup";
-import { Text } from "@/ui/Text";
 import { toast } from "@/ui/toast";
+import { LoginNotePopup } from "./LoginNotePopup";
 import { runSessionEnded, runSignedIn } from "./accountEvents";
 import { adoptToken, fetchUser, login, logout, register, type RegisterResult } from "./authCalls";
 import { mayAdoptLinkToken, type RegisterForm } from "./registration";
 import { onOtherTabEnded, tellOtherTabs } from "./platform/tabSignal";
 import { isUsableToken, registerSessionEnd } from "./sessionBridge";
 import { recheckDue } from "./sessionRules";
+import { initialSession, isCurrent, sessionReducer, type SessionEvent, type SessionState } from "./sessionReducer";
 import type { SessionEndReason, SessionStatus, UserRecord } from "./types";
 
 export type { SessionStatus } from "./types";
@@ -71,44 +67,43 @@ function readStored(): Promise<[string | null, UserRecord | null]> {
   return read;
 }
 
+const readToken = () => tokenStore.get().catch(() => null);
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSessionState] = useState<Session>({ status: "checking", user: null });
+  const [session, setSession] = useState<SessionState>(initialSession);
   // the stored session is read as the provider first draws, beside the rest of the first drawing,
   // so that what waits for the session (a results link's search) need not wait for the read too
   const [storedRead] = useState(() => (live ? readStored() : null));
-  const [loginNote, setLoginNote] = useState<string | null>(null);
+  // the state as of the last event, for the calls that read it between their awaits
   const current = useRef(session);
-  const lastCheck = useRef(0);
-  // Bumped by every sign-in, sign-out and expiry: a verification begun before one
-  // of them belongs to a session that is gone, and its answer is dropped.
-  const epoch = useRef(0);
   const waiting = useRef<((session: Session) => void)[]>([]);
 
-  const setSession = useCallback((next: Session) => {
+  const send = useCallback((event: SessionEvent) => {
+    const next = sessionReducer(current.current, event);
+    if (next === current.current) return;
     current.current = next;
-    setSessionState(next);
+    setSession(next);
     if (next.status === "checking") return;
     const waiters = waiting.current;
     waiting.current = [];
-    for (const wake of waiters) wake(next);
+    for (const wake of waiters) wake({ status: next.status, user: next.user });
   }, []);
 
-  const settled = useCallback(
-    (): Promise<Session> =>
-      current.current.status === "checking" ? new Promise((wake) => waiting.current.push(wake)) : Promise.resolve(current.current),
-    [],
-  );
+  const settled = useCallback((): Promise<Session> => {
+    const { status, user } = current.current;
+    return status === "checking" ? new Promise((wake) => waiting.current.push(wake)) : Promise.resolve({ status, user });
+  }, []);
 
   const endLocally = useCallback(
     async (reason: SessionEndReason) => {
-      epoch.current += 1;
+      send({ type: "ending" });
       await step(logout, "session end: logout");
       await step(() => localData.remove(LAST_DEPARTURE), "session end: last departure");
-      setSession({ status: "signedOut", user: null });
+      send({ type: "ended" });
       tellOtherTabs(reason);
       await runSessionEnded(reason);
     },
-    [setSession],
+    [send],
   );
 
   // a session ended in another tab of the app ends here too; the stored session is already gone,
@@ -117,23 +112,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () =>
       onOtherTabEnded((reason) => {
         if (current.current.status === "signedOut") return;
-        epoch.current += 1;
-        setSession({ status: "signedOut", user: null });
+        send({ type: "ended" });
         void runSessionEnded(reason);
       }),
-    [setSession],
+    [send],
   );
 
   const verify = useCallback(
     async (quiet: boolean): Promise<UserRecord | undefined> => {
-      lastCheck.current = Date.now();
-      const began = epoch.current;
-      const token = await tokenStore.get().catch(() => null);
+      send({ type: "checkBegan", at: Date.now() });
+      const began = current.current.epoch;
+      const token = await readToken();
       if (!token) return undefined;
-      const stale = async () => epoch.current !== began || (await tokenStore.get().catch(() => null)) !== token;
+      const stale = async () => !isCurrent(current.current, began) || (await readToken()) !== token;
 
       if (!isUsableToken(token)) {
-        if (epoch.current !== began) return undefined;
+        if (!isCurrent(current.current, began)) return undefined;
         await endLocally("expired");
         if (!quiet && token !== SAMPLER_TOKEN) sessionExpireToast();
         return undefined;
@@ -142,7 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         user = await fetchUser(true);
       } catch {
-        if (!(await stale()) && current.current.status === "checking") setSession({ status: "signedOut", user: null });
+        if (!(await stale())) send({ type: "unreachable", began });
         return undefined;
       }
       if (await stale()) return undefined;
@@ -151,29 +145,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!quiet) sessionExpireToast();
         return undefined;
       }
-      setSession({ status: "signedIn", user });
+      send({ type: "verified", user, began });
       await step(() => userStore.set(user), "session: store user");
       return user;
     },
-    [endLocally, setSession],
-  );
-
-  const adopt = useCallback(
-    (user: UserRecord) => {
-      epoch.current += 1;
-      lastCheck.current = Date.now();
-      setSession({ status: "signedIn", user });
-      if (typeof user.LoginNote === "string" && user.LoginNote.trim() !== "") setLoginNote(user.LoginNote);
-    },
-    [setSession],
+    [endLocally, send],
   );
 
   const signInCompletes = useCallback(
     (user: UserRecord) => {
-      adopt(user);
+      send({ type: "signedIn", user, at: Date.now() });
       toast.show(siteText().success.login_ok, "success");
     },
-    [adopt],
+    [send],
   );
 
   // start
@@ -181,27 +165,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let mounted = true;
     (async () => {
       if (!live) {
-        const token = await tokenStore.get().catch(() => null);
-        if (mounted) setSession(token ? { status: "signedIn", user: fixtureUser } : { status: "signedOut", user: null });
+        const token = await readToken();
+        if (mounted) send({ type: "sampleKnown", user: token ? fixtureUser : null });
         return;
       }
-      const began = epoch.current;
+      const began = current.current.epoch;
       const [token, stored] = await (storedRead ?? readStored());
       if (!mounted) return;
-      if (token && isUsableToken(token) && stored && epoch.current === began) setSession({ status: "signedIn", user: stored });
+      if (token && isUsableToken(token) && stored) send({ type: "restored", user: stored, began });
       await verify(true);
-      if (mounted && current.current.status === "checking") setSession({ status: "signedOut", user: null });
+      if (mounted) send({ type: "startDone" });
     })().catch((error: unknown) => reportQuietly(error, "session start"));
     return () => {
       mounted = false;
     };
-  }, [setSession, verify, storedRead]);
+  }, [send, verify, storedRead]);
 
   // return to the foreground
   useEffect(() => {
     if (!live) return undefined;
     const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active" && recheckDue(lastCheck.current, Date.now())) void verify(false);
+      if (state === "active" && recheckDue(current.current.lastCheck, Date.now())) void verify(false);
     });
     return () => subscription?.remove();
   }, [verify]);
@@ -210,13 +194,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       registerSessionEnd(() => {
-        epoch.current += 1;
         void step(() => userStore.clear(), "session expired: user");
-        setSession({ status: "signedOut", user: null });
+        send({ type: "ended" });
         void step(() => localData.remove(LAST_DEPARTURE), "session expired: last departure");
         void runSessionEnded("expired");
       }),
-    [setSession],
+    [send],
   );
 
   // the account hash follows the user
@@ -258,10 +241,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // never over a signed-in user: that would switch accounts behind their back
       if (!mayAdoptLinkToken(current.current.status)) return null;
       const user = await adoptToken(token);
-      if (user) adopt(user);
+      if (user) send({ type: "signedIn", user, at: Date.now() });
       return user;
     },
-    [adopt],
+    [send],
   );
 
   const signOut = useCallback(async () => {
@@ -274,34 +257,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [verify],
   );
 
+  const { status, user, loginNote } = session;
   const value = useMemo<AuthContextValue>(
-    () => ({ ...session, signIn, signUp, signInWithToken, signOut, refreshUser, settled }),
-    [session, signIn, signUp, signInWithToken, signOut, refreshUser, settled],
+    () => ({ status, user, signIn, signUp, signInWithToken, signOut, refreshUser, settled }),
+    [status, user, signIn, signUp, signInWithToken, signOut, refreshUser, settled],
   );
+  const closeNote = useCallback(() => send({ type: "noteClosed" }), [send]);
 
   return (
     <AuthContext.Provider value={value}>
       {children}
-      <LoginNotePopup note={loginNote} onClose={() => setLoginNote(null)} />
+      <LoginNotePopup note={loginNote} onClose={closeNote} />
     </AuthContext.Provider>
-  );
-}
-
-function LoginNotePopup({ note, onClose }: { note: string | null; onClose: () => void }) {
-  const { c } = useScheme();
-  const { dict } = useLocale();
-  return (
-    <Popup visible={note !== null} onClose={onClose} hideClose>
-      <View testID="login-note" className="items-center gap-y-4">
-        <View className="h-12 w-12 items-center justify-center rounded-control bg-tarnix-navy-50">
-          <Info size={24} color={c["navy-500"]} />
-        </View>
-        <Text selectable className="text-center">
-          {note ?? ""}
-        </Text>
-        <Button title={dict.common.close} onPress={onClose} testID="login-note-close" className="self-stretch" />
-      </View>
-    </Popup>
   );
 }
 
