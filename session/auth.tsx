@@ -69,12 +69,12 @@ function readStored(): Promise<[string | null, UserRecord | null]> {
 
 const readToken = () => tokenStore.get().catch(() => null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/**
+ * The session's state, moved only by events: `now()` gives it as of the last event, for the
+ * calls that read it between their awaits; `settled` waits until it is no longer being checked.
+ */
+function useSessionState() {
   const [session, setSession] = useState<SessionState>(initialSession);
-  // the stored session is read as the provider first draws, beside the rest of the first drawing,
-  // so that what waits for the session (a results link's search) need not wait for the read too
-  const [storedRead] = useState(() => (live ? readStored() : null));
-  // the state as of the last event, for the calls that read it between their awaits
   const current = useRef(session);
   const waiting = useRef<((session: Session) => void)[]>([]);
 
@@ -94,6 +94,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return status === "checking" ? new Promise((wake) => waiting.current.push(wake)) : Promise.resolve({ status, user });
   }, []);
 
+  const now = useCallback(() => current.current, []);
+  return { session, now, send, settled };
+}
+
+/** The problem reports carry the signed-in account's hash; the account's stores hear of its sign-in. */
+function useAccountHash(user: UserRecord | null) {
+  const hash = user ? shortHash(user.UserName ?? "") : null;
+  const owner = user ? longHash(user.UserName ?? "") : null;
+  useEffect(() => {
+    reporter.setUserHash(hash);
+    if (hash !== null && owner !== null) void runSignedIn(hash, owner);
+  }, [hash, owner]);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const { session, now, send, settled } = useSessionState();
+  // the stored session is read as the provider first draws, beside the rest of the first drawing,
+  // so that what waits for the session (a results link's search) need not wait for the read too
+  const [storedRead] = useState(() => (live ? readStored() : null));
+
   const endLocally = useCallback(
     async (reason: SessionEndReason) => {
       send({ type: "ending" });
@@ -111,23 +131,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       onOtherTabEnded((reason) => {
-        if (current.current.status === "signedOut") return;
+        if (now().status === "signedOut") return;
         send({ type: "ended" });
         void runSessionEnded(reason);
       }),
-    [send],
+    [now, send],
   );
 
   const verify = useCallback(
     async (quiet: boolean): Promise<UserRecord | undefined> => {
       send({ type: "checkBegan", at: Date.now() });
-      const began = current.current.epoch;
+      const began = now().epoch;
       const token = await readToken();
       if (!token) return undefined;
-      const stale = async () => !isCurrent(current.current, began) || (await readToken()) !== token;
+      const stale = async () => !isCurrent(now(), began) || (await readToken()) !== token;
 
       if (!isUsableToken(token)) {
-        if (!isCurrent(current.current, began)) return undefined;
+        if (!isCurrent(now(), began)) return undefined;
         await endLocally("expired");
         if (!quiet && token !== SAMPLER_TOKEN) sessionExpireToast();
         return undefined;
@@ -149,7 +169,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await step(() => userStore.set(user), "session: store user");
       return user;
     },
-    [endLocally, send],
+    [endLocally, now, send],
   );
 
   const signInCompletes = useCallback(
@@ -169,7 +189,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (mounted) send({ type: "sampleKnown", user: token ? fixtureUser : null });
         return;
       }
-      const began = current.current.epoch;
+      const began = now().epoch;
       const [token, stored] = await (storedRead ?? readStored());
       if (!mounted) return;
       if (token && isUsableToken(token) && stored) send({ type: "restored", user: stored, began });
@@ -179,16 +199,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted = false;
     };
-  }, [send, verify, storedRead]);
+  }, [now, send, verify, storedRead]);
 
   // return to the foreground
   useEffect(() => {
     if (!live) return undefined;
     const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active" && recheckDue(current.current.lastCheck, Date.now())) void verify(false);
+      if (state === "active" && recheckDue(now().lastCheck, Date.now())) void verify(false);
     });
     return () => subscription?.remove();
-  }, [verify]);
+  }, [now, verify]);
 
   // ending from outside: the client's 401 handling and the lock screen's password road
   useEffect(
@@ -202,13 +222,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [send],
   );
 
-  // the account hash follows the user
-  const hash = session.user ? shortHash(session.user.UserName ?? "") : null;
-  const owner = session.user ? longHash(session.user.UserName ?? "") : null;
-  useEffect(() => {
-    reporter.setUserHash(hash);
-    if (hash !== null && owner !== null) void runSignedIn(hash, owner);
-  }, [hash, owner]);
+  useAccountHash(session.user);
 
   const signIn = useCallback(
     async (username: string, password: string) => {
@@ -239,12 +253,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signInWithToken = useCallback(
     async (token: string) => {
       // never over a signed-in user: that would switch accounts behind their back
-      if (!mayAdoptLinkToken(current.current.status)) return null;
+      if (!mayAdoptLinkToken(now().status)) return null;
       const user = await adoptToken(token);
       if (user) send({ type: "signedIn", user, at: Date.now() });
       return user;
     },
-    [send],
+    [now, send],
   );
 
   const signOut = useCallback(async () => {
@@ -253,8 +267,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [endLocally]);
 
   const refreshUser = useCallback(
-    async () => (live ? verify(false) : (current.current.user ?? undefined)),
-    [verify],
+    async () => (live ? verify(false) : (now().user ?? undefined)),
+    [now, verify],
   );
 
   const { status, user, loginNote } = session;
