@@ -50,11 +50,6 @@ function openModules(layer, folder) {
 
 // circles between top folders that are still there, each with its reason; the check fails on any
 // other, and on one of these once it is gone
-const FOLDER_CIRCLES_LEFT = [
-  {
-    folders: ["flight", "tickets"],
-    why: "The flight's final screen draws the ticket view (tickets/public), which draws the flight summary and endorsement (flight/public).",
-  },
-];
+const FOLDER_CIRCLES_LEFT = [];
 
 module.exports = { APP, FEATURES, TOOLING, TOOLING_FOLDERS, UI_BACKEND, PUBLIC, LAYERS, FOLDER_CIRCLES_LEFT, openModules };

@@ -15,7 +15,9 @@ import { useAuth } from "./auth";
 import { activate, confirmEmail, resetPassword } from "./authCalls";
 import { useAuthForm } from "./authForm";
 import { mayAdoptLinkToken, readAccountLink, type AccountLink } from "./registration";
-import { NewPasswordFields, StepScreen, type AuthRoute } from "./stepFrame";
+import { NewPasswordFields } from "./CredentialFields";
+import { StepScreen } from "./StepScreen";
+import type { AuthRoute } from "./useAuthFlow";
 import type { SessionStatus, UserRecord } from "./types";
 
 export type LinkOutcome =

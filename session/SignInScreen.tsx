@@ -12,7 +12,12 @@ import { Button, ScreenHeader, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { registerUserName } from "./registration";
-import { AuthColumn, AuthHeading, AuthSwitch, LinkButton, PasswordField, TermsLine, UserNameField, useAuthFlow, type FieldHandle } from "./stepFrame";
+import { AuthSwitch, TermsLine } from "./AuthFooter";
+import { AuthHeading } from "./AuthHeading";
+import { PasswordField, UserNameField, type FieldHandle } from "./CredentialFields";
+import { LinkButton } from "./LinkButton";
+import { AuthColumn } from "./StepScreen";
+import { useAuthFlow } from "./useAuthFlow";
 
 const signInRules = { username: fieldRules.string("username"), password: fieldRules.password() };
 

@@ -14,7 +14,11 @@ import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { EMPTY_REGISTER_FORM, mobileDigits, registerRules, type RegisterForm } from "./registration";
 import { pendingAccount, registerDraft } from "./signInFlow";
-import { AuthColumn, AuthHeading, AuthSwitch, PasswordField, TermsLine, UserNameField, useAuthFlow } from "./stepFrame";
+import { AuthSwitch, TermsLine } from "./AuthFooter";
+import { AuthHeading } from "./AuthHeading";
+import { PasswordField, UserNameField } from "./CredentialFields";
+import { AuthColumn } from "./StepScreen";
+import { useAuthFlow } from "./useAuthFlow";
 
 type Tab = "user" | "agency";
 

@@ -26,7 +26,11 @@ import {
   type PendingVerification,
 } from "./registration";
 import { joinTargets, pendingAccount, registerDraft, usePendingAccount } from "./signInFlow";
-import { LinkButton, MissingStep, NewPasswordFields, ResendRow, StepScreen, UserNameField, useAuthFlow, type FieldHandle } from "./stepFrame";
+import { NewPasswordFields, UserNameField, type FieldHandle } from "./CredentialFields";
+import { LinkButton } from "./LinkButton";
+import { ResendRow } from "./ResendRow";
+import { MissingStep, StepScreen } from "./StepScreen";
+import { useAuthFlow } from "./useAuthFlow";
 
 const CODE_LENGTH = 6;
 

@@ -1,29 +1,25 @@
 // The session provider: restores, verifies and ends the signed-in session,
 // signs users in, up and out, and shows the back end's login note once.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AppState, View } from "react-native";
+import { AppState } from "react-native";
 import { getDictionary } from "@/catalogs";
 import { network_dict } from "@/catalogs/networkDict";
 import { fixtureLogin } from "@/backend/sample/flights";
 import { fixtureUser, live, SAMPLER_TOKEN } from "@/backend/sample/switches";
 import { getCurrentLocale } from "@/foundation/currentLocale";
-import { Info } from "@/foundation/icons";
-import { useLocale } from "@/catalogs/locale";
 import { longHash, shortHash } from "@/foundation/redact";
 import { reporter } from "@/foundation/reporter";
-import { useScheme } from "@/foundation/scheme";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { localData, tokenStore, userStore } from "@/foundation/stores";
-import { Button } from "@/ui/Button";
-import { Popup } from "@/ui/Popup";
-import { Text } from "@/ui/Text";
 import { toast } from "@/ui/toast";
+import { LoginNotePopup } from "./LoginNotePopup";
 import { runSessionEnded, runSignedIn } from "./accountEvents";
 import { adoptToken, fetchUser, login, logout, register, type RegisterResult } from "./authCalls";
 import { mayAdoptLinkToken, type RegisterForm } from "./registration";
 import { onOtherTabEnded, tellOtherTabs } from "./platform/tabSignal";
 import { isUsableToken, registerSessionEnd } from "./sessionBridge";
 import { recheckDue } from "./sessionRules";
+import { initialSession, isCurrent, sessionReducer, type SessionEvent, type SessionState } from "./sessionReducer";
 import type { SessionEndReason, SessionStatus, UserRecord } from "./types";
 
 export type { SessionStatus } from "./types";
@@ -71,44 +67,63 @@ function readStored(): Promise<[string | null, UserRecord | null]> {
   return read;
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSessionState] = useState<Session>({ status: "checking", user: null });
-  // the stored session is read as the provider first draws, beside the rest of the first drawing,
-  // so that what waits for the session (a results link's search) need not wait for the read too
-  const [storedRead] = useState(() => (live ? readStored() : null));
-  const [loginNote, setLoginNote] = useState<string | null>(null);
+const readToken = () => tokenStore.get().catch(() => null);
+
+/**
+ * The session's state, moved only by events: `now()` gives it as of the last event, for the
+ * calls that read it between their awaits; `settled` waits until it is no longer being checked.
+ */
+function useSessionState() {
+  const [session, setSession] = useState<SessionState>(initialSession);
   const current = useRef(session);
-  const lastCheck = useRef(0);
-  // Bumped by every sign-in, sign-out and expiry: a verification begun before one
-  // of them belongs to a session that is gone, and its answer is dropped.
-  const epoch = useRef(0);
   const waiting = useRef<((session: Session) => void)[]>([]);
 
-  const setSession = useCallback((next: Session) => {
+  const send = useCallback((event: SessionEvent) => {
+    const next = sessionReducer(current.current, event);
+    if (next === current.current) return;
     current.current = next;
-    setSessionState(next);
+    setSession(next);
     if (next.status === "checking") return;
     const waiters = waiting.current;
     waiting.current = [];
-    for (const wake of waiters) wake(next);
+    for (const wake of waiters) wake({ status: next.status, user: next.user });
   }, []);
 
-  const settled = useCallback(
-    (): Promise<Session> =>
-      current.current.status === "checking" ? new Promise((wake) => waiting.current.push(wake)) : Promise.resolve(current.current),
-    [],
-  );
+  const settled = useCallback((): Promise<Session> => {
+    const { status, user } = current.current;
+    return status === "checking" ? new Promise((wake) => waiting.current.push(wake)) : Promise.resolve({ status, user });
+  }, []);
+
+  const now = useCallback(() => current.current, []);
+  return { session, now, send, settled };
+}
+
+/** The problem reports carry the signed-in account's hash; the account's stores hear of its sign-in. */
+function useAccountHash(user: UserRecord | null) {
+  const hash = user ? shortHash(user.UserName ?? "") : null;
+  const owner = user ? longHash(user.UserName ?? "") : null;
+  useEffect(() => {
+    reporter.setUserHash(hash);
+    if (hash !== null && owner !== null) void runSignedIn(hash, owner);
+  }, [hash, owner]);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const { session, now, send, settled } = useSessionState();
+  // the stored session is read as the provider first draws, beside the rest of the first drawing,
+  // so that what waits for the session (a results link's search) need not wait for the read too
+  const [storedRead] = useState(() => (live ? readStored() : null));
 
   const endLocally = useCallback(
     async (reason: SessionEndReason) => {
-      epoch.current += 1;
+      send({ type: "ending" });
       await step(logout, "session end: logout");
       await step(() => localData.remove(LAST_DEPARTURE), "session end: last departure");
-      setSession({ status: "signedOut", user: null });
+      send({ type: "ended" });
       tellOtherTabs(reason);
       await runSessionEnded(reason);
     },
-    [setSession],
+    [send],
   );
 
   // a session ended in another tab of the app ends here too; the stored session is already gone,
@@ -116,24 +131,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       onOtherTabEnded((reason) => {
-        if (current.current.status === "signedOut") return;
-        epoch.current += 1;
-        setSession({ status: "signedOut", user: null });
+        if (now().status === "signedOut") return;
+        send({ type: "ended" });
         void runSessionEnded(reason);
       }),
-    [setSession],
+    [now, send],
   );
 
   const verify = useCallback(
     async (quiet: boolean): Promise<UserRecord | undefined> => {
-      lastCheck.current = Date.now();
-      const began = epoch.current;
-      const token = await tokenStore.get().catch(() => null);
+      send({ type: "checkBegan", at: Date.now() });
+      const began = now().epoch;
+      const token = await readToken();
       if (!token) return undefined;
-      const stale = async () => epoch.current !== began || (await tokenStore.get().catch(() => null)) !== token;
+      const stale = async () => !isCurrent(now(), began) || (await readToken()) !== token;
 
       if (!isUsableToken(token)) {
-        if (epoch.current !== began) return undefined;
+        if (!isCurrent(now(), began)) return undefined;
         await endLocally("expired");
         if (!quiet && token !== SAMPLER_TOKEN) sessionExpireToast();
         return undefined;
@@ -142,7 +156,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         user = await fetchUser(true);
       } catch {
-        if (!(await stale()) && current.current.status === "checking") setSession({ status: "signedOut", user: null });
+        if (!(await stale())) send({ type: "unreachable", began });
         return undefined;
       }
       if (await stale()) return undefined;
@@ -151,29 +165,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!quiet) sessionExpireToast();
         return undefined;
       }
-      setSession({ status: "signedIn", user });
+      send({ type: "verified", user, began });
       await step(() => userStore.set(user), "session: store user");
       return user;
     },
-    [endLocally, setSession],
-  );
-
-  const adopt = useCallback(
-    (user: UserRecord) => {
-      epoch.current += 1;
-      lastCheck.current = Date.now();
-      setSession({ status: "signedIn", user });
-      if (typeof user.LoginNote === "string" && user.LoginNote.trim() !== "") setLoginNote(user.LoginNote);
-    },
-    [setSession],
+    [endLocally, now, send],
   );
 
   const signInCompletes = useCallback(
     (user: UserRecord) => {
-      adopt(user);
+      send({ type: "signedIn", user, at: Date.now() });
       toast.show(siteText().success.login_ok, "success");
     },
-    [adopt],
+    [send],
   );
 
   // start
@@ -181,51 +185,44 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let mounted = true;
     (async () => {
       if (!live) {
-        const token = await tokenStore.get().catch(() => null);
-        if (mounted) setSession(token ? { status: "signedIn", user: fixtureUser } : { status: "signedOut", user: null });
+        const token = await readToken();
+        if (mounted) send({ type: "sampleKnown", user: token ? fixtureUser : null });
         return;
       }
-      const began = epoch.current;
+      const began = now().epoch;
       const [token, stored] = await (storedRead ?? readStored());
       if (!mounted) return;
-      if (token && isUsableToken(token) && stored && epoch.current === began) setSession({ status: "signedIn", user: stored });
+      if (token && isUsableToken(token) && stored) send({ type: "restored", user: stored, began });
       await verify(true);
-      if (mounted && current.current.status === "checking") setSession({ status: "signedOut", user: null });
+      if (mounted) send({ type: "startDone" });
     })().catch((error: unknown) => reportQuietly(error, "session start"));
     return () => {
       mounted = false;
     };
-  }, [setSession, verify, storedRead]);
+  }, [now, send, verify, storedRead]);
 
   // return to the foreground
   useEffect(() => {
     if (!live) return undefined;
     const subscription = AppState.addEventListener("change", (state) => {
-      if (state === "active" && recheckDue(lastCheck.current, Date.now())) void verify(false);
+      if (state === "active" && recheckDue(now().lastCheck, Date.now())) void verify(false);
     });
     return () => subscription?.remove();
-  }, [verify]);
+  }, [now, verify]);
 
   // ending from outside: the client's 401 handling and the lock screen's password road
   useEffect(
     () =>
       registerSessionEnd(() => {
-        epoch.current += 1;
         void step(() => userStore.clear(), "session expired: user");
-        setSession({ status: "signedOut", user: null });
+        send({ type: "ended" });
         void step(() => localData.remove(LAST_DEPARTURE), "session expired: last departure");
         void runSessionEnded("expired");
       }),
-    [setSession],
+    [send],
   );
 
-  // the account hash follows the user
-  const hash = session.user ? shortHash(session.user.UserName ?? "") : null;
-  const owner = session.user ? longHash(session.user.UserName ?? "") : null;
-  useEffect(() => {
-    reporter.setUserHash(hash);
-    if (hash !== null && owner !== null) void runSignedIn(hash, owner);
-  }, [hash, owner]);
+  useAccountHash(session.user);
 
   const signIn = useCallback(
     async (username: string, password: string) => {
@@ -256,12 +253,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signInWithToken = useCallback(
     async (token: string) => {
       // never over a signed-in user: that would switch accounts behind their back
-      if (!mayAdoptLinkToken(current.current.status)) return null;
+      if (!mayAdoptLinkToken(now().status)) return null;
       const user = await adoptToken(token);
-      if (user) adopt(user);
+      if (user) send({ type: "signedIn", user, at: Date.now() });
       return user;
     },
-    [adopt],
+    [now, send],
   );
 
   const signOut = useCallback(async () => {
@@ -270,38 +267,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [endLocally]);
 
   const refreshUser = useCallback(
-    async () => (live ? verify(false) : (current.current.user ?? undefined)),
-    [verify],
+    async () => (live ? verify(false) : (now().user ?? undefined)),
+    [now, verify],
   );
 
+  const { status, user, loginNote } = session;
   const value = useMemo<AuthContextValue>(
-    () => ({ ...session, signIn, signUp, signInWithToken, signOut, refreshUser, settled }),
-    [session, signIn, signUp, signInWithToken, signOut, refreshUser, settled],
+    () => ({ status, user, signIn, signUp, signInWithToken, signOut, refreshUser, settled }),
+    [status, user, signIn, signUp, signInWithToken, signOut, refreshUser, settled],
   );
+  const closeNote = useCallback(() => send({ type: "noteClosed" }), [send]);
 
   return (
     <AuthContext.Provider value={value}>
       {children}
-      <LoginNotePopup note={loginNote} onClose={() => setLoginNote(null)} />
+      <LoginNotePopup note={loginNote} onClose={closeNote} />
     </AuthContext.Provider>
-  );
-}
-
-function LoginNotePopup({ note, onClose }: { note: string | null; onClose: () => void }) {
-  const { c } = useScheme();
-  const { dict } = useLocale();
-  return (
-    <Popup visible={note !== null} onClose={onClose} hideClose>
-      <View testID="login-note" className="items-center gap-y-4">
-        <View className="h-12 w-12 items-center justify-center rounded-control bg-tarnix-navy-50">
-          <Info size={24} color={c["navy-500"]} />
-        </View>
-        <Text selectable className="text-center">
-          {note ?? ""}
-        </Text>
-        <Button title={dict.common.close} onPress={onClose} testID="login-note-close" className="self-stretch" />
-      </View>
-    </Popup>
   );
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent } from "@testing-library/react-native";
 import { renderKit } from "@/ui/testDoubles";
 import { EMPTY_REGISTER_FORM, type PendingVerification } from "./registration";
 import { afterSignIn, joinTargets, pendingAccount, registerDraft } from "./signInFlow";
-import { ResendRow } from "./stepFrame";
+import { ResendRow } from "./ResendRow";
 
 jest.mock("expo-router", () => ({ useRouter: () => ({ replace: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
 

@@ -1,8 +1,9 @@
 // The third booking step: the booking read again from the back end, saved on the phone and
 // shown as a ticket, with what the payment did when it happened in this run of the app.
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
 import { ActivityIndicator, ScrollView, View } from "react-native";
+import type { FlightBooking } from "@/backend/records/flight";
 import { isFixtureBooking } from "@/backend/sample/switches";
 import { fill } from "@/catalogs/fill";
 import { useLocale } from "@/catalogs/locale";
@@ -20,7 +21,6 @@ import {
   type HeadlineText,
   type PaymentIntent,
 } from "@/domain";
-import { TicketView, TripActions } from "@/tickets/public";
 import { BookingSteps, Button, IconTile, ScreenHeader, Text, toast } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { adoptBankReturn } from "./bankHandOff";
@@ -51,7 +51,13 @@ function useShownIntent(id: string): PaymentIntent | undefined {
   return current.intent;
 }
 
-export function FinalScreen() {
+/** The ticket's own views, handed in by the app: this feature draws them without importing theirs. */
+export interface FinalScreenViews {
+  TicketView: ComponentType<{ final: FlightBooking; headline?: ReactNode }>;
+  TripActions: ComponentType<{ final: FlightBooking }>;
+}
+
+export function FinalScreen({ TicketView, TripActions }: FinalScreenViews) {
   const router = useRouter();
   const { dict, t } = useLocale();
   const id = param(useLocalSearchParams<{ id?: string }>().id).trim();

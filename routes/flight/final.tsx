@@ -1,1 +1,1 @@
-export { FinalScreen as default } from "@/flight/booking/screens";
+export { FlightFinalScreen as default } from "@/shell/FlightFinalScreen";

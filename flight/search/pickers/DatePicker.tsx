@@ -5,32 +5,11 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useMemo, useRef, useState } from "react";
 import { type FlatList, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import {
-  changeField,
-  cleanPriceCalendar,
-  datedPrices,
-  fixLocation,
-  getPriceCalendar,
-  legFirstDay,
-  searchFormCalendarPayload,
-  serverNow,
-  setLegDay,
-} from "@/domain";
-import {
-  convertGrToSl,
-  convertSlToGr,
-  getDates,
-  getDigits,
-  getToday,
-  shortenPrice,
-  type CalendarType,
-  type YearMonth,
-} from "@/foundation/dates";
-import { live } from "@/backend/sample/switches";
+import { changeField, legFirstDay, serverNow } from "@/domain";
+import { convertGrToSl, convertSlToGr, getDates, getDigits, getToday, type CalendarType, type YearMonth } from "@/foundation/dates";
 import { Calendar, RotateCw } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
-import { useAuth } from "@/session/auth";
 import {
   Button,
   CalendarSwitch,
@@ -40,91 +19,21 @@ import {
   MonthGrid,
   MonthList,
   monthsFrom,
-  nextRange,
   RangeHint,
   ScreenHeader,
   WeekdayRow,
   yearMonthOf,
-  type DayPrice,
 } from "@/ui";
 import type { FlightSearchForm } from "@/flight/search/serviceSlice";
 import { dayText, placeName } from "@/flight/search/tab/format";
-import { useLoader } from "@/foundation/useLoader";
-import { legIndex } from "./LocationPicker";
+import { legIndex } from "./airportPick";
+import { committedFields, nextSelection } from "./daySelection";
+import { useSearchFormPrices } from "./useSearchFormPrices";
 
 const MONTHS = 13;
-const GUEST_PRICES_MS = 1_800_000;
 
 const currentForm = (): FlightSearchForm => store.getState().service.flight;
 const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
-
-/** The next selection after a tapped day, and whether it is complete. */
-export function nextSelection(selection: readonly string[], day: string, range: boolean): { selection: string[]; done: boolean } {
-  if (!range) return { selection: [day], done: true };
-  // a return on the departure's day is a round trip
-  const { days, done } = nextRange(selection, day, 0);
-  return { selection: days, done };
-}
-
-/** The fields a commit writes, in order; a multi-city day empties every later leg's day before it. */
-export function committedFields(form: FlightSearchForm, index: number, days: readonly string[], range: boolean): ["depart" | "return", string[]][] {
-  const writes: ["depart" | "return", string[]][] = [];
-  if (!range) writes.push(["return", [""]]);
-  const first = days[0] ?? "";
-  if (form.type === "multi_city") {
-    writes.push(["depart", setLegDay(form.depart, index, first)]);
-  } else if (range) {
-    writes.push(["depart", [first]], ["return", [days[1] ?? ""]]);
-  } else writes.push(["depart", [first]]);
-  return writes;
-}
-
-// the guests' prices, kept for the whole app while it runs
-const guestPrices = new Map<string, { at: number; calendar: ReturnType<typeof datedPrices> }>();
-
-export function useSearchFormPrices(index: number): Record<string, DayPrice> | undefined {
-  const { status, user } = useAuth();
-  const { locale } = useLocale();
-  const form = useFlightSearch();
-  const origin = form.from[0];
-  const destination = form.to[0];
-  const wanted =
-    live &&
-    status !== "checking" &&
-    index === 0 &&
-    (form.type === "one_way" || form.type === "open") &&
-    !!origin?.AirportCode &&
-    !!destination?.AirportCode;
-  const [o, d] = wanted ? fixLocation(origin, destination) : ["", ""];
-  const who = status === "signedIn" ? user?.UserName || "user" : "guest";
-  const key = wanted ? JSON.stringify([who, o, d, form.type]) : null;
-  const type = form.type;
-  const loaded = useLoader(key, async (signal) => {
-    const today = getToday(serverNow()).gr;
-    const body = searchFormCalendarPayload(o, d, type, today);
-    const cacheKey = [o, d, type, today, body.WindowBefore, body.WindowAfter].join("-");
-    const kept = who === "guest" ? guestPrices.get(cacheKey) : undefined;
-    if (kept && Date.now() - kept.at < GUEST_PRICES_MS) return kept.calendar;
-    const controller = new AbortController();
-    signal.addEventListener("abort", () => controller.abort());
-    const calendar = datedPrices(cleanPriceCalendar(await getPriceCalendar(body, { controller, silent: true })), today);
-    if (who === "guest") guestPrices.set(cacheKey, { at: Date.now(), calendar });
-    return calendar;
-  });
-  const currency = user?.CurrencyCode;
-  return useMemo(() => {
-    const list = loaded.data?.PriceList ?? [];
-    if (list.length === 0) return undefined;
-    const amounts = list.map((e) => Number(e.PriceAmount));
-    const lowest = Math.min(...amounts);
-    const unit = currency || loaded.data?.Currency;
-    const map: Record<string, DayPrice> = {};
-    list.forEach((entry, i) => {
-      map[entry.OutboundDate ?? ""] = { text: shortenPrice(amounts[i], unit, locale).number, cheapest: amounts[i] === lowest };
-    });
-    return map;
-  }, [loaded.data, currency, locale]);
-}
 
 export function DatePickerScreen() {
   const params = useLocalSearchParams<{ index?: string }>();
@@ -219,30 +128,28 @@ export function DatePickerScreen() {
         )}
       />
       {range ? (
-        <ChosenDaysFooter labels={[dict.trip.depart, dict.trip.return]} days={selection} format={(day) => dayText(day, calendar, locale)}>
-          <View className="flex-row gap-x-2">
-            <Button
-              testID="dates-clear"
-              variant="ghost"
-              icon={RotateCw}
-              title={dict.common.clear}
-              disabled={selection.length === 0}
-              className="flex-1"
-              onPress={() => {
-                setSelection([]);
-                toTop();
-              }}
-            />
-            <Button
-              testID="dates-confirm"
-              title={dict.common.confirm}
-              disabled={selection.length === 0}
-              className="flex-1"
-              onPress={() => commit(selection)}
-            />
-          </View>
-        </ChosenDaysFooter>
+        <RangeFooter
+          days={selection}
+          onClear={() => {
+            setSelection([]);
+            toTop();
+          }}
+          onConfirm={() => commit(selection)}
+        />
       ) : null}
     </View>
+  );
+}
+
+/** A round trip's two chosen days, with the buttons that clear or confirm them. */
+function RangeFooter({ days, onClear, onConfirm }: { days: string[]; onClear: () => void; onConfirm: () => void }) {
+  const { dict, calendar, locale } = useLocale();
+  return (
+    <ChosenDaysFooter labels={[dict.trip.depart, dict.trip.return]} days={days} format={(day) => dayText(day, calendar, locale)}>
+      <View className="flex-row gap-x-2">
+        <Button testID="dates-clear" variant="ghost" icon={RotateCw} title={dict.common.clear} disabled={days.length === 0} className="flex-1" onPress={onClear} />
+        <Button testID="dates-confirm" title={dict.common.confirm} disabled={days.length === 0} className="flex-1" onPress={onConfirm} />
+      </View>
+    </ChosenDaysFooter>
   );
 }

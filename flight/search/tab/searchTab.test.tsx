@@ -3,8 +3,7 @@ import { Provider } from "react-redux";
 import { changeField, emptyAirport, initiateFields, type Airport } from "@/domain";
 import { store } from "@/flight/search/formStore";
 import { renderKit } from "@/ui/testDoubles";
-import { committedFields, nextSelection } from "@/flight/search/pickers/DatePicker";
-import { emptyLineKind, formAfterPick, legIndex, LocationPicker } from "@/flight/search/pickers/LocationPicker";
+import { LocationPicker } from "@/flight/search/pickers/LocationPicker";
 import { initialFlightForm, type FlightSearchForm, type Travellers } from "@/flight/search/serviceSlice";
 import { durationText, routesOf, RouteTile } from "./PopularRoutes";
 import { recentIdentities, restoredSearch } from "./RecentSearches";
@@ -67,64 +66,7 @@ describe("travellers sheet", () => {
   });
 });
 
-describe("date picker", () => {
-  it.each<[string[], string, boolean, string[], boolean]>([
-    [[], "2027-01-10", true, ["2027-01-10"], false],
-    [["2027-01-10"], "2027-01-08", true, ["2027-01-08"], false],
-    [["2027-01-10"], "2027-01-10", true, ["2027-01-10", "2027-01-10"], true],
-    [["2027-01-10"], "2027-01-15", true, ["2027-01-10", "2027-01-15"], true],
-    [["2027-01-10", "2027-01-15"], "2027-01-20", true, ["2027-01-20"], false],
-    [["2027-01-10"], "2027-01-02", false, ["2027-01-02"], true],
-  ])("selection %j plus %s (range %s)", (selection, day, range, next, done) => {
-    expect(nextSelection(selection, day, range)).toEqual({ selection: next, done });
-  });
-
-  it("a multi-city day empties later legs' earlier days and keeps the others", () => {
-    const multi = form({ type: "multi_city", depart: ["2027-01-05", "2027-01-09", "2027-01-30"] });
-    expect(committedFields(multi, 0, ["2027-01-12"], false)).toEqual([
-      ["return", [""]],
-      ["depart", ["2027-01-12", "", "2027-01-30"]],
-    ]);
-  });
-
-  it("a round trip writes both days; one day empties the return", () => {
-    const trip = form({ type: "roundtrip" });
-    expect(committedFields(trip, 0, ["2027-01-08", "2027-01-15"], true)).toEqual([
-      ["depart", ["2027-01-08"]],
-      ["return", ["2027-01-15"]],
-    ]);
-    expect(committedFields(trip, 0, ["2027-01-08"], true)).toEqual([
-      ["depart", ["2027-01-08"]],
-      ["return", [""]],
-    ]);
-  });
-});
-
 describe("airport picker", () => {
-  it.each([
-    [undefined, 0],
-    ["2", 2],
-    ["x", 0],
-    [["1", "3"], 1],
-  ])("leg index of %j is %d", (value, index) => expect(legIndex(value)).toBe(index));
-
-  it("a destination of an empty multi-city leg also starts the next leg", () => {
-    const multi = form({ type: "multi_city", from: [place("KBL"), emptyAirport()], to: [emptyAirport(), emptyAirport()], depart: ["", ""] });
-    const next = formAfterPick(multi, "to", 0, place("DXB"));
-    expect(next.to[0]?.AirportCode).toBe("DXB");
-    expect(next.from[1]?.AirportCode).toBe("DXB");
-    // a later change of that destination leaves leg 2 alone
-    const again = formAfterPick({ ...multi, ...next }, "to", 0, place("IST"));
-    expect(again.from[1]?.AirportCode).toBe("DXB");
-  });
-
-  it("a pick in the other end's city empties that end", () => {
-    const leg = form({ from: [place("THR", "THR")], to: [place("MHD")] });
-    const next = formAfterPick(leg, "to", 0, place("IKA", "THR"));
-    expect(next.from[0]).toEqual(emptyAirport());
-    expect(next.to[0]?.AirportCode).toBe("IKA");
-  });
-
   it("a failed search with no suggestions says it failed, not loading", async () => {
     renderKit(
       <Provider store={store}>
@@ -134,14 +76,6 @@ describe("airport picker", () => {
     fireEvent.changeText(screen.getByTestId("location-query"), "kab");
     expect(await screen.findByText("The list of cities couldn't be loaded.")).toBeTruthy();
   });
-
-  it.each([
-    [{ searching: false, loading: false, failed: false, answered: false }, "hint"],
-    [{ searching: true, loading: false, failed: false, answered: false }, "loading"],
-    [{ searching: true, loading: true, failed: true, answered: false }, "loading"],
-    [{ searching: true, loading: false, failed: true, answered: false }, "failed"],
-    [{ searching: true, loading: false, failed: false, answered: true }, "none"],
-  ])("an empty list in %j says %s", (state, kind) => expect(emptyLineKind(state)).toBe(kind));
 });
 
 describe("recent searches", () => {

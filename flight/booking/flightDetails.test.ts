@@ -1,7 +1,5 @@
 import type { PricedItinerary } from "@/backend/records/flight";
-import { priceBreakdown } from "./FlightDetailsSheet";
-
-jest.mock("expo-router", () => ({ useRouter: () => ({ push: jest.fn() }) }));
+import { priceBreakdown, selectStep } from "./flightDetails";
 
 const line = (PassengerType: string, Quantity: number, BaseFare: number, TotalFare: number) => ({
   PassengerTypeQuantity: { PassengerType, Quantity },
@@ -23,4 +21,13 @@ test.each([
   expect(breakdown.boxes.map((box) => box.type)).toEqual(types);
   expect(breakdown.discount).toBe(discount);
   expect(breakdown.boxes[0]).toMatchObject({ base: 80, taxes: 20, sum: 200 });
+});
+
+test.each([
+  ["an offer past its time searches again, even for a guest over its seats", { expired: true, fits: false, guest: true }, "refresh"],
+  ["more travellers than seats are refused before a guest is sent to sign in", { expired: false, fits: false, guest: true }, "over_capacity"],
+  ["a guest signs in first", { expired: false, fits: true, guest: true }, "sign_in"],
+  ["a signed-in user books", { expired: false, fits: true, guest: false }, "book"],
+] as const)("select: %s", (_name, state, step) => {
+  expect(selectStep(state)).toBe(step);
 });
