@@ -4,6 +4,7 @@
 // It draws the state of useFlightConfirm and sends its events.
 import { useRouter } from "expo-router";
 import { ActivityIndicator, ScrollView, View } from "react-native";
+import { useReferenceList } from "@/backend/referenceLists";
 import { fakeWrites, useFixtureCredit } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { balanceFor, chosenExtras, creditInfo, fareEndorsement, shouldHidePrice } from "@/domain";
@@ -51,6 +52,7 @@ export function ConfirmScreen() {
   const { user } = useAuth();
   const sampleCredit = useFixtureCredit();
   const ancillaries = useAncillaries();
+  const countries = useReferenceList("country");
   const { state, send, restored, msg, reading, readFailed, selection, flow, pricing, left, shakeStyle, mayExist, confirm, bookAgain, payChanged, retryPayment, payment } =
     useFlightConfirm();
   const flight = selection?.flight;
@@ -85,7 +87,7 @@ export function ConfirmScreen() {
       <ScrollView testID="confirm-scroll" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
         {fakeWrites() ? <FixtureBanner kind="writes" /> : null}
         <FlightSummary flight={flight} onDetails={() => send({ type: "details", open: true })} />
-        <PassengersSection passengers={form.passengers[0] ?? []} onEdit={!restored && !booking ? () => router.back() : undefined} />
+        <PassengersSection passengers={form.passengers[0] ?? []} countries={countries} onEdit={!restored && !booking ? () => router.back() : undefined} />
         <Section title={t.booking.contact_title}>
           <ContactSummary value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email ?? "" }} />
         </Section>

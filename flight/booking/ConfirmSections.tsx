@@ -2,7 +2,7 @@
 // price breakdown.
 import { Fragment, useMemo, type ReactNode } from "react";
 import { View } from "react-native";
-import { useReferenceList } from "@/backend/referenceLists";
+import type { CountryRecord } from "@/backend/referenceLists";
 import { useLocale } from "@/catalogs/locale";
 import { parseEndorsement, priceRows, type FlightBooking, type PassengerEntry } from "@/domain";
 import { ltr } from "@/foundation/formRules";
@@ -19,10 +19,17 @@ export function Note({ children }: { children: ReactNode }) {
   );
 }
 
-/** The passengers as entered; `onEdit` while they can still change. */
-export function PassengersSection({ passengers, onEdit }: { passengers: readonly PassengerEntry[]; onEdit?: () => void }) {
+export interface PassengersSectionProps {
+  passengers: readonly PassengerEntry[];
+  /** the country list, for the nationalities' names */
+  countries: readonly CountryRecord[];
+  /** while the passengers can still change */
+  onEdit?: () => void;
+}
+
+/** The passengers as entered. */
+export function PassengersSection({ passengers, countries, onEdit }: PassengersSectionProps) {
   const { dict, t, locale } = useLocale();
-  const countries = useReferenceList("country");
   const countryCaptions = useMemo(() => new Map(tidyCountries(countries).map((c) => [c.CountryCode, c.CountryCaption])), [countries]);
   const sep = separator(locale);
   return (
