@@ -72,6 +72,7 @@ export * from "@/flight/booking/paymentMemory";
 export * from "@/flight/booking/gatewayPage";
 export * from "@/flight/booking/finalHeadline";
 export * from "@/flight/booking/bookOutcome";
+export * from "@/flight/booking/confirmRules";
 export * from "@/panel/terms";
 export * from "@/panel/menu";
 export * from "@/panel/cellFormats";

@@ -1,17 +1,14 @@
 // The second booking step: the stay, guests, contact, special request and cancellation policy;
 // "Confirm and Pay" books the room once and issues the voucher on the agency credit.
 import { useRouter } from "expo-router";
-import type { Dispatch } from "react";
 import { ScrollView, View } from "react-native";
-import type { HotelReservation } from "@/backend/records/hotel";
 import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { CircleAlert, Pencil } from "@/foundation/icons";
 import { SPECIAL_REQUEST_MAX, type RoomRate } from "@/domain";
-import { AcceptBox, BookingSteps, Button, ConfirmFooter, ContactSummary, HoldTimer, IconNote, Popup, PriceLine, ScreenHeader, Section, Text, TextArea } from "@/ui";
+import { AcceptBox, BookingSteps, Button, ConfirmFooter, ContactSummary, HoldTimer, IconNote, Popup, PriceChangePopup, PriceLine, ScreenHeader, Section, Text, TextArea } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { MayExistPopup } from "@/ui/MayExist";
-import type { HotelConfirmEvent, HotelConfirmState } from "./confirmState";
 import { useHotelMoney } from "./hotelMoney";
 import { stayDay } from "./stayDay";
 import { RoomGuests, roomGuestsOf } from "./RoomGuests";
@@ -73,7 +70,14 @@ export function ConfirmScreen() {
         totalTestID="hotel-confirm-total"
         pay={{ testID: "hotel-confirm-pay", title: dict.trip.confirm_and_pay, loading: state.loading, onPress: () => void confirm() }}
       />
-      <PriceChangePopup state={state} send={send} onPay={() => void payChanged()} />
+      <PriceChangePopup
+        visible={!!state.priceChanged}
+        total={state.priceChanged ? money(state.priceChanged.Price) : ""}
+        loading={state.loading}
+        onClose={() => send({ type: "priceClosed" })}
+        onPay={() => void payChanged()}
+        testIDs={{ popup: "hotel-price-popup", total: "hotel-price-new", pay: "hotel-price-confirm" }}
+      />
       <CreditPopup visible={state.credit} onClose={() => send({ type: "creditClosed" })} />
       <MayExistPopup
         state={mayExist}
@@ -116,28 +120,6 @@ function CancelPolicy({ rate }: { rate: RoomRate }) {
         <PriceLine key={label} label={label} amount={value} quietLabel />
       ))}
     </View>
-  );
-}
-
-function PriceChangePopup({ state, send, onPay }: { state: HotelConfirmState; send: Dispatch<HotelConfirmEvent>; onPay: () => void }) {
-  const { dict } = useLocale();
-  const money = useHotelMoney();
-  const changed: HotelReservation | null = state.priceChanged;
-  return (
-    <Popup visible={!!changed} onClose={() => send({ type: "priceClosed" })} title={dict.trip.price_changed}>
-      <View className="gap-y-4" testID="hotel-price-popup">
-        <Text variant="bodySm" tone="secondary">
-          {dict.trip.price_changed_des}
-        </Text>
-        <View className="flex-row justify-between">
-          <Text variant="bodySm">{dict.common.total_price}</Text>
-          <Text variant="heading" testID="hotel-price-new">
-            {changed ? money(changed.Price) : ""}
-          </Text>
-        </View>
-        <Button testID="hotel-price-confirm" title={dict.trip.confirm_and_pay} loading={state.loading} onPress={onPay} />
-      </View>
-    </Popup>
   );
 }
 

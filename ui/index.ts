@@ -31,6 +31,7 @@ export * from "./RangeSlider";
 export * from "./tabBarSpace";
 export * from "./bookingKit";
 export * from "./ConfirmFooter";
+export * from "./PriceChangePopup";
 export * from "./OutOfDateBanner";
 export * from "./NoFilterMatch";
 export * from "./searchControls";

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { fixtureAvailAnswer } from "@/backend/sample/flightData";
 import type { FlightBooking, PassengersForm } from "@/domain";
 import { peekPayment } from "@/domain";
 import { brand } from "@/foundation/brand";
 import { renderKit } from "@/ui/testDoubles";
 import { bookFlight, issueTicket, readBooking } from "./calls";
-import { ConfirmScreen, priceRows } from "./ConfirmScreen";
+import { ConfirmScreen } from "./ConfirmScreen";
 import { clearFlow, getFlow, getSelection, saveForm, setSelection, startFlow } from "./flow";
 
 let mockParams: Record<string, string> = {};
@@ -180,21 +181,6 @@ test("back after a booking skips the passengers screen once, then lets the stack
 });
 
 describe("price rows", () => {
-  const line = (PassengerType: string, Quantity: number, TotalFare: number) => ({ PassengerTypeQuantity: { PassengerType, Quantity }, PassengerFare: { TotalFare } });
-  const pricing = (total: number, ...lines: ReturnType<typeof line>[]) =>
-    ({ ItinTotalFare: { TotalFare: total, Currency: "IRR" }, PtcFareBreakdown: lines }) as unknown as FlightBooking["AirItineraryPricingInfo"];
-  const people = (...types: string[]) => types.map((PassengerType) => ({ PassengerType }));
-  test.each([
-    ["the fare lines' quantities", pricing(250, line("ADT", 2, 100), line("CHD", 0, 50), line("INF", 1, 50)), undefined, [["adt", 2, 200], ["inf", 1, 50]], 0],
-    ["the travellers' counts over a line of one", pricing(300, line("ADT", 1, 100), line("CHD", 0, 50)), people("ADT", "adt", "CHD"), [["adt", 2, 200], ["chd", 1, 50]], 0],
-    ["a total under the rows gives the discount", pricing(150, line("ADT", 1, 100)), people("ADT", "ADT"), [["adt", 2, 200]], 50],
-    ["no travellers: the lines' quantities", pricing(100, line("ADT", 1, 100)), [], [["adt", 1, 100]], 0],
-  ])("%s", (_name, given, travellers, rows, discount) => {
-    const got = priceRows(given, 0, travellers);
-    expect(got.rows.map((row) => [row.type, row.quantity, row.amount])).toEqual(rows);
-    expect(got.discount).toBe(discount);
-  });
-
   test("a booking opened again by its id counts its two adults, whatever its fare line says", async () => {
     clearFlow();
     mockParams = { id: "BK1" };
@@ -224,4 +210,12 @@ test("the payment sheet's contact chip closes the sheet as the contact page open
   } finally {
     Object.assign(brand, kept);
   }
+});
+
+test("a Latin passenger name on a Persian screen is isolated in its own direction and keeps the screen's alignment", async () => {
+  renderKit(<ConfirmScreen />, { locale: "fa" });
+  await act(async () => undefined);
+  const name = within(screen.getAllByTestId("confirm-passenger")[0]!).getByText(/ALI RAHIMI/);
+  expect(name.props.children).toBe("\u2066ALI RAHIMI\u2069");
+  expect(StyleSheet.flatten(name.props.style)?.textAlign).not.toBe("left");
 });

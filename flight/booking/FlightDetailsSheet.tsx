@@ -16,15 +16,11 @@ import { preloadRoute } from "@/foundation/routeScripts";
 import { useLoader } from "@/foundation/useLoader";
 import { useAuth } from "@/session/auth";
 import { BottomSheet, Button, preloadSheets, Segmented, toast } from "@/ui";
-import { Endorsement } from "./EndorsementView";
 import { setSelection, startFlow } from "./flow";
 import { selectStep, type TripType } from "./flightDetails";
 import { ItineraryTab } from "./ItineraryTab";
 import { PriceTab } from "./PriceTab";
 import { RulesTab } from "./RulesTab";
-
-// the confirm screen takes the endorsement from here
-export { Endorsement };
 
 type Tab = "itinerary" | "rules" | "price";
 
