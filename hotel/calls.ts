@@ -42,7 +42,8 @@ const availFromSample = () => !live || (fakeWrites() && !isReadOnlyCall(`${brand
 
 const resultOf = (envelope: ApiEnvelope) => (envelope.IsSuccess === true ? envelope.Result : undefined);
 const hotelsOf = (result: unknown) => readHotels((result as { Hotels?: unknown } | null | undefined)?.Hotels);
-const withHeroFirst = (hotel: HotelOffer): HotelOffer => ({ ...hotel, Images: heroFirst(hotel.Images) });
+// set in place, not spread: a spread would read (and check) every hotel's rooms
+const withHeroFirst = (hotel: HotelOffer): HotelOffer => Object.assign(hotel, { Images: heroFirst(hotel.Images) });
 
 export async function searchHotelDestinations(term: string, controller?: AbortController): Promise<HotelDestination[]> {
   if (!live) return [];

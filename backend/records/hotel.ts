@@ -1,6 +1,7 @@
 // Hotel records as the back end sends and takes them (field names as the back end spells them),
 // with the checks their answers pass before use. A record kept is never thrown away for an
-// optional field: missing texts read "", missing lists [], missing flags false.
+// optional field: missing texts read "", missing lists [], missing flags false. An availability
+// answer's rooms are checked when first read, not with the list: the list draws none of them.
 import { z } from "zod";
 import { readEach } from "@/backend/schemaDrops";
 import { text, textOrEmpty } from "./flight";
@@ -190,10 +191,12 @@ const codeOrEmpty = code.nullish().catch("").transform((value) => value ?? "");
 const looseText = textOrEmpty.catch("");
 const nullableText = z.string().nullish().catch(null).transform((value) => value ?? null);
 const errorCode = z.union([z.number(), z.string()]).nullish().catch(null).transform((value) => value ?? null);
-/** Items that fit the schema; the others are left out (and counted once per answer). */
+/** Items that fit the schema; the others are left out (and counted once per answer). A missing list reads []. */
 const keptList = <T>(name: string, item: z.ZodType<T>) =>
   z
     .unknown()
+    // optional before the transform, or a missing key fails the record
+    .optional()
     .transform((value) => (Array.isArray(value) ? readEach(name, value, item) : []));
 
 const mealInfo = z
@@ -228,7 +231,10 @@ const imageSchema = z.looseObject({
 
 const coordinate = amount.nullish().catch(null).transform((value) => value ?? null);
 
-export const hotelOfferSchema = z.looseObject({
+const roomsSchema = keptList("Hotel/Avail room types", z.looseObject({ Name: looseText, Rates: keptList("Hotel/Avail rates", rateSchema) }));
+
+/** An offer without its rooms, which stay as they came (see `withRoomsOnRead`). */
+const listedOfferSchema = z.looseObject({
   FareRPH: looseText,
   MinPrice: amount,
   MaxPrice: amountOr(0),
@@ -245,8 +251,21 @@ export const hotelOfferSchema = z.looseObject({
   StarRating: amountOr(0),
   Latitude: coordinate,
   Longitude: coordinate,
-  Rooms: keptList("Hotel/Avail room types", z.looseObject({ Name: looseText, Rates: keptList("Hotel/Avail rates", rateSchema) })),
 });
+
+/** The offer's `Rooms` checked on their first read, once; the hotel is kept whatever they hold. */
+function withRoomsOnRead(offer: Omit<HotelOffer, "Rooms"> & { Rooms?: unknown }): HotelOffer {
+  const sent = offer.Rooms;
+  let rooms: RoomType[] | undefined;
+  return Object.defineProperty(offer, "Rooms", {
+    enumerable: true,
+    configurable: true,
+    get: () => (rooms ??= roomsSchema.parse(sent) as RoomType[]),
+    set: (value: RoomType[]) => {
+      rooms = value;
+    },
+  }) as HotelOffer;
+}
 
 const validationSchema = z.looseObject({
   Success: flag,
@@ -332,9 +351,9 @@ const check =
 /** The destinations of a search answer that carry a code. */
 export const readDestinations = (value: unknown): HotelDestination[] =>
   Array.isArray(value) ? (readEach("SearchHotelAndCity", value, destinationSchema) as HotelDestination[]) : [];
-/** The hotels of an availability answer that carry a code and a price. */
+/** The hotels of an availability answer that carry a code and a price; their rooms are checked when first read. */
 export const readHotels = (value: unknown): HotelOffer[] =>
-  Array.isArray(value) ? (readEach("Hotel/Avail hotels", value, hotelOfferSchema) as HotelOffer[]) : [];
+  Array.isArray(value) ? readEach("Hotel/Avail hotels", value, listedOfferSchema).map(withRoomsOnRead) : [];
 export const checkRoomValidation = check<RoomValidation>(validationSchema);
 /** A reservation as read: its price may be missing. */
 export type HotelReservationRead = Omit<HotelReservation, "Price"> & { Price: number | null };

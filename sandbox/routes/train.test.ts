@@ -7,6 +7,8 @@ import { nodeFetch } from "../../backend/nodeFetch";
 import { convertGrToSl, getToday, shiftDate } from "../../foundation/dates";
 import { startSandbox, type Sandbox } from "../server";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
+import type { TrainOffer } from "../../backend/records/train";
+import { TRAIN_LOGO_MAX } from "../../train/resultRules";
 import { generatedTrains } from "./train";
 
 let sandbox: Sandbox;
@@ -122,7 +124,12 @@ test("a generated list is the same for the same seed and holds every card case",
   expect(new Set(list.map((o) => o.Price)).size).toBeLessThan(list.length);
   expect(list.some((o) => o.Logo !== "" && !/^[A-Za-z0-9+/=]+$/.test(o.Logo))).toBe(true);
   await call("/__sandbox/trains", { trains: 1000, seed: 3 });
-  expect((await search()).json.Result.Data).toHaveLength(1000);
+  const long: TrainOffer[] = (await search()).json.Result.Data;
+  expect(long).toHaveLength(1000);
+  // the oversized logo stays one case of the list, not filler on many of its trains
+  const oversized = (offers: TrainOffer[]) => offers.filter((o) => o.Logo.length > TRAIN_LOGO_MAX).length;
+  expect([oversized(list), oversized(long)]).toEqual([1, 1]);
+  expect(long.reduce((sum, o) => sum + o.Logo.length, 0)).toBeLessThan(2 * TRAIN_LOGO_MAX);
 });
 
 test("a reservation replaced by the account's next one, or unissued past its hold, frees its seats and is issued no more", async () => {

@@ -99,7 +99,9 @@ const WAGONS: [number, string, number][] = [
 ];
 const OWNERS = ["رجا", "فدک", "سیمرغ", "نورالرضا", "بن‌ریل"];
 const PNG = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
-const LOGOS = ["", PNG, "not a logo <svg>", "A".repeat(100_001)];
+const LOGOS = ["", PNG, "not a logo <svg>", PNG];
+/** Base64 past the size a logo may have: one train a list carries it, so a long list stays a list of trains. */
+const OVERSIZED_LOGO = "A".repeat(100_001);
 const hm = (minutes: number) => `${String(Math.floor(minutes / 60) % 24).padStart(2, "0")}:${String(minutes % 60).padStart(2, "0")}`;
 
 /** A deterministic list with every card case: saloons, full trains, next-day arrivals, equal prices, broken logos. */
@@ -128,7 +130,7 @@ export function generatedTrains(count: number, seed: number, from: number, to: n
       OwnerName: OWNERS[owner]!,
       AirConditioning: i % 5 !== 0,
       Media: i % 3 !== 0,
-      Logo: LOGOS[i % LOGOS.length]!,
+      Logo: i === 3 ? OVERSIZED_LOGO : LOGOS[i % LOGOS.length]!,
       FareRPH: `SBX-FARE-${seed}-${i}`,
     };
   });
