@@ -6,16 +6,15 @@ import { type FlatList, useWindowDimensions, View } from "react-native";
 import { useDispatch } from "react-redux";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
-import { convertGrToSl, convertSlToGr, getToday, type CalendarType, type YearMonth } from "@/foundation/dates";
+import { getToday, type YearMonth } from "@/foundation/dates";
 import { Undo2 } from "@/foundation/icons";
 import { separator } from "@/foundation/text";
 import { changeField, nextStay, nightsBetween, serverNow } from "@/domain";
-import { Button, CalendarSwitch, ChosenDaysFooter, monthCellSize, MonthGridList, monthsFrom, RangeHint, ScreenHeader, WeekdayRow, yearMonthOf } from "@/ui";
+import { Button, CalendarSwitch, ChosenDaysFooter, dayInCalendar, gregorianDay, monthCellSize, MonthGridList, monthsFrom, RangeHint, ScreenHeader, WeekdayRow, yearMonthOf } from "@/ui";
 import { stayDay } from "./stayDay";
 import { useHotelSearch } from "./selection";
 
 const MONTHS = 13;
-const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
 
 export function DatesScreen() {
   const router = useRouter();
@@ -28,13 +27,12 @@ export function DatesScreen() {
   const list = useRef<FlatList<YearMonth>>(null);
   const cell = monthCellSize(width);
   const months = useMemo(() => monthsFrom(yearMonthOf(today[calendar]), MONTHS), [today, calendar]);
-  const shown = useMemo(() => [held[0] ? inCalendar(held[0], calendar) : "", held[1] ? inCalendar(held[1], calendar) : ""], [held, calendar]);
+  const shown = useMemo(() => [held[0] ? dayInCalendar(held[0], calendar) : "", held[1] ? dayInCalendar(held[1], calendar) : ""], [held, calendar]);
   const nights = held.length === 2 ? nightsBetween(held[0], held[1]) : 0;
   const cityName = form.from[0]?.Name ?? "";
 
   const pickStayDay = (day: string) => {
-    const gregorian = calendar === "sl" ? convertSlToGr(day) : day;
-    const next = nextStay(held, gregorian);
+    const next = nextStay(held, gregorianDay(day, calendar));
     setHeld(next.held);
     if (!next.done) return;
     dispatch(changeField({ service: "hotel", field: "depart", value: [next.held[0]!] }));
@@ -62,7 +60,7 @@ export function DatesScreen() {
         selected={shown}
         range
         onPick={pickStayDay}
-        dayTestID={(day) => `date-${calendar === "sl" ? convertSlToGr(day) : day}`}
+        dayTestID={(day) => `date-${gregorianDay(day, calendar)}`}
       />
       <ChosenDaysFooter
         testID="dates-footer"

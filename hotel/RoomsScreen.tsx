@@ -11,7 +11,7 @@ import { Bed, BedDouble, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { emptyRoomFilters, parseRooms, roomFilterCount, roomFiltering, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
-import { Button, Card, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Text } from "@/ui";
+import { Button, Card, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Text, TitleDetail } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { stayDay } from "./stayDay";
 import { RateRow, RoomFiltersSheet } from "./RateRow";
@@ -77,14 +77,13 @@ function RoomsHeading({ shown, total, filterCount, onFilters }: { shown: number;
   const { dict, locale } = useLocale();
   return (
     <View className="flex-row items-center gap-x-3">
-      <View className="flex-1">
-        <Text variant="heading" accessibilityRole="header">
-          {dict.trip.room_s}
-        </Text>
-        <Text variant="caption" tone="secondary" testID="hotel-rooms-caption">
-          {`${fill(dict.trip.rooms_shown, { shown, total })}${separator(locale)}${dict.trip.price_calculated_based_selected_travellers}`}
-        </Text>
-      </View>
+      <TitleDetail
+        title={dict.trip.room_s}
+        detail={`${fill(dict.trip.rooms_shown, { shown, total })}${separator(locale)}${dict.trip.price_calculated_based_selected_travellers}`}
+        variant="heading"
+        header
+        detailTestID="hotel-rooms-caption"
+      />
       <FiltersButton
         testID="hotel-room-filters"
         title={dict.common.filters}

@@ -3,7 +3,7 @@ import { View } from "react-native";
 import type { BedDouble } from "@/foundation/icons";
 import { Minus, Plus } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { Tap, Text } from "@/ui";
+import { Tap, Text, TitleDetail } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 
 /** One stepper row: title with a detail line, then minus, value, plus, laid out left to right in every language. */
@@ -50,14 +50,7 @@ export function StepperRow({
       <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-teal-50">
         <Icon size={20} color={c["teal-600"]} />
       </View>
-      <View className="flex-1">
-        <Text variant="label">{title}</Text>
-        {detail ? (
-          <Text variant="caption" tone="secondary">
-            {detail}
-          </Text>
-        ) : null}
-      </View>
+      <TitleDetail title={title} detail={detail} variant="label" />
       <View className="flex-row items-center gap-x-3" style={{ direction: "ltr" }} {...({ dir: "ltr" } as object)}>
         {step("minus")}
         <Text variant="title" accessibilityLabel={`${title}: ${value}`} accessibilityLiveRegion="polite" testID={`${testID}-value`}>

@@ -1,36 +1,20 @@
 // The last booking step: the selection is done with; the voucher is read by its id and shown.
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { isFixtureBooking } from "@/backend/sample/switches";
-import type { HotelVoucher } from "@/backend/records/hotel";
 import { useLocale } from "@/catalogs/locale";
 import { Search } from "@/foundation/icons";
 import { ownScript } from "@/foundation/text";
 import { readVoucher, voucherIssued, voucherPayable, voucherReference } from "@/domain";
-import { BookingSteps, Button, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
+import { BookingSteps, Button, ContactSummary, FactRow, ScreenHeader, Section, Text, useBookingRead } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { RoomGuests } from "./RoomGuests";
 import { useHotelMoney } from "./hotelMoney";
 import { stayDay } from "./stayDay";
 import { setHotelSelection } from "./selection";
-
-type Load = { status: "loading" } | { status: "done"; voucher: HotelVoucher } | { status: "failed" };
-
-function StayFactRow({ label, value, first }: { label: string; value: string; first: boolean }) {
-  return (
-    <View className={`gap-y-0.5 py-2 ${first ? "" : "border-t border-tarnix-navy-100"}`}>
-      <Text variant="caption" tone="secondary">
-        {label}
-      </Text>
-      <Text variant="bodySm" weight="medium">
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 export function VoucherScreen() {
   const router = useRouter();
@@ -39,8 +23,6 @@ export function VoucherScreen() {
   const { dict, t, locale, calendar } = useLocale();
   const insets = useSafeAreaInsets();
   const money = useHotelMoney();
-  const [retry, setRetry] = useState(0);
-  const [load, setLoad] = useState<Load>({ status: "loading" });
   const cleared = useRef(false);
 
   useEffect(() => {
@@ -48,17 +30,7 @@ export function VoucherScreen() {
     cleared.current = true;
     setHotelSelection(null);
   }, []);
-
-  useEffect(() => {
-    let gone = false;
-    readVoucher(id).then(
-      (voucher) => !gone && setLoad({ status: "done", voucher }),
-      () => !gone && setLoad({ status: "failed" }),
-    );
-    return () => {
-      gone = true;
-    };
-  }, [id, retry]);
+  const { load, retry } = useBookingRead(readVoucher, id);
 
   const header = (
     <>
@@ -66,25 +38,15 @@ export function VoucherScreen() {
       <BookingSteps current={2} />
     </>
   );
-  if (load.status !== "done")
+  if (load.state !== "done")
     return (
       <View className="flex-1 bg-background">
         {header}
-        <BookingReadState
-          state={load.status}
-          testID={`hotel-voucher-${load.status}`}
-          failedTitle={t.hotel.voucher_failed}
-          failedBody={t.hotel.failed_hint}
-          retryTestID="hotel-voucher-retry"
-          onRetry={() => {
-            setLoad({ status: "loading" });
-            setRetry((n) => n + 1);
-          }}
-        />
+        <BookingReadState state={load.state} testID="hotel-voucher" failedTitle={t.hotel.voucher_failed} failedBody={t.hotel.failed_hint} onRetry={retry} />
       </View>
     );
 
-  const { voucher } = load;
+  const voucher = load.value;
   const issued = voucherIssued(voucher);
   const request = voucher.SpecialRequest.trim();
   const facts: [string, string][] = [
@@ -103,7 +65,7 @@ export function VoucherScreen() {
         <BookingResultCard issued={issued} issuedTitle={t.hotel.voucher_title} reference={voucherReference(voucher)} testID="hotel-voucher" />
         <Section title={t.hotel.stay_title}>
           {facts.map(([label, value], i) => (
-            <StayFactRow key={label} label={label} value={value} first={i === 0} />
+            <FactRow key={label} label={label} value={value} stacked small divider={i > 0} />
           ))}
         </Section>
         <Section title={dict.trip.passengers}>

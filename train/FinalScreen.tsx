@@ -1,61 +1,39 @@
 // The last train booking step: the booking read by its id and shown as a ticket (or as a held
 // reservation while it has no reference of its own).
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { ScrollView, View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { isFixtureBooking } from "@/backend/sample/switches";
 import { handleDateFormat, readTrainTicket, setTrainSelection, trainTicket, type TrainTicket } from "@/domain";
 import { Search, TrainFront } from "@/foundation/icons";
-import { latinDigits } from "@/foundation/formRules";
+import { isolate, latinDigits } from "@/foundation/formRules";
 import { useScheme } from "@/foundation/scheme";
 import { ownScript, routeText, separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { BookingSteps, Button, Card, ContactSummary, ScreenHeader, Section, Text } from "@/ui";
+import { BookingSteps, Button, Card, ContactSummary, FactRow, ScreenHeader, Section, Text, useBookingRead } from "@/ui";
 import { BookingReadState, BookingResultCard, PayableCard } from "@/ui/BookingResult";
-import { TicketFactRow } from "./TicketFactRow";
 import { ticketIssued } from "./ticketIssued";
 import { useTrainMoney } from "./trainMoney";
 
-type Load = { state: "loading" } | { state: "failed" } | { state: "done"; ticket: TrainTicket };
+const readTicket = (id: string): Promise<TrainTicket> => readTrainTicket(id).then(trainTicket);
 
 export function TrainFinalScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = typeof params.id === "string" ? params.id : "";
   const router = useRouter();
   const { t } = useLocale();
-  const [retry, setRetry] = useState(0);
-  const [load, setLoad] = useState<Load>({ state: "loading" });
   useEffect(() => setTrainSelection(null), []);
-  useEffect(() => {
-    let current = true;
-    readTrainTicket(id).then(
-      (read) => current && setLoad({ state: "done", ticket: trainTicket(read) }),
-      () => current && setLoad({ state: "failed" }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [id, retry]);
+  const { load, retry } = useBookingRead(readTicket, id);
 
   return (
     <View className="flex-1 bg-background">
       <ScreenHeader title={t.booking.step_ticket} back="close" onBack={() => router.dismissTo("/")} />
       <BookingSteps current={2} />
       {load.state === "done" ? (
-        <TicketBody ticket={load.ticket} id={id} onNewSearch={() => router.dismissTo("/train")} />
+        <TicketBody ticket={load.value} id={id} onNewSearch={() => router.dismissTo("/train")} />
       ) : (
-        <BookingReadState
-          state={load.state}
-          testID={`train-ticket-${load.state}`}
-          failedTitle={t.train.ticket_load_failed}
-          failedBody={t.train.failed_hint}
-          retryTestID="train-ticket-retry"
-          onRetry={() => {
-            setLoad({ state: "loading" });
-            setRetry((n) => n + 1);
-          }}
-        />
+        <BookingReadState state={load.state} testID="train-ticket" failedTitle={t.train.ticket_load_failed} failedBody={t.train.failed_hint} onRetry={retry} />
       )}
     </View>
   );
@@ -78,10 +56,14 @@ function TicketBody({ ticket, id, onNewSearch }: { ticket: TrainTicket; id: stri
             <TrainFront size={18} color={c["teal-600"]} />
             <Text weight="semibold">{routeText([segment.from, segment.to], locale)}</Text>
           </View>
-          <TicketFactRow label={dict.trip.departure} value={departure(segment.departure)} />
-          <TicketFactRow label={dict.trip.train_number} value={segment.trainNumber} />
-          <TicketFactRow label={dict.trip.wagonNames} value={segment.wagon} />
-          <TicketFactRow label={dict.trip.trainOwners} value={segment.owner} />
+          {([
+            [dict.trip.departure, departure(segment.departure)],
+            [dict.trip.train_number, segment.trainNumber],
+            [dict.trip.wagonNames, segment.wagon],
+            [dict.trip.trainOwners, segment.owner],
+          ] satisfies [string, string][]).map(([label, value]) => (
+            <FactRow key={label} label={label} value={isolate(value || "—")} small divider />
+          ))}
         </Card>
       ))}
       <Section title={dict.trip.passengers}>

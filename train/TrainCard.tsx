@@ -10,7 +10,7 @@ import { ArrowLeft, ArrowRight, Snowflake, Tv } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { ownScript, separator } from "@/foundation/text";
 import { isolate, ltr } from "@/foundation/formRules";
-import { localDay, Tap, Text, useCardClass } from "@/ui";
+import { localDay, Tap, Text, TitleDetail, useCardClass } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 import { spokenDigits } from "@/ui/Text";
 import { stationTitle } from "./stationTitle";
@@ -61,14 +61,7 @@ export function TrainCard({ train, onPress, cheapest, footer }: TrainCardProps) 
     <View className="gap-y-3 p-4" style={bookable ? undefined : { opacity: 0.55 }}>
       <View className="flex-row items-center gap-x-3">
         <TrainLogo logo={train.Logo} />
-        <View className="flex-1">
-          <Text weight="semibold" numberOfLines={1}>
-            {owner}
-          </Text>
-          <Text variant="caption" tone="secondary" numberOfLines={1}>
-            {wagon}
-          </Text>
-        </View>
+        <TitleDetail title={owner} detail={wagon} weight="semibold" numberOfLines={1} />
         {train.AirConditioning ? <Snowflake size={16} color={c["navy-500"]} accessibilityLabel={dict.trip.air_conditioning} /> : null}
         {train.Media ? <Tv size={16} color={c["navy-500"]} accessibilityLabel={dict.trip.media} /> : null}
       </View>

@@ -10,19 +10,19 @@ import { Text } from "./Text";
 
 export interface BookingReadStateProps {
   state: "loading" | "failed";
+  /** the view's test id is `${testID}-loading` or `${testID}-failed`, the retry's `${testID}-retry` */
   testID: string;
   failedTitle: string;
   failedBody: string;
-  retryTestID: string;
   onRetry: () => void;
 }
 
 /** The booking still being read, or its read failed with a retry. */
-export function BookingReadState({ state, testID, failedTitle, failedBody, retryTestID, onRetry }: BookingReadStateProps) {
+export function BookingReadState({ state, testID, failedTitle, failedBody, onRetry }: BookingReadStateProps) {
   const { dict } = useLocale();
   const { c } = useScheme();
   return (
-    <View className="flex-1 justify-center p-4" testID={testID}>
+    <View className="flex-1 justify-center p-4" testID={`${testID}-${state}`}>
       {state === "loading" ? (
         <ActivityIndicator color={c["teal-600"]} />
       ) : (
@@ -30,7 +30,7 @@ export function BookingReadState({ state, testID, failedTitle, failedBody, retry
           icon={RefreshCw}
           title={failedTitle}
           body={failedBody}
-          action={<Button testID={retryTestID} variant="secondary" title={dict.trip.try_again} onPress={onRetry} />}
+          action={<Button testID={`${testID}-retry`} variant="secondary" title={dict.trip.try_again} onPress={onRetry} />}
         />
       )}
     </View>

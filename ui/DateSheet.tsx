@@ -5,12 +5,9 @@ import { Pressable, View, useWindowDimensions } from "react-native";
 import { serverNow } from "@/backend/api";
 import {
   apiDateToGregorian,
-  convertGrToSl,
-  convertSlToGr,
   getDates,
   getMeNextMonth,
   getToday,
-  type CalendarType,
   type YearMonth,
 } from "@/foundation/dates";
 import { ChevronLeft, ChevronRight } from "@/foundation/icons";
@@ -21,6 +18,7 @@ import { BottomSheet } from "./BottomSheet";
 import { Button } from "./Button";
 import { MonthGrid } from "./MonthGrid";
 import { localDay, TITLE_H } from "./monthGridLayout";
+import { dayInCalendar, gregorianDay } from "./monthListLayout";
 
 /** The first day that can be picked: 1 January 2000. */
 const FIRST_ACTIVE = getDates(localDay("2000-01-01"));
@@ -52,8 +50,6 @@ export function DateSheet({ visible, onClose, title, value, onPick, onClear }: D
   );
 }
 
-const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
-
 function yearMonth(day: string): YearMonth {
   const [year = NaN, month = NaN] = day.split("-").map(Number);
   return { year, month };
@@ -73,12 +69,12 @@ function Month({ value, onPick, onClear }: MonthProps) {
   const [today] = useState(() => getToday(serverNow()));
   // a value that is no Gregorian day marks nothing and opens at today
   const day = useMemo(() => apiDateToGregorian(value)?.join("-") ?? "", [value]);
-  const [shown, setShown] = useState(() => yearMonth(inCalendar(day || today.gr, calendar)));
+  const [shown, setShown] = useState(() => yearMonth(dayInCalendar(day || today.gr, calendar)));
 
-  const selected = useMemo(() => (day ? [inCalendar(day, calendar)] : []), [day, calendar]);
+  const selected = useMemo(() => (day ? [dayInCalendar(day, calendar)] : []), [day, calendar]);
 
   const pick = useCallback(
-    (cell: string) => onPick(calendar === "sl" ? convertSlToGr(cell) : cell),
+    (cell: string) => onPick(gregorianDay(cell, calendar)),
     [onPick, calendar],
   );
 

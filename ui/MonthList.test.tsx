@@ -5,7 +5,7 @@ import { Text } from "./Text";
 import { nextRange } from "./dayRange";
 import { CalendarSwitch, ChosenDaysFooter, MonthGridList, MonthList } from "./MonthList";
 import { monthHeight, rowsInMonth } from "./monthGridLayout";
-import { monthCellSize, monthLayouts, monthsFrom, openMonthIndex, yearMonthOf } from "./monthListLayout";
+import { dayInCalendar, gregorianDay, monthCellSize, monthLayouts, monthsFrom, openMonthIndex, yearMonthOf } from "./monthListLayout";
 import { renderKit } from "./testDoubles";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
@@ -61,6 +61,16 @@ describe("the month list's layout", () => {
     ["a day after it", "1410-01-01", 0],
   ])("opens on %s (%s): month %i", (_, day, index) => {
     expect(openMonthIndex(monthsFrom({ year: 1403, month: 11 }, 13), day)).toBe(index);
+  });
+
+  test.each([
+    // Gregorian, calendar, as the grid names it
+    ["2025-03-21", "sl", "1404-01-01"],
+    ["2025-03-20", "sl", "1403-12-30"],
+    ["2025-03-20", "gr", "2025-03-20"],
+  ] as const)("%s in the %s grid is %s, and back", (gr, calendar, shown) => {
+    expect(dayInCalendar(gr, calendar)).toBe(shown);
+    expect(gregorianDay(shown, calendar)).toBe(gr);
   });
 
   test.each([

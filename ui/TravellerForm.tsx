@@ -8,6 +8,7 @@ import { useLocale } from "@/catalogs/locale";
 import type { IconComponent } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { Button } from "./Button";
+import { TitleDetail } from "./blocks";
 import { BookingSteps, HoldTimer } from "./bookingKit";
 import { ContactFields, type ContactFieldsProps } from "./bookingForm";
 import { Popup } from "./Popup";
@@ -22,16 +23,7 @@ export function TravellerCardHead({ icon: Icon, title, caption, end }: { icon: I
       <View className="h-10 w-10 items-center justify-center rounded-control bg-tarnix-navy-50">
         <Icon size={20} color={c["navy-600"]} />
       </View>
-      <View className="flex-1">
-        <Text variant="heading" accessibilityRole="header">
-          {title}
-        </Text>
-        {caption ? (
-          <Text variant="caption" tone="secondary">
-            {caption}
-          </Text>
-        ) : null}
-      </View>
+      <TitleDetail title={title} detail={caption} variant="heading" header />
       {end}
     </View>
   );

@@ -11,6 +11,7 @@ import {
   airlineLogoUrl,
   Card,
   EmptyState,
+  FactRow,
   IconNote,
   IconTile,
   initials,
@@ -18,6 +19,7 @@ import {
   ListRow,
   SectionHeading,
   StatusBarScrim,
+  TitleDetail,
 } from "./blocks";
 
 let mockRtl = false;
@@ -148,6 +150,31 @@ describe("IconNote", () => {
     expect(screen.getByTestId("icon").props).toMatchObject({ size, color });
     expect(hostParent(screen.getByTestId("icon"))?.props.className).toBe(row);
     expect(screen.getByText("note").props.className).toContain("flex-1");
+  });
+});
+
+describe("TitleDetail and FactRow", () => {
+  test.each([
+    ["a detail under the title", "Adult 1", false, ["Ali", "Adult 1"]],
+    ["an empty detail draws no second line", "", false, ["Ali"]],
+    ["a heading title", undefined, true, ["Ali"]],
+  ] as const)("%s", (_, detail, header, lines) => {
+    draw(<TitleDetail title="Ali" detail={detail} header={header} detailTestID="detail" />);
+    const box = hostParent(screen.getByText("Ali"))!;
+    expect(hostKids(box).map((kid) => kid.props.children)).toEqual(lines);
+    expect(screen.queryAllByRole("header")).toHaveLength(header ? 1 : 0);
+    expect(screen.queryAllByTestId("detail")).toHaveLength(detail ? 1 : 0);
+  });
+
+  test.each([
+    ["beside its label, at the line's end", {}, "flex-row items-center gap-x-3 py-1.5", "flex-1 text-end"],
+    ["under its label, after a hairline", { stacked: true, small: true, divider: true }, "gap-y-0.5 py-2 border-t border-tarnix-navy-100", undefined],
+  ] as const)("a fact's value %s", (_, props, row, value) => {
+    draw(<FactRow label="Seats" value="9" testID="fact" {...props} />);
+    expect(screen.getByTestId("fact").props.className).toBe(row);
+    const drawn = screen.getByText("9").props.className as string;
+    if (value) expect(drawn).toContain(value);
+    else expect(drawn).not.toContain("text-end");
   });
 });
 

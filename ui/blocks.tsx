@@ -1,4 +1,5 @@
-// Layout blocks: card, icon note, list rows and groups, headings, empty state, status bar strip, airline logo.
+// Layout blocks: card, icon note, title with detail, label and value row, list rows and groups,
+// headings, empty state, status bar strip, airline logo.
 import { Image } from "expo-image";
 import { Children, isValidElement, useState, type ReactNode } from "react";
 import { Pressable, useWindowDimensions, View, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
@@ -10,7 +11,7 @@ import { useScheme } from "@/foundation/scheme";
 import type { ColorKey } from "@/foundation/theme";
 import { useLocale } from "@/catalogs/locale";
 import { ERROR_RED } from "./FormCells";
-import { spokenDigits, Text, type TextVariant } from "./Text";
+import { spokenDigits, Text, type TextVariant, type Weight } from "./Text";
 import { WordGap } from "./WordGap";
 
 /** The classes of a card: surface, card corners and a border that only shows in dark. */
@@ -79,6 +80,65 @@ export function IconNote({ icon: Icon, children, variant = "caption", iconSize =
       <Icon size={iconSize} color={c[iconColor]} />
       <Text variant={variant} tone="secondary" numberOfLines={numberOfLines} className="flex-1">
         {children}
+      </Text>
+    </View>
+  );
+}
+
+export interface TitleDetailProps {
+  title: ReactNode;
+  /** the quiet line under the title; none when empty */
+  detail?: ReactNode;
+  variant?: TextVariant;
+  weight?: Weight;
+  /** the title heads what follows it */
+  header?: boolean;
+  /** lines each of the two may take */
+  numberOfLines?: number;
+  /** a little room between the two lines */
+  spaced?: boolean;
+  detailTestID?: string;
+}
+
+/** A title with a quieter line under it, taking the rest of its row. */
+export function TitleDetail({ title, detail, variant = "body", weight, header = false, numberOfLines, spaced = false, detailTestID }: TitleDetailProps) {
+  return (
+    <View className={spaced ? "flex-1 gap-y-0.5" : "flex-1"}>
+      <Text variant={variant} weight={weight} numberOfLines={numberOfLines} accessibilityRole={header ? "header" : undefined}>
+        {title}
+      </Text>
+      {detail ? (
+        <Text variant="caption" tone="secondary" numberOfLines={numberOfLines} testID={detailTestID}>
+          {detail}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface FactRowProps {
+  label: string;
+  value: ReactNode;
+  /** the label over its value, not at the start of the line */
+  stacked?: boolean;
+  /** a hairline above the row */
+  divider?: boolean;
+  /** a caption label and a medium value (a ticket's or a voucher's facts) */
+  small?: boolean;
+  testID?: string;
+}
+
+/** One fact: its label, then its value at the end of the line or under it. */
+export function FactRow({ label, value, stacked = false, divider = false, small = false, testID }: FactRowProps) {
+  const layout = stacked ? "gap-y-0.5" : "flex-row items-center gap-x-3";
+  const edge = `${small ? "py-2" : "py-1.5"}${divider ? " border-t border-tarnix-navy-100" : ""}`;
+  return (
+    <View className={`${layout} ${edge}`} testID={testID}>
+      <Text variant={small ? "caption" : "bodySm"} tone="secondary">
+        {label}
+      </Text>
+      <Text variant="bodySm" weight={small ? "medium" : "semibold"} className={stacked ? undefined : "flex-1 text-end"}>
+        {value}
       </Text>
     </View>
   );

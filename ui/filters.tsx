@@ -8,6 +8,7 @@ import { Check, ChevronDown } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { css, DURATION, EASE_OUT } from "./motion";
+import { TitleDetail } from "./blocks";
 import { spokenDigits, Text } from "./Text";
 import { a11yState } from "./a11yState";
 
@@ -194,14 +195,7 @@ export function SwitchRow({ label, hint, on, onChange, testID, className, style 
       className={`min-h-14 flex-row items-center gap-x-3 py-2${more(className)}`}
       style={style}
     >
-      <View className="flex-1">
-        <Text variant="body">{label}</Text>
-        {hint ? (
-          <Text variant="caption" tone="secondary">
-            {hint}
-          </Text>
-        ) : null}
-      </View>
+      <TitleDetail title={label} detail={hint} />
       <SwitchTrack on={on} testID={testID ? `${testID}-switch` : undefined} />
     </Pressable>
   );

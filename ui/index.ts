@@ -37,4 +37,5 @@ export * from "./NoFilterMatch";
 export * from "./searchControls";
 export * from "./useExpired";
 export * from "./useAlive";
+export * from "./useBookingRead";
 export * from "./windowInsets";

@@ -1,6 +1,7 @@
 // The date screens' month list, as numbers: the months from a first one, each month's height and
-// offset, the month to open on and the day cell's size for a window width.
-import { getMeNextMonth, type CalendarType, type YearMonth } from "@/foundation/dates";
+// offset, the month to open on, the day cell's size for a window width and a day between the
+// calendar shown and the Gregorian one the forms keep.
+import { convertGrToSl, convertSlToGr, getMeNextMonth, type CalendarType, type YearMonth } from "@/foundation/dates";
 import { monthHeight, rowsInMonth } from "./monthGridLayout";
 
 /** Cell side for a window width: at most 52, seven cells within 16 points of side space. */
@@ -36,3 +37,9 @@ export function openMonthIndex(months: readonly YearMonth[], day: string | undef
   const { year, month } = yearMonthOf(day);
   return Math.max(0, months.findIndex((m) => m.year === year && m.month === month));
 }
+
+/** A Gregorian day as the grids of `calendar` name it. */
+export const dayInCalendar = (gr: string, calendar: CalendarType): string => (calendar === "sl" ? convertGrToSl(gr) : gr);
+
+/** A day of a `calendar` grid back in Gregorian. */
+export const gregorianDay = (day: string, calendar: CalendarType): string => (calendar === "sl" ? convertSlToGr(day) : day);

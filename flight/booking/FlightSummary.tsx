@@ -9,7 +9,7 @@ import { getTime, handleDateFormat } from "@/foundation/dates";
 import { useLocale } from "@/catalogs/locale";
 import { ltr } from "@/foundation/formRules";
 import { findCarrier, ownScript, routeText, separator } from "@/foundation/text";
-import { AirlineLogo, Card, localDay, Text, Tap } from "@/ui";
+import { AirlineLogo, Card, localDay, Text, Tap, TitleDetail } from "@/ui";
 
 const LRI = "\u2066";
 const PDI = "\u2069";
@@ -52,17 +52,20 @@ export function FlightSummary({ flight, onDetails }: FlightSummaryProps) {
             {index > 0 ? <View className="my-3 border-t border-dashed border-tarnix-navy-200" /> : null}
             <View accessible className="flex-row items-center gap-x-3">
               <AirlineLogo code={first.MarketingAirlineCode} />
-              <View className="flex-1 gap-y-0.5">
-                <Text variant="heading" numberOfLines={1}>
-                  {route}
-                </Text>
-                <Text variant="caption" tone="secondary" numberOfLines={1}>
-                  {line}{" "}
-                  <Text variant="caption" tone="secondary" latinDigits>
-                    {numbers}
-                  </Text>
-                </Text>
-              </View>
+              <TitleDetail
+                title={route}
+                detail={
+                  <>
+                    {line}{" "}
+                    <Text variant="caption" tone="secondary" latinDigits>
+                      {numbers}
+                    </Text>
+                  </>
+                }
+                variant="heading"
+                numberOfLines={1}
+                spaced
+              />
             </View>
           </Fragment>
         );

@@ -10,7 +10,7 @@ import { placeName, summarizeLeg } from "@/flight/results/legSummary";
 import { getTime, handleDateFormat } from "@/foundation/dates";
 import { ltr } from "@/foundation/formRules";
 import { findCarrier, ownScript, separator } from "@/foundation/text";
-import { AirlineLogo, localDay, Text } from "@/ui";
+import { AirlineLogo, localDay, Text, TitleDetail } from "@/ui";
 import { realLegs, type TripType } from "./flightDetails";
 import { clock, formatDuration, legTitle } from "./phrases";
 
@@ -20,16 +20,7 @@ function EndRow({ time, place, caption }: { time: string; place: string; caption
       <Text variant="heading" style={{ width: 52 }}>
         {time || "—"}
       </Text>
-      <View className="flex-1">
-        <Text variant="bodySm" weight="medium">
-          {place}
-        </Text>
-        {caption ? (
-          <Text variant="caption" tone="secondary">
-            {caption}
-          </Text>
-        ) : null}
-      </View>
+      <TitleDetail title={place} detail={caption} variant="bodySm" weight="medium" />
     </View>
   );
 }

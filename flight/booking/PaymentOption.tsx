@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { View } from "react-native";
 import type { IconComponent } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { Tap, Text } from "@/ui";
+import { Tap, TitleDetail } from "@/ui";
 import { a11yState } from "@/ui/a11yState";
 
 export interface PaymentOptionProps {
@@ -33,16 +33,7 @@ export function PaymentOption({ checked, disabled = false, onSelect, icon: Icon,
         className="flex-row items-center gap-x-3"
       >
         <Icon size={20} color={c["navy-600"]} />
-        <View className="flex-1 gap-y-0.5">
-          <Text variant="body" weight="semibold">
-            {title}
-          </Text>
-          {detail ? (
-            <Text variant="caption" tone="secondary">
-              {detail}
-            </Text>
-          ) : null}
-        </View>
+        <TitleDetail title={title} detail={detail} weight="semibold" spaced />
         <View className={`h-5 w-5 items-center justify-center rounded-full border-2 ${checked ? "border-tarnix-solid-teal-500" : "border-tarnix-navy-300"}`}>
           {checked ? <View className="h-2.5 w-2.5 rounded-full bg-tarnix-solid-teal-500" /> : null}
         </View>

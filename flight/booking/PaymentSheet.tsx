@@ -6,7 +6,7 @@ import { useLocale } from "@/catalogs/locale";
 import { canGo, firstWay, type CreditInfo } from "@/domain";
 import { Landmark, Lock, RefreshCw, ShieldCheck, TriangleAlert, Wallet } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { BottomSheet, Button, ERROR_RED, Text } from "@/ui";
+import { BottomSheet, Button, ERROR_RED, IconNote, Text } from "@/ui";
 import { BankChoice, type BankEntry } from "./BankChoice";
 import { CreditSummary } from "./CreditSummary";
 import { PaymentBusyView } from "./PaymentBusyView";
@@ -47,7 +47,6 @@ type PickerProps = Omit<PaymentSheetProps, "visible" | "onClose" | "locked" | "o
 
 function Picker(props: PickerProps) {
   const { dict } = useLocale();
-  const { c } = useScheme();
   const trip = dict.trip;
   const { busy, amount, credit, money, gatewayOutage, bankGateway, checking, stillShort, banks, banksLoading, banksError } = props;
   const [method, setMethod] = useState<"topup" | "bank">(() => (bankGateway ? firstWay(gatewayOutage) : "topup"));
@@ -142,12 +141,9 @@ function Picker(props: PickerProps) {
             </Text>
           ) : null
         ) : (
-          <View className="flex-row items-center gap-x-2">
-            <ShieldCheck size={14} color={c["navy-500"]} />
-            <Text variant="caption" tone="secondary" className="flex-1">
-              {trip.pay_bank_note}
-            </Text>
-          </View>
+          <IconNote icon={ShieldCheck} iconSize={14} iconColor="navy-500">
+            {trip.pay_bank_note}
+          </IconNote>
         )}
       </View>
     </View>

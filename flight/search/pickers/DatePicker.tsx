@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from "react";
 import { type FlatList, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { changeField, legFirstDay, serverNow } from "@/domain";
-import { convertGrToSl, convertSlToGr, getDates, getDigits, getToday, type CalendarType, type YearMonth } from "@/foundation/dates";
+import { getDates, getDigits, getToday, type YearMonth } from "@/foundation/dates";
 import { Calendar, RotateCw } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { store, useAppDispatch, useFlightSearch } from "@/flight/search/formStore";
@@ -14,10 +14,11 @@ import {
   Button,
   CalendarSwitch,
   ChosenDaysFooter,
+  dayInCalendar,
+  gregorianDay,
   localDay,
   monthCellSize,
-  MonthGrid,
-  MonthList,
+  MonthGridList,
   monthsFrom,
   RangeHint,
   ScreenHeader,
@@ -33,7 +34,6 @@ import { useSearchFormPrices } from "./useSearchFormPrices";
 const MONTHS = 13;
 
 const currentForm = (): FlightSearchForm => store.getState().service.flight;
-const inCalendar = (gr: string, calendar: CalendarType) => (calendar === "sl" ? convertGrToSl(gr) : gr);
 
 export function DatePickerScreen() {
   const params = useLocalSearchParams<{ index?: string }>();
@@ -59,9 +59,9 @@ export function DatePickerScreen() {
   const prices = useSearchFormPrices(index);
   const shownPrices = useMemo(() => {
     if (!prices) return undefined;
-    return Object.fromEntries(Object.entries(prices).map(([day, price]) => [inCalendar(day, calendar), price]));
+    return Object.fromEntries(Object.entries(prices).map(([day, price]) => [dayInCalendar(day, calendar), price]));
   }, [prices, calendar]);
-  const shownSelection = useMemo(() => selection.map((d) => inCalendar(d, calendar)), [selection, calendar]);
+  const shownSelection = useMemo(() => selection.map((d) => dayInCalendar(d, calendar)), [selection, calendar]);
 
   const commit = (days: readonly string[]) => {
     for (const [field, value] of committedFields(currentForm(), index, days, range))
@@ -73,8 +73,8 @@ export function DatePickerScreen() {
     setSelection(next.selection);
     if (next.done) commit(next.selection);
   };
-  const pick = (day: string) => pickGregorian(calendar === "sl" ? convertSlToGr(day) : day);
-  const dayTestID = (day: string) => `date-${calendar === "sl" ? convertSlToGr(day) : day}`;
+  const pick = (day: string) => pickGregorian(gregorianDay(day, calendar));
+  const dayTestID = (day: string) => `date-${gregorianDay(day, calendar)}`;
 
   const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
   const title = range ? `${dict.trip.date_depart} – ${dict.trip.date_return}` : dict.trip.departure_date;
@@ -102,30 +102,22 @@ export function DatePickerScreen() {
         <RangeHint text={selection.length === 1 ? t.search.pick_return : t.search.pick_departure} />
       ) : null}
       <WeekdayRow calendar={calendar} locale={locale} cell={cell} />
-      <MonthList
+      <MonthGridList
         listRef={list}
         testID="dates-months"
         months={months}
         calendar={calendar}
+        locale={locale}
         cell={cell}
         openOn={shownSelection[0]}
         bottom={range ? 0 : bottom}
-        renderMonth={(item: YearMonth) => (
-          <MonthGrid
-            year={item.year}
-            month={item.month}
-            calendar={calendar}
-            locale={locale}
-            cell={cell}
-            firstActive={firstActive}
-            today={today[calendar]}
-            selected={shownSelection}
-            range={range}
-            onPick={pick}
-            prices={shownPrices}
-            dayTestID={dayTestID}
-          />
-        )}
+        firstActive={firstActive}
+        today={today[calendar]}
+        selected={shownSelection}
+        range={range}
+        onPick={pick}
+        prices={shownPrices}
+        dayTestID={dayTestID}
       />
       {range ? (
         <RangeFooter
