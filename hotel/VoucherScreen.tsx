@@ -63,7 +63,7 @@ export function VoucherScreen() {
   const header = (
     <>
       <ScreenHeader back="close" title={t.hotel.voucher_header} onBack={() => router.dismissTo("/")} />
-      <BookingSteps current={2} />
+      <BookingSteps current={2} stay />
     </>
   );
   if (load.status !== "done")
@@ -106,7 +106,7 @@ export function VoucherScreen() {
             <StayFactRow key={label} label={label} value={value} first={i === 0} />
           ))}
         </Section>
-        <Section title={dict.trip.passengers}>
+        <Section title={t.hotel.guests}>
           <RoomGuests
             rooms={voucher.Rooms.map((room) =>
               room.PaxNames.map((guest, j) => ({ key: String(j), name: `${guest.FirstName} ${guest.LastName}`, child: guest.PaxStatus !== 1, male: guest.Gender === 1 })),
