@@ -126,6 +126,8 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("passengers-continue").click();
     await expect(page.getByTestId("confirm-passenger")).toHaveCount(2, { timeout: 20_000 });
     await audit("confirm");
+    // the total under the review, an amount written with its unit, in Persian digits
+    if (locale === "fa") await expect(page.getByTestId("confirm-total")).toHaveText(/^[۰-۹٬]+ \S/);
     await page.getByTestId("accept-terms").click();
     await page.getByTestId("confirm-pay").click();
     await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });

@@ -91,6 +91,8 @@ export function TextField({
           style={[
             {
               flex: 1,
+              // a browser's input is wide by itself: without this it crushes the icon in a narrow field
+              minWidth: 0,
               height: FIELD_H,
               padding: 0,
               // the frame shows focus; no browser outline on the web
