@@ -82,7 +82,7 @@ const APP_GROUPS: [string, number][] = [
   ["ancillary", 6],
   ["results", 4],
   ["booking", 46],
-  ["hotel", 52],
+  ["hotel", 53],
   ["update", 8],
   ["train", 37],
   ["panel_terms", 24],
@@ -543,8 +543,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(414);
-      expect(leaves(tree)).toHaveLength(437);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(415);
+      expect(leaves(tree)).toHaveLength(438);
     }
   });
 

@@ -1,7 +1,8 @@
-// The layout check the browser walks share: text cut short by its box, and a page wider than the window.
+// The layout check the browser walks share: text cut short by its box, an icon squeezed narrower
+// than it was drawn, and a page wider than the window.
 import type { Page } from "@playwright/test";
 
-/** The texts on the page now that are wider or taller than their box, and a sideways scroll; one line each. */
+/** The texts on the page now that are wider or taller than their box, the icons squeezed, and a sideways scroll; one line each. */
 export async function layoutFaults(page: Page, where: string): Promise<string[]> {
   const found = await page.evaluate(() => {
     const out: string[] = [];
@@ -18,6 +19,15 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
       const wide = el.scrollWidth > el.clientWidth + 1;
       const tall = style.webkitLineClamp !== "none" && el.scrollHeight > el.clientHeight + 1;
       if (wide || tall) out.push(`cut text "${el.textContent!.trim().slice(0, 40)}" (${wide ? `${el.scrollWidth} > ${el.clientWidth}` : `${el.scrollHeight} > ${el.clientHeight}`})`);
+    }
+    for (const icon of document.querySelectorAll<SVGSVGElement>("svg[width]")) {
+      if (icon.closest("[inert]")) continue;
+      const drawn = Number(icon.getAttribute("width"));
+      const box = icon.getBoundingClientRect();
+      // hidden ones have no box; a shrunk one has less than its own width
+      if (!drawn || box.height === 0 || box.width >= drawn - 1) continue;
+      const place = icon.closest<HTMLElement>("[data-testid]")?.dataset.testid ?? "";
+      out.push(`squeezed icon in "${place}" (${Math.round(box.width)} < ${drawn})`);
     }
     return out;
   });

@@ -44,8 +44,11 @@ for (const { locale, scheme } of WALKS) {
     const found: string[] = [];
     const audit = async (where: string) => found.push(...(await violations(page, where, `road-${locale}-${scheme}-${where.replace(/ /g, "-")}`)));
 
+    await page.goto("/auth/sign-up");
+    await expect(page.getByTestId("signup-prefix")).toBeVisible({ timeout: 20_000 });
+    await audit("sign-up");
     await page.goto("/auth/forgot");
-    await expect(page.getByTestId("forgot-username")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("forgot-username")).toBeVisible();
     await audit("forgot password");
     await page.goto("/auth/sign-in");
     await expect(page.getByTestId("signin-submit")).toBeVisible();
@@ -123,6 +126,8 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("passengers-continue").click();
     await expect(page.getByTestId("confirm-passenger")).toHaveCount(2, { timeout: 20_000 });
     await audit("confirm");
+    // the total under the review, an amount written with its unit, in Persian digits
+    if (locale === "fa") await expect(page.getByTestId("confirm-total")).toHaveText(/^[۰-۹٬]+ \S/);
     await page.getByTestId("accept-terms").click();
     await page.getByTestId("confirm-pay").click();
     await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });

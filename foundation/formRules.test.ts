@@ -1,12 +1,23 @@
 import { z } from "zod";
 
-import { fieldRules, isNationalId, isolate, latinDigits, ltr, typedValue, withFormContext } from "./formRules";
+import { fieldRules, isNationalId, isolate, latinDigits, ltr, typedValue, webAutofill, withFormContext } from "./formRules";
 
 // The first message of a rule for a value, or null when it passes.
 function firstKey(rule: z.ZodType, value: unknown, form: Record<string, unknown> = {}): string | null {
   const result = withFormContext(form, () => rule.safeParse(value));
   return result.success ? null : (result.error.issues[0]?.message ?? "?");
 }
+
+test.each([
+  ["username-new", "username"],
+  ["password-new", "new-password"],
+  ["sms-otp", "one-time-code"],
+  ["tel-national", "tel-national"],
+  ["new-password", "new-password"],
+  [undefined, undefined],
+])("the autofill hint %p reads %p in a browser", (hint, web) => {
+  expect(webAutofill(hint)).toBe(web);
+});
 
 describe("typed text and direction wrappers", () => {
   test("latinDigits turns Persian and Arabic-Indic digits into 0-9 and leaves the rest", () => {

@@ -43,6 +43,37 @@ export function rtl(text: string): string {
   return `\u2067${text}\u2069`;
 }
 
+// ---- autofill ----
+
+// the phone-only autofill hints a field may name, as the web's tokens
+const WEB_AUTOFILL: Record<string, string> = {
+  "username-new": "username",
+  "password-new": "new-password",
+  password: "current-password",
+  "sms-otp": "one-time-code",
+  "name-given": "given-name",
+  "name-middle": "additional-name",
+  "name-family": "family-name",
+  "name-prefix": "honorific-prefix",
+  "name-suffix": "honorific-suffix",
+  "birthdate-full": "bday",
+  "birthdate-day": "bday-day",
+  "birthdate-month": "bday-month",
+  "birthdate-year": "bday-year",
+  gender: "sex",
+  "tel-device": "tel",
+  "postal-address": "street-address",
+  "postal-address-country": "country",
+  "postal-address-region": "address-level1",
+  "postal-address-locality": "address-level2",
+  "postal-address-extended": "address-line2",
+};
+
+/** A field's autofill hint as a browser reads it: phone-only hints become the web's tokens. */
+export function webAutofill(hint: string | undefined): string | undefined {
+  return hint === undefined ? undefined : (WEB_AUTOFILL[hint] ?? hint);
+}
+
 // ---- form context ----
 
 // The record under validation, for rules that compare with another field (`match`, the mobile

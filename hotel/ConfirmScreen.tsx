@@ -29,12 +29,12 @@ export function ConfirmScreen() {
   return (
     <View className="flex-1 bg-background">
       <ScreenHeader title={t.booking.confirm_title} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
-      <BookingSteps current={1} />
+      <BookingSteps current={1} stay />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
         {fakeWrites() || sample ? <FixtureBanner kind={sample ? "hotel" : "writes"} /> : null}
         <StayCard hotel={hotel} rate={rate} checkIn={query.checkIn} checkOut={query.checkOut} />
         <Section
-          title={dict.trip.passengers}
+          title={t.hotel.guests}
           action={
             hotelHeld(selection) ? undefined : (
               <Button testID="hotel-edit-guests" size="sm" variant="ghost" icon={Pencil} title={t.booking.edit} onPress={() => router.back()} />

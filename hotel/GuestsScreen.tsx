@@ -197,6 +197,7 @@ export function GuestsScreen() {
 
   return (
     <TravellerForm
+      stay
       left={left}
       scroller={scroller}
       banner={fakeWrites() || sample ? <FixtureBanner kind={sample ? "hotel" : "writes"} /> : null}

@@ -35,7 +35,7 @@ export function VoucherScreen() {
   const header = (
     <>
       <ScreenHeader back="close" title={t.hotel.voucher_header} onBack={() => router.dismissTo("/")} />
-      <BookingSteps current={2} />
+      <BookingSteps current={2} stay />
     </>
   );
   if (load.state !== "done")
@@ -68,7 +68,7 @@ export function VoucherScreen() {
             <FactRow key={label} label={label} value={value} stacked small divider={i > 0} />
           ))}
         </Section>
-        <Section title={dict.trip.passengers}>
+        <Section title={t.hotel.guests}>
           <RoomGuests
             rooms={voucher.Rooms.map((room) =>
               room.PaxNames.map((guest, j) => ({ key: String(j), name: `${guest.FirstName} ${guest.LastName}`, child: guest.PaxStatus !== 1, male: guest.Gender === 1 })),

@@ -291,6 +291,22 @@ describe("voucher screen", () => {
   });
 });
 
+test("every step of a stay names guests and a voucher, never a trip's passengers and ticket", async () => {
+  setHotelSelection(selection({ form: named(), validated: validation("A-V1") }));
+  mockParams = { id: "U1" };
+  calls.readVoucher!.mockResolvedValueOnce({ UniqueId: "U1", BookingReferenceID: "HV1", ReserveStatus: "Confirmed", SpecialRequest: "", CheckIn: "", CheckOut: "", ContactEmail: "", ContactPhoneNo: "", HotelName: "H", CityName: "C", Rooms: [], FareTotal: 1, Commission: 0 } as unknown as HotelVoucher);
+  for (const [shown, now] of [[<GuestsScreen key="g" />, 1], [<ConfirmScreen key="c" />, 2], [<VoucherScreen key="v" />, 3]] as const) {
+    const view = renderKit(shown);
+    const bar = await screen.findByTestId("booking-steps");
+    expect(bar.props.accessibilityLabel).toBe("Guests Review Voucher");
+    expect(bar.props.accessibilityValue.now).toBe(now);
+    // the step's label, and on every screen the guests' own heading
+    expect(await screen.findAllByText("Guests", { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByText(/Passengers|Ticket/, { includeHiddenElements: true }).length).toBe(0);
+    view.unmount();
+  }
+});
+
 describe("results loader", () => {
   const query = { code: "1001", name: "Dubai", checkIn: "2030-01-01", checkOut: "2030-01-02", rooms: ROOMS };
 

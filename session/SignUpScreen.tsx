@@ -5,11 +5,9 @@ import { Linking, View } from "react-native";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { fakeWrites, live } from "@/backend/sample/switches";
 import { brand } from "@/foundation/brand";
-import { ltr } from "@/foundation/formRules";
-import { ChevronDown, Mail, MessageCircle, Phone, User } from "@/foundation/icons";
+import { Mail, MessageCircle, Phone, User } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
-import { useScheme } from "@/foundation/scheme";
-import { Button, CountryCodePicker, FIELD_H, frameLook, ScreenHeader, Segmented, Tap, Text, TextField, toast } from "@/ui";
+import { Button, CountryCodePicker, PrefixButton, ScreenHeader, Segmented, Text, TextField, toast } from "@/ui";
 import { useAuth } from "./auth";
 import { useAuthForm } from "./authForm";
 import { EMPTY_REGISTER_FORM, mobileDigits, registerRules, type RegisterForm } from "./registration";
@@ -29,7 +27,6 @@ export function SignUpScreen() {
   const params = useLocalSearchParams<{ reason?: string | string[] }>();
   const reason = Array.isArray(params.reason) ? params.reason[0] : params.reason;
   const { dict, t } = useLocale();
-  const { c } = useScheme();
   const { signUp } = useAuth();
   const flow = useAuthFlow();
   const [tab, setTab] = useState<Tab>("user");
@@ -60,9 +57,6 @@ export function SignUpScreen() {
     );
 
   const prefixError = errors.phone_prefix;
-  // the danger red border while the dial code has an error, else none
-  const prefixFrame = frameLook(!!prefixError);
-  const prefixLabel = `${dict.field_label.phone_prefix}: ${values.phone_prefix || dict.common.choose}`;
 
   return (
     <View className="flex-1 bg-surface" testID="signup-screen">
@@ -128,25 +122,7 @@ export function SignUpScreen() {
                 testID="signup-email"
               />
               <View className="flex-row gap-x-2">
-                <Tap
-                  accessibilityRole="button"
-                  accessibilityLabel={prefixLabel}
-                  onPress={() => setPickerOpen(true)}
-                  testID="signup-prefix"
-                  className={`flex-row items-center gap-x-1 rounded-control border px-3 ${prefixFrame.className}`}
-                  style={[{ height: FIELD_H }, prefixFrame.style]}
-                >
-                  {values.phone_prefix ? (
-                    <Text variant="body" weight="medium" latinDigits>
-                      {ltr(values.phone_prefix)}
-                    </Text>
-                  ) : (
-                    <Text variant="body" tone="muted">
-                      {dict.field_label.area_code}
-                    </Text>
-                  )}
-                  <ChevronDown size={18} color={c["navy-400"]} />
-                </Tap>
+                <PrefixButton testID="signup-prefix" value={values.phone_prefix} error={!!prefixError} onPress={() => setPickerOpen(true)} />
                 <TextField
                   className="flex-1"
                   label={dict.field_label.phone_number}

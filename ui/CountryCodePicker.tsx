@@ -6,14 +6,15 @@ import { FlatList, Modal, Pressable, View, type StyleProp, type ViewStyle } from
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "@/backend/referenceLists";
 import { referenceTables } from "@/backend/referenceTables";
-import { Check, Search } from "@/foundation/icons";
+import { Check, ChevronDown, Search } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { phonePrefixes, type PhonePrefixChoice } from "@/foundation/text";
 import { themeVars } from "@/foundation/theme";
 import { READABLE_COLUMN } from "./blocks";
 import { ScreenHeader } from "./ScreenHeader";
-import { TextField } from "./TextField";
+import { frameLook } from "./FormCells";
+import { FIELD_H, TextField } from "./TextField";
 import { Text } from "./Text";
 import { a11yState } from "./a11yState";
 
@@ -116,6 +117,39 @@ function CountryList({ visible, title, searchLabel, testID, value, rowsFor, onPi
       </View>
       </View>
     </Modal>
+  );
+}
+
+export interface PrefixButtonProps {
+  /** the dial code, empty while none is chosen */
+  value: string;
+  /** reddens the frame */
+  error?: boolean;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The dial code's button beside a mobile field; what it is called aloud holds what it shows. */
+export function PrefixButton({ value, error = false, onPress, testID, style }: PrefixButtonProps) {
+  const { dict } = useLocale();
+  const { c } = useScheme();
+  const frame = frameLook(error);
+  const shown = `${LRM}${value || dict.field_label.area_code}`;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${dict.field_label.phone_prefix}: ${shown}`}
+      onPress={onPress}
+      className={`flex-row items-center justify-between gap-x-1 rounded-control border px-3 active:bg-tarnix-navy-100 ${frame.className}`}
+      style={[{ height: FIELD_H }, frame.style, style]}
+    >
+      <Text variant="body" weight={value ? "medium" : "regular"} tone={value ? "primary" : "muted"} latinDigits numberOfLines={1}>
+        {shown}
+      </Text>
+      <ChevronDown size={18} color={c["navy-400"]} />
+    </Pressable>
   );
 }
 

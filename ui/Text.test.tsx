@@ -51,6 +51,18 @@ describe("Text digits", () => {
     expect(children).toEqual(expected);
   });
 
+  test("Persian: a fragment's texts take Persian digits too", () => {
+    mockLocale = "fa";
+    render(
+      <Text testID="total">
+        <>
+          {"12,555,000"} <Text>Toman 2</Text>
+        </>
+      </Text>,
+    );
+    expect(screen.getByTestId("total")).toHaveTextContent("۱۲,۵۵۵,۰۰۰ Toman ۲");
+  });
+
   test("Persian: elements and booleans stay; a nested Text applies its own rule", () => {
     mockLocale = "fa";
     render(

@@ -1,5 +1,5 @@
 // The app's one text component: variant, tone, font by language and script, Persian digits.
-import { createElement, type ReactNode } from "react";
+import { cloneElement, createElement, Fragment, isValidElement, type ReactNode } from "react";
 import { Platform, Text as PlatformText, type StyleProp, type TextProps as PlatformTextProps, type TextStyle } from "react-native";
 import type { Lang } from "@/foundation/brand";
 import { platformDirection } from "@/foundation/platform/direction";
@@ -70,6 +70,11 @@ function withPersianDigits(node: ReactNode): ReactNode {
   if (typeof node === "string") return persianDigits(node);
   if (typeof node === "number") return persianDigits(decimal(node));
   if (Array.isArray(node)) return node.map(withPersianDigits);
+  // a fragment's texts are this text's own (an amount and its unit written as one)
+  if (isValidElement<{ children?: ReactNode }>(node) && node.type === Fragment) {
+    const inner = withPersianDigits(node.props.children);
+    return Array.isArray(inner) ? cloneElement(node, undefined, ...inner) : cloneElement(node, undefined, inner);
+  }
   return node;
 }
 

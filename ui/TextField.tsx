@@ -1,10 +1,11 @@
 // The one-line text field with a floating label, and the multi-line text area.
 // Neither changes what is typed; the caller converts or filters it.
 import { useEffect, useState, type ReactNode, type Ref } from "react";
-import { TextInput, View, type BlurEvent, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
+import { Platform, TextInput, View, type BlurEvent, type FocusEvent, type StyleProp, type TextInputProps, type ViewStyle } from "react-native";
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withTiming } from "./animation";
 import type { IconComponent } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
+import { webAutofill } from "@/foundation/formRules";
 import { platformDirection } from "@/foundation/platform/direction";
 import { useScheme } from "@/foundation/scheme";
 import { ERROR_RED, ERROR_RED_IN_FIELD, FieldErrors, frameLook } from "./FormCells";
@@ -90,6 +91,8 @@ export function TextField({
           style={[
             {
               flex: 1,
+              // a browser's input is wide by itself: without this it crushes the icon in a narrow field
+              minWidth: 0,
               height: FIELD_H,
               padding: 0,
               // the frame shows focus; no browser outline on the web
@@ -104,6 +107,7 @@ export function TextField({
             ltr ? { writingDirection: "ltr" } : null,
           ]}
           {...input}
+          autoComplete={Platform.OS === "web" ? (webAutofill(input.autoComplete) as TextInputProps["autoComplete"]) : input.autoComplete}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);

@@ -48,6 +48,8 @@ export interface TravellerFormProps {
   held?: ReactNode;
   /** the popup that sends the traveller back: the hold ran out (first) or the check failed */
   stop: TravellerFormStop;
+  /** a stay's guests rather than a trip's passengers */
+  stay?: boolean;
 }
 
 export interface TravellerFormStop {
@@ -65,7 +67,7 @@ export function stopShown(stop: TravellerFormStop, expiredTitle: string): { titl
   return stop.failed ? stop.failedText : null;
 }
 
-export function TravellerForm({ left, scroller, banner, trip, title, hint, children, contact, total, next, held, stop }: TravellerFormProps) {
+export function TravellerForm({ left, scroller, banner, trip, title, hint, children, contact, total, next, held, stop, stay = false }: TravellerFormProps) {
   const { dict, t } = useLocale();
   // a screen behind another (sign-in) leaves no popup on top of it
   const focused = useIsFocused();
@@ -74,8 +76,8 @@ export function TravellerForm({ left, scroller, banner, trip, title, hint, child
   const shown = stopShown(stop, dict.trip.search_expired_title);
   return (
     <KeyboardAvoidingView className="flex-1 bg-background" behavior={Platform.OS === "ios" ? "padding" : undefined}>
-      <ScreenHeader title={dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
-      <BookingSteps current={0} />
+      <ScreenHeader title={stay ? t.hotel.guests : dict.trip.passengers} end={<HoldTimer left={left} label={t.booking.hold_left} />} />
+      <BookingSteps current={0} stay={stay} />
       <ScrollView ref={scroller} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: 16, rowGap: 16 }}>
         {banner}
         {trip}

@@ -97,7 +97,7 @@ describe("ContactFields", () => {
     const button = screen.getByTestId("contact-prefix");
     expect(screen.getByText("\u200EArea Code")).toBeTruthy();
     expect(StyleSheet.flatten(button.props.style).borderColor).toBe(RED);
-    expect(button.props.accessibilityLabel).toBe("Country code: ");
+    expect(button.props.accessibilityLabel).toBe("Country code: \u200EArea Code");
     expect(screen.getByTestId("contact-mobile").props.accessibilityLabel).toBe("Phone number, Choose the country code.");
   });
 

@@ -3,16 +3,15 @@
 import { useCallback, useState, type ComponentProps, type ReactNode } from "react";
 import { Pressable, View, type StyleProp, type ViewStyle } from "react-native";
 import { Animated, useAnimatedStyle, useReducedMotion, useSharedValue, withSequence, withTiming } from "./animation";
-import { ChevronDown, Mail, Phone } from "@/foundation/icons";
+import { Mail, Phone } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { digitsOnly } from "@/foundation/text";
 import { Card } from "./blocks";
-import { CountryCodePicker } from "./CountryCodePicker";
+import { CountryCodePicker, PrefixButton } from "./CountryCodePicker";
 import { CheckBox } from "./filters";
-import { frameLook } from "./FormCells";
 import { EASE_OUT } from "./motion";
-import { FIELD_H, TextField } from "./TextField";
+import { TextField } from "./TextField";
 import { Text } from "./Text";
 import { a11yState } from "./a11yState";
 
@@ -65,11 +64,9 @@ export interface ContactFieldsProps extends Looks {
 
 export function ContactFields({ value, errors, hint, onChange, onFocus, className, style }: ContactFieldsProps) {
   const { dict, t } = useLocale();
-  const { c } = useScheme();
   const [picking, setPicking] = useState(false);
   const prefixError = errors?.phone_prefix;
   const prefix = value.phone_prefix;
-  const prefixFrame = frameLook(!!prefixError);
   return (
     <Card className={`gap-y-3 p-4${className ? ` ${className}` : ""}`} style={style}>
       <View className="gap-y-0.5">
@@ -85,19 +82,7 @@ export function ContactFields({ value, errors, hint, onChange, onFocus, classNam
       {/* the e-mail field stands 4 below the prefix and mobile row */}
       <View className="gap-y-1">
         <View className="flex-row gap-x-2">
-          <Pressable
-            testID="contact-prefix"
-            accessibilityRole="button"
-            accessibilityLabel={`${dict.field_label.phone_prefix}: ${prefix}`}
-            onPress={() => setPicking(true)}
-            className={`flex-row items-center justify-between rounded-control border px-3 active:bg-tarnix-navy-100 ${prefixFrame.className}`}
-            style={[{ height: FIELD_H, width: 112 }, prefixFrame.style]}
-          >
-            <Text variant="body" weight="medium" latinDigits numberOfLines={1}>
-              {`${LRM}${prefix || dict.field_label.area_code}`}
-            </Text>
-            <ChevronDown size={18} color={c["navy-400"]} />
-          </Pressable>
+          <PrefixButton testID="contact-prefix" value={prefix} error={!!prefixError} onPress={() => setPicking(true)} style={{ width: 112 }} />
           <View className="flex-1">
             <TextField
               testID="contact-mobile"

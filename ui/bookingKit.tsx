@@ -68,9 +68,12 @@ export function HoldTimer({ left, label }: { left: number; label: string }) {
 
 export type BookingStep = 0 | 1 | 2;
 
-export function BookingSteps({ current }: { current: BookingStep }) {
+/** The steps of a trip's booking (passengers, ticket) or of a stay's (guests, voucher). */
+export function BookingSteps({ current, stay = false }: { current: BookingStep; stay?: boolean }) {
   const { t } = useLocale();
-  const labels = [t.booking.step_passengers, t.booking.step_confirm, t.booking.step_ticket];
+  const labels = stay
+    ? [t.hotel.guests, t.booking.step_confirm, t.hotel.voucher_header]
+    : [t.booking.step_passengers, t.booking.step_confirm, t.booking.step_ticket];
   return (
     <View
       testID="booking-steps"

@@ -203,6 +203,7 @@ export const appDictionaryAr: AppCatalog = {
     got_it: "حسنًا",
     new_search: "بحث جديد",
     voucher_title: "تم إصدار قسيمتك",
+    guests: "الضيوف",
     voucher_header: "القسيمة",
     voucher_failed: "تعذّر تحميل القسيمة",
     stay_title: "إقامتك",

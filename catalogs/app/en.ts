@@ -203,6 +203,7 @@ export const appDictionaryEn = {
     got_it: "Got it",
     new_search: "New search",
     voucher_title: "Your voucher is issued",
+    guests: "Guests",
     voucher_header: "Voucher",
     voucher_failed: "Couldn't load the voucher",
     stay_title: "Your stay",

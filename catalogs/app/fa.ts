@@ -203,6 +203,7 @@ export const appDictionaryFa: AppCatalog = {
     got_it: "متوجه شدم",
     new_search: "جست‌وجوی جدید",
     voucher_title: "واچر شما صادر شد",
+    guests: "مهمانان",
     voucher_header: "واچر",
     voucher_failed: "واچر بارگیری نشد",
     stay_title: "اقامت شما",

@@ -203,6 +203,7 @@ export const appDictionaryTr: AppCatalog = {
     got_it: "Anladım",
     new_search: "Yeni arama",
     voucher_title: "Voucher'ınız düzenlendi",
+    guests: "Misafirler",
     voucher_header: "Voucher",
     voucher_failed: "Voucher yüklenemedi",
     stay_title: "Konaklamanız",
