@@ -38,6 +38,7 @@ test.each([
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
   ["a single zone JO", [mrz("JO")], "JO", false],
   ["a single printed JO", [printed("JO")], undefined, false],
+  ["two printed JO, nothing from the zone", [printed("JO"), printed("JO")], "JO", false],
   ["a 17-letter word is ignored", [printed("ABCDEFGHIJKLMNOPQ"), printed("DOE")], "DOE", false],
   // repeated reads of one zone are one witness
   ["three zone reads of DOE", [mrz("DOE"), mrz("DOE"), mrz("DOE")], "DOE", false],

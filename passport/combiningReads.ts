@@ -180,7 +180,8 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
           (a, b) => capitals(a) < capitals(b),
         );
   if (pick === undefined) return { sure: false };
-  if (!mrzMembers.length && capitals(pick) <= 2) return { sure: false };
+  // a name of two letters only the printed page gives, once, may be a stray mark: two reads give it
+  if (!mrzMembers.length && capitals(pick) <= 2 && printed.filter((value) => value === pick).length < 2) return { sure: false };
   const spaced = /[\s-]/.test(pick) ? pick : (members.find((m) => letters(m.value) === letters(pick) && /\s/.test(m.value))?.value ?? pick);
   let repair: { value: string; inferred: boolean } | undefined;
   if (printed.includes(pick)) {
