@@ -36,6 +36,9 @@ test.each([
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
+  // the letters past the zone's cut have the printed page alone for witness: its reads must agree
+  ["zone ROSEMARY cut, printed ROSE MARY ELLEN and ROSE MARY ELLE", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLE")], "ROSE MARY ELLEN", false],
+  ["zone ROSEMARY cut, printed ROSE MARY ELLEN and a part read OSE MARY ELLA", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("OSE MARY ELLA")], "ROSE MARY ELLEN", false],
   ["a single zone JO", [mrz("JO")], "JO", false],
   ["a single printed JO", [printed("JO")], undefined, false],
   ["two printed JO, nothing from the zone", [printed("JO"), printed("JO")], "JO", false],

@@ -191,7 +191,17 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
     repair = repairs.find((r) => !r.inferred) ?? repairs[0];
   }
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
-  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
+  // the letters past the zone's cut have the printed page alone for witness: no printed read,
+  // in this group or not, may give others after the zone's last letters
+  const cutAt = confirmed.length ? undefined : mrzMembers.find((m) => lostLetters(m.value, pick));
+  const past = (text: string, zone: string) => {
+    const anchor = zone.slice(-6);
+    const at = letters(text).indexOf(anchor);
+    return at < 0 ? null : letters(text).slice(at + anchor.length);
+  };
+  const tail = cutAt ? past(pick, letters(cutAt.value)) : null;
+  const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
+  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
   // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
   // at a field's end as fillers, and a split at a misread separator moves another field's words
