@@ -316,7 +316,8 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
     const twin = candidates.find((c) => twins.includes(c));
-    if (twin) return { value: twin, sure: !contested };
+    // a twin the printed type confuses as well (6 and G) is no second witness
+    if (twin) return { value: twin, sure: !contested && !printedVariants(twin).includes(number) };
     const dissent = contested || candidates.some((c) => near(c, number));
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }
