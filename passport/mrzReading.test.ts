@@ -53,7 +53,7 @@ describe("second line", () => {
     ["a stray character between the nationality and the birth date", LINE2.replace("IRN9", "IRNS9"), whole],
     ["a stray character between the birth date and the sex", LINE2.replace("1F", "1KF"), whole],
     // the check holds with the stray X dropped, and with the 3 dropped: guesses for the printed page, not a number
-    ["a stray character in the number", LINE2.replace("T58", "T58X"), { strength: 4, nationality: "IRN", passport_check: "9", passport_repairs: ["T58203941", "T58X20941"] }],
+    ["a stray character in the number", LINE2.replace("T58", "T58X"), { strength: 4, expiry_date: "2030-12-31", nationality: "IRN", passport_check: "9", passport_repairs: ["T58203941", "T58X20941"] }],
     [
       "a wrong expiry check digit falls back on the birth date",
       LINE2.replace("3012316", "3012310"),
