@@ -214,6 +214,12 @@ describe("rules against misreads marked verified", () => {
     ])("lookalikeNumbers(%s) holds %j", (number, twins) => expect(lookalikeNumbers(number)).toEqual(expect.arrayContaining(twins)));
   });
 
+  test("of two repairs the check digit holds for, the one of the usual shape is taken, not verified", () => {
+    // O3609409 with check digit 1, its O read as 0: O at the first or the fourth place both fit the 1
+    const misread = `03609409<1${LINE2.slice(10)}`;
+    expect(numberOf([misread], [page({ numbers: ["03609409"] })])).toEqual(["O3609409", false]);
+  });
+
   test("a misread check digit that lets a misread number through loses to the reads that refuse it", () => {
     // O97K7B2NW, check digit 9: three reads give 0 for O, which the 9 refuses; one also reads the 9 as I (1), which takes it
     const refused = `097K7B2NW9COG4804170F2809078${"<".repeat(14)}00`;

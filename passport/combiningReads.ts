@@ -289,7 +289,9 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   if (match) return { value: match, sure: trusted && !printedVariants(match).some(fits) };
   const zone = [...new Set(fields.flatMap(zoneVariants))].filter(fits);
   const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
-  const repaired = repairs.find((found) => found.length === 1);
+  // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
+  const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
+  const repaired = repairs.map(usual).find((found) => found.length === 1);
   return repaired ? { value: repaired[0] as string, sure: false } : null;
 }
 
