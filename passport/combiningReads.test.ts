@@ -215,9 +215,9 @@ describe("rules against misreads marked verified", () => {
   });
 
   test("of two repairs the check digit holds for, the one of the usual shape is taken, not verified", () => {
-    // O3609409 with check digit 1, its O read as 0: O at the first or the fourth place both fit the 1
+    // O3609409 with check digit 1, its O read as 0 by two reads: O at the first or the fourth place both fit the 1
     const misread = `03609409<1${LINE2.slice(10)}`;
-    expect(numberOf([misread], [page({ numbers: ["03609409"] })])).toEqual(["O3609409", false]);
+    expect(numberOf([misread, misread], [page({ numbers: ["03609409"] })])).toEqual(["O3609409", false]);
   });
 
   test("a misread check digit that lets a misread number through loses to the reads that refuse it", () => {
