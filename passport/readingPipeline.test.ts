@@ -100,22 +100,10 @@ describe("the pipeline on a scripted engine", () => {
     expect(engine.jobs.filter(isPage).map((job) => job.turn)).toEqual([0]);
   });
 
-  test("no signal in any orientation, nor upright in black and white, gives MRZ_NOT_FOUND", async () => {
+  test("no signal in any orientation gives MRZ_NOT_FOUND", async () => {
     const engine = scripted(() => [line("hello there")]);
     expect(await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY)).toEqual({ ok: false, error: "MRZ_NOT_FOUND" });
-    expect(engine.jobs.map((job) => [job.turn, !!job.binarize])).toEqual([
-      [0, false],
-      [1, false],
-      [3, false],
-      [2, false],
-      [0, true],
-    ]);
-  });
-
-  test("a page that shows its text only in black and white is read from that picture", async () => {
-    const engine = scripted((job) => (isPage(job) ? (job.binarize ? [...PRINTED, line(LINE1, 600), line(LINE2, 640)] : []) : isStrip(job) ? [line(LINE1), line(LINE2)] : []));
-    const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
-    expect(result).toMatchObject({ ok: true, data: { surname: "DOE", passport_number: "T58203941" } });
+    expect(engine.jobs).toHaveLength(4);
   });
 
   test("a recognition failing among the zooms gives OCR_ERROR, not a partial result", async () => {

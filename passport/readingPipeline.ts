@@ -180,8 +180,8 @@ export async function readPassport(
   const inTime = () => clock() <= deadline;
   const pageScale = Math.min(3, OCR_PAGE_LONG_SIDE / Math.max(size.width, size.height));
 
-  const readPage = async (quarter: 0 | 1 | 2 | 3, scale: number, binarize = false): Promise<PageRead> => {
-    const result = await engine.recognize({ from: 0, turn: quarter, scale, tone: "max", ...(binarize ? { binarize } : {}), psm: OCR_PSM.AUTO });
+  const readPage = async (quarter: 0 | 1 | 2 | 3, scale: number): Promise<PageRead> => {
+    const result = await engine.recognize({ from: 0, turn: quarter, scale, tone: "max", psm: OCR_PSM.AUTO });
     const flat = result.lines.filter((line) => boxWidth(line) > 2 * boxHeight(line));
     const page = {
       quarter,
@@ -206,11 +206,6 @@ export async function readPassport(
       const again = await readPage(best.quarter, pageScale);
       if (again.signals >= page.signals) page = again;
     }
-  }
-  if (page.signals === 0) {
-    // a faint or noisy page may show its text in black and white
-    const again = await readPage(0, pageScale, true);
-    if (again.signals > 0) page = again;
   }
   if (page.signals === 0) return null;
 
