@@ -1,6 +1,6 @@
 // The OCR page: the app's own HTML document in which the recognition engine runs. It boots the
 // engine from the folder it is served from, decodes the photo, prepares each picture a job asks
-// for (crop, scale, turn, grey, stretch, black and white) and has the engine read it. It talks
+// for (crop, straighten, scale, turn, grey, stretch, black and white) and has the engine read it. It talks
 // to the app only by messages (JSON texts).
 import { OCR_CORE } from "./ocrConstants";
 
