@@ -85,6 +85,8 @@ describe("first line and names", () => {
     ],
     // in a clean field the letters C, K and L are letters, never fillers
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
+    // a name's O read as 0 keeps its word
+    ["P<KIRZAIR<<SCA<MAIZHOLY0" + "<".repeat(20), [{ surname: "ZAIR", given_names: "SCA MAIZHOLYO", clean: true }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
 
   test.each([

@@ -385,7 +385,10 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
   for (const p of starts) {
     const code = zoneCountry(line.slice(p + 2, p + 5));
     if (!code) continue;
-    const field = line.slice(p + 5);
+    // a names field holds no digit: one or two read there are letters of their shape (O for 0);
+    // more make it another line's
+    const raw = line.slice(p + 5);
+    const field = (raw.match(/\d/g) ?? []).length <= 2 ? asLetters(raw) : raw;
     let names = splitMrzNames(field);
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {

@@ -36,6 +36,9 @@ test.each([
   ["Zu", "ZU"],
   ["Sex", null],
   ["Kl", null],
+  // small letters shaped like their capitals inside a capital word
+  ["SCA MAIZHoLYO", "SCA MAIZHOLYO"],
+  ["DOE Jones", "DOE"],
   ["Kiwi", null],
 ])("capsName(%s)", (text, name) => expect(capsName(text)).toBe(name));
 
