@@ -87,6 +87,8 @@ describe("first line and names", () => {
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
     // a name's O read as 0 keeps its word
     ["P<KIRZAIR<<SCA<MAIZHOLY0" + "<".repeat(20), [{ surname: "ZAIR", given_names: "SCA MAIZHOLYO", clean: true }]],
+    // a digit alone between fillers makes no word of its own
+    ["P<KIRZAIR<<BRANGS<0" + "<".repeat(25), [{ surname: "ZAIR", given_names: "BRANGS", clean: false }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
 
   test.each([

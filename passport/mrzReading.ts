@@ -385,10 +385,10 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
   for (const p of starts) {
     const code = zoneCountry(line.slice(p + 2, p + 5));
     if (!code) continue;
-    // a names field holds no digit: one or two read there are letters of their shape (O for 0);
-    // more make it another line's
+    // a names field holds no digit: one or two read beside a letter are letters of their shape
+    // (O for 0); a digit alone between fillers is no word, and more digits make it another line's
     const raw = line.slice(p + 5);
-    const field = (raw.match(/\d/g) ?? []).length <= 2 ? asLetters(raw) : raw;
+    const field = (raw.match(/\d/g) ?? []).length <= 2 ? raw.replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d) : raw;
     let names = splitMrzNames(field);
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
