@@ -36,8 +36,12 @@ test.each([
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
+  // the letters past the zone's cut have the printed page alone for witness: its reads must agree
+  ["zone ROSEMARY cut, printed ROSE MARY ELLEN and ROSE MARY ELLE", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLE")], "ROSE MARY ELLEN", false],
+  ["zone ROSEMARY cut, printed ROSE MARY ELLEN and a part read OSE MARY ELLA", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("OSE MARY ELLA")], "ROSE MARY ELLEN", false],
   ["a single zone JO", [mrz("JO")], "JO", false],
   ["a single printed JO", [printed("JO")], undefined, false],
+  ["two printed JO, nothing from the zone", [printed("JO"), printed("JO")], "JO", false],
   ["a 17-letter word is ignored", [printed("ABCDEFGHIJKLMNOPQ"), printed("DOE")], "DOE", false],
   // repeated reads of one zone are one witness
   ["three zone reads of DOE", [mrz("DOE"), mrz("DOE"), mrz("DOE")], "DOE", false],
@@ -190,6 +194,8 @@ describe("rules against misreads marked verified", () => {
     test.each([
       // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5
       ["S for 8, the printed page reads it right", ["ZS523479"], ["Z8523479"], "Z8523479", true],
+      // "G" and "6" look alike in print too: the printed page may be the one that misread
+      ["6 and G, the printed page reads the other", ["1E6ZT95C1", "1E6ZT95C1"], ["1EGZT95C1"], "1EGZT95C1", false],
       ["S for 8, nothing printed", ["ZS523479", "ZS523479"], [], "ZS523479", false],
       ["Z for 5, nothing printed", ["AZ234791", "AZ234791"], [], "AZ234791", false],
       ["letters and digits mixed, read once", ["C3YF4247V"], [], "C3YF4247V", false],
@@ -206,6 +212,12 @@ describe("rules against misreads marked verified", () => {
       ["ZE000509", ["ZE000509K", "ZEK00509", "ZE0U0509"]],
       ["C3YF4247V", []],
     ])("lookalikeNumbers(%s) holds %j", (number, twins) => expect(lookalikeNumbers(number)).toEqual(expect.arrayContaining(twins)));
+  });
+
+  test("of two repairs the check digit holds for, the one of the usual shape is taken, not verified", () => {
+    // O3609409 with check digit 1, its O read as 0 by two reads: O at the first or the fourth place both fit the 1
+    const misread = `03609409<1${LINE2.slice(10)}`;
+    expect(numberOf([misread, misread], [page({ numbers: ["03609409"] })])).toEqual(["O3609409", false]);
   });
 
   test("a misread check digit that lets a misread number through loses to the reads that refuse it", () => {

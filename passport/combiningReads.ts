@@ -180,7 +180,8 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
           (a, b) => capitals(a) < capitals(b),
         );
   if (pick === undefined) return { sure: false };
-  if (!mrzMembers.length && capitals(pick) <= 2) return { sure: false };
+  // a name of two letters only the printed page gives, once, may be a stray mark: two reads give it
+  if (!mrzMembers.length && capitals(pick) <= 2 && printed.filter((value) => value === pick).length < 2) return { sure: false };
   const spaced = /[\s-]/.test(pick) ? pick : (members.find((m) => letters(m.value) === letters(pick) && /\s/.test(m.value))?.value ?? pick);
   let repair: { value: string; inferred: boolean } | undefined;
   if (printed.includes(pick)) {
@@ -190,7 +191,17 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
     repair = repairs.find((r) => !r.inferred) ?? repairs[0];
   }
   // printed reads of one page repeat its misreads and what they leave off: only the zone's agreement verifies a name
-  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred;
+  // the letters past the zone's cut have the printed page alone for witness: no printed read,
+  // in this group or not, may give others after the zone's last letters
+  const cutAt = confirmed.length ? undefined : mrzMembers.find((m) => lostLetters(m.value, pick));
+  const past = (text: string, zone: string) => {
+    const anchor = zone.slice(-6);
+    const at = letters(text).indexOf(anchor);
+    return at < 0 ? null : letters(text).slice(at + anchor.length);
+  };
+  const tail = cutAt ? past(pick, letters(cutAt.value)) : null;
+  const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
+  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
   // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
   // at a field's end as fillers, and a split at a misread separator moves another field's words
@@ -278,7 +289,9 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   if (match) return { value: match, sure: trusted && !printedVariants(match).some(fits) };
   const zone = [...new Set(fields.flatMap(zoneVariants))].filter(fits);
   const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
-  const repaired = repairs.find((found) => found.length === 1);
+  // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
+  const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
+  const repaired = repairs.map(usual).find((found) => found.length === 1);
   return repaired ? { value: repaired[0] as string, sure: false } : null;
 }
 
@@ -305,7 +318,8 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
     const twin = candidates.find((c) => twins.includes(c));
-    if (twin) return { value: twin, sure: !contested };
+    // a twin the printed type confuses as well (6 and G) is no second witness
+    if (twin) return { value: twin, sure: !contested && !printedVariants(twin).includes(number) };
     const dissent = contested || candidates.some((c) => near(c, number));
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }

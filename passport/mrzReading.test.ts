@@ -50,6 +50,10 @@ describe("second line", () => {
     ["a clean line", LINE2, whole],
     ["letters O for birth digits, K for fillers", LINE2.replace("900101", "9OO1O1").replace("<<<<", "KKKK"), whole],
     ["the first five characters missing", LINE2.slice(5), { strength: 4, expiry_date: "2030-12-31", passport_check: "9" }],
+    ["a stray character between the nationality and the birth date", LINE2.replace("IRN9", "IRNS9"), whole],
+    ["a stray character between the birth date and the sex", LINE2.replace("1F", "1KF"), whole],
+    // the check holds with the stray X dropped, and with the 3 dropped: guesses for the printed page, not a number
+    ["a stray character in the number", LINE2.replace("T58", "T58X"), { strength: 4, expiry_date: "2030-12-31", nationality: "IRN", passport_check: "9", passport_repairs: ["T58203941", "T58X20941"] }],
     [
       "a wrong expiry check digit falls back on the birth date",
       LINE2.replace("3012316", "3012310"),
@@ -81,6 +85,10 @@ describe("first line and names", () => {
     ],
     // in a clean field the letters C, K and L are letters, never fillers
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
+    // a name's O read as 0 keeps its word
+    ["P<KIRZAIR<<SCA<MAIZHOLY0" + "<".repeat(20), [{ surname: "ZAIR", given_names: "SCA MAIZHOLYO", clean: true }]],
+    // a digit alone between fillers makes no word of its own
+    ["P<KIRZAIR<<BRANGS<0" + "<".repeat(25), [{ surname: "ZAIR", given_names: "BRANGS", clean: false }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
 
   test.each([

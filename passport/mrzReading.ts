@@ -81,6 +81,8 @@ export interface MrzLine2Read {
   passport_number?: string;
   passport_check?: string;
   passport_text?: string;
+  /** Number fields the check digit holds for with one stray character dropped. */
+  passport_repairs?: string[];
 }
 
 export interface MrzName {
@@ -192,32 +194,65 @@ export function cleanMrzLine(text: string): string {
 
 const nonDigits = (text: string) => [...text].filter((ch) => !isDigit(ch)).length;
 
+/** The birth date (or its check digit) before the sex letter at s, a stray character between them allowed; where its field starts. */
+function birthBefore(line: string, s: number, today: Date): { start: number; date?: string; check?: string } {
+  for (const gap of [0, 1]) {
+    const end = s - gap;
+    if (end < 7 || (gap && isDigit(line[end]))) break;
+    const digits = asDigits(line.slice(end - 7, end - 1));
+    const check = asDigits(line.slice(end - 1, end));
+    const date = digits && check && checkDigit(digits) === check ? mrzBirthDate(digits, today) : null;
+    if (date) return { start: end - 7, date };
+  }
+  const check = s >= 1 ? asDigits(line.slice(s - 1, s)) : null;
+  return { start: s - 7, ...(check ? { check } : {}) };
+}
+
+/**
+ * The number field of nine characters and its check digit ending at `end`. A field the check
+ * refuses comes with the fields that dropping one stray character of the ten before the check
+ * makes hold: guesses for the printed page to confirm, never numbers of their own.
+ */
+function numberBefore(line: string, end: number): { number?: string; check?: string; text?: string; repairs?: string[] } {
+  const check = end >= 1 ? asDigits(line.slice(end - 1, end)) : null;
+  if (!check) return {};
+  const kept = (field: string) => field.replace(/</g, "").length >= 5 && checkDigit(field) === check;
+  const field = end >= 10 ? line.slice(end - 10, end - 1) : null;
+  if (field && kept(field)) return { number: field.replace(/</g, "") };
+  if (end >= 11) {
+    const wide = line.slice(end - 11, end - 1);
+    const dropped = new Set<string>();
+    for (let i = 0; i < wide.length; i++) {
+      const candidate = wide.slice(0, i) + wide.slice(i + 1);
+      if (kept(candidate)) dropped.add(candidate);
+    }
+    if (dropped.size) return { check, ...(field ? { text: field } : {}), repairs: [...dropped] };
+  }
+  return { check, ...(field ? { text: field } : {}) };
+}
+
 function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, "strength" | "expiry_date"> {
   const read: Omit<MrzLine2Read, "strength" | "expiry_date"> = {};
   const at = line[s];
   read.sex = at === "M" || at === "F" ? at : "X";
-  if (s >= 7) {
-    const digits = asDigits(line.slice(s - 7, s - 1));
-    const check = asDigits(line.slice(s - 1, s));
-    const date = digits && check && checkDigit(digits) === check ? mrzBirthDate(digits, today) : null;
-    if (date) read.birth_date = date;
-    else if (check) read.birth_check = check;
-  } else if (s >= 1) {
-    const check = asDigits(line.slice(s - 1, s));
-    if (check) read.birth_check = check;
+  const birth = birthBefore(line, s, today);
+  if (birth.date) read.birth_date = birth.date;
+  else if (birth.check) read.birth_check = birth.check;
+  // the nationality just before the birth date, or one stray character before that
+  let start = birth.start - 3;
+  if (start >= 0) {
+    const code = zoneCountry(line.slice(start, start + 3));
+    const past = start >= 1 && !code && birth.date ? zoneCountry(line.slice(start - 1, start + 2)) : null;
+    if (past) start -= 1;
+    if (code ?? past) read.nationality = (code ?? past) as string;
   }
-  if (s >= 10) {
-    const code = zoneCountry(line.slice(s - 10, s - 7));
-    if (code) read.nationality = code;
-  }
-  if (s >= 11) {
-    const check = asDigits(line.slice(s - 11, s - 10));
-    const number = s >= 20 ? line.slice(s - 20, s - 11) : null;
-    if (number && check && checkDigit(number) === check && number.replace(/</g, "").length >= 5) {
-      read.passport_number = number.replace(/</g, "");
-    } else if (check) {
-      read.passport_check = check;
-      if (number) read.passport_text = number;
+  if (start >= 1) {
+    const number = numberBefore(line, start);
+    if (number.number) read.passport_number = number.number;
+    else if (number.check) {
+      read.passport_check = number.check;
+      if (number.text) read.passport_text = number.text;
+      if (number.repairs) read.passport_repairs = number.repairs;
     }
   }
   return read;
@@ -350,7 +385,10 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
   for (const p of starts) {
     const code = zoneCountry(line.slice(p + 2, p + 5));
     if (!code) continue;
-    const field = line.slice(p + 5);
+    // a names field holds no digit: one or two read beside a letter are letters of their shape
+    // (O for 0); a digit alone between fillers is no word, and more digits make it another line's
+    const raw = line.slice(p + 5);
+    const field = (raw.match(/\d/g) ?? []).length <= 2 ? raw.replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d) : raw;
     let names = splitMrzNames(field);
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
@@ -431,7 +469,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   if (Object.keys(rivals).length) read.rivals = rivals;
   if (Object.keys(support).length) read.support = support;
   // refused number fields of reads whose check digit is the one taken (a shifted read gives others)
-  const refused = [...new Set(ordered.flatMap(({ s }) => (s.passport_text && s.passport_check === read.passport_check ? [s.passport_text] : [])))];
+  const taken = ordered.filter(({ s }) => s.passport_check === read.passport_check);
+  const refused = [...new Set([...taken.flatMap(({ s }) => (s.passport_text ? [s.passport_text] : [])), ...taken.flatMap(({ s }) => s.passport_repairs ?? [])])];
   if (refused.length) read.passport_texts = refused;
   return read;
 }

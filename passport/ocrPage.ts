@@ -1,6 +1,6 @@
 // The OCR page: the app's own HTML document in which the recognition engine runs. It boots the
 // engine from the folder it is served from, decodes the photo, prepares each picture a job asks
-// for (crop, scale, turn, grey, stretch, black and white) and has the engine read it. It talks
+// for (crop, straighten, scale, turn, grey, stretch, black and white) and has the engine read it. It talks
 // to the app only by messages (JSON texts).
 import { OCR_CORE } from "./ocrConstants";
 
@@ -107,7 +107,7 @@ const PAGE_SCRIPT = String.raw`
     if (!context) throw new Error("no canvas");
     return { canvas: canvas, context: context };
   }
-  function prepare(source, region, scale, quarter, tone, binarize) {
+  function prepare(source, region, scale, quarter, tone, binarize, angle) {
     var size = ocrDrawnSize(region, scale, quarter);
     var surface = canvasOf(size.width, size.height);
     var c = surface.context;
@@ -117,7 +117,15 @@ const PAGE_SCRIPT = String.raw`
     c.imageSmoothingQuality = "high";
     c.translate(size.width / 2, size.height / 2);
     c.rotate((quarter * Math.PI) / 2);
-    c.drawImage(source.picture, region.x, region.y, region.w, region.h, -size.w / 2, -size.h / 2, size.w, size.h);
+    if (angle) {
+      // turned by the angle about the region's centre: what the turn brings in comes from around it
+      c.rotate(angle);
+      c.scale(size.w / region.w, size.h / region.h);
+      c.translate(-(region.x + region.w / 2), -(region.y + region.h / 2));
+      c.drawImage(source.picture, 0, 0);
+    } else {
+      c.drawImage(source.picture, region.x, region.y, region.w, region.h, -size.w / 2, -size.h / 2, size.w, size.h);
+    }
     var data = c.getImageData(0, 0, size.width, size.height);
     var grey = ocrGreyPixels(data.data, size.width, size.height, tone || "luma", !!binarize, scale);
     return { canvas: surface.canvas, context: c, data: data, grey: grey, width: size.width, height: size.height };
@@ -193,7 +201,7 @@ const PAGE_SCRIPT = String.raw`
       var source = sourceFor(job.from || 0);
       if (!engine) throw new Error("no engine");
       var region = job.region || { x: 0, y: 0, w: source.width, h: source.height };
-      var prepared = prepare(source, region, job.scale || 1, job.turn || 0, job.tone, job.binarize);
+      var prepared = prepare(source, region, job.scale || 1, job.turn || 0, job.tone, job.binarize, job.angle || 0);
       var picture = pgm(prepared);
       var width = prepared.width, height = prepared.height;
       prepared = null;
@@ -208,6 +216,7 @@ const PAGE_SCRIPT = String.raw`
                 lines.push({
                   text: line.text,
                   bbox: box(line.bbox),
+                  baseline: line.baseline ? box(line.baseline) : undefined,
                   words: (line.words || []).map(function (word) { return { text: word.text, bbox: box(word.bbox), confidence: word.confidence }; }),
                 });
               });

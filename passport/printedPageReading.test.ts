@@ -31,6 +31,15 @@ test.each([
   // names with words of two letters keep them
   ["MA DIKKHYSKZH", "MA DIKKHYSKZH"],
   ["VE KANOUWYS", "VE KANOUWYS"],
+  // a short name alone on its line, read with small letters
+  ["~ Kiw\n", "KIW"],
+  ["Zu", "ZU"],
+  ["Sex", null],
+  ["Kl", null],
+  // small letters shaped like their capitals inside a capital word
+  ["SCA MAIZHoLYO", "SCA MAIZHOLYO"],
+  ["DOE Jones", "DOE"],
+  ["Kiwi", null],
 ])("capsName(%s)", (text, name) => expect(capsName(text)).toBe(name));
 
 test.each([

@@ -120,9 +120,16 @@ const TITLES: ReadonlySet<string> = new Set(["MR", "MRS", "MS", "DR", "JR", "SR"
 /** A name of capital words out of a text, or null. */
 export function capsName(text: string | null | undefined): string | null {
   if (!text) return null;
+  // a short name alone on its line, its capitals after the first read small ("Zu", "Kiw"); a small
+  // "l" is as often a capital I
+  const alone = /^[^A-Za-z]*([A-Z][a-km-z]{1,2})[^A-Za-z]*$/.exec(text)?.[1]?.toUpperCase();
+  if (alone && !NAME_STOP_WORDS.has(alone) && !labelKinds(alone).length) return alone;
   const words: string[] = [];
   for (const raw of text.split(/\s+/)) {
-    const token = raw.replace(/^[^A-Za-z]+/, "").replace(/[^A-Za-z'-]+$/, "");
+    const bare = raw.replace(/^[^A-Za-z]+/, "").replace(/[^A-Za-z'-]+$/, "");
+    // a capital word with a few small letters of the same shape as their capitals ("MAIZHoLYO")
+    const small = bare.match(/[a-z]/g) ?? [];
+    const token = small.length && /^[A-Z][A-Za-z]+$/.test(bare) && small.every((ch) => "cosuvwxz".includes(ch)) && 3 * small.length <= bare.length ? bare.toUpperCase() : bare;
     const isWord = /^[A-Z][A-Z'-]+$/.test(token) && !NAME_STOP_WORDS.has(token);
     if (isWord) words.push(token);
     else if (words.length && /[A-Za-z]/.test(token)) break;

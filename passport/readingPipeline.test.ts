@@ -79,6 +79,21 @@ describe("the pipeline on a scripted engine", () => {
     expect(engine.jobs.slice(5).every((job) => job.from === 1 && job.turn === undefined)).toBe(true);
   });
 
+  test.each([
+    ["tilted", 0.1, -0.1],
+    ["level to within the least tilt", 0.005, undefined],
+  ])("a zone read %s: its strips are turned by the opposite of its bases' slope", async (_, slope, angle) => {
+    const tilted = (text: string, y: number): OcrLine => ({ ...line(text, y), baseline: { x0: 50, y0: y + 25, x1: 1050, y1: y + 25 + 1000 * Math.tan(slope) } });
+    const engine = scripted((job) => (isPage(job) ? [...PRINTED, tilted(LINE1, 600), tilted(LINE2, 640)] : isStrip(job) ? [line(LINE1), line(LINE2)] : []));
+    await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    const strips = engine.jobs.filter(isStrip);
+    expect(strips.length).toBeGreaterThan(0);
+    for (const job of strips) {
+      if (angle === undefined) expect(job.angle).toBeUndefined();
+      else expect(job.angle).toBeCloseTo(angle);
+    }
+  });
+
   test("an MRZ-like flat line keeps the page upright whatever its signals", async () => {
     const engine = scripted((job) => (isPage(job) ? [line("KKKKKKKKKKKK")] : []));
     await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);

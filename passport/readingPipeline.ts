@@ -37,6 +37,8 @@ export interface OcrJob {
   binarize?: boolean;
   psm: OcrPsm;
   whitelist?: string;
+  /** Radians the region is turned about its centre before it is read (a tilted photo straightened). */
+  angle?: number;
 }
 
 export interface OcrBox {
@@ -56,6 +58,8 @@ export interface OcrLine {
   text: string;
   bbox: OcrBox;
   words: OcrWord[];
+  /** The line's base, from its left end to its right end. */
+  baseline?: OcrBox;
 }
 
 export interface OcrResult {
@@ -123,6 +127,30 @@ export function mrzRegion(lines: readonly OcrLine[], width: number, height: numb
   const left = Math.max(0, Math.min(...zone.map((l) => l.bbox.x0)) - 0.08 * width);
   const right = Math.min(width, Math.max(...zone.map((l) => l.bbox.x1)) + 0.08 * width);
   return { x: left, y: top, w: right - left, h: bottom - top };
+}
+
+/** Below this tilt (radians) a photo is read as it is. */
+export const OCR_SKEW_MIN = 0.01;
+
+/**
+ * The tilt of a read's text in radians, clockwise positive: the median slope of the long lines'
+ * bases, the zone's lines' alone when there are any; 0 when no line is long enough to tell.
+ */
+export function skewOf(lines: readonly OcrLine[]): number {
+  const long = lines.filter((line) => {
+    const base = line.baseline;
+    return !!base && base.x1 - base.x0 > 5 * Math.max(1, boxHeight(line) / 2) && base.x1 - base.x0 > 60;
+  });
+  const zone = long.filter((line) => looksLikeMrz(line.text));
+  const slopes = (zone.length ? zone : long)
+    .map((line) => {
+      const base = line.baseline as OcrBox;
+      return Math.atan2(base.y1 - base.y0, base.x1 - base.x0);
+    })
+    .sort((a, b) => a - b);
+  if (!slopes.length) return 0;
+  const middle = slopes[Math.floor(slopes.length / 2)] as number;
+  return Math.abs(middle) < OCR_SKEW_MIN || Math.abs(middle) > 0.3 ? 0 : middle;
 }
 
 /** The printed column above the zone, where the labels and values stand. */
@@ -194,10 +222,12 @@ export async function readPassport(
   // a zone found narrow (or not found) must not make a strip of many thousand pixels
   const stripScale = Math.min(clamp(OCR_MRZ_CHAR_PX / Math.max(1, (zoneWidth / 44) * 1.4), 1, 6), Math.max(1, OCR_STRIP_MAX_PX / Math.max(1, strip.w)));
   const mrzTexts = textsOf(zoneLines);
+  const skew = skewOf(page.lines);
+  const straight = skew ? { angle: -skew } : {};
   const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
   for (const [index, style] of styles.entries()) {
     if (index === 2 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
-    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
+    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
     mrzTexts.push(...textsOf(result.lines));
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
@@ -286,7 +316,7 @@ export async function readPassport(
     }
   }
 
-  trace?.("read", { quarter: from, pageScale, stripScale, mrzTexts, mrz, pages: printed.length });
+  trace?.("read", { quarter: from, pageScale, stripScale, skew, mrzTexts, mrz, pages: printed.length });
   return combineReads(mrz, printed);
 }
 

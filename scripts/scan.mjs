@@ -1,8 +1,8 @@
-// `npm run scan -- [--today YYYY-MM-DD] [--misses] PATH…`: reads every JPEG or PNG photo in the
+// `npm run scan -- [--today YYYY-MM-DD] [--misses] [--limit N] PATH…`: reads every JPEG or PNG photo in the
 // files and folders given as the web app does (its photo preparation, hidden OCR host and
 // engine driver, in Chromium) and prints one JSON line per photo in the order given. A folder
 // with an expected.json (the corpus's) also gets its figures on stderr; --misses lists each
-// field read wrong.
+// field read wrong; --limit reads only the first N photos of each folder.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, dirname, extname, join } from "node:path";
 import { openHarness } from "./passport/run.mjs";
@@ -11,11 +11,17 @@ import { count, figures, tally, verdicts } from "./passport/score.mjs";
 const args = process.argv.slice(2);
 let today = "";
 let misses = false;
+let limit = 0;
 const paths = [];
 for (let i = 0; i < args.length; i++) {
   if (args[i] === "--today") today = args[++i] ?? "";
   else if (args[i] === "--misses") misses = true;
+  else if (args[i] === "--limit") limit = Number(args[++i]);
   else paths.push(args[i]);
+}
+if (!Number.isInteger(limit) || limit < 0) {
+  console.error("--limit takes a whole number");
+  process.exit(2);
 }
 if (today && !/^\d{4}-\d{2}-\d{2}$/.test(today)) {
   console.error("--today takes a day YYYY-MM-DD");
@@ -27,11 +33,12 @@ const photos = paths.flatMap((path) =>
     ? readdirSync(path)
         .filter((name) => PHOTO.test(name))
         .sort()
+        .slice(0, limit || undefined)
         .map((name) => join(path, name))
     : [path],
 );
 if (!photos.length) {
-  console.error("usage: npm run scan -- [--today YYYY-MM-DD] [--misses] PATH…");
+  console.error("usage: npm run scan -- [--today YYYY-MM-DD] [--misses] [--limit N] PATH…");
   process.exit(2);
 }
 // the expected values of each folder that has them

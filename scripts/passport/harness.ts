@@ -78,7 +78,7 @@ const isOcrResult = (value: unknown): value is OcrResult => !!value && typeof va
 const isSize = (value: unknown): value is { width: number; height: number } =>
   !!value && typeof value === "object" && typeof (value as { width?: unknown }).width === "number" && !isOcrResult(value);
 
-async function scan(base64: string, type: string, today: string, record = false) {
+async function scan(base64: string, type: string, today: string, record = false, traced = false) {
   const now = today ? new Date(`${today}T12:00:00`) : new Date();
   setHarnessToday(today ? now.getTime() : null);
   const uri = blobOf(base64, type);
@@ -105,11 +105,13 @@ async function scan(base64: string, type: string, today: string, record = false)
   // the read's budget ran out where its answers end: the replay asks for no more than it did
   const clock = () => (asked >= answers.length ? Number.POSITIVE_INFINITY : 0);
   const rulesStart = performance.now();
-  const read = size ? await readPassport(replay, size, now, undefined, { clock }) : null;
+  const trace: { stage: string; record: Record<string, unknown> }[] = [];
+  const tracer = traced ? (stage: string, record: Record<string, unknown>) => void trace.push({ stage, record }) : undefined;
+  const read = size ? await readPassport(replay, size, now, tracer, { clock }) : null;
   const rulesMs = performance.now() - rulesStart;
   const replayed = !!read && asked === answers.length && (!result.ok || PASSPORT_FIELDS.every((f) => read.data[f] === result.data[f]));
 
-  if (!result.ok) return { ok: false, error: result.error, seconds, rulesMs, replayed: replayed || !read, ...(record ? { size, answers } : {}) };
+  if (!result.ok) return { ok: false, error: result.error, seconds, rulesMs, replayed: replayed || !read, ...(record ? { size, answers } : {}), ...(traced ? { trace } : {}) };
   const fields: Record<string, string | null> = {};
   const verified: Record<string, boolean> = {};
   for (const field of PASSPORT_FIELDS) {
@@ -118,7 +120,7 @@ async function scan(base64: string, type: string, today: string, record = false)
     fields[SHAPE[field] as string] = field === "sex" ? (value ?? "") : name && value ? value.replace(/[^A-Z]+/g, " ").trim() : value;
     verified[SHAPE[field] as string] = replayed && read?.verified[field] === true;
   }
-  return { ok: true, seconds, fields, verified, warnings: result.warnings, rulesMs, replayed, ...(record ? { size, answers } : {}) };
+  return { ok: true, seconds, fields, verified, warnings: result.warnings, rulesMs, replayed, ...(record ? { size, answers } : {}), ...(traced ? { trace } : {}) };
 }
 
 // ---- the floor: one bare recognition of the whole photo, then a plain zone parse ----
