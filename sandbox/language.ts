@@ -27,7 +27,34 @@ export const TEXTS: Readonly<Record<string, Said>> = {
   "Period summary for your office": { fa: "خلاصهٔ دوره برای دفتر شما", ar: "ملخص الفترة لمكتبك", tr: "Ofisiniz için dönem özeti" },
   "Top routes": { fa: "مسیرهای پرفروش", ar: "أكثر المسارات مبيعًا", tr: "En çok satan rotalar" },
   "Other routes": { fa: "مسیرهای دیگر", ar: "مسارات أخرى", tr: "Diğer rotalar" },
+  // fare notes
+  "According to airline rules": { fa: "طبق قوانین ایرلاین", ar: "وفق قواعد شركة الطيران", tr: "Havayolu kurallarına göre" },
 };
+
+/**
+ * Labels of form fields and options. They are said where the form is made, not by the answer's
+ * walk: the same English words are field names and option values there, which must stay as sent.
+ */
+export const LABELS: Readonly<Record<string, Said>> = {
+  "Start Date": { fa: "تاریخ شروع", ar: "تاريخ البدء", tr: "Başlangıç tarihi" },
+  "End Date": { fa: "تاریخ پایان", ar: "تاريخ الانتهاء", tr: "Bitiş tarihi" },
+  Status: { fa: "وضعیت", ar: "الحالة", tr: "Durum" },
+  "Booking Code": { fa: "کد رزرو", ar: "رمز الحجز", tr: "Rezervasyon kodu" },
+  "Sort By": { fa: "مرتب‌سازی", ar: "الترتيب حسب", tr: "Sıralama" },
+  Newest: { fa: "جدیدترین", ar: "الأحدث", tr: "En yeni" },
+  Oldest: { fa: "قدیمی‌ترین", ar: "الأقدم", tr: "En eski" },
+  Price: { fa: "قیمت", ar: "السعر", tr: "Fiyat" },
+  Page: { fa: "صفحه", ar: "الصفحة", tr: "Sayfa" },
+  "Rows Per Page": { fa: "ردیف در هر صفحه", ar: "صفوف في كل صفحة", tr: "Sayfa başına satır" },
+  Confirmed: { fa: "تأییدشده", ar: "مؤكد", tr: "Onaylandı" },
+  Ticketed: { fa: "بلیت صادرشده", ar: "تم إصدار التذكرة", tr: "Bilet kesildi" },
+  OnRequest: { fa: "در انتظار تأیید", ar: "قيد الطلب", tr: "Talep üzerine" },
+  Cancelled: { fa: "لغوشده", ar: "ملغى", tr: "İptal edildi" },
+  AwaitingPayment: { fa: "در انتظار پرداخت", ar: "بانتظار الدفع", tr: "Ödeme bekleniyor" },
+};
+
+/** A form label in the language `lang`: its listed form, else as written. */
+export const labelIn = (text: string, lang: Lang): string => (lang === "en" ? text : (LABELS[text]?.[lang] ?? text));
 
 /** The places of the sandbox's offers: cities and destinations, by their English names. */
 export const PLACES: Readonly<Record<string, Said>> = {

@@ -80,3 +80,17 @@ test("the cancel action changes the status; the password change really changes t
   expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: "fresh-pass" })).json.IsSuccess).toBe(true);
   expect((await post("/api/UserArea/AskAgency", { Message: "hi" }, token)).json.Result.redirect).toMatch(/MyRequest$/);
 });
+
+test.each([
+  ["en", "Rows Per Page", "Ticketed"],
+  ["fa", "ردیف در هر صفحه", "بلیت صادرشده"],
+  ["tr", "Sayfa başına satır", "Bilet kesildi"],
+])("the bookings' filter form in %s: labels in the language, names and values as sent", async (lang, rows, ticketed) => {
+  const token = await signIn(DEMO_USER_NAME);
+  const form = (await post(`/api/UserArea/MyBooking?lang=${lang}`, {}, token)).json.Result.fields[0];
+  const byName = Object.fromEntries(form.fields.map((field: any) => [field.name, field]));
+  expect(Object.keys(byName)).toEqual(["FromDate", "ToDate", "Status", "SearchVal", "Sort", "Page", "PageSize"]);
+  expect(byName.PageSize.title).toBe(rows);
+  expect(byName.Status.options).toContainEqual({ title: ticketed, value: "Ticketed" });
+  expect(byName.Sort.options.map((option: any) => option.value)).toEqual(["newest", "oldest", "price"]);
+});

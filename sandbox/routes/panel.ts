@@ -9,7 +9,7 @@ import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type 
 import { findAccount, passwordMatches, revokeTokensOf, sandboxNow, setPassword, type Account } from "./accounts";
 import { bookingsOf, issueBooking, type SandboxBooking } from "./airBooking";
 import { bearer, langOf, sandboxAccount } from "./auth";
-import { inLanguage } from "../language";
+import { inLanguage, labelIn } from "../language";
 import { generateOffers } from "./flightSets";
 import { DEFAULT_SETTINGS } from "../../foundation/defaultSettings";
 
@@ -188,13 +188,16 @@ const filterBody = z
   })
   .loose();
 
-const STATUS_OPTIONS = ["Confirmed", "Ticketed", "OnRequest", "Cancelled", "AwaitingPayment"].map((s) => ({ title: s, value: s }));
+const STATUSES = ["Confirmed", "Ticketed", "OnRequest", "Cancelled", "AwaitingPayment"];
 
-function bookingFilterForm() {
+/** The bookings' filter form, its labels in the caller's language (names and values as sent). */
+function bookingFilterForm(input: HandlerInput) {
+  const lang = langOf(input);
+  const say = (text: string) => labelIn(text, lang);
   const field = (type: string, name: string, title: string, options: unknown[] | null = null, def: unknown = null) => ({
     type,
     name,
-    title,
+    title: say(title),
     options,
     default: def,
     size: 6,
@@ -210,12 +213,12 @@ function bookingFilterForm() {
     fields: [
       field("date_input", "FromDate", "Start Date"),
       field("date_input", "ToDate", "End Date"),
-      field("select_input", "Status", "Status", STATUS_OPTIONS),
+      field("select_input", "Status", "Status", STATUSES.map((status) => ({ title: say(status), value: status }))),
       field("text_input", "SearchVal", "Booking Code"),
       field("select_input", "Sort", "Sort By", [
-        { title: "Newest", value: "newest" },
-        { title: "Oldest", value: "oldest" },
-        { title: "Price", value: "price" },
+        { title: say("Newest"), value: "newest" },
+        { title: say("Oldest"), value: "oldest" },
+        { title: say("Price"), value: "price" },
       ]),
       field("number_input", "Page", "Page"),
       field("select_input", "PageSize", "Rows Per Page", [20, 50, 100, 1000].map((n) => ({ title: String(n), value: n })), 20),
@@ -299,7 +302,7 @@ function dashboard(input: HandlerInput, account: Account) {
 }
 
 function myBookings(input: HandlerInput, account: Account) {
-  return { title: "MyBookings", text: "", value: null, fields: [bookingFilterForm(), bookingsTable(input, account, "MyBookings", formOf(input, 1))] };
+  return { title: "MyBookings", text: "", value: null, fields: [bookingFilterForm(input), bookingsTable(input, account, "MyBookings", formOf(input, 1))] };
 }
 
 function myRequests(input: HandlerInput, account: Account) {
@@ -410,7 +413,7 @@ function reportPage(input: HandlerInput) {
   if (!account) return unauthorized();
   if (!account.office) return fail("Reports are for office users.");
   if (input.path.toLowerCase() === "/usersalesreport") return ok(salesReport(input));
-  return ok({ title: "Ticket Report", text: "", value: null, fields: [bookingFilterForm(), bookingsTable(input, account, "Ticket Report", formOf(input, 1), true)] });
+  return ok({ title: "Ticket Report", text: "", value: null, fields: [bookingFilterForm(input), bookingsTable(input, account, "Ticket Report", formOf(input, 1), true)] });
 }
 
 // ---- actions ----

@@ -82,7 +82,8 @@ describe("Air", () => {
 
   it("gives the fare rules of a sample offer, also of a validated or round-trip one", async () => {
     const { json } = await post("/Air/AirFareRule", { AdultCount: 1, ChildCount: 0, InfantCount: 0, FareRPH: "SAMPLER-RT-SAMPLER-FP7438" });
-    expect(json.Result).toEqual([expect.objectContaining({ FareRPH: "SAMPLER-RT-SAMPLER-FP7438", Endorsement: "According to airline rules", Baggage: "Call" })]);
+    // in the back end's default language, Persian
+    expect(json.Result).toEqual([expect.objectContaining({ FareRPH: "SAMPLER-RT-SAMPLER-FP7438", Endorsement: "طبق قوانین ایرلاین", Baggage: "Call" })]);
     expect((await post("/Air/AirFareRule", { FareRPH: "NOPE" })).json.IsSuccess).toBe(false);
   });
 
