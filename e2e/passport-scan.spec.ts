@@ -68,17 +68,26 @@ for (const locale of ["en", "fa"] as const) {
       expect(away).toEqual([]);
     });
 
-    test("a photo taken at an angle under a lamp fills the card; what it could not be sure of says so, and every filled field asks for a check", async ({ page, sandbox }) => {
+    test("a photo taken at an angle under a lamp fills the card with what is printed, and every filled field asks for a check", async ({ page, sandbox }) => {
       await toPassengers(page, sandbox, locale);
       await scan(page, "passport-lamp.jpg");
       await expect(page.getByTestId("ps-adl-1-scan-filled")).toBeVisible({ timeout: 90_000 });
       await expect(page.getByTestId("ps-adl-1-last-name")).toHaveValue("KARIMI TABRIZI");
       await expect(page.getByTestId("ps-adl-1-first-name")).toHaveValue("SEYED REZA");
-      // letters and digits the zone's check digit cannot tell apart: the number stays to be checked
-      await expect(page.getByTestId("ps-adl-1-scan-low_confidence")).toBeVisible();
+      // letters and digits the zone's check digit cannot tell apart, read right
+      await expect(page.getByTestId("ps-adl-1-passport")).toHaveValue("Z5S8K6B20");
       for (const field of ["first_name", "last_name", "gender", "passport_number", "birthdate", "nationality", "issuing_country", "expiry_date"]) {
         await expect(page.getByTestId(`ps-adl-1-check-${field}`)).toBeVisible();
       }
+    });
+
+    test("a number whose 6 may be a G is not taken as sure: the scan says so and the number asks for a check", async ({ page, sandbox }) => {
+      await toPassengers(page, sandbox, locale);
+      await scan(page, "passport-lookalike.jpg");
+      await expect(page.getByTestId("ps-adl-1-scan-filled")).toBeVisible({ timeout: 90_000 });
+      await expect(page.getByTestId("ps-adl-1-last-name")).toHaveValue("LYFOUDEETO");
+      await expect(page.getByTestId("ps-adl-1-scan-low_confidence")).toBeVisible();
+      await expect(page.getByTestId("ps-adl-1-check-passport_number")).toBeVisible();
     });
 
     test("an expired passport says so; a photo without a passport fills nothing", async ({ page, sandbox }) => {
