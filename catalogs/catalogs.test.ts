@@ -85,7 +85,7 @@ const APP_GROUPS: [string, number][] = [
   ["hotel", 53],
   ["update", 8],
   ["train", 37],
-  ["panel_terms", 24],
+  ["panel_terms", 26],
   ["panel", 51],
   ["info", 10],
   ["report", 14],
@@ -162,6 +162,8 @@ const PANEL_TERM_KEYS = [
   "documentno",
   "legs",
   "flights",
+  "hotels",
+  "trains",
   "farebase",
   "faretotal",
   "discount",
@@ -543,8 +545,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(415);
-      expect(leaves(tree)).toHaveLength(438);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(417);
+      expect(leaves(tree)).toHaveLength(440);
     }
   });
 

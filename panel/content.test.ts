@@ -1,7 +1,7 @@
 // Server content: term localisation, HTML reports as blocks, and the chart's columns and days.
 import { barHeight, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
 import { cellRuns, columnCount, htmlBlocks, hasTextColumn, tablePage } from "./htmlBlocks";
-import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, type TermMap } from "./terms";
+import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, termMapFor, type TermMap } from "./terms";
 
 const terms: TermMap = new Map([
   ["paxcount", "Passengers"],
@@ -29,6 +29,14 @@ describe("term localisation", () => {
     ["گزارش های روزانه", "fa", "گزارش\u200Cهای روزانه"],
     ["گزارش ها", "ar", "گزارش ها"],
   ])("localizeTerm(%j, %s)", (text, locale, out) => expect(localizeTerm(text, terms, locale as "en")).toBe(out));
+
+  // the sales report lists the services by their English names
+  test.each(["fa", "ar", "tr"] as const)("service names in %s", (locale) => {
+    const names = ["Flights", "Hotels", "Trains"];
+    const shown = names.map((name) => localizeTerm(name, termMapFor(locale), locale));
+    expect(shown.filter((text) => names.includes(text))).toEqual([]);
+    expect(new Set(shown).size).toBe(3);
+  });
 
   test.each([
     ["<td>Total&nbsp;Price</td>", "<td>Total price</td>"],

@@ -295,6 +295,8 @@ export const appDictionaryAr: AppCatalog = {
     documentno: "رقم الوثيقة",
     legs: "المسار",
     flights: "الرحلات",
+    hotels: "الفنادق",
+    trains: "القطارات",
     farebase: "الأجرة الأساسية",
     faretotal: "إجمالي الأجرة",
     discount: "الخصم",

@@ -295,6 +295,8 @@ export const appDictionaryEn = {
     documentno: "Document number",
     legs: "Route",
     flights: "Flights",
+    hotels: "Hotels",
+    trains: "Trains",
     farebase: "Base fare",
     faretotal: "Fare total",
     discount: "Discount",

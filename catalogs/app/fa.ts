@@ -295,6 +295,8 @@ export const appDictionaryFa: AppCatalog = {
     documentno: "شماره مدرک",
     legs: "مسیر",
     flights: "پروازها",
+    hotels: "هتل‌ها",
+    trains: "قطارها",
     farebase: "نرخ پایه",
     faretotal: "جمع نرخ",
     discount: "تخفیف",

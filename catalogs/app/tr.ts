@@ -295,6 +295,8 @@ export const appDictionaryTr: AppCatalog = {
     documentno: "Belge numarası",
     legs: "Güzergâh",
     flights: "Uçuşlar",
+    hotels: "Oteller",
+    trains: "Trenler",
     farebase: "Baz ücret",
     faretotal: "Ücret toplamı",
     discount: "İndirim",
