@@ -85,7 +85,7 @@ const APP_GROUPS: [string, number][] = [
   ["hotel", 53],
   ["update", 8],
   ["train", 37],
-  ["panel_terms", 26],
+  ["panel_terms", 31],
   ["panel", 51],
   ["info", 10],
   ["report", 14],
@@ -164,6 +164,11 @@ const PANEL_TERM_KEYS = [
   "flights",
   "hotels",
   "trains",
+  "bookdate",
+  "passengernames",
+  "openonsite",
+  "bookingnote",
+  "cancelbooking",
   "farebase",
   "faretotal",
   "discount",
@@ -545,8 +550,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(417);
-      expect(leaves(tree)).toHaveLength(440);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(422);
+      expect(leaves(tree)).toHaveLength(445);
     }
   });
 

@@ -30,12 +30,12 @@ describe("term localisation", () => {
     ["گزارش ها", "ar", "گزارش ها"],
   ])("localizeTerm(%j, %s)", (text, locale, out) => expect(localizeTerm(text, terms, locale as "en")).toBe(out));
 
-  // the sales report lists the services by their English names
-  test.each(["fa", "ar", "tr"] as const)("service names in %s", (locale) => {
-    const names = ["Flights", "Hotels", "Trains"];
+  // the sales report's services and the booking rows' labels, as the back end writes them
+  test.each(["fa", "ar", "tr"] as const)("report and booking row labels in %s", (locale) => {
+    const names = ["Flights", "Hotels", "Trains", "Book Date", "Passenger Names", "Open on site", "Booking note", "Cancel Booking"];
     const shown = names.map((name) => localizeTerm(name, termMapFor(locale), locale));
     expect(shown.filter((text) => names.includes(text))).toEqual([]);
-    expect(new Set(shown).size).toBe(3);
+    expect(new Set(shown).size).toBe(names.length);
   });
 
   test.each([
