@@ -24,6 +24,8 @@ export async function layoutFaults(page: Page, where: string): Promise<string[]>
     for (const table of document.querySelectorAll<HTMLElement>('[data-testid="html-table"]')) {
       const dir = getComputedStyle(table).direction;
       for (const el of table.querySelectorAll<HTMLElement>("[dir]")) {
+        // the foot's label and value pairs sit at both edges in any direction
+        if (el.closest('[data-testid="html-table-foot"]')) continue;
         if (el.textContent!.trim() !== "" && getComputedStyle(el).direction !== dir) out.push(`table cell "${el.textContent!.trim().slice(0, 40)}" runs ${getComputedStyle(el).direction} in a ${dir} table`);
       }
     }

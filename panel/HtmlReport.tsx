@@ -109,7 +109,7 @@ function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
       ))}
       {page.pages > 1 ? <TablePager page={page} onPage={setAt} /> : null}
       {block.foot.length > 0 ? (
-        <View className="gap-y-1 bg-tarnix-navy-50 px-3 py-2">
+        <View className="gap-y-1 bg-tarnix-navy-50 px-3 py-2" testID="html-table-foot">
           {block.foot.map((pair, i) => (
             <Pair key={i} label={pair.label} value={pair.value} strong={i === block.foot.length - 1} />
           ))}
