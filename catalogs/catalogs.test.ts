@@ -85,7 +85,7 @@ const APP_GROUPS: [string, number][] = [
   ["hotel", 53],
   ["update", 8],
   ["train", 37],
-  ["panel_terms", 24],
+  ["panel_terms", 31],
   ["panel", 51],
   ["info", 10],
   ["report", 14],
@@ -162,6 +162,13 @@ const PANEL_TERM_KEYS = [
   "documentno",
   "legs",
   "flights",
+  "hotels",
+  "trains",
+  "bookdate",
+  "passengernames",
+  "openonsite",
+  "bookingnote",
+  "cancelbooking",
   "farebase",
   "faretotal",
   "discount",
@@ -543,8 +550,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(415);
-      expect(leaves(tree)).toHaveLength(438);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(422);
+      expect(leaves(tree)).toHaveLength(445);
     }
   });
 

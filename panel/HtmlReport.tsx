@@ -58,7 +58,10 @@ function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
   const page = tablePage(block.rows, at);
   const columns = columnCount(block);
   const textColumn = hasTextColumn(block.rows);
+  const { dir } = useLocale();
+  // each cell in the page's direction, so Latin and digit-only cells line up under their headers
   const share = (i: number, count = 1) => count + (textColumn && i === 0 ? 1.2 : 0);
+  const cell = (i: number, count = 1) => ({ flex: share(i, count), writingDirection: dir });
   const align = (i: number) => (textColumn && i === 0 ? "text-start" : "text-end");
   const spoken = (row: readonly string[]) => {
     const parts: string[] = [];
@@ -69,11 +72,11 @@ function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
     return parts.join(", ");
   };
   return (
-    <View className="overflow-hidden rounded-control border border-tarnix-navy-100">
+    <View className="overflow-hidden rounded-control border border-tarnix-navy-100" testID="html-table">
       {block.head.length > 0 ? (
         <View className="flex-row gap-x-2 bg-tarnix-navy-50 px-3 py-2" accessibilityRole="header">
           {cellRuns(block.head, columns).map((run) => (
-            <Text key={run.start} variant="caption" weight="semibold" tone="secondary" className={align(run.start)} style={{ flex: share(run.start, run.count) }}>
+            <Text key={run.start} variant="caption" weight="semibold" tone="secondary" className={align(run.start)} style={cell(run.start, run.count)}>
               {run.text}
             </Text>
           ))}
@@ -96,7 +99,7 @@ function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
                 weight={textColumn && run.start === 0 ? "regular" : "medium"}
                 selectable
                 className={align(run.start)}
-                style={{ flex: share(run.start) }}
+                style={cell(run.start)}
               >
                 {run.text}
               </Text>
@@ -106,7 +109,7 @@ function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
       ))}
       {page.pages > 1 ? <TablePager page={page} onPage={setAt} /> : null}
       {block.foot.length > 0 ? (
-        <View className="gap-y-1 bg-tarnix-navy-50 px-3 py-2">
+        <View className="gap-y-1 bg-tarnix-navy-50 px-3 py-2" testID="html-table-foot">
           {block.foot.map((pair, i) => (
             <Pair key={i} label={pair.label} value={pair.value} strong={i === block.foot.length - 1} />
           ))}

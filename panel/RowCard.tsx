@@ -16,7 +16,7 @@ import { Button, PlainButton, PlainText, PlainView, Popup, Text, toast, useCardC
 import { OffHostAddress, runRowAction } from "./calls";
 import { HtmlBlocks } from "./HtmlReport";
 import { openInAppBrowser } from "./inAppBrowser";
-import { actionBody, CODE_TEXT, rowCardModel, serverLinkTarget, type CardLine, type KeyedCell, type RowDialog } from "./rows";
+import { actionBody, keepsLatinDigits, rowCardModel, serverLinkTarget, type CardLine, type KeyedCell, type RowDialog } from "./rows";
 
 /** Opens a server link by the panel's rules; a failed download or share ends quietly. */
 export async function openServerLink(link: string, title: string): Promise<void> {
@@ -78,7 +78,7 @@ function Value({ line, strong }: { line: CardLine; strong?: boolean }) {
       variant={strong ? "heading" : "bodySm"}
       weight={strong ? "semibold" : "medium"}
       selectable
-      latinDigits={CODE_TEXT.test(line.text)}
+      latinDigits={keepsLatinDigits(line.text)}
       className={strong ? undefined : "flex-1 text-end"}
     >
       {line.text}

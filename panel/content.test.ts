@@ -1,7 +1,7 @@
 // Server content: term localisation, HTML reports as blocks, and the chart's columns and days.
 import { barHeight, chartValue, formatChartDay, getBarChartDate, parseChartDay } from "./chart";
 import { cellRuns, columnCount, htmlBlocks, hasTextColumn, tablePage } from "./htmlBlocks";
-import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, type TermMap } from "./terms";
+import { columnLabelTerms, localizeHtml, localizePanel, localizeTerm, termKey, termMapFor, type TermMap } from "./terms";
 
 const terms: TermMap = new Map([
   ["paxcount", "Passengers"],
@@ -29,6 +29,14 @@ describe("term localisation", () => {
     ["گزارش های روزانه", "fa", "گزارش\u200Cهای روزانه"],
     ["گزارش ها", "ar", "گزارش ها"],
   ])("localizeTerm(%j, %s)", (text, locale, out) => expect(localizeTerm(text, terms, locale as "en")).toBe(out));
+
+  // the sales report's services and the booking rows' labels, as the back end writes them
+  test.each(["fa", "ar", "tr"] as const)("report and booking row labels in %s", (locale) => {
+    const names = ["Flights", "Hotels", "Trains", "Book Date", "Passenger Names", "Open on site", "Booking note", "Cancel Booking"];
+    const shown = names.map((name) => localizeTerm(name, termMapFor(locale), locale));
+    expect(shown.filter((text) => names.includes(text))).toEqual([]);
+    expect(new Set(shown).size).toBe(names.length);
+  });
 
   test.each([
     ["<td>Total&nbsp;Price</td>", "<td>Total price</td>"],

@@ -76,7 +76,10 @@ export function shortHtml(cell: PanelCell): string {
 
 const LETTER = /[A-Za-z\u0620-\u064A\u0671-\u06D3]/;
 /** Booking codes, ticket numbers and long plain numbers keep Latin digits. */
-export const CODE_TEXT = /^[A-Z0-9][A-Z0-9/-]{3,}$/;
+const CODE_TEXT = /^[A-Z0-9][A-Z0-9/-]{3,}$/;
+
+/** Codes, and digits written onto Latin words ("TRAVELLER1"), keep Latin digits. */
+export const keepsLatinDigits = (text: string): boolean => CODE_TEXT.test(text) || /[A-Za-z][0-9]|[0-9][A-Za-z]/.test(text);
 
 export interface CardLine extends KeyedCell {
   text: string;

@@ -6,7 +6,7 @@ import { chipText, formatDateCell, formatDateTimeCell, formatPriceCell } from ".
 import { actionFieldOrder, actionRules, filledForAction, filledForFilter, isPasswordField, sentValues } from "./formRules";
 import { findEntry, menuEntries, menuSections, panelHref, splitPanelLink } from "./menu";
 import { applyFilters, appliedFor, filtersFromQuery, formDefaults, pageBody, pageItems, pageState, resetPanelFilters } from "./pages";
-import { actionBody, rowCardModel, serverLinkTarget, shortHtml } from "./rows";
+import { actionBody, keepsLatinDigits, rowCardModel, serverLinkTarget, shortHtml } from "./rows";
 import { cardValueText, isRequestsLink, tableTotal } from "./tables";
 
 const layout: PanelLayout = {
@@ -196,6 +196,15 @@ describe("row cards", () => {
     const model = rowCardModel({ Pic: { type: "image", text: "Logo", value } }, texts);
     expect(model.headline?.uri).toBe(uri);
   });
+
+  test.each([
+    ["SBX-0001-H030001", true],
+    ["GUEST TRAVELLER1", true],
+    ["2B ROW", true],
+    ["1405/10/03 09:00", false],
+    ["106,050,000", false],
+    ["20 minutes", false],
+  ])("%j keeps Latin digits: %s", (text, latin) => expect(keepsLatinDigits(text)).toBe(latin));
 
   test("short html and action bodies", () => {
     expect(shortHtml({ type: "html", value: "<b>a</b> <i>b</i>" })).toBe("a b");
