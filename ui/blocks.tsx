@@ -332,3 +332,15 @@ export function initials(name: string): string {
   const letters = pieces.length >= 2 ? first(pieces[0]!) + first(pieces[1]!) : Array.from(name).slice(0, 2).join("");
   return letters.toUpperCase();
 }
+
+/** A total as the title figure with its unit small beside it. */
+export function FareFigure({ fare, testID }: { fare: { number: string; unit: string }; testID?: string }) {
+  return (
+    <Text variant="title" testID={testID}>
+      {fare.number}{" "}
+      <Text variant="caption" tone="secondary">
+        {fare.unit}
+      </Text>
+    </Text>
+  );
+}

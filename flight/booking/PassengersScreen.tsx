@@ -24,7 +24,7 @@ import { isCancelled } from "@/foundation/cancel";
 import { preloadRoute } from "@/foundation/routeScripts";
 import { useLocale } from "@/catalogs/locale";
 import { formatFare, tidyCountries } from "@/foundation/text";
-import { BookingSteps, Button, ContactFields, HoldTimer, useAlive, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
+import { BookingSteps, Button, FareFigure, ContactFields, HoldTimer, useAlive, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
 import { AncillarySection } from "./AncillarySection";
 import { BookedFlightDetails } from "./FlightDetailsSheet";
 import { FlightSummary } from "./FlightSummary";
@@ -242,12 +242,7 @@ export function PassengersScreen() {
           <Text variant="caption" tone="secondary">
             {dict.common.total}
           </Text>
-          <Text variant="title" testID="passengers-total">
-            {totalFare.number}{" "}
-            <Text variant="caption" tone="secondary">
-              {totalFare.unit}
-            </Text>
-          </Text>
+          <FareFigure fare={totalFare} testID="passengers-total" />
         </View>
         <Button size="lg" className="flex-1" testID="passengers-continue" title={t.booking.continue} loading={loading} onPress={submit} />
       </View>

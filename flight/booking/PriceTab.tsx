@@ -6,7 +6,7 @@ import { useLocale } from "@/catalogs/locale";
 import { TriangleAlert } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { formatFare } from "@/foundation/text";
-import { Text } from "@/ui";
+import { FareFigure, Text } from "@/ui";
 import { FactRow } from "./FactRow";
 import { priceBreakdown } from "./flightDetails";
 import { shouldHidePrice } from "./payloads";
@@ -42,12 +42,7 @@ export function PriceTab({ flight }: { flight: PricedItinerary }) {
       {discount > 0 ? <FactRow label={dict.common.discount} value={`− ${money(discount)}`} testID="price-discount" /> : null}
       <View className="flex-row items-end justify-between pt-1" testID="price-total">
         <Text variant="heading">{dict.common.total_price}</Text>
-        <Text variant="title">
-          {totalFare.number}{" "}
-          <Text variant="caption" tone="secondary">
-            {totalFare.unit}
-          </Text>
-        </Text>
+        <FareFigure fare={totalFare} />
       </View>
     </View>
   );
