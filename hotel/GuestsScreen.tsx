@@ -12,7 +12,7 @@ import { useScheme } from "@/foundation/scheme";
 import { correctPsInfosFormat, hotelReserveSchema, passengerNumbers, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
 import { sessionEnded } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
-import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, errorsUnder, Segmented, Text, TextField, useHold, useTravellerForm, type ContactChange } from "@/ui";
+import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Segmented, Text, TextField, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { initialHotelForm } from "./guestForm";
@@ -93,7 +93,7 @@ export function GuestsScreen() {
   const { c } = useScheme();
   const money = useHotelMoney();
   const selection = useHotelSelection();
-  const { form, change, changeEntry, shown, passes, place, bringUp, scroller } = useTravellerForm<PassengersForm>(
+  const { form, change, changeEntry, shown, entryErrors, passes, place, bringUp, scroller } = useTravellerForm<PassengersForm>(
     () => {
       const held = getHotelSelection();
       return held?.query ? initialHotelForm(held.query.rooms, held.form) : EMPTY;
@@ -213,7 +213,7 @@ export function GuestsScreen() {
                   guest={guest}
                   room={i + 1}
                   number={numbers[j] ?? 1}
-                  errors={errorsUnder(shown, `passengers[${i}][${j}].`)}
+                  errors={entryErrors(i, j)}
                   onChange={(part) => changeEntry(i, j, part)}
                   onFocus={() => bringUp(entryBlock(i, j))}
                 />

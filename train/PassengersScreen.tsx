@@ -24,7 +24,7 @@ import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import type { TrainPassengersForm } from "@/train/bookingRules";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, errorsUnder, Text, useAlive, useHold, useTravellerForm, type ContactChange } from "@/ui";
+import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Text, useAlive, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerForm } from "@/ui/TravellerForm";
 import { TrainTrip } from "./TrainCard";
 import { TrainPassengerCard } from "./TrainPassengerCard";
@@ -43,7 +43,7 @@ export function TrainPassengersScreen() {
   const selection = useTrainSelection();
   const train = selection?.train;
   const query = selection?.query;
-  const { form, change, changeEntry, shown, passes, place, scroller } = useTravellerForm<Form>(
+  const { form, change, changeEntry, shown, entryErrors, passes, place, scroller } = useTravellerForm<Form>(
     () => (query ? initialTrainForm(query, selection?.form as Form | undefined, newEntry) : EMPTY_FORM),
     { schema: trainReserveSchema, afterKeyboard: true },
   );
@@ -130,7 +130,7 @@ export function TrainPassengersScreen() {
       >
         {entries.map((entry, index) => (
           <View key={entry.id} onLayout={place(entryBlock(0, index))}>
-            <TrainPassengerCard passenger={entry} number={numbers[index] ?? 1} errors={errorsUnder(shown, `passengers[0][${index}].`)} onChange={(patch) => changeEntry(0, index, patch)} />
+            <TrainPassengerCard passenger={entry} number={numbers[index] ?? 1} errors={entryErrors(0, index)} onChange={(patch) => changeEntry(0, index, patch)} />
           </View>
         ))}
         {trainFillerCount(train, query, entries) > 0 ? (

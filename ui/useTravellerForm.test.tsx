@@ -130,6 +130,15 @@ describe("useTravellerForm", () => {
     view.stop();
   });
 
+  test("an entry's errors are the shown ones of its own card, by field", async () => {
+    const view = mount();
+    await change(view, (form) => named(form, 0, 1, ""), ["passengers[0][1].first_name"]);
+    expect([view.result.current.entryErrors(0, 1), view.result.current.entryErrors(1, 0)]).toEqual([{ first_name: "no_name" }, {}]);
+    await submit(view);
+    expect([view.result.current.entryErrors(0, 0), view.result.current.entryErrors(1, 0)]).toEqual([{}, { first_name: "no_name" }]);
+    view.stop();
+  });
+
   test("the first error's block picks the scroll; near the top it stops at 0, and a block not laid out yet is not scrolled to", async () => {
     const contactFirst = { mobile: "", passengers: [[{ id: "a", first_name: "ANA" }]] };
     const near = mount({ form: contactFirst, layout: [[CONTACT_BLOCK, 5]] });

@@ -7,7 +7,7 @@ import { useLocale } from "@/catalogs/locale";
 import { scrollAfterKeyboard } from "./scrollAfterKeyboard";
 import { toast } from "./toast";
 import { useAlive } from "./useAlive";
-import { validateSchema, type ErrorMap } from "./validation";
+import { errorsUnder, validateSchema, type ErrorMap } from "./validation";
 
 /** The least a traveller form holds: lists of entries, one list per room or trip. */
 export interface TravellerLists<E extends object = object> {
@@ -27,6 +27,9 @@ export interface TravellerFormOptions {
 export const CONTACT_BLOCK = "contact";
 /** The block of a traveller's card: entry `index` of list `list`. */
 export const entryBlock = (list: number, index: number) => `entry${list}-${index}`;
+
+/** The start of the error paths of entry `index` of list `list`. */
+export const entryPath = (list: number, index: number) => `passengers[${list}][${index}].`;
 
 /** The block that holds the field at an error's path: its traveller's card, else the contact. */
 export function errorBlock(path: string): string {
@@ -97,5 +100,7 @@ export function useTravellerForm<F extends TravellerLists>(initial: () => F, { s
   };
 
   const shown: ErrorMap = submitted ? errors : Object.fromEntries(Object.entries(errors).filter(([path]) => touched.includes(path)));
-  return { form, change, changeEntry, shown, passes, place, bringUp, scroller };
+  /** The shown errors of one entry, by field. */
+  const entryErrors = (list: number, index: number) => errorsUnder(shown, entryPath(list, index));
+  return { form, change, changeEntry, shown, entryErrors, passes, place, bringUp, scroller };
 }

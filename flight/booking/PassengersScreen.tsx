@@ -31,7 +31,7 @@ import {
   CONTACT_BLOCK,
   ContactFields,
   entryBlock,
-  errorsUnder,
+  entryPath,
   FareFigure,
   HoldTimer,
   Popup,
@@ -52,8 +52,6 @@ import { validateFlight } from "./calls";
 import { getFlow, getSelection, saveForm, setSelection, useSelection } from "./flow";
 import { PassengerCard } from "./PassengerCard";
 
-const PASSENGERS = "passengers[0][";
-const cardPath = (index: number) => `${PASSENGERS}${index}].`;
 
 const EMPTY_FORM: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [[]] };
 
@@ -71,7 +69,7 @@ export function PassengersScreen() {
   const codes = useMemo(() => countries.map((country) => country.CountryCode), [countries]);
   const baseDate = flight ? getLastSegmentDate(flight).slice(0, 10) : "";
 
-  const { form, change, changeEntry, shown, passes, place, scroller } = useTravellerForm<PassengersForm>(
+  const { form, change, changeEntry, shown, entryErrors, passes, place, scroller } = useTravellerForm<PassengersForm>(
     () => (flight && backFilters ? initialPassengersForm(flight, backFilters, savedForm) : EMPTY_FORM),
     { schema: () => flightReserveSchema(codes, baseDate) },
   );
@@ -116,7 +114,7 @@ export function PassengersScreen() {
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
   // a scan's fields count as touched, so their messages show before the first submit
   const scanInto = (index: number, part: Partial<PassengerEntry>, fields: readonly ScanField[]) =>
-    changeEntry(0, index, part, scanTouchedFields(fields).map((field) => `${cardPath(index)}${field}`));
+    changeEntry(0, index, part, scanTouchedFields(fields).map((field) => `${entryPath(0, index)}${field}`));
 
   const numbers = passengerNumbers(entries);
 
@@ -175,7 +173,7 @@ export function PassengersScreen() {
             <PassengerCard
               passenger={entry}
               number={numbers[index] ?? 1}
-              errors={errorsUnder(shown, cardPath(index))}
+              errors={entryErrors(0, index)}
               onChange={(part) => changeEntry(0, index, part)}
               countries={countries}
               baseDate={baseDate}
