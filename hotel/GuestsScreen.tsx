@@ -2,19 +2,18 @@
 // Continue checks the form, has the back end check the rate and opens the confirm screen.
 import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { View } from "react-native";
 import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
 import { isCancelled } from "@/foundation/cancel";
 import { BedDouble, PersonStanding, User } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
-import { correctPsInfosFormat, hotelReserveSchema, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
+import { correctPsInfosFormat, hotelReserveSchema, passengerNumbers, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
 import { sessionEnded } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
-import { Card, ContactSummary, errorsUnder, Segmented, Text, TextField, toast, useHold, validateSchema, type ContactChange } from "@/ui";
+import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Segmented, Text, TextField, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerCardHead, TravellerForm } from "@/ui/TravellerForm";
-import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { initialHotelForm } from "./guestForm";
 import { StayCard } from "./StayCard";
@@ -22,11 +21,6 @@ import { useHotelMoney } from "./hotelMoney";
 import { RoomGuests, roomGuestsOf } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, patchHotelSelection, useHotelSelection } from "./selection";
 const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
-/** The card key of a form error: "g" room "-" guest, else "contact". */
-export const errorKey = (path: string) => {
-  const match = /^passengers\[(\d+)\]\[(\d+)\]/.exec(path);
-  return match ? `g${match[1]}-${match[2]}` : "contact";
-};
 
 export function HotelGuestCard({
   guest,
@@ -99,17 +93,16 @@ export function GuestsScreen() {
   const { c } = useScheme();
   const money = useHotelMoney();
   const selection = useHotelSelection();
-  const [form, setForm] = useState<PassengersForm>(() => {
-    const held = getHotelSelection();
-    return held?.query ? initialHotelForm(held.query.rooms, held.form) : EMPTY;
-  });
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [submitted, setSubmitted] = useState(false);
+  const { form, change, changeEntry, shown, entryErrors, passes, place, bringUp, scroller } = useTravellerForm<PassengersForm>(
+    () => {
+      const held = getHotelSelection();
+      return held?.query ? initialHotelForm(held.query.rooms, held.form) : EMPTY;
+    },
+    { schema: hotelReserveSchema, afterKeyboard: true },
+  );
   const [loading, setLoading] = useState(false);
   const [expired, setExpired] = useState(false);
   const [failed, setFailed] = useState(false);
-  const offsets = useRef<Record<string, number>>({});
-  const scroller = useRef<ScrollView>(null);
   const live = useRef({ mounted: true, focused });
   live.current.focused = focused;
   useEffect(
@@ -127,28 +120,7 @@ export function GuestsScreen() {
     }, [router]),
   );
 
-  const check = useCallback(
-    async (next: PassengersForm) => {
-      const found = await validateSchema(hotelReserveSchema(), next, dict);
-      if (live.current.mounted) setErrors(found);
-      return found;
-    },
-    [dict],
-  );
-  const change = (next: PassengersForm) => {
-    setForm(next);
-    if (submitted) void check(next);
-  };
-  const changeGuest = (i: number, j: number, part: Partial<PassengerEntry>) =>
-    change({ ...form, passengers: form.passengers.map((list, r) => (r === i ? list.map((g, k) => (k === j ? { ...g, ...part } : g)) : list)) });
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
-
-  const scrollTo = (key: string) => {
-    const guest = /^g(\d+)-(\d+)$/.exec(key);
-    const target = guest ? (offsets.current[`r${guest[1]}`] ?? 0) + (offsets.current[key] ?? 0) : offsets.current.contact;
-    if (target !== undefined) scroller.current?.scrollTo({ y: Math.max(0, target - 12), animated: true });
-  };
-  const bringUp = (key: string) => scrollAfterKeyboard(() => scrollTo(key), () => live.current.mounted);
 
   const submit = async () => {
     const held = getHotelSelection();
@@ -160,14 +132,7 @@ export function GuestsScreen() {
       router.push("/hotel/confirm");
       return;
     }
-    setSubmitted(true);
-    const found = await check(form);
-    const first = Object.keys(found)[0];
-    if (first !== undefined) {
-      bringUp(errorKey(first));
-      toast.show(found[first] ?? "", "error");
-      return;
-    }
+    if (!(await passes())) return;
     setLoading(true);
     try {
       const validated = await validateRoom(rate, held.hotel.Name);
@@ -187,12 +152,7 @@ export function GuestsScreen() {
     }
   };
 
-  const place = (key: string) => (event: LayoutChangeEvent) => {
-    offsets.current[key] = event.nativeEvent.layout.y;
-  };
-
   if (!selection?.hotel || !selection.rate || !selection.query) return null;
-  const shown = submitted ? errors : {};
   const sample = selection.hotel.Code.startsWith("SAMPLER");
 
   return (
@@ -209,8 +169,8 @@ export function GuestsScreen() {
         errors: shown,
         hint: t.hotel.contact_hint,
         onChange: changeContact,
-        onFocus: () => bringUp("contact"),
-        onLayout: place("contact"),
+        onFocus: () => bringUp(CONTACT_BLOCK),
+        onLayout: place(CONTACT_BLOCK),
       }}
       total={{ label: t.hotel.stay_total, amount: money(selection.rate.Price), testID: "hotel-guests-total" }}
       next={{ testID: "hotel-guests-continue", loading, onPress: () => (expired ? setExpired(true) : void submit()) }}
@@ -238,31 +198,27 @@ export function GuestsScreen() {
       }}
     >
       {form.passengers.map((list, i) => {
-        const seen: Record<string, number> = {};
+        const numbers = passengerNumbers(list);
         return (
-          <View key={`room-${i}`} className="gap-y-3" onLayout={place(`r${i}`)}>
+          <View key={`room-${i}`} className="gap-y-3" onLayout={place(`room${i}`)}>
             {form.passengers.length > 1 ? (
               <View className="flex-row items-center gap-x-2">
                 <BedDouble size={16} color={c["navy-500"]} />
                 <Text variant="label" accessibilityRole="header">{`${dict.trip.room} ${i + 1}`}</Text>
               </View>
             ) : null}
-            {list.map((guest, j) => {
-              const type = guest.type ?? "adl";
-              seen[type] = (seen[type] ?? 0) + 1;
-              return (
-                <View key={guest.id} onLayout={place(`g${i}-${j}`)}>
-                  <HotelGuestCard
-                    guest={guest}
-                    room={i + 1}
-                    number={seen[type]}
-                    errors={errorsUnder(shown, `passengers[${i}][${j}].`)}
-                    onChange={(part) => changeGuest(i, j, part)}
-                    onFocus={() => bringUp(`g${i}-${j}`)}
-                  />
-                </View>
-              );
-            })}
+            {list.map((guest, j) => (
+              <View key={guest.id} onLayout={place(entryBlock(i, j), `room${i}`)}>
+                <HotelGuestCard
+                  guest={guest}
+                  room={i + 1}
+                  number={numbers[j] ?? 1}
+                  errors={entryErrors(i, j)}
+                  onChange={(part) => changeEntry(i, j, part)}
+                  onFocus={() => bringUp(entryBlock(i, j))}
+                />
+              </View>
+            ))}
           </View>
         );
       })}

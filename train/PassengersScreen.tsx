@@ -2,16 +2,29 @@
 // hold countdown; continue checks the form and reserves the seats.
 import { useFocusEffect, useIsFocused, useRouter } from "expo-router";
 import { useCallback, useRef, useState } from "react";
-import { ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { fakeWrites } from "@/backend/sample/switches";
-import { bookingMayExist, cookNewPassenger, correctPsInfosFormat, getTrainSelection, initialTrainForm, reserveTrain, trainFillerCount, trainHeld, trainReserveInto, trainReserveSchema, useTrainSelection, type PassengerEntry } from "@/domain";
+import {
+  bookingMayExist,
+  cookNewPassenger,
+  correctPsInfosFormat,
+  getTrainSelection,
+  initialTrainForm,
+  passengerNumbers,
+  reserveTrain,
+  trainFillerCount,
+  trainHeld,
+  trainReserveInto,
+  trainReserveSchema,
+  useTrainSelection,
+  type PassengerEntry,
+} from "@/domain";
 import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import type { TrainPassengersForm } from "@/train/bookingRules";
-import { scrollAfterKeyboard } from "@/ui/scrollAfterKeyboard";
 import { FixtureBanner } from "@/ui/FixtureBanner";
-import { Card, ContactSummary, errorsUnder, Text, toast, useAlive, useHold, validateSchema, type ContactChange } from "@/ui";
+import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Text, useAlive, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerForm } from "@/ui/TravellerForm";
 import { TrainTrip } from "./TrainCard";
 import { TrainPassengerCard } from "./TrainPassengerCard";
@@ -22,31 +35,24 @@ type Form = TrainPassengersForm<PassengerEntry>;
 const EMPTY_FORM: Form = { mobile: "", email: "", phone_prefix: "+98", passengers: [[]] };
 const newEntry = (type: "adl" | "chd" | "inf", first: boolean) => cookNewPassenger({ type, id_type: "national_code", removeDisabled: first });
 
-/** Each entry's number among the entries of its type. */
-function numbersOf(entries: readonly PassengerEntry[]): number[] {
-  const seen: Record<string, number> = {};
-  return entries.map((entry) => (seen[entry.type ?? "adl"] = (seen[entry.type ?? "adl"] ?? 0) + 1));
-}
-
 export function TrainPassengersScreen() {
   const router = useRouter();
   const focused = useIsFocused();
-  const { dict, t } = useLocale();
+  const { t } = useLocale();
   const money = useTrainMoney();
   const selection = useTrainSelection();
   const train = selection?.train;
   const query = selection?.query;
-  const [form, setForm] = useState<Form>(() => (query ? initialTrainForm(query, selection?.form as Form | undefined, newEntry) : EMPTY_FORM));
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [submitted, setSubmitted] = useState(false);
+  const { form, change, changeEntry, shown, entryErrors, passes, place, scroller } = useTravellerForm<Form>(
+    () => (query ? initialTrainForm(query, selection?.form as Form | undefined, newEntry) : EMPTY_FORM),
+    { schema: trainReserveSchema, afterKeyboard: true },
+  );
   const [loading, setLoading] = useState(false);
   const [expired, setExpired] = useState(false);
   const [failed, setFailed] = useState(false);
   // seats that may be reserved after a lost answer are never reserved again without asking
   const mayExist = useMayExist(!!selection?.reserveUnsure && !selection.reserve);
   const signIn = useSignInAgain();
-  const positions = useRef<Record<string, number>>({});
-  const scroller = useRef<ScrollView>(null);
   const focusedNow = useRef(focused);
   focusedNow.current = focused;
   const alive = useAlive();
@@ -60,23 +66,8 @@ export function TrainPassengersScreen() {
   );
 
   const entries = form.passengers[0] ?? [];
-  const numbers = numbersOf(entries);
-  const check = useCallback(
-    async (next: Form) => {
-      const found = await validateSchema(trainReserveSchema(), next, dict);
-      if (alive()) setErrors(found);
-      return found;
-    },
-    [dict, alive],
-  );
-  const change = (next: Form) => {
-    setForm(next);
-    if (submitted) void check(next);
-  };
-  const changeEntry = (index: number, patch: Partial<PassengerEntry>) =>
-    change({ ...form, passengers: [entries.map((entry, i) => (i === index ? { ...entry, ...patch } : entry))] });
+  const numbers = passengerNumbers(entries);
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
-  const shown = submitted ? errors : {};
 
   const reserve = async () => {
     if (!train || !query) return;
@@ -104,21 +95,7 @@ export function TrainPassengersScreen() {
     if (held?.issued) return router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
     if (held?.reserve && held.unsure) return router.push("/train/confirm");
     if (!held?.reserve && held?.reserveUnsure) return mayExist.show();
-    setSubmitted(true);
-    const found = await check(form);
-    const first = Object.keys(found)[0];
-    if (first !== undefined) {
-      const card = /^passengers\[0\]\[(\d+)\]/.exec(first);
-      const y = positions.current[card ? `ps${card[1]}` : "contact"];
-      if (y !== undefined) scrollAfterKeyboard(() => scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true }), alive);
-      toast.show(found[first] ?? "", "error");
-      return;
-    }
-    await reserve();
-  };
-
-  const place = (key: string) => (event: LayoutChangeEvent) => {
-    positions.current[key] = event.nativeEvent.layout.y;
+    if (await passes()) await reserve();
   };
 
   if (!train || !query) return null;
@@ -138,7 +115,7 @@ export function TrainPassengersScreen() {
           errors: shown,
           hint: t.train.contact_hint,
           onChange: changeContact,
-          onLayout: place("contact"),
+          onLayout: place(CONTACT_BLOCK),
         }}
         total={{ label: t.train.per_adult, amount: money(train.Price) }}
         next={{ testID: "train-passengers-continue", loading, onPress: submit }}
@@ -152,8 +129,8 @@ export function TrainPassengersScreen() {
         }}
       >
         {entries.map((entry, index) => (
-          <View key={entry.id} onLayout={place(`ps${index}`)}>
-            <TrainPassengerCard passenger={entry} number={numbers[index] ?? 1} errors={errorsUnder(shown, `passengers[0][${index}].`)} onChange={(patch) => changeEntry(index, patch)} />
+          <View key={entry.id} onLayout={place(entryBlock(0, index))}>
+            <TrainPassengerCard passenger={entry} number={numbers[index] ?? 1} errors={entryErrors(0, index)} onChange={(patch) => changeEntry(0, index, patch)} />
           </View>
         ))}
         {trainFillerCount(train, query, entries) > 0 ? (

@@ -38,4 +38,5 @@ export * from "./searchControls";
 export * from "./useExpired";
 export * from "./useAlive";
 export * from "./useBookingRead";
+export * from "./useTravellerForm";
 export * from "./windowInsets";

@@ -2,7 +2,7 @@
 // Continue checks the form, has the back end validate the fare and opens the confirm screen.
 import { useFocusEffect, useRouter } from "expo-router";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Platform, ScrollView, View, type LayoutChangeEvent } from "react-native";
+import { Platform, ScrollView, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useReferenceList } from "@/backend/referenceLists";
 import { FixtureBanner } from "@/ui/FixtureBanner";
@@ -12,6 +12,7 @@ import {
   flightReserveSchema,
   getLastSegmentDate,
   initialPassengersForm,
+  passengerNumbers,
   scanTouchedFields,
   useScanEnabled,
   validatePayload,
@@ -24,7 +25,23 @@ import { isCancelled } from "@/foundation/cancel";
 import { preloadRoute } from "@/foundation/routeScripts";
 import { useLocale } from "@/catalogs/locale";
 import { formatFare, tidyCountries } from "@/foundation/text";
-import { BookingSteps, Button, FareFigure, ContactFields, HoldTimer, useAlive, useHold, errorsUnder, Popup, ScreenHeader, Text, toast, validateSchema, type ContactChange } from "@/ui";
+import {
+  BookingSteps,
+  Button,
+  CONTACT_BLOCK,
+  ContactFields,
+  entryBlock,
+  entryPath,
+  FareFigure,
+  HoldTimer,
+  Popup,
+  ScreenHeader,
+  Text,
+  useAlive,
+  useHold,
+  useTravellerForm,
+  type ContactChange,
+} from "@/ui";
 import { AncillarySection } from "./AncillarySection";
 import { BookedFlightDetails } from "./FlightDetailsSheet";
 import { FlightSummary } from "./FlightSummary";
@@ -35,24 +52,6 @@ import { validateFlight } from "./calls";
 import { getFlow, getSelection, saveForm, setSelection, useSelection } from "./flow";
 import { PassengerCard } from "./PassengerCard";
 
-const PASSENGERS = "passengers[0][";
-const cardPath = (index: number) => `${PASSENGERS}${index}].`;
-
-/** The block that the first error belongs to: a passenger card's "ps" + index, else "contact". */
-export function errorBlock(path: string): string {
-  const card = /^passengers\[0\]\[(\d+)\]/.exec(path);
-  return card ? `ps${card[1]}` : "contact";
-}
-
-/** Each entry's number among the entries of its type, up to and including it. */
-export function passengerNumbers(entries: readonly Pick<PassengerEntry, "type">[]): number[] {
-  const seen: Record<string, number> = {};
-  return entries.map((entry) => {
-    const type = entry.type ?? "adl";
-    seen[type] = (seen[type] ?? 0) + 1;
-    return seen[type];
-  });
-}
 
 const EMPTY_FORM: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [[]] };
 
@@ -70,18 +69,14 @@ export function PassengersScreen() {
   const codes = useMemo(() => countries.map((country) => country.CountryCode), [countries]);
   const baseDate = flight ? getLastSegmentDate(flight).slice(0, 10) : "";
 
-  const [form, setForm] = useState<PassengersForm>(() =>
-    flight && backFilters ? initialPassengersForm(flight, backFilters, savedForm) : EMPTY_FORM,
+  const { form, change, changeEntry, shown, entryErrors, passes, place, scroller } = useTravellerForm<PassengersForm>(
+    () => (flight && backFilters ? initialPassengersForm(flight, backFilters, savedForm) : EMPTY_FORM),
+    { schema: () => flightReserveSchema(codes, baseDate) },
   );
-  const [errors, setErrors] = useState<Record<string, string>>({});
-  const [submitted, setSubmitted] = useState(false);
-  const [touched, setTouched] = useState<readonly string[]>([]);
   const [loading, setLoading] = useState(false);
   const [expired, setExpired] = useState(false);
   const [failed, setFailed] = useState(false);
   const [details, setDetails] = useState(false);
-  const positions = useRef<Record<string, number>>({});
-  const scroller = useRef<ScrollView>(null);
   const alive = useAlive();
 
   const left = useHold(selection?.expire, () => setExpired(true));
@@ -116,36 +111,11 @@ export function PassengersScreen() {
     if (Platform.OS === "web") preloadRoute("flight/confirm");
   }, []);
 
-  const check = useCallback(
-    async (next: PassengersForm) => {
-      const found = await validateSchema(flightReserveSchema(codes, baseDate), next, dict);
-      if (alive()) setErrors(found);
-      return found;
-    },
-    [codes, baseDate, dict, alive],
-  );
-
-  const change = (next: PassengersForm, recheck = submitted || touched.length > 0) => {
-    setForm(next);
-    if (recheck) void check(next);
-  };
-  const changeEntry = (index: number, part: Partial<PassengerEntry>, recheck?: boolean) =>
-    change(
-      {
-        ...form,
-        passengers: [entries.map((entry, i) => (i === index ? { ...entry, ...part } : entry)), ...form.passengers.slice(1)],
-      },
-      recheck,
-    );
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
   // a scan's fields count as touched, so their messages show before the first submit
-  const scanInto = (index: number, part: Partial<PassengerEntry>, fields: readonly ScanField[]) => {
-    const paths = scanTouchedFields(fields).map((field) => `${cardPath(index)}${field}`);
-    setTouched((now) => [...new Set([...now, ...paths])]);
-    changeEntry(index, part, true);
-  };
+  const scanInto = (index: number, part: Partial<PassengerEntry>, fields: readonly ScanField[]) =>
+    changeEntry(0, index, part, scanTouchedFields(fields).map((field) => `${entryPath(0, index)}${field}`));
 
-  const shown = submitted ? errors : Object.fromEntries(Object.entries(errors).filter(([path]) => touched.includes(path)));
   const numbers = passengerNumbers(entries);
 
   const submit = async () => {
@@ -155,15 +125,7 @@ export function PassengersScreen() {
       router.push("/flight/confirm");
       return;
     }
-    setSubmitted(true);
-    const found = await check(form);
-    const first = Object.keys(found)[0];
-    if (first !== undefined) {
-      const y = positions.current[errorBlock(first)];
-      if (y !== undefined) scroller.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
-      toast.show(found[first] ?? "", "error");
-      return;
-    }
+    if (!(await passes())) return;
     setLoading(true);
     try {
       const { baggage, seat } = getAncillaryState();
@@ -178,10 +140,6 @@ export function PassengersScreen() {
     } finally {
       if (alive()) setLoading(false);
     }
-  };
-
-  const place = (key: string) => (event: LayoutChangeEvent) => {
-    positions.current[key] = event.nativeEvent.layout.y;
   };
 
   if (!flight || !backFilters) return <NoBooking title={dict.trip.passengers} />;
@@ -211,12 +169,12 @@ export function PassengersScreen() {
           </Text>
         </View>
         {entries.map((entry, index) => (
-          <View key={entry.id} onLayout={place(`ps${index}`)}>
+          <View key={entry.id} onLayout={place(entryBlock(0, index))}>
             <PassengerCard
               passenger={entry}
               number={numbers[index] ?? 1}
-              errors={errorsUnder(shown, cardPath(index))}
-              onChange={(part) => changeEntry(index, part)}
+              errors={entryErrors(0, index)}
+              onChange={(part) => changeEntry(0, index, part)}
               countries={countries}
               baseDate={baseDate}
               passportMandatory={!!flight.IsPassportMandatory}
@@ -225,7 +183,7 @@ export function PassengersScreen() {
           </View>
         ))}
         <AncillarySection />
-        <View onLayout={place("contact")}>
+        <View onLayout={place(CONTACT_BLOCK)}>
           <ContactFields
             value={{ phone_prefix: form.phone_prefix, mobile: form.mobile, email: form.email }}
             errors={shown}

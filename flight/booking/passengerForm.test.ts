@@ -10,6 +10,7 @@ import {
   getPassengerYears,
   initialPassengersForm,
   passengerBaseYear,
+  passengerNumbers,
   passengersWithBadDates,
   type PassengerEntry,
   type PassengersForm,
@@ -45,6 +46,10 @@ describe("entries and first forms", () => {
       ["adl", undefined],
       ["inf", undefined],
     ]);
+  });
+
+  it("numbers each entry among its own type, an entry without a type counting as an adult", () => {
+    expect(passengerNumbers([{ type: "adl" }, { type: "chd" }, {}, { type: "inf" }, { type: "chd" }, { type: "adl" }])).toEqual([1, 1, 2, 1, 2, 3]);
   });
 
   it("ids differ within one millisecond", () => {

@@ -142,6 +142,16 @@ export function cookNewPassenger(options: NewPassengerOptions): PassengerEntry {
   };
 }
 
+/** Each entry's number among the entries of its type, up to and including it. */
+export function passengerNumbers(entries: readonly Pick<PassengerEntry, "type">[]): number[] {
+  const seen: Record<string, number> = {};
+  return entries.map((entry) => {
+    const type = entry.type ?? "adl";
+    seen[type] = (seen[type] ?? 0) + 1;
+    return seen[type];
+  });
+}
+
 // ---- whole forms ----
 
 /** The first form of the flight passengers screen: the counts' entries, saved ones kept in their order. */
