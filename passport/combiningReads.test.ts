@@ -227,6 +227,17 @@ describe("rules against misreads marked verified", () => {
     expect(numberOf([refused, refused, refused, taken], [page({ numbers: ["097K7B2NW"] })])).toEqual(["O97K7B2NW", false]);
   });
 
+  test.each([
+    // 64LH53789 read once shifted, as 4LHS53789 with a check digit that happens to hold
+    ["another read of the zone gives the printed number", ["4LHS53789", "64LH53789"], [], "64LH53789"],
+    // YMB685B0Q read twice a place off, as MB685BOQA whose check holds; once in place with O for 0, which its 9 refuses
+    ["a printed number fits the check digit of the reads that refuse the taken one", ["MB685BOQA", "MB685BOQA"], ["YMB685BOQ9"], "YMB685B0Q"],
+  ])("a zone number the printed page does not give loses to one it does: %s", (_, numbers, fields, value) => {
+    const lines = [...numbers.map(line2Of), ...fields.map((field) => `${field}${LINE2.slice(10)}`)];
+    expect(checkDigit("YMB685B0Q")).toBe("9");
+    expect(numberOf(lines, [page({ numbers: [value] })])).toEqual([value, false]);
+  });
+
   test("a check digit one read gave loses to a field the printed page reads alike; several reads of it win", () => {
     // 16AW30376 with check digit 6 read as 5: the repair that fits the 5 is I6AW30376
     const misread = `16AW303765${LINE2.slice(10)}`;

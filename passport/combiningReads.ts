@@ -320,6 +320,11 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     const twin = candidates.find((c) => twins.includes(c));
     // a twin the printed type confuses as well (6 and G) is no second witness
     if (twin) return { value: twin, sure: !contested && !printedVariants(twin).includes(number) };
+    // another read of the zone, shifted or not, that the printed page gives: the printed page settles it
+    const rival = mrz.rivals?.passport_number?.find((other) => candidates.includes(other));
+    if (rival) return { value: rival, sure: false };
+    const refused = mrz.passport_check && mrz.passport_check !== checkDigit(padded(number)) ? checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], false) : null;
+    if (refused && candidates.includes(refused.value)) return refused;
     const dissent = contested || candidates.some((c) => near(c, number));
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }
