@@ -194,8 +194,9 @@ describe("rules against misreads marked verified", () => {
     test.each([
       // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5
       ["S for 8, the printed page reads it right", ["ZS523479"], ["Z8523479"], "Z8523479", true],
-      // "G" and "6" look alike in print too: the printed page may be the one that misread
-      ["6 and G, the printed page reads the other", ["1E6ZT95C1", "1E6ZT95C1"], ["1EGZT95C1"], "1EGZT95C1", false],
+      // "G" and "6" look alike in print too: two reads of the zone outweigh the printed page, one does not
+      ["6 and G, the printed page reads the other", ["1E6ZT95C1", "1E6ZT95C1"], ["1EGZT95C1"], "1E6ZT95C1", false],
+      ["6 and G, read once in the zone, the printed page reads the other", ["1E6ZT95C1"], ["1EGZT95C1"], "1EGZT95C1", false],
       ["S for 8, nothing printed", ["ZS523479", "ZS523479"], [], "ZS523479", false],
       ["Z for 5, nothing printed", ["AZ234791", "AZ234791"], [], "AZ234791", false],
       ["letters and digits mixed, read once", ["C3YF4247V"], [], "C3YF4247V", false],

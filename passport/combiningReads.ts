@@ -318,8 +318,11 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
     const twin = candidates.find((c) => twins.includes(c));
-    // a twin the printed type confuses as well (6 and G) is no second witness
-    if (twin) return { value: twin, sure: !contested && !printedVariants(twin).includes(number) };
+    // a twin the printed type confuses as well (6 and G) is no second witness, and two reads of the zone outweigh it
+    if (twin) {
+      const alike = printedVariants(twin).includes(number);
+      return { value: alike && reads >= 2 && !contested ? number : twin, sure: !contested && !alike };
+    }
     // another read of the zone, shifted or not, that the printed page gives: the printed page settles it
     const rival = mrz.rivals?.passport_number?.find((other) => candidates.includes(other));
     if (rival) return { value: rival, sure: false };
