@@ -155,6 +155,8 @@ describe("combining", () => {
       ["a read shifted by one is left out of the repair", ["0J56071833IRN4609191M2907158", "0J56071833IRN4609191M2907158", "0J560718331IRN4609191M2907158"], "OJ5607183"],
       // the check digit 9 read as I: the field as read, for the user to check
       ["no repair and nothing printed: the field as read", ["S9484215<INLD7908057F3402214"], "S9484215"],
+      // FW4LJ0N5W read with O for 0 and S for 5: no one fix fits its 7, one pair of them does
+      ["two misreads, nothing printed", ["FW4LJONSW7IRN9001011F3012316"], "FW4LJ0N5W"],
     ])("%s", (_, lines, value) => {
       const read = combineReads(readMrz(lines.map((l) => `${l}${"<".repeat(14)}06`), TODAY), [page({})]);
       expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, false]);

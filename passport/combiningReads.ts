@@ -292,7 +292,11 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
   const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
   const repaired = repairs.map(usual).find((found) => found.length === 1);
-  return repaired ? { value: repaired[0] as string, sure: false } : null;
+  if (repaired) return { value: repaired[0] as string, sure: false };
+  // no one misread explains the field: two may, where only one pair of them fits the check
+  if (repairs.some((found) => found.length)) return null;
+  const twice = usual([...new Set(fields.flatMap(zoneVariants).flatMap((number) => zoneVariants(padded(number))))].filter(fits));
+  return twice.length === 1 ? { value: twice[0] as string, sure: false } : null;
 }
 
 /** Two numbers of one length that differ in one or two places: a read of the same number. */
