@@ -59,6 +59,7 @@ describe("second line", () => {
       LINE2.replace("3012316", "3012310"),
       { strength: 1, sex: "F", birth_date: "1990-01-01", nationality: "IRN", passport_number: "T58203941" },
     ],
+    ["an A read for the 4 of a birth date", LINE2.replace("9001011", "A908034"), { ...whole, birth_date: "1949-08-03" }],
   ])("%s", (_, text, expected) => {
     const read = readMrzLine2(text, TODAY);
     expect(read).toMatchObject(expected);

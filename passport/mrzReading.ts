@@ -10,7 +10,7 @@ export const MRZ_WEIGHTS = [7, 3, 1] as const;
 export const DIGIT_FIXES: Readonly<Record<string, string>> = {
   O: "0", Q: "0", D: "0", U: "0",
   I: "1", L: "1", T: "1",
-  Z: "2", S: "5", G: "6", B: "8",
+  A: "4", Z: "2", S: "5", G: "6", B: "8",
 };
 
 /** Digits read where a letter must stand. */
