@@ -34,6 +34,9 @@ test.each([
   // a zone split at a misread separator moves the surname's last word into the given names
   ["a short word only the zone has", [mrz("YI FECHEE SHUZSCHA"), printed("FECHEE SHUZSCHA")], "YI FECHEE SHUZSCHA", false],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
+  // a K beside a word break that another read of the zone lacks was a filler; one all reads give stays
+  ["zone CAI KRECO HOKMALA twice and CAIRECO HOKMALA", [mrz("CAI KRECO HOKMALA"), mrz("CAI KRECO HOKMALA"), mrz("CAIRECO HOKMALA")], "CAI RECO HOKMALA", false],
+  ["zone KHO twice, nothing else", [mrz("KHO"), mrz("KHO")], "KHO", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
   // the letters past the zone's cut have the printed page alone for witness: its reads must agree

@@ -128,6 +128,22 @@ export const nameKey = (value: string): string => value.split(/\s+/).map(wordKey
 
 const capitals = (value: string) => letters(value).length;
 
+/**
+ * A zone name without a C, K or L at a word's edge that another read of the zone does not have:
+ * a filler read as a letter beside the word ("CAI<KRECO" where another read gives "CAIRECO").
+ */
+export function withoutEdgeFillers(value: string, others: readonly string[]): string {
+  const words = value.split(/\s+/).filter(Boolean);
+  const at = (w: number, edit: (word: string) => string) => words.map((word, i) => (i === w ? edit(word) : word));
+  for (let w = 0; w < words.length; w++) {
+    for (const edit of [(word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, ""), (word: string) => word.replace(/(?<=[A-Z]{2})[CKL]$/, "")]) {
+      const edited = at(w, edit);
+      if (edited[w] !== words[w] && others.includes(letters(edited.join("")))) words.splice(0, words.length, ...edited);
+    }
+  }
+  return words.join(" ");
+}
+
 /** A zone name without its words made only of C, K and L: fillers the engine read as letters. */
 export const withoutFillers = (value: string): string =>
   value
@@ -171,14 +187,14 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   const printed = members.filter((m) => !m.mrz).map((m) => m.value);
   const confirmed = printed.filter((value) => mrzKeys.has(nameKey(value)));
   const longer = (a: string, b: string) => a.length > b.length;
-  const pick = confirmed.length
-    ? mostFrequent(confirmed, longer)
-    : printed.length
-      ? mostFrequent(printed, longer)
-      : mostFrequent(
-          members.map((m) => m.value),
-          (a, b) => capitals(a) < capitals(b),
-        );
+  const zonePick = (): string | undefined => {
+    const found = mostFrequent(
+      members.map((m) => m.value),
+      (a, b) => capitals(a) < capitals(b),
+    );
+    return found === undefined ? undefined : withoutEdgeFillers(found, members.map((m) => letters(m.value)));
+  };
+  const pick = confirmed.length ? mostFrequent(confirmed, longer) : printed.length ? mostFrequent(printed, longer) : zonePick();
   if (pick === undefined) return { sure: false };
   // a name of two letters only the printed page gives, once, may be a stray mark: two reads give it
   if (!mrzMembers.length && capitals(pick) <= 2 && printed.filter((value) => value === pick).length < 2) return { sure: false };
