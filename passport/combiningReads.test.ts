@@ -238,10 +238,21 @@ describe("rules against misreads marked verified", () => {
     ["another read of the zone gives the printed number", ["4LHS53789", "64LH53789"], [], "64LH53789"],
     // YMB685B0Q read twice a place off, as MB685BOQA whose check holds; once in place with O for 0, which its 9 refuses
     ["a printed number fits the check digit of the reads that refuse the taken one", ["MB685BOQA", "MB685BOQA"], ["YMB685BOQ9"], "YMB685B0Q"],
+    // WN0116652 read once a place off as NO0116652, whose check digit 8 happens to be the same; three reads give WNO116652, which the 8 refuses
+    ["a printed number fits the fields the same check digit refuses", ["NO0116652"], ["WNO1166528", "WNO1166528", "WNO1166528"], "WN0116652"],
   ])("a zone number the printed page does not give loses to one it does: %s", (_, numbers, fields, value) => {
     const lines = [...numbers.map(line2Of), ...fields.map((field) => `${field}${LINE2.slice(10)}`)];
     expect(checkDigit("YMB685B0Q")).toBe("9");
     expect(numberOf(lines, [page({ numbers: [value] })])).toEqual([value, false]);
+  });
+
+  test.each([
+    // L41D824ZC, check digit 2: a read with a stray X gives it once X is dropped; the printed page reads its Z as 2
+    ["a printed look-alike the zone gives as read", ["L41DB24ZC2", "L41D8X24ZC2"], "L41D8242C", "L41D824ZC"],
+    // ET2752560, check digit 6: the zone reads its T as 7, which no repair undoes; one misread of the field (6 as G) would fit too
+    ["a printed number one character off the zone's field", ["E727525606", "FE72752606"], "ET2752560", "ET2752560"],
+  ])("no zone number: %s", (_, fields, printedNumber, value) => {
+    expect(numberOf(fields.map((field) => `${field}${LINE2.slice(10)}`), [page({ numbers: [printedNumber] })])).toEqual([value, false]);
   });
 
   test("a check digit one read gave loses to a field the printed page reads alike; several reads of it win", () => {

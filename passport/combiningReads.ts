@@ -287,6 +287,9 @@ export function zoneVariants(field: string): string[] {
   return [...found];
 }
 
+/** Two fields of one length that differ in one place. */
+const oneOff = (a: string, b: string) => a.length === b.length && [...a].filter((ch, i) => ch !== b[i]).length === 1;
+
 /** A printed number the zone's refused field could have been read from, character by character. */
 const fitsField = (number: string, field: string): boolean => {
   const full = padded(number);
@@ -304,6 +307,16 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   const match = candidates.find((c) => fits(c) && (!fields.length || fields.some((field) => fitsField(c, field))));
   if (match) return { value: match, sure: trusted && !printedVariants(match).some(fits) };
   const zone = [...new Set(fields.flatMap(zoneVariants))].filter(fits);
+  // a printed number one look-alike away that the zone gives too, as read or one misread away
+  const asRead = fields.map((field) => field.replace(/<+$/, "")).filter((number) => PLAUSIBLE_NUMBER.test(number) && fits(number));
+  const lookalikes = [...new Set(candidates.flatMap(printedVariants))].filter(fits);
+  for (const given of [asRead, zone]) {
+    const both = lookalikes.filter((number) => given.includes(number));
+    if (both.length === 1) return { value: both[0] as string, sure: false };
+  }
+  // a printed number the check holds for, one character off a field of the zone
+  const off = [...new Set(candidates.filter((c) => fits(c) && fields.some((field) => oneOff(padded(c), field))))];
+  if (off.length === 1) return { value: off[0] as string, sure: false };
   const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
   // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
   const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
@@ -346,7 +359,7 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     // another read of the zone, shifted or not, that the printed page gives: the printed page settles it
     const rival = mrz.rivals?.passport_number?.find((other) => candidates.includes(other));
     if (rival) return { value: rival, sure: false };
-    const refused = mrz.passport_check && mrz.passport_check !== checkDigit(padded(number)) ? checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], false) : null;
+    const refused = mrz.passport_check && mrz.passport_texts?.length ? checkedNumber(candidates, mrz.passport_check, mrz.passport_texts, false) : null;
     if (refused && candidates.includes(refused.value)) return refused;
     const dissent = contested || candidates.some((c) => near(c, number));
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
