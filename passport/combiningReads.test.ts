@@ -160,6 +160,8 @@ describe("combining", () => {
       ["no repair and nothing printed: the field as read", ["S9484215<INLD7908057F3402214"], "S9484215"],
       // FW4LJ0N5W read with O for 0 and S for 5: no one fix fits its 7, one pair of them does
       ["two misreads, nothing printed", ["FW4LJONSW7IRN9001011F3012316"], "FW4LJ0N5W"],
+      // 3RN01KAW read with O for 0 and T for 1: its A is a letter, not a misread 4 (3RNOTK4W would fit the 4 too)
+      ["two misreads beside an A, nothing printed", ["3RNOTKAW<4IRN9001011F3012316"], "3RN01KAW"],
     ])("%s", (_, lines, value) => {
       const read = combineReads(readMrz(lines.map((l) => `${l}${"<".repeat(14)}06`), TODAY), [page({})]);
       expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, false]);

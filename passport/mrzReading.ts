@@ -10,8 +10,11 @@ export const MRZ_WEIGHTS = [7, 3, 1] as const;
 export const DIGIT_FIXES: Readonly<Record<string, string>> = {
   O: "0", Q: "0", D: "0", U: "0",
   I: "1", L: "1", T: "1",
-  A: "4", Z: "2", S: "5", G: "6", B: "8",
+  Z: "2", S: "5", G: "6", B: "8",
 };
+
+/** Letters read in a field of digits alone (dates, check digits): there an A is a 4 too; in a number an A is a letter. */
+const DATE_FIXES: Readonly<Record<string, string>> = { ...DIGIT_FIXES, A: "4" };
 
 /** Digits read where a letter must stand. */
 export const LETTER_FIXES: Readonly<Record<string, string>> = { "0": "O", "1": "I", "2": "Z", "4": "A", "5": "S", "6": "G", "8": "B" };
@@ -121,7 +124,7 @@ export function asDigits(text: string): string | null {
   let out = "";
   for (const ch of text) {
     if (isDigit(ch)) out += ch;
-    else if (DIGIT_FIXES[ch]) out += DIGIT_FIXES[ch];
+    else if (DATE_FIXES[ch]) out += DATE_FIXES[ch];
     else return null;
   }
   return out;
