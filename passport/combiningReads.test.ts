@@ -76,6 +76,13 @@ describe("combining", () => {
     expect(Object.values(read.verified).every(Boolean)).toBe(true);
   });
 
+  test("a split at two letters taken for the separator loses to the whole field's reading", () => {
+    // HUSKCHE<<ZHETYSHE with its separator read as "<K<": its KC may be a separator too, which gives HUS
+    const line = "P<CHLHUSKCHE<K<ZHETYSHE<<K<K<KLLLLLLLLLLLLLLKLK";
+    expect(readMrz([line], TODAY).surnames).toEqual(expect.arrayContaining(["HUSKCHE", "HUS"]));
+    expect(combineReads(readMrz([line, LINE2], TODAY), []).data.surname).toBe("HUSKCHE");
+  });
+
   test("a zone alone leaves names for the user to check; its countries need the other line or the printed code", () => {
     const { verified } = combineReads(readMrz([LINE1, LINE2], TODAY), []);
     expect(verified).toMatchObject({ surname: false, given_names: false, nationality: true, issuing_country: true, passport_number: false, birth_date: false });

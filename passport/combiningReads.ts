@@ -26,6 +26,8 @@ export interface PassportRead {
 export interface NameCandidate {
   value: string;
   mrz: boolean;
+  /** A zone reading split at letters taken for the separator, that no read's whole field gave. */
+  guessed?: boolean;
 }
 
 /** The zone's letters are the printed letters cut short: the zone's names field ends early. */
@@ -171,13 +173,16 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
+  // of two zone readings alike in weight, one a read's whole field gave beats a split at guessed separators
+  const guess = (members: NameCandidate[]) => members.every((m) => m.guessed === true);
+  const better = (a: NameCandidate[], b: NameCandidate[], shorter: boolean) => (guess(a) !== guess(b) ? guess(b) : shorter);
   let best = groups[0] as (typeof groups)[number];
   for (const group of groups.slice(1)) {
     const size = weight(group.members);
     const bestSize = weight(best.members);
     const mrz = group.members.some((m) => m.mrz);
     const bestMrz = best.members.some((m) => m.mrz);
-    if (size > bestSize || (size === bestSize && mrz && !bestMrz) || (size === bestSize && mrz === bestMrz && capitals(group.by.value) < capitals(best.by.value))) {
+    if (size > bestSize || (size === bestSize && mrz && !bestMrz) || (size === bestSize && mrz === bestMrz && better(group.members, best.members, capitals(group.by.value) < capitals(best.by.value)))) {
       best = group;
     }
   }
@@ -400,14 +405,15 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   };
 
   const cut = { cut: mrz.names_full === true };
+  const zoneName = (value: string): NameCandidate => ({ value, mrz: true, ...(mrz.names_guessed?.includes(value) ? { guessed: true } : {}) });
   set(
     "surname",
-    voteName([...mrz.surnames.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
+    voteName([...mrz.surnames.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
   );
   set(
     "given_names",
     voteName(
-      [...mrz.given_names.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : []))],
+      [...mrz.given_names.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : []))],
       cut,
     ),
   );

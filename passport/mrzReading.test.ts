@@ -130,7 +130,7 @@ describe("first line and names", () => {
     const names = splitMrzNames("MACKLINKKLILLIAN<K<KLKLLLLLLLLLLLKKKLK");
     // the C, K and L run of MACKLIN looks like fillers as well
     expect(names[0]).toEqual({ surname: "MA", given_names: "IN", clean: false });
-    expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false });
+    expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false, guessed: true });
     // before a separator read as "<<" the run is letters
     expect(splitMrzNames("KMACKLIN<<LUCAS<K<LLLLLLLLLLLLLLLLLLLLLK")).toEqual([{ surname: "KMACKLIN", given_names: "LUCAS", clean: false }]);
   });

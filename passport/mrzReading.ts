@@ -56,6 +56,8 @@ export interface MrzRead {
   surnames: string[];
   given_names: string[];
   names_clean?: true;
+  /** Names that only splits at two letters taken for the separator gave, never a read's whole field. */
+  names_guessed?: string[];
   /** A read of the first line whose names field was full: its names may be cut short. */
   names_full?: true;
   issuing_country?: string;
@@ -92,6 +94,8 @@ export interface MrzName {
   surname: string;
   given_names: string;
   clean: boolean;
+  /** Split at two letters taken for the separator: a guess beside the whole field's reading. */
+  guessed?: true;
 }
 
 export interface MrzLine1Read {
@@ -372,7 +376,7 @@ export function splitMrzNames(field: string): MrzName[] {
     break;
   }
   for (const other of letterSeparators(field)) {
-    if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false });
+    if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false, guessed: true });
   }
   return names;
 }
@@ -428,12 +432,15 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   const read: MrzRead = { surnames: [], given_names: [] };
   const seconds: MrzLine2Read[] = [];
   const firsts: MrzLine1Read[] = [];
+  const guessed = new Set<string>();
+  const whole = new Set<string>();
   for (const text of texts) {
     const first = readMrzLine1(text);
     if (first) {
       firsts.push(first);
       if (first.full) read.names_full = true;
       for (const name of first.names) {
+        for (const value of [name.surname, name.given_names]) if (value) (name.guessed ? guessed : whole).add(value);
         read.surnames.push(name.surname);
         if (name.given_names) read.given_names.push(name.given_names);
         if (name.clean && name.given_names) read.names_clean = true;
@@ -442,6 +449,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     const second = readMrzLine2(text, today);
     if (second) seconds.push(second);
   }
+  const guesses = [...guessed].filter((value) => !whole.has(value));
+  if (guesses.length) read.names_guessed = guesses;
   const ordered = seconds.map((s, i) => ({ s, i })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
   const target = read as unknown as Record<string, unknown>;
   const rivals: Partial<Record<MrzRivalField, string[]>> = {};
