@@ -76,6 +76,13 @@ describe("combining", () => {
     expect(Object.values(read.verified).every(Boolean)).toBe(true);
   });
 
+  test("a K after a filler read with an echo is dropped unless the printed page gives it", () => {
+    const line = "P<PERGHEWO<KLEEGUZB<<KJU<KBRE<K<K<KLKLKLKLKLLLLLLLLL";
+    expect(combineReads(readMrz([line, line, LINE2], TODAY), []).data.given_names).toBe("JU BRE");
+    const read = combineReads(readMrz([line, line, LINE2], TODAY), [page({ surname: "GHEWO KLEEGUZB", given_names: "JU BRE" })]);
+    expect([read.data.surname, read.data.given_names]).toEqual(["GHEWO KLEEGUZB", "JU BRE"]);
+  });
+
   test("a split at two letters taken for the separator loses to the whole field's reading", () => {
     // HUSKCHE<<ZHETYSHE with its separator read as "<K<": its KC may be a separator too, which gives HUS
     const line = "P<CHLHUSKCHE<K<ZHETYSHE<<K<K<KLLLLLLLLLLLLLLKLK";

@@ -9,6 +9,7 @@ import {
   readMrzLine1,
   readMrzLine2,
   splitMrzNames,
+  withoutFillerEchoes,
   zoneCountry,
 } from "./mrzReading";
 
@@ -70,6 +71,22 @@ describe("second line", () => {
   test("an expiry more than 15 years away is no candidate", () => {
     const far = `T582039419IRN9001011F4212318${"<".repeat(14)}04`;
     expect(readMrzLine2(far, TODAY)?.expiry_date).toBeUndefined();
+  });
+});
+
+describe("fillers read with an echo", () => {
+  test.each([
+    // the fillers after the names read "<K": the K after the separator is an echo as well
+    ["KUME<<KSHI<KCCKLLLLLLLLLLLLLLLLLLLLLLKKK", "KUME<<SHI<KCCKLLLLLLLLLLLLLLLLLLLLLLKKK"],
+    ["KHAITI<K<KKHAITI<K<K<LKLK", "KHAITI<K<KHAITI<K<K<LKLK"],
+    // fillers read clean: a K after a filler is the name's
+    ["DOE<<KATE<<<<<<<<<<<<<<<<<<<<<", "DOE<<KATE<<<<<<<<<<<<<<<<<<<<<"],
+  ])("withoutFillerEchoes(%s)", (field, expected) => expect(withoutFillerEchoes(field)).toBe(expected));
+
+  test("the first line gives the names without the echo first, and as read after", () => {
+    const names = readMrzLine1("P<CANKUME<<KSHI<KCCKLLLLLLLLLLLLLLLLLLLLLLKKK")?.names ?? [];
+    expect(names[0]).toMatchObject({ surname: "KUME", given_names: "SHI" });
+    expect(names).toContainEqual(expect.objectContaining({ surname: "KUME", given_names: "KSHI" }));
   });
 });
 

@@ -359,6 +359,16 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
 
+/**
+ * A names field whose fillers were read as "<K" (the filler and an echo of it): a K just after
+ * a filler before a name's letters may be that echo too, and is dropped once.
+ */
+export function withoutFillerEchoes(field: string): string {
+  const names = trimFiller(field);
+  const tail = field.slice(names.length);
+  return /<K/.test(tail) ? names.replace(/<K(?=[A-Z]{2})/g, "<") + tail : field;
+}
+
 /** The readings of a first line's names field, the whole field's first; none when it holds no name. */
 export function splitMrzNames(field: string): MrzName[] {
   const clean = CLEAN_NAMES.test(field);
@@ -396,7 +406,10 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
     // (O for 0); a digit alone between fillers is no word, and more digits make it another line's
     const raw = line.slice(p + 5);
     const field = (raw.match(/\d/g) ?? []).length <= 2 ? raw.replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d) : raw;
-    let names = splitMrzNames(field);
+    // the field without the echoes of its fillers first, then as read: the printed page may give the K
+    const echoless = withoutFillerEchoes(field);
+    let names = splitMrzNames(echoless);
+    if (echoless !== field) for (const name of splitMrzNames(field)) if (!names.some((n) => n.surname === name.surname && n.given_names === name.given_names)) names.push(name);
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
       names = names.map((name) => ({ surname: name.surname, given_names: "", clean: false }));
