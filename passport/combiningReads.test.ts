@@ -7,6 +7,7 @@ const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
 const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}00`;
 const mrz = (value: string) => ({ value, mrz: true });
 const printed = (value: string) => ({ value, mrz: false });
+const crossed = (value: string) => ({ value, mrz: false, crossed: true });
 
 test("lostLetters", () => {
   expect(lostLetters("ROSEMARY", "ROSE MARY ELLEN")).toBe(true);
@@ -37,6 +38,14 @@ test.each([
   // a K beside a word break that another read of the zone lacks was a filler; one all reads give stays
   ["zone CAI KRECO HOKMALA twice and CAIRECO HOKMALA", [mrz("CAI KRECO HOKMALA"), mrz("CAI KRECO HOKMALA"), mrz("CAIRECO HOKMALA")], "CAI RECO HOKMALA", false],
   ["zone KHO twice, nothing else", [mrz("KHO"), mrz("KHO")], "KHO", false],
+  // the printed page read the given names under the surname's label: it backs the zone's reading, it verifies nothing
+  [
+    "a printed read under the other label backs one zone reading",
+    [mrz("MOXPYCIAVO SHORKTREEZOUKYIA"), mrz("MOXPYCIAVO SHORKTREEZOUKYIA"), mrz("MOXPYCIAVO SHOR TREEZOUKYTA"), crossed("MOXPYCIAVO SHOR TREEZOUKYIA")],
+    "MOXPYCIAVO SHOR TREEZOUKYIA",
+    false,
+  ],
+  ["printed reads under the other label that no zone reading agrees with", [mrz("JOHN"), crossed("SMITH"), crossed("SMITH")], "JOHN", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
   // the letters past the zone's cut have the printed page alone for witness: its reads must agree

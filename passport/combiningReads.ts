@@ -28,6 +28,8 @@ export interface NameCandidate {
   mrz: boolean;
   /** A zone reading split at letters taken for the separator, that no read's whole field gave. */
   guessed?: boolean;
+  /** A printed read under the other name's label: a witness of the zone's letters, never of certainty. */
+  crossed?: boolean;
 }
 
 /** The zone's letters are the printed letters cut short: the zone's names field ends early. */
@@ -161,16 +163,18 @@ export const withoutFillers = (value: string): string =>
 export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean } = {}): { value?: string; sure: boolean } {
   // a zone name shorter than the printed one agrees with it only where the zone's names field was full
   const cut = options.cut ?? true;
-  const pool = candidates
-    .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
-    .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
-  if (!pool.length) return { sure: false };
   const agree = (a: NameCandidate, b: NameCandidate): boolean => {
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
     return (cut && lostLetters(m, p)) || misreadSeparators(m, p) !== null;
   };
+  const kept = candidates
+    .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
+    .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
+  // a read under the other label counts only where a reading of the zone agrees with it
+  const pool = kept.filter((c) => !c.crossed || kept.some((o) => o.mrz && agree(o, c)));
+  if (!pool.length) return { sure: false };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
   // of two zone readings alike in weight, one a read's whole field gave beats a split at guessed separators
@@ -222,7 +226,7 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   };
   const tail = cutAt ? past(pick, letters(cutAt.value)) : null;
   const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
-  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred && !dissent;
+  const sure = mrzMembers.length > 0 && members.some((m) => !m.mrz && !m.crossed) && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
   // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
   // at a field's end as fillers, and a split at a misread separator moves another field's words
@@ -413,7 +417,11 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   set(
     "given_names",
     voteName(
-      [...mrz.given_names.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : []))],
+      [
+        ...mrz.given_names.map((value) => zoneName(value)),
+        ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : [])),
+        ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false, crossed: true }] : [])),
+      ],
       cut,
     ),
   );
