@@ -7,6 +7,7 @@ const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
 const LINE2 = `T582039419IRN9001011F3012316${"<".repeat(14)}00`;
 const mrz = (value: string) => ({ value, mrz: true });
 const printed = (value: string) => ({ value, mrz: false });
+const crossed = (value: string) => ({ value, mrz: false, crossed: true });
 
 test("lostLetters", () => {
   expect(lostLetters("ROSEMARY", "ROSE MARY ELLEN")).toBe(true);
@@ -34,6 +35,17 @@ test.each([
   // a zone split at a misread separator moves the surname's last word into the given names
   ["a short word only the zone has", [mrz("YI FECHEE SHUZSCHA"), printed("FECHEE SHUZSCHA")], "YI FECHEE SHUZSCHA", false],
   ["zone DOE, printed ROE", [mrz("DOE"), printed("ROE")], "DOE", false],
+  // a K beside a word break that another read of the zone lacks was a filler; one all reads give stays
+  ["zone CAI KRECO HOKMALA twice and CAIRECO HOKMALA", [mrz("CAI KRECO HOKMALA"), mrz("CAI KRECO HOKMALA"), mrz("CAIRECO HOKMALA")], "CAI RECO HOKMALA", false],
+  ["zone KHO twice, nothing else", [mrz("KHO"), mrz("KHO")], "KHO", false],
+  // the printed page read the given names under the surname's label: it backs the zone's reading, it verifies nothing
+  [
+    "a printed read under the other label backs one zone reading",
+    [mrz("MOXPYCIAVO SHORKTREEZOUKYIA"), mrz("MOXPYCIAVO SHORKTREEZOUKYIA"), mrz("MOXPYCIAVO SHOR TREEZOUKYTA"), crossed("MOXPYCIAVO SHOR TREEZOUKYIA")],
+    "MOXPYCIAVO SHOR TREEZOUKYIA",
+    false,
+  ],
+  ["printed reads under the other label that no zone reading agrees with", [mrz("JOHN"), crossed("SMITH"), crossed("SMITH")], "JOHN", false],
   ["zone DOE, two printed ROE", [mrz("DOE"), printed("ROE"), printed("ROE")], "ROE", false],
   ["zone ROSEMARY, two printed ROSE MARY ELLEN", [mrz("ROSEMARY"), printed("ROSE MARY ELLEN"), printed("ROSE MARY ELLEN")], "ROSE MARY ELLEN", true],
   // the letters past the zone's cut have the printed page alone for witness: its reads must agree
@@ -71,6 +83,20 @@ describe("combining", () => {
       expiry_date: "2030-12-31",
     });
     expect(Object.values(read.verified).every(Boolean)).toBe(true);
+  });
+
+  test("a K after a filler read with an echo is dropped unless the printed page gives it", () => {
+    const line = "P<PERGHEWO<KLEEGUZB<<KJU<KBRE<K<K<KLKLKLKLKLLLLLLLLL";
+    expect(combineReads(readMrz([line, line, LINE2], TODAY), []).data.given_names).toBe("JU BRE");
+    const read = combineReads(readMrz([line, line, LINE2], TODAY), [page({ surname: "GHEWO KLEEGUZB", given_names: "JU BRE" })]);
+    expect([read.data.surname, read.data.given_names]).toEqual(["GHEWO KLEEGUZB", "JU BRE"]);
+  });
+
+  test("a split at two letters taken for the separator loses to the whole field's reading", () => {
+    // HUSKCHE<<ZHETYSHE with its separator read as "<K<": its KC may be a separator too, which gives HUS
+    const line = "P<CHLHUSKCHE<K<ZHETYSHE<<K<K<KLLLLLLLLLLLLLLKLK";
+    expect(readMrz([line], TODAY).surnames).toEqual(expect.arrayContaining(["HUSKCHE", "HUS"]));
+    expect(combineReads(readMrz([line, LINE2], TODAY), []).data.surname).toBe("HUSKCHE");
   });
 
   test("a zone alone leaves names for the user to check; its countries need the other line or the printed code", () => {
@@ -155,6 +181,10 @@ describe("combining", () => {
       ["a read shifted by one is left out of the repair", ["0J56071833IRN4609191M2907158", "0J56071833IRN4609191M2907158", "0J560718331IRN4609191M2907158"], "OJ5607183"],
       // the check digit 9 read as I: the field as read, for the user to check
       ["no repair and nothing printed: the field as read", ["S9484215<INLD7908057F3402214"], "S9484215"],
+      // FW4LJ0N5W read with O for 0 and S for 5: no one fix fits its 7, one pair of them does
+      ["two misreads, nothing printed", ["FW4LJONSW7IRN9001011F3012316"], "FW4LJ0N5W"],
+      // 3RN01KAW read with O for 0 and T for 1: its A is a letter, not a misread 4 (3RNOTK4W would fit the 4 too)
+      ["two misreads beside an A, nothing printed", ["3RNOTKAW<4IRN9001011F3012316"], "3RN01KAW"],
     ])("%s", (_, lines, value) => {
       const read = combineReads(readMrz(lines.map((l) => `${l}${"<".repeat(14)}06`), TODAY), [page({})]);
       expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, false]);
@@ -194,8 +224,9 @@ describe("rules against misreads marked verified", () => {
     test.each([
       // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5
       ["S for 8, the printed page reads it right", ["ZS523479"], ["Z8523479"], "Z8523479", true],
-      // "G" and "6" look alike in print too: the printed page may be the one that misread
-      ["6 and G, the printed page reads the other", ["1E6ZT95C1", "1E6ZT95C1"], ["1EGZT95C1"], "1EGZT95C1", false],
+      // "G" and "6" look alike in print too: two reads of the zone outweigh the printed page, one does not
+      ["6 and G, the printed page reads the other", ["1E6ZT95C1", "1E6ZT95C1"], ["1EGZT95C1"], "1E6ZT95C1", false],
+      ["6 and G, read once in the zone, the printed page reads the other", ["1E6ZT95C1"], ["1EGZT95C1"], "1EGZT95C1", false],
       ["S for 8, nothing printed", ["ZS523479", "ZS523479"], [], "ZS523479", false],
       ["Z for 5, nothing printed", ["AZ234791", "AZ234791"], [], "AZ234791", false],
       ["letters and digits mixed, read once", ["C3YF4247V"], [], "C3YF4247V", false],
@@ -225,6 +256,28 @@ describe("rules against misreads marked verified", () => {
     const refused = `097K7B2NW9COG4804170F2809078${"<".repeat(14)}00`;
     const taken = refused.replace("NW9", "NWI");
     expect(numberOf([refused, refused, refused, taken], [page({ numbers: ["097K7B2NW"] })])).toEqual(["O97K7B2NW", false]);
+  });
+
+  test.each([
+    // 64LH53789 read once shifted, as 4LHS53789 with a check digit that happens to hold
+    ["another read of the zone gives the printed number", ["4LHS53789", "64LH53789"], [], "64LH53789"],
+    // YMB685B0Q read twice a place off, as MB685BOQA whose check holds; once in place with O for 0, which its 9 refuses
+    ["a printed number fits the check digit of the reads that refuse the taken one", ["MB685BOQA", "MB685BOQA"], ["YMB685BOQ9"], "YMB685B0Q"],
+    // WN0116652 read once a place off as NO0116652, whose check digit 8 happens to be the same; three reads give WNO116652, which the 8 refuses
+    ["a printed number fits the fields the same check digit refuses", ["NO0116652"], ["WNO1166528", "WNO1166528", "WNO1166528"], "WN0116652"],
+  ])("a zone number the printed page does not give loses to one it does: %s", (_, numbers, fields, value) => {
+    const lines = [...numbers.map(line2Of), ...fields.map((field) => `${field}${LINE2.slice(10)}`)];
+    expect(checkDigit("YMB685B0Q")).toBe("9");
+    expect(numberOf(lines, [page({ numbers: [value] })])).toEqual([value, false]);
+  });
+
+  test.each([
+    // L41D824ZC, check digit 2: a read with a stray X gives it once X is dropped; the printed page reads its Z as 2
+    ["a printed look-alike the zone gives as read", ["L41DB24ZC2", "L41D8X24ZC2"], "L41D8242C", "L41D824ZC"],
+    // ET2752560, check digit 6: the zone reads its T as 7, which no repair undoes; one misread of the field (6 as G) would fit too
+    ["a printed number one character off the zone's field", ["E727525606", "FE72752606"], "ET2752560", "ET2752560"],
+  ])("no zone number: %s", (_, fields, printedNumber, value) => {
+    expect(numberOf(fields.map((field) => `${field}${LINE2.slice(10)}`), [page({ numbers: [printedNumber] })])).toEqual([value, false]);
   });
 
   test("a check digit one read gave loses to a field the printed page reads alike; several reads of it win", () => {

@@ -26,6 +26,10 @@ export interface PassportRead {
 export interface NameCandidate {
   value: string;
   mrz: boolean;
+  /** A zone reading split at letters taken for the separator, that no read's whole field gave. */
+  guessed?: boolean;
+  /** A printed read under the other name's label: a witness of the zone's letters, never of certainty. */
+  crossed?: boolean;
 }
 
 /** The zone's letters are the printed letters cut short: the zone's names field ends early. */
@@ -128,6 +132,22 @@ export const nameKey = (value: string): string => value.split(/\s+/).map(wordKey
 
 const capitals = (value: string) => letters(value).length;
 
+/**
+ * A zone name without a C, K or L at a word's edge that another read of the zone does not have:
+ * a filler read as a letter beside the word ("CAI<KRECO" where another read gives "CAIRECO").
+ */
+export function withoutEdgeFillers(value: string, others: readonly string[]): string {
+  const words = value.split(/\s+/).filter(Boolean);
+  const at = (w: number, edit: (word: string) => string) => words.map((word, i) => (i === w ? edit(word) : word));
+  for (let w = 0; w < words.length; w++) {
+    for (const edit of [(word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, ""), (word: string) => word.replace(/(?<=[A-Z]{2})[CKL]$/, "")]) {
+      const edited = at(w, edit);
+      if (edited[w] !== words[w] && others.includes(letters(edited.join("")))) words.splice(0, words.length, ...edited);
+    }
+  }
+  return words.join(" ");
+}
+
 /** A zone name without its words made only of C, K and L: fillers the engine read as letters. */
 export const withoutFillers = (value: string): string =>
   value
@@ -143,25 +163,30 @@ export const withoutFillers = (value: string): string =>
 export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean } = {}): { value?: string; sure: boolean } {
   // a zone name shorter than the printed one agrees with it only where the zone's names field was full
   const cut = options.cut ?? true;
-  const pool = candidates
-    .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
-    .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
-  if (!pool.length) return { sure: false };
   const agree = (a: NameCandidate, b: NameCandidate): boolean => {
     if (letters(a.value) === letters(b.value) || nameKey(a.value) === nameKey(b.value)) return true;
     if (a.mrz === b.mrz) return false;
     const [m, p] = a.mrz ? [a.value, b.value] : [b.value, a.value];
     return (cut && lostLetters(m, p)) || misreadSeparators(m, p) !== null;
   };
+  const kept = candidates
+    .map((c) => (c.mrz ? { ...c, value: withoutFillers(c.value) } : c))
+    .filter((c) => c.value && !c.value.split(/[\s-]+/).some((word) => word.length > 16));
+  // a read under the other label counts only where a reading of the zone agrees with it
+  const pool = kept.filter((c) => !c.crossed || kept.some((o) => o.mrz && agree(o, c)));
+  if (!pool.length) return { sure: false };
   const groups = pool.map((c) => ({ by: c, members: pool.filter((o) => agree(c, o)) }));
   const weight = (members: NameCandidate[]) => members.filter((m) => !m.mrz).length + (members.some((m) => m.mrz) ? 1 : 0);
+  // of two zone readings alike in weight, one a read's whole field gave beats a split at guessed separators
+  const guess = (members: NameCandidate[]) => members.every((m) => m.guessed === true);
+  const better = (a: NameCandidate[], b: NameCandidate[], shorter: boolean) => (guess(a) !== guess(b) ? guess(b) : shorter);
   let best = groups[0] as (typeof groups)[number];
   for (const group of groups.slice(1)) {
     const size = weight(group.members);
     const bestSize = weight(best.members);
     const mrz = group.members.some((m) => m.mrz);
     const bestMrz = best.members.some((m) => m.mrz);
-    if (size > bestSize || (size === bestSize && mrz && !bestMrz) || (size === bestSize && mrz === bestMrz && capitals(group.by.value) < capitals(best.by.value))) {
+    if (size > bestSize || (size === bestSize && mrz && !bestMrz) || (size === bestSize && mrz === bestMrz && better(group.members, best.members, capitals(group.by.value) < capitals(best.by.value)))) {
       best = group;
     }
   }
@@ -171,14 +196,14 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   const printed = members.filter((m) => !m.mrz).map((m) => m.value);
   const confirmed = printed.filter((value) => mrzKeys.has(nameKey(value)));
   const longer = (a: string, b: string) => a.length > b.length;
-  const pick = confirmed.length
-    ? mostFrequent(confirmed, longer)
-    : printed.length
-      ? mostFrequent(printed, longer)
-      : mostFrequent(
-          members.map((m) => m.value),
-          (a, b) => capitals(a) < capitals(b),
-        );
+  const zonePick = (): string | undefined => {
+    const found = mostFrequent(
+      members.map((m) => m.value),
+      (a, b) => capitals(a) < capitals(b),
+    );
+    return found === undefined ? undefined : withoutEdgeFillers(found, members.map((m) => letters(m.value)));
+  };
+  const pick = confirmed.length ? mostFrequent(confirmed, longer) : printed.length ? mostFrequent(printed, longer) : zonePick();
   if (pick === undefined) return { sure: false };
   // a name of two letters only the printed page gives, once, may be a stray mark: two reads give it
   if (!mrzMembers.length && capitals(pick) <= 2 && printed.filter((value) => value === pick).length < 2) return { sure: false };
@@ -201,7 +226,7 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   };
   const tail = cutAt ? past(pick, letters(cutAt.value)) : null;
   const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
-  const sure = mrzMembers.length > 0 && printed.length > 0 && !repair?.inferred && !dissent;
+  const sure = mrzMembers.length > 0 && members.some((m) => !m.mrz && !m.crossed) && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
   // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
   // at a field's end as fillers, and a split at a misread separator moves another field's words
@@ -271,6 +296,9 @@ export function zoneVariants(field: string): string[] {
   return [...found];
 }
 
+/** Two fields of one length that differ in one place. */
+const oneOff = (a: string, b: string) => a.length === b.length && [...a].filter((ch, i) => ch !== b[i]).length === 1;
+
 /** A printed number the zone's refused field could have been read from, character by character. */
 const fitsField = (number: string, field: string): boolean => {
   const full = padded(number);
@@ -288,11 +316,25 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   const match = candidates.find((c) => fits(c) && (!fields.length || fields.some((field) => fitsField(c, field))));
   if (match) return { value: match, sure: trusted && !printedVariants(match).some(fits) };
   const zone = [...new Set(fields.flatMap(zoneVariants))].filter(fits);
+  // a printed number one look-alike away that the zone gives too, as read or one misread away
+  const asRead = fields.map((field) => field.replace(/<+$/, "")).filter((number) => PLAUSIBLE_NUMBER.test(number) && fits(number));
+  const lookalikes = [...new Set(candidates.flatMap(printedVariants))].filter(fits);
+  for (const given of [asRead, zone]) {
+    const both = lookalikes.filter((number) => given.includes(number));
+    if (both.length === 1) return { value: both[0] as string, sure: false };
+  }
+  // a printed number the check holds for, one character off a field of the zone
+  const off = [...new Set(candidates.filter((c) => fits(c) && fields.some((field) => oneOff(padded(c), field))))];
+  if (off.length === 1) return { value: off[0] as string, sure: false };
   const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
   // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
   const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
   const repaired = repairs.map(usual).find((found) => found.length === 1);
-  return repaired ? { value: repaired[0] as string, sure: false } : null;
+  if (repaired) return { value: repaired[0] as string, sure: false };
+  // no one misread explains the field: two may, where only one pair of them fits the check
+  if (repairs.some((found) => found.length)) return null;
+  const twice = usual([...new Set(fields.flatMap(zoneVariants).flatMap((number) => zoneVariants(padded(number))))].filter(fits));
+  return twice.length === 1 ? { value: twice[0] as string, sure: false } : null;
 }
 
 /** Two numbers of one length that differ in one or two places: a read of the same number. */
@@ -318,8 +360,16 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
     const twin = candidates.find((c) => twins.includes(c));
-    // a twin the printed type confuses as well (6 and G) is no second witness
-    if (twin) return { value: twin, sure: !contested && !printedVariants(twin).includes(number) };
+    // a twin the printed type confuses as well (6 and G) is no second witness, and two reads of the zone outweigh it
+    if (twin) {
+      const alike = printedVariants(twin).includes(number);
+      return { value: alike && reads >= 2 && !contested ? number : twin, sure: !contested && !alike };
+    }
+    // another read of the zone, shifted or not, that the printed page gives: the printed page settles it
+    const rival = mrz.rivals?.passport_number?.find((other) => candidates.includes(other));
+    if (rival) return { value: rival, sure: false };
+    const refused = mrz.passport_check && mrz.passport_texts?.length ? checkedNumber(candidates, mrz.passport_check, mrz.passport_texts, false) : null;
+    if (refused && candidates.includes(refused.value)) return refused;
     const dissent = contested || candidates.some((c) => near(c, number));
     return { value: number, sure: !twins.length && reads >= 2 && !dissent };
   }
@@ -359,14 +409,19 @@ export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): Pas
   };
 
   const cut = { cut: mrz.names_full === true };
+  const zoneName = (value: string): NameCandidate => ({ value, mrz: true, ...(mrz.names_guessed?.includes(value) ? { guessed: true } : {}) });
   set(
     "surname",
-    voteName([...mrz.surnames.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
+    voteName([...mrz.surnames.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
   );
   set(
     "given_names",
     voteName(
-      [...mrz.given_names.map((value) => ({ value, mrz: true })), ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : []))],
+      [
+        ...mrz.given_names.map((value) => zoneName(value)),
+        ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : [])),
+        ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false, crossed: true }] : [])),
+      ],
       cut,
     ),
   );

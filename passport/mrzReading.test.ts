@@ -9,6 +9,7 @@ import {
   readMrzLine1,
   readMrzLine2,
   splitMrzNames,
+  withoutFillerEchoes,
   zoneCountry,
 } from "./mrzReading";
 
@@ -59,6 +60,7 @@ describe("second line", () => {
       LINE2.replace("3012316", "3012310"),
       { strength: 1, sex: "F", birth_date: "1990-01-01", nationality: "IRN", passport_number: "T58203941" },
     ],
+    ["an A read for the 4 of a birth date", LINE2.replace("9001011", "A908034"), { ...whole, birth_date: "1949-08-03" }],
   ])("%s", (_, text, expected) => {
     const read = readMrzLine2(text, TODAY);
     expect(read).toMatchObject(expected);
@@ -69,6 +71,22 @@ describe("second line", () => {
   test("an expiry more than 15 years away is no candidate", () => {
     const far = `T582039419IRN9001011F4212318${"<".repeat(14)}04`;
     expect(readMrzLine2(far, TODAY)?.expiry_date).toBeUndefined();
+  });
+});
+
+describe("fillers read with an echo", () => {
+  test.each([
+    // the fillers after the names read "<K": the K after the separator is an echo as well
+    ["KUME<<KSHI<KCCKLLLLLLLLLLLLLLLLLLLLLLKKK", "KUME<<SHI<KCCKLLLLLLLLLLLLLLLLLLLLLLKKK"],
+    ["KHAITI<K<KKHAITI<K<K<LKLK", "KHAITI<K<KHAITI<K<K<LKLK"],
+    // fillers read clean: a K after a filler is the name's
+    ["DOE<<KATE<<<<<<<<<<<<<<<<<<<<<", "DOE<<KATE<<<<<<<<<<<<<<<<<<<<<"],
+  ])("withoutFillerEchoes(%s)", (field, expected) => expect(withoutFillerEchoes(field)).toBe(expected));
+
+  test("the first line gives the names without the echo first, and as read after", () => {
+    const names = readMrzLine1("P<CANKUME<<KSHI<KCCKLLLLLLLLLLLLLLLLLLLLLLKKK")?.names ?? [];
+    expect(names[0]).toMatchObject({ surname: "KUME", given_names: "SHI" });
+    expect(names).toContainEqual(expect.objectContaining({ surname: "KUME", given_names: "KSHI" }));
   });
 });
 
@@ -129,7 +147,7 @@ describe("first line and names", () => {
     const names = splitMrzNames("MACKLINKKLILLIAN<K<KLKLLLLLLLLLLLKKKLK");
     // the C, K and L run of MACKLIN looks like fillers as well
     expect(names[0]).toEqual({ surname: "MA", given_names: "IN", clean: false });
-    expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false });
+    expect(names).toContainEqual({ surname: "MACKLIN", given_names: "LILLIAN", clean: false, guessed: true });
     // before a separator read as "<<" the run is letters
     expect(splitMrzNames("KMACKLIN<<LUCAS<K<LLLLLLLLLLLLLLLLLLLLLK")).toEqual([{ surname: "KMACKLIN", given_names: "LUCAS", clean: false }]);
   });

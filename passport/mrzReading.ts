@@ -13,6 +13,9 @@ export const DIGIT_FIXES: Readonly<Record<string, string>> = {
   Z: "2", S: "5", G: "6", B: "8",
 };
 
+/** Letters read in a field of digits alone (dates, check digits): there an A is a 4 too; in a number an A is a letter. */
+const DATE_FIXES: Readonly<Record<string, string>> = { ...DIGIT_FIXES, A: "4" };
+
 /** Digits read where a letter must stand. */
 export const LETTER_FIXES: Readonly<Record<string, string>> = { "0": "O", "1": "I", "2": "Z", "4": "A", "5": "S", "6": "G", "8": "B" };
 
@@ -53,6 +56,8 @@ export interface MrzRead {
   surnames: string[];
   given_names: string[];
   names_clean?: true;
+  /** Names that only splits at two letters taken for the separator gave, never a read's whole field. */
+  names_guessed?: string[];
   /** A read of the first line whose names field was full: its names may be cut short. */
   names_full?: true;
   issuing_country?: string;
@@ -89,6 +94,8 @@ export interface MrzName {
   surname: string;
   given_names: string;
   clean: boolean;
+  /** Split at two letters taken for the separator: a guess beside the whole field's reading. */
+  guessed?: true;
 }
 
 export interface MrzLine1Read {
@@ -121,7 +128,7 @@ export function asDigits(text: string): string | null {
   let out = "";
   for (const ch of text) {
     if (isDigit(ch)) out += ch;
-    else if (DIGIT_FIXES[ch]) out += DIGIT_FIXES[ch];
+    else if (DATE_FIXES[ch]) out += DATE_FIXES[ch];
     else return null;
   }
   return out;
@@ -352,6 +359,16 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
 
+/**
+ * A names field whose fillers were read as "<K" (the filler and an echo of it): a K just after
+ * a filler before a name's letters may be that echo too, and is dropped once.
+ */
+export function withoutFillerEchoes(field: string): string {
+  const names = trimFiller(field);
+  const tail = field.slice(names.length);
+  return /<K/.test(tail) ? names.replace(/<K(?=[A-Z]{2})/g, "<") + tail : field;
+}
+
 /** The readings of a first line's names field, the whole field's first; none when it holds no name. */
 export function splitMrzNames(field: string): MrzName[] {
   const clean = CLEAN_NAMES.test(field);
@@ -369,7 +386,7 @@ export function splitMrzNames(field: string): MrzName[] {
     break;
   }
   for (const other of letterSeparators(field)) {
-    if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false });
+    if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false, guessed: true });
   }
   return names;
 }
@@ -389,7 +406,10 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
     // (O for 0); a digit alone between fillers is no word, and more digits make it another line's
     const raw = line.slice(p + 5);
     const field = (raw.match(/\d/g) ?? []).length <= 2 ? raw.replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d) : raw;
-    let names = splitMrzNames(field);
+    // the field without the echoes of its fillers first, then as read: the printed page may give the K
+    const echoless = withoutFillerEchoes(field);
+    let names = splitMrzNames(echoless);
+    if (echoless !== field) for (const name of splitMrzNames(field)) if (!names.some((n) => n.surname === name.surname && n.given_names === name.given_names)) names.push(name);
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
       names = names.map((name) => ({ surname: name.surname, given_names: "", clean: false }));
@@ -425,12 +445,15 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   const read: MrzRead = { surnames: [], given_names: [] };
   const seconds: MrzLine2Read[] = [];
   const firsts: MrzLine1Read[] = [];
+  const guessed = new Set<string>();
+  const whole = new Set<string>();
   for (const text of texts) {
     const first = readMrzLine1(text);
     if (first) {
       firsts.push(first);
       if (first.full) read.names_full = true;
       for (const name of first.names) {
+        for (const value of [name.surname, name.given_names]) if (value) (name.guessed ? guessed : whole).add(value);
         read.surnames.push(name.surname);
         if (name.given_names) read.given_names.push(name.given_names);
         if (name.clean && name.given_names) read.names_clean = true;
@@ -439,6 +462,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
     const second = readMrzLine2(text, today);
     if (second) seconds.push(second);
   }
+  const guesses = [...guessed].filter((value) => !whole.has(value));
+  if (guesses.length) read.names_guessed = guesses;
   const ordered = seconds.map((s, i) => ({ s, i })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
   const target = read as unknown as Record<string, unknown>;
   const rivals: Partial<Record<MrzRivalField, string[]>> = {};
