@@ -15,8 +15,9 @@ const openedPath = (): string => (typeof location === "object" && location !== n
 /** Loads the set of `path`'s screens, if it has one; never fails (the screen tries again itself). */
 export function preloadOpenedScreens(path: string = openedPath()): Promise<void> {
   const set = SETS.find(([pattern]) => pattern.test(path));
-  return set ? set[1]().then(
+  if (!set) return Promise.resolve();
+  return set[1]().then(
     () => undefined,
     () => undefined,
-  ) : Promise.resolve();
+  );
 }
