@@ -3,6 +3,9 @@ import { lazyScreens } from "@/foundation/lazyScreens";
 
 const hotel = lazyScreens(() => import("./screenSet"));
 
+/** Fetches the screens ahead of their first opening. */
+export const preloadHotelScreens = hotel.preload;
+
 export const HotelSearchScreen = hotel.screen("HotelSearchScreen");
 export const DestinationPicker = hotel.screen("DestinationPicker");
 export const HotelDatesScreen = hotel.screen("HotelDatesScreen");

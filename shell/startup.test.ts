@@ -2,9 +2,11 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { reportQuietly } from "@/foundation/reportQuietly";
 import { getCurrentLocale } from "@/foundation/currentLocale";
 import { platformDirection } from "@/foundation/platform/direction";
+import { preloadOpenedScreens } from "./openedScreens";
 import { RELOAD_WAIT_MS, runStartup, startEarly, takeStartup } from "./startup";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
+jest.mock("./openedScreens", () => ({ preloadOpenedScreens: jest.fn(async () => {}) }));
 jest.mock("@/foundation/platform/direction", () => ({
   platformDirection: { isRTL: () => true, force: jest.fn(), showLanguage: jest.fn(), reload: jest.fn(async () => {}) },
 }));
@@ -67,4 +69,19 @@ test("the task started as the root loads runs once and is taken once: a later ta
   const again = takeStartup();
   expect(await first).toEqual(await again);
   expect(localeReads()).toBe(2);
+});
+
+test("start-up ends only once the opened address's screens are in", async () => {
+  let loaded: () => void = () => {};
+  (preloadOpenedScreens as jest.Mock).mockReturnValueOnce(new Promise<void>((resolve) => (loaded = resolve)));
+  let settled = false;
+  const started = runStartup().then((s) => {
+    settled = true;
+    return s;
+  });
+  // every other step is done: only the screens are awaited
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(settled).toBe(false);
+  loaded();
+  expect(await started).toEqual({ language: "fa", calendar: undefined, scheme: "light" });
 });

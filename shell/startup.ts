@@ -1,5 +1,5 @@
 // The start-up task of the root layout: saved language, direction, lock
-// setting, calendar and scheme. A failed read falls back to the defaults.
+// setting, calendar and scheme, and the opened address's screens. A failed read falls back to the defaults.
 import { loadCatalogs } from "@/catalogs";
 import { loadLockSetting } from "@/session/appLock";
 import { brand, type Lang } from "@/foundation/brand";
@@ -8,6 +8,7 @@ import { platformDirection } from "@/foundation/platform/direction";
 import { loadScheme } from "@/foundation/scheme";
 import type { Scheme } from "@/foundation/theme";
 import { reportQuietly } from "@/foundation/reportQuietly";
+import { preloadOpenedScreens } from "./openedScreens";
 
 export interface StartSettings {
   language: Lang;
@@ -30,6 +31,7 @@ async function orDefault<T>(load: () => Promise<T>, fallback: T, where: string):
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function runStartup(): Promise<StartSettings> {
+  const screens = preloadOpenedScreens();
   let language = await orDefault(loadLocale, brand.defaultLocale, "startup.locale");
   try {
     await loadCatalogs(language);
@@ -47,6 +49,7 @@ export async function runStartup(): Promise<StartSettings> {
   await loadLockSetting();
   const calendar = await orDefault(loadCalendar, undefined, "startup.calendar");
   const scheme = await orDefault(loadScheme, "light" as Scheme, "startup.scheme");
+  await screens;
   return { language, calendar, scheme };
 }
 

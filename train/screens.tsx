@@ -3,6 +3,9 @@ import { lazyScreens } from "@/foundation/lazyScreens";
 
 const train = lazyScreens(() => import("./screenSet"));
 
+/** Fetches the screens ahead of their first opening. */
+export const preloadTrainScreens = train.preload;
+
 export const TrainSearchScreen = train.screen("TrainSearchScreen");
 export const StationPicker = train.screen("StationPicker");
 export const TrainDateScreen = train.screen("TrainDateScreen");

@@ -1,0 +1,23 @@
+// The screen set of the address the app opens at, fetched beside the start-up. A screen whose set
+// is not in yet suspends on it, and React then holds the drawn screen back for a good while after
+// its placeholder: with the set in place the first screen draws at once.
+import { preloadHotelScreens } from "@/hotel/screens";
+import { preloadTrainScreens } from "@/train/screens";
+
+const SETS: readonly (readonly [RegExp, () => Promise<unknown>])[] = [
+  [/^\/hotel(\/|$)/, preloadHotelScreens],
+  [/^\/train(\/|$)/, preloadTrainScreens],
+];
+
+/** The opened address's path on the web; none on a phone, which opens at its first screen. */
+const openedPath = (): string => (typeof location === "object" && location !== null && typeof location.pathname === "string" ? location.pathname : "");
+
+/** Loads the set of `path`'s screens, if it has one; never fails (the screen tries again itself). */
+export function preloadOpenedScreens(path: string = openedPath()): Promise<void> {
+  const set = SETS.find(([pattern]) => pattern.test(path));
+  if (!set) return Promise.resolve();
+  return set[1]().then(
+    () => undefined,
+    () => undefined,
+  );
+}
