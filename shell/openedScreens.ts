@@ -2,11 +2,13 @@
 // is not in yet suspends on it, and React then holds the drawn screen back for a good while after
 // its placeholder: with the set in place the first screen draws at once.
 import { preloadHotelScreens } from "@/hotel/screens";
+import { preloadTicketScreens } from "@/tickets/screens";
 import { preloadTrainScreens } from "@/train/screens";
 
 const SETS: readonly (readonly [RegExp, () => Promise<unknown>])[] = [
   [/^\/hotel(\/|$)/, preloadHotelScreens],
   [/^\/train(\/|$)/, preloadTrainScreens],
+  [/^\/(tickets(\/|$)|panel\/request$)/, preloadTicketScreens],
 ];
 
 /** The opened address's path on the web; none on a phone, which opens at its first screen. */

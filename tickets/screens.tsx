@@ -3,6 +3,9 @@ import { lazyScreens } from "@/foundation/lazyScreens";
 
 const tickets = lazyScreens(() => import("./screenSet"));
 
+/** Fetches the screens ahead of their first opening. */
+export const preloadTicketScreens = tickets.preload;
+
 export const SavedTicketsScreen = tickets.screen("SavedTicketsScreen");
 export const SavedTicketScreen = tickets.screen("SavedTicketScreen");
 export const RequestScreen = tickets.screen("RequestScreen");
