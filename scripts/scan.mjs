@@ -1,8 +1,9 @@
-// `npm run scan -- [--today YYYY-MM-DD] [--misses] [--limit N] PATH…`: reads every JPEG or PNG photo in the
+// `npm run scan -- [--today YYYY-MM-DD] [--misses] [--limit N] [--trace] PATH…`: reads every JPEG or PNG photo in the
 // files and folders given as the web app does (its photo preparation, hidden OCR host and
 // engine driver, in Chromium) and prints one JSON line per photo in the order given. A folder
 // with an expected.json (the corpus's) also gets its figures on stderr; --misses lists each
-// field read wrong; --limit reads only the first N photos of each folder.
+// field read wrong; --limit reads only the first N photos of each folder; --trace adds the
+// pipeline's stages (replayed over the engine's answers) to each photo's line.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, dirname, extname, join } from "node:path";
 import { openHarness } from "./passport/run.mjs";
@@ -12,10 +13,12 @@ const args = process.argv.slice(2);
 let today = "";
 let misses = false;
 let limit = 0;
+let traced = false;
 const paths = [];
 for (let i = 0; i < args.length; i++) {
   if (args[i] === "--today") today = args[++i] ?? "";
   else if (args[i] === "--misses") misses = true;
+  else if (args[i] === "--trace") traced = true;
   else if (args[i] === "--limit") limit = Number(args[++i]);
   else paths.push(args[i]);
 }
@@ -38,7 +41,7 @@ const photos = paths.flatMap((path) =>
     : [path],
 );
 if (!photos.length) {
-  console.error("usage: npm run scan -- [--today YYYY-MM-DD] [--misses] [--limit N] PATH…");
+  console.error("usage: npm run scan -- [--today YYYY-MM-DD] [--misses] [--limit N] [--trace] PATH…");
   process.exit(2);
 }
 // the expected values of each folder that has them
@@ -65,7 +68,7 @@ try {
     const bytes = readFileSync(file).toString("base64");
     let result;
     try {
-      result = await harness.page.evaluate(([b, t, d]) => window.passportHarness.scan(b, t, d), [bytes, type, today]);
+      result = await harness.page.evaluate(([b, t, d, w]) => window.passportHarness.scan(b, t, d, false, w), [bytes, type, today, traced]);
     } catch (error) {
       // the browser's page itself went (a crash, the machine out of memory): that photo failed, the next gets a new page
       console.error(`${file}: ${error instanceof Error ? error.message.split("\n")[0] : error}`);

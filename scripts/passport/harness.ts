@@ -83,13 +83,18 @@ async function scan(base64: string, type: string, today: string, record = false,
   setHarnessToday(today ? now.getTime() : null);
   const uri = blobOf(base64, type);
   const answers: OcrResult[] = [];
+  // when each answer came, in milliseconds from the read's start
+  const answeredAt: number[] = [];
   let size: { width: number; height: number } | null = null;
+  const began = performance.now();
   const stop = listen((reply) => {
     if (!reply.ok) return;
-    if (isOcrResult(reply.result)) answers.push(reply.result);
+    if (isOcrResult(reply.result)) {
+      answers.push(reply.result);
+      answeredAt.push(Math.round(performance.now() - began));
+    }
     else if (isSize(reply.result)) size = reply.result;
   });
-  const began = performance.now();
   let result: Awaited<ReturnType<typeof readPassportPhoto>>;
   try {
     // as a picked photo: prepared, read, and its files let go
@@ -111,7 +116,7 @@ async function scan(base64: string, type: string, today: string, record = false,
   const rulesMs = performance.now() - rulesStart;
   const replayed = !!read && asked === answers.length && (!result.ok || PASSPORT_FIELDS.every((f) => read.data[f] === result.data[f]));
 
-  if (!result.ok) return { ok: false, error: result.error, seconds, rulesMs, replayed: replayed || !read, ...(record ? { size, answers } : {}), ...(traced ? { trace } : {}) };
+  if (!result.ok) return { ok: false, error: result.error, seconds, rulesMs, replayed: replayed || !read, ...(record ? { size, answers } : {}), ...(traced ? { trace, answeredAt } : {}) };
   const fields: Record<string, string | null> = {};
   const verified: Record<string, boolean> = {};
   for (const field of PASSPORT_FIELDS) {
@@ -120,7 +125,7 @@ async function scan(base64: string, type: string, today: string, record = false,
     fields[SHAPE[field] as string] = field === "sex" ? (value ?? "") : name && value ? value.replace(/[^A-Z]+/g, " ").trim() : value;
     verified[SHAPE[field] as string] = replayed && read?.verified[field] === true;
   }
-  return { ok: true, seconds, fields, verified, warnings: result.warnings, rulesMs, replayed, ...(record ? { size, answers } : {}), ...(traced ? { trace } : {}) };
+  return { ok: true, seconds, fields, verified, warnings: result.warnings, rulesMs, replayed, ...(record ? { size, answers } : {}), ...(traced ? { trace, answeredAt } : {}) };
 }
 
 // ---- the floor: one bare recognition of the whole photo, then a plain zone parse ----
