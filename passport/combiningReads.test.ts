@@ -171,6 +171,8 @@ describe("combining", () => {
       ["a printed number fitting the check by chance, not the field", refused, ["NO0551415"], "N0551415", false],
       ["the field repaired, nothing printed", refused, [], "N0551415", false],
       ["a printed 1 for I, repaired by the check", cut, ["174501448"], "I74501448", false],
+      // R6MPW731X: the zone reads its 6 as O, the printed page loses its X
+      ["a printed number and the field each misread in one place", `ROMPW731X4NER7508125F3512126${"<".repeat(14)}06`, ["R6MPW731"], "R6MPW731X", false],
     ])("%s", (_, line, numbers, value, sure) => {
       const read = combineReads(readMrz([line], TODAY), [page({ numbers })]);
       expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);

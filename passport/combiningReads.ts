@@ -299,6 +299,14 @@ export function zoneVariants(field: string): string[] {
 /** Two fields of one length that differ in one place. */
 const oneOff = (a: string, b: string) => a.length === b.length && [...a].filter((ch, i) => ch !== b[i]).length === 1;
 
+/** Numbers taking each place from one of two reads of one length that differ in one or two places. */
+const mixes = (a: string, b: string): string[] => {
+  if (a.length !== b.length) return [];
+  const apart = [...a].flatMap((ch, i) => (ch === b[i] ? [] : [i]));
+  if (!apart.length || apart.length > 2) return [];
+  return [0, 1, 2, 3].slice(0, 2 ** apart.length).map((pick) => [...a].map((ch, i) => (apart.indexOf(i) >= 0 && pick & (1 << apart.indexOf(i)) ? (b[i] as string) : ch)).join("").replace(/<+$/, ""));
+};
+
 /** A printed number the zone's refused field could have been read from, character by character. */
 const fitsField = (number: string, field: string): boolean => {
   const full = padded(number);
@@ -326,6 +334,9 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   // a printed number the check holds for, one character off a field of the zone
   const off = [...new Set(candidates.filter((c) => fits(c) && fields.some((field) => oneOff(padded(c), field))))];
   if (off.length === 1) return { value: off[0] as string, sure: false };
+  // a printed number and a zone field that each misread one or two places: the one mix of them the check holds for
+  const mixed = [...new Set(candidates.flatMap((c) => fields.flatMap((field) => mixes(padded(c), field))))].filter((number) => fits(number) && PLAUSIBLE_NUMBER.test(number));
+  if (mixed.length === 1) return { value: mixed[0] as string, sure: false };
   const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
   // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
   const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
