@@ -58,6 +58,9 @@ test.each([
   // repeated reads of one zone are one witness
   ["three zone reads of DOE", [mrz("DOE"), mrz("DOE"), mrz("DOE")], "DOE", false],
   ["a name cut by a K filler run, printed whole", [mrz("MICHAE"), printed("MICHAEL")], "MICHAEL", true],
+  // the printed type's J lost at a word's end: no filler is read as J
+  ["zone DAVIJ, printed DAVI twice", [mrz("DAVIJ"), printed("DAVI"), printed("DAVI")], "DAVIJ", false],
+  ["zone DAVIK, printed DAVI twice: the K is a filler", [mrz("DAVIK"), printed("DAVI"), printed("DAVI")], "DAVI", true],
 ])("voteName: %s", (_, candidates, value, sure) => expect(voteName(candidates)).toEqual(value === undefined ? { sure } : { value, sure }));
 
 test("voteValue", () => {

@@ -228,6 +228,11 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
   const sure = mrzMembers.length > 0 && members.some((m) => !m.mrz && !m.crossed) && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
+  // a last letter the zone gives past every printed read's end, one no filler is read as: the printed page lost it
+  if (!confirmed.length && printed.includes(pick)) {
+    const longer = pool.find((c) => c.mrz && c.value.length === value.length + 1 && c.value.startsWith(value) && !"CKLERS".includes(c.value.slice(-1)));
+    if (longer && !pool.some((c) => !c.mrz && c.value.startsWith(longer.value))) return { value: longer.value, sure: false };
+  }
   // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
   // at a field's end as fillers, and a split at a misread separator moves another field's words
   return { value, sure };
