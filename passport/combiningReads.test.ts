@@ -20,6 +20,8 @@ test.each([
   ["JANEKANN", "JANEANN", { value: "JANE ANN", inferred: true }],
   ["ANNAKKLISA", "ANNA LISA", { value: "ANNA LISA", inferred: false }],
   ["JANEK", "JANE", { value: "JANE", inferred: false }],
+  // a hyphen on the printed page is a word break the zone writes as a filler
+  ["BOKLIVIA", "BO-LIVIA", { value: "BO LIVIA", inferred: false }],
   ["ROSESMARY", "ROSE MARY", null],
   ["JANEEANN", "JANE ANN", null],
   ["SJANE", "JANE", null],

@@ -44,7 +44,7 @@ const wordKey = (word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace
 
 const wordsOf = (value: string) =>
   value
-    .split(/\s+/)
+    .split(/[\s-]+/)
     .map(letters)
     .filter((word) => word.length);
 
