@@ -97,6 +97,13 @@ describe("combining", () => {
     expect([read.data.surname, read.data.given_names]).toEqual(["GHEWO KLEEGUZB", "JU BRE"]);
   });
 
+  test("an O the zone read twice, as 0 and as O, is one O where the printed page says so", () => {
+    const line = "P<TURPYZIXF<<BR0O" + "<".repeat(27);
+    const read = (names: string[]) => combineReads(readMrz([line, LINE2], TODAY), [page({ surname: "PYZIXF", given_names: names[0] as string })]).data.given_names;
+    expect(read(["BRO"])).toBe("BRO");
+    expect(read(["BROO"])).toBe("BROO");
+  });
+
   test("a split at two letters taken for the separator loses to the whole field's reading", () => {
     // HUSKCHE<<ZHETYSHE with its separator read as "<K<": its KC may be a separator too, which gives HUS
     const line = "P<CHLHUSKCHE<K<ZHETYSHE<<K<K<KLLLLLLLLLLLLLLKLK";

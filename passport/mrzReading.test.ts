@@ -105,6 +105,14 @@ describe("first line and names", () => {
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
     // a name's O read as 0 keeps its word
     ["P<KIRZAIR<<SCA<MAIZHOLY0" + "<".repeat(20), [{ surname: "ZAIR", given_names: "SCA MAIZHOLYO", clean: true }]],
+    // a letter read twice, as its digit and as itself: once as well
+    [
+      "P<KIRZAIR<<BR0O" + "<".repeat(29),
+      [
+        { surname: "ZAIR", given_names: "BROO", clean: true },
+        { surname: "ZAIR", given_names: "BRO", clean: true },
+      ],
+    ],
     // a digit alone between fillers makes no word of its own
     ["P<KIRZAIR<<BRANGS<0" + "<".repeat(25), [{ surname: "ZAIR", given_names: "BRANGS", clean: false }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));

@@ -409,7 +409,12 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
     // the field without the echoes of its fillers first, then as read: the printed page may give the K
     const echoless = withoutFillerEchoes(field);
     let names = splitMrzNames(echoless);
-    if (echoless !== field) for (const name of splitMrzNames(field)) if (!names.some((n) => n.surname === name.surname && n.given_names === name.given_names)) names.push(name);
+    // a letter read twice, as its digit and as itself ("0O"): once, for the printed page to confirm
+    const once = raw.replace(/\d(?=[A-Z])|(?<=[A-Z])\d/g, (d, at: number) => (LETTER_FIXES[d] !== undefined && [raw[at - 1], raw[at + 1]].includes(LETTER_FIXES[d]) ? "" : d));
+    const readings = [field, ...(once !== raw && (raw.match(/\d/g) ?? []).length <= 2 ? [once] : [])];
+    for (const reading of readings) {
+      for (const name of splitMrzNames(reading)) if (!names.some((n) => n.surname === name.surname && n.given_names === name.given_names)) names.push(name);
+    }
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
       names = names.map((name) => ({ surname: name.surname, given_names: "", clean: false }));
