@@ -118,6 +118,17 @@ describe("first line and names", () => {
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
 
   test.each([
+    // MORAK DE<<ANA, its separator read as K<K after a K<D that may be one too
+    ["P<CANMORAK<DEK<KANA<<KLKLLLLLLLLLLLLLLLLLKKKKKK", { surname: "MORAK DE", given_names: "ANA", clean: false }, true],
+    // a K< at a word's end further on is no separator: DOD stays a given name
+    ["P<NLDGOU<KTEEKL<DOD<<KK<LLLLLLLLLCLLLLLLLLLLL", { surname: "GOU KTEEK", given_names: "DOD", clean: false }, false],
+  ])("a separator read as C, K or L after a surname of two words: %s", (text, name, found) => {
+    const names = readMrzLine1(text)?.names ?? [];
+    if (found) expect(names).toContainEqual(name);
+    else expect(names).not.toContainEqual(name);
+  });
+
+  test.each([
     ["IRN", "IRN"],
     ["D<<", "D"],
     // Germany's one-letter code before fillers read as letters

@@ -376,14 +376,16 @@ export function splitMrzNames(field: string): MrzName[] {
   const whole = splitAt(field, clean);
   if (whole) names.push({ ...whole, clean });
   if (clean) return names;
+  // the first separator read as a filler beside C, K or L, then any further one read with them on both sides
+  let first = true;
   for (let i = 2; i <= field.length - 3; i++) {
-    const sep = /^(?:[CKL]<[CKL]?|<[CKL])/.exec(field.slice(i));
-    if (!sep || !/^[A-Z]{2,}$/.test(field.slice(0, i))) continue;
+    const sep = (first ? /^(?:[CKL]<[CKL]?|<[CKL])/ : /^[CKL]<[CKL]/).exec(field.slice(i));
+    if (!sep || !(first ? /^[A-Z]{2,}$/ : /^[A-Z]{2,}(<[A-Z]{2,}){1,2}$/).test(field.slice(0, i))) continue;
+    first = false;
     const other = splitAt(`${field.slice(0, i)}<<${field.slice(i + sep[0].length)}`, false);
     if (other && other.given_names && !names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) {
       names.push({ ...other, clean: false });
     }
-    break;
   }
   for (const other of letterSeparators(field)) {
     if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false, guessed: true });
