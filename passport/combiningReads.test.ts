@@ -184,6 +184,8 @@ describe("combining", () => {
       ["the field repaired, nothing printed", refused, [], "N0551415", false],
       ["a printed 1 for I, repaired by the check", cut, ["174501448"], "I74501448", false],
       // R6MPW731X: the zone reads its 6 as O, the printed page loses its X
+      // I742815R3 with its I echoed as 1 and a 1 after its check digit 9: the field before the 9 fits once the echo is dropped
+      ["two stray characters, one before and one after the check digit", `I1742815R391IRQ4602262F3312201${"<".repeat(14)}00`, ["1742815R3"], "I742815R3", false],
       ["a printed number and the field each misread in one place", `ROMPW731X4NER7508125F3512126${"<".repeat(14)}06`, ["R6MPW731"], "R6MPW731X", false],
     ])("%s", (_, line, numbers, value, sure) => {
       const read = combineReads(readMrz([line], TODAY), [page({ numbers })]);

@@ -394,6 +394,10 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     const lone = (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) < 2;
     const alike = lone ? candidates.find((c) => (mrz.passport_texts ?? []).includes(padded(c))) : undefined;
     if (alike) return { value: alike, sure: false };
+    // a printed number, as read or one look-alike away, that a refused read gives once its stray characters are dropped
+    const strays = mrz.passport_strays ?? [];
+    const freed = candidates.some((c) => checkDigit(padded(c)) === mrz.passport_check) ? [] : [...new Set(candidates.flatMap((c) => [c, ...printedVariants(c)]))].filter((c) => strays.includes(padded(c)));
+    if (freed.length === 1) return { value: freed[0] as string, sure: false };
     const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !contested);
     if (found) return found;
     if (number) return { value: number, sure: false };
