@@ -20,6 +20,8 @@ test.each([
   ["JANEKANN", "JANEANN", { value: "JANE ANN", inferred: true }],
   ["ANNAKKLISA", "ANNA LISA", { value: "ANNA LISA", inferred: false }],
   ["JANEK", "JANE", { value: "JANE", inferred: false }],
+  // a hyphen on the printed page is a word break the zone writes as a filler
+  ["BOKLIVIA", "BO-LIVIA", { value: "BO LIVIA", inferred: false }],
   ["ROSESMARY", "ROSE MARY", null],
   ["JANEEANN", "JANE ANN", null],
   ["SJANE", "JANE", null],
@@ -58,6 +60,9 @@ test.each([
   // repeated reads of one zone are one witness
   ["three zone reads of DOE", [mrz("DOE"), mrz("DOE"), mrz("DOE")], "DOE", false],
   ["a name cut by a K filler run, printed whole", [mrz("MICHAE"), printed("MICHAEL")], "MICHAEL", true],
+  // the printed type's J lost at a word's end: no filler is read as J
+  ["zone DAVIJ, printed DAVI twice", [mrz("DAVIJ"), printed("DAVI"), printed("DAVI")], "DAVIJ", false],
+  ["zone DAVIK, printed DAVI twice: the K is a filler", [mrz("DAVIK"), printed("DAVI"), printed("DAVI")], "DAVI", true],
 ])("voteName: %s", (_, candidates, value, sure) => expect(voteName(candidates)).toEqual(value === undefined ? { sure } : { value, sure }));
 
 test("voteValue", () => {
@@ -90,6 +95,13 @@ describe("combining", () => {
     expect(combineReads(readMrz([line, line, LINE2], TODAY), []).data.given_names).toBe("JU BRE");
     const read = combineReads(readMrz([line, line, LINE2], TODAY), [page({ surname: "GHEWO KLEEGUZB", given_names: "JU BRE" })]);
     expect([read.data.surname, read.data.given_names]).toEqual(["GHEWO KLEEGUZB", "JU BRE"]);
+  });
+
+  test("an O the zone read twice, as 0 and as O, is one O where the printed page says so", () => {
+    const line = "P<TURPYZIXF<<BR0O" + "<".repeat(27);
+    const read = (names: string[]) => combineReads(readMrz([line, LINE2], TODAY), [page({ surname: "PYZIXF", given_names: names[0] as string })]).data.given_names;
+    expect(read(["BRO"])).toBe("BRO");
+    expect(read(["BROO"])).toBe("BROO");
   });
 
   test("a split at two letters taken for the separator loses to the whole field's reading", () => {
@@ -171,6 +183,10 @@ describe("combining", () => {
       ["a printed number fitting the check by chance, not the field", refused, ["NO0551415"], "N0551415", false],
       ["the field repaired, nothing printed", refused, [], "N0551415", false],
       ["a printed 1 for I, repaired by the check", cut, ["174501448"], "I74501448", false],
+      // R6MPW731X: the zone reads its 6 as O, the printed page loses its X
+      // I742815R3 with its I echoed as 1 and a 1 after its check digit 9: the field before the 9 fits once the echo is dropped
+      ["two stray characters, one before and one after the check digit", `I1742815R391IRQ4602262F3312201${"<".repeat(14)}00`, ["1742815R3"], "I742815R3", false],
+      ["a printed number and the field each misread in one place", `ROMPW731X4NER7508125F3512126${"<".repeat(14)}06`, ["R6MPW731"], "R6MPW731X", false],
     ])("%s", (_, line, numbers, value, sure) => {
       const read = combineReads(readMrz([line], TODAY), [page({ numbers })]);
       expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);

@@ -44,7 +44,7 @@ const wordKey = (word: string) => word.replace(/^[CKL](?=[A-Z]{2})/, "").replace
 
 const wordsOf = (value: string) =>
   value
-    .split(/\s+/)
+    .split(/[\s-]+/)
     .map(letters)
     .filter((word) => word.length);
 
@@ -228,6 +228,11 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
   const sure = mrzMembers.length > 0 && members.some((m) => !m.mrz && !m.crossed) && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
+  // a last letter the zone gives past every printed read's end, one no filler is read as: the printed page lost it
+  if (!confirmed.length && printed.includes(pick)) {
+    const longer = pool.find((c) => c.mrz && c.value.length === value.length + 1 && c.value.startsWith(value) && !"CKLERS".includes(c.value.slice(-1)));
+    if (longer && !pool.some((c) => !c.mrz && c.value.startsWith(longer.value))) return { value: longer.value, sure: false };
+  }
   // short words the zone lacks or adds are no agreement either way: the zone reads "KE" or "SO"
   // at a field's end as fillers, and a split at a misread separator moves another field's words
   return { value, sure };
@@ -299,6 +304,14 @@ export function zoneVariants(field: string): string[] {
 /** Two fields of one length that differ in one place. */
 const oneOff = (a: string, b: string) => a.length === b.length && [...a].filter((ch, i) => ch !== b[i]).length === 1;
 
+/** Numbers taking each place from one of two reads of one length that differ in one or two places. */
+const mixes = (a: string, b: string): string[] => {
+  if (a.length !== b.length) return [];
+  const apart = [...a].flatMap((ch, i) => (ch === b[i] ? [] : [i]));
+  if (!apart.length || apart.length > 2) return [];
+  return [0, 1, 2, 3].slice(0, 2 ** apart.length).map((pick) => [...a].map((ch, i) => (apart.indexOf(i) >= 0 && pick & (1 << apart.indexOf(i)) ? (b[i] as string) : ch)).join("").replace(/<+$/, ""));
+};
+
 /** A printed number the zone's refused field could have been read from, character by character. */
 const fitsField = (number: string, field: string): boolean => {
   const full = padded(number);
@@ -326,6 +339,9 @@ function checkedNumber(candidates: readonly string[], check: string, fields: rea
   // a printed number the check holds for, one character off a field of the zone
   const off = [...new Set(candidates.filter((c) => fits(c) && fields.some((field) => oneOff(padded(c), field))))];
   if (off.length === 1) return { value: off[0] as string, sure: false };
+  // a printed number and a zone field that each misread one or two places: the one mix of them the check holds for
+  const mixed = [...new Set(candidates.flatMap((c) => fields.flatMap((field) => mixes(padded(c), field))))].filter((number) => fits(number) && PLAUSIBLE_NUMBER.test(number));
+  if (mixed.length === 1) return { value: mixed[0] as string, sure: false };
   const repairs = [zone, ...candidates.map((c) => printedVariants(c).filter(fits))];
   // among repairs the check digit cannot tell apart, the one of the usual shape is the likelier
   const usual = (found: string[]) => (found.length === 1 ? found : found.filter((number) => USUAL_NUMBER.test(number)));
@@ -378,6 +394,10 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     const lone = (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) < 2;
     const alike = lone ? candidates.find((c) => (mrz.passport_texts ?? []).includes(padded(c))) : undefined;
     if (alike) return { value: alike, sure: false };
+    // a printed number, as read or one look-alike away, that a refused read gives once its stray characters are dropped
+    const strays = mrz.passport_strays ?? [];
+    const freed = candidates.some((c) => checkDigit(padded(c)) === mrz.passport_check) ? [] : [...new Set(candidates.flatMap((c) => [c, ...printedVariants(c)]))].filter((c) => strays.includes(padded(c)));
+    if (freed.length === 1) return { value: freed[0] as string, sure: false };
     const found = checkedNumber(candidates, mrz.passport_check, mrz.passport_texts ?? [], !contested);
     if (found) return found;
     if (number) return { value: number, sure: false };

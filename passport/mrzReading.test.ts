@@ -105,9 +105,28 @@ describe("first line and names", () => {
     ["P<GBRBUCKLEY<<JOHN" + "<".repeat(26), [{ surname: "BUCKLEY", given_names: "JOHN", clean: true }]],
     // a name's O read as 0 keeps its word
     ["P<KIRZAIR<<SCA<MAIZHOLY0" + "<".repeat(20), [{ surname: "ZAIR", given_names: "SCA MAIZHOLYO", clean: true }]],
+    // a letter read twice, as its digit and as itself: once as well
+    [
+      "P<KIRZAIR<<BR0O" + "<".repeat(29),
+      [
+        { surname: "ZAIR", given_names: "BROO", clean: true },
+        { surname: "ZAIR", given_names: "BRO", clean: true },
+      ],
+    ],
     // a digit alone between fillers makes no word of its own
     ["P<KIRZAIR<<BRANGS<0" + "<".repeat(25), [{ surname: "ZAIR", given_names: "BRANGS", clean: false }]],
   ])("%s", (text, names) => expect(readMrzLine1(text)?.names).toEqual(names));
+
+  test.each([
+    // MORAK DE<<ANA, its separator read as K<K after a K<D that may be one too
+    ["P<CANMORAK<DEK<KANA<<KLKLLLLLLLLLLLLLLLLLKKKKKK", { surname: "MORAK DE", given_names: "ANA", clean: false }, true],
+    // a K< at a word's end further on is no separator: DOD stays a given name
+    ["P<NLDGOU<KTEEKL<DOD<<KK<LLLLLLLLLCLLLLLLLLLLL", { surname: "GOU KTEEK", given_names: "DOD", clean: false }, false],
+  ])("a separator read as C, K or L after a surname of two words: %s", (text, name, found) => {
+    const names = readMrzLine1(text)?.names ?? [];
+    if (found) expect(names).toContainEqual(name);
+    else expect(names).not.toContainEqual(name);
+  });
 
   test.each([
     ["IRN", "IRN"],

@@ -70,6 +70,8 @@ export interface MrzRead {
   passport_check?: string;
   /** The number field as each read gave it (fillers kept) where its check digit refused it. */
   passport_texts?: string[];
+  /** Number fields (fillers kept) that refused reads give with stray characters dropped, each under its own check digit. */
+  passport_strays?: string[];
   /** Other values that reads of the zone gave for a field. */
   rivals?: Partial<Record<MrzRivalField, string[]>>;
   /** How many reads of the zone gave each value of a field. */
@@ -88,6 +90,8 @@ export interface MrzLine2Read {
   passport_text?: string;
   /** Number fields the check digit holds for with one stray character dropped. */
   passport_repairs?: string[];
+  /** Those, and the fields their own check digit holds for with a stray character after it. */
+  passport_strays?: string[];
 }
 
 export interface MrzName {
@@ -220,7 +224,7 @@ function birthBefore(line: string, s: number, today: Date): { start: number; dat
  * refuses comes with the fields that dropping one stray character of the ten before the check
  * makes hold: guesses for the printed page to confirm, never numbers of their own.
  */
-function numberBefore(line: string, end: number): { number?: string; check?: string; text?: string; repairs?: string[] } {
+function numberBefore(line: string, end: number): { number?: string; check?: string; text?: string; repairs?: string[]; strays?: string[] } {
   const check = end >= 1 ? asDigits(line.slice(end - 1, end)) : null;
   if (!check) return {};
   const kept = (field: string) => field.replace(/</g, "").length >= 5 && checkDigit(field) === check;
@@ -233,9 +237,20 @@ function numberBefore(line: string, end: number): { number?: string; check?: str
       const candidate = wide.slice(0, i) + wide.slice(i + 1);
       if (kept(candidate)) dropped.add(candidate);
     }
-    if (dropped.size) return { check, ...(field ? { text: field } : {}), repairs: [...dropped] };
+    if (dropped.size) return { check, ...(field ? { text: field } : {}), repairs: [...dropped], strays: [...dropped, ...strayBefore(line, end)] };
   }
-  return { check, ...(field ? { text: field } : {}) };
+  return { check, ...(field ? { text: field } : {}), strays: strayBefore(line, end) };
+}
+
+/** Number fields the check digit holds for with a stray character read between it and the nationality at `end`, and maybe one more in the field. */
+function strayBefore(line: string, end: number): string[] {
+  const check = end >= 2 ? asDigits(line.slice(end - 2, end - 1)) : null;
+  if (!check || end < 12) return [];
+  const fits = (field: string) => field.replace(/</g, "").length >= 5 && checkDigit(field) === check;
+  const wide = line.slice(end - 12, end - 2);
+  const found = new Set<string>([wide.slice(1)].filter(fits));
+  for (let i = 0; i < wide.length; i++) if (fits(wide.slice(0, i) + wide.slice(i + 1))) found.add(wide.slice(0, i) + wide.slice(i + 1));
+  return [...found];
 }
 
 function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, "strength" | "expiry_date"> {
@@ -260,6 +275,7 @@ function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, 
       read.passport_check = number.check;
       if (number.text) read.passport_text = number.text;
       if (number.repairs) read.passport_repairs = number.repairs;
+      if (number.strays?.length) read.passport_strays = number.strays;
     }
   }
   return read;
@@ -376,14 +392,16 @@ export function splitMrzNames(field: string): MrzName[] {
   const whole = splitAt(field, clean);
   if (whole) names.push({ ...whole, clean });
   if (clean) return names;
+  // the first separator read as a filler beside C, K or L, then any further one read with them on both sides
+  let first = true;
   for (let i = 2; i <= field.length - 3; i++) {
-    const sep = /^(?:[CKL]<[CKL]?|<[CKL])/.exec(field.slice(i));
-    if (!sep || !/^[A-Z]{2,}$/.test(field.slice(0, i))) continue;
+    const sep = (first ? /^(?:[CKL]<[CKL]?|<[CKL])/ : /^[CKL]<[CKL]/).exec(field.slice(i));
+    if (!sep || !(first ? /^[A-Z]{2,}$/ : /^[A-Z]{2,}(<[A-Z]{2,}){1,2}$/).test(field.slice(0, i))) continue;
+    first = false;
     const other = splitAt(`${field.slice(0, i)}<<${field.slice(i + sep[0].length)}`, false);
     if (other && other.given_names && !names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) {
       names.push({ ...other, clean: false });
     }
-    break;
   }
   for (const other of letterSeparators(field)) {
     if (!names.some((n) => n.surname === other.surname && n.given_names === other.given_names)) names.push({ ...other, clean: false, guessed: true });
@@ -409,7 +427,12 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
     // the field without the echoes of its fillers first, then as read: the printed page may give the K
     const echoless = withoutFillerEchoes(field);
     let names = splitMrzNames(echoless);
-    if (echoless !== field) for (const name of splitMrzNames(field)) if (!names.some((n) => n.surname === name.surname && n.given_names === name.given_names)) names.push(name);
+    // a letter read twice, as its digit and as itself ("0O"): once, for the printed page to confirm
+    const once = raw.replace(/\d(?=[A-Z])|(?<=[A-Z])\d/g, (d, at: number) => (LETTER_FIXES[d] !== undefined && [raw[at - 1], raw[at + 1]].includes(LETTER_FIXES[d]) ? "" : d));
+    const readings = [field, ...(once !== raw && (raw.match(/\d/g) ?? []).length <= 2 ? [once] : [])];
+    for (const reading of readings) {
+      for (const name of splitMrzNames(reading)) if (!names.some((n) => n.surname === name.surname && n.given_names === name.given_names)) names.push(name);
+    }
     if (!names.length) continue;
     if (!/[<CKLERS]{3,}$/.test(field) && line.length - p < 40) {
       names = names.map((name) => ({ surname: name.surname, given_names: "", clean: false }));
@@ -497,6 +520,8 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
   const taken = ordered.filter(({ s }) => s.passport_check === read.passport_check);
   const refused = [...new Set([...taken.flatMap(({ s }) => (s.passport_text ? [s.passport_text] : [])), ...taken.flatMap(({ s }) => s.passport_repairs ?? [])])];
   if (refused.length) read.passport_texts = refused;
+  const strays = [...new Set(ordered.flatMap(({ s }) => s.passport_strays ?? []))];
+  if (strays.length) read.passport_strays = strays;
   return read;
 }
 
