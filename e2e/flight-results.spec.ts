@@ -2,7 +2,7 @@
 // clock and the sandbox's Date header fixed.
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { prepareStorage, settledBox } from "./helpers";
+import { prepareStorage, pressUntil, settledBox } from "./helpers";
 
 const SHOTS = ".tmp/shots";
 /** The fixed "now" of these tests, local time. */
@@ -142,8 +142,7 @@ test("the price strip moves the day, and a round trip's return by the trip lengt
 
   // choosing the day already searched changes nothing
   await page.getByTestId(`strip-day-${DAY}`).click();
-  await page.getByTestId("strip-day-2026-11-16").click();
-  await expect.poll(() => param(page, "depart")).toBe("2026-11-16");
+  await pressUntil(page.getByTestId("strip-day-2026-11-16"), () => expect.poll(() => param(page, "depart"), { timeout: 3_000 }).toBe("2026-11-16"));
   expect(param(page, "return")).toBe("2026-11-20");
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByTestId("strip-day-2026-11-16")).toHaveAttribute("aria-pressed", "true");
@@ -207,22 +206,21 @@ test("a guest's five searches, a free repeat within 30 minutes, and the sixth re
   const notice = page.getByTestId("guest-searches-text");
   await expect(notice).toContainText("4 of 5 free searches left.", { timeout: 20_000 });
   for (const [i, day] of ["2026-11-13", "2026-11-14", "2026-11-15", "2026-11-16"].entries()) {
-    await page.getByTestId(`strip-day-${day}`).click();
-    await expect(page.getByTestId(`strip-day-${day}`)).toHaveAttribute("aria-pressed", "true");
+    const strip = page.getByTestId(`strip-day-${day}`);
+    await pressUntil(strip, () => expect(strip).toHaveAttribute("aria-pressed", "true", { timeout: 3_000 }));
     await expect(notice).toContainText(i < 3 ? `${3 - i} of 5 free searches left.` : "You've used your 5 free searches.");
   }
   expect(searches).toHaveLength(5);
 
   // the first day again, 10 minutes on: searched, not counted
   await page.clock.setSystemTime(NOW.getTime() + 10 * 60_000);
-  await page.getByTestId("strip-day-2026-11-12").click();
+  await pressUntil(page.getByTestId("strip-day-2026-11-12"), () => expect.poll(() => param(page, "depart"), { timeout: 3_000 }).toBe("2026-11-12"));
   await expect(cards(page).first()).toBeVisible();
   expect(searches).toHaveLength(6);
   await expect(notice).toContainText("You've used your 5 free searches.");
 
   // a sixth day: refused on the phone, sign-in opened
-  await page.getByTestId("strip-day-2026-11-17").click();
-  await expect(page).toHaveURL(/\/auth\/sign-in/);
+  await pressUntil(page.getByTestId("strip-day-2026-11-17"), () => expect(page).toHaveURL(/\/auth\/sign-in/, { timeout: 3_000 }));
   expect(searches).toHaveLength(6);
   await page.goBack();
   await expect(page.getByTestId("results-quota")).toBeVisible();

@@ -118,6 +118,18 @@ export async function settledBox(locator: Locator): Promise<{ x: number; y: numb
   return rect;
 }
 
+/**
+ * Clicks until `done` holds. A click that lands while a scroll row re-centres itself (a late
+ * font or layout) is taken by the row as a scroll and never presses; only for controls that a
+ * second press leaves as the first did.
+ */
+export async function pressUntil(target: Locator, done: () => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await target.click({ timeout: 5_000 });
+    await done();
+  }).toPass({ intervals: [250, 500, 1000], timeout: 12_000 });
+}
+
 /** The keys of the files the browser keeps for saved tickets (their contents are encrypted). */
 export const savedTicketFiles = (page: Page) =>
   page.evaluate(
