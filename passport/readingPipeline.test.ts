@@ -135,7 +135,7 @@ describe("the pipeline on a scripted engine", () => {
   test.each([
     [false, true],
     [true, false],
-  ])("zone reads of smoothed pictures (%s) supply values but witness none", async (grainy, sure) => {
+  ])("zone and printed reads of smoothed pictures (%s) supply values but witness none", async (grainy, sure) => {
     // the page and the column give the zone's second line alone; the strip reads nothing
     const zone = [line(LINE2, 640)];
     const engine = {
@@ -145,7 +145,8 @@ describe("the pipeline on a scripted engine", () => {
       },
     };
     const read = await readPassport(engine, { width: 1200, height: 800 }, TODAY);
-    expect([read?.data.birth_date, read?.verified.birth_date, read?.verified.expiry_date]).toEqual(["1990-01-01", sure, sure]);
+    // the printed number of a smoothed page is no witness of the zone's either
+    expect([read?.data.birth_date, read?.verified.birth_date, read?.verified.expiry_date, read?.verified.passport_number]).toEqual(["1990-01-01", sure, sure, sure]);
   });
 
   test("past its budget a read asks for no optional recognition and combines what it has", async () => {

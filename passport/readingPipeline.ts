@@ -250,7 +250,12 @@ export async function readPassport(
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
   let mrz: MrzRead = readMrz(mrzTexts, today, families);
-  const printed: PrintedRead[] = [readPrintedPage(textsOf(page.lines.filter((line) => !looksLikeMrz(line.text))), today)];
+  // printed reads of a smoothed picture repeat the zone's misreads of it: they supply, never witness
+  const printedOf = (lines: readonly OcrLine[], smoothed: boolean): PrintedRead => {
+    const read = readPrintedPage(textsOf(lines), today);
+    return smoothed ? { ...read, witness: false } : read;
+  };
+  const printed: PrintedRead[] = [printedOf(page.lines.filter((line) => !looksLikeMrz(line.text)), page.smoothed)];
 
   if (!mrzComplete(mrz) && inTime()) {
     // the printed column
@@ -265,7 +270,7 @@ export async function readPassport(
         addZone(textsOf(zone), result.grainy === true && style.smooth !== false);
         mrz = readMrz(mrzTexts, today, families);
       }
-      printed.push(readPrintedPage(textsOf(result.lines.filter((line) => !looksLikeMrz(line.text))), today));
+      printed.push(printedOf(result.lines.filter((line) => !looksLikeMrz(line.text)), result.grainy === true && style.smooth !== false));
       trace?.("column", { style, factor, texts: textsOf(result.lines) });
       return result.lines;
     };
@@ -314,14 +319,14 @@ export async function readPassport(
         for (const tone of tones) {
           const region = zoomRegion(centre - 0.55 * h, centre + 0.55 * h, line.bbox.x0, 0.6 * h);
           const result = await engine.recognize({ from, region, scale: zoomScale, tone, psm: OCR_PSM.SINGLE_LINE });
-          printed.push(readPrintedPage(textsOf(result.lines), today));
+          printed.push(printedOf(result.lines, result.grainy === true));
           trace?.("zoom", { tone, texts: textsOf(result.lines), region, zoomScale });
         }
       }
       if (next && !labelKinds(next.text).length && next.bbox.y1 < line.bbox.y0 + 3 * h) {
         const region = zoomRegion(line.bbox.y0, next.bbox.y1, Math.min(line.bbox.x0, next.bbox.x0), h);
         const result = await engine.recognize({ from, region, scale: zoomScale, tone: "max", psm: OCR_PSM.SINGLE_BLOCK });
-        printed.push(readPrintedPage(textsOf(result.lines), today));
+        printed.push(printedOf(result.lines, result.grainy === true));
         trace?.("zoom", { tone: "max", pair: true, texts: textsOf(result.lines) });
       }
     }
