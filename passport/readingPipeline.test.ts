@@ -149,6 +149,24 @@ describe("the pipeline on a scripted engine", () => {
     expect([read?.data.birth_date, read?.verified.birth_date, read?.verified.expiry_date, read?.verified.passport_number]).toEqual(["1990-01-01", sure, sure, sure]);
   });
 
+  test.each([
+    [false, [false, false, false], null, undefined],
+    [true, [false, false, false, undefined], "1990-01-01", false],
+  ])("a zone on a page found grainy (%s) is read once more smoothed, and that read supplies but never witnesses", async (grainy, strips, birth, sure) => {
+    const jobs: OcrJob[] = [];
+    const engine = {
+      recognize: async (job: OcrJob): Promise<OcrResult> => {
+        jobs.push(job);
+        // only the smoothed strip reads the zone, its second line twice over
+        const lines = isPage(job) ? PRINTED : isStrip(job) && job.smooth !== false ? [line(LINE2, 600), line(LINE2, 640)] : [];
+        return grainy ? { ...answer(lines), grainy: true } : answer(lines);
+      },
+    };
+    const read = await readPassport(engine, { width: 1200, height: 800 }, TODAY);
+    expect(jobs.filter(isStrip).map((job) => job.smooth)).toEqual(strips);
+    expect([read?.data.birth_date ?? null, read?.verified.birth_date]).toEqual([birth, sure]);
+  });
+
   test("past its budget a read asks for no optional recognition and combines what it has", async () => {
     let now = 0;
     const engine = scripted((job) => {
