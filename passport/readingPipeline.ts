@@ -250,12 +250,12 @@ export async function readPassport(
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
   let mrz: MrzRead = readMrz(mrzTexts, today, families);
-  // a grainy zone read smoothed too: its fillers come out as fillers, not as letters of the grain
+  // a grainy zone read smoothed too: fewer of its fillers come out as letters of the grain
   if (page.smoothed && !mrzComplete(mrz) && inTime()) {
-    const result = await engine.recognize({ from, region: strip, scale: stripScale, tone: "max", ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
+    const result = await engine.recognize({ from, region: strip, scale: stripScale, tone: "luma", ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
     addZone(textsOf(result.lines), result.grainy === true);
     mrz = readMrz(mrzTexts, today, families);
-    trace?.("strip", { style: { tone: "max", smooth: true }, texts: textsOf(result.lines) });
+    trace?.("strip", { style: { tone: "luma", smooth: true }, texts: textsOf(result.lines) });
   }
   // printed reads of a smoothed picture repeat the zone's misreads of it: they supply, never witness
   const printedOf = (lines: readonly OcrLine[], smoothed: boolean): PrintedRead => {
