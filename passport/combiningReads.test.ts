@@ -236,6 +236,26 @@ describe("rules against misreads marked verified", () => {
     return [read.data.passport_number, read.verified.passport_number];
   };
 
+  describe("the supplying rule: a printed read of a smoothed picture takes certainty away, never gives it", () => {
+    const smoothed = (read: Partial<PrintedRead>): PrintedRead => ({ ...page(read), witness: false });
+    const inserted = LINE2.replace("3012316", "30102316");
+    test.each([
+      ["a date", [LINE2], [smoothed({ expiry_date: "2030-12-31" })], "expiry_date", ["2030-12-31", false]],
+      ["a date beside a witness", [LINE2], [page({ expiry_date: "2030-12-31" }), smoothed({ expiry_date: "2030-12-31" })], "expiry_date", ["2030-12-31", true]],
+      ["a date read twice, the smoothed read another", [LINE2, LINE2], [smoothed({ expiry_date: "2030-12-30" })], "expiry_date", ["2030-12-31", false]],
+      ["a rival date", [inserted, inserted, LINE2], [smoothed({ expiry_date: "2030-12-31" })], "expiry_date", ["2030-12-31", false]],
+      ["a number", [LINE2], [smoothed({ numbers: ["T58203941"] })], "passport_number", ["T58203941", false]],
+      ["a number for the check digit alone", [LINE2.slice(5)], [smoothed({ numbers: ["T58203941"] })], "passport_number", ["T58203941", false]],
+      ["a surname", [LINE1, LINE2], [smoothed({ surname: "DOE" })], "surname", ["DOE", false]],
+      ["a sex", [LINE2], [smoothed({ sex: "F" })], "sex", ["F", false]],
+      ["an issuing country", [LINE1], [smoothed({ country_code: "IRN" })], "issuing_country", ["IRN", false]],
+      ["a value only it gives", [], [smoothed({ birth_date: "1990-01-01" })], "birth_date", ["1990-01-01", false]],
+    ] as const)("%s", (_, lines, reads, field, expected) => {
+      const read = combineReads(readMrz(lines, TODAY), reads);
+      expect([read.data[field], read.verified[field]]).toEqual(expected);
+    });
+  });
+
   describe("the look-alike rule", () => {
     test.each([
       // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5

@@ -418,8 +418,23 @@ const yymmdd = (date: string) => `${date.slice(2, 4)}${date.slice(5, 7)}${date.s
  */
 const printedOnly = (values: readonly (string | null | undefined)[]) => ({ value: voteValue(values).value, sure: false });
 
-/** The passport's fields out of the zone's read and every printed read. */
+/**
+ * The passport's fields out of the zone's read and every printed read. A field is verified only
+ * where the printed reads that witness give it verified too: a read that only supplies may take
+ * certainty away, never give it.
+ */
 export function combineReads(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead {
+  const all = combineAll(mrz, printed);
+  const witnesses = printed.filter((read) => read.witness !== false);
+  if (witnesses.length === printed.length) return all;
+  const witnessed = combineAll(mrz, witnesses);
+  for (const field of PASSPORT_FIELDS) {
+    if (all.verified[field] && !(witnessed.verified[field] && witnessed.data[field] === all.data[field])) all.verified[field] = false;
+  }
+  return all;
+}
+
+function combineAll(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead {
   const data = Object.fromEntries(PASSPORT_FIELDS.map((field) => [field, null])) as PassportData;
   const verified: PassportRead["verified"] = {};
   const set = (field: PassportField, found: { value?: string | null; sure: boolean }) => {

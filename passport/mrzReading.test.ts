@@ -208,4 +208,16 @@ describe("merging reads", () => {
     expect([majority.expiry_date, majority.rivals]).toEqual(["2030-12-31", { expiry_date: ["2030-10-23"] }]);
     expect(readMrz([LINE2, LINE2], TODAY).rivals).toBeUndefined();
   });
+
+  test.each([
+    ["reads without a family each count", [undefined, undefined, undefined], 3],
+    ["reads of one family count once", ["smoothed", "smoothed", "smoothed"], 1],
+    ["one family and a read of its own count twice", ["smoothed", undefined, "smoothed"], 2],
+    ["reads that only supply count for nothing", [null, undefined, null], 1],
+  ])("a value's support counts its families: %s", (_, families, count) => {
+    const read = readMrz([LINE2, LINE2, LINE2], TODAY, families);
+    expect([read.support?.birth_date?.["1990-01-01"], read.support?.passport_number?.T58203941]).toEqual([count, count]);
+    const firsts = readMrz([LINE1, LINE1, LINE1], TODAY, families);
+    expect(firsts.support?.issuing_country?.IRN).toBe(count);
+  });
 });

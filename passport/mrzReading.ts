@@ -462,18 +462,25 @@ export function mostFrequent(values: readonly string[], prefer: (a: string, b: s
 /**
  * Every read of the zone merged: names collected; the issuing country and each second-line field
  * take the value most reads give (among equal counts the first, of the second line the strongest),
- * and the other values given are its rivals.
+ * and the other values given are its rivals. Reads of one family (pictures made alike from one
+ * preparation) repeat each other's misreads: a value's support counts its families, a read
+ * without one its own, a read of family null (it may supply a value) none.
  */
-export function readMrz(texts: readonly string[], today: Date): MrzRead {
+export function readMrz(texts: readonly string[], today: Date, families: readonly (string | null | undefined)[] = []): MrzRead {
   const read: MrzRead = { surnames: [], given_names: [] };
   const seconds: MrzLine2Read[] = [];
   const firsts: MrzLine1Read[] = [];
+  const secondFamilies: (string | null)[] = [];
+  const firstFamilies: (string | null)[] = [];
   const guessed = new Set<string>();
   const whole = new Set<string>();
-  for (const text of texts) {
+  for (const [index, text] of texts.entries()) {
+    const given = families[index];
+    const family = given === undefined ? `#${index}` : given;
     const first = readMrzLine1(text);
     if (first) {
       firsts.push(first);
+      firstFamilies.push(family);
       if (first.full) read.names_full = true;
       for (const name of first.names) {
         for (const value of [name.surname, name.given_names]) if (value) (name.guessed ? guessed : whole).add(value);
@@ -483,34 +490,41 @@ export function readMrz(texts: readonly string[], today: Date): MrzRead {
       }
     }
     const second = readMrzLine2(text, today);
-    if (second) seconds.push(second);
+    if (second) {
+      seconds.push(second);
+      secondFamilies.push(family);
+    }
   }
   const guesses = [...guessed].filter((value) => !whole.has(value));
   if (guesses.length) read.names_guessed = guesses;
-  const ordered = seconds.map((s, i) => ({ s, i })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
+  const ordered = seconds.map((s, i) => ({ s, i, family: secondFamilies[i] as string | null })).sort((a, b) => b.s.strength - a.s.strength || a.i - b.i);
   const target = read as unknown as Record<string, unknown>;
   const rivals: Partial<Record<MrzRivalField, string[]>> = {};
   const support: Partial<Record<MrzRivalField, Record<string, number>>> = {};
-  const counted = (values: readonly string[]) => {
-    const counts: Record<string, number> = {};
-    for (const value of values) counts[value] = (counts[value] ?? 0) + 1;
-    return counts;
+  const counted = (values: readonly { value: string; family: string | null }[]) => {
+    const seen: Record<string, Set<string>> = {};
+    for (const { value, family } of values) {
+      seen[value] ??= new Set();
+      if (family !== null) seen[value].add(family);
+    }
+    return Object.fromEntries(Object.entries(seen).map(([value, from]) => [value, from.size]));
   };
   const issuers = firsts.map((first) => first.issuing_country);
   const issuer = mostFrequent(issuers, () => false);
   if (issuer) {
     read.issuing_country = issuer;
-    support.issuing_country = counted(issuers);
+    support.issuing_country = counted(issuers.map((value, i) => ({ value, family: firstFamilies[i] as string | null })));
   }
   const otherIssuers = [...new Set(issuers.filter((code) => code !== issuer))];
   if (otherIssuers.length) rivals.issuing_country = otherIssuers;
   for (const field of LINE2_FIELDS) {
-    const values = ordered.map(({ s }) => s[field]).filter((value): value is NonNullable<typeof value> => !!value);
+    const given = ordered.flatMap(({ s, family }) => (s[field] ? [{ value: s[field] as string, family }] : []));
+    const values = given.map(({ value }) => value);
     // a trailing K of the number field may be a misread filler: the read without it wins a tie
     const value = mostFrequent(values, (a, b) => field === "passport_number" && b === `${a}K`);
     if (value === undefined) continue;
     target[field] = value;
-    support[field] = counted(values);
+    support[field] = counted(given);
     const others = [...new Set(values.filter((other) => other !== value))];
     if (others.length) rivals[field] = others;
   }

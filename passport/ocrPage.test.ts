@@ -3,11 +3,12 @@ import { OCR_PIXEL_SCRIPT, ocrPageHtml } from "./ocrPage";
 
 type Pixels = {
   ocrDrawnSize(region: { w: number; h: number }, scale: number, quarter: number): { width: number; height: number };
-  ocrGreyPixels(rgba: Uint8ClampedArray, width: number, height: number, tone: string, binarize: boolean, scale: number): Uint8Array;
+  ocrGreyPixels(rgba: Uint8ClampedArray, width: number, height: number, tone: string, binarize: boolean, scale: number, rough?: boolean): Uint8Array;
+  ocrPrepareGrey(rgba: Uint8ClampedArray, width: number, height: number, tone: string, binarize: boolean, scale: number, rough?: boolean): { pixels: Uint8Array; grainy: boolean };
   ocrRadius(scale: number): number;
   ocrHalfEven(x: number): number;
 };
-const pixels = new Function(`${OCR_PIXEL_SCRIPT}; return { ocrDrawnSize, ocrGreyPixels, ocrRadius, ocrHalfEven };`)() as Pixels;
+const pixels = new Function(`${OCR_PIXEL_SCRIPT}; return { ocrDrawnSize, ocrGreyPixels, ocrPrepareGrey, ocrRadius, ocrHalfEven };`)() as Pixels;
 
 const picture = (values: number[][]) => new Uint8ClampedArray(values.flatMap(([r, g, b]) => [r ?? 0, g ?? 0, b ?? 0, 255]));
 const uniform = (n: number, rgb: number[]) => picture(Array.from({ length: n }, () => rgb));
@@ -46,6 +47,48 @@ describe("picture preparation", () => {
 
   test("final values round halves to even", () => {
     expect([0.5, 1.5, 2.5, 2.6].map(pixels.ocrHalfEven)).toEqual([0, 2, 2, 3]);
+  });
+
+  describe("grain", () => {
+    const SIZE = 64;
+    // a light page with a dark bar across rows 28-35; grain of the given spread from a fixed sequence
+    const page = (spread: number) => {
+      let seed = 7;
+      const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648 - 0.5) * 2 * spread;
+      return picture(
+        Array.from({ length: SIZE * SIZE }, (_, i) => {
+          const v = Math.max(0, Math.min(255, (Math.floor(i / SIZE) >= 28 && Math.floor(i / SIZE) < 36 ? 60 : 200) + next()));
+          return [v, v, v];
+        }),
+      );
+    };
+    const blackOutside = (pixels: Uint8Array) => [...pixels].filter((v, i) => v === 0 && (Math.floor(i / SIZE) < 26 || Math.floor(i / SIZE) > 37)).length;
+
+    test.each([
+      [0, false],
+      [2, false],
+      [40, true],
+    ])("a page with grain of spread %d is grainy: %s", (spread, grainy) => {
+      expect(pixels.ocrPrepareGrey(page(spread), SIZE, SIZE, "luma", false, 1).grainy).toBe(grainy);
+    });
+
+    test("in black and white a grainy page keeps its bar and gets hardly any specks; read rough, it is not smoothed", () => {
+      const grainy = page(40);
+      const binary = pixels.ocrGreyPixels(grainy, SIZE, SIZE, "luma", true, 1);
+      // a fixed step below the surroundings makes a quarter of this background black
+      const background = SIZE * (SIZE - 12);
+      expect(blackOutside(binary)).toBeLessThan(0.01 * background);
+      expect(blackOutside(pixels.ocrGreyPixels(grainy, SIZE, SIZE, "luma", true, 1, true))).toBeLessThan(0.01 * background);
+      expect(binary[32 * SIZE + 32]).toBe(0);
+      const rough = pixels.ocrPrepareGrey(grainy, SIZE, SIZE, "luma", false, 1, true);
+      expect(rough.grainy).toBe(true);
+      expect([...rough.pixels]).not.toEqual([...pixels.ocrGreyPixels(grainy, SIZE, SIZE, "luma", false, 1)]);
+    });
+
+    test("a clean page is not smoothed: the bar's edge stays one step", () => {
+      const grey = pixels.ocrGreyPixels(page(0), SIZE, SIZE, "luma", false, 1);
+      expect([grey[27 * SIZE], grey[28 * SIZE]]).toEqual([255, 0]);
+    });
   });
 
   test("the page loads the engine by a relative address and names its worker", () => {

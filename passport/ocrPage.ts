@@ -42,8 +42,46 @@ function ocrStretch(grey) {
   for (i = 0; i < n; i++) out[i] = Math.min(255, Math.max(0, ((grey[i] - low) * 255) / span));
   return out;
 }
+var OCR_GRAINY = 3;
 function ocrRadius(scale) { return Math.max(8, ocrHalfUp(12 * scale)); }
-function ocrBinarize(values, width, height, scale) {
+// a box blur of the given radius, one pass along the rows and one down the columns
+function ocrBlur(values, width, height, radius) {
+  var across = new Float64Array(values.length), out = new Float64Array(values.length);
+  var x, y, k, sum;
+  for (y = 0; y < height; y++) {
+    for (x = 0; x < width; x++) {
+      sum = 0;
+      for (k = -radius; k <= radius; k++) sum += values[y * width + Math.min(width - 1, Math.max(0, x + k))];
+      across[y * width + x] = sum / (2 * radius + 1);
+    }
+  }
+  for (y = 0; y < height; y++) {
+    for (x = 0; x < width; x++) {
+      sum = 0;
+      for (k = -radius; k <= radius; k++) sum += across[Math.min(height - 1, Math.max(0, y + k)) * width + x];
+      out[y * width + x] = sum / (2 * radius + 1);
+    }
+  }
+  return out;
+}
+// the grain of a picture: the median step between neighbours along a row, which text and edges
+// hardly move; 0 for a picture too small to tell
+function ocrGrain(values, width, height) {
+  if (width < 32 || height < 32) return 0;
+  var bins = new Array(256).fill(0), n = 0;
+  for (var y = 0; y < height; y++) {
+    for (var x = 0; x + 1 < width; x++) {
+      bins[Math.min(255, ocrHalfUp(Math.abs(values[y * width + x + 1] - values[y * width + x])))]++;
+      n++;
+    }
+  }
+  var run = 0;
+  for (var v = 0; v < 256; v++) { run += bins[v]; if (2 * run >= n) return v; }
+  return 0;
+}
+function ocrBinarize(values, width, height, scale, least) {
+  // grain left in the picture raises the step a pixel needs below its surroundings to be black
+  var offset = Math.max(least || 15, 3 * ocrGrain(values, width, height));
   var r = ocrRadius(scale);
   var stride = width + 1;
   var table = new Float64Array(stride * (height + 1));
@@ -61,17 +99,24 @@ function ocrBinarize(values, width, height, scale) {
       var x0 = Math.max(0, x - r), x1 = Math.min(width - 1, x + r);
       var sum = table[(y1 + 1) * stride + x1 + 1] - table[y0 * stride + x1 + 1] - table[(y1 + 1) * stride + x0] + table[y0 * stride + x0];
       var mean = sum / ((y1 - y0 + 1) * (x1 - x0 + 1));
-      out[y * width + x] = values[y * width + x] < mean - 15 ? 0 : 255;
+      out[y * width + x] = values[y * width + x] < mean - offset ? 0 : 255;
     }
   }
   return out;
 }
-function ocrGreyPixels(rgba, width, height, tone, binarize, scale) {
+// the picture's final grey values, and whether it was grainy (and so smoothed)
+function ocrPrepareGrey(rgba, width, height, tone, binarize, scale, rough) {
   var values = ocrStretch(ocrToneValues(rgba, tone));
-  if (binarize) values = ocrBinarize(values, width, height, scale);
+  // a grainy picture is smoothed over about a source pixel and stretched again, unless asked not to be
+  var grainy = ocrGrain(values, width, height) >= OCR_GRAINY;
+  if (grainy && !rough) values = ocrStretch(ocrBlur(values, width, height, Math.max(1, ocrHalfUp(scale))));
+  if (binarize) values = ocrBinarize(values, width, height, scale, grainy ? 30 : 15);
   var out = new Uint8Array(values.length);
   for (var i = 0; i < values.length; i++) out[i] = ocrHalfEven(values[i]);
-  return out;
+  return { pixels: out, grainy: grainy };
+}
+function ocrGreyPixels(rgba, width, height, tone, binarize, scale, rough) {
+  return ocrPrepareGrey(rgba, width, height, tone, binarize, scale, rough).pixels;
 }
 `;
 
@@ -107,7 +152,7 @@ const PAGE_SCRIPT = String.raw`
     if (!context) throw new Error("no canvas");
     return { canvas: canvas, context: context };
   }
-  function prepare(source, region, scale, quarter, tone, binarize, angle) {
+  function prepare(source, region, scale, quarter, tone, binarize, angle, rough) {
     var size = ocrDrawnSize(region, scale, quarter);
     var surface = canvasOf(size.width, size.height);
     var c = surface.context;
@@ -127,8 +172,8 @@ const PAGE_SCRIPT = String.raw`
       c.drawImage(source.picture, region.x, region.y, region.w, region.h, -size.w / 2, -size.h / 2, size.w, size.h);
     }
     var data = c.getImageData(0, 0, size.width, size.height);
-    var grey = ocrGreyPixels(data.data, size.width, size.height, tone || "luma", !!binarize, scale);
-    return { canvas: surface.canvas, context: c, data: data, grey: grey, width: size.width, height: size.height };
+    var grey = ocrPrepareGrey(data.data, size.width, size.height, tone || "luma", !!binarize, scale, !!rough);
+    return { canvas: surface.canvas, context: c, data: data, grey: grey.pixels, grainy: grey.grainy, width: size.width, height: size.height };
   }
   function asCanvas(prepared) {
     var px = prepared.data.data;
@@ -152,7 +197,7 @@ const PAGE_SCRIPT = String.raw`
     if (!from) return photo;
     if (!turned[from]) {
       var whole = { x: 0, y: 0, w: photo.width, h: photo.height };
-      turned[from] = asCanvas(prepare(photo, whole, 1, from, "luma", false));
+      turned[from] = asCanvas(prepare(photo, whole, 1, from, "luma", false, 0, true));
     }
     return turned[from];
   }
@@ -201,9 +246,9 @@ const PAGE_SCRIPT = String.raw`
       var source = sourceFor(job.from || 0);
       if (!engine) throw new Error("no engine");
       var region = job.region || { x: 0, y: 0, w: source.width, h: source.height };
-      var prepared = prepare(source, region, job.scale || 1, job.turn || 0, job.tone, job.binarize, job.angle || 0);
+      var prepared = prepare(source, region, job.scale || 1, job.turn || 0, job.tone, job.binarize, job.angle || 0, job.smooth === false);
       var picture = pgm(prepared);
-      var width = prepared.width, height = prepared.height;
+      var width = prepared.width, height = prepared.height, grainy = prepared.grainy;
       prepared = null;
       return engine
         .setParameters({ tessedit_char_whitelist: job.whitelist || "", tessedit_pageseg_mode: job.psm })
@@ -222,7 +267,7 @@ const PAGE_SCRIPT = String.raw`
               });
             });
           });
-          return { lines: lines, width: width, height: height };
+          return grainy ? { lines: lines, width: width, height: height, grainy: true } : { lines: lines, width: width, height: height };
         });
     },
     unload: function () {

@@ -59,6 +59,8 @@ export interface PrintedRead {
   country_code?: string;
   birth_date?: string;
   expiry_date?: string;
+  /** false: a read that may supply values but witnesses none (one of a smoothed picture, whose misreads the zone's reads share). */
+  witness?: false;
 }
 
 /** Edit distance: insertions, deletions and substitutions cost 1 each. */

@@ -1,4 +1,4 @@
-import { expiresWithinSixMonths, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
+import { expiresWithinSixMonths, readPassport, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
@@ -111,6 +111,60 @@ describe("the pipeline on a scripted engine", () => {
     const engine = scripted((job) => (job.psm === "7" ? new Error("recognize timed out") : isPage(job) || job.psm === "6" ? printedPage : []));
     expect(await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY)).toEqual({ ok: false, error: "OCR_ERROR" });
     expect(engine.jobs.some((job) => job.psm === "7")).toBe(true);
+  });
+
+  test.each([
+    [false, [["max", false, undefined], ["luma", false, undefined], ["max", true, undefined], ["max", false, undefined]]],
+    [true, [["max", false, undefined], ["luma", true, false]]],
+  ])("a column the page found grainy (%s) is read once smoothed and once unsmoothed in black and white, no more", async (grainy, columns) => {
+    const printedPage = [line("Passport No.", 100, 300), line("Surname", 140, 300), line("DOE", 180, 300)];
+    const jobs: OcrJob[] = [];
+    const engine = {
+      recognize: async (job: OcrJob): Promise<OcrResult> => {
+        jobs.push(job);
+        const lines = isPage(job) || job.psm === "6" ? printedPage : [];
+        return grainy ? { ...answer(lines), grainy: true } : answer(lines);
+      },
+    };
+    await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    const first = jobs.find((job) => job.psm === "6" && !job.whitelist);
+    const column = jobs.filter((job) => job.region === first?.region);
+    expect(column.map((job) => [job.tone, !!job.binarize, job.smooth])).toEqual(columns);
+  });
+
+  test.each([
+    [false, true],
+    [true, false],
+  ])("zone and printed reads of smoothed pictures (%s) supply values but witness none", async (grainy, sure) => {
+    // the page and the column give the zone's second line alone; the strip reads nothing
+    const zone = [line(LINE2, 640)];
+    const engine = {
+      recognize: async (job: OcrJob): Promise<OcrResult> => {
+        const lines = isPage(job) ? [...PRINTED, ...zone] : job.psm === "6" && !job.whitelist && job.smooth !== false ? [...PRINTED, ...zone] : [];
+        return grainy ? { ...answer(lines), grainy: true } : answer(lines);
+      },
+    };
+    const read = await readPassport(engine, { width: 1200, height: 800 }, TODAY);
+    // the printed number of a smoothed page is no witness of the zone's either
+    expect([read?.data.birth_date, read?.verified.birth_date, read?.verified.expiry_date, read?.verified.passport_number]).toEqual(["1990-01-01", sure, sure, sure]);
+  });
+
+  test.each([
+    [false, [false, false, false], null, undefined],
+    [true, [false, false, false, undefined], "1990-01-01", false],
+  ])("a zone on a page found grainy (%s) is read once more smoothed, and that read supplies but never witnesses", async (grainy, strips, birth, sure) => {
+    const jobs: OcrJob[] = [];
+    const engine = {
+      recognize: async (job: OcrJob): Promise<OcrResult> => {
+        jobs.push(job);
+        // only the smoothed strip reads the zone, its second line twice over
+        const lines = isPage(job) ? PRINTED : isStrip(job) && job.smooth !== false ? [line(LINE2, 600), line(LINE2, 640)] : [];
+        return grainy ? { ...answer(lines), grainy: true } : answer(lines);
+      },
+    };
+    const read = await readPassport(engine, { width: 1200, height: 800 }, TODAY);
+    expect(jobs.filter(isStrip).map((job) => job.smooth)).toEqual(strips);
+    expect([read?.data.birth_date ?? null, read?.verified.birth_date]).toEqual([birth, sure]);
   });
 
   test("past its budget a read asks for no optional recognition and combines what it has", async () => {

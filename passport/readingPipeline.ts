@@ -15,6 +15,10 @@ export const MRZ_WHITELIST = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<";
 export const OCR_PSM = { AUTO: "3", SINGLE_BLOCK: "6", SINGLE_LINE: "7" } as const;
 /** How long a read may take before it asks for no more optional recognitions. */
 export const OCR_READ_BUDGET_MS = 15_000;
+/** The largest scale a grainy column is read at unsmoothed. */
+export const OCR_ROUGH_COLUMN_SCALE = 2;
+/** Zone reads from smoothed pictures repeat each other's misreads: they supply values, never witness them. */
+const SMOOTHED = null;
 /** The widest strip of the zone the engine is given, in pixels after scaling. */
 export const OCR_STRIP_MAX_PX = 2600;
 
@@ -39,6 +43,8 @@ export interface OcrJob {
   whitelist?: string;
   /** Radians the region is turned about its centre before it is read (a tilted photo straightened). */
   angle?: number;
+  /** false: a grainy picture is read as it is, not smoothed first. */
+  smooth?: boolean;
 }
 
 export interface OcrBox {
@@ -66,6 +72,8 @@ export interface OcrResult {
   lines: OcrLine[];
   width: number;
   height: number;
+  /** The picture was grainy (and smoothed first unless the job said not to be). */
+  grainy?: boolean;
 }
 
 export interface OcrEngine {
@@ -109,6 +117,7 @@ interface PageRead {
   height: number;
   signals: number;
   mrzSeen: boolean;
+  smoothed: boolean;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -190,6 +199,7 @@ export async function readPassport(
       height: result.height,
       signals: passportSignals(textsOf(flat), today),
       mrzSeen: flat.some((line) => looksLikeMrz(line.text)),
+      smoothed: result.grainy === true,
     };
     trace?.("page", { quarter, scale, signals: page.signals, mrzSeen: page.mrzSeen, texts: textsOf(result.lines) });
     return page;
@@ -222,34 +232,59 @@ export async function readPassport(
   // a zone found narrow (or not found) must not make a strip of many thousand pixels
   const stripScale = Math.min(clamp(OCR_MRZ_CHAR_PX / Math.max(1, (zoneWidth / 44) * 1.4), 1, 6), Math.max(1, OCR_STRIP_MAX_PX / Math.max(1, strip.w)));
   const mrzTexts = textsOf(zoneLines);
+  const families: (string | null | undefined)[] = mrzTexts.map(() => (page.smoothed ? SMOOTHED : undefined));
+  const addZone = (texts: readonly string[], smoothed: boolean) => {
+    for (const text of texts) {
+      mrzTexts.push(text);
+      families.push(smoothed ? SMOOTHED : undefined);
+    }
+  };
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
   const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
   for (const [index, style] of styles.entries()) {
-    if (index === 2 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
-    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
-    mrzTexts.push(...textsOf(result.lines));
+    if (index === 2 && (mrzComplete(readMrz(mrzTexts, today, families)) || !inTime())) break;
+    // the zone is read unsmoothed: the printed page's smoothed reads must not share its misreads
+    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST, smooth: false });
+    addZone(textsOf(result.lines), false);
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
-  let mrz: MrzRead = readMrz(mrzTexts, today);
-  const printed: PrintedRead[] = [readPrintedPage(textsOf(page.lines.filter((line) => !looksLikeMrz(line.text))), today)];
+  let mrz: MrzRead = readMrz(mrzTexts, today, families);
+  // a grainy zone read smoothed too: fewer of its fillers come out as letters of the grain
+  if (page.smoothed && !mrzComplete(mrz) && inTime()) {
+    const result = await engine.recognize({ from, region: strip, scale: stripScale, tone: "luma", ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
+    addZone(textsOf(result.lines), result.grainy === true);
+    mrz = readMrz(mrzTexts, today, families);
+    trace?.("strip", { style: { tone: "luma", smooth: true }, texts: textsOf(result.lines) });
+  }
+  // printed reads of a smoothed picture repeat the zone's misreads of it: they supply, never witness
+  const printedOf = (lines: readonly OcrLine[], smoothed: boolean): PrintedRead => {
+    const read = readPrintedPage(textsOf(lines), today);
+    return smoothed ? { ...read, witness: false } : read;
+  };
+  const printed: PrintedRead[] = [printedOf(page.lines.filter((line) => !looksLikeMrz(line.text)), page.smoothed)];
 
   if (!mrzComplete(mrz) && inTime()) {
     // the printed column
     const column = divide(printedColumn(page.lines, page.width, page.height, zoneInPage), pageScale);
     const columnScale = clamp(OCR_COLUMN_PX / Math.max(1, column.w), 1.5, 3.5);
-    const readColumn = async (style: { tone: "max" | "luma"; binarize?: boolean }, factor: number) => {
+    let grainy = false;
+    const readColumn = async (style: { tone: "max" | "luma"; binarize?: boolean; smooth?: boolean }, factor: number) => {
       const result = await engine.recognize({ from, region: column, scale: columnScale * factor, ...style, psm: OCR_PSM.SINGLE_BLOCK });
+      grainy ||= result.grainy === true;
       const zone = result.lines.filter((line) => looksLikeMrz(line.text));
       if (zone.length) {
-        mrzTexts.push(...textsOf(zone));
-        mrz = readMrz(mrzTexts, today);
+        addZone(textsOf(zone), result.grainy === true && style.smooth !== false);
+        mrz = readMrz(mrzTexts, today, families);
       }
-      printed.push(readPrintedPage(textsOf(result.lines.filter((line) => !looksLikeMrz(line.text))), today));
+      printed.push(printedOf(result.lines.filter((line) => !looksLikeMrz(line.text)), result.grainy === true && style.smooth !== false));
       trace?.("column", { style, factor, texts: textsOf(result.lines) });
       return result.lines;
     };
     const columnLines = await readColumn({ tone: "max" }, 1);
+    // smoothed reads of a grainy column share their misreads: one read of it unsmoothed, in black
+    // and white (its grain sets the threshold, so few specks: quick), is the other witness
+    if (grainy && inTime()) await readColumn({ tone: "luma", binarize: true, smooth: false }, Math.min(1, OCR_ROUGH_COLUMN_SCALE / columnScale));
 
     // zooms on the labels whose values are not verified yet
     const { data, verified } = combineReads(mrz, printed);
@@ -291,19 +326,20 @@ export async function readPassport(
         for (const tone of tones) {
           const region = zoomRegion(centre - 0.55 * h, centre + 0.55 * h, line.bbox.x0, 0.6 * h);
           const result = await engine.recognize({ from, region, scale: zoomScale, tone, psm: OCR_PSM.SINGLE_LINE });
-          printed.push(readPrintedPage(textsOf(result.lines), today));
+          printed.push(printedOf(result.lines, result.grainy === true));
           trace?.("zoom", { tone, texts: textsOf(result.lines), region, zoomScale });
         }
       }
       if (next && !labelKinds(next.text).length && next.bbox.y1 < line.bbox.y0 + 3 * h) {
         const region = zoomRegion(line.bbox.y0, next.bbox.y1, Math.min(line.bbox.x0, next.bbox.x0), h);
         const result = await engine.recognize({ from, region, scale: zoomScale, tone: "max", psm: OCR_PSM.SINGLE_BLOCK });
-        printed.push(readPrintedPage(textsOf(result.lines), today));
+        printed.push(printedOf(result.lines, result.grainy === true));
         trace?.("zoom", { tone: "max", pair: true, texts: textsOf(result.lines) });
       }
     }
 
-    // more column reads until every field has a value
+    // more column reads until every field has a value; none of a grainy column: smoothed, they
+    // read as the first did, and larger ones are slow
     const more = [
       [{ tone: "luma" as const }, 1],
       [{ tone: "max" as const, binarize: true }, 1],
@@ -311,7 +347,7 @@ export async function readPassport(
     ] as const;
     for (const [style, factor] of more) {
       const sofar = combineReads(mrz, printed).data;
-      if (PASSPORT_FIELDS.every((field) => sofar[field] !== null) || !inTime()) break;
+      if (grainy || PASSPORT_FIELDS.every((field) => sofar[field] !== null) || !inTime()) break;
       await readColumn(style, factor);
     }
   }
