@@ -39,6 +39,8 @@ export interface OcrJob {
   whitelist?: string;
   /** Radians the region is turned about its centre before it is read (a tilted photo straightened). */
   angle?: number;
+  /** The older engine, which reads by character shapes: a witness independent of the line model's reads. */
+  engine?: "legacy";
 }
 
 export interface OcrBox {
@@ -224,9 +226,9 @@ export async function readPassport(
   const mrzTexts = textsOf(zoneLines);
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
-  const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
+  const styles = [{ tone: "max" as const }, { tone: "max" as const, engine: "legacy" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
   for (const [index, style] of styles.entries()) {
-    if (index === 2 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
+    if (index === 3 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
     const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
     mrzTexts.push(...textsOf(result.lines));
     trace?.("strip", { style, texts: textsOf(result.lines) });
