@@ -229,7 +229,10 @@ export async function readPassport(
   const styles = [{ tone: "max" as const }, { tone: "max" as const, engine: "legacy" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
   for (const [index, style] of styles.entries()) {
     if (index === 3 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
-    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
+    const job: OcrJob = { from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST };
+    // the older engine's read is a witness the read can do without: one it cannot give is left out
+    const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
+    if (!result) continue;
     mrzTexts.push(...textsOf(result.lines));
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
