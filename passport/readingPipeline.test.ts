@@ -1,4 +1,4 @@
-import { expiresWithinSixMonths, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
+import { expiresWithinSixMonths, OCR_LEGACY_STRIP_FACTOR, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
@@ -132,12 +132,12 @@ describe("the zone's read by the older engine", () => {
   const lineModelMisses = (legacy: OcrLine[] | Error) =>
     scripted((job) => (isPage(job) ? PRINTED : isLegacy(job) ? legacy : isStrip(job) ? [line(LINE1)] : []));
 
-  test("its lines count among the zone's reads, and it reads the strip as the line model does", async () => {
+  test("its lines count among the zone's reads, and it reads the strip as the line model does, a little smaller", async () => {
     const engine = lineModelMisses([line(LINE1), line(LINE2)]);
     const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
     expect(result).toMatchObject({ ok: true, data: { birth_date: "1990-01-01", expiry_date: "2030-12-31", sex: "F", nationality: "IRN" } });
     const [lstm, legacy] = engine.jobs.filter(isStrip);
-    expect(legacy).toEqual({ ...lstm, engine: "legacy" });
+    expect(legacy).toEqual({ ...lstm, engine: "legacy", scale: (lstm?.scale ?? 0) * OCR_LEGACY_STRIP_FACTOR });
   });
 
   test("a read it cannot give (its engine did not start) is left out and the read goes on", async () => {

@@ -17,6 +17,8 @@ export const OCR_PSM = { AUTO: "3", SINGLE_BLOCK: "6", SINGLE_LINE: "7" } as con
 export const OCR_READ_BUDGET_MS = 15_000;
 /** The widest strip of the zone the engine is given, in pixels after scaling. */
 export const OCR_STRIP_MAX_PX = 2600;
+/** The older engine's strip, to the line model's. */
+export const OCR_LEGACY_STRIP_FACTOR = 0.75;
 
 export type OcrTone = "luma" | "max" | "min";
 export type OcrPsm = (typeof OCR_PSM)[keyof typeof OCR_PSM];
@@ -226,10 +228,16 @@ export async function readPassport(
   const mrzTexts = textsOf(zoneLines);
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
-  const styles = [{ tone: "max" as const }, { tone: "max" as const, engine: "legacy" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
-  for (const [index, style] of styles.entries()) {
+  // the older engine reads the strip best a little smaller than the line model does
+  const styles: { tone: OcrTone; binarize?: boolean; engine?: "legacy"; factor?: number }[] = [
+    { tone: "max" },
+    { tone: "max", engine: "legacy", factor: OCR_LEGACY_STRIP_FACTOR },
+    { tone: "luma" },
+    { tone: "max", binarize: true },
+  ];
+  for (const [index, { factor = 1, ...style }] of styles.entries()) {
     if (index === 3 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
-    const job: OcrJob = { from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST };
+    const job: OcrJob = { from, region: strip, scale: stripScale * factor, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST };
     // the older engine's read is a witness the read can do without: one it cannot give is left out
     const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
     if (!result) continue;
