@@ -32,14 +32,13 @@ describe("the pipeline on a scripted engine", () => {
     expect(engine.jobs).toHaveLength(0);
   });
 
-  test("an upright page with a complete zone takes exactly four recognitions, one of the zone by the older engine", async () => {
+  test("an upright page with a complete zone takes exactly three recognitions, one of the zone by the older engine", async () => {
     const engine = scripted((job) => (isPage(job) ? [...PRINTED, line(LINE1, 600), line(LINE2, 640)] : isStrip(job) ? [line(LINE1), line(LINE2)] : []));
     const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
     expect(engine.jobs.map((job) => [job.psm, job.tone, job.turn ?? null, job.engine ?? null])).toEqual([
       ["3", "max", 0, null],
       ["6", "max", null, null],
       ["6", "max", null, "legacy"],
-      ["6", "luma", null, null],
     ]);
     expect(result).toEqual({
       ok: true,
@@ -121,7 +120,7 @@ describe("the pipeline on a scripted engine", () => {
       return isPage(job) ? [...PRINTED, line("Date of birth 01/01/1990", 400, 300)] : [];
     });
     const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY, undefined, { budgetMs: 90_000, clock: () => now });
-    expect(engine.jobs).toHaveLength(4);
+    expect(engine.jobs).toHaveLength(3);
     expect(result).toMatchObject({ ok: true, data: { surname: "DOE", given_names: "JANE ANN" }, warnings: ["LOW_CONFIDENCE"] });
   });
 });
@@ -145,7 +144,7 @@ describe("the zone's read by the older engine", () => {
     const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
     expect(result).toMatchObject({ ok: true, data: { surname: "DOE", passport_number: "T58203941", birth_date: null } });
     expect(engine.jobs.filter(isLegacy)).toHaveLength(1);
-    expect(engine.jobs.filter((job) => isStrip(job) && !isLegacy(job))).toHaveLength(3);
+    expect(engine.jobs.filter((job) => isStrip(job) && !isLegacy(job)).map((job) => job.binarize ?? false)).toEqual([false, true]);
   });
 });
 

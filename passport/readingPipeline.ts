@@ -232,11 +232,10 @@ export async function readPassport(
   const styles: { tone: OcrTone; binarize?: boolean; engine?: "legacy"; factor?: number }[] = [
     { tone: "max" },
     { tone: "max", engine: "legacy", factor: OCR_LEGACY_STRIP_FACTOR },
-    { tone: "luma" },
     { tone: "max", binarize: true },
   ];
   for (const [index, { factor = 1, ...style }] of styles.entries()) {
-    if (index === 3 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
+    if (index === 2 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
     const job: OcrJob = { from, region: strip, scale: stripScale * factor, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST };
     // the older engine's read is a witness the read can do without: one it cannot give is left out
     const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
