@@ -3,9 +3,20 @@
 export const OCR_VERSION = "7.0.0";
 export const OCR_WORKER = "tarnix-worker.js";
 export const OCR_CORE = "tesseract-core-simd-lstm.wasm.js";
+/** The core with the older, character-shape engine too: the zone's second witness reads with it. */
+export const OCR_LEGACY_CORE = "tesseract-core-simd.wasm.js";
+/** The folder of the data that holds that engine (the file has the same name as the other data's). */
+export const OCR_LEGACY_FOLDER = "legacy";
 
 /** The engine files, in the order they are staged. */
-export const OCR_ENGINE_FILES = ["tesseract.min.js", "worker.min.js", OCR_CORE, "eng.traineddata.gz"] as const;
+export const OCR_ENGINE_FILES = [
+  "tesseract.min.js",
+  "worker.min.js",
+  OCR_CORE,
+  "eng.traineddata.gz",
+  OCR_LEGACY_CORE,
+  `${OCR_LEGACY_FOLDER}/eng.traineddata.gz`,
+] as const;
 
 /**
  * The worker wrapper: the engine's worker reads its core and trained data with fetch, which a

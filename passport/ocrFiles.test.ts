@@ -9,17 +9,22 @@ const PACKAGED: Record<string, string> = {
   "worker.min.js": "worker",
   "tesseract-core-simd-lstm.wasm.js": "core",
   "eng.traineddata.gz": "data",
+  "tesseract-core-simd.wasm.js": "full core",
+  "legacy/eng.traineddata.gz": "legacy data",
 };
 
 function memory(files: Map<string, string>, missing: string[] = []): OcrFileSystem & { copies: string[] } {
   const copies: string[] = [];
+  const folders = new Set<string>();
   return {
     copies,
     cacheFolder: CACHE,
     size: async (uri) => (files.has(uri) ? (files.get(uri) as string).length : null),
-    makeFolder: async () => undefined,
+    makeFolder: async (uri) => void folders.add(uri),
     remove: async (uri) => void files.delete(uri),
     copy: async (from, to) => {
+      // as the phone's file system: no copy into a folder that was not made
+      if (!folders.has(to.slice(0, to.lastIndexOf("/") + 1))) throw new Error(`no folder for ${to}`);
       copies.push(to);
       files.set(to, files.get(from) as string);
     },
@@ -43,14 +48,17 @@ describe("staging the engine files", () => {
     expect(await stageOcrFiles()).toBe(FOLDER);
     expect(fs.copies).toEqual(Object.keys(PACKAGED).map((name) => `${FOLDER}${name}.part`));
     expect(files.get(`${FOLDER}worker.min.js`)).toBe("worker");
+    // the two data files of one name, each in its own place
+    expect(files.get(`${FOLDER}eng.traineddata.gz`)).toBe("data");
+    expect(files.get(`${FOLDER}legacy/eng.traineddata.gz`)).toBe("legacy data");
     expect(files.get(`${FOLDER}tarnix-worker.js`)).toBe(OCR_WORKER_TEXT);
     // deleted meanwhile: a finished staging is not looked at again until forgotten
     files.delete(`${FOLDER}worker.min.js`);
     expect(await stageOcrFiles()).toBe(FOLDER);
-    expect(fs.copies).toHaveLength(4);
+    expect(fs.copies).toHaveLength(6);
     forgetStagedOcrFiles();
     await stageOcrFiles();
-    expect(fs.copies).toHaveLength(5);
+    expect(fs.copies).toHaveLength(7);
   });
 
   test("an empty or cut file is copied again; a whole one stays; an old wrapper is rewritten", async () => {
@@ -58,6 +66,8 @@ describe("staging the engine files", () => {
     files.set(`${FOLDER}tesseract.min.js`, "");
     files.set(`${FOLDER}worker.min.js`, "wor");
     files.set(`${FOLDER}eng.traineddata.gz`, "data");
+    files.set(`${FOLDER}tesseract-core-simd.wasm.js`, "full core");
+    files.set(`${FOLDER}legacy/eng.traineddata.gz`, "legacy data");
     files.set(`${FOLDER}tarnix-worker.js`, "an older wrapper");
     files.set(`${CACHE}ocr/6.0.0/worker.min.js`, "old engine");
     const fs = memory(files);

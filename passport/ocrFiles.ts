@@ -80,8 +80,15 @@ async function stage(): Promise<string> {
   if (!fs) throw new Error("ocr files not available");
   const folder = `${withSlash(fs.cacheFolder)}ocr/${OCR_VERSION}/`;
   await fs.makeFolder(folder);
+  const made = new Set([folder]);
   for (const name of OCR_ENGINE_FILES) {
     const target = folder + name;
+    // a file in a folder of its own (the older engine's data): the folder first
+    const parent = target.slice(0, target.lastIndexOf("/") + 1);
+    if (!made.has(parent)) {
+      await fs.makeFolder(parent);
+      made.add(parent);
+    }
     const source = await fs.packaged(name);
     if (!source) throw new Error(`ocr asset ${name} not available`);
     const want = await fs.size(source);

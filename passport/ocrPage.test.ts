@@ -98,3 +98,75 @@ describe("picture preparation", () => {
     expect(html).not.toMatch(/https?:\/\//);
   });
 });
+
+describe("the page's two engines", () => {
+  type Created = { oem: number; options: Record<string, unknown>; config?: Record<string, string>; worker: FakeWorker };
+  type FakeWorker = { parameters: Record<string, string>[]; ended: boolean; setParameters(p: Record<string, string>): Promise<void>; terminate(): void };
+  const worker = (): FakeWorker => ({
+    parameters: [],
+    ended: false,
+    async setParameters(p) {
+      this.parameters.push(p);
+    },
+    terminate() {
+      this.ended = true;
+    },
+  });
+
+  /** The page's script over a fake engine whose second start waits until `finish` is called. */
+  function page() {
+    const created: Created[] = [];
+    const replies: { id?: number; ok?: boolean; result?: unknown }[] = [];
+    let finish = () => {};
+    const Tesseract = {
+      OEM: { TESSERACT_ONLY: 0, LSTM_ONLY: 1 },
+      createWorker: (_lang: string, oem: number, options: Record<string, unknown>, config?: Record<string, string>) => {
+        const made = { oem, options, config, worker: worker() };
+        created.push(made);
+        return oem === 0 ? new Promise<FakeWorker>((resolve) => (finish = () => resolve(made.worker))) : Promise.resolve(made.worker);
+      },
+    };
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => replies.push(JSON.parse(text)) },
+      addEventListener: () => undefined,
+    };
+    const script = /<script>([\s\S]*)<\/script>/.exec(ocrPageHtml("tarnix-worker.js"))?.[1] as string;
+    new Function("window", "Tesseract", "document", script)(window, Tesseract, {});
+    const ask = async (id: number, type: string, args: object = {}) => {
+      (window.__ocr as (command: object) => void)({ id, type, args });
+      for (let i = 0; i < 20 && !replies.some((reply) => reply.id === id); i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      return replies.find((reply) => reply.id === id);
+    };
+    return { created, ask, finish: () => finish(), end: () => (window.__ocrEnd as () => void)() };
+  }
+
+  test("init starts the line model and, without waiting for it, the older engine on its own core and data", async () => {
+    const { created, ask } = page();
+    expect(await ask(1, "init", { base: "http://app/ocr/7.0.0/" })).toEqual({ id: 1, ok: true, result: true });
+    expect(created.map(({ oem, options, config }) => [oem, options.corePath, options.langPath, config])).toEqual([
+      [0, "http://app/ocr/7.0.0/tesseract-core-simd.wasm.js", "http://app/ocr/7.0.0/legacy", { load_system_dawg: "0", load_freq_dawg: "0" }],
+      [1, "http://app/ocr/7.0.0/tesseract-core-simd-lstm.wasm.js", "http://app/ocr/7.0.0", undefined],
+    ]);
+    // a second init starts nothing more
+    await ask(2, "init", { base: "http://app/ocr/7.0.0/" });
+    expect(created).toHaveLength(2);
+  });
+
+  test("an unload resets both engines; the end stops the older one even while it is starting", async () => {
+    const { created, ask, finish, end } = page();
+    await ask(1, "init", { base: "b/" });
+    const [legacy, lstm] = created.map((made) => made.worker) as [FakeWorker, FakeWorker];
+    finish();
+    await ask(2, "unload");
+    expect([legacy.parameters, lstm.parameters]).toEqual([[{ tessedit_char_whitelist: "", tessedit_pageseg_mode: "3" }], [{ tessedit_char_whitelist: "", tessedit_pageseg_mode: "3" }]]);
+    end();
+    expect([legacy.ended, lstm.ended]).toEqual([true, true]);
+
+    const again = page();
+    await again.ask(1, "init", { base: "b/" });
+    again.end();
+    again.finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(again.created.map((made) => made.worker.ended)).toEqual([true, true]);
+  });
+});

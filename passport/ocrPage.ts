@@ -2,7 +2,7 @@
 // engine from the folder it is served from, decodes the photo, prepares each picture a job asks
 // for (crop, straighten, scale, turn, grey, stretch, black and white) and has the engine read it. It talks
 // to the app only by messages (JSON texts).
-import { OCR_CORE } from "./ocrConstants";
+import { OCR_CORE, OCR_LEGACY_CORE, OCR_LEGACY_FOLDER } from "./ocrConstants";
 
 /** Pure pixel work of the page, also evaluated by the tests. */
 export const OCR_PIXEL_SCRIPT = String.raw`
@@ -124,6 +124,8 @@ const PAGE_SCRIPT = String.raw`
 (function () {
   var WORKER = "__WORKER__";
   var CORE = "__CORE__";
+  var LEGACY_CORE = "__LEGACY_CORE__";
+  var LEGACY_FOLDER = "__LEGACY_FOLDER__";
   function post(message) {
     var text = JSON.stringify(message);
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
@@ -135,6 +137,9 @@ const PAGE_SCRIPT = String.raw`
   }
   var engine = null;
   var starting = null;
+  // the second engine (character shapes, not the line model): started beside the first, waited for by its first job
+  var legacy = null;
+  var legacyStarting = null;
   var photo = null;
   var turned = {};
 
@@ -203,8 +208,31 @@ const PAGE_SCRIPT = String.raw`
   }
   function box(b) { return { x0: b.x0, y0: b.y0, x1: b.x1, y1: b.y1 }; }
 
+  function startLegacy(base) {
+    if (legacy || legacyStarting) return;
+    legacyStarting = Tesseract.createWorker("eng", Tesseract.OEM.TESSERACT_ONLY, {
+      workerPath: base + WORKER,
+      corePath: base + LEGACY_CORE,
+      langPath: base + LEGACY_FOLDER,
+      gzip: true,
+      cacheMethod: "none",
+      workerBlobURL: false,
+    }, { load_system_dawg: "0", load_freq_dawg: "0" }).then(
+      function (worker) { legacy = worker; return worker; },
+      function (error) { legacyStarting = null; throw error; }
+    );
+    // a failed start is reported to the job that waits for it
+    legacyStarting.catch(function () {});
+  }
+  function legacyEngine() {
+    if (legacy) return Promise.resolve(legacy);
+    if (!legacyStarting) return Promise.reject(new Error("no engine"));
+    return legacyStarting;
+  }
+
   var ops = {
     init: function (args) {
+      startLegacy(String(args.base));
       if (engine) return true;
       if (!starting) {
         starting = Tesseract.createWorker("eng", Tesseract.OEM.LSTM_ONLY, {
@@ -245,14 +273,19 @@ const PAGE_SCRIPT = String.raw`
     recognize: function (job) {
       var source = sourceFor(job.from || 0);
       if (!engine) throw new Error("no engine");
+      var reader = job.engine === "legacy" ? legacyEngine() : Promise.resolve(engine);
       var region = job.region || { x: 0, y: 0, w: source.width, h: source.height };
       var prepared = prepare(source, region, job.scale || 1, job.turn || 0, job.tone, job.binarize, job.angle || 0, job.smooth === false);
       var picture = pgm(prepared);
       var width = prepared.width, height = prepared.height, grainy = prepared.grainy;
       prepared = null;
-      return engine
-        .setParameters({ tessedit_char_whitelist: job.whitelist || "", tessedit_pageseg_mode: job.psm })
-        .then(function () { return engine.recognize(picture, {}, { text: true, blocks: true }); })
+      var worker = null;
+      return reader
+        .then(function (chosen) {
+          worker = chosen;
+          return worker.setParameters({ tessedit_char_whitelist: job.whitelist || "", tessedit_pageseg_mode: job.psm });
+        })
+        .then(function () { return worker.recognize(picture, {}, { text: true, blocks: true }); })
         .then(function (answer) {
           var lines = [];
           (answer.data.blocks || []).forEach(function (block) {
@@ -272,8 +305,10 @@ const PAGE_SCRIPT = String.raw`
     },
     unload: function () {
       release();
-      if (!engine) return true;
-      return engine.setParameters({ tessedit_char_whitelist: "", tessedit_pageseg_mode: "3" }).then(function () { return true; });
+      var resets = [engine, legacy].filter(Boolean).map(function (worker) {
+        return worker.setParameters({ tessedit_char_whitelist: "", tessedit_pageseg_mode: "3" });
+      });
+      return Promise.all(resets).then(function () { return true; });
     },
   };
 
@@ -303,6 +338,12 @@ const PAGE_SCRIPT = String.raw`
     if (engine) { try { engine.terminate(); } catch (e) {} }
     engine = null;
     starting = null;
+    var second = legacy;
+    var pending = legacyStarting;
+    legacy = null;
+    legacyStarting = null;
+    if (second) { try { second.terminate(); } catch (e) {} }
+    else if (pending) pending.then(function (worker) { worker.terminate(); }, function () {});
   };
   post({ type: "ready" });
 })();
@@ -310,6 +351,9 @@ const PAGE_SCRIPT = String.raw`
 
 /** The page's whole text, for a worker script of the given name. */
 export function ocrPageHtml(worker: string, head = ""): string {
-  const script = PAGE_SCRIPT.replace("__WORKER__", worker).replace("__CORE__", OCR_CORE);
+  const script = PAGE_SCRIPT.replace("__WORKER__", worker)
+    .replace("__CORE__", OCR_CORE)
+    .replace("__LEGACY_CORE__", OCR_LEGACY_CORE)
+    .replace("__LEGACY_FOLDER__", OCR_LEGACY_FOLDER);
   return `<!DOCTYPE html><html><head><meta charset="utf-8">${head}</head><body><script src="tesseract.min.js"></script><script>${OCR_PIXEL_SCRIPT}${script}</script></body></html>`;
 }

@@ -1,4 +1,4 @@
-import { expiresWithinSixMonths, readPassport, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
+import { expiresWithinSixMonths, OCR_LEGACY_STRIP_FACTOR, readPassport, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
@@ -32,13 +32,13 @@ describe("the pipeline on a scripted engine", () => {
     expect(engine.jobs).toHaveLength(0);
   });
 
-  test("an upright page with a complete zone takes exactly three recognitions", async () => {
+  test("an upright page with a complete zone takes exactly three recognitions, one of the zone by the older engine", async () => {
     const engine = scripted((job) => (isPage(job) ? [...PRINTED, line(LINE1, 600), line(LINE2, 640)] : isStrip(job) ? [line(LINE1), line(LINE2)] : []));
     const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
-    expect(engine.jobs.map((job) => [job.psm, job.tone, job.turn ?? null])).toEqual([
-      ["3", "max", 0],
-      ["6", "max", null],
-      ["6", "luma", null],
+    expect(engine.jobs.map((job) => [job.psm, job.tone, job.turn ?? null, job.engine ?? null])).toEqual([
+      ["3", "max", 0, null],
+      ["6", "max", null, null],
+      ["6", "max", null, "legacy"],
     ]);
     expect(result).toEqual({
       ok: true,
@@ -176,6 +176,29 @@ describe("the pipeline on a scripted engine", () => {
     const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY, undefined, { budgetMs: 90_000, clock: () => now });
     expect(engine.jobs).toHaveLength(3);
     expect(result).toMatchObject({ ok: true, data: { surname: "DOE", given_names: "JANE ANN" }, warnings: ["LOW_CONFIDENCE"] });
+  });
+});
+
+describe("the zone's read by the older engine", () => {
+  const isLegacy = (job: OcrJob) => job.engine === "legacy";
+  // the line model misses the second line in every read; only the older engine gives it
+  const lineModelMisses = (legacy: OcrLine[] | Error) =>
+    scripted((job) => (isPage(job) ? PRINTED : isLegacy(job) ? legacy : isStrip(job) ? [line(LINE1)] : []));
+
+  test("its lines count among the zone's reads, and it reads the strip as the line model does, a little smaller", async () => {
+    const engine = lineModelMisses([line(LINE1), line(LINE2)]);
+    const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    expect(result).toMatchObject({ ok: true, data: { birth_date: "1990-01-01", expiry_date: "2030-12-31", sex: "F", nationality: "IRN" } });
+    const [lstm, legacy] = engine.jobs.filter(isStrip);
+    expect(legacy).toEqual({ ...lstm, engine: "legacy", scale: (lstm?.scale ?? 0) * OCR_LEGACY_STRIP_FACTOR });
+  });
+
+  test("a read it cannot give (its engine did not start) is left out and the read goes on", async () => {
+    const engine = lineModelMisses(new Error("no engine"));
+    const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    expect(result).toMatchObject({ ok: true, data: { surname: "DOE", passport_number: "T58203941", birth_date: null } });
+    expect(engine.jobs.filter(isLegacy)).toHaveLength(1);
+    expect(engine.jobs.filter((job) => isStrip(job) && !isLegacy(job)).map((job) => job.binarize ?? false)).toEqual([false, true]);
   });
 });
 

@@ -21,6 +21,8 @@ export const OCR_ROUGH_COLUMN_SCALE = 2;
 const SMOOTHED = null;
 /** The widest strip of the zone the engine is given, in pixels after scaling. */
 export const OCR_STRIP_MAX_PX = 2600;
+/** The older engine's strip, to the line model's. */
+export const OCR_LEGACY_STRIP_FACTOR = 0.75;
 
 export type OcrTone = "luma" | "max" | "min";
 export type OcrPsm = (typeof OCR_PSM)[keyof typeof OCR_PSM];
@@ -45,6 +47,8 @@ export interface OcrJob {
   angle?: number;
   /** false: a grainy picture is read as it is, not smoothed first. */
   smooth?: boolean;
+  /** The older engine, which reads by character shapes: a witness independent of the line model's reads. */
+  engine?: "legacy";
 }
 
 export interface OcrBox {
@@ -241,11 +245,19 @@ export async function readPassport(
   };
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
-  const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
-  for (const [index, style] of styles.entries()) {
+  // the older engine reads the strip best a little smaller than the line model does
+  const styles: { tone: OcrTone; binarize?: boolean; engine?: "legacy"; factor?: number }[] = [
+    { tone: "max" },
+    { tone: "max", engine: "legacy", factor: OCR_LEGACY_STRIP_FACTOR },
+    { tone: "max", binarize: true },
+  ];
+  for (const [index, { factor = 1, ...style }] of styles.entries()) {
     if (index === 2 && (mrzComplete(readMrz(mrzTexts, today, families)) || !inTime())) break;
     // the zone is read unsmoothed: the printed page's smoothed reads must not share its misreads
-    const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST, smooth: false });
+    const job: OcrJob = { from, region: strip, scale: stripScale * factor, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST, smooth: false };
+    // the older engine's read is a witness the read can do without: one it cannot give is left out
+    const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
+    if (!result) continue;
     addZone(textsOf(result.lines), false);
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }

@@ -10,12 +10,16 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const OCR_VERSION = "7.0.0";
 // the English data's LSTM-only build: a quarter of the size of the one that also holds the legacy engine
 export const OCR_DATA = "4.0.0_best_int";
+// the one that holds both, for the older engine (in a folder of its own: the file names are the same)
+export const OCR_LEGACY_DATA = "4.0.0";
 
 export const OCR_SOURCES = {
   "tesseract.min.js": "node_modules/tesseract.js/dist/tesseract.min.js",
   "worker.min.js": "node_modules/tesseract.js/dist/worker.min.js",
   "tesseract-core-simd-lstm.wasm.js": "node_modules/tesseract.js-core/tesseract-core-simd-lstm.wasm.js",
   "eng.traineddata.gz": `node_modules/@tesseract.js-data/eng/${OCR_DATA}/eng.traineddata.gz`,
+  "tesseract-core-simd.wasm.js": "node_modules/tesseract.js-core/tesseract-core-simd.wasm.js",
+  "legacy/eng.traineddata.gz": `node_modules/@tesseract.js-data/eng/${OCR_LEGACY_DATA}/eng.traineddata.gz`,
 };
 
 /** Copies the engine files into `folder`, each name given `suffix`; gives the folder. */
@@ -24,6 +28,7 @@ export function copyOcrFiles(folder, suffix = "") {
   for (const [name, source] of Object.entries(OCR_SOURCES)) {
     const from = join(root, source);
     const to = join(folder, name + suffix);
+    mkdirSync(dirname(to), { recursive: true });
     let same = false;
     try {
       same = statSync(to).size === statSync(from).size;
