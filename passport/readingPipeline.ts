@@ -2,8 +2,8 @@
 // orientation first, then the machine-readable zone as a strip, and only when the zone is not
 // complete the printed column, zooms on unverified labels and more reads of the column.
 import { addMonths } from "@/foundation/calendars";
-import { combineReads, PASSPORT_FIELDS, type PassportData, type PassportRead } from "./combiningReads";
-import { isoDate, localDate, looksLikeMrz, mrzComplete, readMrz, type MrzRead } from "./mrzReading";
+import { combineReads, PASSPORT_FIELDS, PLAUSIBLE_NUMBER, type PassportData, type PassportRead } from "./combiningReads";
+import { asDigits, checkDigit, cleanMrzLine, isoDate, localDate, looksLikeMrz, mrzComplete, readMrz, readMrzLine1, readMrzLine2, type MrzRead } from "./mrzReading";
 import { isPassportText, labelKinds, passportSignals, readPrintedPage, type PrintedRead } from "./printedPageReading";
 
 export const OCR_PAGE_LONG_SIDE = 2400;
@@ -12,6 +12,8 @@ export const OCR_COLUMN_PX = 1600;
 export const OCR_ZOOM_LINE_PX = 40;
 export const OCR_UPRIGHT_SIGNALS = 5;
 export const MRZ_WHITELIST = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<";
+/** The passport number's field holds no filler but as padding at its end. */
+export const NUMBER_WHITELIST = MRZ_WHITELIST.replace("<", "");
 export const OCR_PSM = { AUTO: "3", SINGLE_BLOCK: "6", SINGLE_LINE: "7" } as const;
 /** How long a read may take before it asks for no more optional recognitions. */
 export const OCR_READ_BUDGET_MS = 15_000;
@@ -167,6 +169,133 @@ export function printedColumn(lines: readonly OcrLine[], width: number, height: 
   return { x, y, w: width - x, h: Math.max(1, bottom - y) };
 }
 
+/** Glyph heights in pixels at which a zone line is read again alone: other pictures than the strip's. */
+export const OCR_LINE_GLYPH_PX = [32, 64] as const;
+
+/**
+ * The photo's region under a box of a strip's picture: about the box's centre, mapped back
+ * through the strip's scale and straightening, so that a job with the strip's angle shows it.
+ */
+export function stripBoxRegion(box: OcrBox, strip: { region: OcrRegion; scale: number; angle: number }): OcrRegion {
+  const { region, scale, angle } = strip;
+  const dx = ((box.x0 + box.x1) / 2 - (region.w * scale) / 2) / scale;
+  const dy = ((box.y0 + box.y1) / 2 - (region.h * scale) / 2) / scale;
+  const cx = region.x + region.w / 2 + dx * Math.cos(angle) + dy * Math.sin(angle);
+  const cy = region.y + region.h / 2 - dx * Math.sin(angle) + dy * Math.cos(angle);
+  const w = (box.x1 - box.x0) / scale;
+  const h = (box.y1 - box.y0) / scale;
+  return { x: cx - w / 2, y: cy - h / 2, w, h };
+}
+
+/** What a zone's vote still lacks, by line. */
+export function zoneLacks(mrz: MrzRead): { first: boolean; second: boolean } {
+  const rivals = mrz.rivals ?? {};
+  const first = !mrz.names_clean || !mrz.issuing_country || !!rivals.issuing_country;
+  const second =
+    !mrz.passport_number || !mrz.birth_date || !mrz.expiry_date || !mrz.nationality || (mrz.sex !== "M" && mrz.sex !== "F") ||
+    // a read whose check digit refused its field
+    !!mrz.passport_check ||
+    !!mrz.birth_check ||
+    Object.keys(rivals).some((field) => field !== "issuing_country");
+  return { first, second };
+}
+
+/** The number a read of the number's field alone gives: nine characters under their check digit, one stray character before them allowed. */
+export function numberOfField(text: string): string | null {
+  const line = cleanMrzLine(text);
+  const found = new Set<string>();
+  for (const at of [0, 1]) {
+    const field = line.slice(at, at + 9);
+    const check = asDigits(line.slice(at + 9, at + 10));
+    // a last letter of the filler's shape may be its padding read without the filler
+    if (field.length === 9 && check && checkDigit(field) === check && PLAUSIBLE_NUMBER.test(field) && !/[KCL]$/.test(field)) found.add(field);
+  }
+  return found.size === 1 ? ([...found][0] as string) : null;
+}
+
+/**
+ * The zone's vote with the numbers that reads of the number's field alone gave: each value one
+ * more read, however many of those reads gave it. The zone's own number stays unless one of
+ * them has more reads; the others are its rivals.
+ */
+export function withNumberReads(read: MrzRead, numbers: readonly string[]): MrzRead {
+  const given = [...new Set(numbers)];
+  if (!given.length) return read;
+  const support = { ...(read.support?.passport_number ?? {}) };
+  for (const number of given) support[number] = (support[number] ?? 0) + 1;
+  let number = read.passport_number ?? (given[0] as string);
+  for (const other of given) if ((support[other] as number) > (support[number] ?? 0)) number = other;
+  const others = Object.keys(support).filter((value) => value !== number);
+  const rivals = { ...read.rivals, ...(others.length ? { passport_number: others } : {}) };
+  return {
+    ...read,
+    passport_number: number,
+    support: { ...read.support, passport_number: support },
+    ...(Object.keys(rivals).length ? { rivals } : {}),
+  };
+}
+
+/** Whether the zone's number still wants a witness: a read refused it or gave another. */
+const numberLacks = (mrz: MrzRead) => !mrz.passport_number || !!mrz.passport_check || !!mrz.rivals?.passport_number || !!mrz.rivals?.passport_check;
+
+/** A number field read with a filler, or a number shorter than nine: its padding has no letter to be read as. */
+const paddedNumber = (mrz: MrzRead) => (mrz.passport_number !== undefined && mrz.passport_number.length < 9) || (mrz.passport_texts ?? []).some((text) => text.includes("<"));
+
+/**
+ * The zone's lines the strip left lacking, each read again alone from the strip's own boxes of
+ * them, at glyph heights other than the strip's (each one more read of the zone), then the
+ * number's field alone where the number still wants a witness.
+ */
+async function rereadZone(
+  engine: OcrEngine,
+  from: 0 | 1 | 2 | 3,
+  strip: { region: OcrRegion; scale: number; angle: number; reads: readonly OcrResult[] },
+  zone: { texts: string[]; numbers: string[]; vote: () => MrzRead },
+  today: Date,
+  inTime: () => boolean,
+  trace?: OcrTrace,
+): Promise<MrzRead> {
+  let mrz = zone.vote();
+  const seen = strip.reads.flatMap((read) => read.lines).filter((line) => looksLikeMrz(line.text) && boxHeight(line) > 0);
+  const boxes = { first: seen.find((line) => readMrzLine1(line.text)), second: seen.find((line) => readMrzLine2(line.text, today)) };
+  const angle = strip.angle ? { angle: strip.angle } : {};
+  const heights = (line: OcrLine) => OCR_LINE_GLYPH_PX.filter((glyph) => Math.abs(boxHeight(line) - glyph) >= 0.2 * glyph);
+  const read = async (line: OcrLine, box: OcrBox, glyph: number, whitelist: string) => {
+    const region = stripBoxRegion(box, strip);
+    const scale = (strip.scale * glyph) / boxHeight(line);
+    const result = await engine.recognize({ from, region, scale, tone: "max", ...angle, psm: OCR_PSM.SINGLE_LINE, whitelist });
+    return textsOf(result.lines);
+  };
+  for (const glyph of OCR_LINE_GLYPH_PX) {
+    const lacks = zoneLacks(mrz);
+    for (const which of ["first", "second"] as const) {
+      const line = boxes[which];
+      // a height close to the strip's own would read the same picture again
+      if (!lacks[which] || !line || !heights(line).includes(glyph) || !inTime()) continue;
+      const h = boxHeight(line);
+      const box = { x0: line.bbox.x0 - 0.6 * h, y0: line.bbox.y0 - 0.35 * h, x1: line.bbox.x1 + 0.6 * h, y1: line.bbox.y1 + 0.35 * h };
+      const texts = await read(line, box, glyph, MRZ_WHITELIST);
+      zone.texts.push(...texts);
+      mrz = zone.vote();
+      trace?.("strip", { line: which, glyph, h, texts });
+    }
+  }
+  const line = boxes.second;
+  if (!line || !numberLacks(mrz) || paddedNumber(mrz)) return mrz;
+  // the first ten of the line's 44 characters
+  const pitch = boxWidth(line) / 44;
+  const h = boxHeight(line);
+  const box = { x0: line.bbox.x0 - 0.5 * pitch, y0: line.bbox.y0 - 0.35 * h, x1: line.bbox.x0 + 10.3 * pitch, y1: line.bbox.y1 + 0.35 * h };
+  for (const glyph of heights(line)) {
+    if (!inTime()) break;
+    const texts = await read(line, box, glyph, NUMBER_WHITELIST);
+    const number = numberOfField(texts.join(""));
+    if (number) zone.numbers.push(number);
+    trace?.("strip", { field: "number", glyph, texts, number });
+  }
+  return zone.vote();
+}
+
 /** The passport's fields out of one photo, or null when no orientation shows any passport signal. */
 export async function readPassport(
   engine: OcrEngine,
@@ -224,14 +353,23 @@ export async function readPassport(
   const mrzTexts = textsOf(zoneLines);
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
+  const stripReads: OcrResult[] = [];
   const styles = [{ tone: "max" as const }, { tone: "luma" as const }, { tone: "max" as const, binarize: true }];
   for (const [index, style] of styles.entries()) {
     if (index === 2 && (mrzComplete(readMrz(mrzTexts, today)) || !inTime())) break;
     const result = await engine.recognize({ from, region: strip, scale: stripScale, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
     mrzTexts.push(...textsOf(result.lines));
+    stripReads.push(result);
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
   let mrz: MrzRead = readMrz(mrzTexts, today);
+  // numbers that reads of the number's field alone gave: one more read of the zone's number
+  const fieldNumbers: string[] = [];
+  const zoneVote = () => withNumberReads(readMrz(mrzTexts, today), fieldNumbers);
+  if (!mrzComplete(mrz) && inTime()) {
+    const strips = { region: strip, scale: stripScale, angle: skew ? -skew : 0, reads: stripReads };
+    mrz = await rereadZone(engine, from, strips, { texts: mrzTexts, numbers: fieldNumbers, vote: zoneVote }, today, inTime, trace);
+  }
   const printed: PrintedRead[] = [readPrintedPage(textsOf(page.lines.filter((line) => !looksLikeMrz(line.text))), today)];
 
   if (!mrzComplete(mrz) && inTime()) {
@@ -243,7 +381,7 @@ export async function readPassport(
       const zone = result.lines.filter((line) => looksLikeMrz(line.text));
       if (zone.length) {
         mrzTexts.push(...textsOf(zone));
-        mrz = readMrz(mrzTexts, today);
+        mrz = zoneVote();
       }
       printed.push(readPrintedPage(textsOf(result.lines.filter((line) => !looksLikeMrz(line.text))), today));
       trace?.("column", { style, factor, texts: textsOf(result.lines) });
