@@ -152,7 +152,7 @@ describe("zone lines read again alone", () => {
     return { result, jobs: engine.jobs, lines: engine.jobs.filter(isLine), strip: strips[0] as OcrJob };
   };
 
-  test("only the lacking line is read, at a glyph height away from the strip's, and its read completes the zone", async () => {
+  test("only the lacking line is read, at a glyph height away from the strip's, and its read completes the zone's vote", async () => {
     // strip boxes 30 px tall: 32 px is the same picture, 64 px is not
     const { result, jobs, lines, strip } = await run([line(LINE1, 100), line(SPOILT2, 140)], () => [line(LINE2, 10)]);
     expect(lines).toHaveLength(1);
@@ -160,8 +160,8 @@ describe("zone lines read again alone", () => {
     expect(job.scale).toBeCloseTo((strip.scale * 64) / 30);
     const box = stripBoxRegion({ x0: 50 - 18, y0: 140 - 10.5, x1: 1050 + 18, y1: 170 + 10.5 }, { region: strip.region as OcrJob["region"] & object, scale: strip.scale, angle: 0 });
     expect(job.region).toEqual(box);
-    // the zone complete: no column read follows
-    expect(jobs.filter((j) => j.psm === "6" && !j.whitelist)).toHaveLength(0);
+    // the strip left the zone lacking: the column is read all the same
+    expect(jobs.filter((j) => j.psm === "6" && !j.whitelist).length).toBeGreaterThan(0);
     expect(result).toMatchObject({ ok: true, data: { birth_date: "1990-01-01", passport_number: "T58203941" } });
   });
 
@@ -172,6 +172,19 @@ describe("zone lines read again alone", () => {
   ])("%s: %i reads alone", async (_, count, strip) => {
     const { lines } = await run(strip, () => []);
     expect(lines).toHaveLength(count);
+  });
+
+  test("lines read short, the first unparsed, are read again across the photo's width", async () => {
+    const short = [line(LINE1.slice(20), 100, 500), line(LINE2.slice(20), 140, 500)];
+    const engine = scripted((job) => (isPage(job) ? [...PRINTED, line(LINE1.slice(20), 600, 500), line(LINE2.slice(20), 640, 500)] : isLine(job) ? [] : isStrip(job) ? short : []));
+    await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    const lines = engine.jobs.filter(isLine);
+    expect(lines).toHaveLength(2);
+    for (const job of lines) {
+      expect(job.region?.x).toBeCloseTo(0);
+      expect(job.region?.w).toBeCloseTo(1200);
+    }
+    expect((lines[0] as OcrJob).region?.y).toBeLessThan((lines[1] as OcrJob).region?.y ?? 0);
   });
 
   test("a tilted strip's line is read turned alike, about the photo's point under the box's centre", async () => {

@@ -249,7 +249,7 @@ const paddedNumber = (mrz: MrzRead) => (mrz.passport_number !== undefined && mrz
 async function rereadZone(
   engine: OcrEngine,
   from: 0 | 1 | 2 | 3,
-  strip: { region: OcrRegion; scale: number; angle: number; reads: readonly OcrResult[] },
+  strip: { region: OcrRegion; scale: number; angle: number; reads: readonly OcrResult[]; width: number },
   zone: { texts: string[]; numbers: string[]; vote: () => MrzRead },
   today: Date,
   inTime: () => boolean,
@@ -257,8 +257,15 @@ async function rereadZone(
 ): Promise<MrzRead> {
   let mrz = zone.vote();
   const seen = strip.reads.flatMap((read) => read.lines).filter((line) => looksLikeMrz(line.text) && boxHeight(line) > 0);
-  const boxes = { first: seen.find((line) => readMrzLine1(line.text)), second: seen.find((line) => readMrzLine2(line.text, today)) };
+  const second = seen.find((line) => readMrzLine2(line.text, today));
+  // a first line that its read left unparsed: the zone line just above the second in that read
+  const above = strip.reads
+    .find((read) => second && read.lines.includes(second))
+    ?.lines.filter((line) => second && looksLikeMrz(line.text) && line.bbox.y1 <= second.bbox.y0 + boxHeight(second) / 2)
+    .sort((a, b) => b.bbox.y0 - a.bbox.y0)[0];
+  const boxes = { first: seen.find((line) => readMrzLine1(line.text)) ?? above, second };
   const angle = strip.angle ? { angle: strip.angle } : {};
+  const short = (line: OcrLine) => cleanMrzLine(line.text).length < 40;
   const heights = (line: OcrLine) => OCR_LINE_GLYPH_PX.filter((glyph) => Math.abs(boxHeight(line) - glyph) >= 0.2 * glyph);
   const read = async (line: OcrLine, box: OcrBox, glyph: number, whitelist: string) => {
     const region = stripBoxRegion(box, strip);
@@ -273,7 +280,10 @@ async function rereadZone(
       // a height close to the strip's own would read the same picture again
       if (!lacks[which] || !line || !heights(line).includes(glyph) || !inTime()) continue;
       const h = boxHeight(line);
-      const box = { x0: line.bbox.x0 - 0.6 * h, y0: line.bbox.y0 - 0.35 * h, x1: line.bbox.x1 + 0.6 * h, y1: line.bbox.y1 + 0.35 * h };
+      // a line read short may lie partly outside the strip: its crop runs across the photo's width
+      const box = short(line)
+        ? { x0: -strip.region.x * strip.scale, y0: line.bbox.y0 - 0.35 * h, x1: (strip.width - strip.region.x) * strip.scale, y1: line.bbox.y1 + 0.35 * h }
+        : { x0: line.bbox.x0 - 0.6 * h, y0: line.bbox.y0 - 0.35 * h, x1: line.bbox.x1 + 0.6 * h, y1: line.bbox.y1 + 0.35 * h };
       const texts = await read(line, box, glyph, MRZ_WHITELIST);
       zone.texts.push(...texts);
       mrz = zone.vote();
@@ -281,7 +291,7 @@ async function rereadZone(
     }
   }
   const line = boxes.second;
-  if (!line || !numberLacks(mrz) || paddedNumber(mrz)) return mrz;
+  if (!line || short(line) || !numberLacks(mrz) || paddedNumber(mrz)) return mrz;
   // the first ten of the line's 44 characters
   const pitch = boxWidth(line) / 44;
   const h = boxHeight(line);
@@ -366,13 +376,15 @@ export async function readPassport(
   // numbers that reads of the number's field alone gave: one more read of the zone's number
   const fieldNumbers: string[] = [];
   const zoneVote = () => withNumberReads(readMrz(mrzTexts, today), fieldNumbers);
-  if (!mrzComplete(mrz) && inTime()) {
-    const strips = { region: strip, scale: stripScale, angle: skew ? -skew : 0, reads: stripReads };
+  // the column's reads stay with a zone the strip left lacking: the reads alone are more witnesses, not fewer
+  const stripComplete = mrzComplete(mrz);
+  if (!stripComplete && inTime()) {
+    const strips = { region: strip, scale: stripScale, angle: skew ? -skew : 0, reads: stripReads, width };
     mrz = await rereadZone(engine, from, strips, { texts: mrzTexts, numbers: fieldNumbers, vote: zoneVote }, today, inTime, trace);
   }
   const printed: PrintedRead[] = [readPrintedPage(textsOf(page.lines.filter((line) => !looksLikeMrz(line.text))), today)];
 
-  if (!mrzComplete(mrz) && inTime()) {
+  if (!stripComplete && inTime()) {
     // the printed column
     const column = divide(printedColumn(page.lines, page.width, page.height, zoneInPage), pageScale);
     const columnScale = clamp(OCR_COLUMN_PX / Math.max(1, column.w), 1.5, 3.5);
