@@ -183,6 +183,8 @@ describe("zone lines read again alone", () => {
     for (const job of lines) {
       expect(job.region?.x).toBeCloseTo(0);
       expect(job.region?.w).toBeCloseTo(1200);
+      // the photo's width at 64 px glyphs would be wider than the widest strip and a half
+      expect(job.scale * (job.region?.w ?? 0)).toBeCloseTo(1.5 * 2600);
     }
     expect((lines[0] as OcrJob).region?.y).toBeLessThan((lines[1] as OcrJob).region?.y ?? 0);
   });

@@ -269,7 +269,8 @@ async function rereadZone(
   const heights = (line: OcrLine) => OCR_LINE_GLYPH_PX.filter((glyph) => Math.abs(boxHeight(line) - glyph) >= 0.2 * glyph);
   const read = async (line: OcrLine, box: OcrBox, glyph: number, whitelist: string) => {
     const region = stripBoxRegion(box, strip);
-    const scale = (strip.scale * glyph) / boxHeight(line);
+    // no wider a picture than the widest strip, and a half again
+    const scale = Math.min((strip.scale * glyph) / boxHeight(line), (1.5 * OCR_STRIP_MAX_PX) / Math.max(1, region.w));
     const result = await engine.recognize({ from, region, scale, tone: "max", ...angle, psm: OCR_PSM.SINGLE_LINE, whitelist });
     return textsOf(result.lines);
   };
