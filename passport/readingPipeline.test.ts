@@ -1,4 +1,19 @@
-import { expiresWithinSixMonths, OCR_LEGACY_STRIP_FACTOR, readPassport, scanNotes, scanPassportWith, scanWarnings, type OcrJob, type OcrLine, type OcrResult } from "./readingPipeline";
+import {
+  expiresWithinSixMonths,
+  OCR_LEGACY_STRIP_FACTOR,
+  numberOfField,
+  readPassport,
+  scanNotes,
+  scanPassportWith,
+  scanWarnings,
+  stripBoxRegion,
+  withNumberReads,
+  zoneLacks,
+  type OcrJob,
+  type OcrLine,
+  type OcrResult,
+} from "./readingPipeline";
+import { readMrz } from "./mrzReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
 const LINE1 = "P<IRNDOE<<JANE<ANN" + "<".repeat(26);
@@ -199,6 +214,147 @@ describe("the zone's read by the older engine", () => {
     expect(result).toMatchObject({ ok: true, data: { surname: "DOE", passport_number: "T58203941", birth_date: null } });
     expect(engine.jobs.filter(isLegacy)).toHaveLength(1);
     expect(engine.jobs.filter((job) => isStrip(job) && !isLegacy(job)).map((job) => job.binarize ?? false)).toEqual([false, true]);
+  });
+});
+
+describe("zone lines read again alone", () => {
+  // the birth date's check digit misread: the strip's second line lacks its birth date
+  const SPOILT2 = LINE2.replace("9001011", "9001017");
+  const isLine = (job: OcrJob) => job.psm === "7" && !!job.whitelist;
+  const zonePage = [...PRINTED, line(LINE1, 600), line(SPOILT2, 640)];
+  const run = async (strip: OcrLine[], again: (job: OcrJob) => OcrLine[], skew = 0) => {
+    const tilt = (l: OcrLine): OcrLine => (skew ? { ...l, baseline: { x0: 50, y0: l.bbox.y1, x1: 1050, y1: l.bbox.y1 + 1000 * Math.tan(skew) } } : l);
+    const engine = scripted((job) => (isPage(job) ? zonePage.map(tilt) : isLine(job) ? again(job) : isStrip(job) ? strip : []));
+    const result = await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    const strips = engine.jobs.filter((job) => isStrip(job) && !isLine(job));
+    return { result, jobs: engine.jobs, lines: engine.jobs.filter(isLine), strip: strips[0] as OcrJob };
+  };
+
+  test("only the lacking line is read, at a glyph height away from the strip's, and its read completes the zone's vote", async () => {
+    // strip boxes 30 px tall: 32 px is the same picture, 64 px is not
+    const { result, jobs, lines, strip } = await run([line(LINE1, 100), line(SPOILT2, 140)], () => [line(LINE2, 10)]);
+    expect(lines).toHaveLength(1);
+    const job = lines[0] as OcrJob;
+    expect(job.scale).toBeCloseTo((strip.scale * 64) / 30);
+    const box = stripBoxRegion({ x0: 50 - 18, y0: 140 - 10.5, x1: 1050 + 18, y1: 170 + 10.5 }, { region: strip.region as OcrJob["region"] & object, scale: strip.scale, angle: 0 });
+    expect(job.region).toEqual(box);
+    // the strip left the zone lacking: the column is read all the same
+    expect(jobs.filter((j) => j.psm === "6" && !j.whitelist).length).toBeGreaterThan(0);
+    expect(result).toMatchObject({ ok: true, data: { birth_date: "1990-01-01", passport_number: "T58203941" } });
+  });
+
+  test.each([
+    ["a complete zone", 0, [line(LINE1, 100), line(LINE2, 140)]],
+    ["a lacking line the strip has no box of", 0, [line(LINE1, 100)]],
+    ["a lacking line whose box is 64 px tall", 1, [line(LINE1, 100), { ...line(SPOILT2, 140), bbox: { x0: 50, y0: 140, x1: 1050, y1: 204 } }]],
+  ])("%s: %i reads alone", async (_, count, strip) => {
+    const { lines } = await run(strip, () => []);
+    expect(lines).toHaveLength(count);
+  });
+
+  test("lines read short, the first unparsed, are read again across the photo's width", async () => {
+    const short = [line(LINE1.slice(20), 100, 500), line(LINE2.slice(20), 140, 500)];
+    const engine = scripted((job) => (isPage(job) ? [...PRINTED, line(LINE1.slice(20), 600, 500), line(LINE2.slice(20), 640, 500)] : isLine(job) ? [] : isStrip(job) ? short : []));
+    await scanPassportWith(engine, { width: 1200, height: 800 }, TODAY);
+    const lines = engine.jobs.filter(isLine);
+    expect(lines).toHaveLength(2);
+    for (const job of lines) {
+      expect(job.region?.x).toBeCloseTo(0);
+      expect(job.region?.w).toBeCloseTo(1200);
+      // the photo's width at 64 px glyphs would be wider than the widest strip and a half
+      expect(job.scale * (job.region?.w ?? 0)).toBeCloseTo(1.5 * 2600);
+    }
+    expect((lines[0] as OcrJob).region?.y).toBeLessThan((lines[1] as OcrJob).region?.y ?? 0);
+  });
+
+  test("a tilted strip's line is read turned alike, about the photo's point under the box's centre", async () => {
+    const { lines, strip } = await run([line(LINE1, 100), line(SPOILT2, 140)], () => [], 0.1);
+    expect(strip.angle).toBeCloseTo(-0.1);
+    const job = lines[0] as OcrJob;
+    expect(job.angle).toBeCloseTo(-0.1);
+    expect(lines.map((j) => j.scale)).toHaveLength(1);
+  });
+
+  test.each([0, 0.1, -0.05])("a box's region under a strip straightened by %d lies about the photo's point the box shows", (angle) => {
+    const region = { x: 100, y: 400, w: 800, h: 200 };
+    const scale = 2;
+    // the photo's point (300, 520) as the strip's picture shows it
+    const [qx, qy] = [300 - (region.x + region.w / 2), 520 - (region.y + region.h / 2)];
+    const px = region.w + scale * (qx * Math.cos(angle) - qy * Math.sin(angle));
+    const py = region.h + scale * (qx * Math.sin(angle) + qy * Math.cos(angle));
+    const found = stripBoxRegion({ x0: px - 40, y0: py - 10, x1: px + 40, y1: py + 10 }, { region, scale, angle });
+    expect(found.x + found.w / 2).toBeCloseTo(300);
+    expect(found.y + found.h / 2).toBeCloseTo(520);
+    expect([found.w, found.h]).toEqual([40, 10]);
+  });
+
+  test.each([
+    [[LINE1, LINE2], false, false],
+    [[LINE1.replace("DOE<<", "DOEKK"), LINE2], true, false],
+    [[LINE1, LINE2.replace("F30", "<30")], false, true],
+    [[LINE1, LINE2, LINE2.replace("F30", "M30")], false, true],
+    [[LINE1, LINE2, LINE2.replace("T582039419", "T582039412")], false, true],
+  ])("lines %j: the first lacks %s, the second %s", (texts, first, second) => {
+    expect(zoneLacks(readMrz(texts, TODAY))).toEqual({ first, second });
+  });
+});
+
+describe("the number's field read alone", () => {
+  // a digit of the number read as a letter: the strip refuses the number
+  const REFUSED2 = LINE2.replace("T58203941", "T582O3941");
+  const isField = (job: OcrJob) => job.whitelist === "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
+  const run = async (page: OcrLine[], strip: string, field: string[]) => {
+    const engine = scripted((job) => (isPage(job) ? page : isField(job) ? field.map((text) => line(text, 5, 200)) : isStrip(job) ? [line(LINE1, 100), line(strip, 140)] : []));
+    const result = await readPassport(engine, { width: 1200, height: 800 }, TODAY);
+    return { result, fields: engine.jobs.filter(isField), strip: engine.jobs.find(isStrip) as OcrJob };
+  };
+  const noNumber = [...PRINTED.filter((l) => l.text !== "T58203941"), line(LINE1, 600), line(REFUSED2, 640)];
+
+  test("a refused number is read in its field alone, at a height away from the strip's, up to the line's eleventh character", async () => {
+    const { result, fields, strip } = await run(noNumber, REFUSED2, ["T582039419"]);
+    // strip boxes 30 px tall: at 64 px only
+    expect(fields.map((job) => [job.psm, job.scale])).toEqual([["7", (strip.scale * 64) / 30]]);
+    // 1000 px for 44 characters: ten of them, half a character before and a little after
+    expect((fields[0] as OcrJob).region?.w).toBeCloseTo((10.8 * 1000) / 44 / strip.scale);
+    expect(result?.data.passport_number).toBe("T58203941");
+  });
+
+  test.each([
+    ["reads of the field alone, however many, are one witness", noNumber, ["T582039419", "T582039419"], false],
+    ["the printed page giving it too is a second", [...PRINTED, line(LINE1, 600), line(REFUSED2, 640)], ["T582039419"], true],
+  ])("%s", async (_, page, field, sure) => {
+    const { result } = await run(page, REFUSED2, field);
+    expect(result?.data.passport_number).toBe("T58203941");
+    expect(result?.verified.passport_number).toBe(sure);
+  });
+
+  test.each([
+    ["a number the strip took", LINE2, 0],
+    ["a field read with a filler", LINE2.replace("T582039419", "T5820394<4"), 0],
+  ])("%s: no read of the field", async (_, strip, count) => {
+    const { fields } = await run([...PRINTED, line(LINE1, 600), line(strip, 640)], strip, ["T582039419"]);
+    expect(fields).toHaveLength(count);
+  });
+
+  test.each([
+    ["T582039419", "T58203941"],
+    ["XT582039419", "T58203941"],
+    ["T58203941 9", "T58203941"],
+    ["T582039414", null],
+    ["T58203941", null],
+    // padding read as a letter: K counts as the filler does
+    ["T5820394K1", null],
+  ])("the field read %s gives %s", (text, number) => expect(numberOfField(text)).toBe(number));
+
+  test.each([
+    ["no number of the zone's: the field's", [LINE1, REFUSED2], ["T58203941"], "T58203941", { T58203941: 1 }, undefined],
+    ["the zone's number two reads give stays against one field read", [LINE1, LINE2, LINE2], ["T58203942"], "T58203941", { T58203941: 2, T58203942: 1 }, ["T58203942"]],
+    ["the field read twice alike is one read", [LINE1, REFUSED2], ["T58203941", "T58203941"], "T58203941", { T58203941: 1 }, undefined],
+  ])("%s", (_, texts, numbers, number, support, rivals) => {
+    const read = withNumberReads(readMrz(texts, TODAY), numbers);
+    expect(read.passport_number).toBe(number);
+    expect(read.support?.passport_number).toEqual(support);
+    expect(read.rivals?.passport_number).toEqual(rivals);
   });
 });
 

@@ -2,8 +2,8 @@
 // orientation first, then the machine-readable zone as a strip, and only when the zone is not
 // complete the printed column, zooms on unverified labels and more reads of the column.
 import { addMonths } from "@/foundation/calendars";
-import { combineReads, PASSPORT_FIELDS, type PassportData, type PassportRead } from "./combiningReads";
-import { isoDate, localDate, looksLikeMrz, mrzComplete, readMrz, type MrzRead } from "./mrzReading";
+import { combineReads, PASSPORT_FIELDS, PLAUSIBLE_NUMBER, type PassportData, type PassportRead } from "./combiningReads";
+import { asDigits, checkDigit, cleanMrzLine, isoDate, localDate, looksLikeMrz, mrzComplete, readMrz, readMrzLine1, readMrzLine2, type MrzRead } from "./mrzReading";
 import { isPassportText, labelKinds, passportSignals, readPrintedPage, type PrintedRead } from "./printedPageReading";
 
 export const OCR_PAGE_LONG_SIDE = 2400;
@@ -12,6 +12,8 @@ export const OCR_COLUMN_PX = 1600;
 export const OCR_ZOOM_LINE_PX = 40;
 export const OCR_UPRIGHT_SIGNALS = 5;
 export const MRZ_WHITELIST = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789<";
+/** The passport number's field holds no filler but as padding at its end. */
+export const NUMBER_WHITELIST = MRZ_WHITELIST.replace("<", "");
 export const OCR_PSM = { AUTO: "3", SINGLE_BLOCK: "6", SINGLE_LINE: "7" } as const;
 /** How long a read may take before it asks for no more optional recognitions. */
 export const OCR_READ_BUDGET_MS = 15_000;
@@ -180,6 +182,145 @@ export function printedColumn(lines: readonly OcrLine[], width: number, height: 
   return { x, y, w: width - x, h: Math.max(1, bottom - y) };
 }
 
+/** Glyph heights in pixels at which a zone line is read again alone: other pictures than the strip's. */
+export const OCR_LINE_GLYPH_PX = [32, 64] as const;
+
+/**
+ * The photo's region under a box of a strip's picture: about the box's centre, mapped back
+ * through the strip's scale and straightening, so that a job with the strip's angle shows it.
+ */
+export function stripBoxRegion(box: OcrBox, strip: { region: OcrRegion; scale: number; angle: number }): OcrRegion {
+  const { region, scale, angle } = strip;
+  const dx = ((box.x0 + box.x1) / 2 - (region.w * scale) / 2) / scale;
+  const dy = ((box.y0 + box.y1) / 2 - (region.h * scale) / 2) / scale;
+  const cx = region.x + region.w / 2 + dx * Math.cos(angle) + dy * Math.sin(angle);
+  const cy = region.y + region.h / 2 - dx * Math.sin(angle) + dy * Math.cos(angle);
+  const w = (box.x1 - box.x0) / scale;
+  const h = (box.y1 - box.y0) / scale;
+  return { x: cx - w / 2, y: cy - h / 2, w, h };
+}
+
+/** What a zone's vote still lacks, by line. */
+export function zoneLacks(mrz: MrzRead): { first: boolean; second: boolean } {
+  const rivals = mrz.rivals ?? {};
+  const first = !mrz.names_clean || !mrz.issuing_country || !!rivals.issuing_country;
+  const second =
+    !mrz.passport_number || !mrz.birth_date || !mrz.expiry_date || !mrz.nationality || (mrz.sex !== "M" && mrz.sex !== "F") ||
+    // a read whose check digit refused its field
+    !!mrz.passport_check ||
+    !!mrz.birth_check ||
+    Object.keys(rivals).some((field) => field !== "issuing_country");
+  return { first, second };
+}
+
+/** The number a read of the number's field alone gives: nine characters under their check digit, one stray character before them allowed. */
+export function numberOfField(text: string): string | null {
+  const line = cleanMrzLine(text);
+  const found = new Set<string>();
+  for (const at of [0, 1]) {
+    const field = line.slice(at, at + 9);
+    const check = asDigits(line.slice(at + 9, at + 10));
+    // a last letter of the filler's shape may be its padding read without the filler
+    if (field.length === 9 && check && checkDigit(field) === check && PLAUSIBLE_NUMBER.test(field) && !/[KCL]$/.test(field)) found.add(field);
+  }
+  return found.size === 1 ? ([...found][0] as string) : null;
+}
+
+/**
+ * The zone's vote with the numbers that reads of the number's field alone gave: each value one
+ * more read, however many of those reads gave it. The zone's own number stays unless one of
+ * them has more reads; the others are its rivals.
+ */
+export function withNumberReads(read: MrzRead, numbers: readonly string[]): MrzRead {
+  const given = [...new Set(numbers)];
+  if (!given.length) return read;
+  const support = { ...(read.support?.passport_number ?? {}) };
+  for (const number of given) support[number] = (support[number] ?? 0) + 1;
+  let number = read.passport_number ?? (given[0] as string);
+  for (const other of given) if ((support[other] as number) > (support[number] ?? 0)) number = other;
+  const others = Object.keys(support).filter((value) => value !== number);
+  const rivals = { ...read.rivals, ...(others.length ? { passport_number: others } : {}) };
+  return {
+    ...read,
+    passport_number: number,
+    support: { ...read.support, passport_number: support },
+    ...(Object.keys(rivals).length ? { rivals } : {}),
+  };
+}
+
+/** Whether the zone's number still wants a witness: a read refused it or gave another. */
+const numberLacks = (mrz: MrzRead) => !mrz.passport_number || !!mrz.passport_check || !!mrz.rivals?.passport_number || !!mrz.rivals?.passport_check;
+
+/** A number field read with a filler, or a number shorter than nine: its padding has no letter to be read as. */
+const paddedNumber = (mrz: MrzRead) => (mrz.passport_number !== undefined && mrz.passport_number.length < 9) || (mrz.passport_texts ?? []).some((text) => text.includes("<"));
+
+/**
+ * The zone's lines the strip left lacking, each read again alone from the strip's own boxes of
+ * them, at glyph heights other than the strip's (each one more read of the zone), then the
+ * number's field alone where the number still wants a witness.
+ */
+async function rereadZone(
+  engine: OcrEngine,
+  from: 0 | 1 | 2 | 3,
+  strip: { region: OcrRegion; scale: number; angle: number; reads: readonly OcrResult[]; width: number },
+  zone: { add: (texts: readonly string[]) => void; numbers: string[]; vote: () => MrzRead },
+  today: Date,
+  inTime: () => boolean,
+  trace?: OcrTrace,
+): Promise<MrzRead> {
+  let mrz = zone.vote();
+  const seen = strip.reads.flatMap((read) => read.lines).filter((line) => looksLikeMrz(line.text) && boxHeight(line) > 0);
+  const second = seen.find((line) => readMrzLine2(line.text, today));
+  // a first line that its read left unparsed: the zone line just above the second in that read
+  const above = strip.reads
+    .find((read) => second && read.lines.includes(second))
+    ?.lines.filter((line) => second && looksLikeMrz(line.text) && line.bbox.y1 <= second.bbox.y0 + boxHeight(second) / 2)
+    .sort((a, b) => b.bbox.y0 - a.bbox.y0)[0];
+  const boxes = { first: seen.find((line) => readMrzLine1(line.text)) ?? above, second };
+  const angle = strip.angle ? { angle: strip.angle } : {};
+  const short = (line: OcrLine) => cleanMrzLine(line.text).length < 40;
+  const heights = (line: OcrLine) => OCR_LINE_GLYPH_PX.filter((glyph) => Math.abs(boxHeight(line) - glyph) >= 0.2 * glyph);
+  const read = async (line: OcrLine, box: OcrBox, glyph: number, whitelist: string) => {
+    const region = stripBoxRegion(box, strip);
+    // no wider a picture than the widest strip, and a half again
+    const scale = Math.min((strip.scale * glyph) / boxHeight(line), (1.5 * OCR_STRIP_MAX_PX) / Math.max(1, region.w));
+    // read as it is: a smoothed picture would repeat the strip's misreads of it
+    const result = await engine.recognize({ from, region, scale, tone: "max", ...angle, psm: OCR_PSM.SINGLE_LINE, whitelist, smooth: false });
+    return textsOf(result.lines);
+  };
+  for (const glyph of OCR_LINE_GLYPH_PX) {
+    const lacks = zoneLacks(mrz);
+    for (const which of ["first", "second"] as const) {
+      const line = boxes[which];
+      // a height close to the strip's own would read the same picture again
+      if (!lacks[which] || !line || !heights(line).includes(glyph) || !inTime()) continue;
+      const h = boxHeight(line);
+      // a line read short may lie partly outside the strip: its crop runs across the photo's width
+      const box = short(line)
+        ? { x0: -strip.region.x * strip.scale, y0: line.bbox.y0 - 0.35 * h, x1: (strip.width - strip.region.x) * strip.scale, y1: line.bbox.y1 + 0.35 * h }
+        : { x0: line.bbox.x0 - 0.6 * h, y0: line.bbox.y0 - 0.35 * h, x1: line.bbox.x1 + 0.6 * h, y1: line.bbox.y1 + 0.35 * h };
+      const texts = await read(line, box, glyph, MRZ_WHITELIST);
+      zone.add(texts);
+      mrz = zone.vote();
+      trace?.("strip", { line: which, glyph, h, texts });
+    }
+  }
+  const line = boxes.second;
+  if (!line || short(line) || !numberLacks(mrz) || paddedNumber(mrz)) return mrz;
+  // the first ten of the line's 44 characters
+  const pitch = boxWidth(line) / 44;
+  const h = boxHeight(line);
+  const box = { x0: line.bbox.x0 - 0.5 * pitch, y0: line.bbox.y0 - 0.35 * h, x1: line.bbox.x0 + 10.3 * pitch, y1: line.bbox.y1 + 0.35 * h };
+  for (const glyph of heights(line)) {
+    if (!inTime()) break;
+    const texts = await read(line, box, glyph, NUMBER_WHITELIST);
+    const number = numberOfField(texts.join(""));
+    if (number) zone.numbers.push(number);
+    trace?.("strip", { field: "number", glyph, texts, number });
+  }
+  return zone.vote();
+}
+
 /** The passport's fields out of one photo, or null when no orientation shows any passport signal. */
 export async function readPassport(
   engine: OcrEngine,
@@ -246,6 +387,7 @@ export async function readPassport(
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
   // the older engine reads the strip best a little smaller than the line model does
+  const stripReads: OcrResult[] = [];
   const styles: { tone: OcrTone; binarize?: boolean; engine?: "legacy"; factor?: number }[] = [
     { tone: "max" },
     { tone: "max", engine: "legacy", factor: OCR_LEGACY_STRIP_FACTOR },
@@ -259,15 +401,27 @@ export async function readPassport(
     const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
     if (!result) continue;
     addZone(textsOf(result.lines), false);
+    // the older engine reads a smaller picture: its boxes are not in the strip's pixels
+    if (!job.engine) stripReads.push(result);
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
-  let mrz: MrzRead = readMrz(mrzTexts, today, families);
+  // numbers that reads of the number's field alone gave: one more read of the zone's number
+  const fieldNumbers: string[] = [];
+  const zoneVote = () => withNumberReads(readMrz(mrzTexts, today, families), fieldNumbers);
+  let mrz: MrzRead = zoneVote();
+  // the column's reads stay with a zone the strip left lacking: the reads alone are more witnesses, not fewer
+  const stripComplete = mrzComplete(mrz);
   // a grainy zone read smoothed too: fewer of its fillers come out as letters of the grain
-  if (page.smoothed && !mrzComplete(mrz) && inTime()) {
+  if (page.smoothed && !stripComplete && inTime()) {
     const result = await engine.recognize({ from, region: strip, scale: stripScale, tone: "luma", ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
     addZone(textsOf(result.lines), result.grainy === true);
-    mrz = readMrz(mrzTexts, today, families);
+    mrz = zoneVote();
     trace?.("strip", { style: { tone: "luma", smooth: true }, texts: textsOf(result.lines) });
+  }
+  if (!mrzComplete(mrz) && inTime()) {
+    const strips = { region: strip, scale: stripScale, angle: skew ? -skew : 0, reads: stripReads, width };
+    const zone = { add: (texts: readonly string[]) => addZone(texts, false), numbers: fieldNumbers, vote: zoneVote };
+    mrz = await rereadZone(engine, from, strips, zone, today, inTime, trace);
   }
   // printed reads of a smoothed picture repeat the zone's misreads of it: they supply, never witness
   const printedOf = (lines: readonly OcrLine[], smoothed: boolean): PrintedRead => {
@@ -276,7 +430,7 @@ export async function readPassport(
   };
   const printed: PrintedRead[] = [printedOf(page.lines.filter((line) => !looksLikeMrz(line.text)), page.smoothed)];
 
-  if (!mrzComplete(mrz) && inTime()) {
+  if (!stripComplete && inTime()) {
     // the printed column
     const column = divide(printedColumn(page.lines, page.width, page.height, zoneInPage), pageScale);
     const columnScale = clamp(OCR_COLUMN_PX / Math.max(1, column.w), 1.5, 3.5);
@@ -287,7 +441,7 @@ export async function readPassport(
       const zone = result.lines.filter((line) => looksLikeMrz(line.text));
       if (zone.length) {
         addZone(textsOf(zone), result.grainy === true && style.smooth !== false);
-        mrz = readMrz(mrzTexts, today, families);
+        mrz = zoneVote();
       }
       printed.push(printedOf(result.lines.filter((line) => !looksLikeMrz(line.text)), result.grainy === true && style.smooth !== false));
       trace?.("column", { style, factor, texts: textsOf(result.lines) });
