@@ -60,6 +60,8 @@ export interface MrzRead {
   names_guessed?: string[];
   /** A read of the first line whose names field was full: its names may be cut short. */
   names_full?: true;
+  /** Names of the older engine's reads whose fillers all came out as fillers: their words' edges hold no filler. */
+  names_legacy?: { surname: string; given_names: string }[];
   issuing_country?: string;
   expiry_date?: string;
   sex?: "M" | "F" | "X";
@@ -375,6 +377,17 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
 
+/** Whether a read's names field is the names, "<<" between them and fillers alone after them. */
+function fillersClean(text: string, name: MrzName): boolean {
+  const names = `${name.surname.replace(/ /g, "<")}<<${name.given_names.replace(/ /g, "<")}<`;
+  const line = cleanMrzLine(text);
+  const at = line.indexOf(names);
+  return !!name.given_names && at >= 5 && /^<*$/.test(line.slice(at + names.length, at + 39));
+}
+
+/** The family of the older engine's reads (character shapes): it reads fillers as fillers, never as C, K or L. */
+export const LEGACY_FAMILY = "legacy";
+
 /**
  * A names field whose fillers were read as "<K" (the filler and an echo of it): a K just after
  * a filler before a name's letters may be that echo too, and is dropped once.
@@ -488,6 +501,8 @@ export function readMrz(texts: readonly string[], today: Date, families: readonl
         if (name.given_names) read.given_names.push(name.given_names);
         if (name.clean && name.given_names) read.names_clean = true;
       }
+      const name = first.names[0];
+      if (family === LEGACY_FAMILY && name?.clean && fillersClean(text, name)) (read.names_legacy ??= []).push({ surname: name.surname, given_names: name.given_names });
     }
     const second = readMrzLine2(text, today);
     if (second) {
