@@ -376,13 +376,19 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
 }
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
+const FILLERS_CLEAN = /^([A-Z]+(?:<[A-Z]+)*)<<([A-Z]+(?:<[A-Z]+)*)<+$/;
 
-/** Whether a read's names field is the names, "<<" between them and fillers alone after them. */
-function fillersClean(text: string, name: MrzName): boolean {
-  const names = `${name.surname.replace(/ /g, "<")}<<${name.given_names.replace(/ /g, "<")}<`;
+/**
+ * The names of a first line whose names field is the names, "<<" between them and fillers alone
+ * after them; its country code may be misread.
+ */
+export function cleanFieldNames(text: string): { surname: string; given_names: string } | null {
   const line = cleanMrzLine(text);
-  const at = line.indexOf(names);
-  return !!name.given_names && at >= 5 && /^<*$/.test(line.slice(at + names.length, at + 39));
+  const p = line.indexOf("P<");
+  // a digit beside a letter is a letter of its shape (O for 0), as in readMrzLine1
+  const field = line.slice(p + 5, p + 44).replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d);
+  const found = p < 0 ? null : FILLERS_CLEAN.exec(field);
+  return found ? { surname: (found[1] as string).replace(/</g, " "), given_names: (found[2] as string).replace(/</g, " ") } : null;
 }
 
 /** The family of the older engine's reads (character shapes): it reads fillers as fillers, never as C, K or L. */
@@ -501,9 +507,9 @@ export function readMrz(texts: readonly string[], today: Date, families: readonl
         if (name.given_names) read.given_names.push(name.given_names);
         if (name.clean && name.given_names) read.names_clean = true;
       }
-      const name = first.names[0];
-      if (family === LEGACY_FAMILY && name?.clean && fillersClean(text, name)) (read.names_legacy ??= []).push({ surname: name.surname, given_names: name.given_names });
     }
+    const clean = family === LEGACY_FAMILY ? cleanFieldNames(text) : null;
+    if (clean) (read.names_legacy ??= []).push(clean);
     const second = readMrzLine2(text, today);
     if (second) {
       seconds.push(second);
