@@ -242,10 +242,12 @@ describe("combining", () => {
     ["no printed read", [], "AL234567", false],
     ["the printed page agrees", [page({ numbers: ["AL234567"] })], "AL234567", true],
     ["the printed page gives the look-alike", [page({ numbers: ["A1234567"] })], "A1234567", true],
-  ])("a zone number a look-alike also fits, %s", (_, reads, value, sure) => {
+    // the zone read it twice, the printed page gives the twin: one witness each way
+    ["the printed page gives the look-alike of two zone reads", [page({ numbers: ["A1234567"] })], "A1234567", false, 2],
+  ])("a zone number a look-alike also fits, %s", (_, reads, value, sure, times = 1) => {
     const line = `AL234567<${"6"}IRN9001011F3012316${"<".repeat(14)}04`;
     expect(lookalikeNumbers("AL234567")).toContain("A1234567");
-    const read = combineReads(readMrz([line], TODAY), reads);
+    const read = combineReads(readMrz(Array(times).fill(line), TODAY), reads);
     expect([read.data.passport_number, read.verified.passport_number]).toEqual([value, sure]);
   });
 });

@@ -400,10 +400,11 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
     if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
     const twin = candidates.find((c) => twins.includes(c));
-    // a twin the printed type confuses as well (6 and G) is no second witness, and two reads of the zone outweigh it
+    // a twin the printed type confuses as well (6 and G) is no second witness, and two reads of the zone outweigh it;
+    // against two reads of the zone, the printed twin alone is one witness, not two
     if (twin) {
       const alike = printedVariants(twin).includes(number);
-      return { value: alike && reads >= 2 && !contested ? number : twin, sure: !contested && !alike };
+      return { value: alike && reads >= 2 && !contested ? number : twin, sure: !contested && !alike && reads < 2 };
     }
     // another read of the zone, shifted or not, that the printed page gives: the printed page settles it
     const rival = mrz.rivals?.passport_number?.find((other) => candidates.includes(other));
