@@ -65,6 +65,31 @@ test.each([
   ["zone DAVIK, printed DAVI twice: the K is a filler", [mrz("DAVIK"), printed("DAVI"), printed("DAVI")], "DAVI", true],
 ])("voteName: %s", (_, candidates, value, sure) => expect(voteName(candidates)).toEqual(value === undefined ? { sure } : { value, sure }));
 
+// the older engine reads fillers as fillers: its clean reading settles a C, K or L at a word's edge, never a letter inside
+test.each([
+  ["a real last K the line model's reads lack", [mrz("MALI"), mrz("MALI"), mrz("MALIK")], ["MALIK"], "MALIK"],
+  ["a real last K one line-model read lost", [mrz("MALIK"), mrz("MALIK"), mrz("MALI")], ["MALIK"], "MALIK"],
+  ["fillers read as K at the edges of two words", [mrz("KANNA LISAK"), mrz("KANNA LISAK"), mrz("ANNA LISA")], ["ANNA LISA"], "ANNA LISA"],
+  ["a letter inside a word stays with the vote", [mrz("WOLF"), mrz("WOLF"), mrz("NOLF")], ["NOLF"], "WOLF"],
+  ["an edge letter other than C, K or L stays with the vote", [mrz("MALIS"), mrz("MALIS"), mrz("MALI")], ["MALI"], "MALIS"],
+  ["two clean readings that differ settle nothing", [mrz("MALI"), mrz("MALI"), mrz("MALIK"), mrz("KMALI")], ["MALIK", "KMALI"], "MALI"],
+])("voteName with the older engine's clean reading: %s", (_, candidates, legacy, value) =>
+  // one engine's read is one witness: the zone alone verifies no name
+  expect(voteName(candidates, { legacy })).toEqual({ value, sure: false }),
+);
+
+test("the older engine's clean reading is no witness beside the printed page", () => {
+  expect(voteName([mrz("MALI"), mrz("MALIK"), printed("MALI")], { legacy: ["MALIK"] })).toEqual({ value: "MALI", sure: true });
+  // a line-model read that looks as clean settles nothing: only the older engine's family does
+  const reads = [LINE1.replace("DOE<<", "MALI<<"), LINE1.replace("DOE<<", "MALI<<"), LINE1.replace("DOE<<", "MALIK<<").slice(0, 44), LINE2];
+  const surname = (families: (string | undefined)[]) => {
+    const read = combineReads(readMrz(reads, TODAY, families), []);
+    return [read.data.surname, read.verified.surname];
+  };
+  expect(surname([undefined, undefined, "legacy", undefined])).toEqual(["MALIK", false]);
+  expect(surname([undefined, undefined, undefined, undefined])).toEqual(["MALI", false]);
+});
+
 test("voteValue", () => {
   expect(voteValue([null, "B", "B"])).toEqual({ value: "B", sure: true });
   expect(voteValue(["A", "B"])).toEqual({ value: "A", sure: false });

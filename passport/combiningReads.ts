@@ -148,6 +148,30 @@ export function withoutEdgeFillers(value: string, others: readonly string[]): st
   return words.join(" ");
 }
 
+/** Whether two words differ only by a C, K or L one of them has at its start or end. */
+const edgeApart = (a: string, b: string): boolean => {
+  const [short, long] = a.length < b.length ? [a, b] : [b, a];
+  if (long.length !== short.length + 1 || short.length < 2) return false;
+  return (isEdgeLetter(long[0]) && long.slice(1) === short) || (isEdgeLetter(long[long.length - 1]) && long.slice(0, -1) === short);
+};
+const isEdgeLetter = (ch: string | undefined) => ch === "C" || ch === "K" || ch === "L";
+
+/**
+ * A zone name settled at its words' edges by the older engine's clean reads, which read fillers
+ * as fillers: a C, K or L the name has or lacks at a word's edge where one such read differs
+ * there alone. Letters inside words stay with the vote.
+ */
+export function withLegacyEdges(value: string, legacy: readonly string[]): string {
+  const words = value.split(/\s+/).filter(Boolean);
+  const settled = new Set(
+    legacy.filter((other) => {
+      const theirs = other.split(/\s+/).filter(Boolean);
+      return other !== value && theirs.length === words.length && theirs.every((word, i) => word === words[i] || edgeApart(word, words[i] as string));
+    }),
+  );
+  return settled.size === 1 ? ([...settled][0] as string) : value;
+}
+
 /** A zone name without its words made only of C, K and L: fillers the engine read as letters. */
 export const withoutFillers = (value: string): string =>
   value
@@ -160,7 +184,7 @@ export const withoutFillers = (value: string): string =>
  * candidates of a group count as one member, and so are reads of the printed page for what they
  * leave off: a name is sure only where the zone and the printed page agree.
  */
-export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean } = {}): { value?: string; sure: boolean } {
+export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean; legacy?: readonly string[] } = {}): { value?: string; sure: boolean } {
   // a zone name shorter than the printed one agrees with it only where the zone's names field was full
   const cut = options.cut ?? true;
   const agree = (a: NameCandidate, b: NameCandidate): boolean => {
@@ -201,7 +225,7 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
       members.map((m) => m.value),
       (a, b) => capitals(a) < capitals(b),
     );
-    return found === undefined ? undefined : withoutEdgeFillers(found, members.map((m) => letters(m.value)));
+    return found === undefined ? undefined : withLegacyEdges(withoutEdgeFillers(found, members.map((m) => letters(m.value))), options.legacy ?? []);
   };
   const pick = confirmed.length ? mostFrequent(confirmed, longer) : printed.length ? mostFrequent(printed, longer) : zonePick();
   if (pick === undefined) return { sure: false };
@@ -448,7 +472,10 @@ function combineAll(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead
   const zoneName = (value: string): NameCandidate => ({ value, mrz: true, ...(mrz.names_guessed?.includes(value) ? { guessed: true } : {}) });
   set(
     "surname",
-    voteName([...mrz.surnames.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], cut),
+    voteName([...mrz.surnames.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], {
+      ...cut,
+      legacy: (mrz.names_legacy ?? []).map((name) => name.surname),
+    }),
   );
   set(
     "given_names",
@@ -458,7 +485,7 @@ function combineAll(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead
         ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : [])),
         ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false, crossed: true }] : [])),
       ],
-      cut,
+      { ...cut, legacy: (mrz.names_legacy ?? []).flatMap((name) => (name.given_names ? [name.given_names] : [])) },
     ),
   );
   set("passport_number", passportNumber(mrz, printed));

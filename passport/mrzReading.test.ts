@@ -220,4 +220,16 @@ describe("merging reads", () => {
     const firsts = readMrz([LINE1, LINE1, LINE1], TODAY, families);
     expect(firsts.support?.issuing_country?.IRN).toBe(count);
   });
+
+  test.each([
+    ["the older engine's read with clean fillers", LINE1, "legacy", [{ surname: "DOE", given_names: "JANE ANN" }]],
+    ["the line model's read with clean fillers", LINE1, undefined, undefined],
+    ["the older engine's read with a letter among its fillers", LINE1.replace("<<<<<<<<", "<<<<K<<<"), "legacy", undefined],
+    ["the older engine's read with a letter for its separator", "P<IRNDOEKJANE<ANN" + "<".repeat(27), "legacy", undefined],
+    // its M read as H: no country, the names all the same
+    ["the older engine's read with a misread country", LINE1.replace("IRN", "0HN"), "legacy", [{ surname: "DOE", given_names: "JANE ANN" }]],
+    ["the older engine's read with O read as 0", LINE1.replace("DOE", "D0E"), "legacy", [{ surname: "DOE", given_names: "JANE ANN" }]],
+  ])("names of the older engine's clean reads are kept apart: %s", (_, line, family, names) => {
+    expect(readMrz([line, LINE2], TODAY, [family, family]).names_legacy).toEqual(names);
+  });
 });

@@ -60,6 +60,8 @@ export interface MrzRead {
   names_guessed?: string[];
   /** A read of the first line whose names field was full: its names may be cut short. */
   names_full?: true;
+  /** Names of the older engine's reads whose fillers all came out as fillers: their words' edges hold no filler. */
+  names_legacy?: { surname: string; given_names: string }[];
   issuing_country?: string;
   expiry_date?: string;
   sex?: "M" | "F" | "X";
@@ -374,6 +376,23 @@ function letterSeparators(field: string): Omit<MrzName, "clean">[] {
 }
 
 const CLEAN_NAMES = /^[A-Z]+(<[A-Z]+)*<<[A-Z]+(<[A-Z]+)*<</;
+const FILLERS_CLEAN = /^([A-Z]+(?:<[A-Z]+)*)<<([A-Z]+(?:<[A-Z]+)*)<+$/;
+
+/**
+ * The names of a first line whose names field is the names, "<<" between them and fillers alone
+ * after them; its country code may be misread.
+ */
+export function cleanFieldNames(text: string): { surname: string; given_names: string } | null {
+  const line = cleanMrzLine(text);
+  const p = line.indexOf("P<");
+  // a digit beside a letter is a letter of its shape (O for 0), as in readMrzLine1
+  const field = line.slice(p + 5, p + 44).replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d);
+  const found = p < 0 ? null : FILLERS_CLEAN.exec(field);
+  return found ? { surname: (found[1] as string).replace(/</g, " "), given_names: (found[2] as string).replace(/</g, " ") } : null;
+}
+
+/** The family of the older engine's reads (character shapes): it reads fillers as fillers, never as C, K or L. */
+export const LEGACY_FAMILY = "legacy";
 
 /**
  * A names field whose fillers were read as "<K" (the filler and an echo of it): a K just after
@@ -489,6 +508,8 @@ export function readMrz(texts: readonly string[], today: Date, families: readonl
         if (name.clean && name.given_names) read.names_clean = true;
       }
     }
+    const clean = family === LEGACY_FAMILY ? cleanFieldNames(text) : null;
+    if (clean) (read.names_legacy ??= []).push(clean);
     const second = readMrzLine2(text, today);
     if (second) {
       seconds.push(second);

@@ -378,10 +378,10 @@ export async function readPassport(
   const stripScale = Math.min(clamp(OCR_MRZ_CHAR_PX / Math.max(1, (zoneWidth / 44) * 1.4), 1, 6), Math.max(1, OCR_STRIP_MAX_PX / Math.max(1, strip.w)));
   const mrzTexts = textsOf(zoneLines);
   const families: (string | null | undefined)[] = mrzTexts.map(() => (page.smoothed ? SMOOTHED : undefined));
-  const addZone = (texts: readonly string[], smoothed: boolean) => {
+  const addZone = (texts: readonly string[], smoothed: boolean, family?: string) => {
     for (const text of texts) {
       mrzTexts.push(text);
-      families.push(smoothed ? SMOOTHED : undefined);
+      families.push(smoothed ? SMOOTHED : family);
     }
   };
   const skew = skewOf(page.lines);
@@ -400,7 +400,7 @@ export async function readPassport(
     // the older engine's read is a witness the read can do without: one it cannot give is left out
     const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
     if (!result) continue;
-    addZone(textsOf(result.lines), false);
+    addZone(textsOf(result.lines), false, job.engine);
     // the older engine reads a smaller picture: its boxes are not in the strip's pixels
     if (!job.engine) stripReads.push(result);
     trace?.("strip", { style, texts: textsOf(result.lines) });
