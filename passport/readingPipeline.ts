@@ -3,7 +3,7 @@
 // complete the printed column, zooms on unverified labels and more reads of the column.
 import { addMonths } from "@/foundation/calendars";
 import { combineReads, PASSPORT_FIELDS, PLAUSIBLE_NUMBER, type PassportData, type PassportRead } from "./combiningReads";
-import { asDigits, checkDigit, cleanMrzLine, isoDate, localDate, looksLikeMrz, mrzComplete, readMrz, readMrzLine1, readMrzLine2, type MrzRead } from "./mrzReading";
+import { asDigits, checkDigit, cleanMrzLine, isoDate, LEGACY_FAMILY, localDate, looksLikeMrz, mrzComplete, readMrz, readMrzLine1, readMrzLine2, type MrzRead } from "./mrzReading";
 import { isPassportText, labelKinds, passportSignals, readPrintedPage, type PrintedRead } from "./printedPageReading";
 
 export const OCR_PAGE_LONG_SIDE = 2400;
@@ -400,7 +400,7 @@ export async function readPassport(
     // the older engine's read is a witness the read can do without: one it cannot give is left out
     const result = job.engine ? await engine.recognize(job).catch(() => null) : await engine.recognize(job);
     if (!result) continue;
-    addZone(textsOf(result.lines), false, job.engine);
+    addZone(textsOf(result.lines), false, job.engine ? LEGACY_FAMILY : undefined);
     // the older engine reads a smaller picture: its boxes are not in the strip's pixels
     if (!job.engine) stripReads.push(result);
     trace?.("strip", { style, texts: textsOf(result.lines) });
