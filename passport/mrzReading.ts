@@ -142,6 +142,8 @@ export function asDigits(text: string): string | null {
 
 /** Digits that stand for letters replaced by them; other characters unchanged. */
 export const asLetters = (text: string): string => text.replace(/[0-9]/g, (d) => LETTER_FIXES[d] ?? d);
+/** A digit beside a letter read as the letter of its shape (O for 0): a names field holds no digit. */
+const asLettersBesideLetters = (text: string): string => text.replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d);
 
 /** Two characters the engine takes for each other in the zone: a letter and the digit it is read as. */
 export const confusable = (a: string, b: string): boolean => a === b || DIGIT_FIXES[a] === b || DIGIT_FIXES[b] === a || LETTER_FIXES[a] === b || LETTER_FIXES[b] === a;
@@ -229,30 +231,31 @@ function birthBefore(line: string, s: number, today: Date): { start: number; dat
 function numberBefore(line: string, end: number): { number?: string; check?: string; text?: string; repairs?: string[]; strays?: string[] } {
   const check = end >= 1 ? asDigits(line.slice(end - 1, end)) : null;
   if (!check) return {};
-  const kept = (field: string) => field.replace(/</g, "").length >= 5 && checkDigit(field) === check;
   const field = end >= 10 ? line.slice(end - 10, end - 1) : null;
-  if (field && kept(field)) return { number: field.replace(/</g, "") };
-  if (end >= 11) {
-    const wide = line.slice(end - 11, end - 1);
-    const dropped = new Set<string>();
-    for (let i = 0; i < wide.length; i++) {
-      const candidate = wide.slice(0, i) + wide.slice(i + 1);
-      if (kept(candidate)) dropped.add(candidate);
-    }
-    if (dropped.size) return { check, ...(field ? { text: field } : {}), repairs: [...dropped], strays: [...dropped, ...strayBefore(line, end)] };
-  }
+  if (field && numberFits(field, check)) return { number: field.replace(/</g, "") };
+  const dropped = end >= 11 ? oneDropped(line.slice(end - 11, end - 1), check) : [];
+  if (dropped.length) return { check, ...(field ? { text: field } : {}), repairs: dropped, strays: [...dropped, ...strayBefore(line, end)] };
   return { check, ...(field ? { text: field } : {}), strays: strayBefore(line, end) };
+}
+
+/** A number field of at least five characters that its check digit holds for. */
+const numberFits = (field: string, check: string) => field.replace(/</g, "").length >= 5 && checkDigit(field) === check;
+
+/** The fields, each `wide` with one character dropped, that the check digit holds for. */
+function oneDropped(wide: string, check: string): string[] {
+  const found = new Set<string>();
+  for (let i = 0; i < wide.length; i++) {
+    const candidate = wide.slice(0, i) + wide.slice(i + 1);
+    if (numberFits(candidate, check)) found.add(candidate);
+  }
+  return [...found];
 }
 
 /** Number fields the check digit holds for with a stray character read between it and the nationality at `end`, and maybe one more in the field. */
 function strayBefore(line: string, end: number): string[] {
   const check = end >= 2 ? asDigits(line.slice(end - 2, end - 1)) : null;
   if (!check || end < 12) return [];
-  const fits = (field: string) => field.replace(/</g, "").length >= 5 && checkDigit(field) === check;
-  const wide = line.slice(end - 12, end - 2);
-  const found = new Set<string>([wide.slice(1)].filter(fits));
-  for (let i = 0; i < wide.length; i++) if (fits(wide.slice(0, i) + wide.slice(i + 1))) found.add(wide.slice(0, i) + wide.slice(i + 1));
-  return [...found];
+  return oneDropped(line.slice(end - 12, end - 2), check);
 }
 
 function fieldsAround(line: string, s: number, today: Date): Omit<MrzLine2Read, "strength" | "expiry_date"> {
@@ -385,8 +388,7 @@ const FILLERS_CLEAN = /^([A-Z]+(?:<[A-Z]+)*)<<([A-Z]+(?:<[A-Z]+)*)<+$/;
 export function cleanFieldNames(text: string): { surname: string; given_names: string } | null {
   const line = cleanMrzLine(text);
   const p = line.indexOf("P<");
-  // a digit beside a letter is a letter of its shape (O for 0), as in readMrzLine1
-  const field = line.slice(p + 5, p + 44).replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d);
+  const field = asLettersBesideLetters(line.slice(p + 5, p + 44));
   const found = p < 0 ? null : FILLERS_CLEAN.exec(field);
   return found ? { surname: (found[1] as string).replace(/</g, " "), given_names: (found[2] as string).replace(/</g, " ") } : null;
 }
@@ -442,7 +444,7 @@ export function readMrzLine1(text: string): MrzLine1Read | null {
     // a names field holds no digit: one or two read beside a letter are letters of their shape
     // (O for 0); a digit alone between fillers is no word, and more digits make it another line's
     const raw = line.slice(p + 5);
-    const field = (raw.match(/\d/g) ?? []).length <= 2 ? raw.replace(/(?<=[A-Z])\d|\d(?=[A-Z])/g, (d) => LETTER_FIXES[d] ?? d) : raw;
+    const field = (raw.match(/\d/g) ?? []).length <= 2 ? asLettersBesideLetters(raw) : raw;
     // the field without the echoes of its fillers first, then as read: the printed page may give the K
     const echoless = withoutFillerEchoes(field);
     let names = splitMrzNames(echoless);

@@ -127,6 +127,8 @@ interface PageRead {
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+/** Whether the page smoothed the picture it read: a grainy one, unless the job asked for it as it is. */
+const smoothedFor = (result: OcrResult, job: { smooth?: boolean } = {}) => result.grainy === true && job.smooth !== false;
 const boxWidth = (line: OcrLine) => line.bbox.x1 - line.bbox.x0;
 const boxHeight = (line: OcrLine) => line.bbox.y1 - line.bbox.y0;
 const textsOf = (lines: readonly OcrLine[]) => lines.map((line) => line.text);
@@ -344,7 +346,7 @@ export async function readPassport(
       height: result.height,
       signals: passportSignals(textsOf(flat), today),
       mrzSeen: flat.some((line) => looksLikeMrz(line.text)),
-      smoothed: result.grainy === true,
+      smoothed: smoothedFor(result),
     };
     trace?.("page", { quarter, scale, signals: page.signals, mrzSeen: page.mrzSeen, texts: textsOf(result.lines) });
     return page;
@@ -384,6 +386,9 @@ export async function readPassport(
       families.push(smoothed ? SMOOTHED : family);
     }
   };
+  // numbers that reads of the number's field alone gave: one more read of the zone's number
+  const fieldNumbers: string[] = [];
+  const zoneVote = () => withNumberReads(readMrz(mrzTexts, today, families), fieldNumbers);
   const skew = skewOf(page.lines);
   const straight = skew ? { angle: -skew } : {};
   // the older engine reads the strip best a little smaller than the line model does
@@ -394,7 +399,7 @@ export async function readPassport(
     { tone: "max", binarize: true },
   ];
   for (const [index, { factor = 1, ...style }] of styles.entries()) {
-    if (index === 2 && (mrzComplete(readMrz(mrzTexts, today, families)) || !inTime())) break;
+    if (index === 2 && (mrzComplete(zoneVote()) || !inTime())) break;
     // the zone is read unsmoothed: the printed page's smoothed reads must not share its misreads
     const job: OcrJob = { from, region: strip, scale: stripScale * factor, ...style, ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST, smooth: false };
     // the older engine's read is a witness the read can do without: one it cannot give is left out
@@ -405,16 +410,13 @@ export async function readPassport(
     if (!job.engine) stripReads.push(result);
     trace?.("strip", { style, texts: textsOf(result.lines) });
   }
-  // numbers that reads of the number's field alone gave: one more read of the zone's number
-  const fieldNumbers: string[] = [];
-  const zoneVote = () => withNumberReads(readMrz(mrzTexts, today, families), fieldNumbers);
   let mrz: MrzRead = zoneVote();
   // the column's reads stay with a zone the strip left lacking: the reads alone are more witnesses, not fewer
   const stripComplete = mrzComplete(mrz);
   // a grainy zone read smoothed too: fewer of its fillers come out as letters of the grain
   if (page.smoothed && !stripComplete && inTime()) {
     const result = await engine.recognize({ from, region: strip, scale: stripScale, tone: "luma", ...straight, psm: OCR_PSM.SINGLE_BLOCK, whitelist: MRZ_WHITELIST });
-    addZone(textsOf(result.lines), result.grainy === true);
+    addZone(textsOf(result.lines), smoothedFor(result));
     mrz = zoneVote();
     trace?.("strip", { style: { tone: "luma", smooth: true }, texts: textsOf(result.lines) });
   }
@@ -440,10 +442,10 @@ export async function readPassport(
       grainy ||= result.grainy === true;
       const zone = result.lines.filter((line) => looksLikeMrz(line.text));
       if (zone.length) {
-        addZone(textsOf(zone), result.grainy === true && style.smooth !== false);
+        addZone(textsOf(zone), smoothedFor(result, style));
         mrz = zoneVote();
       }
-      printed.push(printedOf(result.lines.filter((line) => !looksLikeMrz(line.text)), result.grainy === true && style.smooth !== false));
+      printed.push(printedOf(result.lines.filter((line) => !looksLikeMrz(line.text)), smoothedFor(result, style)));
       trace?.("column", { style, factor, texts: textsOf(result.lines) });
       return result.lines;
     };
@@ -492,14 +494,14 @@ export async function readPassport(
         for (const tone of tones) {
           const region = zoomRegion(centre - 0.55 * h, centre + 0.55 * h, line.bbox.x0, 0.6 * h);
           const result = await engine.recognize({ from, region, scale: zoomScale, tone, psm: OCR_PSM.SINGLE_LINE });
-          printed.push(printedOf(result.lines, result.grainy === true));
+          printed.push(printedOf(result.lines, smoothedFor(result)));
           trace?.("zoom", { tone, texts: textsOf(result.lines), region, zoomScale });
         }
       }
       if (next && !labelKinds(next.text).length && next.bbox.y1 < line.bbox.y0 + 3 * h) {
         const region = zoomRegion(line.bbox.y0, next.bbox.y1, Math.min(line.bbox.x0, next.bbox.x0), h);
         const result = await engine.recognize({ from, region, scale: zoomScale, tone: "max", psm: OCR_PSM.SINGLE_BLOCK });
-        printed.push(printedOf(result.lines, result.grainy === true));
+        printed.push(printedOf(result.lines, smoothedFor(result)));
         trace?.("zoom", { tone: "max", pair: true, texts: textsOf(result.lines) });
       }
     }
