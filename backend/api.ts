@@ -3,6 +3,7 @@
 // the hooks installed by configureApi.
 import { CancelledError } from "@/foundation/cancel";
 import { defaultLocale, langToLocale } from "@/foundation/dates";
+import { readJson } from "@/foundation/outsideValues";
 import { ERROR_CODES, readIntegerCode } from "./errorCodes";
 import { network_dict, type NetworkTexts } from "@/catalogs/networkDict";
 import { http, type HttpAnswer, type HttpInit } from "./platform/http";
@@ -264,7 +265,7 @@ export class Api {
     const path = pathOf(address);
     let body: unknown;
     try {
-      body = JSON.parse(text);
+      body = readJson(text);
     } catch {
       const dealt = status === 401 ? this.handleDefaultErr(request, address, undefined, tokenSent) : false;
       reject(this.handleApiErr({ status, silent: silent || dealt, request }));

@@ -29,11 +29,15 @@ export function reportDrops(answer: string, dropped: number, total: number, erro
   if (dropped > 0) reportQuietly(new SchemaDrops(answer, dropped, total, firstIssue(error)), "schema drops");
 }
 
-/** The records that fit the schema; those that do not are counted and reported once. */
-export function readEach<T>(answer: string, items: readonly unknown[], schema: z.ZodType<T>): T[] {
+/**
+ * The records that fit the schema; those that do not are counted and reported once. `mayFit`, a
+ * cheap test every fitting record passes, leaves the others out without parsing them.
+ */
+export function readEach<T>(answer: string, items: readonly unknown[], schema: z.ZodType<T>, mayFit?: (item: unknown) => boolean): T[] {
   const kept: T[] = [];
   let firstError: z.ZodError | undefined;
   for (const item of items) {
+    if (mayFit && !mayFit(item)) continue;
     const parsed = schema.safeParse(item);
     if (parsed.success) kept.push(parsed.data);
     else firstError ??= parsed.error;

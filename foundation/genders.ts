@@ -1,4 +1,5 @@
 // The gender codes of the forms and the back end. Pure.
+import { textOf } from "./outsideValues";
 
 /** Two-way table between the form's genders and the back end's codes ("MR" man, "MRS" woman). */
 export const genderConverter: Readonly<Record<string, string>> = {
@@ -13,7 +14,7 @@ export const genderConverter: Readonly<Record<string, string>> = {
 
 /** The body code for any gender value the back end or a form gives; unknown values count as a man. */
 export function getPayloadGender(value: unknown): "MR" | "MRS" {
-  const text = String(value ?? "").trim().toUpperCase();
+  const text = (textOf(value) ?? "").trim().toUpperCase();
   if (["MRS", "MS", "MISS", "F", "FEMALE", "0", "WOMAN"].includes(text)) return "MRS";
   return "MR";
 }

@@ -1,4 +1,5 @@
 // Small helpers over lists and records. Pure.
+import { plainCopy } from "./outsideValues";
 
 export function isValueEqualTo<T>(value: T, list: readonly T[]): boolean {
   return list.some((item) => item === value);
@@ -29,15 +30,8 @@ export function makeRange(start: number, end: number, step = 1): number[] {
   return out;
 }
 
-/** A copy of plain data (records, lists, dates) that shares nothing with the original. */
-export function deepCopy<T>(value: T): T {
-  if (value === null || typeof value !== "object") return value;
-  if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) out[k] = deepCopy(v);
-  return out as T;
-}
+/** A copy of plain data (records, lists, dates) that shares nothing with the original; see `plainCopy`. */
+export const deepCopy = plainCopy;
 
 /** The entries of a record that `keep` names, or for which it returns true. */
 export function filterKeyVals<T extends Record<string, unknown>>(

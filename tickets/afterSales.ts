@@ -6,6 +6,7 @@ import { AIR_KINDS } from "@/backend/records/afterSales";
 import { validateEmail, validatePhoneNumber } from "@/foundation/contactChecks";
 import { getPayloadGender } from "@/foundation/genders";
 import { deepCopy } from "@/foundation/lists";
+import { numberOf, textOf } from "@/foundation/outsideValues";
 import { travellerPayload, type PassengerEntry } from "@/domain/flightParts";
 
 export type AfterSalesOperation = string;
@@ -115,10 +116,7 @@ export function getCouponNo(chosen: readonly AirTraveler[], position: unknown): 
   return typeof coupon?.CouponNo === "number" ? coupon.CouponNo : undefined;
 }
 
-export const amount = (value: unknown): number => {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
-};
+export const amount = (value: unknown): number => numberOf(value) ?? 0;
 
 type TravellersInfo = { AirTravelers?: (AirTraveler | null)[] | null } | null | undefined;
 const travellersOf = (info: TravellersInfo): AirTraveler[] => (Array.isArray(info?.AirTravelers) ? (info.AirTravelers.filter(Boolean) as AirTraveler[]) : []);
@@ -150,7 +148,7 @@ export function fixServerTravellerFormat(traveller: AirTraveler): AirTraveler {
   return copy;
 }
 
-const upper = (value: unknown) => String(value ?? "").trim().toUpperCase();
+const upper = (value: unknown) => (textOf(value) ?? "").trim().toUpperCase();
 
 export function sameTraveller(a: AirTraveler, b: AirTraveler): boolean {
   const da = a.Document ?? {};
@@ -164,7 +162,7 @@ export function sameTraveller(a: AirTraveler, b: AirTraveler): boolean {
     dayOf(a.DateOfBirth ?? "") === dayOf(b.DateOfBirth ?? "") &&
     (a.Nationality ?? "") === (b.Nationality ?? "") &&
     da.DocType === db.DocType &&
-    String(da.DocID ?? "").toUpperCase() === String(db.DocID ?? "").toUpperCase() &&
+    upper(da.DocID) === upper(db.DocID) &&
     (!passport || ((da.CountryCode ?? "") === (db.CountryCode ?? "") && dayOf(da.ExpiryDate ?? "") === dayOf(db.ExpiryDate ?? "")))
   );
 }
@@ -185,9 +183,12 @@ export function getTravellerPayloadForPaxActions(form: OperationFormData, kind: 
 /** A refund coupon per chosen traveller; null where no traveller of the booking holds its tickets. */
 export function refundCoupons(booking: FlightBooking, chosen: readonly AirTraveler[], form: OperationFormData): (ETicketInfo | null)[] {
   const all = travellersOf(booking.TravelerInfo);
+  // the first traveller of the booking holding each ticket number, found once
+  const holder = new Map<unknown, number>();
+  all.forEach((t, at) => coupons(t).forEach((c) => holder.has(c.ETicketNo) || holder.set(c.ETicketNo, at)));
   return chosen.map((traveller, i) => {
-    const numbers = new Set(coupons(traveller).map((c) => c.ETicketNo));
-    const owner = all.find((t) => coupons(t).some((c) => numbers.has(c.ETicketNo)));
+    const at = coupons(traveller).reduce((least, c) => Math.min(least, holder.get(c.ETicketNo) ?? Infinity), Infinity);
+    const owner = all[at];
     const first = owner ? coupons(owner)[0] : undefined;
     return first ? { ...deepCopy(first), RefundAmount: form.refund?.[i] ?? 0 } : null;
   });

@@ -2,6 +2,7 @@
 // zones) and as the itinerary text that is shared. Pure.
 import type { FlightBooking, FlightSegment } from "@/backend/records/flight";
 import { isolate } from "@/foundation/formRules";
+import { textOf } from "@/foundation/outsideValues";
 import { placeOf, presentSegments, ticketKey, type BookingLike } from "./savedRules";
 
 export const CALENDAR_ALARM_MINUTES = 180;
@@ -30,7 +31,7 @@ export interface CalendarEventPlan {
   alarmMinutesBefore: number;
 }
 
-const str = (value: unknown): string => (typeof value === "string" ? value : value == null ? "" : String(value));
+const str = (value: unknown): string => textOf(value) ?? "";
 const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 type Leg = { FlightSegments?: FlightSegment[] | null; JourneyDurationPerMinute?: number; ConnectionTimePerMinute?: number };

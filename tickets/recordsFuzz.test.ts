@@ -4,7 +4,12 @@
 // Seeded fuzzing of the booking records as careless back ends and old or damaged stores give them:
 // no throw, no input slower than a second, and what is written out stays well formed.
 import * as fc from "fast-check";
+import { readHotels } from "@/backend/records/hotel";
+import { checkTrainReservation, readTrainMeals, readTrainOffers } from "@/backend/records/train";
+import { getPayloadGender } from "@/foundation/genders";
+import { deepCopy } from "@/foundation/lists";
 import { checkBooking } from "@/domain/flightParts";
+import { fixServerTravellerFormat, refundCoupons, sameTraveller } from "./afterSales";
 import { memoryFiles } from "./fileSystem";
 import { icsText } from "./ics";
 import { calendarEvents, itineraryLegs, itineraryText } from "./itinerary";
@@ -15,8 +20,26 @@ import { createSavedStore, ROOT } from "./savedStore";
 const NOW = Date.UTC(2030, 0, 10);
 const METHOD_NAMES = ["toString", "valueOf", "constructor", "hasOwnProperty", "__proto__", "toJSON", "then"];
 
+/** Nested lists `depth` deep, built without recursion. */
+const nested = (depth: number): unknown => {
+  let value: unknown = [];
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+};
+const DEEP = nested(12_000);
+// values that throw where a reader turns them into text or a number, or that copies take for a prototype
+const HOSTILE: readonly unknown[] = [
+  { toString: null },
+  { toString: null, valueOf: null },
+  { length: { toString: null } },
+  { length: "3", 0: "a" },
+  DEEP,
+  JSON.parse('{"__proto__":{"DocID":"FROM-PROTO","toString":null}}'),
+];
+
 const chaos: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null),
+  fc.constantFrom(...HOSTILE),
   fc.constant(undefined),
   fc.integer(),
   fc.double(),
@@ -142,16 +165,18 @@ const storedEntry = record({
   source: maybe(fc.constantFrom("final", "panel")),
   issued: maybe(fc.boolean()),
 });
+// JSON.stringify cannot write the deepest lists: their text is written by hand
+const jsonOf = (value: unknown): string => JSON.stringify(value, (_key, item: unknown) => (item === DEEP ? "\u0000deep" : item))?.replaceAll('"\\u0000deep"', `${"[".repeat(12_000)}${"]".repeat(12_000)}`) ?? "";
 const fileText = fc.oneof(
-  booking.map((final) => JSON.stringify({ v: 1, savedAt: NOW, source: "final", fixture: false, final })),
-  chaos.map((value) => JSON.stringify(value) ?? ""),
+  booking.map((final) => jsonOf({ v: 1, savedAt: NOW, source: "final", fixture: false, final })),
+  chaos.map(jsonOf),
   fc.string({ unit: "binary", maxLength: 30 }),
 );
 
 test("a damaged store of any content: the list reads, sorts and draws; a ticket reads or is reported unreadable", async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.oneof(fc.array(storedEntry, { maxLength: 6 }).map((entries) => JSON.stringify(entries)), fileText),
+      fc.oneof(fc.array(storedEntry, { maxLength: 6 }).map(jsonOf), fileText),
       fc.dictionary(fc.constantFrom("K1.json", "K2.json", "K3.json.new", "K1.json~ab1.new", "index.json.new"), fileText, { maxKeys: 4 }),
       async (index, others) => {
         const started = performance.now();
@@ -177,4 +202,59 @@ test("a damaged store of any content: the list reads, sorts and draws; a ticket 
     ),
     { seed: 40_103, numRuns: 2000 },
   );
+});
+
+describe("hostile values in outside records read as absent", () => {
+  const offer = { TrainNumber: 7, WagonType: 1, FareRPH: "F1", Price: 100 };
+  const cases: [string, (bad: unknown) => unknown, unknown][] = [
+    ["a saved entry's ref", (bad) => readEntry({ key: "K1", savedAt: NOW, ref: bad })?.ref, "K1"],
+    ["a train offer's ToStation", (bad) => readTrainOffers([{ ...offer, ToStation: bad }])[0]?.ToStation, 0],
+    ["a train offer's Counting", (bad) => readTrainOffers([{ ...offer, Counting: bad }])[0]?.Counting, 0],
+    ["a reservation's passenger id", (bad) => checkTrainReservation({ id: 1, Data: { Passenger: [{ id: bad, name: "A" }] } })?.Data.Passenger[0]?.id, 0],
+    ["a meal's price", (bad) => readTrainMeals({ data: { list: [{ text: "Meal", value: "m1", price: bad }] } })[0]?.price, 0],
+    ["a traveller's Gender", (bad) => getPayloadGender(bad), "MR"],
+    ["a traveller's Gender, fixed for the body", (bad) => fixServerTravellerFormat({ Gender: bad, Document: { DocID: bad } } as never).Gender, "MR"],
+  ];
+  const values: [string, unknown][] = [
+    ["toString null", { toString: null }],
+    ["length an object", { length: { toString: null }, toString: null }],
+    ["lists 20,000 deep", nested(20_000)],
+  ];
+  describe.each(values)("%s", (_name, bad) => {
+    test.each(cases)("%s", (_field, read, absent) => expect(read(bad)).toEqual(absent));
+  });
+});
+
+describe("copies of outside records", () => {
+  test("a __proto__ key never becomes the copy's prototype, nor its own key", () => {
+    const traveller = JSON.parse('{"PassengerFirstName":"A","Document":{"__proto__":{"DocID":"FROM-PROTO"}}}') as { Document: { DocID?: string } };
+    const copy = deepCopy(traveller);
+    expect(copy.Document.DocID).toBeUndefined();
+    expect(Object.getPrototypeOf(copy.Document)).toBe(Object.prototype);
+    expect(Object.keys(copy.Document)).toEqual([]);
+    expect(sameTraveller(fixServerTravellerFormat(traveller as never), { PassengerFirstName: "A", Document: { DocID: "FROM-PROTO" } } as never)).toBe(false);
+  });
+
+  test("a booking nested past the bound is copied and kept as a ticket file, the deep value left out", async () => {
+    const final = checkBooking({ UniqueId: "U1", Extra: { list: nested(15_000) } })!;
+    expect(() => deepCopy(final)).not.toThrow();
+    const store = createSavedStore({ files: memoryFiles(), account: () => ({ hash: "h1", owner: "o1" }), now: () => NOW, report: (error) => { throw error; } });
+    await store.saveTicket(final, { source: "panel", fixture: false });
+    expect((await store.readSavedTicket("U1"))?.ticket.final.UniqueId).toBe("U1");
+  });
+});
+
+describe("readers grow linearly", () => {
+  test.each([
+    ["a refund of 4,000 chosen travellers", () => {
+      const travellers = Array.from({ length: 4_000 }, (_, i) => ({ ETicketInfos: [{ ETicketNo: `T${i}`, CouponNo: 1 }] }));
+      const coupons = refundCoupons({ TravelerInfo: { AirTravelers: travellers } } as never, travellers as never, {} as never);
+      expect(coupons[3_999]).toMatchObject({ ETicketNo: "T3999" });
+    }],
+    ["100,000 unreadable hotel records", () => expect(readHotels(Array.from({ length: 100_000 }, (_, i) => (i % 2 ? {} : { Code: "" })))).toEqual([])],
+  ])("%s", (_name, run) => {
+    const started = performance.now();
+    run();
+    within(started);
+  });
 });

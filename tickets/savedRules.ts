@@ -2,6 +2,7 @@
 // pruning and order of an account's index, the list's sections, a trip's stops, and the small
 // classifiers of a booking (cancelled, issued / held / cancelled, any ticket). Pure.
 import type { AirTraveler, FlightBooking, FlightSegment, LocationRecord } from "@/backend/records/flight";
+import { textOf } from "@/foundation/outsideValues";
 import { shortHash } from "@/foundation/redact";
 
 export const SAVED_TICKETS_MAX = 20;
@@ -73,7 +74,7 @@ export const KEY_FORM = /^[A-Za-z0-9_-]{1,64}$/;
  * characters, "-" and the hash of the id, so that two ids never share a key by cleaning.
  */
 export function ticketKey(booking: BookingLike): string {
-  const id = String(booking.UniqueId || booking.BookingReferenceID || "").trim();
+  const id = (textOf(booking.UniqueId || booking.BookingReferenceID) ?? "").trim();
   if (id === "") return "";
   const cleaned = id.replace(/[^A-Za-z0-9_-]/g, "_");
   if (cleaned === id && id.length <= KEY_MAX) return id;
@@ -102,7 +103,7 @@ export const placeOf = (location: unknown, code: string): string => {
   const place = location && typeof location === "object" ? (location as Record<string, unknown>) : {};
   return nonEmpty(place.CityName) ?? nonEmpty(place.AirportCaption) ?? code;
 };
-const textOr = (value: unknown, fallback: string): string => (typeof value === "string" ? value : value == null ? fallback : String(value));
+const textOr = (value: unknown, fallback: string): string => textOf(value) ?? fallback;
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
 
 export function ticketEntry(
@@ -116,7 +117,7 @@ export function ticketEntry(
   const ends = legs.map((leg) => [leg[0] as Segment, leg[leg.length - 1] as Segment] as const);
   return {
     key: ticketKey(booking),
-    ref: String(booking.BookingReferenceID || booking.UniqueId || ""),
+    ref: textOf(booking.BookingReferenceID || booking.UniqueId) ?? "",
     savedAt: meta.savedAt,
     source: meta.source,
     fixture: meta.fixture,
@@ -233,12 +234,12 @@ export function routeStops(entry: Pick<SavedTicketEntry, "legs" | "cities">): st
 const CANCELLED = new Set(["VOID", "VOIDED", "CANCELED", "CANCELLED", "REFUNDED", "RFND"]);
 
 export function isCancelledStatus(status: string | null | undefined): boolean {
-  return CANCELLED.has(String(status ?? "").trim().toUpperCase());
+  return CANCELLED.has((textOf(status) ?? "").trim().toUpperCase());
 }
 
 /** A ticket number that is empty or the text "null" (as some back ends write a missing one) is no ticket. */
 const isTicketNo = (value: unknown): boolean => {
-  const text = String(value ?? "").trim();
+  const text = (textOf(value) ?? "").trim();
   return text !== "" && text.toLowerCase() !== "null";
 };
 

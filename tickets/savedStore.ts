@@ -6,6 +6,7 @@
 // temporary copy, and an index that cannot be read is rebuilt from the ticket files.
 import type { FlightBooking } from "@/backend/records/flight";
 import { checkBooking } from "@/domain/flightParts";
+import { readJson } from "@/foundation/outsideValues";
 import { DOCUMENTS, CACHE, type TicketFiles } from "./fileSystem";
 import { KEY_FORM, pruneEntries, readEntry, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
 
@@ -57,7 +58,7 @@ export interface StoreDeps {
 const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === "object" && !Array.isArray(value);
 
 function readTicketFile(text: string): SavedTicketFile | null {
-  const value = JSON.parse(text) as unknown;
+  const value = readJson(text);
   // the booking is read as its back-end answers are: a null segment or traveller is left out
   const final = isObject(value) ? checkBooking(value.final) : undefined;
   if (!isObject(value) || !final) return null;
@@ -202,7 +203,7 @@ export function createSavedStore(deps: StoreDeps) {
   /** The index, with every whole ticket file that it does not list rebuilt into it. */
   async function readIndex(folder: string): Promise<SavedTicketEntry[]> {
     const found = await readWhole(`${folder}/${INDEX}`, async (path) => {
-      const value = JSON.parse(await files.readText(path)) as unknown;
+      const value = readJson(await files.readText(path));
       return Array.isArray(value) ? value.flatMap((item) => readEntry(item) ?? []) : null;
     });
     // one entry per key: a repeated key would count twice towards the limit

@@ -5,6 +5,7 @@ import type { FlightBooking } from "@/backend/records/flight";
 import type { TrainMeal, TrainOffer, TrainPassengerEntry, TrainReservation, TrainReserveBody, TrainSearchQuery } from "@/backend/records/train";
 import { fieldRules, type PassengerType } from "@/foundation/formRules";
 import { genderConverter } from "@/foundation/genders";
+import { textOf as outsideText } from "@/foundation/outsideValues";
 
 const TYPES: readonly PassengerType[] = ["adl", "chd", "inf"];
 const SERVER_TYPES: Readonly<Record<string, PassengerType>> = { ADT: "adl", CHD: "chd", INF: "inf" };
@@ -172,7 +173,7 @@ export interface TrainTicket {
   hasReference: boolean;
 }
 
-const textOf = (value: unknown) => (value === null || value === undefined ? "" : String(value));
+const textOf = (value: unknown) => outsideText(value) ?? "";
 
 export function trainTicket(read: Partial<FlightBooking>): TrainTicket {
   const segments = (read.OriginDestinationOptions ?? []).flatMap((option) => option?.FlightSegments ?? []);

@@ -252,6 +252,11 @@ const listedOfferSchema = z.looseObject({
   Latitude: coordinate,
   Longitude: coordinate,
 });
+// what every listed hotel has, tested before the schema: a list of unreadable records is refused cheaply
+const mayBeOffer = (item: unknown): boolean => {
+  const offer = item as { Code?: unknown; MinPrice?: unknown } | null;
+  return typeof offer === "object" && offer !== null && (typeof offer.Code === "string" || typeof offer.Code === "number") && (typeof offer.MinPrice === "number" || typeof offer.MinPrice === "string");
+};
 
 /** The offer's `Rooms` checked on their first read, once; the hotel is kept whatever they hold. */
 function withRoomsOnRead(offer: Omit<HotelOffer, "Rooms"> & { Rooms?: unknown }): HotelOffer {
@@ -353,7 +358,7 @@ export const readDestinations = (value: unknown): HotelDestination[] =>
   Array.isArray(value) ? (readEach("SearchHotelAndCity", value, destinationSchema) as HotelDestination[]) : [];
 /** The hotels of an availability answer that carry a code and a price; their rooms are checked when first read. */
 export const readHotels = (value: unknown): HotelOffer[] =>
-  Array.isArray(value) ? readEach("Hotel/Avail hotels", value, listedOfferSchema).map(withRoomsOnRead) : [];
+  Array.isArray(value) ? readEach("Hotel/Avail hotels", value, listedOfferSchema, mayBeOffer).map(withRoomsOnRead) : [];
 export const checkRoomValidation = check<RoomValidation>(validationSchema);
 /** A reservation as read: its price may be missing. */
 export type HotelReservationRead = Omit<HotelReservation, "Price"> & { Price: number | null };

@@ -2,6 +2,7 @@
 // with the checks of the answers the app reads.
 import { z } from "zod";
 import { readEach } from "@/backend/schemaDrops";
+import { numberOf, textOf } from "@/foundation/outsideValues";
 import { textOrEmpty } from "./flight";
 
 /** A train search read back from its link. */
@@ -121,12 +122,9 @@ export interface TrainTicketIssue {
 
 const num = z.union([z.number(), z.string().regex(/^-?\d+(\.\d+)?$/)]).transform(Number);
 // optional before the transform: a missing field reads as a null one
-const numOrZero = z.unknown().optional().transform((value) => {
-  const n = Number(value);
-  return value !== null && value !== "" && Number.isFinite(n) ? n : 0;
-});
+const numOrZero = z.unknown().optional().transform((value) => numberOf(value) ?? 0);
 const flag = z.unknown().optional().transform((value) => value === true || value === 1 || value === "true" || value === "True");
-const looseText = z.unknown().optional().transform((value) => (typeof value === "string" ? value : typeof value === "number" ? String(value) : ""));
+const looseText = z.unknown().optional().transform((value) => (typeof value === "boolean" ? "" : (textOf(value) ?? "")));
 
 const offerSchema = z.looseObject({
   TrainNumber: num,

@@ -6,6 +6,7 @@ import type { BackFilters } from "@/flight/search/payload";
 import { presentLegs } from "@/flight/results/offerFields";
 import { available_cache_time, deepCopy, genderConverter, removeLeadingZero, zerolize } from "@/foundation/dates";
 import { typedValue, type PassengerType } from "@/foundation/formRules";
+import { textOf } from "@/foundation/outsideValues";
 import { WEBSITE_HOSTS } from "@/foundation/links";
 import { RESTORED_HOLD_MS } from "@/foundation/hold";
 import type { AncillarySelection, BaggageHalf, SeatHalf } from "./ancillaryRules";
@@ -17,7 +18,7 @@ import type { AirTraveler, BaggageOffer, FlightBooking, PaymentStart, SeatMapEnt
 export const serverTravellerType: Readonly<Record<PassengerType, "ADT" | "CHD" | "INF">> = { adl: "ADT", chd: "CHD", inf: "INF" };
 
 /** Latin digits, no direction marks, trimmed; missing values read as "". */
-const clean = (value: unknown): string => typedValue(typeof value === "string" ? value : value == null ? "" : String(value));
+const clean = (value: unknown): string => typedValue(textOf(value) ?? "");
 
 const personName = (value: unknown) => (typeof value === "string" ? value : "").trim().replace(/\s+/g, " ").toUpperCase();
 

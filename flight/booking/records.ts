@@ -1,5 +1,6 @@
 // The booking road's back-end records and the checks their answers pass before use.
 import { z } from "zod";
+import { numberOf, plainData } from "@/foundation/outsideValues";
 import {
   pricingSchema,
   segmentSchema,
@@ -67,10 +68,7 @@ const textOrNothing = z
 const number = z
   .unknown()
   .optional()
-  .transform((value) => {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-});
+  .transform((value) => numberOf(value));
 
 // Offers keep every field they came with (they are sent back whole); what the rules read is checked.
 // Lists match legs and segments by position, so an unreadable item (a null segment, traveller or
@@ -145,7 +143,8 @@ export function namesBooking(value: unknown): boolean {
  * a price the answer lacks (or cannot give) is `fallback`'s (the booked offer's) when there is one.
  */
 export function checkBooking(value: unknown, fallback?: AirItineraryPricingInfo): FlightBooking | undefined {
-  const parsed = bookingSchema.safeParse(value);
+  // a booking kept from before (a saved ticket file) may come from outside the answer reader
+  const parsed = bookingSchema.safeParse(plainData(value));
   if (!parsed.success) return undefined;
   const booking = parsed.data;
   const total = booking.AirItineraryPricingInfo?.ItinTotalFare.TotalFare;
