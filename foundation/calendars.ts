@@ -117,6 +117,9 @@ function validGregorian(y: number, m: number, d: number): boolean {
   return d <= gregorianMonthLength(y, m);
 }
 
+// the Gregorian years of Solar Hijri years 1 … 3176, which jalaali-js converts (it throws past them)
+const inSolarSpan = (gy: number) => gy >= 622 && gy <= 3797;
+
 function validSolar(y: number, m: number, d: number): boolean {
   if (!Number.isInteger(y) || !Number.isInteger(m) || !Number.isInteger(d)) return false;
   // jalaali-js covers years -61 … 3177.
@@ -145,7 +148,7 @@ export function isValidDay(day: string | null | undefined, calendar: CalendarTyp
 
 export function convertGrToSl(day: string): string {
   const p = readDay(day);
-  if (!p || !validGregorian(...p)) return "";
+  if (!p || !validGregorian(...p) || !inSolarSpan(p[0])) return "";
   const { jy, jm, jd } = toJalaali(...p);
   return dayText(jy, jm, jd);
 }
@@ -341,6 +344,7 @@ export function gregorianToParts(
   const p = readParts(parts);
   if (!p) return { year: "", month: "", day: "" };
   if (calendar === "gr") return { year: String(p[0]), month: String(p[1]), day: String(p[2]) };
+  if (!inSolarSpan(p[0])) return { year: "", month: "", day: "" };
   const { jy, jm, jd } = toJalaali(...p);
   return { year: String(jy), month: String(jm), day: String(jd) };
 }

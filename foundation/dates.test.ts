@@ -85,6 +85,11 @@ describe("calendar conversion", () => {
     expect(calendar === "gr" ? convertGrToSl(day) : convertSlToGr(day)).toBe("");
   });
 
+  test.each(["9999-12-31", "3798-01-01", "0100-01-01"])("the existing day %s past the Solar Hijri span converts to nothing, never a throw", (day) => {
+    expect(convertGrToSl(day)).toBe("");
+    expect(gregorianToParts(day.split("-"), "sl")).toEqual({ year: "", month: "", day: "" });
+  });
+
   test("single-digit parts are read and the result is zero-padded", () => {
     expect(convertGrToSl("2024-3-5")).toBe("1402-12-15");
     expect(convertSlToGr("1403-1-1")).toBe("2024-03-20");

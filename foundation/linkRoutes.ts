@@ -88,12 +88,15 @@ export function routeFileSegments(file: string): string[] {
 }
 
 const PATTERNS = Object.entries(LINK_ROUTES).map(([file, target]) => ({ segments: routeFileSegments(file), target }));
+// the router opens a route file's own path before a catch-all beside it: those paths stay refused
+const REFUSED_PATHS = new Set(Object.keys(LINK_REFUSED).map((file) => routeFileSegments(file).join("/").toLowerCase()));
 
 /**
  * The route a decoded path (segments without empty ones) may open, written out with its
  * fixed segments in lower case and its parameter segments as given; nothing when none.
  */
 export function matchLinkRoute(segments: readonly string[]): { path: string; target: LinkTarget } | undefined {
+  if (REFUSED_PATHS.has(segments.join("/").toLowerCase())) return undefined;
   for (const { segments: pattern, target } of PATTERNS) {
     const rest = pattern[pattern.length - 1]?.startsWith("[...");
     if (rest ? segments.length < pattern.length : segments.length !== pattern.length) continue;

@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { brand } from "./brand";
-import { matchLinkRoute } from "./linkRoutes";
+import { LINK_REFUSED, LINK_ROUTES, matchLinkRoute, routeFileSegments } from "./linkRoutes";
 import { appPathForLink, appSchemeRoute, redirectSystemPath, repairGluedLink, UNKNOWN_LINK } from "./links";
 
 const HOSTS = ["site.example", "www.site.example"];
@@ -45,6 +45,10 @@ describe("appPathForLink", () => {
     [`/user/${"a".repeat(41)}`, UNKNOWN_LINK],
     [`/user/${"a".repeat(40)}`, `/panel/${"a".repeat(40)}`],
     ["/user/a.b", UNKNOWN_LINK],
+    // the request screen's own route file, which stands before the panel's catch-all
+    ["/user/request", UNKNOWN_LINK],
+    ["/fa/user/Request/?id=1", UNKNOWN_LINK],
+    ["/user/request/Sales", "/panel/request/Sales"],
     ["/hotel/search", UNKNOWN_LINK],
     // decoding
     ["/flight/search?a=%E0%A4&b=2", "/flight/search?b=2"],
@@ -140,6 +144,8 @@ describe("links in the app's own scheme", () => {
     ["quillora://dev-api", UNKNOWN_LINK],
     ["quillora://error-log", UNKNOWN_LINK],
     ["quillora://panel", UNKNOWN_LINK],
+    ["quillora://panel/request", UNKNOWN_LINK],
+    ["quillora://PANEL//Request/?id=2", UNKNOWN_LINK],
     ["quillora://panel/../settings", UNKNOWN_LINK],
     ["quillora://panel/a%2Fb.c", UNKNOWN_LINK],
     ["quillora://flight/%E0%A4", UNKNOWN_LINK],
@@ -150,10 +156,16 @@ describe("links in the app's own scheme", () => {
     expect(appSchemeRoute(link)).toBe(expected);
   });
 
-  test("every answer is one of the allowed routes with only its parameters, or the unknown link", () => {
+  test("every answer is one of the allowed routes with only its parameters, never a refused route file's own path, or the unknown link", () => {
+    const refused = new Set(Object.keys(LINK_REFUSED).map((file) => routeFileSegments(file).join("/").toLowerCase()));
+    // paths made of route files' own segments, refused ones among them, as well as any text
+    const segment = fc.constantFrom(...new Set(Object.keys({ ...LINK_REFUSED, ...LINK_ROUTES }).flatMap(routeFileSegments)), "Request", "PANEL", "");
+    const path = fc.oneof(fc.string({ unit: "binary" }), fc.array(segment, { minLength: 1, maxLength: 3 }).map((parts) => parts.join("/")));
     fc.assert(
-      fc.property(fc.string({ unit: "binary" }), fc.string({ unit: "binary", maxLength: 20 }), (path, query) => {
+      fc.property(path, fc.string({ unit: "binary", maxLength: 20 }), (path, query) => {
         const route = appSchemeRoute(`quillora://${path}?${query}`);
+        const site = appPathForLink(`https://${brand.websiteHosts[0] ?? ""}/user/${path}`);
+        for (const opened of [route, site]) expect(refused.has((opened ?? "").split("?")[0]!.split("/").filter(Boolean).join("/").toLowerCase())).toBe(false);
         if (route === UNKNOWN_LINK) return;
         const [routePath = "", q = ""] = route.split("?");
         const keys = matchLinkRoute(routePath.split("/").filter(Boolean))?.target.query;
@@ -161,7 +173,7 @@ describe("links in the app's own scheme", () => {
         if (keys === "all") return;
         for (const pair of q.split("&").filter(Boolean)) expect(keys).toContain(decodeURIComponent(pair.split("=")[0] ?? ""));
       }),
-      { numRuns: 1000 },
+      { seed: 52_401, numRuns: 3000 },
     );
   });
 

@@ -2,7 +2,7 @@
 // the repair of links glued to their host, and the check of links in the
 // app's own scheme before the router opens them.
 import { brand } from "./brand";
-import { matchLinkRoute, PANEL_SEGMENT } from "./linkRoutes";
+import { matchLinkRoute } from "./linkRoutes";
 
 /** null: not a web link; `UNKNOWN_LINK`: a web link the app cannot open; else an app route. */
 export type LinkRoute = string | null;
@@ -86,8 +86,8 @@ function sitePathRoute(path: string, pairs: readonly Pair[]): string {
   if (lower === "/user" || lower.startsWith("/user/")) {
     const segments = path.slice(5).split("/").filter(Boolean);
     if (segments.length === 0) return "/trips";
-    if (!segments.every((s) => PANEL_SEGMENT.test(s))) return UNKNOWN_LINK;
-    return writeRoute(`/panel/${segments.join("/")}`, pairs);
+    const match = matchLinkRoute(["panel", ...segments]);
+    return match ? writeRoute(match.path, pairs) : UNKNOWN_LINK;
   }
   return UNKNOWN_LINK;
 }

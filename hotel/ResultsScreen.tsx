@@ -18,7 +18,7 @@ import {
   hotelPriceRange,
   hotelSorting,
   hotelStarOptions,
-  parseRooms,
+  linkSearchRooms,
   store,
   type HotelOffer,
   type HotelSortKey,
@@ -140,7 +140,7 @@ export function ResultsScreen() {
   const from = one(params.from);
   const depart = one(params.depart);
   const back = one(params.return);
-  const rooms = useMemo(() => parseRooms(params), [params]);
+  const rooms = useMemo(() => linkSearchRooms(params), [params]);
   // counts the rooms sheet refuses are never searched: back to the form, with its message
   const broken = useMemo(() => hotelLinkBroken(params), [params]);
   const formDestination = form.from[0];

@@ -10,7 +10,7 @@ import { fill } from "@/catalogs/fill";
 import { Bed, BedDouble, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { emptyRoomFilters, parseRooms, roomFilterCount, roomFiltering, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
+import { emptyRoomFilters, linkSearchRooms, roomFilterCount, roomFiltering, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
 import { Button, Card, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Text, TitleDetail } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { stayDay } from "./stayDay";
@@ -104,7 +104,7 @@ export function RoomsScreen() {
   const code = one(params.code) || one(params.from);
   const checkIn = one(params.depart);
   const checkOut = one(params.return);
-  const rooms = useMemo(() => parseRooms(params), [params]);
+  const rooms = useMemo(() => linkSearchRooms(params), [params]);
   const roomsText = JSON.stringify(rooms);
   const source = one(params.source);
   const [filters, setFilters] = useState<RoomFilters>(emptyRoomFilters);

@@ -24,6 +24,7 @@ import {
   nextStay,
   nightsBetween,
   hotelLinkBroken,
+  linkSearchRooms,
   parseRooms,
   photoAllowed,
   priceStep,
@@ -135,6 +136,11 @@ describe("search link", () => {
     ["Persian and Arabic digits", { "adl[0]": "۳", "chd[0]": "١", "chdAge[0]": "[5]" }, [room(3, 1, [5])]],
     ["numbers JavaScript reads but a count is not", { "adl[0]": "0x3", "chd[0]": "1e0", "adl[1]": "2.0", "chd[1]": " " }, [room(1), room(1)]],
   ])("%s", (_, params, rooms) => expect(parseRooms(params)).toEqual(rooms));
+
+  test("a link that names no room searches the form's first rooms, one room of one adult; a link's rooms as read", () => {
+    expect(hotelAvailPayload({ from: "1", depart: "2026-05-01", return: "2026-05-03", rooms: linkSearchRooms({ from: "1" }) }).Rooms).toEqual([{ AdultCount: 1, ChildCount: 0, ChildrenAges: [] }]);
+    expect(linkSearchRooms({ "adl[0]": "2", "chd[0]": "0", "adl[1]": "3" })).toEqual([room(2), room(3)]);
+  });
 
   test.each([
     [{ "adl[0]": "2", "chd[0]": "1", "adl[1]": "۱۴", "chd[1]": "٦" }, null],

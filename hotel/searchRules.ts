@@ -136,6 +136,12 @@ export function parseRooms(params: RouteParams): RoomOccupancy[] {
   });
 }
 
+/** The rooms a link searches: its rooms, else the search form's first rooms, one room of one adult. */
+export function linkSearchRooms(params: RouteParams): RoomOccupancy[] {
+  const rooms = parseRooms(params);
+  return rooms.length ? rooms : copies(EMPTY_ROOM, 1);
+}
+
 /** The rooms sheet's rule that a link's counts as written break, or null when they can be searched. */
 export function hotelLinkBroken(params: RouteParams): "atleast_one_adult" | "hotel_max_adult" | "hotel_max_children" | null {
   for (const room of linkRooms(params)) {

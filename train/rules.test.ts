@@ -100,6 +100,9 @@ describe("search link and availability body", () => {
     const query = parseTrainLink(Object.fromEntries(new URLSearchParams(link)), "2026-01-01");
     expect(trainAvailPayload(query)).toEqual({ from: 1, to: 191, date: "1405-01-01", sexcode: 2, all: 0, count: 4, ration_code: 2 });
   });
+  test.each(["9999-12-31", "0001-01-01"])("a departure of %s past the calendars' span builds a search without a day", (depart) => {
+    expect(trainAvailPayload(parseTrainLink({ from: "1", to: "2", depart }, "2026-01-01"))).toMatchObject({ from: 1, to: 2, date: "" });
+  });
   test("defaults, a zero and a repeated parameter", () => {
     const query = parseTrainLink({ adl: "0", from: ["7", "8"] }, "2026-05-05");
     expect(query).toMatchObject({ depart: "2026-05-05", adl: 1, from: "7", sex: "3", ration: "2", exclusiveCompartment: "0", chd: 0 });

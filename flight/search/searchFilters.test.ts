@@ -23,6 +23,12 @@ describe("getBackFilters", () => {
     );
   });
 
+  it("a link of more legs than the form's four searches its first four", () => {
+    const filters = getBackFilters(link("from=A1,A2,A3,A4,A5&to=B1,B2,B3,B4,B5&depart=2025-03-11,2025-03-12,2025-03-13,2025-03-14,2025-03-15"), now);
+    expect(filters).toMatchObject({ from: "A1,A2,A3,A4", to: "B1,B2,B3,B4", depart: "2025-03-11,2025-03-12,2025-03-13,2025-03-14" });
+    expect(createFlightPayload(filters).OriginDestinationInformations.map((leg) => leg.OriginLocationCode)).toEqual(["A1", "A2", "A3", "A4"]);
+  });
+
   it.each([
     ["from=KBL&to=DXB&depart=2025-03-12&return=2025-03-20", "roundtrip"],
     ["from=KBL&to=DXB&depart=2025-03-12&open=1", "open"],

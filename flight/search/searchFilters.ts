@@ -1,5 +1,5 @@
 // The search link read back into search filters, and the repair of its days. Pure.
-import { daysBetween, getToday, isValidDay, shiftDate } from "@/foundation/dates";
+import { daysBetween, getToday, isValidDay, max_multi_count, shiftDate } from "@/foundation/dates";
 import type { BackFilters } from "./payload";
 
 
@@ -12,12 +12,14 @@ export interface LinkParams {
 export function getBackFilters(params: LinkParams, now: number): BackFilters {
   const value = (name: string) => params.get(name);
   const orDefault = (name: string, fallback: string) => value(name) || fallback;
+  // a link of more legs than the form holds searches the form's legs, the first ones
+  const legs = (name: string, fallback: string) => orDefault(name, fallback).split(",").slice(0, max_multi_count).join(",");
   const filters: BackFilters = {
-    from: orDefault("from", ""),
-    to: orDefault("to", ""),
+    from: legs("from", ""),
+    to: legs("to", ""),
     adl: orDefault("adl", "1"),
     chd: orDefault("chd", "0"),
-    depart: orDefault("depart", getToday(now).gr),
+    depart: legs("depart", getToday(now).gr),
   };
   const inf = value("inf");
   if (inf !== null) filters.inf = inf || "0";
