@@ -89,6 +89,15 @@ describe("parseHtml", () => {
     expect(parseHtml("a<svg/>b<script>c").children).toEqual(["a", "b"]);
   });
 
+  test.each([
+    ["an end tag that only begins with the name", "a<script>x</scriptx>y</script>b"],
+    ["a longer name with a dash", "a<style>x</style-x>y</style>b"],
+    ["a self-closed script opener", "a<script/>x</script>b"],
+    ["a self-closed style opener, the end tag in capitals and with a blank", "a<style />x</STYLE >b"],
+  ])("%s: the dropped content runs to the element's own end tag", (_name, html) => {
+    expect(parseHtml(html).children).toEqual(["a", "b"]);
+  });
+
   test("white space alone counts as text; a tag without an end is text", () => {
     expect(parseHtml("<b> </b><a href").children).toEqual([{ tag: "b", cls: [], colspan: 1, children: [" "] }, "<a href"]);
   });

@@ -191,6 +191,16 @@ function makeNode(tag: string, attrs: Map<string, string>): HtmlNode {
   return { tag, cls, colspan: readColspan(attrs.get("colspan")), children: [] };
 }
 
+/** Where the end tag of `name` starts in lower-cased text from `from`: "</name" then a blank, "/" or ">" (not "</namex"); -1 when none. */
+function endTagAt(lower: string, name: string, from: number): number {
+  const open = `</${name}`;
+  for (let at = lower.indexOf(open, from); at !== -1; at = lower.indexOf(open, at + 1)) {
+    const after = lower[at + open.length];
+    if (after === undefined || after === "/" || after === ">" || BLANK.test(after)) return at;
+  }
+  return -1;
+}
+
 /** Reads HTML into a tree of elements and decoded texts; scripts, styles and the like are dropped. */
 export function parseHtml(html: string | null | undefined): HtmlNode {
   const text = removeBetween(removeBetween(html ?? "", "<!--", "-->", false), "<!doctype", ">", true);
@@ -232,10 +242,11 @@ export function parseHtml(html: string | null | undefined): HtmlNode {
         }
       }
     } else if (DROPPED.has(name)) {
-      if (!tag.selfClosing) {
+      // "/>" closes only a foreign element (svg); a script or style opened so runs on all the same
+      if (!tag.selfClosing || name !== "svg") {
         // its content is never markup: everything up to its own end tag goes, or the rest
         lower ??= text.toLowerCase();
-        const close = lower.indexOf(`</${name}`, textStart);
+        const close = endTagAt(lower, name, textStart);
         const end = close === -1 ? -1 : text.indexOf(">", close);
         textStart = end === -1 ? text.length : end + 1;
       }

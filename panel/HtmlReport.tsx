@@ -22,12 +22,19 @@ export function Pair({ label, value, strong = false }: { label: string; value: s
   );
 }
 
-function TablePager({ page, onPage }: { page: ReturnType<typeof tablePage>; onPage: (page: number) => void }) {
+/** A page of a table's rows, a list's items or a footer's lines, and the pager below it when there are more. */
+function usePaged<T>(items: readonly T[]) {
+  const [at, setAt] = useState(0);
+  return { page: tablePage(items, at), onPage: setAt };
+}
+
+function Pager({ page, onPage, id }: { page: ReturnType<typeof tablePage>; onPage: (page: number) => void; id: "html-table" | "html-foot" | "html-list" }) {
   const { t, locale, dir } = useLocale();
+  if (page.pages <= 1) return null;
   const rtl = dir === "rtl";
   const number = (n: number) => groupDigits(n, 0, locale);
   return (
-    <View className="flex-row items-center justify-between gap-x-2 border-t border-tarnix-navy-100 px-2 py-2" testID="html-table-pager">
+    <View className="flex-row items-center justify-between gap-x-2 border-t border-tarnix-navy-100 px-2 py-2" testID={`${id}-pager`}>
       <Button
         size="sm"
         variant="ghost"
@@ -35,9 +42,9 @@ function TablePager({ page, onPage }: { page: ReturnType<typeof tablePage>; onPa
         title={t.panel.table_prev}
         disabled={page.page === 0}
         onPress={() => onPage(page.page - 1)}
-        testID="html-table-prev"
+        testID={`${id}-prev`}
       />
-      <Text variant="caption" tone="secondary" accessibilityLiveRegion="polite" testID="html-table-range">
+      <Text variant="caption" tone="secondary" accessibilityLiveRegion="polite" testID={`${id}-range`}>
         {fill(t.panel.table_rows, { from: number(page.from), to: number(page.to), total: number(page.total) })}
       </Text>
       <Button
@@ -47,15 +54,15 @@ function TablePager({ page, onPage }: { page: ReturnType<typeof tablePage>; onPa
         title={t.panel.table_next}
         disabled={page.page >= page.pages - 1}
         onPress={() => onPage(page.page + 1)}
-        testID="html-table-next"
+        testID={`${id}-next`}
       />
     </View>
   );
 }
 
 function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
-  const [at, setAt] = useState(0);
-  const page = tablePage(block.rows, at);
+  const { page, onPage } = usePaged(block.rows);
+  const foot = usePaged(block.foot);
   const columns = columnCount(block);
   const textColumn = hasTextColumn(block.rows);
   const { dir } = useLocale();
@@ -107,14 +114,36 @@ function Table({ block }: { block: Extract<DisplayBlock, { kind: "table" }> }) {
           )}
         </View>
       ))}
-      {page.pages > 1 ? <TablePager page={page} onPage={setAt} /> : null}
+      <Pager page={page} onPage={onPage} id="html-table" />
       {block.foot.length > 0 ? (
-        <View className="gap-y-1 bg-tarnix-navy-50 px-3 py-2" testID="html-table-foot">
-          {block.foot.map((pair, i) => (
-            <Pair key={i} label={pair.label} value={pair.value} strong={i === block.foot.length - 1} />
-          ))}
+        <View className="bg-tarnix-navy-50" testID="html-table-foot">
+          <View className="gap-y-1 px-3 py-2">
+            {foot.page.rows.map((pair, i) => (
+              <Pair key={foot.page.from + i} label={pair.label} value={pair.value} strong={foot.page.from + i === block.foot.length} />
+            ))}
+          </View>
+          <Pager page={foot.page} onPage={foot.onPage} id="html-foot" />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+function List({ block }: { block: Extract<DisplayBlock, { kind: "list" }> }) {
+  const { page, onPage } = usePaged(block.items);
+  return (
+    <View className="gap-y-1" testID="html-list">
+      {block.title ? (
+        <Text variant="label" weight="semibold">
+          {block.title}
+        </Text>
+      ) : null}
+      {page.rows.map((item, i) => (
+        <Text key={page.from + i} variant="bodySm" tone="secondary" selectable latinDigits={isCodeLike(item)}>
+          {item}
+        </Text>
+      ))}
+      <Pager page={page} onPage={onPage} id="html-list" />
     </View>
   );
 }
@@ -136,20 +165,7 @@ export function Block({ block }: { block: DisplayBlock }) {
     case "pair":
       return <Pair label={block.label} value={block.value} />;
     case "list":
-      return (
-        <View className="gap-y-1">
-          {block.title ? (
-            <Text variant="label" weight="semibold">
-              {block.title}
-            </Text>
-          ) : null}
-          {block.items.map((item, i) => (
-            <Text key={i} variant="bodySm" tone="secondary" selectable latinDigits={isCodeLike(item)}>
-              {item}
-            </Text>
-          ))}
-        </View>
-      );
+      return <List block={block} />;
     case "table":
       return <Table block={block} />;
   }

@@ -170,10 +170,10 @@ export function cellRuns(row: readonly string[], columns: number): { start: numb
   return runs;
 }
 
-/** A report table draws this many rows at a time, with a pager below for the rest. */
+/** A report table's rows, a list's items and a table footer's lines draw this many at a time, with a pager for the rest. */
 export const TABLE_PAGE_ROWS = 50;
 
-/** The rows of a table's page (clamped to the pages there are) and where they lie. */
+/** The rows (items, lines) of a page (clamped to the pages there are) and where they lie. */
 export function tablePage<T>(rows: readonly T[], page: number): { rows: readonly T[]; page: number; pages: number; from: number; to: number; total: number } {
   const pages = Math.max(1, Math.ceil(rows.length / TABLE_PAGE_ROWS));
   const at = Math.min(Math.max(0, Math.floor(page)), pages - 1);

@@ -30,3 +30,23 @@ test("a short table has no pager; a 200,000-column cell draws as one text and on
   expect(screen.getByText("Wide")).toBeTruthy();
   expect(screen.getByText("Z")).toBeTruthy();
 });
+
+describe.each([
+  ["a list of 10,000 items", `<ul>${Array.from({ length: 10_000 }, (_, i) => `<li>L${i + 1}</li>`).join("")}</ul>`, "html-list", "L"],
+  [
+    "a table footer of 8,000 lines",
+    `<table><tbody><tr><td>x</td></tr></tbody><tfoot>${Array.from({ length: 8_000 }, (_, i) => `<tr><td>F${i + 1}</td><td>${i}</td></tr>`).join("")}</tfoot></table>`,
+    "html-foot",
+    "F",
+  ],
+])("%s", (_name, html, id, mark) => {
+  test("draws a page of 50; its pager walks the rest", () => {
+    renderKit(<HtmlReport field={{ type: "html", value: html }} />);
+    expect(screen.getByText(`${mark}50`)).toBeTruthy();
+    expect(screen.queryByText(`${mark}51`)).toBeNull();
+    expect(screen.getByTestId(`${id}-range`)).toHaveTextContent(/^Rows 1–50 of /);
+    fireEvent.press(screen.getByTestId(`${id}-next`));
+    expect(screen.queryByText(`${mark}50`)).toBeNull();
+    expect(screen.getByText(`${mark}51`)).toBeTruthy();
+  });
+});

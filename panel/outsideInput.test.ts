@@ -66,6 +66,20 @@ describe("the HTML reader over seeded noise", () => {
     expect(slowest.ms).toBeLessThan(HANG_MS);
   });
 
+  test.each([41, 42])("seed %i: what a script or style holds is never drawn, whatever look-alike end tags it holds", (seed) => {
+    const { int, pick } = picker(seed);
+    const openers = [">", "/>", " />", " type='x'>", "\t>"];
+    const inside = ["</scriptx>", "</script-x>", "</scripts", "</style-x>", "</stylesheet>", "</scrip>", "<b>", "</b>", "<p>", "x", " ", "'", '"', "/>", "<!--"];
+    for (let run = 0; run < RUNS; run++) {
+      const name = pick(["script", "style", "SCRIPT", "Style"]);
+      const body = Array.from({ length: 1 + int(12) }, () => pick(inside).replace(/script|style/, (n) => (int(2) ? n : n.toUpperCase()))).join("SECRET");
+      const html = `<p>before</p><${name}${pick(openers)}SECRET${body}SECRET</${name}${pick([">", " >", "/>"])}<p>after</p>`;
+      const text = htmlText(parseHtml(html));
+      expect(text).toBe("before after");
+      expect(htmlBlocks(html).map((block) => JSON.stringify(block)).join("")).not.toContain("SECRET");
+    }
+  });
+
   test.each([
     ["tags that never end", "<a b".repeat(25_000)],
     ["quotes that never close", '<a title="'.repeat(10_000)],
