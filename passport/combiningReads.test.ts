@@ -240,7 +240,8 @@ describe("combining", () => {
 
   test.each([
     ["no printed read", [], "AL234567", false],
-    ["the printed page agrees", [page({ numbers: ["AL234567"] })], "AL234567", true],
+    // its 6 may be a G that both the zone and the printed type read as 6
+    ["the printed page agrees", [page({ numbers: ["AL234567"] })], "AL234567", false],
     ["the printed page gives the look-alike", [page({ numbers: ["A1234567"] })], "A1234567", true],
     // the zone read it twice, the printed page gives the twin: one witness each way
     ["the printed page gives the look-alike of two zone reads", [page({ numbers: ["A1234567"] })], "A1234567", false, 2],
@@ -283,6 +284,20 @@ describe("rules against misreads marked verified", () => {
     });
   });
 
+  describe("the clean zone's letters: a printed read that drops or adds one is no agreement", () => {
+    const line1 = (names: string) => `P<IRN${names}`.padEnd(44, "<");
+    test.each([
+      // a filler read as L beside the separator, in a field that reads clean; the printed page exact
+      ["a letter the zone added beside a break", line1("DOE<<YANL<LEKBAB"), { surname: "DOE", given_names: "YAN LEKBAB" }, "given_names", ["YAN LEKBAB", false]],
+      ["a two-letter surname the printed page cuts to one", line1("KA<<JOHN"), { surname: "A", given_names: "JOHN" }, "surname", ["A", false]],
+      ["a first letter the printed page drops", line1("KARKA<CLADI<<JOHN"), { surname: "ARKA CLADI", given_names: "JOHN" }, "surname", ["ARKA CLADI", false]],
+      ["the printed page agreeing letter for letter", line1("KARKA<CLADI<<JOHN"), { surname: "KARKA CLADI", given_names: "JOHN" }, "surname", ["KARKA CLADI", true]],
+    ] as const)("%s", (_, line, names, field, expected) => {
+      const read = combineReads(readMrz([line, LINE2], TODAY), [page(names)]);
+      expect([read.data[field], read.verified[field]]).toEqual(expected);
+    });
+  });
+
   describe("the look-alike rule", () => {
     test.each([
       // "S" is 28 and "Z" 35 in the check: they keep the check digit of an 8 and a 5
@@ -295,7 +310,13 @@ describe("rules against misreads marked verified", () => {
       ["letters and digits mixed, read once", ["C3YF4247V"], [], "C3YF4247V", false],
       ["letters and digits mixed, read twice alike", ["C3YF4247V", "C3YF4247V"], [], "C3YF4247V", true],
       ["read twice alike, a printed number near it", ["C3YF4247V", "C3YF4247V"], ["C3YF4217V"], "C3YF4247V", false],
-      ["a mixed number the printed page gives too", ["C3YF6216V"], ["C3YF6216V"], "C3YF6216V", true],
+      ["a mixed number the printed page gives too", ["C3YF7217V"], ["C3YF7217V"], "C3YF7217V", true],
+      // its 6 may be a G both read as 6: nothing in its shape says which
+      ["a mixed number with a 6 the printed page gives too", ["C3YF6216V"], ["C3YF6216V"], "C3YF6216V", false],
+      // 6 read as G in the zone keeps the check digit, and the printed type confuses the two as well
+      ["the zone and the printed page both read the last 6 of H77553986 as G", ["H7755398G"], ["H7755398G"], "H7755398G", false],
+      ["H77553986 read alike by both: they may share the misread the other way", ["H77553986"], ["H77553986"], "H77553986", false],
+      ["a number without a look-alike both confuse, read alike by both", ["H77553987"], ["H77553987"], "H77553987", true],
     ])("%s", (_, numbers, printedNumbers, value, sure) => {
       expect(numberOf(numbers.map(line2Of), [page({ numbers: printedNumbers })])).toEqual([value, sure]);
     });

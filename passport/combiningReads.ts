@@ -101,7 +101,9 @@ export function misreadSeparators(mrz: string, printed: string): { value: string
       if (b - a < Math.max(need(a), need(b))) return;
     }
     const unprinted = [...inferred].filter((cut) => !printedBreaks.includes(cut)).length;
-    const cost = 100 * unprinted + 10 * inferred.size + dropped;
+    // of two alignments alike otherwise, the one whose zone breaks the printed page has too
+    const zoneOnly = [...mrzBreaks].filter((cut) => !printedBreaks.includes(cut)).length;
+    const cost = 100 * unprinted + 10 * inferred.size + 5 * zoneOnly + dropped;
     if (!best || cost < best.cost) {
       const pieces = cuts.slice(1).map((cut, k) => y.slice(cuts[k], cut));
       best = { cost, value: pieces.join(" "), inferred: unprinted > 0 };
@@ -184,7 +186,10 @@ export const withoutFillers = (value: string): string =>
  * candidates of a group count as one member, and so are reads of the printed page for what they
  * leave off: a name is sure only where the zone and the printed page agree.
  */
-export function voteName(candidates: readonly NameCandidate[], options: { cut?: boolean; legacy?: readonly string[] } = {}): { value?: string; sure: boolean } {
+export function voteName(
+  candidates: readonly NameCandidate[],
+  options: { cut?: boolean; legacy?: readonly string[]; clean?: readonly { value: string; full: boolean }[] } = {},
+): { value?: string; sure: boolean } {
   // a zone name shorter than the printed one agrees with it only where the zone's names field was full
   const cut = options.cut ?? true;
   const agree = (a: NameCandidate, b: NameCandidate): boolean => {
@@ -250,8 +255,13 @@ export function voteName(candidates: readonly NameCandidate[], options: { cut?: 
   };
   const tail = cutAt ? past(pick, letters(cutAt.value)) : null;
   const dissent = cutAt ? pool.some((c) => !c.mrz && ![null, tail].includes(past(c.value, letters(cutAt.value)))) : false;
-  const sure = mrzMembers.length > 0 && members.some((m) => !m.mrz && !m.crossed) && !repair?.inferred && !dissent;
   const value = repair?.value ?? spaced;
+  // the zone's clean reads hold the name's letters as the zone writes them: a value that drops or
+  // adds one (the printed page and a misread zone agreeing by the vote's leniency) is not verified
+  const clean = options.clean ?? [];
+  // (a clean read whose names fill the field may have cut the name short)
+  const keepsClean = !clean.length || clean.some((zone) => letters(zone.value) === letters(value) || (zone.full && lostLetters(zone.value, value)));
+  const sure = mrzMembers.length > 0 && members.some((m) => !m.mrz && !m.crossed) && !repair?.inferred && !dissent && keepsClean;
   // a last letter the zone gives past every printed read's end, one no filler is read as: the printed page lost it
   if (!confirmed.length && printed.includes(pick)) {
     const longer = pool.find((c) => c.mrz && c.value.length === value.length + 1 && c.value.startsWith(value) && !"CKLERS".includes(c.value.slice(-1)));
@@ -397,8 +407,13 @@ function passportNumber(mrz: MrzRead, printed: readonly PrintedRead[]): { value?
   const against = number && mrz.passport_check && mrz.passport_check !== checkDigit(padded(number)) ? (mrz.support?.passport_check?.[mrz.passport_check] ?? 0) : 0;
   const contested = disputed || against > 0;
   if (number && against <= reads) {
-    if (candidates.includes(number)) return { value: number, sure: !contested };
     const twins = lookalikeNumbers(number);
+    if (candidates.includes(number)) {
+      // a twin the check digit cannot tell and the printed type confuses too (6 and G): the zone and
+      // the printed page may share that one misread, so they are no two witnesses of it
+      const shared = twins.some((twin) => printedVariants(number).includes(twin));
+      return { value: number, sure: !contested && !shared };
+    }
     const twin = candidates.find((c) => twins.includes(c));
     // a twin the printed type confuses as well (6 and G) is no second witness, and two reads of the zone outweigh it;
     // against two reads of the zone, the printed twin alone is one witness, not two
@@ -469,12 +484,15 @@ function combineAll(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead
   };
 
   const cut = { cut: mrz.names_full === true };
+  // the zone's clean reads: the older engine's leave fillers after the names, so never fill the field
+  const clean = [...(mrz.names_clean_read ?? []), ...(mrz.names_legacy ?? []).map((name) => ({ ...name, full: false }))];
   const zoneName = (value: string): NameCandidate => ({ value, mrz: true, ...(mrz.names_guessed?.includes(value) ? { guessed: true } : {}) });
   set(
     "surname",
     voteName([...mrz.surnames.map((value) => zoneName(value)), ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false }] : []))], {
       ...cut,
       legacy: (mrz.names_legacy ?? []).map((name) => name.surname),
+      clean: clean.map((name) => ({ value: name.surname, full: name.full })),
     }),
   );
   set(
@@ -485,7 +503,11 @@ function combineAll(mrz: MrzRead, printed: readonly PrintedRead[]): PassportRead
         ...printed.flatMap((r) => (r.given_names ? [{ value: r.given_names, mrz: false }] : [])),
         ...printed.flatMap((r) => (r.surname ? [{ value: r.surname, mrz: false, crossed: true }] : [])),
       ],
-      { ...cut, legacy: (mrz.names_legacy ?? []).flatMap((name) => (name.given_names ? [name.given_names] : [])) },
+      {
+        ...cut,
+        legacy: (mrz.names_legacy ?? []).flatMap((name) => (name.given_names ? [name.given_names] : [])),
+        clean: clean.flatMap((name) => (name.given_names ? [{ value: name.given_names, full: name.full }] : [])),
+      },
     ),
   );
   set("passport_number", passportNumber(mrz, printed));

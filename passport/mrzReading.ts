@@ -62,6 +62,8 @@ export interface MrzRead {
   names_full?: true;
   /** Names of the older engine's reads whose fillers all came out as fillers: their words' edges hold no filler. */
   names_legacy?: { surname: string; given_names: string }[];
+  /** Names of reads whose names field was clean (fillers read as fillers): no letter in them stands for a filler; `full` where they fill the field (and may be cut short). */
+  names_clean_read?: { surname: string; given_names: string; full: boolean }[];
   issuing_country?: string;
   expiry_date?: string;
   sex?: "M" | "F" | "X";
@@ -508,6 +510,8 @@ export function readMrz(texts: readonly string[], today: Date, families: readonl
         read.surnames.push(name.surname);
         if (name.given_names) read.given_names.push(name.given_names);
         if (name.clean && name.given_names) read.names_clean = true;
+        // the names field is 39 places: names and separators that take them all may have been cut
+        if (name.clean) (read.names_clean_read ??= []).push({ surname: name.surname, given_names: name.given_names, full: name.surname.length + 2 + name.given_names.length >= 39 });
       }
     }
     const clean = family === LEGACY_FAMILY ? cleanFieldNames(text) : null;

@@ -4,6 +4,7 @@
 import { seededRandom as random } from "@/sandbox/seeded";
 import { combineReads, PASSPORT_FIELDS, type PassportData } from "./combiningReads";
 import { checkDigit, ISO3_TO_ISO2, readMrz } from "./mrzReading";
+import type { PrintedRead } from "./printedPageReading";
 
 const TODAY = new Date(2026, 4, 10, 12);
 
@@ -129,4 +130,50 @@ test("near-valid zones never give a wrong value marked verified", () => {
   expect(wrong).toEqual([]);
   // the rule still verifies: not every value is left for the user to check
   expect(verified).toBeGreaterThan(CASES);
+});
+
+// what the printed type confuses, both ways: a zone read and a printed read may share such a misread
+const PRINTED_ALIKE: Record<string, string> = { "0": "O", O: "0", "1": "I", I: "1", "2": "Z", Z: "2", "5": "S", S: "5", "6": "G", G: "6", "8": "B", B: "8" };
+
+/** The number with one character read as its printed look-alike, when it has one. */
+function numberMisread(rand: () => number, number: string): string {
+  const places = [...number].flatMap((ch, i) => (PRINTED_ALIKE[ch] ? [i] : []));
+  if (!places.length) return number;
+  const at = places[Math.floor(rand() * places.length)] as number;
+  return number.slice(0, at) + PRINTED_ALIKE[number[at] as string] + number.slice(at + 1);
+}
+
+/** The name with one letter dropped or doubled, as a printed read spoils it. */
+function nameSpoiled(rand: () => number, name: string): string {
+  const at = Math.floor(rand() * name.length);
+  if (name[at] === " ") return name;
+  return rand() < 0.5 ? name.slice(0, at) + name.slice(at + 1) : name.slice(0, at + 1) + name.slice(at);
+}
+
+test("a printed read that shares the zone's misread of the number, or drops or adds a letter of a name, verifies no wrong value", () => {
+  const rand = random(20_262);
+  const next = passports(5252);
+  const wrong: string[] = [];
+  for (let n = 0; n < 3000; n++) {
+    const { truth, lines } = next();
+    const number = truth.passport_number as string;
+    const names = { surname: truth.surname as string, given_names: truth.given_names as string };
+    let zone: string[] = [...lines];
+    let page: PrintedRead;
+    if (n % 2 === 0) {
+      // one misread the zone and the printed page share
+      const misread = numberMisread(rand, number);
+      zone = [lines[0], lines[1].replace(number.padEnd(9, "<"), misread.padEnd(9, "<"))];
+      page = { numbers: [misread], ...names };
+    } else {
+      const field = rand() < 0.5 ? "surname" : "given_names";
+      page = { numbers: [number], ...names, [field]: nameSpoiled(rand, names[field]) };
+    }
+    const texts = rand() < 0.5 ? zone : [...zone, ...spoiled(rand, lines, SPOILS[n % SPOILS.length] as Spoil)];
+    const read = combineReads(readMrz(texts, TODAY), [page]);
+    for (const field of PASSPORT_FIELDS) {
+      if (read.verified[field] && read.data[field] !== truth[field]) wrong.push(`${field} ${read.data[field]} for ${truth[field]}: ${texts.join(" | ")} / ${JSON.stringify(page)}`);
+    }
+  }
+  expect(wrong).toEqual([]);
 });
