@@ -135,6 +135,36 @@ export interface RangeSliderProps {
   fields?: RangeFields;
 }
 
+/** Steps a Page Up or Page Down moves a thumb. */
+const PAGE_STEPS = 10;
+
+/**
+ * The pair after a key pressed on thumb i (web slider keys), or null for a key the slider leaves
+ * alone. Each thumb moves between the limit on its side and the other thumb; the arrows follow the
+ * track, which runs from the right in a right-to-left interface; Page keys move ten steps.
+ */
+export function keyMove(key: string, i: 0 | 1, [lower, upper]: RangePair, s: SliderScale): RangePair | null {
+  const lo = i === 0 ? s.min : lower;
+  const hi = i === 0 ? upper : s.max;
+  const now = i === 0 ? lower : upper;
+  const forward = s.rtl ? "ArrowLeft" : "ArrowRight";
+  const back = s.rtl ? "ArrowRight" : "ArrowLeft";
+  const moves: Record<string, number> = {
+    [forward]: now + s.step,
+    ArrowUp: now + s.step,
+    [back]: now - s.step,
+    ArrowDown: now - s.step,
+    PageUp: now + PAGE_STEPS * s.step,
+    PageDown: now - PAGE_STEPS * s.step,
+    Home: lo,
+    End: hi,
+  };
+  const to = moves[key];
+  if (to === undefined) return null;
+  const v = clamp(to, lo, hi);
+  return i === 0 ? [v, upper] : [lower, v];
+}
+
 const THUMB_HIT = { left: 10, right: 10, top: 14, bottom: 14 };
 const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
@@ -266,6 +296,13 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
     moveTo(next[0], next[1]);
   };
 
+  const keyDown = (i: 0 | 1, event: { key: string; preventDefault: () => void }) => {
+    const next = keyMove(event.key, i, shownNow.current, scale);
+    if (!next) return;
+    event.preventDefault();
+    moveTo(next[0], next[1]);
+  };
+
   const typed = (i: 0 | 1, n: number | null) => {
     if (!fields) return;
     const v = n === null ? null : n / fields.scale;
@@ -290,6 +327,9 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
         aria-valuetext={format(shown[i])}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={(event) => stepBound(i, event.nativeEvent.actionName)}
+        // the web's slider keys; React Native's types know no key events on a view
+        focusable
+        {...({ onKeyDown: (event: { key: string; preventDefault: () => void }) => keyDown(i, event) } as object)}
         className="border-2 border-tarnix-solid-teal-500 bg-surface"
         style={[
           { position: "absolute", left: 0, top: 0, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
