@@ -1,0 +1,18 @@
+// Words a control says after what it shows, for controls named by their content on the web.
+import { Platform, View } from "react-native";
+import { Text } from "./Text";
+
+/**
+ * On the web a control whose spoken name comes from its content says everything it shows, in
+ * order; these words follow, read but not drawn. Elsewhere the control keeps its own label.
+ */
+export const NAMED_BY_CONTENT = Platform.OS === "web";
+
+export function SpokenOnly({ children }: { children: string }) {
+  if (!NAMED_BY_CONTENT) return null;
+  return (
+    <View pointerEvents="none" style={{ position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 }}>
+      <Text variant="caption">{children}</Text>
+    </View>
+  );
+}
