@@ -272,6 +272,32 @@ describe("slider keys", () => {
   });
 });
 
+describe("a value given anew", () => {
+  test("moves the thumbs without a commit and keeps the thumbs; the echo of a commit changes nothing", async () => {
+    const onCommit = jest.fn();
+    const slider = (value?: number[]) => (
+      <RangeSlider min={0} max={100} step={10} value={value} format={(v) => `${v}h`} labels={["From", "To"]} onCommit={onCommit} />
+    );
+    const view = renderKit(slider([20, 70]));
+    fireEvent(screen.getByTestId("range-track"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: W + THUMB, height: THUMB } } });
+    await flush();
+    const thumb = screen.getByTestId("range-thumb-max");
+    await act11y("max", "increment");
+    expect(onCommit).toHaveBeenLastCalledWith([20, 80]);
+    // the caller stores the commit and passes it back
+    view.rerender(slider([20, 80]));
+    await flush();
+    expect(label("max")).toBe("80h");
+    // cleared elsewhere: the whole range
+    view.rerender(slider([]));
+    await flush();
+    expect([label("min"), label("max")]).toEqual(["0h", "100h"]);
+    expect(thumbAt("max")).toBeCloseTo(W);
+    expect(screen.getByTestId("range-thumb-max")).toBe(thumb);
+    expect(onCommit).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("typed bounds", () => {
   const FIELDS = { scale: 1000, unit: "toman", labels: ["Lowest", "Highest"] as const };
   const field = (thumb: "min" | "max") => screen.getByTestId(`range-bound-${thumb}`);

@@ -1,6 +1,6 @@
 // Two-thumb range slider with step snapping, mirrored in right-to-left interfaces,
 // accessibility steps and optional typed bounds. Reports a range only when a change ends.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
@@ -254,6 +254,21 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
     },
     [a, b, scale, commit],
   );
+
+  // a new value from the caller (a filter cleared elsewhere) moves the thumbs; the caller's echo of
+  // our own commit changes nothing, so a thumb keeps the keyboard's focus
+  const [givenLower, givenUpper] = startPair(value, min, max);
+  const scaleNow = useRef(scale);
+  useLayoutEffect(() => {
+    scaleNow.current = scale;
+  });
+  useEffect(() => {
+    const [lower, upper] = shownNow.current;
+    if ((lower === givenLower && upper === givenUpper) || dragging.get()) return;
+    a.set(toFrac(givenLower, scaleNow.current));
+    b.set(toFrac(givenUpper, scaleNow.current));
+    show(givenLower, givenUpper);
+  }, [givenLower, givenUpper, a, b, dragging, show]);
 
   useAnimatedReaction(
     () => [toValue(a.get(), scale), toValue(b.get(), scale)],
