@@ -59,7 +59,7 @@ export async function screenAudit(page: Page, where: string, shot?: string): Pro
 
 /**
  * A keyboard pass over a sheet: Tab from its first control walks its controls, each drawn and
- * inside the sheet, until the focus comes round again; every slider on the way goes to its other
+ * inside the sheet's modal window, until the focus comes round again; every slider on the way goes to its other
  * end by Home or End and back. The faults found, one line each.
  */
 export async function keyboardPass(page: Page, sheet: Locator, where: string): Promise<string[]> {
@@ -106,9 +106,12 @@ export async function keyboardPass(page: Page, sheet: Locator, where: string): P
   return faults;
 }
 
-/** Tags the sheet so the page can find it; gives the tag. */
+/** Tags the sheet's modal window (its backdrop's close button belongs to it) or else the sheet; gives the tag. */
 async function markSheet(sheet: Locator): Promise<string> {
-  return sheet.evaluate((el) => (el.dataset.keyboardSheet ??= "sheet"));
+  return sheet.evaluate((el) => {
+    const window = el.closest<HTMLElement>('[aria-modal="true"]') ?? el;
+    return (window.dataset.keyboardSheet ??= "sheet");
+  });
 }
 
 async function reaches(slider: Locator, value: number): Promise<boolean> {

@@ -11,7 +11,8 @@ export const NAMED_BY_CONTENT = Platform.OS === "web";
 export function SpokenOnly({ children }: { children: string }) {
   if (!NAMED_BY_CONTENT) return null;
   return (
-    <View pointerEvents="none" style={{ position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 }}>
+    // a band of no height across the control: the words wrap in its width and are clipped away whole
+    <View pointerEvents="none" style={{ position: "absolute", start: 0, end: 0, top: 0, height: 0, overflow: "hidden", opacity: 0 }}>
       <Text variant="caption">{children}</Text>
     </View>
   );
