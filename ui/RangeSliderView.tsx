@@ -1,6 +1,6 @@
 // Two-thumb range slider with step snapping, mirrored in right-to-left interfaces,
 // accessibility steps and optional typed bounds. Reports a range only when a change ends.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
@@ -166,6 +166,15 @@ export function keyMove(key: string, i: 0 | 1, [lower, upper]: RangePair, s: Sli
 }
 
 const THUMB_HIT = { left: 10, right: 10, top: 14, bottom: 14 };
+
+/** A key press as the web gives it to a view. */
+interface KeyPress {
+  key: string;
+  preventDefault: () => void;
+}
+
+/** The thumb's view: React Native's types know no key events on a view, the web sends them. */
+const ThumbView = Animated.View as unknown as ComponentType<ComponentProps<typeof Animated.View> & { onKeyDown?: (event: KeyPress) => void }>;
 const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
 /** The values a thumb's pan shares with the app thread. */
@@ -311,7 +320,7 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
     moveTo(next[0], next[1]);
   };
 
-  const keyDown = (i: 0 | 1, event: { key: string; preventDefault: () => void }) => {
+  const keyDown = (i: 0 | 1, event: KeyPress) => {
     const next = keyMove(event.key, i, shownNow.current, scale);
     if (!next) return;
     event.preventDefault();
@@ -330,7 +339,7 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
 
   const thumb = (i: 0 | 1) => (
     <GestureDetector gesture={i === 0 ? gestures.lower : gestures.upper}>
-      <Animated.View
+      <ThumbView
         testID={i === 0 ? "range-thumb-min" : "range-thumb-max"}
         accessible
         accessibilityRole="adjustable"
@@ -342,9 +351,8 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
         aria-valuetext={format(shown[i])}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={(event) => stepBound(i, event.nativeEvent.actionName)}
-        // the web's slider keys; React Native's types know no key events on a view
         focusable
-        {...({ onKeyDown: (event: { key: string; preventDefault: () => void }) => keyDown(i, event) } as object)}
+        onKeyDown={(event) => keyDown(i, event)}
         className="border-2 border-tarnix-solid-teal-500 bg-surface"
         style={[
           { position: "absolute", left: 0, top: 0, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
