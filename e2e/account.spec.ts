@@ -92,6 +92,39 @@ for (const locale of ["en", "fa"] as Locale[]) {
       await expect(page.getByTestId("contact-none")).toBeVisible();
       expect(calls).toEqual([]);
     });
+
+    test("after each scheme and a calendar change in settings, the account tab is live again and only the hidden tabs are inert", async ({ page, sandbox }) => {
+      test.setTimeout(60_000);
+      const account = await newUser(sandbox, `live-${locale}`);
+      await signIn(page, locale, account);
+      // every tab drawn once
+      await page.getByTestId("tab-trips").click();
+      await openAccount(page);
+      const inertTabs = () =>
+        page.evaluate(() =>
+          ["index", "trips", "account"].filter((name) => document.querySelector(`[data-testid="tab-scene-${name}"]`)?.closest("[inert]")),
+        );
+      const changes = ["setting-scheme-dark", "setting-scheme-light", "setting-calendar-gr", "setting-calendar-sl"];
+      for (const [n, change] of changes.entries()) {
+        await page.getByTestId("account-settings").click();
+        await page.getByTestId(change).click();
+        await expect(page.getByTestId(change)).toHaveAttribute("aria-checked", "true");
+        await page.getByTestId("screen-header-back").click();
+        await expect(page.getByTestId("account-about")).toBeVisible();
+        // by mouse, and by keyboard every other time
+        if (n % 2 === 0) await page.getByTestId("account-about").click({ timeout: 5_000 });
+        else {
+          await page.getByTestId("account-about").focus();
+          await page.keyboard.press("Enter");
+        }
+        await expect(page, change).toHaveURL(/\/about$/);
+        await page.getByTestId("screen-header-back").click();
+        await expect(page.getByTestId("account-about")).toBeVisible();
+        expect(await inertTabs(), change).toEqual(["index", "trips"]);
+      }
+      await page.getByTestId("tab-trips").click();
+      await expect.poll(inertTabs).toEqual(["index", "account"]);
+    });
   });
 }
 

@@ -1,5 +1,6 @@
 // The search tab on the sandbox, in English and Persian: searches built with the pickers end
 // on the results link; the date picker's fares; recent searches; the tab's sections.
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { prepareStorage, waitForTabs } from "./helpers";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
@@ -348,3 +349,21 @@ test("screens of the search tab in the dark scheme", async ({ page, sandbox }) =
   await page.getByTestId("destinations").scrollIntoViewIfNeeded();
   await page.screenshot({ path: ".tmp/search-fa-dark.png" });
 });
+
+for (const locale of ["fa", "en", "ar", "tr"] as const) {
+  test(`a popular route tile's spoken name holds what the tile shows (${locale}, both widths)`, async ({ page, sandbox }) => {
+    await openTab(page, sandbox, locale);
+    const found: string[] = [];
+    for (const width of [390, 1366]) {
+      await page.setViewportSize({ width, height: 860 });
+      // axe compares the visible text of tiles in view only
+      await page.getByTestId("route-KBL-IST").scrollIntoViewIfNeeded();
+      await expect(page.getByTestId("route-KBL-HEA")).toBeInViewport();
+      const { violations } = await new AxeBuilder({ page }).include('[data-testid="popular-routes"]').withRules(["label-content-name-mismatch"]).analyze();
+      found.push(...violations.flatMap((v) => v.nodes.map((node) => `@${width}: ${node.target.join(" ")}`)));
+    }
+    // what a screen reader says: the tile's words in order, then the prompt
+    if (locale === "en") await expect(page.getByTestId("route-KBL-HEA")).toHaveAccessibleName(/^\W*HEA\W+Herat\W+Afghanistan\W+about 1h 20m\W+Pick a date$/);
+    expect(found).toEqual([]);
+  });
+}

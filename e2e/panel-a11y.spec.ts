@@ -2,7 +2,7 @@
 // the four languages at a phone's and a desktop's width: no critical or serious violation, cut
 // text or sideways scroll on any screen or dialog of the walk.
 import type { APIRequestContext, Page } from "@playwright/test";
-import { screenAudit, WALKS } from "./a11y";
+import { schemeRoundTrip, screenAudit, WALKS } from "./a11y";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { signIn, startClock } from "./road";
 import { savedTicketFiles } from "./helpers";
@@ -91,6 +91,7 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("account-settings").click();
     await expect(page.getByTestId("setting-notifications")).toBeVisible();
     await audit("settings");
+    await schemeRoundTrip(page, scheme, audit);
     await page.getByTestId("setting-notifications").click();
     await expect(page.getByTestId("notify-master")).toBeVisible();
     await audit("notification settings");

@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import { expect, SANDBOX_URL, test } from "./fixtures";
 import { ADULTS, chooseBag, chooseSeat, fillAdult, fillContact, startClock } from "./road";
 import { keepLocal } from "./pageSetup";
-import { screenAudit, WALKS } from "./a11y";
+import { keyboardPass, screenAudit, WALKS } from "./a11y";
 import { prepareStorage, settledBox, waitForTabs } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
@@ -47,6 +47,10 @@ for (const { locale, scheme } of WALKS) {
     await page.goto("/auth/sign-up");
     await expect(page.getByTestId("signup-prefix")).toBeVisible({ timeout: 20_000 });
     await audit("sign-up");
+    // every field's error under it, the hints kept
+    await page.getByTestId("signup-submit").click();
+    await expect(page.getByTestId("signup-prefix-error")).toBeVisible();
+    await audit("sign-up with errors");
     await page.goto("/auth/forgot");
     await expect(page.getByTestId("forgot-username")).toBeVisible();
     await audit("forgot password");
@@ -80,6 +84,7 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("filters-button").click();
     await expect(page.getByTestId("filters-sheet")).toBeVisible();
     await audit("filters");
+    found.push(...(await keyboardPass(page, page.getByTestId("filters-sheet"), "filters")));
     await page.getByTestId("filters-show").click();
     await expect(page.getByTestId("filters-sheet")).toHaveCount(0);
 

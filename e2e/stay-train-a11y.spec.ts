@@ -3,7 +3,7 @@
 // no critical or serious violation, cut text or sideways scroll.
 import type { Page } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { screenAudit, WALKS, type WalkScheme } from "./a11y";
+import { keyboardPass, screenAudit, WALKS, type WalkScheme } from "./a11y";
 import { SERVICES_URL } from "./helpers";
 import { CHECK_IN, CHECK_OUT, fillGuests, prepare, resultsLink, signInHere } from "./hotel";
 import type { Locale } from "./road";
@@ -47,6 +47,7 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("hotel-filters").click();
     await expect(page.getByTestId("hotel-filters-apply")).toBeVisible();
     await audit("hotel filters");
+    found.push(...(await keyboardPass(page, page.getByTestId("bottom-sheet"), "hotel filters")));
     await page.getByTestId("hotel-filters-apply").click();
     await expect(page.getByTestId("hotel-filters-apply")).toBeHidden();
     await page.getByTestId("hotel-card").first().click();
@@ -96,6 +97,7 @@ for (const { locale, scheme } of WALKS) {
     await page.getByTestId("train-filters").click();
     await expect(page.getByTestId("train-filters-apply")).toBeVisible();
     await audit("train filters");
+    found.push(...(await keyboardPass(page, page.getByTestId("bottom-sheet"), "train filters")));
     await page.getByTestId("train-filters-apply").click();
     await expect(page.getByTestId("train-filters-apply")).toBeHidden();
     await page.getByTestId("train-card").first().click();

@@ -209,6 +209,39 @@ for (const s of SETTINGS) {
       await expect.poll(() => output(page, "kit-hours-value")).toBeNull();
     });
 
+    test("range slider by keyboard: Tab reaches each thumb, a slider whose keys move it", async ({ page }) => {
+      await openKit(page, s.lang);
+      const hours = page.getByTestId("kit-hours");
+      const lower = hours.getByRole("slider", { name: "Earliest hour" });
+      const upper = hours.getByRole("slider", { name: "Latest hour" });
+      await expect(lower).toHaveAttribute("aria-valuenow", "0");
+      await expect(lower).toHaveAttribute("aria-valuemin", "0");
+      await expect(upper).toHaveAttribute("aria-valuemax", "24");
+      await expect(upper).toHaveAttribute("aria-valuetext", "24:00");
+      await lower.focus();
+      await expect(lower).toBeFocused();
+      await page.keyboard.press("Tab");
+      await expect(upper).toBeFocused();
+      // the arrow that points along the track towards min lowers the value
+      const towardsMin = s.dir === "rtl" ? "ArrowRight" : "ArrowLeft";
+      for (const [key, now] of [
+        [towardsMin, 23],
+        ["ArrowDown", 22],
+        ["PageDown", 12],
+        ["Home", 0],
+        ["End", 24],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(upper, key).toHaveAttribute("aria-valuenow", String(now));
+      }
+      await page.keyboard.press("Shift+Tab");
+      await expect(lower).toBeFocused();
+      await page.keyboard.press("PageUp");
+      await page.keyboard.press("ArrowUp");
+      await expect.poll(() => output(page, "kit-hours-value")).toEqual([11, 24]);
+      await expect(hours.getByTestId("range-label-min")).toHaveText(s.lang === "fa" ? "۱۱:۰۰" : "11:00");
+    });
+
     test("range slider: typed bounds are kept in order and within the limits", async ({ page }) => {
       await openKit(page, s.lang);
       const price = page.getByTestId("kit-price");

@@ -32,6 +32,8 @@ export function SignUpScreen() {
   const [tab, setTab] = useState<Tab>("user");
   const [passwordShown, setPasswordShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // the dial code's error wraps within its button's width
+  const [prefixWidth, setPrefixWidth] = useState(0);
   const form = useAuthForm<RegisterForm>(registerRules(), () => registerDraft.get() ?? { ...EMPTY_REGISTER_FORM });
   const { values, errors } = form;
   const chat = chatNumber();
@@ -104,7 +106,8 @@ export function SignUpScreen() {
                 error={errors.username}
                 testID="signup-username"
               />
-              <Text variant="caption" tone="secondary" className="-mt-3 mb-3 px-1">
+              {/* under the field's error line, or up into it while that line is empty */}
+              <Text variant="caption" tone="secondary" className={`${errors.username ? "" : "-mt-3 "}mb-3 px-1`}>
                 {dict.common.account.username_is_mobile_hint}
               </Text>
               <TextField
@@ -122,7 +125,17 @@ export function SignUpScreen() {
                 testID="signup-email"
               />
               <View className="flex-row gap-x-2">
-                <PrefixButton testID="signup-prefix" value={values.phone_prefix} error={!!prefixError} onPress={() => setPickerOpen(true)} />
+                {/* the dial code's error stands under its button, as wide as the button, the mobile's under its field */}
+                <View>
+                  <View onLayout={(event) => setPrefixWidth(event.nativeEvent.layout.width)}>
+                    <PrefixButton testID="signup-prefix" value={values.phone_prefix} error={!!prefixError} onPress={() => setPickerOpen(true)} />
+                  </View>
+                  {prefixError && prefixWidth > 0 ? (
+                    <Text variant="caption" tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite" className="mt-1 px-1" style={{ width: prefixWidth }} testID="signup-prefix-error">
+                      {prefixError}
+                    </Text>
+                  ) : null}
+                </View>
                 <TextField
                   className="flex-1"
                   label={dict.field_label.phone_number}
@@ -131,7 +144,7 @@ export function SignUpScreen() {
                   value={values.mobile}
                   // Persian and Arabic-Indic digits count as digits: converted, then the rest dropped
                   onChangeText={(mobile) => form.change({ mobile: mobileDigits(mobile) })}
-                  error={errors.mobile ?? prefixError}
+                  error={errors.mobile}
                   keyboardType="number-pad"
                   autoComplete="tel-national"
                   textContentType="telephoneNumber"

@@ -3,7 +3,7 @@ import { State } from "react-native-gesture-handler";
 import { fireGestureHandler, getByGestureTestId } from "react-native-gesture-handler/jest-utils";
 import { getAnimatedStyle } from "react-native-reanimated";
 import { platformDirection } from "@/foundation/platform/direction";
-import { RangeSlider, startPair, THUMB, toFrac, toValue, typedDigits, type RangeSliderProps, type SliderScale } from "./RangeSlider";
+import { keyMove, RangeSlider, startPair, THUMB, toFrac, toValue, typedDigits, type RangeSliderProps, type SliderScale } from "./RangeSlider";
 import { renderKit } from "./testDoubles";
 
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
@@ -217,6 +217,84 @@ describe("accessibility steps", () => {
     const onCommit = await draw({ value: [0, 50] });
     await act11y("min", "decrement");
     expect(onCommit.mock.calls).toEqual([[[0, 50]]]);
+  });
+});
+
+describe("slider keys", () => {
+  const ltrScale: SliderScale = { min: 0, max: 100, step: 5, rtl: false };
+  const rtlScale: SliderScale = { ...ltrScale, rtl: true };
+  test.each([
+    // key, thumb, direction, from, to
+    ["ArrowRight", 0, "ltr", [20, 60], [25, 60]],
+    ["ArrowUp", 1, "ltr", [20, 60], [20, 65]],
+    ["ArrowLeft", 1, "ltr", [20, 60], [20, 55]],
+    ["ArrowDown", 0, "ltr", [20, 60], [15, 60]],
+    // right to left: min at the right end, so the left arrow raises the value
+    ["ArrowLeft", 0, "rtl", [20, 60], [25, 60]],
+    ["ArrowRight", 1, "rtl", [20, 60], [20, 55]],
+    ["PageUp", 0, "ltr", [0, 100], [50, 100]],
+    ["PageDown", 1, "ltr", [0, 100], [0, 50]],
+    // each thumb stops at its limit and at the other thumb
+    ["PageUp", 0, "ltr", [20, 60], [60, 60]],
+    ["PageDown", 1, "ltr", [20, 60], [20, 20]],
+    ["ArrowDown", 0, "ltr", [0, 60], [0, 60]],
+    ["ArrowUp", 1, "ltr", [20, 100], [20, 100]],
+    ["Home", 0, "ltr", [20, 60], [0, 60]],
+    ["End", 0, "ltr", [20, 60], [60, 60]],
+    ["Home", 1, "ltr", [20, 60], [20, 20]],
+    ["End", 1, "rtl", [20, 60], [20, 100]],
+    // a bound off the grid moves by whole steps from where it is
+    ["ArrowUp", 0, "ltr", [12, 60], [17, 60]],
+  ] as const)("%s on thumb %i (%s) moves %j to %j", (key, i, dir, from, to) => {
+    expect(keyMove(key, i, [...from], dir === "rtl" ? rtlScale : ltrScale)).toEqual(to);
+  });
+
+  test.each(["Tab", "Enter", " ", "a"])("%j is left to the page", (key) => {
+    expect(keyMove(key, 0, [20, 60], ltrScale)).toBeNull();
+  });
+
+  test("a key on a thumb moves it and commits; other keys pass through", async () => {
+    const onCommit = await draw({ value: [20, 70] });
+    const thumb = screen.getByTestId("range-thumb-max");
+    expect(thumb.props.focusable).toBe(true);
+    const press = (key: string) => {
+      const event = { key, preventDefault: jest.fn() };
+      act(() => fireEvent(thumb, "keyDown", event));
+      return event.preventDefault;
+    };
+    expect(press("End")).toHaveBeenCalled();
+    expect(onCommit).toHaveBeenLastCalledWith([20, 100]);
+    expect(thumbAt("max")).toBeCloseTo(W);
+    press("ArrowLeft");
+    expect(label("max")).toBe("90h");
+    expect(press("Tab")).not.toHaveBeenCalled();
+    expect(onCommit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a value given anew", () => {
+  test("moves the thumbs without a commit and keeps the thumbs; the echo of a commit changes nothing", async () => {
+    const onCommit = jest.fn();
+    const slider = (value?: number[]) => (
+      <RangeSlider min={0} max={100} step={10} value={value} format={(v) => `${v}h`} labels={["From", "To"]} onCommit={onCommit} />
+    );
+    const view = renderKit(slider([20, 70]));
+    fireEvent(screen.getByTestId("range-track"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: W + THUMB, height: THUMB } } });
+    await flush();
+    const thumb = screen.getByTestId("range-thumb-max");
+    await act11y("max", "increment");
+    expect(onCommit).toHaveBeenLastCalledWith([20, 80]);
+    // the caller stores the commit and passes it back
+    view.rerender(slider([20, 80]));
+    await flush();
+    expect(label("max")).toBe("80h");
+    // cleared elsewhere: the whole range
+    view.rerender(slider([]));
+    await flush();
+    expect([label("min"), label("max")]).toEqual(["0h", "100h"]);
+    expect(thumbAt("max")).toBeCloseTo(W);
+    expect(screen.getByTestId("range-thumb-max")).toBe(thumb);
+    expect(onCommit).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
 // Two-thumb range slider with step snapping, mirrored in right-to-left interfaces,
 // accessibility steps and optional typed bounds. Reports a range only when a change ends.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType } from "react";
 import { View, type LayoutChangeEvent } from "react-native";
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue, type SharedValue } from "react-native-reanimated";
 import { scheduleOnRN } from "react-native-worklets";
@@ -135,7 +135,46 @@ export interface RangeSliderProps {
   fields?: RangeFields;
 }
 
+/** Steps a Page Up or Page Down moves a thumb. */
+const PAGE_STEPS = 10;
+
+/**
+ * The pair after a key pressed on thumb i (web slider keys), or null for a key the slider leaves
+ * alone. Each thumb moves between the limit on its side and the other thumb; the arrows follow the
+ * track, which runs from the right in a right-to-left interface; Page keys move ten steps.
+ */
+export function keyMove(key: string, i: 0 | 1, [lower, upper]: RangePair, s: SliderScale): RangePair | null {
+  const lo = i === 0 ? s.min : lower;
+  const hi = i === 0 ? upper : s.max;
+  const now = i === 0 ? lower : upper;
+  const forward = s.rtl ? "ArrowLeft" : "ArrowRight";
+  const back = s.rtl ? "ArrowRight" : "ArrowLeft";
+  const moves: Record<string, number> = {
+    [forward]: now + s.step,
+    ArrowUp: now + s.step,
+    [back]: now - s.step,
+    ArrowDown: now - s.step,
+    PageUp: now + PAGE_STEPS * s.step,
+    PageDown: now - PAGE_STEPS * s.step,
+    Home: lo,
+    End: hi,
+  };
+  const to = moves[key];
+  if (to === undefined) return null;
+  const v = clamp(to, lo, hi);
+  return i === 0 ? [v, upper] : [lower, v];
+}
+
 const THUMB_HIT = { left: 10, right: 10, top: 14, bottom: 14 };
+
+/** A key press as the web gives it to a view. */
+interface KeyPress {
+  key: string;
+  preventDefault: () => void;
+}
+
+/** The thumb's view: React Native's types know no key events on a view, the web sends them. */
+const ThumbView = Animated.View as unknown as ComponentType<ComponentProps<typeof Animated.View> & { onKeyDown?: (event: KeyPress) => void }>;
 const ACTIONS = [{ name: "increment" }, { name: "decrement" }];
 
 /** The values a thumb's pan shares with the app thread. */
@@ -225,6 +264,21 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
     [a, b, scale, commit],
   );
 
+  // a new value from the caller (a filter cleared elsewhere) moves the thumbs; the caller's echo of
+  // our own commit changes nothing, so a thumb keeps the keyboard's focus
+  const [givenLower, givenUpper] = startPair(value, min, max);
+  const scaleNow = useRef(scale);
+  useLayoutEffect(() => {
+    scaleNow.current = scale;
+  });
+  useEffect(() => {
+    const [lower, upper] = shownNow.current;
+    if ((lower === givenLower && upper === givenUpper) || dragging.get()) return;
+    a.set(toFrac(givenLower, scaleNow.current));
+    b.set(toFrac(givenUpper, scaleNow.current));
+    show(givenLower, givenUpper);
+  }, [givenLower, givenUpper, a, b, dragging, show]);
+
   useAnimatedReaction(
     () => [toValue(a.get(), scale), toValue(b.get(), scale)],
     (now, before) => {
@@ -266,6 +320,13 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
     moveTo(next[0], next[1]);
   };
 
+  const keyDown = (i: 0 | 1, event: KeyPress) => {
+    const next = keyMove(event.key, i, shownNow.current, scale);
+    if (!next) return;
+    event.preventDefault();
+    moveTo(next[0], next[1]);
+  };
+
   const typed = (i: 0 | 1, n: number | null) => {
     if (!fields) return;
     const v = n === null ? null : n / fields.scale;
@@ -278,7 +339,7 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
 
   const thumb = (i: 0 | 1) => (
     <GestureDetector gesture={i === 0 ? gestures.lower : gestures.upper}>
-      <Animated.View
+      <ThumbView
         testID={i === 0 ? "range-thumb-min" : "range-thumb-max"}
         accessible
         accessibilityRole="adjustable"
@@ -290,6 +351,8 @@ export function RangeSlider({ min, max, step = 1, value, format, labels, onCommi
         aria-valuetext={format(shown[i])}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={(event) => stepBound(i, event.nativeEvent.actionName)}
+        focusable
+        onKeyDown={(event) => keyDown(i, event)}
         className="border-2 border-tarnix-solid-teal-500 bg-surface"
         style={[
           { position: "absolute", left: 0, top: 0, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },

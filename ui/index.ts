@@ -15,6 +15,7 @@ export * from "./ScreenHeader";
 export * from "./FormCells";
 export * from "./TextField";
 export * from "./WordGap";
+export * from "./SpokenOnly";
 export * from "./validation";
 export * from "./CountryCodePicker";
 export * from "./bookingForm";

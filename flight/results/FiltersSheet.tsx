@@ -289,7 +289,8 @@ function SliderGroup({ section, value, title, format, dict, onApply }: SliderGro
       : undefined;
   return (
     <RangeSlider
-      key={`${min}:${max}:${value.join("-")}`}
+      // new bounds start the slider again; a new range it follows by itself
+      key={`${min}:${max}`}
       min={min}
       max={max}
       step={step}

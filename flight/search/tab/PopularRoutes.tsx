@@ -22,7 +22,7 @@ import { Check, ChevronDown, MapPin, Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { store, useAppDispatch } from "@/flight/search/formStore";
-import { BottomSheet, Card, DURATION, EASE_OUT, spokenDigits, Tap, Text } from "@/ui";
+import { BottomSheet, Card, DURATION, EASE_OUT, NAMED_BY_CONTENT, SpokenOnly, spokenDigits, Tap, Text, WordGap } from "@/ui";
 import { useLoader } from "@/foundation/useLoader";
 import { commaSeparator } from "./format";
 import { a11yState } from "@/ui/a11yState";
@@ -187,7 +187,9 @@ export function RouteTile({
   return (
     <Tap
       testID={`route-${route.from}-${route.to}`}
-      accessibilityLabel={spokenDigits(`${ltr(route.to)} ${name}, ${caption}, ${duration}. ${texts.pick_date}`, locale)}
+      // on the web the tile is named by what it shows (axe drops some joined-script words from a
+      // label's comparison), then the hidden prompt
+      accessibilityLabel={NAMED_BY_CONTENT ? undefined : spokenDigits(`${ltr(route.to)} ${name}, ${caption}, ${duration}. ${texts.pick_date}`, locale)}
       onPress={onPress}
     >
       <Card className="justify-between gap-y-1 p-3" style={{ minHeight: 112 }}>
@@ -195,13 +197,16 @@ export function RouteTile({
           <Text variant="title" weight="bold" latinDigits style={{ letterSpacing: 1 }}>
             {ltr(route.to)}
           </Text>
+          <WordGap />
           <Text variant="bodySm" weight="semibold" numberOfLines={1}>
             {name}
           </Text>
+          <WordGap />
           <Text variant="caption" tone="secondary" numberOfLines={2}>
             {caption}
           </Text>
         </View>
+        <WordGap />
         <View className="flex-row items-center gap-x-1">
           <View style={{ transform: rtl ? [{ scaleX: -1 }, { rotate: "45deg" }] : [{ rotate: "45deg" }] }}>
             <Plane size={12} color={c["teal-600"]} />
@@ -210,6 +215,7 @@ export function RouteTile({
             {duration}
           </Text>
         </View>
+        <SpokenOnly>{`. ${texts.pick_date}`}</SpokenOnly>
       </Card>
     </Tap>
   );
