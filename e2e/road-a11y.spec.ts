@@ -47,9 +47,9 @@ for (const { locale, scheme } of WALKS) {
     await page.goto("/auth/sign-up");
     await expect(page.getByTestId("signup-prefix")).toBeVisible({ timeout: 20_000 });
     await audit("sign-up");
-    // every field's error under it, the hints kept
+    // every field's error on its own line, the hints kept
     await page.getByTestId("signup-submit").click();
-    await expect(page.getByTestId("signup-prefix-error")).toBeVisible();
+    await expect(page.getByRole("alert").first()).toBeVisible();
     await audit("sign-up with errors");
     await page.goto("/auth/forgot");
     await expect(page.getByTestId("forgot-username")).toBeVisible();

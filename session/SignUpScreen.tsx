@@ -32,8 +32,6 @@ export function SignUpScreen() {
   const [tab, setTab] = useState<Tab>("user");
   const [passwordShown, setPasswordShown] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // the dial code's error wraps within its button's width
-  const [prefixWidth, setPrefixWidth] = useState(0);
   const form = useAuthForm<RegisterForm>(registerRules(), () => registerDraft.get() ?? { ...EMPTY_REGISTER_FORM });
   const { values, errors } = form;
   const chat = chatNumber();
@@ -125,17 +123,7 @@ export function SignUpScreen() {
                 testID="signup-email"
               />
               <View className="flex-row gap-x-2">
-                {/* the dial code's error stands under its button, as wide as the button, the mobile's under its field */}
-                <View>
-                  <View onLayout={(event) => setPrefixWidth(event.nativeEvent.layout.width)}>
-                    <PrefixButton testID="signup-prefix" value={values.phone_prefix} error={!!prefixError} onPress={() => setPickerOpen(true)} />
-                  </View>
-                  {prefixError && prefixWidth > 0 ? (
-                    <Text variant="caption" tone="danger" accessibilityRole="alert" accessibilityLiveRegion="polite" className="mt-1 px-1" style={{ width: prefixWidth }} testID="signup-prefix-error">
-                      {prefixError}
-                    </Text>
-                  ) : null}
-                </View>
+                <PrefixButton testID="signup-prefix" value={values.phone_prefix} error={!!prefixError} onPress={() => setPickerOpen(true)} />
                 <TextField
                   className="flex-1"
                   label={dict.field_label.phone_number}
@@ -144,7 +132,7 @@ export function SignUpScreen() {
                   value={values.mobile}
                   // Persian and Arabic-Indic digits count as digits: converted, then the rest dropped
                   onChangeText={(mobile) => form.change({ mobile: mobileDigits(mobile) })}
-                  error={errors.mobile}
+                  error={errors.mobile ?? prefixError}
                   keyboardType="number-pad"
                   autoComplete="tel-national"
                   textContentType="telephoneNumber"

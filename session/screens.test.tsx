@@ -156,19 +156,14 @@ describe("sign-up", () => {
     expect(registerDraft.get()).toEqual(typedForm);
   });
 
-  test("after an empty submit the dial code's error stands under its button and the user name keeps its hint", async () => {
+  test("after an empty submit the mobile's error line speaks the dial code's error and the user name keeps its hint", async () => {
     renderKit(<SignUpScreen />);
-    fireEvent(screen.getByTestId("signup-prefix"), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 52 } } });
     await press("signup-submit");
-    const prefixError = screen.getByTestId("signup-prefix-error");
-    expect(prefixError).toHaveTextContent(/\S/);
-    expect(prefixError).toHaveStyle({ width: 96 });
-    // the mobile field speaks its own error, never the dial code's
-    expect(screen.getByTestId("signup-mobile").props.accessibilityLabel).not.toContain(prefixError.props.children);
     expect(screen.getByText(common.account.username_is_mobile_hint)).toBeTruthy();
     expect(screen.getByTestId("signup-username").props.accessibilityLabel).toMatch(/, \S/);
     type("signup-mobile", "9121234567");
-    expect(screen.getByTestId("signup-prefix-error")).toBeTruthy();
+    // the mobile has no error of its own now: its line shows the dial code's
+    expect(screen.getByTestId("signup-mobile").props.accessibilityLabel).toMatch(/, \S/);
   });
 
   test("without a chat number the agency tab only tells the user to contact support", () => {
