@@ -5,7 +5,8 @@
 import { z } from "zod";
 import { AIR_KINDS, type AirKind } from "../../backend/records/afterSales";
 import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "../../backend/records/flight";
-import { readRecord, sampleSearchOffers } from "../../backend/sample/flightData";
+import { readRecord } from "../../backend/sample/flightData";
+import { standardOffers } from "./flightSets";
 import { pdfOfLines } from "../../scripts/pdfOfLines.cjs";
 import { dropConnection, fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, sandboxNow } from "./accounts";
@@ -299,7 +300,8 @@ function changeSearch(input: HandlerInput) {
   if (entry === "auth") return raw(401, fail("No Authenticated"));
   if (!entry) return fail("This booking couldn't be found.");
   const [leg] = body.data.OriginDestinationInformations as [z.infer<typeof searchBody>["OriginDestinationInformations"][number]];
-  const offers: PricedItinerary[] = sampleSearchOffers({ from: leg.OriginLocationCode, to: leg.DestinationLocationCode, depart: leg.DepartureDateTime }, langOf(input)).map((offer) => ({
+  const counts = { adults: body.data.AdultCount, children: body.data.ChildCount, infants: body.data.InfantCount ?? 0 };
+  const offers: PricedItinerary[] = standardOffers([leg], counts, langOf(input)).map((offer) => ({
     ...offer,
     FareRPH: `CHG-${entry.booking.UniqueId}-${offer.FareRPH}`,
   }));
