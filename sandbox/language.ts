@@ -20,6 +20,14 @@ export const TEXTS: Readonly<Record<string, Said>> = {
   "This fare can no longer be booked.": { fa: "این نرخ دیگر قابل رزرو نیست.", ar: "لم يعد بالإمكان حجز هذه الأجرة.", tr: "Bu ücret artık rezerve edilemiyor." },
   "Your fare was checked.": { fa: "نرخ شما بررسی شد.", ar: "تم التحقق من أجرتك.", tr: "Ücretiniz kontrol edildi." },
   "1 bag must not exceed 32 kg": { fa: "وزن هر چمدان نباید از 32 کیلوگرم بیشتر باشد", ar: "يجب ألا يزيد وزن الحقيبة الواحدة على 32 كغ", tr: "Bir bavul 32 kg'ı geçmemeli" },
+  "Write your message.": { fa: "پیام خود را بنویسید.", ar: "اكتب رسالتك.", tr: "Mesajınızı yazın." },
+  "Your message was sent. The agency answers on your requests page.": {
+    fa: "پیام شما فرستاده شد. آژانس در صفحهٔ درخواست‌های شما پاسخ می‌دهد.",
+    ar: "أُرسلت رسالتك. تجيب الوكالة في صفحة طلباتك.",
+    tr: "Mesajınız gönderildi. Acente taleplerim sayfanızda yanıtlar.",
+  },
+  "Held for 20 minutes before ticketing.": { fa: "تا صدور بلیت ۲۰ دقیقه نگه داشته می‌شود.", ar: "محجوز لمدة 20 دقيقة قبل إصدار التذكرة.", tr: "Bilet kesilene kadar 20 dakika tutulur." },
+  "Ticket issued.": { fa: "بلیت صادر شد.", ar: "تم إصدار التذكرة.", tr: "Bilet kesildi." },
   // the panel's layout
   "Success Rate": { fa: "نرخ موفقیت", ar: "نسبة النجاح", tr: "Başarı oranı" },
   "Open Requests": { fa: "درخواست‌های باز", ar: "الطلبات المفتوحة", tr: "Açık talepler" },

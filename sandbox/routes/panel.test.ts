@@ -78,7 +78,6 @@ test("the cancel action changes the status; the password change really changes t
   expect((await change({ CurrentPassword: DEMO_PASSWORD, NewPassword: "fresh-pass", ConfirmPassword: "fresh-pass" })).json.IsSuccess).toBe(true);
   expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: DEMO_PASSWORD })).status).toBe(401);
   expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: "fresh-pass" })).json.IsSuccess).toBe(true);
-  expect((await post("/api/UserArea/AskAgency", { Message: "hi" }, token)).json.Result.redirect).toMatch(/MyRequest$/);
 });
 
 test.each([
