@@ -13,17 +13,19 @@ const LIFETIME_MS = 20 * 60_000;
 
 interface Start {
   locale?: string;
-  /** a generated set of this many offers instead of the four sample ones */
+  /** a generated set of this many offers instead of the standing timetable's four */
   offers?: number;
+  /** days on which nothing flies */
+  noFlightDays?: string[];
   /** the X-Sandbox-Fault of the availability search */
   fault?: string;
 }
 
 /** Fixes the clocks at NOW, saves the language, and counts the availability searches sent. */
-async function start(page: Page, sandbox: SandboxClient, { locale = "en", offers, fault }: Start = {}) {
+async function start(page: Page, sandbox: SandboxClient, { locale = "en", offers, noFlightDays, fault }: Start = {}) {
   await page.clock.install({ time: NOW });
   await sandbox.post("clock", { offsetMs: NOW.getTime() - Date.now() });
-  if (offers !== undefined) await sandbox.post("flights", { offers, seed: 7 });
+  if (offers !== undefined) await sandbox.post("flights", { offers, seed: 7, noFlightDays });
   await prepareStorage(page, { "pref:locale": locale });
   const searches: Request[] = [];
   const faults = { avail: fault };
@@ -230,7 +232,7 @@ test("a guest's five searches, a free repeat within 30 minutes, and the sixth re
 
 test.describe("states without offers", () => {
   test("no flights on the day: nearby priced days, which move the search", async ({ page, sandbox }) => {
-    await start(page, sandbox, { offers: 0 });
+    await start(page, sandbox, { offers: 40, noFlightDays: [DAY] });
     await page.goto(oneWay());
     await expect(page.getByTestId("results-empty")).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText("No flights found for Saturday, 14 November")).toBeVisible();
