@@ -135,6 +135,18 @@ test("the filters sheet narrows and clears: chips, a count in the footer, and Sh
   await expect(page.getByTestId("filters-badge")).toHaveCount(0);
 });
 
+test("the standing timetable: arrivals on every card, the day's strip fare is its cheapest card's, Fastest puts the quickest first", async ({ page, sandbox }) => {
+  await start(page, sandbox);
+  await page.goto(oneWay());
+  await expect(cards(page)).toHaveCount(4, { timeout: 20_000 });
+  for (const time of await page.getByTestId("leg-arrive-time").allTextContents()) expect(time).toMatch(/^\d{2}:\d{2}$/);
+  const cheapest = /\d[\d,]*/.exec((await cards(page).first().getByTestId("card-price").textContent()) ?? "")?.[0] ?? "none";
+  await expect(page.getByTestId(`strip-day-${DAY}`)).toHaveAttribute("aria-label", new RegExp(`, ${cheapest}(,|$)`));
+  await page.getByTestId("tab-fastest").click();
+  await expect(page.getByTestId("tab-fastest")).toHaveAttribute("aria-selected", "true");
+  await expect(cards(page).first().getByTestId("leg-caption")).toContainText("AX 7702");
+});
+
 test("the price strip moves the day, and a round trip's return by the trip length", async ({ page, sandbox }) => {
   const { searches } = await start(page, sandbox);
   await page.goto(link(`from=THR&to=MHD&depart=${DAY}&return=2026-11-18`));

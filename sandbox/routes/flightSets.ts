@@ -260,7 +260,8 @@ export function standardOffers(legs: readonly SearchLeg[], counts: Counts, langu
       const from = search.OriginLocationCode;
       const to = search.DestinationLocationCode;
       const day = (search.DepartureDateTime ?? "").slice(0, 10);
-      const flying = flyingMinutes(from, to);
+      // the dearer departures fly faster aircraft
+      const flying = flyingMinutes(from, to) + (DEPARTURES.length - 1 - slot) * 10;
       adult += legFare(from, to, day, slot);
       const segment: FlightSegment = {
         DepartureDateTime: dateTime(day, departure.leaves),
