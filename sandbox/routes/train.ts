@@ -5,14 +5,13 @@ import { z } from "zod";
 import type { FlightBooking } from "../../backend/records/flight";
 import type { TrainOffer } from "../../backend/records/train";
 import { SAMPLE_MEALS, trainAvailAnswer } from "../../backend/sample/trainOffers";
-import { convertGrToSl, convertSlToGr, getToday } from "../../foundation/dates";
+import { convertGrToSl, convertSlToGr, getToday, shiftDate } from "../../foundation/dates";
 import { fieldRules } from "../../foundation/formRules";
 import { findRailwayStation } from "../../flight/search/railwayStations";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { sandboxNow } from "./accounts";
 import { langOf, sandboxAccount } from "./auth";
 import type { Lang } from "../../foundation/brandTable";
-import { shiftDate } from "../../foundation/dates";
 import { seededRandom } from "../seeded";
 
 const KEY = "train";
