@@ -93,3 +93,14 @@ test.each([
   expect(byName.Status.options).toContainEqual({ title: ticketed, value: "Ticketed" });
   expect(byName.Sort.options.map((option: any) => option.value)).toEqual(["newest", "oldest", "price"]);
 });
+
+test.each([
+  ["one way", [["KBL", "MHD"]], "KBL → MHD"],
+  ["round trip", [["KBL", "MHD"], ["MHD", "KBL"]], "KBL → MHD → KBL"],
+  ["open jaw", [["THR", "IST"], ["DXB", "THR"]], "THR → IST → DXB → THR"],
+])("a %s booking's row names its stops leg by leg", async (_kind, legs, route) => {
+  const body = { username: DEMO_USER_NAME, legs: legs.map(([from, to], i) => ({ from, to, departure: `2026-12-0${i + 1}` })) };
+  const { UniqueId } = (await post("/__sandbox/bookings/one", body)).json.Result;
+  const [row] = (await post("/api/UserArea/MyBooking", { form_1: { SearchVal: UniqueId } }, await signIn(DEMO_USER_NAME))).json.Result.fields[1].data.list;
+  expect(row.Route.value).toBe(route);
+});
