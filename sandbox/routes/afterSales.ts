@@ -7,6 +7,7 @@ import { AIR_KINDS, type AirKind } from "../../backend/records/afterSales";
 import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "../../backend/records/flight";
 import { readRecord } from "../../backend/sample/flightData";
 import { standardOffers } from "./flightSets";
+import { trainTicketByValue } from "./train";
 import { pdfOfLines } from "../../scripts/pdfOfLines.cjs";
 import { dropConnection, fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, sandboxNow } from "./accounts";
@@ -213,6 +214,12 @@ function advancedRead(input: HandlerInput) {
   if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));
   const body = z.object({ Service: z.string().optional(), SearchMode: z.string().optional(), SearchVal: z.string().min(1) }).strict().safeParse(input.body);
   if (!body.success) return fail(`The search is not complete: ${problem(body.error.issues)}`);
+  if (body.data.Service?.toLowerCase() === "train") {
+    // a train ticket is read in the booking record's shape, with no after-sales actions
+    const account = sandboxAccount(input)!;
+    const ticket = trainTicketByValue(input.state, account.id, body.data.SearchVal, langOf(input));
+    return ticket ? ok({ AirRead: ticket, Actions: [] }) : fail("No booking was found for this code.");
+  }
   const entry = bookingByValue(input, body.data.SearchVal);
   if (!entry) return fail("No booking was found for this code.");
   if (entry.issued) withCoupons(entry);

@@ -10,6 +10,7 @@ import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 import type { TrainOffer } from "../../backend/records/train";
 import { TRAIN_LOGO_MAX } from "../../train/resultRules";
 import { generatedTrains } from "./train";
+import { checkBooking } from "../../domain/flightParts";
 
 let sandbox: Sandbox;
 let token = "";
@@ -178,4 +179,20 @@ test.each([
   const [segment] = (await ask("/api/Train/TrainRead", { UniqueId: reserved.Data.UniqueId })).OriginDestinationOptions[0].FlightSegments;
   expect([segment.DepartureAirportLocationCode, segment.ArrivalAirportLocationCode, segment.MarketingAirlineCode]).toEqual([from, to, owner]);
   expect(Date.parse(segment.ArrivalDateTime)).toBeGreaterThan(Date.parse(segment.DepartureDateTime));
+});
+
+test("find booking for a train: the account's ticket by its code or reference; another account's or an unknown code is not found", async () => {
+  const { answer } = await reserve([row()]);
+  await call("/api/Train/MakeTicket", { id: answer.Result.id, sellid: answer.Result.Data.SellId });
+  const read = (await call("/api/Train/TrainRead", { UniqueId: answer.Result.Data.UniqueId })).json.Result;
+  const find = (SearchVal: string) => call("/api/Air/AdvandAirRead", { Service: "Train", SearchMode: "ResNum", SearchVal });
+  for (const code of [read.UniqueId, read.BookingReferenceID.toLowerCase()]) {
+    const found = (await find(code)).json.Result;
+    expect(found.AirRead).toEqual(read);
+    expect(checkBooking(found.AirRead)).toBeTruthy();
+  }
+  expect((await find("SBX-NOPE")).json.IsSuccess).toBe(false);
+  await call("/__sandbox/users", { username: "other@sandbox.test", password: "pw" });
+  token = (await call("/api/Auth/Login", { username: "other@sandbox.test", password: "pw" })).json.Result;
+  expect((await find(read.UniqueId)).json.IsSuccess).toBe(false);
 });

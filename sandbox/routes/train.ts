@@ -388,6 +388,15 @@ export function ticketRecord(r: Reservation, lang: Lang = "fa"): FlightBooking {
   } as unknown as FlightBooking;
 }
 
+/** The account's ticket read by its booking code or reference, as a booking search finds it; nothing when none. */
+export function trainTicketByValue(state: SandboxState, owner: number, value: string, lang: Lang): FlightBooking | undefined {
+  const wanted = value.trim().toUpperCase();
+  if (wanted === "") return undefined;
+  for (const r of stateOf(state).reservations.values())
+    if (r.owner === owner && (r.UniqueId.toUpperCase() === wanted || (r.reference !== "" && r.reference.toUpperCase() === wanted))) return ticketRecord(r, lang);
+  return undefined;
+}
+
 function read(input: HandlerInput) {
   const account = sandboxAccount(input);
   if (!account) return raw(401, fail("No Authenticated"));
