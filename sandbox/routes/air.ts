@@ -58,9 +58,10 @@ const calendarBody = z.object({
 
 type Leg = z.infer<typeof leg>;
 
+/** Without `offers`, the standing timetable answers, with `noFlightDays` left empty. */
 const generatedBody = z.object({
-  offers: z.number().int().min(0).max(MAX_GENERATED_OFFERS),
-  seed: z.number().int(),
+  offers: z.number().int().min(0).max(MAX_GENERATED_OFFERS).optional(),
+  seed: z.number().int().optional(),
   currency: z.string().regex(/^[A-Z]{3}$/).optional(),
   /** days on which no flight is offered, in search and calendar alike */
   noFlightDays: z.array(z.iso.date()).max(400).optional(),
@@ -71,6 +72,8 @@ type Generated = z.infer<typeof generatedBody>;
 function askGenerated(input: HandlerInput) {
   const body = generatedBody.safeParse(input.body);
   if (!body.success) return raw(400, fail(`offers must be a whole number from 0 to ${MAX_GENERATED_OFFERS}, seed a whole number, noFlightDays days`));
+  const { offers, seed, noFlightDays } = body.data;
+  if (offers === undefined ? noFlightDays === undefined : seed === undefined) return raw(400, fail("offers with a seed, or noFlightDays, is needed"));
   input.state[GENERATED] = body.data;
   return ok(true);
 }
@@ -112,8 +115,8 @@ function offersFor(input: HandlerInput, legs: readonly SearchLeg[], counts: Coun
   const generated = input.state[GENERATED] as Generated | undefined;
   const language = langOf(input);
   if (legs.some((one) => generated?.noFlightDays?.includes((one.DepartureDateTime ?? "").slice(0, 10)))) return [];
-  if (!generated) return standardOffers(legs, counts, language);
-  const request = { offers: generated.offers, seed: generated.seed, currency: generated.currency ?? "IRR", legs, counts, language };
+  if (generated?.offers === undefined) return standardOffers(legs, counts, language);
+  const request = { offers: generated.offers, seed: generated.seed ?? 1, currency: generated.currency ?? "IRR", legs, counts, language };
   return cache ? generatedSet(request) : generateOffers(request);
 }
 

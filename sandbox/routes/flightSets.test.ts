@@ -83,6 +83,8 @@ describe("generated result sets", () => {
     [{ offers: 10 }],
     [{ offers: 1.5, seed: 1 }],
     [{ offers: 10, seed: 1, currency: "usd" }],
+    [{ seed: 1 }],
+    [{ noFlightDays: ["2026-02-30"] }],
   ])("refuses %j", async (body) => {
     const { status, json } = await post("/__sandbox/flights", body);
     expect([status, json.IsSuccess]).toEqual([400, false]);

@@ -144,11 +144,15 @@ describe("Air", () => {
     }
   });
 
-  it("leaves the days without flights out of the calendar, and their search answers none", async () => {
-    await sandbox.post("/__sandbox/flights", { offers: 10, seed: 2, noFlightDays: ["2026-12-11"] });
+  it.each([
+    ["a generated set", { offers: 10, seed: 2 }],
+    ["the standing timetable", { offers: undefined }],
+  ])("leaves the days without flights out of the calendar, and their search answers none, in %s", async (_from, set) => {
+    await sandbox.post("/__sandbox/flights", { ...set, noFlightDays: ["2026-12-11"] });
     const { json } = await post("/Air/AirCalendarShop", { WindowAfter: 2, WindowBefore: 0, OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD")] });
     expect(json.Result.PriceList.map((p: any) => p.OutboundDate.slice(0, 10))).toEqual(["2026-12-10", "2026-12-12"]);
     expect((await search([legOf("2026-12-11", "THR", "MHD")])).json.Result.PricedItineraries).toEqual([]);
+    expect((await search([legOf("2026-12-12", "THR", "MHD")])).json.Result.PricedItineraries).toHaveLength(set.offers ?? 4);
   });
 
   it("prices the date picker's 61 days one price a day, the same each time", async () => {
