@@ -8,7 +8,7 @@ import type { PricedItinerary } from "../../backend/records/flight";
 import { daysBetween, shiftDate } from "../../foundation/dates";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { langOf, sandboxUser } from "./auth";
-import { generateOffers, MAX_GENERATED_OFFERS, standardOffers, type Counts, type SearchLeg } from "./flightSets";
+import { cheapestGeneratedFare, generateOffers, MAX_GENERATED_OFFERS, standardOffers, type Counts, type SearchLeg } from "./flightSets";
 
 const LEDGERS = "air.guestLedgers";
 const GENERATED = "air.generated";
@@ -109,15 +109,14 @@ function generatedSet(request: Parameters<typeof generateOffers>[0]): readonly P
 
 /**
  * The offers of a search: the generated set when one is asked, else the standing timetable;
- * none when a leg falls on a day without flights. `cache` false makes a set without keeping it.
+ * none when a leg falls on a day without flights.
  */
-function offersFor(input: HandlerInput, legs: readonly SearchLeg[], counts: Counts, cache = true): readonly PricedItinerary[] {
+function offersFor(input: HandlerInput, legs: readonly SearchLeg[], counts: Counts): readonly PricedItinerary[] {
   const generated = input.state[GENERATED] as Generated | undefined;
   const language = langOf(input);
   if (legs.some((one) => generated?.noFlightDays?.includes((one.DepartureDateTime ?? "").slice(0, 10)))) return [];
   if (generated?.offers === undefined) return standardOffers(legs, counts, language);
-  const request = { offers: generated.offers, seed: generated.seed ?? 1, currency: generated.currency ?? "IRR", legs, counts, language };
-  return cache ? generatedSet(request) : generateOffers(request);
+  return generatedSet({ offers: generated.offers, seed: generated.seed ?? 1, currency: generated.currency ?? "IRR", legs, counts, language });
 }
 
 const countsOf = (body: { AdultCount?: number; ChildCount?: number; InfantCount?: number | null }): Counts => ({
@@ -164,13 +163,21 @@ function fareRules(input: HandlerInput) {
   return ok([{ ...fareRuleRecord(offer), FareRPH: body.data.FareRPH }]);
 }
 
-/** The lowest one-adult fare among a day's available offers, as the results show it; null when none is offered. */
-function cheapestFare(offers: readonly PricedItinerary[]): { amount: number; currency: string } | null {
+/** The lowest one-adult fare among a day's bookable offers, as the results show it; null when none is offered. */
+function cheapestOfDay(input: HandlerInput, out: Leg, day: string): { amount: number; currency: string } | null {
+  const generated = input.state[GENERATED] as Generated | undefined;
+  const legs = [{ ...out, DepartureDateTime: day }];
+  if (generated?.noFlightDays?.includes(day)) return null;
+  if (generated?.offers !== undefined) {
+    // read from the set's fares alone: a day of 5,000 offers is not built for its price
+    const currency = generated.currency ?? "IRR";
+    const amount = cheapestGeneratedFare({ offers: generated.offers, seed: generated.seed ?? 1, legs, currency });
+    return amount === null ? null : { amount, currency };
+  }
   let best: { amount: number; currency: string } | null = null;
-  for (const offer of offers) {
-    if (offer.IsAvailable === false) continue;
+  for (const offer of offersFor(input, legs, { adults: 1, children: 0, infants: 0 })) {
     const amount = offer.AirItineraryPricingInfo.PtcFareBreakdown[0]?.PassengerFare.TotalFare;
-    if (amount === undefined || amount <= 0 || (best && best.amount <= amount)) continue;
+    if (offer.IsAvailable === false || amount === undefined || amount <= 0 || (best && best.amount <= amount)) continue;
     best = { amount, currency: offer.AirItineraryPricingInfo.ItinTotalFare.Currency };
   }
   return best;
@@ -187,12 +194,11 @@ function calendar(input: HandlerInput) {
   const first = (out.DepartureDateTime ?? "").slice(0, 10);
   if (!shiftDate(first, 0)) return fail("The departure day is not a day.");
   const length = back?.DepartureDateTime ? daysBetween(first, back.DepartureDateTime.slice(0, 10)) : NaN;
-  const generated = input.state[GENERATED] as Generated | undefined;
-  let Currency = generated?.currency ?? "IRR";
+  let Currency = (input.state[GENERATED] as Generated | undefined)?.currency ?? "IRR";
   const PriceList = [];
   for (let i = -body.data.WindowBefore; i <= body.data.WindowAfter; i++) {
     const day = shiftDate(first, i);
-    const cheapest = cheapestFare(offersFor(input, [{ ...out, DepartureDateTime: day }], { adults: 1, children: 0, infants: 0 }, false));
+    const cheapest = cheapestOfDay(input, out, day);
     if (!cheapest) continue;
     Currency = cheapest.currency;
     PriceList.push({

@@ -115,6 +115,36 @@ export function searchKey(legs: readonly SearchLeg[], counts: Counts): string {
   return `${route.join("-")}-${counts.adults}${counts.children}${counts.infants}`;
 }
 
+/**
+ * What a set's offers sell at, offer by offer, drawn apart from their flights: whether the offer is
+ * an earlier one again from another seller, one adult's fare and whether it can be booked. The
+ * price calendar reads the cheapest fare of a day from these alone.
+ */
+function saleDraws(request: Pick<SetRequest, "seed" | "legs" | "currency">): () => { twin: boolean; adult: number; available: boolean } {
+  const next = seededRandom(hashText(`${request.seed}|${JSON.stringify(request.legs)}|sales`));
+  let index = 0;
+  return () => {
+    const twin = index > 3 && next() < 0.06;
+    const roll = next();
+    const adult = request.currency === "IRR" ? (25_000 + Math.floor(roll * 225_000)) * 1000 : Math.round((80 + roll * 820) * 100) / 100;
+    const available = next() >= 0.05;
+    index++;
+    return { twin, adult, available };
+  };
+}
+
+/** The lowest one-adult fare among a set's bookable offers, as `generateOffers` would price them; null for none. */
+export function cheapestGeneratedFare(request: Pick<SetRequest, "offers" | "seed" | "legs" | "currency">): number | null {
+  const draws = saleDraws(request);
+  let cheapest: number | null = null;
+  for (let i = 0; i < request.offers; i++) {
+    const sale = draws();
+    // a twin sells an earlier offer again, at its fare
+    if (!sale.twin && sale.available && (cheapest === null || sale.adult < cheapest)) cheapest = sale.adult;
+  }
+  return cheapest;
+}
+
 export function generateOffers(request: SetRequest): PricedItinerary[] {
   const { legs, counts, currency } = request;
   const language = request.language ?? "en";
@@ -181,11 +211,11 @@ export function generateOffers(request: SetRequest): PricedItinerary[] {
     return { JourneyDurationPerMinute: chance(0.03) ? 0 : total, ConnectionTimePerMinute: 0, NeedSelfTransfer: false, FlightSegments: segments };
   };
 
-  const fareOf = () =>
-    currency === "IRR" ? (25_000 + Math.floor(next() * 225_000)) * 1000 : Math.round((80 + next() * 820) * 100) / 100;
+  const draws = saleDraws(request);
   for (let i = 0; i < request.offers; i++) {
     const index = offers.length;
-    if (index > 3 && chance(0.06)) {
+    const sale = draws();
+    if (sale.twin) {
       // the same flights from another seller
       const twin = structuredClone(offers[Math.floor(next() * index)] as PricedItinerary);
       twin.FareRPH = `GEN-${request.seed}-${key}-${index}`;
@@ -196,7 +226,7 @@ export function generateOffers(request: SetRequest): PricedItinerary[] {
     const carrier = pick(CARRIERS);
     const baggage = pick(BAGGAGE_FORMS);
     const cabin = chance(0.85) ? "Y" : chance(0.8) ? "C" : "F";
-    const adult = fareOf();
+    const adult = sale.adult;
     const IsRefundable = chance(0.1) ? null : chance(0.4);
     const FareInfoes = chance(0.5) ? ["No refund after departure", "Changes for a fee"] : null;
     offers.push({
@@ -204,7 +234,7 @@ export function generateOffers(request: SetRequest): PricedItinerary[] {
       FareRPH: `GEN-${request.seed}-${key}-${index}`,
       AirItineraryPricingInfo: flightPricing(adult, counts, currency, { IsRefundable, FareInfoes }),
       OriginDestinationOptions: legs.map((search) => makeLeg(search, carrier, baggage, cabin)),
-      IsAvailable: !chance(0.05),
+      IsAvailable: sale.available,
       AirTripType: roundtrip ? "GoReturn" : "OneWay",
       Provider: pick(PROVIDERS),
       IsCharter: false,
