@@ -130,7 +130,7 @@ describe("Air", () => {
   it.each([
     ["the standing timetable", undefined],
     ["a generated set in euros", { offers: 25, seed: 4, currency: "EUR" }],
-    ["a large generated set, its twins and unbookable offers among them", { offers: 2_000, seed: 9 }],
+    ["a large generated set, its twins and unbookable offers among them", { offers: 2_000, seed: 9, currency: "IRR" }],
   ])("prices each day of the window by the cheapest offer that day's search gives, from %s", async (_from, generated) => {
     if (generated) await sandbox.post("/__sandbox/flights", generated);
     const { json } = await post("/Air/AirCalendarShop", { WindowAfter: 4, WindowBefore: 1, OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD")] });
