@@ -301,7 +301,7 @@ const SITE_GROUPS: [string, number, number, number?, number?][] = [
   ["services", 8, 8],
   ["lang", 4, 4],
   ["home", 8, 64],
-  ["profile", 131, 280, 132, 281],
+  ["profile", 131, 298, 132, 299],
   ["error", 190, 190, 192, 192],
   ["success", 16, 16],
   ["footer", 16, 16],
@@ -418,6 +418,10 @@ const SERVER_TERMS: Record<string, string> = {
   oldpassword: "Current password", currentpassword: "Current password", newpassword: "New password", confirmpassword: "Repeat new password",
   row: "Row", type: "Type", description: "Description", details: "Details", detail: "Details", view: "View", action: "Action", actions: "Actions", operation: "Action", date: "Date", count: "Count", sales: "Sales", amount: "Amount", price: "Price", totalprice: "Total price", total: "Total", passenger: "Passenger", passengers: "Passengers", passengername: "Passenger name", fullname: "Full name", name: "Name", mobile: "Mobile", email: "Email",
   transactiontype: "Transaction type", deposit: "Deposit", withdraw: "Withdrawal", withdrawal: "Withdrawal", refund: "Refund", exchange: "Exchange", revalidation: "Revalidation", cancel: "Cancel", paymentmethod: "Payment method", cash: "Cash", credit: "Credit", debit: "Debit", invoiceto: "Invoice to", officename: "Office name", officecode: "Office code", payto: "Pay to", particulars: "Particulars", fareamountofsales: "Fare amount of sales", fareamountofrefunds: "Fare amount of refunds", tax: "Tax", taxofrefund: "Tax of refund", penaltyamount: "Penalty amount", salescommision: "Sales commission", salescommission: "Sales commission", refundcommision: "Refund commission", refundcommission: "Refund commission", commision: "Commission", commission: "Commission", crcnamount: "CRCN amount", remittance: "Remittance", balance: "Balance", paymentinfo: "Payment info", vat: "VAT", grandtotal: "Grand total", soldcount: "Sold", exchangecount: "Exchanged", refundcount: "Refunded", voidcount: "Voided",
+  // page titles, and the after-sales request kinds a panel row names
+  profile: "Profile", pnr: "PNR", latestbookings: "Latest bookings", asktheagency: "Ask the agency", message: "Message",
+  refundrq: "Refund request", revalid: "Revalid", revalidrq: "Revalid request", exchangerq: "Exchange request", upgrade: "Upgrade", upgraderq: "Upgrade request",
+  addpax: "Add pax", addpaxrq: "Add pax request", changename: "Change name", changenamerq: "Change name request", seatcancel: "Cancel seat", seatcancelrq: "Cancel seat request", extrarq: "Other",
 };
 
 /** Keys of one term that every language writes alike: abbreviations, plurals and misspellings. */
@@ -786,7 +790,7 @@ describe("site catalog", () => {
         lang === "ar" ? [group, arEntries ?? entries, arAll ?? all] : [group, entries, all],
       );
       expect(counts).toEqual(wanted);
-      expect(leaves(tree)).toHaveLength(lang === "ar" ? 1369 : 1365);
+      expect(leaves(tree)).toHaveLength(lang === "ar" ? 1387 : 1383);
     }
   });
 

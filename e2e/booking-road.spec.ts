@@ -145,7 +145,8 @@ for (const locale of ["en", "fa"] as const) {
     });
 
     test("the whole road: search, filter, details, passengers, extras, confirm and an issued ticket", async ({ page, sandbox }) => {
-      await sandbox.post("flights", { offers: 40, seed: 7 });
+      // a set whose cheapest flight is non-stop and takes a national id: one seat map, either document
+      await sandbox.post("flights", { offers: 40, seed: 39 });
       await start(page, sandbox, locale);
       await page.getByTestId("tab-index").click();
       await pickAirports(page, 1, "KBL", "MHD");

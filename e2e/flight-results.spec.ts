@@ -13,17 +13,19 @@ const LIFETIME_MS = 20 * 60_000;
 
 interface Start {
   locale?: string;
-  /** a generated set of this many offers instead of the four sample ones */
+  /** a generated set of this many offers instead of the standing timetable's four */
   offers?: number;
+  /** days on which nothing flies */
+  noFlightDays?: string[];
   /** the X-Sandbox-Fault of the availability search */
   fault?: string;
 }
 
 /** Fixes the clocks at NOW, saves the language, and counts the availability searches sent. */
-async function start(page: Page, sandbox: SandboxClient, { locale = "en", offers, fault }: Start = {}) {
+async function start(page: Page, sandbox: SandboxClient, { locale = "en", offers, noFlightDays, fault }: Start = {}) {
   await page.clock.install({ time: NOW });
   await sandbox.post("clock", { offsetMs: NOW.getTime() - Date.now() });
-  if (offers !== undefined) await sandbox.post("flights", { offers, seed: 7 });
+  if (offers !== undefined) await sandbox.post("flights", { offers, seed: 7, noFlightDays });
   await prepareStorage(page, { "pref:locale": locale });
   const searches: Request[] = [];
   const faults = { avail: fault };
@@ -133,6 +135,18 @@ test("the filters sheet narrows and clears: chips, a count in the footer, and Sh
   await expect(page.getByTestId("filters-badge")).toHaveCount(0);
 });
 
+test("the standing timetable: arrivals on every card, the day's strip fare is its cheapest card's, Fastest puts the quickest first", async ({ page, sandbox }) => {
+  await start(page, sandbox);
+  await page.goto(oneWay());
+  await expect(cards(page)).toHaveCount(4, { timeout: 20_000 });
+  for (const time of await page.getByTestId("leg-arrive-time").allTextContents()) expect(time).toMatch(/^\d{2}:\d{2}$/);
+  const cheapest = /\d[\d,]*/.exec((await cards(page).first().getByTestId("card-price").textContent()) ?? "")?.[0] ?? "none";
+  await expect(page.getByTestId(`strip-day-${DAY}`)).toHaveAttribute("aria-label", new RegExp(`, ${cheapest}(,|$)`));
+  await page.getByTestId("tab-fastest").click();
+  await expect(page.getByTestId("tab-fastest")).toHaveAttribute("aria-selected", "true");
+  await expect(cards(page).first().getByTestId("leg-caption")).toContainText("AX 7702");
+});
+
 test("the price strip moves the day, and a round trip's return by the trip length", async ({ page, sandbox }) => {
   const { searches } = await start(page, sandbox);
   await page.goto(link(`from=THR&to=MHD&depart=${DAY}&return=2026-11-18`));
@@ -230,7 +244,7 @@ test("a guest's five searches, a free repeat within 30 minutes, and the sixth re
 
 test.describe("states without offers", () => {
   test("no flights on the day: nearby priced days, which move the search", async ({ page, sandbox }) => {
-    await start(page, sandbox, { offers: 0 });
+    await start(page, sandbox, { offers: 40, noFlightDays: [DAY] });
     await page.goto(oneWay());
     await expect(page.getByTestId("results-empty")).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText("No flights found for Saturday, 14 November")).toBeVisible();

@@ -282,13 +282,14 @@ async function storeSession(page: Page) {
 }
 
 test("the date picker shows the fares of a signed-in user's route", async ({ page, sandbox }) => {
+  await sandbox.post("flights", { noFlightDays: ["2026-12-23"] });
   await openTab(page, sandbox, "en");
   await storeSession(page);
   await page.reload();
   await expect(page.getByTestId("search-account")).toContainText("AT");
   await pickAirports(page, 1, "KBL", "MHD");
   await expect(page.getByTestId("date-picker")).toBeVisible();
-  // the sandbox prices every day but one in six; the fares are in thousand tomans
+  // a day on which nothing flies has no fare; the fares are in thousand tomans
   await expect(page.getByTestId("date-2027-01-05")).toContainText(FARE);
   await expect(page.getByTestId("date-2026-12-23")).not.toContainText(FARE);
   await page.screenshot({ path: ".tmp/search-en-fares.png" });

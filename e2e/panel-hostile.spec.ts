@@ -1,6 +1,6 @@
 // The panel against a careless or hostile server: a report with a 200,000-column cell and
 // 2,000 rows draws a page of rows and scrolls, and an action addressed off the API host is
-// refused before sending, with a line that says so.
+// refused before sending, with a line that says so; a row link to javascript: does nothing.
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { seriousViolations } from "./a11y";
@@ -66,4 +66,23 @@ test("an action form addressed off the API host sends nothing and says why", asy
   await page.getByTestId("panel-action-submit").click();
   await expect(page.getByTestId("panel-action-result")).toHaveText("This action points outside our service, so it wasn't sent.");
   expect(offHost).toEqual([]);
+});
+
+test("a row link to javascript: does nothing", async ({ page }) => {
+  const cell = (text: string, value: unknown, type = "text") => ({ type, text, value });
+  await servePage(page, /\/UserArea\/MyBooking$/, {
+    title: "MyBookings",
+    text: "",
+    value: null,
+    fields: [{ fieldid: 2, type: "datatable", data: { title: "MyBookings", count_all: 1, list: [{ Code: cell("Booking Code", "SBX-0001-AAAAAA"), Nothing: cell("More", "javascript:void(0)", "link") }] } }],
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await signIn(page, "en", AGENT);
+  await page.goto("/panel/MyBooking");
+  const row = page.getByTestId("panel-row").filter({ visible: true }).first();
+  await row.getByTestId("panel-row-link-Nothing").click();
+  await expect(page.getByTestId("panel-page").filter({ visible: true })).toHaveCount(1);
+  await expect(page).toHaveURL(/\/panel\/MyBooking$/);
+  expect(errors).toEqual([]);
 });

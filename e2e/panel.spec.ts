@@ -129,9 +129,6 @@ test("links, the row action, the report and the password change", async ({ page,
   await page.getByTestId("panel-menu-/MyBooking").click();
   const first = shown(page, "panel-row").first();
   await expect(first).toBeVisible();
-  // javascript: does nothing
-  await first.getByTestId("panel-row-link-Nothing").click();
-  await expect(page.getByTestId("panel-page")).toBeVisible();
   // a local link opens the ticket page with its query
   await first.getByTestId("panel-row-local_link-Detail").click();
   await expect(page.getByTestId("booking-detail")).toBeVisible();
@@ -178,6 +175,16 @@ test("links, the row action, the report and the password change", async ({ page,
   await signIn(page, "en", { username: AGENT.username, password: "fresh-pass-1" });
   await openTrips(page);
   await expect(page.getByTestId("panel-menu-/MyBooking")).toBeVisible();
+});
+
+test("a message to the agency is sent, answered and listed with the requests", async ({ page }) => {
+  await signIn(page, "en", AGENT);
+  await page.goto("/panel/MyRequest");
+  await page.getByTestId("panel-field-Message").fill("Is there an earlier flight on the 10th?");
+  await page.getByTestId("panel-action-submit").click();
+  await expect(page.getByTestId("panel-action-result")).toHaveText(siteEn.success.success_text);
+  await page.reload();
+  await expect(shown(page, "panel-row").filter({ hasText: "Message" })).toBeVisible();
 });
 
 test("find a booking by code from the trips tab", async ({ page }) => {

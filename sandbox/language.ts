@@ -20,6 +20,14 @@ export const TEXTS: Readonly<Record<string, Said>> = {
   "This fare can no longer be booked.": { fa: "این نرخ دیگر قابل رزرو نیست.", ar: "لم يعد بالإمكان حجز هذه الأجرة.", tr: "Bu ücret artık rezerve edilemiyor." },
   "Your fare was checked.": { fa: "نرخ شما بررسی شد.", ar: "تم التحقق من أجرتك.", tr: "Ücretiniz kontrol edildi." },
   "1 bag must not exceed 32 kg": { fa: "وزن هر چمدان نباید از 32 کیلوگرم بیشتر باشد", ar: "يجب ألا يزيد وزن الحقيبة الواحدة على 32 كغ", tr: "Bir bavul 32 kg'ı geçmemeli" },
+  "Write your message.": { fa: "پیام خود را بنویسید.", ar: "اكتب رسالتك.", tr: "Mesajınızı yazın." },
+  "Your message was sent. The agency answers on your requests page.": {
+    fa: "پیام شما فرستاده شد. آژانس در صفحهٔ درخواست‌های شما پاسخ می‌دهد.",
+    ar: "أُرسلت رسالتك. تجيب الوكالة في صفحة طلباتك.",
+    tr: "Mesajınız gönderildi. Acente taleplerim sayfanızda yanıtlar.",
+  },
+  "Held for 20 minutes before ticketing.": { fa: "تا صدور بلیت ۲۰ دقیقه نگه داشته می‌شود.", ar: "محجوز لمدة 20 دقيقة قبل إصدار التذكرة.", tr: "Bilet kesilene kadar 20 dakika tutulur." },
+  "Ticket issued.": { fa: "بلیت صادر شد.", ar: "تم إصدار التذكرة.", tr: "Bilet kesildi." },
   // the panel's layout
   "Success Rate": { fa: "نرخ موفقیت", ar: "نسبة النجاح", tr: "Başarı oranı" },
   "Open Requests": { fa: "درخواست‌های باز", ar: "الطلبات المفتوحة", tr: "Açık talepler" },
@@ -27,6 +35,25 @@ export const TEXTS: Readonly<Record<string, Said>> = {
   "Period summary for your office": { fa: "خلاصهٔ دوره برای دفتر شما", ar: "ملخص الفترة لمكتبك", tr: "Ofisiniz için dönem özeti" },
   "Top routes": { fa: "مسیرهای پرفروش", ar: "أكثر المسارات مبيعًا", tr: "En çok satan rotalar" },
   "Other routes": { fa: "مسیرهای دیگر", ar: "مسارات أخرى", tr: "Diğer rotalar" },
+  // hotel rooms, boards and amenities
+  "Deluxe Double Room": { fa: "اتاق دبل لوکس", ar: "غرفة مزدوجة فاخرة", tr: "Deluxe Çift Kişilik Oda" },
+  "Superior Twin Room": { fa: "اتاق توئین سوپریور", ar: "غرفة سوبيريور بسريرين", tr: "Superior İki Yataklı Oda" },
+  "Family Suite": { fa: "سوئیت خانوادگی", ar: "جناح عائلي", tr: "Aile Süiti" },
+  "Room only": { fa: "فقط اتاق", ar: "غرفة فقط", tr: "Sadece oda" },
+  "Bed and breakfast": { fa: "اتاق با صبحانه", ar: "مبيت وإفطار", tr: "Oda ve kahvaltı" },
+  "Half board": { fa: "نیم‌پانسیون", ar: "نصف إقامة", tr: "Yarım pansiyon" },
+  "Free WiFi": { fa: "وای‌فای رایگان", ar: "واي فاي مجاني", tr: "Ücretsiz Wi-Fi" },
+  "Swimming pool": { fa: "استخر", ar: "مسبح", tr: "Yüzme havuzu" },
+  "Fitness centre": { fa: "باشگاه بدنسازی", ar: "مركز لياقة بدنية", tr: "Fitness merkezi" },
+  Restaurant: { fa: "رستوران", ar: "مطعم", tr: "Restoran" },
+  "24-hour front desk": { fa: "پذیرش ۲۴ ساعته", ar: "مكتب استقبال على مدار الساعة", tr: "24 saat açık resepsiyon" },
+  "Airport shuttle": { fa: "ترانسفر فرودگاهی", ar: "نقل من وإلى المطار", tr: "Havalimanı servisi" },
+  Parking: { fa: "پارکینگ", ar: "موقف سيارات", tr: "Otopark" },
+  "Room service": { fa: "سرویس اتاق", ar: "خدمة الغرف", tr: "Oda servisi" },
+  Spa: { fa: "اسپا", ar: "منتجع صحي", tr: "Spa" },
+  "Air conditioning": { fa: "تهویهٔ مطبوع", ar: "تكييف الهواء", tr: "Klima" },
+  "Family rooms": { fa: "اتاق خانوادگی", ar: "غرف عائلية", tr: "Aile odaları" },
+  Laundry: { fa: "خشک‌شویی", ar: "خدمة غسيل الملابس", tr: "Çamaşırhane" },
   // fare notes
   "According to airline rules": { fa: "طبق قوانین ایرلاین", ar: "وفق قواعد شركة الطيران", tr: "Havayolu kurallarına göre" },
 };
@@ -75,6 +102,17 @@ export const PLACES: Readonly<Record<string, Said>> = {
   Tabriz: { fa: "تبریز", ar: "تبريز", tr: "Tebriz" },
   Doha: { fa: "دوحه", ar: "الدوحة", tr: "Doha" },
   Baku: { fa: "باکو", ar: "باكو", tr: "Bakü" },
+  "Kusadasi (area)": { fa: "کوش‌آداسی و اطراف", ar: "كوشاداسي وضواحيها", tr: "Kuşadası ve çevresi" },
+  "Fethiye (and vicinity)": { fa: "فتحیه و اطراف", ar: "فتحية وضواحيها", tr: "Fethiye ve çevresi" },
+  Diyarbakir: { fa: "دیاربکر", ar: "ديار بكر", tr: "Diyarbakır" },
+  "Lake Geneva": { fa: "دریاچهٔ ژنو", ar: "بحيرة جنيف", tr: "Cenevre Gölü" },
+  "Lake Lucerne": { fa: "دریاچهٔ لوسرن", ar: "بحيرة لوسيرن", tr: "Lucerne Gölü" },
+  "Graubünden": { fa: "گراوبوندن", ar: "غراوبوندن", tr: "Graubünden" },
+  Valais: { fa: "واله", ar: "فاليه", tr: "Valais" },
+  "Canton of Bern": { fa: "کانتون برن", ar: "كانتون برن", tr: "Bern Kantonu" },
+  "Canton of Zürich": { fa: "کانتون زوریخ", ar: "كانتون زيورخ", tr: "Zürih Kantonu" },
+  "Province of Ancona": { fa: "استان آنکونا", ar: "مقاطعة أنكونا", tr: "Ancona İli" },
+  "Province of Parma": { fa: "استان پارما", ar: "مقاطعة بارما", tr: "Parma İli" },
 };
 
 /** Every name of a place: its English one and the listed others. */

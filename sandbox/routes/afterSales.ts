@@ -5,7 +5,9 @@
 import { z } from "zod";
 import { AIR_KINDS, type AirKind } from "../../backend/records/afterSales";
 import type { AirTraveler, ETicketInfo, FlightBooking, PricedItinerary } from "../../backend/records/flight";
-import { readRecord, sampleSearchOffers } from "../../backend/sample/flightData";
+import { readRecord } from "../../backend/sample/flightData";
+import { standardOffers } from "./flightSets";
+import { trainTicketByValue } from "./train";
 import { pdfOfLines } from "../../scripts/pdfOfLines.cjs";
 import { dropConnection, fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, sandboxNow } from "./accounts";
@@ -212,6 +214,12 @@ function advancedRead(input: HandlerInput) {
   if (!sandboxAccount(input)) return raw(401, fail("No Authenticated"));
   const body = z.object({ Service: z.string().optional(), SearchMode: z.string().optional(), SearchVal: z.string().min(1) }).strict().safeParse(input.body);
   if (!body.success) return fail(`The search is not complete: ${problem(body.error.issues)}`);
+  if (body.data.Service?.toLowerCase() === "train") {
+    // a train ticket is read in the booking record's shape, with no after-sales actions
+    const account = sandboxAccount(input)!;
+    const ticket = trainTicketByValue(input.state, account.id, body.data.SearchVal, langOf(input));
+    return ticket ? ok({ AirRead: ticket, Actions: [] }) : fail("No booking was found for this code.");
+  }
   const entry = bookingByValue(input, body.data.SearchVal);
   if (!entry) return fail("No booking was found for this code.");
   if (entry.issued) withCoupons(entry);
@@ -299,7 +307,8 @@ function changeSearch(input: HandlerInput) {
   if (entry === "auth") return raw(401, fail("No Authenticated"));
   if (!entry) return fail("This booking couldn't be found.");
   const [leg] = body.data.OriginDestinationInformations as [z.infer<typeof searchBody>["OriginDestinationInformations"][number]];
-  const offers: PricedItinerary[] = sampleSearchOffers({ from: leg.OriginLocationCode, to: leg.DestinationLocationCode, depart: leg.DepartureDateTime }, langOf(input)).map((offer) => ({
+  const counts = { adults: body.data.AdultCount, children: body.data.ChildCount, infants: body.data.InfantCount ?? 0 };
+  const offers: PricedItinerary[] = standardOffers([leg], counts, langOf(input)).map((offer) => ({
     ...offer,
     FareRPH: `CHG-${entry.booking.UniqueId}-${offer.FareRPH}`,
   }));

@@ -3,13 +3,12 @@ import { z } from "zod";
 import { GUEST_ID_HEADER, GUEST_REMAINING_HEADER } from "../../backend/api";
 import { ERROR_CODES } from "../../backend/errorCodes";
 import { GUEST_SEARCH_LIMIT, guestSearchKey } from "../../backend/guestRules";
-import { fareRuleRecord, fixtureAvailAnswer, sampleSearchOffers, withReturnLeg } from "../../backend/sample/flightData";
-import type { FlightSegment, PricedItinerary } from "../../backend/records/flight";
-import type { Lang } from "../../foundation/brandTable";
+import { fareRuleRecord, fixtureAvailAnswer } from "../../backend/sample/flightData";
+import type { PricedItinerary } from "../../backend/records/flight";
 import { daysBetween, shiftDate } from "../../foundation/dates";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools } from "../registry";
 import { langOf, sandboxUser } from "./auth";
-import { generateOffers, MAX_GENERATED_OFFERS } from "./flightSets";
+import { cheapestGeneratedFare, generateOffers, MAX_GENERATED_OFFERS, standardOffers, type Counts, type SearchLeg } from "./flightSets";
 
 const LEDGERS = "air.guestLedgers";
 const GENERATED = "air.generated";
@@ -59,41 +58,22 @@ const calendarBody = z.object({
 
 type Leg = z.infer<typeof leg>;
 
-const isReverse = (out: Leg, back: Leg | undefined) =>
-  !!back && back.OriginLocationCode === out.DestinationLocationCode && back.DestinationLocationCode === out.OriginLocationCode;
-
-/** The four sample offers on the asked route; a reverse second leg with a day adds the return flight. */
-export function availOffers(body: z.infer<typeof availBody>, language: Lang = "fa"): PricedItinerary[] {
-  const [out, back] = body.OriginDestinationInformations as [Leg, Leg | undefined];
-  const offers = sampleSearchOffers(
-    {
-      from: out.OriginLocationCode,
-      to: out.DestinationLocationCode,
-      depart: out.DepartureDateTime ?? "",
-    },
-    language,
-  );
-  const returnDay = back?.DepartureDateTime;
-  if (!isReverse(out, back) || !returnDay) return offers;
-  const redate = (segment: FlightSegment): FlightSegment => ({
-    ...segment,
-    DepartureDateTime: segment.DepartureDateTime ? `${returnDay}${segment.DepartureDateTime.slice(10)}` : null,
-    ArrivalDateTime: segment.ArrivalDateTime ? `${returnDay}${segment.ArrivalDateTime.slice(10)}` : null,
-  });
-  return offers.map((offer) => withReturnLeg(offer, redate));
-}
-
+/** Without `offers`, the standing timetable answers, with `noFlightDays` left empty. */
 const generatedBody = z.object({
-  offers: z.number().int().min(0).max(MAX_GENERATED_OFFERS),
-  seed: z.number().int(),
+  offers: z.number().int().min(0).max(MAX_GENERATED_OFFERS).optional(),
+  seed: z.number().int().optional(),
   currency: z.string().regex(/^[A-Z]{3}$/).optional(),
+  /** days on which no flight is offered, in search and calendar alike */
+  noFlightDays: z.array(z.iso.date()).max(400).optional(),
 });
 type Generated = z.infer<typeof generatedBody>;
 
 /** Test-only: from now until the next reset, searches give generated sets of this size. */
 function askGenerated(input: HandlerInput) {
   const body = generatedBody.safeParse(input.body);
-  if (!body.success) return raw(400, fail(`offers must be a whole number from 0 to ${MAX_GENERATED_OFFERS}, seed a whole number`));
+  if (!body.success) return raw(400, fail(`offers must be a whole number from 0 to ${MAX_GENERATED_OFFERS}, seed a whole number, noFlightDays days`));
+  const { offers, seed, noFlightDays } = body.data;
+  if (offers === undefined ? noFlightDays === undefined : seed === undefined) return raw(400, fail("offers with a seed, or noFlightDays, is needed"));
   input.state[GENERATED] = body.data;
   return ok(true);
 }
@@ -127,16 +107,26 @@ function generatedSet(request: Parameters<typeof generateOffers>[0]): readonly P
   return set;
 }
 
-function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): readonly PricedItinerary[] {
+/**
+ * The offers of a search: the generated set when one is asked, else the standing timetable;
+ * none when a leg falls on a day without flights.
+ */
+function offersFor(input: HandlerInput, legs: readonly SearchLeg[], counts: Counts): readonly PricedItinerary[] {
   const generated = input.state[GENERATED] as Generated | undefined;
-  if (!generated) return availOffers(body, langOf(input));
-  return generatedSet({
-    offers: generated.offers,
-    seed: generated.seed,
-    currency: generated.currency ?? "IRR",
-    legs: body.OriginDestinationInformations,
-    counts: { adults: body.AdultCount ?? 1, children: body.ChildCount ?? 0, infants: body.InfantCount ?? 0 },
-  });
+  const language = langOf(input);
+  if (legs.some((one) => generated?.noFlightDays?.includes((one.DepartureDateTime ?? "").slice(0, 10)))) return [];
+  if (generated?.offers === undefined) return standardOffers(legs, counts, language);
+  return generatedSet({ offers: generated.offers, seed: generated.seed ?? 1, currency: generated.currency ?? "IRR", legs, counts, language });
+}
+
+const countsOf = (body: { AdultCount?: number; ChildCount?: number; InfantCount?: number | null }): Counts => ({
+  adults: body.AdultCount ?? 1,
+  children: body.ChildCount ?? 0,
+  infants: body.InfantCount ?? 0,
+});
+
+function searchOffers(input: HandlerInput, body: z.infer<typeof availBody>): readonly PricedItinerary[] {
+  return offersFor(input, body.OriginDestinationInformations, countsOf(body));
 }
 
 function guestLedger(input: HandlerInput): string[] {
@@ -173,32 +163,51 @@ function fareRules(input: HandlerInput) {
   return ok([{ ...fareRuleRecord(offer), FareRPH: body.data.FareRPH }]);
 }
 
-/** The lowest fare of a day: a fixed pattern by day number, with days that have no flight. */
-export function dayPrice(day: string): number | null {
-  const n = Math.abs(daysBetween("2026-01-01", day));
-  if (!Number.isFinite(n) || n % 6 === 4) return null;
-  return 38_000_000 + ((n * 7) % 9) * 1_500_000;
+/** The lowest one-adult fare among a day's bookable offers, as the results show it; null when none is offered. */
+function cheapestOfDay(input: HandlerInput, out: Leg, day: string): { amount: number; currency: string } | null {
+  const generated = input.state[GENERATED] as Generated | undefined;
+  const legs = [{ ...out, DepartureDateTime: day }];
+  if (generated?.noFlightDays?.includes(day)) return null;
+  if (generated?.offers !== undefined) {
+    // read from the set's fares alone: a day of 5,000 offers is not built for its price
+    const currency = generated.currency ?? "IRR";
+    const amount = cheapestGeneratedFare({ offers: generated.offers, seed: generated.seed ?? 1, legs, currency });
+    return amount === null ? null : { amount, currency };
+  }
+  let best: { amount: number; currency: string } | null = null;
+  for (const offer of offersFor(input, legs, { adults: 1, children: 0, infants: 0 })) {
+    const amount = offer.AirItineraryPricingInfo.PtcFareBreakdown[0]?.PassengerFare.TotalFare;
+    if (offer.IsAvailable === false || amount === undefined || amount <= 0 || (best && best.amount <= amount)) continue;
+    best = { amount, currency: offer.AirItineraryPricingInfo.ItinTotalFare.Currency };
+  }
+  return best;
 }
 
+/**
+ * The price calendar: each day of the window priced by the cheapest offer the outbound search
+ * of that day gives (the strip's note says its prices are the outbound flight's).
+ */
 function calendar(input: HandlerInput) {
   const body = calendarBody.safeParse(input.body);
   if (!body.success) return fail("The price calendar request is not complete.");
   const [out, back] = body.data.OriginDestinationInformations as [Leg, Leg | undefined];
-  const first = out.DepartureDateTime ?? "";
+  const first = (out.DepartureDateTime ?? "").slice(0, 10);
   if (!shiftDate(first, 0)) return fail("The departure day is not a day.");
-  const length = back?.DepartureDateTime ? daysBetween(first, back.DepartureDateTime) : NaN;
+  const length = back?.DepartureDateTime ? daysBetween(first, back.DepartureDateTime.slice(0, 10)) : NaN;
+  let Currency = (input.state[GENERATED] as Generated | undefined)?.currency ?? "IRR";
   const PriceList = [];
   for (let i = -body.data.WindowBefore; i <= body.data.WindowAfter; i++) {
     const day = shiftDate(first, i);
-    const price = dayPrice(day);
-    if (price === null) continue;
+    const cheapest = cheapestOfDay(input, out, day);
+    if (!cheapest) continue;
+    Currency = cheapest.currency;
     PriceList.push({
       OutboundDate: `${day}T00:00:00`,
       InboundDate: Number.isFinite(length) ? `${shiftDate(day, length)}T00:00:00` : null,
-      PriceAmount: price,
+      PriceAmount: cheapest.amount,
     });
   }
-  return ok({ Currency: "IRR", PriceList });
+  return ok({ Currency, PriceList });
 }
 
 export function routes(register: Register, { control }: RouteTools): void {

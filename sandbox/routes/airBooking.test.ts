@@ -163,10 +163,16 @@ describe("validation", () => {
   });
 
   it("the price switch raises the fresh pricing", async () => {
-    await raw("/__sandbox/validation", { mode: "price", amount: 5_000_000 });
+    // spread over the three passengers: each fare rises, the total stays the sum of the lines
+    await raw("/__sandbox/validation", { mode: "price", amount: 6_000_000 });
     const offer = await searchOffer();
     const validated = await validateFlight(offer, validatePayload(offer, counts, { passengers: [passengers()] }));
-    expect(validated.flight.AirItineraryPricingInfo.ItinTotalFare.TotalFare).toBe(offer.AirItineraryPricingInfo.ItinTotalFare.TotalFare + 5_000_000);
+    const pricing = validated.flight.AirItineraryPricingInfo;
+    expect(pricing.ItinTotalFare.TotalFare).toBe(offer.AirItineraryPricingInfo.ItinTotalFare.TotalFare + 6_000_000);
+    expect(pricing.PtcFareBreakdown.map((line) => line.PassengerFare.TotalFare)).toEqual(
+      offer.AirItineraryPricingInfo.PtcFareBreakdown.map((line) => line.PassengerFare.TotalFare + (line.PassengerTypeQuantity.Quantity > 0 ? 2_000_000 : 0)),
+    );
+    expect(pricing.ItinTotalFare.TotalFare).toBe(pricing.PtcFareBreakdown.reduce((sum, line) => sum + line.PassengerFare.TotalFare * line.PassengerTypeQuantity.Quantity, 0));
   });
 
   it("refuses passengers that do not match the search's counts, and answers 400 to a bad switch", async () => {

@@ -5,11 +5,12 @@
 import { randomBytes } from "node:crypto";
 import { z } from "zod";
 import type { AirItineraryPricingInfo, BaggageOffer, FlightBookBody, FlightBooking, PricedItinerary, SeatMapEntry } from "../../backend/records/flight";
-import { bookingRecord, fixtureAncillary, fixtureAvailAnswer, issueAnswer, issuedBooking, presentLegs, readRecord, validationRecord } from "../../backend/sample/flightData";
+import { bookingRecord, fixtureAncillary, issueAnswer, issuedBooking, readRecord, validationRecord } from "../../backend/sample/flightData";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, sandboxNow } from "./accounts";
 import { findOffer, rememberOffers } from "./air";
-import { sandboxAccount, sandboxUser } from "./auth";
+import { langOf, sandboxAccount, sandboxUser } from "./auth";
+import { standardOffers } from "./flightSets";
 
 const ANCILLARIES = "airBooking.ancillaries";
 const CABIN = "airBooking.cabin";
@@ -55,14 +56,18 @@ const validateBody = z.object({
     .default([]),
 });
 
-/** A pricing with every fare raised by `amount` (default a tenth of the total). */
+/**
+ * A pricing with each passenger's fare raised by the same amount (default a tenth of the total
+ * spread over the passengers); the total stays the sum of fare × quantity.
+ */
 function raisedPrice<P extends Pick<AirItineraryPricingInfo, "ItinTotalFare" | "PtcFareBreakdown">>(pricing: P, amount?: number): P {
-  const extra = amount ?? Math.round(pricing.ItinTotalFare.TotalFare / 10);
+  const people = pricing.PtcFareBreakdown.reduce((n, line) => n + Math.max(0, line.PassengerTypeQuantity.Quantity), 0) || 1;
+  const each = Math.round((amount ?? pricing.ItinTotalFare.TotalFare / 10) / people);
   return {
     ...pricing,
-    ItinTotalFare: { ...pricing.ItinTotalFare, TotalFare: pricing.ItinTotalFare.TotalFare + extra },
+    ItinTotalFare: { ...pricing.ItinTotalFare, TotalFare: pricing.ItinTotalFare.TotalFare + each * people },
     PtcFareBreakdown: pricing.PtcFareBreakdown.map((line) =>
-      line.PassengerTypeQuantity.Quantity > 0 ? { ...line, PassengerFare: { ...line.PassengerFare, TotalFare: line.PassengerFare.TotalFare + extra } } : line,
+      line.PassengerTypeQuantity.Quantity > 0 ? { ...line, PassengerFare: { ...line.PassengerFare, TotalFare: line.PassengerFare.TotalFare + each } } : line,
     ),
   };
 }
@@ -310,17 +315,18 @@ function oneBooking(input: HandlerInput) {
   if (!body.success) return raw(400, fail("username, legs [{ from, to, departure }], timeLimit? and issued? are expected"));
   const account = findAccount(input.state, body.data.username);
   if (!account) return raw(404, fail(`no account ${body.data.username}`));
-  const sample = fixtureAvailAnswer.PricedItineraries[0]!;
-  const [leg] = presentLegs(sample);
-  const segment = leg!.FlightSegments[0]!;
+  const legs = body.data.legs.map((wanted) => ({ OriginLocationCode: wanted.from, DestinationLocationCode: wanted.to, DepartureDateTime: wanted.departure.slice(0, 10) }));
+  const [standard] = standardOffers(legs, { adults: 1, children: 0, infants: 0 }, langOf(input));
   const offer: PricedItinerary = {
-    ...sample,
-    OriginDestinationOptions: body.data.legs.map((wanted) => ({
-      ...leg!,
-      FlightSegments: [
-        { ...segment, DepartureAirportLocationCode: wanted.from, ArrivalAirportLocationCode: wanted.to, DepartureDateTime: wanted.departure, ArrivalDateTime: wanted.departure },
-      ],
-    })),
+    ...standard!,
+    OriginDestinationOptions: standard!.OriginDestinationOptions.map((leg, i) => {
+      const departure = body.data.legs[i]!.departure;
+      const segment = leg?.FlightSegments[0];
+      if (!leg || !segment || departure.length < 16) return leg;
+      // a departure with its time: the flight leaves then and lands its flying time later
+      const arrival = new Date(Date.parse(`${departure.slice(0, 19)}Z`) + (segment.JourneyDurationPerMinute ?? 0) * 60_000).toISOString().slice(0, 19);
+      return { ...leg, FlightSegments: [{ ...segment, DepartureDateTime: departure, ArrivalDateTime: arrival }] };
+    }),
   };
   const travellers = { Mobile: { PhoneNumber: "9121234567", CountryCode: "98" }, Email: "", AirTravelers: [{ PassengerType: "ADT", PassengerFirstName: "SARA", PassengerLastName: "TEST" }] };
   const all = bookingsOf(input.state);

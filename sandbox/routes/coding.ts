@@ -46,6 +46,21 @@ const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: 
     countryName: { en: "Qatar", fa: "قطر", tr: "Katar", ar: "قطر" },
   },
   {
+    code: "AUH",
+    caption: { en: "Abu Dhabi International", fa: "فرودگاه بین‌المللی ابوظبی", tr: "Abu Dabi Uluslararası", ar: "مطار أبوظبي الدولي" },
+    city: { en: "Abu Dhabi", fa: "ابوظبی", tr: "Abu Dabi", ar: "أبوظبي" },
+    country: "AE",
+    countryName: { en: "United Arab Emirates", fa: "امارات متحده عربی", tr: "Birleşik Arap Emirlikleri", ar: "الإمارات العربية المتحدة" },
+  },
+  {
+    code: "DWC",
+    caption: { en: "Dubai Al Maktoum", fa: "آل مکتوم دبی", tr: "Dubai Al Maktoum", ar: "مطار آل مكتوم الدولي" },
+    city: { en: "Dubai", fa: "دبی", tr: "Dubai", ar: "دبي" },
+    country: "AE",
+    countryName: { en: "United Arab Emirates", fa: "امارات متحده عربی", tr: "Birleşik Arap Emirlikleri", ar: "الإمارات العربية المتحدة" },
+    cityCode: "DXB",
+  },
+  {
     code: "NJF",
     caption: { en: "Najaf International", fa: "فرودگاه نجف", tr: "Necef Uluslararası", ar: "مطار النجف الدولي" },
     city: { en: "Najaf", fa: "نجف", tr: "Necef", ar: "النجف" },
@@ -54,12 +69,24 @@ const EXTRA_AIRPORTS: { code: string; caption: PerLang; city: PerLang; country: 
   },
 ];
 
-const CARRIERS: { code: string; name: PerLang }[] = [
+/** Every carrier the sandbox's offers name. */
+export const CARRIERS: { code: string; name: PerLang }[] = [
   { code: "IR", name: { en: "Iran Air", fa: "ایران ایر", tr: "Iran Air", ar: "إيران إير" } },
   { code: "W5", name: { en: "Mahan Air", fa: "ماهان", tr: "Mahan Air", ar: "ماهان للطيران" } },
   { code: "TK", name: { en: "Turkish Airlines", fa: "ترکیش ایرلاینز", tr: "Türk Hava Yolları", ar: "الخطوط الجوية التركية" } },
   { code: "EK", name: { en: "Emirates", fa: "امارات", tr: "Emirates", ar: "طيران الإمارات" } },
-  { code: "FP", name: { en: "Sample Air FP", fa: "هواپیمایی نمونه FP", tr: "Örnek Hava FP", ar: "طيران العينة FP" } },
+  { code: "FP", name: { en: "Fly Persia", fa: "فلای پرشیا", tr: "Fly Persia", ar: "فلاي برشيا" } },
+  { code: "EP", name: { en: "Aseman Airlines", fa: "آسمان", tr: "Aseman Havayolları", ar: "طيران آسمان" } },
+  { code: "QB", name: { en: "Qeshm Air", fa: "قشم ایر", tr: "Qeshm Air", ar: "طيران قشم" } },
+  { code: "I3", name: { en: "ATA Airlines", fa: "آتا", tr: "ATA Havayolları", ar: "طيران آتا" } },
+  { code: "ZV", name: { en: "Zagros Airlines", fa: "زاگرس", tr: "Zagros Havayolları", ar: "طيران زاغروس" } },
+  { code: "FZ", name: { en: "flydubai", fa: "فلای دبی", tr: "flydubai", ar: "فلاي دبي" } },
+  { code: "G9", name: { en: "Air Arabia", fa: "ایر عربیا", tr: "Air Arabia", ar: "العربية للطيران" } },
+  { code: "PC", name: { en: "Pegasus Airlines", fa: "پگاسوس", tr: "Pegasus Hava Yolları", ar: "طيران بيغاسوس" } },
+  { code: "J2", name: { en: "Azerbaijan Airlines", fa: "هواپیمایی آذربایجان", tr: "Azerbaycan Hava Yolları", ar: "الخطوط الجوية الأذربيجانية" } },
+  { code: "RV", name: { en: "Caspian Airlines", fa: "کاسپین", tr: "Caspian Havayolları", ar: "طيران قزوين" } },
+  { code: "KK", name: { en: "AtlasGlobal", fa: "اطلس گلوبال", tr: "AtlasGlobal", ar: "أطلس غلوبال" } },
+  { code: "AX", name: { en: "Aria Air", fa: "آریا", tr: "Aria Hava", ar: "طيران آريا" } },
 ];
 
 const QATAR = { code: "QA", dial: "+974", name: { en: "Qatar", fa: "قطر", tr: "Katar", ar: "قطر" } as PerLang };
@@ -92,6 +119,13 @@ function knownAirports(): Record<Lang, Airport>[] {
   return [...byCode.values()];
 }
 const KNOWN_AIRPORTS = knownAirports();
+const AIRPORT_BY_CODE = new Map(KNOWN_AIRPORTS.map((records) => [records.en.AirportCode, records]));
+
+/** The airport of a code as the lists name it in `lang`, for the offers' places; a bare code when unknown. */
+export function airportRecord(code: string, lang: Lang): Airport {
+  const known = AIRPORT_BY_CODE.get(code)?.[lang];
+  return known ?? { AirportCode: code, AirportCaption: code, CityCode: code, CityName: code, CountryCode: "", CountryCaption: "" };
+}
 
 
 /** The airports whose code, city code, name or city name in any language holds the term; records in `lang`. */

@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import { readOffers, type PricedItinerary } from "../../backend/records/flight";
-import { fixtureAvailAnswer } from "../../backend/sample/flightData";
 import { baggageKey } from "../../flight/results/baggage";
 import { dropDuplicates } from "../../flight/results/filters";
 import { airportAlerts } from "../../flight/results/legSummary";
@@ -71,12 +70,12 @@ describe("generated result sets", () => {
     expect(multi.every((o) => o.AirTripType === "OneWay" && o.OriginDestinationOptions.length === 3)).toBe(true);
   });
 
-  it("gives up to 5,000 offers until the next reset, then the four samples again", async () => {
+  it("gives up to 5,000 offers until the next reset, then the standing timetable's four again", async () => {
     await post("/__sandbox/flights", { offers: 5_000, seed: 1 });
     expect(await search(legOf("2026-12-01", "THR", "MHD"))).toHaveLength(5_000);
     await post("/__sandbox/reset", {});
     const samples = await search(legOf("2026-12-01", "THR", "MHD"));
-    expect(samples.map((o) => o.FareRPH)).toEqual(fixtureAvailAnswer.PricedItineraries.map((o) => o.FareRPH));
+    expect(samples.map((o) => o.FareRPH)).toEqual(["FP7438", "ZV4044", "IR3102", "AX7702"].map((flight) => `SBX-THRMHD20261201-210-${flight}`));
   });
 
   it.each([
@@ -84,6 +83,8 @@ describe("generated result sets", () => {
     [{ offers: 10 }],
     [{ offers: 1.5, seed: 1 }],
     [{ offers: 10, seed: 1, currency: "usd" }],
+    [{ seed: 1 }],
+    [{ noFlightDays: ["2026-02-30"] }],
   ])("refuses %j", async (body) => {
     const { status, json } = await post("/__sandbox/flights", body);
     expect([status, json.IsSuccess]).toEqual([400, false]);

@@ -165,7 +165,7 @@ describe("the booking road", () => {
     const reservation = await bookHotel(validation, formFor(TWO_ROOMS), "", stay);
     expect(reservation.InsufficientCredit).toBe(true);
     await expect(issueVoucher(reservation.PNR)).rejects.toBeInstanceOf(ApiRefusal);
-    await credit(900_000_000);
+    await credit(9_000_000_000);
     await issueVoucher(reservation.PNR);
     expect((await bookings()).map((b) => b.charged)).toEqual([reservation.Price]);
   });
@@ -210,5 +210,42 @@ describe("the booking road", () => {
     token = (await post("/api/Auth/Login", { username: "other@sandbox.test", password: "other-pass" })).json.Result;
     await expect(issueVoucher(reservation.PNR)).rejects.toBeInstanceOf(ApiRefusal);
     await expect(readVoucher(reservation.UniqueId)).rejects.toBeInstanceOf(ApiRefusal);
+  });
+});
+
+describe("one price rule and the request's language", () => {
+  const avail = async (rooms: { AdultCount: number; ChildCount: number; ChildrenAges: number[] }[], nights: number, lang = "en") =>
+    (
+      await call(
+        "POST",
+        `/api/Hotel/Avail?lang=${lang}`,
+        { CheckIn: day(10), CheckOut: day(10 + nights), CityCode: "1001", Rooms: rooms },
+        { Authorization: `Bearer ${token}`, "Accept-Language": lang },
+      )
+    ).json.Result.Hotels[0] as HotelOffer;
+  const first = (hotel: HotelOffer) => hotel.Rooms[0]!.Rates[0]!.Price;
+  const single = { AdultCount: 1, ChildCount: 0, ChildrenAges: [] };
+
+  test.each([
+    ["three nights", [single], 3, 3],
+    ["two rooms of one adult", [single, single], 1, 2],
+    ["two rooms of one adult, two nights", [single, single], 2, 4],
+    ["a second adult in the room", [{ AdultCount: 2, ChildCount: 0, ChildrenAges: [] }], 1, 1.5],
+    ["a child in the room", [{ AdultCount: 1, ChildCount: 1, ChildrenAges: [4] }], 1, 1.25],
+  ])("%s: each room's nightly rate for its guests times the nights", async (_case, rooms, nights, times) => {
+    const night = first(await avail([single], 1));
+    expect(Math.abs(first(await avail(rooms, nights)) - night * times)).toBeLessThanOrEqual(10_000 * rooms.length * nights);
+  });
+
+  test.each([
+    ["fa", "وای‌فای رایگان", "فقط اتاق", "اتاق دبل لوکس", "رأس‌الخیمه"],
+    ["ar", "واي فاي مجاني", "غرفة فقط", "غرفة مزدوجة فاخرة", "رأس الخيمة"],
+    ["en", "Free WiFi", "Room only", "Deluxe Double Room", "Ras Al Khaimah"],
+    ["tr", "Ücretsiz Wi-Fi", "Sadece oda", "Deluxe Çift Kişilik Oda", "Ras Al Hayme"],
+  ])("in %s the amenities, boards, rooms and found hotels' cities speak the language", async (lang, amenity, board, room, city) => {
+    const hotel = await avail([single], 1, lang);
+    expect([hotel.Amenities[0], hotel.Rooms[0]!.Rates[0]!.Name, hotel.Rooms[0]!.Name]).toEqual([amenity, board, room]);
+    const found = (await call("GET", `/api/Coding/SearchHotelAndCity?term=creek&lang=${lang}`)).json.Result;
+    expect(found[0].Name).toBe(`Creek Harbour Grand, ${city}`);
   });
 });

@@ -6,14 +6,16 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { extname, resolve, sep } from "node:path";
 import { z } from "zod";
+import type { Lang } from "../../foundation/brandTable";
 import type { HotelDestination, HotelOffer, HotelVoucher, RoomOccupancy, RoomRate } from "../../backend/records/hotel";
-import { AMENITIES, priceFactor, round10k, SAMPLE_HOTELS } from "../../backend/sample/hotelData";
+import { AMENITIES, round10k, SAMPLE_HOTELS } from "../../backend/sample/hotelData";
+import { daysBetween } from "../../foundation/dates";
 import { favorite_Hotel_Destinations } from "../../flight/search/favouriteAirports";
-import { placeNames } from "../language";
+import { inLanguage, placeNames } from "../language";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { seededRandom } from "../seeded";
 import { sandboxNow } from "./accounts";
-import { sandboxAccount } from "./auth";
+import { langOf, sandboxAccount } from "./auth";
 
 const RATES = "hotel.rates";
 const CHECKS = "hotel.checks";
@@ -146,15 +148,32 @@ function generatedShape(n: number, city: string, set: GeneratedSet, origin: stri
   };
 }
 
+/** Nights between check-in and check-out, at least one. */
+export function nightsOf(stay: Pick<Stay, "checkIn" | "checkOut">): number {
+  const nights = daysBetween(stay.checkIn, stay.checkOut);
+  return Number.isFinite(nights) ? Math.max(1, nights) : 1;
+}
+
+/** A room's share of its nightly rate by its guests: the first adult the whole, each other adult a half, each child a quarter. */
+const occupancy = (room: RoomOccupancy) => 1 + 0.5 * Math.max(0, Number(room.adl) - 1) + 0.25 * Math.max(0, Number(room.chd) || 0);
+
+/**
+ * The stay price rule: each room's nightly rate for its guests times the nights, summed over the
+ * rooms; the same sum is checked, booked, charged and shown on the voucher.
+ */
+export function stayPrice(nightly: number, stay: Stay, currency: string): number {
+  const nights = nightsOf(stay);
+  return stay.rooms.reduce((sum, room) => sum + money(nightly * occupancy(room), currency) * nights, 0);
+}
+
 function buildHotel(city: string, cityName: string, n: number, shape: Shape, stay: Stay, currency: string): HotelOffer {
-  const factor = priceFactor({ code: city, rooms: stay.rooms, checkIn: stay.checkIn, checkOut: stay.checkOut });
   const code = hotelCode(city, n);
   const policyDay = stay.checkIn ? `${stay.checkIn}T12:00:00` : "";
   const Rooms = ROOM_TYPES.slice(0, 2 + (n % 2)).map((Name, r) => ({
     Name,
     Rates: RATE_KINDS.slice(0, r === 0 ? 3 : 2).map((kind, j): RoomRate => {
-      const price = money(shape.base * factor * kind.factor * (1 + 0.35 * r), currency);
-      const fee = money(shape.base * factor * 0.25, currency);
+      const price = stayPrice(shape.base * kind.factor * (1 + 0.35 * r), stay, currency);
+      const fee = money(price * 0.25, currency);
       return {
         Name: kind.name,
         FareRPH: `${code}-R${r}-${j}`,
@@ -215,14 +234,18 @@ function oneHotel(input: HandlerInput, code: string, stay: Stay): HotelOffer | u
 const folded = (text: string) => text.toLowerCase().normalize("NFD").replace(/\p{M}/gu, "").replace(/\u064A/g, "\u06CC").replace(/\u0643/g, "\u06A9");
 
 /** Cities first, then hotels, whose folded name holds the term; at most fifty. */
-export function findDestinations(term: string): HotelDestination[] {
+export function findDestinations(term: string, lang: Lang = "en"): HotelDestination[] {
   const wanted = folded(term.trim());
   if (wanted === "") return [];
-  // a city is found by its name in any language
+  // a city is found by its name in any language; a hotel by its own name or its city's
   const cities = CITIES.filter((city) => placeNames(city.Name).some((name) => folded(name).includes(wanted)));
   const hotels = CITIES.slice(0, 6).flatMap((city) =>
-    SAMPLE_HOTELS.map((hotel, n): HotelDestination => ({ Code: hotelCode(city.Code, n), Name: `${hotel.name}, ${city.Name}`, IsHotel: true, HotelSupplierType: 16 })),
-  ).filter((hotel) => folded(hotel.Name).includes(wanted));
+    SAMPLE_HOTELS.flatMap((hotel, n): HotelDestination[] =>
+      [hotel.name, ...placeNames(city.Name)].some((name) => folded(name).includes(wanted))
+        ? [{ Code: hotelCode(city.Code, n), Name: `${hotel.name}, ${inLanguage(city.Name, lang)}`, IsHotel: true, HotelSupplierType: 16 }]
+        : [],
+    ),
+  );
   return [...cities, ...hotels].slice(0, MAX_FOUND);
 }
 
@@ -519,7 +542,7 @@ function photo(input: HandlerInput) {
 const setBody = z.object({ hotels: z.number().int().min(0).max(5_000), seed: z.number().int(), currency: z.string().regex(/^[A-Z]{3}$/).optional() });
 
 export function routes(register: Register, { control, page }: RouteTools): void {
-  register("Coding", "/SearchHotelAndCity", (input) => ok(findDestinations(input.query.term ?? "")));
+  register("Coding", "/SearchHotelAndCity", (input) => ok(findDestinations(input.query.term ?? "", langOf(input))));
   register("Hotel", "/Avail", avail);
   register("Hotel", "/RoomValidate", roomValidate);
   register("Hotel", "/Book", book);

@@ -78,7 +78,6 @@ test("the cancel action changes the status; the password change really changes t
   expect((await change({ CurrentPassword: DEMO_PASSWORD, NewPassword: "fresh-pass", ConfirmPassword: "fresh-pass" })).json.IsSuccess).toBe(true);
   expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: DEMO_PASSWORD })).status).toBe(401);
   expect((await post("/api/Auth/Login", { username: DEMO_USER_NAME, password: "fresh-pass" })).json.IsSuccess).toBe(true);
-  expect((await post("/api/UserArea/AskAgency", { Message: "hi" }, token)).json.Result.redirect).toMatch(/MyRequest$/);
 });
 
 test.each([
@@ -93,4 +92,15 @@ test.each([
   expect(byName.PageSize.title).toBe(rows);
   expect(byName.Status.options).toContainEqual({ title: ticketed, value: "Ticketed" });
   expect(byName.Sort.options.map((option: any) => option.value)).toEqual(["newest", "oldest", "price"]);
+});
+
+test.each([
+  ["one way", [["KBL", "MHD"]], "KBL → MHD"],
+  ["round trip", [["KBL", "MHD"], ["MHD", "KBL"]], "KBL → MHD → KBL"],
+  ["open jaw", [["THR", "IST"], ["DXB", "THR"]], "THR → IST → DXB → THR"],
+])("a %s booking's row names its stops leg by leg", async (_kind, legs, route) => {
+  const body = { username: DEMO_USER_NAME, legs: legs.map(([from, to], i) => ({ from, to, departure: `2026-12-0${i + 1}` })) };
+  const { UniqueId } = (await post("/__sandbox/bookings/one", body)).json.Result;
+  const [row] = (await post("/api/UserArea/MyBooking", { form_1: { SearchVal: UniqueId } }, await signIn(DEMO_USER_NAME))).json.Result.fields[1].data.list;
+  expect(row.Route.value).toBe(route);
 });

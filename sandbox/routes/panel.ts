@@ -71,7 +71,7 @@ function layout(input: HandlerInput) {
   }
   sidebar.push(
     {
-      title: "Account",
+      title: "My Account",
       route: "/",
       logo: "FaUser",
       subtitle: [
@@ -85,7 +85,16 @@ function layout(input: HandlerInput) {
     sidebar,
     header: {
       fields: [
-        { name: "Service", title: "Service", options: [{ title: "Flight", value: "Air" }], default: "Air" },
+        {
+          name: "Service",
+          title: "Service",
+          options: [
+            { title: "Flight", value: "Air" },
+            { title: "Hotel", value: "Hotel" },
+            { title: "Train", value: "Train" },
+          ],
+          default: "Air",
+        },
         {
           name: "SearchMode",
           title: "Search Mode",
@@ -133,15 +142,23 @@ function bookedAt(entry: SandboxBooking): string {
   return Number.isFinite(limit) ? new Date(limit - 20 * 60_000).toISOString().slice(0, 16).replace("T", " ") : "";
 }
 
+/** The booking's stops leg by leg: a round trip reads "KBL → MHD → KBL", an open jaw names both ends. */
 function routeText(booking: FlightBooking): string {
-  const legs = booking.OriginDestinationOptions ?? [];
-  const segments = legs.flatMap((leg) => leg.FlightSegments ?? []);
-  const first = segments[0];
-  const last = segments[segments.length - 1];
-  return first && last ? `${first.DepartureAirportLocationCode} → ${last.ArrivalAirportLocationCode}` : "";
+  const stops: string[] = [];
+  let previous = "";
+  for (const leg of booking.OriginDestinationOptions ?? []) {
+    const segments = leg?.FlightSegments ?? [];
+    const first = segments[0];
+    const last = segments[segments.length - 1];
+    if (!first || !last) continue;
+    if (stops.length === 0 || first.DepartureAirportLocationCode !== previous) stops.push(first.DepartureAirportLocationCode);
+    stops.push(last.ArrivalAirportLocationCode);
+    previous = last.ArrivalAirportLocationCode;
+  }
+  return stops.join(" → ");
 }
 
-function bookingRow(entry: SandboxBooking, n: number, api: string) {
+function bookingRow(entry: SandboxBooking, n: number, api: string, say: (text: string) => string) {
   const { booking } = entry;
   const id = booking.UniqueId;
   const status = statusOf(entry);
@@ -165,12 +182,10 @@ function bookingRow(entry: SandboxBooking, n: number, api: string) {
     Issued: { type: "boolean", text: "Issued", value: entry.issued ? "True" : "false" },
     Logo: { type: "image", text: "Airline", value: `${api}/logo.png` },
     UniqueId: { type: "hidden", text: "UniqueId", value: id },
-    Note: { type: "tooltip", text: "Note", title: "Booking note", value: "<p><b>Hold:</b> <span>20 minutes</span></p>" },
+    Note: { type: "tooltip", text: "Booking Note", title: "Booking note", value: `<p>${say(entry.issued ? "Ticket issued." : "Held for 20 minutes before ticketing.")}</p>` },
     Detail: { type: "local_link", text: "Details", value: ticket },
     SitePage: { type: "link", text: "Open on site", value: `${site}/user/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(id)}` },
-    Glued: { type: "link", text: "Bookings on site", value: `${site}user/MyBooking` },
-    Help: { type: "link", text: "Airline help", value: "https://help.example.org/baggage" },
-    Nothing: { type: "link", text: "More", value: "javascript:void(0)" },
+    Glued: { type: "link", text: "My Bookings", value: `${site}user/MyBooking` },
     Ticket: { type: "download", text: "Ticket", value: entry.issued ? `${api}/SupperPnr/DownloadPdf?UniqueId=${encodeURIComponent(id)}&Markup=0&fix=true` : "" },
     Cancel: { type: "action", text: "Cancel Booking", value: status === "Cancelled" || entry.issued ? "" : `${api}/SupperPnrRequest/CancelByUser`, send: "UniqueId" },
   };
@@ -256,11 +271,13 @@ export function filteredBookings(state: SandboxState, account: Account, form: un
 
 function bookingsTable(input: HandlerInput, account: Account, title: string, form: unknown, issuedOnly = false) {
   const api = apiBase(input);
+  const lang = langOf(input);
+  const say = (text: string) => inLanguage(text, lang);
   const { rows, total, start } = filteredBookings(input.state, account, issuedOnly ? { ...(form as object), Status: "Ticketed" } : form);
   return {
     fieldid: 2,
     type: "datatable",
-    data: { list: rows.map((entry, i) => bookingRow(entry, start + i + 1, api)), title, count_all: total, downloadExcel: false, download: null, create: null },
+    data: { list: rows.map((entry, i) => bookingRow(entry, start + i + 1, api, say)), title, count_all: total, downloadExcel: false, download: null, create: null },
   };
 }
 
@@ -288,7 +305,7 @@ function dashboard(input: HandlerInput, account: Account) {
         type: "chart_bar",
         fieldid: 5,
         title: "Weekly Sales Statistics",
-        axisX: "Day",
+        axisX: "Date",
         axisY: "Count",
         data: [
           { name: "Sales", dataPoints: days.map((ms, i) => ({ x: label(ms, i), y: perDay(ms) + (i % 3) + 1 })) },
@@ -310,12 +327,12 @@ function myRequests(input: HandlerInput, account: Account) {
     .filter((r) => r.owner === account.id)
     .map((r, i) => ({
       No: { type: "text", text: "No", value: i + 1 },
-      RequestId: { type: "text", text: "Request Id", value: r.RequestId },
+      RequestId: { type: "text", text: "Request Number", value: r.RequestId },
       Status: { type: "text", text: "Status", value: r.Status, color: r.Status === "Done" ? "#16a34a" : "#d97706" },
       Kind: { type: "text", text: "Request Type", value: r.Kind },
       Booking: { type: "text", text: "Booking Code", value: r.UniqueId },
       CreatedAt: { type: "date_time", text: "Request Date", value: r.CreatedAt },
-      Detail: { type: "local_link", text: "Details", value: `/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(r.UniqueId)}` },
+      Detail: { type: "local_link", text: "Details", value: r.UniqueId ? `/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(r.UniqueId)}` : "" },
     }));
   return {
     title: "Requests",
@@ -433,10 +450,24 @@ function changePassword(input: HandlerInput) {
   return { ...ok({}), DisplayMessage: "Password changed." };
 }
 
+const askBody = z.object({ Message: z.string().trim().min(1).max(4_000) });
+
+/** A message to the agency: kept as a request of the account, listed on its requests page. */
 function askAgency(input: HandlerInput) {
   const account = signedIn(input);
   if (!account) return unauthorized();
-  return ok({ redirect: `${brandSite()}/user/MyRequest` });
+  const body = askBody.safeParse(input.body);
+  if (!body.success) return fail("Write your message.");
+  const requests = requestsOf(input.state);
+  requests.push({
+    owner: account.id,
+    RequestId: `M${String(requests.length + 1).padStart(4, "0")}`,
+    UniqueId: "",
+    Kind: "Message",
+    Status: "Pending",
+    CreatedAt: new Date(sandboxNow(input.state)).toISOString().slice(0, 19),
+  });
+  return { ...ok({}), DisplayMessage: "Your message was sent. The agency answers on your requests page." };
 }
 
 function cancelByUser(input: HandlerInput) {

@@ -3,7 +3,6 @@
  */
 import { caching_configs, checkReferenceValue, REFERENCE_NAMES } from "../../backend/referenceLists";
 import { readFareRules, readOffers, readPriceCalendar } from "../../backend/records/flight";
-import { fixtureAvailAnswer } from "../../backend/sample/flightData";
 import { searchFormCalendarPayload } from "../../flight/search/payload";
 import { cleanPriceCalendar, datedPrices } from "../../flight/search/priceDays";
 import { favorite_airports } from "../../flight/search/referenceTables";
@@ -27,39 +26,80 @@ async function signIn(): Promise<string> {
 }
 
 describe("Air", () => {
-  it("answers a one-way search with the four sample offers on the asked route and day", async () => {
-    const { json, headers } = await post("/Air/AirAvail", {
-      AdultCount: 1,
-      ChildCount: 0,
-      InfantCount: 0,
-      OriginDestinationInformations: [legOf("2026-12-01", "IKA", "IST")],
-    });
-    const offers = json.Result.PricedItineraries;
-    expect(offers.map((o: any) => o.FareRPH)).toEqual(fixtureAvailAnswer.PricedItineraries.map((o) => o.FareRPH));
-    expect(offers[0].OriginDestinationOptions).toHaveLength(1);
-    expect(offers[0].OriginDestinationOptions[0].FlightSegments[0]).toMatchObject({
-      DepartureDateTime: "2026-12-01T13:00:00",
-      DepartureAirportLocationCode: "IKA",
-      ArrivalAirportLocationCode: "IST",
-    });
-    expect(headers.get("X-Guest-Remaining")).toBe("4");
+  const search = (legs: ReturnType<typeof legOf>[], counts = { AdultCount: 1, ChildCount: 0, InfantCount: 0 }, headers?: Record<string, string>) =>
+    post("/Air/AirAvail", { ...counts, OriginDestinationInformations: legs }, headers);
+  const lines = (pricing: any) => pricing.PtcFareBreakdown.map((l: any) => [l.PassengerTypeQuantity.PassengerType, l.PassengerTypeQuantity.Quantity, l.PassengerFare.TotalFare]);
+  const lineSum = (pricing: any) => pricing.PtcFareBreakdown.reduce((sum: number, l: any) => sum + l.PassengerFare.TotalFare * l.PassengerTypeQuantity.Quantity, 0);
+
+  it("prices 2 adults and 1 child for three, the same on the booking and the issued ticket", async () => {
+    const headers = { Authorization: `Bearer ${await signIn()}` };
+    const { json } = await search([legOf("2026-12-01", "THR", "MHD")], { AdultCount: 2, ChildCount: 1, InfantCount: 0 }, headers);
+    const offer = json.Result.PricedItineraries[0];
+    const pricing = offer.AirItineraryPricingInfo;
+    const adult = pricing.PtcFareBreakdown[0].PassengerFare.TotalFare;
+    expect(lines(pricing)).toEqual([
+      ["ADT", 2, adult],
+      ["CHD", 1, Math.round(adult * 0.75)],
+      ["INF", 0, Math.round(adult * 0.1)],
+    ]);
+    expect(pricing.ItinTotalFare.TotalFare).toBe(lineSum(pricing));
+    expect(pricing.ItinTotalFare.TotalFare).toBe(2 * adult + Math.round(adult * 0.75));
+
+    const traveller = (PassengerType: string, PassengerFirstName: string) => ({ PassengerType, PassengerFirstName, PassengerLastName: "RAD" });
+    const booked = (
+      await post(
+        "/Air/AirBook",
+        {
+          FareRPH: offer.FareRPH,
+          TravelerInfo: { Mobile: { PhoneNumber: "9121234567", CountryCode: "98" }, Email: "", AirTravelers: [traveller("ADT", "SARA"), traveller("ADT", "OMID"), traveller("CHD", "TINA")] },
+        },
+        headers,
+      )
+    ).json.Result;
+    expect(booked.AirItineraryPricingInfo).toEqual(pricing);
+    expect((await post("/Air/AirTicketIssue", { UniqueId: booked.UniqueId }, headers)).json.IsSuccess).toBe(true);
+    const issued = (await post("/Air/AirRead", { UniqueId: booked.UniqueId }, headers)).json.Result;
+    expect(issued.Status).toBe("TICKETED");
+    expect(issued.AirItineraryPricingInfo).toEqual(pricing);
   });
 
-  it("adds the return leg of a round trip on the asked return day", async () => {
-    const { json } = await post("/Air/AirAvail", {
-      AdultCount: 1,
-      ChildCount: 0,
-      InfantCount: 0,
-      OriginDestinationInformations: [legOf("2026-12-01", "THR", "MHD"), legOf("2026-12-06", "MHD", "THR")],
-    });
-    const trip = json.Result.PricedItineraries[1];
-    expect(trip.FareRPH).toBe("SAMPLER-RT-SAMPLER-ZV4044");
-    expect(trip.OriginDestinationOptions[1].FlightSegments[0]).toMatchObject({
-      FlightNumber: "4044R",
-      DepartureDateTime: "2026-12-06T15:00:00",
-      DepartureAirportLocationCode: "MHD",
-      ArrivalAirportLocationCode: "THR",
-    });
+  it.each([
+    ["one way", [legOf("2026-12-01", "IKA", "IST")]],
+    ["round trip", [legOf("2026-12-01", "KBL", "MHD"), legOf("2026-12-06", "MHD", "KBL")]],
+    ["multi-city", [legOf("2026-12-01", "THR", "DXB"), legOf("2026-12-03", "DXB", "IST")]],
+  ])("a %s search gives whole date-times on the asked days, arrivals after departures, named places and carriers", async (_kind, legs) => {
+    const offers = (await search(legs)).json.Result.PricedItineraries;
+    const carriers = new Set((await get("/Coding/Carrier?lang=en")).json.Result.map((c: any) => c.CarrierCode));
+    expect(offers.length).toBeGreaterThan(0);
+    for (const offer of offers) {
+      expect(offer.OriginDestinationOptions).toHaveLength(legs.length);
+      offer.OriginDestinationOptions.forEach((leg: any, i: number) => {
+        const [first, last] = [leg.FlightSegments[0], leg.FlightSegments[leg.FlightSegments.length - 1]];
+        expect([first.DepartureAirportLocationCode, last.ArrivalAirportLocationCode]).toEqual([legs[i]!.OriginLocationCode, legs[i]!.DestinationLocationCode]);
+        expect(first.DepartureDateTime.slice(0, 10)).toBe(legs[i]!.DepartureDateTime);
+        for (const segment of leg.FlightSegments) {
+          expect(segment.DepartureDateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+          const minutes = (Date.parse(`${segment.ArrivalDateTime}Z`) - Date.parse(`${segment.DepartureDateTime}Z`)) / 60_000;
+          expect(minutes).toBe(segment.JourneyDurationPerMinute);
+          expect(minutes).toBeGreaterThan(0);
+          expect(carriers.has(segment.MarketingAirlineCode)).toBe(true);
+          expect(segment.ArrivalAirportLocation.AirportCaption).not.toBe(segment.ArrivalAirportCode);
+        }
+      });
+    }
+  });
+
+  it("gives each route, day and party its own fare codes, so an offer found later is the one searched", async () => {
+    const codes = async (legs: ReturnType<typeof legOf>[], counts?: Parameters<typeof search>[1]) =>
+      (await search(legs, counts)).json.Result.PricedItineraries.map((o: any) => o.FareRPH);
+    const all = [
+      ...(await codes([legOf("2026-12-01", "THR", "DXB")])),
+      ...(await codes([legOf("2026-12-01", "KBL", "MHD")])),
+      ...(await codes([legOf("2026-12-02", "KBL", "MHD")])),
+      ...(await codes([legOf("2026-12-01", "KBL", "MHD")], { AdultCount: 2, ChildCount: 0, InfantCount: 0 })),
+      ...(await codes([legOf("2026-12-01", "KBL", "MHD"), legOf("2026-12-05", "MHD", "KBL")])),
+    ];
+    expect(new Set(all).size).toBe(all.length);
   });
 
   it("counts a guest's distinct searches and refuses the sixth with code 72; a signed-in agent is not counted", async () => {
@@ -87,32 +127,41 @@ describe("Air", () => {
     expect((await post("/Air/AirFareRule", { FareRPH: "NOPE" })).json.IsSuccess).toBe(false);
   });
 
-  it("prices the asked window one day each, with days that have no flight", async () => {
-    const { json } = await post("/Air/AirCalendarShop", {
-      WindowAfter: 12,
-      WindowBefore: 2,
-      OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD")],
-    });
-    const days: string[] = json.Result.PriceList.map((p: any) => p.OutboundDate.slice(0, 10));
-    expect(json.Result.Currency).toBe("IRR");
-    expect(days.length).toBeGreaterThan(8);
-    expect(days.length).toBeLessThan(15);
-    expect(days[0]! >= "2026-12-08").toBe(true);
-    expect(days[days.length - 1]! <= "2026-12-22").toBe(true);
-    expect(new Set(days).size).toBe(days.length);
-    expect(json.Result.PriceList.every((p: any) => p.PriceAmount > 0 && p.InboundDate === null)).toBe(true);
+  it.each([
+    ["the standing timetable", undefined],
+    ["a generated set in euros", { offers: 25, seed: 4, currency: "EUR" }],
+    ["a large generated set, its twins and unbookable offers among them", { offers: 2_000, seed: 9, currency: "IRR" }],
+  ])("prices each day of the window by the cheapest offer that day's search gives, from %s", async (_from, generated) => {
+    if (generated) await sandbox.post("/__sandbox/flights", generated);
+    const { json } = await post("/Air/AirCalendarShop", { WindowAfter: 4, WindowBefore: 1, OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD")] });
+    expect(json.Result.Currency).toBe(generated?.currency ?? "IRR");
+    expect(json.Result.PriceList.map((p: any) => p.OutboundDate.slice(0, 10))).toEqual(Array.from({ length: 6 }, (_, i) => shiftDate("2026-12-09", i)));
+    const headers = { Authorization: `Bearer ${await signIn()}` };
+    for (const entry of json.Result.PriceList) {
+      const offers = (await search([legOf(entry.OutboundDate.slice(0, 10), "THR", "MHD")], undefined, headers)).json.Result.PricedItineraries;
+      const fares = offers.filter((o: any) => o.IsAvailable).map((o: any) => o.AirItineraryPricingInfo.PtcFareBreakdown[0].PassengerFare.TotalFare);
+      expect(entry.PriceAmount).toBe(Math.min(...fares));
+      expect(offers[0].AirItineraryPricingInfo.ItinTotalFare.Currency).toBe(json.Result.Currency);
+    }
   });
 
-  it("prices the date picker's 61 days one price a day, some days without one, the same each time", async () => {
+  it.each([
+    ["a generated set", { offers: 10, seed: 2 }],
+    ["the standing timetable", { offers: undefined }],
+  ])("leaves the days without flights out of the calendar, and their search answers none, in %s", async (_from, set) => {
+    await sandbox.post("/__sandbox/flights", { ...set, noFlightDays: ["2026-12-11"] });
+    const { json } = await post("/Air/AirCalendarShop", { WindowAfter: 2, WindowBefore: 0, OriginDestinationInformations: [legOf("2026-12-10", "THR", "MHD")] });
+    expect(json.Result.PriceList.map((p: any) => p.OutboundDate.slice(0, 10))).toEqual(["2026-12-10", "2026-12-12"]);
+    expect((await search([legOf("2026-12-11", "THR", "MHD")])).json.Result.PricedItineraries).toEqual([]);
+    expect((await search([legOf("2026-12-12", "THR", "MHD")])).json.Result.PricedItineraries).toHaveLength(set.offers ?? 4);
+  });
+
+  it("prices the date picker's 61 days one price a day, the same each time", async () => {
     const body = searchFormCalendarPayload("THR", "MHD", "open", "2026-12-01");
     const first = (await post("/Air/AirCalendarShop", body)).json;
     expect(first.IsSuccess).toBe(true);
     const calendar = datedPrices(cleanPriceCalendar(readPriceCalendar(first.Result)!), "2026-12-01");
-    const days = calendar.PriceList.map((p) => p.OutboundDate);
-    const window = Array.from({ length: 61 }, (_, i) => shiftDate("2026-12-01", i));
-    expect(days.every((day) => window.includes(day!))).toBe(true);
-    expect(days.length).toBeGreaterThan(40);
-    expect(days.length).toBeLessThan(61);
+    expect(calendar.PriceList.map((p) => p.OutboundDate)).toEqual(Array.from({ length: 61 }, (_, i) => shiftDate("2026-12-01", i)));
     expect((await post("/Air/AirCalendarShop", body)).json).toEqual(first);
   });
 
@@ -169,7 +218,7 @@ describe("Coding and Auth", () => {
     ["THR", "en", ["THR Tehran Mehrabad", "IKA Tehran-ImamKhomeini"]],
     ["تهران", "tr", ["THR Tahran Mehrabad", "IKA Tahran-İmam Humeyni"]],
     ["Tebriz", "fa", ["TBZ شهید مدنی تبریز"]],
-    ["دبي", "en", ["DXB Dubai"]],
+    ["دبي", "en", ["DXB Dubai", "DWC Dubai Al Maktoum"]],
     ["  mashad ", "ar", ["MHD مشهد"]],
     ["", "en", []],
     ["zzz", "en", []],

@@ -10,6 +10,7 @@ import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 import type { TrainOffer } from "../../backend/records/train";
 import { TRAIN_LOGO_MAX } from "../../train/resultRules";
 import { generatedTrains } from "./train";
+import { checkBooking } from "../../domain/flightParts";
 
 let sandbox: Sandbox;
 let token = "";
@@ -154,4 +155,44 @@ test("a reservation replaced by the account's next one, or unissued past its hol
   const held = { id: last.answer.Result.id, sellid: last.answer.Result.Data.SellId };
   expect((await call("/api/Train/MakeTicket", held)).json.IsSuccess).toBe(false);
   await call("/__sandbox/clock", { offsetMs: 0 });
+});
+
+test.each([
+  ["en", "Raja", "Tehran", "Mashad", "Hot meal and a drink"],
+  ["tr", "Raja", "Tahran", "Meşhed", "Sıcak yemek ve içecek"],
+  ["fa", "رجا", "تهران", "مشهد", "پرس غذای گرم + نوشیدنی"],
+])("in %s operators, stations and meals come in the language; the ticket has its arrival after the departure", async (lang, owner, from, to, meal) => {
+  const headers = { "Accept-Language": lang };
+  const ask = (path: string, body: unknown) =>
+    nodeFetch(`${sandbox.url}${path}`, { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}`, ...headers }, body: JSON.stringify(body) }).then(
+      async (res) => JSON.parse(await res.text()).Result,
+    );
+  const avail = await ask("/api/Train/Avail", { from: 1, to: 191, date: tomorrow(), sexcode: 3, all: 0, count: 1, ration_code: 2 });
+  const offer = avail.Data.find((o: TrainOffer) => o.TrainNumber === 331);
+  expect([offer.OwnerName, offer.FromStationName, offer.ToStatioName]).toEqual([owner, from, to]);
+  // the wagon kinds keep the railway's names, which the exclusive-compartment rule reads
+  expect(offer.WagonName).toBe("کوپه ۶ نفره اکونومی");
+  const body = { id: avail.id, fareRPH: offer.FareRPH, from: "1", to: "191", mobile: "9121234567", email: "a@b.co", train_number: 331, wagon_type: offer.WagonType, passenger: [row()] };
+  const reserved = await ask("/api/Train/Reserve", body);
+  expect((await ask("/api/Train/GetFood", { id: reserved.id })).data.list[0].text).toBe(meal);
+  await ask("/api/Train/MakeTicket", { id: reserved.id, sellid: reserved.Data.SellId });
+  const [segment] = (await ask("/api/Train/TrainRead", { UniqueId: reserved.Data.UniqueId })).OriginDestinationOptions[0].FlightSegments;
+  expect([segment.DepartureAirportLocationCode, segment.ArrivalAirportLocationCode, segment.MarketingAirlineCode]).toEqual([from, to, owner]);
+  expect(Date.parse(segment.ArrivalDateTime)).toBeGreaterThan(Date.parse(segment.DepartureDateTime));
+});
+
+test("find booking for a train: the account's ticket by its code or reference; another account's or an unknown code is not found", async () => {
+  const { answer } = await reserve([row()]);
+  await call("/api/Train/MakeTicket", { id: answer.Result.id, sellid: answer.Result.Data.SellId });
+  const read = (await call("/api/Train/TrainRead", { UniqueId: answer.Result.Data.UniqueId })).json.Result;
+  const find = (SearchVal: string) => call("/api/Air/AdvandAirRead", { Service: "Train", SearchMode: "ResNum", SearchVal });
+  for (const code of [read.UniqueId, read.BookingReferenceID.toLowerCase()]) {
+    const found = (await find(code)).json.Result;
+    expect(found.AirRead).toEqual(read);
+    expect(checkBooking(found.AirRead)).toBeTruthy();
+  }
+  expect((await find("SBX-NOPE")).json.IsSuccess).toBe(false);
+  await call("/__sandbox/users", { username: "other@sandbox.test", password: "pw" });
+  token = (await call("/api/Auth/Login", { username: "other@sandbox.test", password: "pw" })).json.Result;
+  expect((await find(read.UniqueId)).json.IsSuccess).toBe(false);
 });

@@ -5,12 +5,13 @@ import { z } from "zod";
 import type { FlightBooking } from "../../backend/records/flight";
 import type { TrainOffer } from "../../backend/records/train";
 import { SAMPLE_MEALS, trainAvailAnswer } from "../../backend/sample/trainOffers";
-import { convertGrToSl, convertSlToGr, getToday } from "../../foundation/dates";
+import { convertGrToSl, convertSlToGr, getToday, shiftDate } from "../../foundation/dates";
 import { fieldRules } from "../../foundation/formRules";
 import { findRailwayStation } from "../../flight/search/railwayStations";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { sandboxNow } from "./accounts";
-import { sandboxAccount } from "./auth";
+import { langOf, sandboxAccount } from "./auth";
+import type { Lang } from "../../foundation/brandTable";
 import { seededRandom } from "../seeded";
 
 const KEY = "train";
@@ -136,6 +137,51 @@ export function generatedTrains(count: number, seed: number, from: number, to: n
   });
 }
 
+// ---- names in the request's language ----
+
+/**
+ * Operators, the popular stations and the meals as English, Turkish and Arabic answers write
+ * them; Persian answers keep the names as the railway writes them. Wagon names stay Persian in
+ * every language: the exclusive-compartment rule reads the saloon coaches by the word "سالن".
+ */
+const NAMES: Readonly<Record<string, Partial<Record<Lang, string>>>> = {
+  رجا: { en: "Raja", tr: "Raja" },
+  فدک: { en: "Fadak", tr: "Fedek" },
+  سیمرغ: { en: "Simorgh", tr: "Simurg" },
+  نورالرضا: { en: "Noor Al-Reza", tr: "Nurürrıza" },
+  "بن‌ریل": { en: "Bonrail", tr: "Bonrail" },
+  تهران: { en: "Tehran", tr: "Tahran", ar: "طهران" },
+  مشهد: { en: "Mashad", tr: "Meşhed" },
+  اصفهان: { en: "Isfahan", tr: "İsfahan", ar: "أصفهان" },
+  یزد: { en: "Yazd", tr: "Yezd", ar: "يزد" },
+  قم: { en: "Qom", tr: "Kum" },
+  اهواز: { en: "Ahvaz", tr: "Ahvaz", ar: "الأهواز" },
+  زاهدان: { en: "Zahedan", tr: "Zahidan" },
+  بندرعباس: { en: "Bandar Abbas", tr: "Bender Abbas", ar: "بندر عباس" },
+  شیراز: { en: "Shiraz", tr: "Şiraz", ar: "شيراز" },
+  کرمان: { en: "Kerman", tr: "Kirman", ar: "كرمان" },
+  تبریز: { en: "Tabriz", tr: "Tebriz", ar: "تبريز" },
+  "پرس غذای گرم + نوشیدنی": { en: "Hot meal and a drink", tr: "Sıcak yemek ve içecek", ar: "وجبة ساخنة مع مشروب" },
+  "بسته پذیرایی سرد": { en: "Cold refreshment pack", tr: "Soğuk ikram paketi", ar: "علبة ضيافة باردة" },
+};
+
+/** A railway name in the language `lang`: its listed form, else as the railway writes it. */
+export const railwayName = (text: string, lang: Lang): string => NAMES[text]?.[lang] ?? text;
+
+const stationName = (code: string | number, lang: Lang) => {
+  const station = findRailwayStation(code);
+  return station ? railwayName(station.Title, lang) : String(code);
+};
+
+function offerIn(offer: TrainOffer, lang: Lang): TrainOffer {
+  return {
+    ...offer,
+    OwnerName: railwayName(offer.OwnerName, lang),
+    FromStationName: stationName(offer.FromStation, lang),
+    ToStatioName: stationName(offer.ToStation, lang),
+  };
+}
+
 // ---- calls ----
 
 const seatedRows = (r: Pick<Reservation, "rows">) => r.rows.filter((row) => row.type !== 6).length;
@@ -172,7 +218,8 @@ function avail(input: HandlerInput) {
   state.counter += 1;
   const id = 500_000 + state.counter;
   state.served.set(id, { offers: listed, day });
-  return ok({ id, Data: listed });
+  const lang = langOf(input);
+  return ok({ id, Data: listed.map((offer) => offerIn(offer, lang)) });
 }
 
 const farsiName = fieldRules.name("first_name", "farsi");
@@ -269,7 +316,8 @@ function food(input: HandlerInput) {
   if (!body.success || !own(input, body.data.id)) return fail("This reservation couldn't be found.");
   const mode = stateOf(input.state).outcome.food;
   if (mode === "fail") return fail("Meals are not available.");
-  return ok({ data: { list: mode === "empty" ? [] : SAMPLE_MEALS.map((m) => ({ ...m })) } });
+  const lang = langOf(input);
+  return ok({ data: { list: mode === "empty" ? [] : SAMPLE_MEALS.map((m) => ({ ...m, text: railwayName(m.text, lang) })) } });
 }
 
 async function makeTicket(input: HandlerInput) {
@@ -292,8 +340,14 @@ async function makeTicket(input: HandlerInput) {
 
 const SERVER_TYPE: Record<number, string> = { 2: "CHD", 6: "INF" };
 
-export function ticketRecord(r: Reservation): FlightBooking {
-  const station = (code: string) => findRailwayStation(code)?.Title ?? code;
+/** The arrival of a reservation's train: its day, or the next when it arrives before it left. */
+function arrivalOf(r: Reservation): string {
+  const [exit, arrival] = [r.offer.ExitTime.slice(0, 5), r.offer.TimeOfArrival.slice(0, 5)];
+  return `${arrival < exit ? shiftDate(r.day, 1) : r.day}T${arrival}:00`;
+}
+
+export function ticketRecord(r: Reservation, lang: Lang = "fa"): FlightBooking {
+  const station = (code: string) => stationName(code, lang);
   return {
     UniqueId: r.UniqueId,
     BookingReferenceID: r.issued ? r.reference : "",
@@ -310,9 +364,10 @@ export function ticketRecord(r: Reservation): FlightBooking {
             DepartureAirportLocationCode: station(r.body.from),
             ArrivalAirportLocationCode: station(r.body.to),
             DepartureDateTime: `${r.day}T${r.offer.ExitTime.slice(0, 5)}:00`,
+            ArrivalDateTime: arrivalOf(r),
             FlightNumber: String(r.offer.TrainNumber),
             CabinClassCode: r.offer.WagonName,
-            MarketingAirlineCode: r.offer.OwnerName,
+            MarketingAirlineCode: railwayName(r.offer.OwnerName, lang),
           },
         ],
       },
@@ -333,13 +388,22 @@ export function ticketRecord(r: Reservation): FlightBooking {
   } as unknown as FlightBooking;
 }
 
+/** The account's ticket read by its booking code or reference, as a booking search finds it; nothing when none. */
+export function trainTicketByValue(state: SandboxState, owner: number, value: string, lang: Lang): FlightBooking | undefined {
+  const wanted = value.trim().toUpperCase();
+  if (wanted === "") return undefined;
+  for (const r of stateOf(state).reservations.values())
+    if (r.owner === owner && (r.UniqueId.toUpperCase() === wanted || (r.reference !== "" && r.reference.toUpperCase() === wanted))) return ticketRecord(r, lang);
+  return undefined;
+}
+
 function read(input: HandlerInput) {
   const account = sandboxAccount(input);
   if (!account) return raw(401, fail("No Authenticated"));
   const body = z.object({ UniqueId: z.string() }).safeParse(input.body);
   const r = body.success ? [...stateOf(input.state).reservations.values()].find((x) => x.UniqueId === body.data.UniqueId && x.owner === account.id) : undefined;
   if (!r) return fail("This ticket couldn't be found.");
-  return ok(ticketRecord(r));
+  return ok(ticketRecord(r, langOf(input)));
 }
 
 const trainsBody = z.object({ trains: z.number().int().min(0).max(MAX_GENERATED_TRAINS), seed: z.number().int().default(1) });
