@@ -2,9 +2,9 @@
 // head, so that any host serving the export carries it. Scripts and workers: the app's own files,
 // the inline scripts of the export and of the OCR page by their hashes, and WebAssembly for the
 // OCR engine. Connections: the app's origin and the API host. Images: the app's origin, the API
-// and image hosts, and https (hotel photos come from the suppliers' hosts). Frames: the gateway
-// page's base (the brand's web site) and the API host (the sandbox's bank page in the local
-// profile). No plugins; no base address of another origin.
+// and image hosts, and https (hotel photos come from the suppliers' hosts). Frames: the app's own
+// gateway frame file, the gateway page's base (the brand's web site) and the API host (the
+// sandbox's bank page in the local profile). No plugins; no base address of another origin.
 import { createHash } from "node:crypto";
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -39,8 +39,9 @@ const sources = (...items) => [...new Set(items.flat().filter(Boolean))].join(" 
  * the texts of the inline scripts allowed to run.
  */
 export function contentPolicy({ api = [], images = [], frames = [], scripts = [] }) {
+  frames = [frames].flat();
   const origins = (list) => [list].flat().map(originOf);
-  const frameOrigins = sources(origins(frames));
+  const frameOrigins = sources(frames.length ? "'self'" : null, origins(frames));
   return [
     "default-src 'self'",
     `script-src ${sources("'self'", "'wasm-unsafe-eval'", scripts.map(hashSource))}`,
@@ -83,6 +84,12 @@ export function exportPolicy(html, config) {
 }
 
 export const POLICY_TAG = /<meta http-equiv="Content-Security-Policy" content="[^"]*">/;
+
+/** Writes the frame the bank's page runs in (it carries no policy of the app's page). */
+export function addGatewayFrame(out) {
+  const { GATEWAY_FRAME_HTML, GATEWAY_FRAME_PATH } = appModule("../flight/booking/gatewayFrame.ts");
+  writeFileSync(join(out, GATEWAY_FRAME_PATH), GATEWAY_FRAME_HTML);
+}
 
 /** Writes the policy into `out`/index.html, first in its head; gives the policy. */
 export function addContentPolicy(out, config) {

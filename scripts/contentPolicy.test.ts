@@ -42,7 +42,7 @@ test("the policy lets only the app's own and hashed scripts run, and names the h
     "img-src": ["'self'", "https://api.example.com", "https://img.example.com", "https:", "data:", "blob:"],
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
-    "frame-src": ["https://www.example.com", "https://api.example.com"],
+    "frame-src": ["'self'", "https://www.example.com", "https://api.example.com"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
   });
@@ -69,7 +69,7 @@ test("the export's page gets the policy first in its head, once, with its inline
     expect(html).toMatch(/^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="[^"]+"><title>/);
     expect(directives(policy)["script-src"]).toContain(hash("run()"));
     expect(directives(policy)["connect-src"]).toContain("http://127.0.0.1:8787");
-    expect(directives(policy)["frame-src"]).toContain("http://127.0.0.1:8787");
+    expect(directives(policy)["frame-src"]).toEqual(["'self'", "https://quillora.tarnixtravel.com", "http://127.0.0.1:8787"]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
