@@ -1,6 +1,5 @@
 /** @jest-environment node */
 // The exported page's policy: what it lets run, load and frame, and the OCR page's script in it.
-import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,22 +7,9 @@ import { join } from "node:path";
 import { DEFAULT_SETTINGS } from "@/foundation/defaultSettings";
 import { ocrPageHtml } from "@/passport/ocrPage";
 import { OCR_PAGE_WORKER } from "@/passport/ocrFiles.web";
+import { moduleCaller } from "./moduleCall.fixture";
 
-// runs a function of contentPolicy.mjs in a node of its own (an ES module), with JSON arguments
-const call = (name: string, ...args: unknown[]) =>
-  JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        "--input-type=module",
-        "-e",
-        `import * as p from ${JSON.stringify(join(__dirname, "contentPolicy.mjs"))};` +
-          `process.stdout.write(JSON.stringify(p[${JSON.stringify(name)}](...${JSON.stringify(args)}) ?? null));`,
-      ],
-      { encoding: "utf8", cwd: join(__dirname, "..") },
-    ),
-  ) as unknown;
-
+const call = moduleCaller("contentPolicy.mjs");
 const directives = (policy: string) => Object.fromEntries(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
 const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
 
