@@ -114,6 +114,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const NO_ANSWER = Symbol("no answer");
 
+/** An answer that would send the call on to another address (a browser shows it as an opaque redirect). */
+export const isRedirect = (answer: { status: number; type?: string }): boolean =>
+  answer.type === "opaqueredirect" || (answer.status >= 300 && answer.status < 400);
+
 interface FailureInput {
   error?: string;
   status?: number;
@@ -209,7 +213,7 @@ export class Api {
     try {
       const headers = await Promise.race([this.customizeHeader(request, address), aborted]);
       if (headers === NO_ANSWER) return noAnswer();
-      init = { headers, signal: own.signal, credentials: "omit" };
+      init = { headers, signal: own.signal, credentials: "omit", redirect: "manual" };
       if (request.method) init.method = request.method;
       if (request.body !== undefined) init.body = JSON.stringify(request.body);
     } catch {
@@ -229,6 +233,11 @@ export class Api {
       return noAnswer();
     }
     finish();
+    if (isRedirect(answer)) {
+      // not followed: a failed call, its body unread
+      reject(this.handleApiErr({ status: answer.status || undefined, silent, request }));
+      return;
+    }
     this.handlePromise(request, address, answer, text, tokenSent, resolve, reject);
   }
 

@@ -37,15 +37,25 @@ function client(api: APIRequestContext, tenant: string): SandboxClient {
   };
 }
 
-export const test = base.extend<{ tenant: string; sandbox: SandboxClient }>({
+/** Console lines of a page policy refusal. */
+const POLICY_REFUSAL = /Content Security Policy/i;
+
+export const test = base.extend<{ tenant: string; sandbox: SandboxClient; policyViolations: "fail" | "expected" }>({
+  // a page policy refusal fails the test, unless the test is about them
+  policyViolations: ["fail", { option: true }],
   // eslint-disable-next-line no-empty-pattern
   tenant: async ({}, provide, info) => {
     const name = `${info.testId}-${info.repeatEachIndex}-${info.retry}`.replace(/[^A-Za-z0-9._-]/g, "_");
     await provide(name.slice(0, 80));
   },
-  context: async ({ context, tenant }, provide) => {
+  context: async ({ context, tenant, policyViolations }, provide) => {
     await context.setExtraHTTPHeaders({ [TENANT_HEADER]: tenant });
+    const refused: string[] = [];
+    context.on("console", (message) => {
+      if (POLICY_REFUSAL.test(message.text())) refused.push(message.text());
+    });
     await provide(context);
+    if (policyViolations === "fail") expect(refused, "page policy refusals").toEqual([]);
   },
   sandbox: async ({ playwright, tenant }, provide) => {
     const api = await playwright.request.newContext({ baseURL: SANDBOX_URL, extraHTTPHeaders: { [TENANT_HEADER]: tenant } });

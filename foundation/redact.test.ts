@@ -40,6 +40,43 @@ describe("redact", () => {
     expect(redact(input)).toBe(expected);
   });
 
+  test.each([
+    ["a prefixed password key", "NewPassword=hunter2&x=1", "NewPassword=[secret]&x=1"],
+    ["a prefixed password key in JSON", '{"CurrentPassword":"old-one","a":1}', '{"CurrentPassword":"[secret]","a":1}'],
+    ["a snake-case secret key", "client_secret: s3cr3t", "client_secret: [secret]"],
+    ["a prefixed token key", "AccessToken='abc'", "AccessToken='[secret]'"],
+    ["pass", "user=ali pass=qwerty", "user=ali pass=[secret]"],
+    ["three letters and six digits", "passport ABC123456 kept", "passport [number] kept"],
+    ["letters and digits mixed", "passport C01X00T47, ok", "passport [number], ok"],
+    ["a mobile right after a colon", "mobile:09121234567", "mobile:[number]"],
+    ["a mobile with dots", "call 0912.123.4567 now", "call [number] now"],
+    ["an international mobile with dots", "+98.912.123.4567", "[number]"],
+    ["an area code in parentheses", "tel (021) 8812-3456.", "tel [number]."],
+    ["an area code in parentheses, no blank", "tel (021)88123456", "tel [number]"],
+    ["a country code and an area code in parentheses", "+98 (21) 8812 3456", "[number]"],
+    ["an encoded at sign", "/users/ali.reza%40mail.example.com/x", "/users/[email]/x"],
+    ["an encoded at sign in capitals", "to=ALI%40EXAMPLE.COM", "to=[email]"],
+  ])("a secret in the form %s is removed", (_label, input, expected) => {
+    expect(redact(input)).toBe(expected);
+  });
+
+  test.each([
+    ["a booking code", "booking A1B2C3 held"],
+    ["a booking id", "read SBX-0001-A1B2C3 failed"],
+    ["a short hash", "account 3c098db4 signature 1a47e90b"],
+    ["a flight number", "IR4567 THR-MHD"],
+    ["a day and a time", "on 12/24 at 14:30:05"],
+    ["grouped amounts", "12,500,000 IRR, 1.234.567 TRY, 99.50 USD"],
+    ["a version and a status", "version 3.12.1 HTTP 503"],
+    ["a stack position", "at f (main.js:1:2345678)"],
+    ["words with a password key inside", "passwordHint=1 tokens=3 bypass=1 monkey=1"],
+    ["a capital word of letters only", "CANCELLED PENDING"],
+    ["a percent sign in a sentence", "50%40 of them"],
+    ["an unclosed parenthesis", "seats (2 left"],
+  ])("ordinary text stays: %s", (_label, text) => {
+    expect(redact(text)).toBe(text);
+  });
+
   test("rules apply in order: the address of a link still loses ids", () => {
     expect(redact("https://x.example.com/u/abcdefghij0123456789?q=1")).toBe(`https://x.example.com/u/[id]?[${E}]`);
   });
@@ -104,6 +141,10 @@ describe("redact", () => {
     ["hyphen runs", "-".repeat(100_000) + "a"],
     ["document-like runs", "a" + "1".repeat(100_000) + "b"],
     ["e-mail-like runs", "a@".repeat(50_000)],
+    ["encoded at signs", "a%40".repeat(30_000)],
+    ["key-like word runs", "Password".repeat(20_000) + "x"],
+    ["parenthesised digits", "(1) ".repeat(30_000)],
+    ["dotted digits after a zero", "0.1.".repeat(30_000)],
   ])("runs in linear time on %s", (_label, input) => {
     const started = Date.now();
     redact(input);

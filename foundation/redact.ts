@@ -65,8 +65,9 @@ function linkQueries(text: string): string {
 // ---- rules 2 and 3: bearer tokens and key-value secrets ----
 
 const BEARER = /\b(bearer)\s+[^\s"',;]+/gi;
+// a password, secret or token key may carry a prefix of its own (NewPassword, client_secret)
 const KEY_SECRET =
-  /\b(token|access_token|refresh_token|password|passwd|pwd|secret|apikey|api_key|key)(["']?\s*[:=]\s*["']?)[^\s"',;&]+/gi;
+  /\b([A-Za-z0-9_]*?(?:token|password|passwd|pwd|secret)|pass|passcode|apikey|api_key|key)(["']?\s*[:=]\s*["']?)[^\s"',;&]+/gi;
 
 // ---- rule 4: web tokens ----
 
@@ -111,22 +112,31 @@ function webTokens(text: string): string {
 const LOCAL_CHAR = /[A-Za-z0-9._%+-]/;
 const DOMAIN_CHAR = /[A-Za-z0-9.-]/;
 
+/** The next at sign from `from`, written as it is or encoded as "%40": its index and length. */
+function nextAt(text: string, from: number): [number, number] {
+  const plain = text.indexOf("@", from);
+  const encoded = text.indexOf("%40", from);
+  if (encoded !== -1 && (plain === -1 || encoded < plain)) return [encoded, 3];
+  return [plain, 1];
+}
+
 function emails(text: string): string {
   let out = "";
   let cursor = 0;
   let from = 0;
   for (;;) {
-    const at = text.indexOf("@", from);
+    const [at, atLength] = nextAt(text, from);
     if (at === -1) break;
     from = at + 1;
     let s = at;
-    while (s > cursor && LOCAL_CHAR.test(text[s - 1] as string)) s--;
+    // the local part ends at an earlier at sign, encoded ones included
+    while (s > cursor && LOCAL_CHAR.test(text[s - 1] as string) && !text.startsWith("%40", s - 3)) s--;
     if (s === at) continue;
-    let runEnd = at + 1;
+    let runEnd = at + atLength;
     while (runEnd < text.length && DOMAIN_CHAR.test(text[runEnd] as string)) runEnd++;
     // the last dot of the run that has a domain before it and two letters after it
     let end = -1;
-    for (let k = runEnd - 1; k > at + 1; k--) {
+    for (let k = runEnd - 1; k > at + atLength; k--) {
       if (text[k] === "." && isLetter(text[k + 1]) && isLetter(text[k + 2])) {
         end = k + 1;
         while (isLetter(text[end])) end++;
@@ -144,7 +154,10 @@ function emails(text: string): string {
 // ---- rules 6 and 7: long identifiers and document numbers ----
 
 const ID_RUN = /[A-Za-z0-9_-]+/g;
-const DOCUMENT = /\b[A-Za-z]{1,2}[0-9]{6,}\b/g;
+const DOCUMENT = /\b[A-Za-z]{1,3}[0-9]{6,}\b/g;
+// a passport number of capitals and digits mixed (C01X00T47): 8 or 9 characters from a letter,
+// at least four digits and a letter after one; booking codes (6) and short hashes (lower case) stay
+const MIXED_DOCUMENT = /\b[A-Z](?=[A-Z0-9]{7,8}\b)(?=(?:[A-Z]*[0-9]){4})(?=[A-Z]*[0-9]+[A-Z])[A-Z0-9]{7,8}\b/g;
 
 // A word ends at a letter, digit or "_": hyphens at either end of a run stay outside it.
 function longIds(text: string): string {
@@ -163,6 +176,27 @@ function longIds(text: string): string {
 
 const isDigit = (c: string | undefined) => c !== undefined && /[0-9\u06F0-\u06F9\u0660-\u0669]/.test(c);
 
+/**
+ * The length of the separator at `at` that may stand between two digits of a number, or 0: one
+ * blank or "-"; a "." in a number that began with "0" or "+" (a telephone number, not an amount);
+ * an area code's parenthesis, with one blank or "-" beside it.
+ */
+function separatorAt(text: string, at: number, phoneLike: boolean, open: boolean): number {
+  const c = text[at];
+  const next = text[at + 1];
+  if (c === " " || c === "-") {
+    if (isDigit(next)) return 1;
+    return !open && next === "(" && isDigit(text[at + 2]) ? 2 : 0;
+  }
+  if (c === "." && phoneLike) return isDigit(next) ? 1 : 0;
+  if (c === "(" && !open) return isDigit(next) ? 1 : 0;
+  if (c === ")" && open) {
+    if (isDigit(next)) return 1;
+    return (next === " " || next === "-") && isDigit(text[at + 2]) ? 2 : 0;
+  }
+  return 0;
+}
+
 function longNumbers(text: string): string {
   let out = "";
   let cursor = 0;
@@ -170,23 +204,40 @@ function longNumbers(text: string): string {
   while (i < text.length) {
     const prev = text[i - 1];
     const c = text[i];
-    const starts = (c === "+" && isDigit(text[i + 1])) || isDigit(c);
-    if (!starts || prev === ":" || isDigit(prev)) {
+    // an area code in parentheses may open the number
+    const lead = c === "(" || (c === "+" && text[i + 1] === "(") ? 1 + Number(c === "+") : 0;
+    const first = i + lead + Number(c === "+" && lead === 0);
+    const starts = isDigit(text[first]) && (c !== "(" || isDigit(text[i + 1]));
+    if (!starts || isDigit(prev)) {
       i++;
       continue;
     }
-    let e = c === "+" ? i + 2 : i + 1;
+    const phoneLike = c === "+" || text[first] === "0" || text[first] === "\u06F0" || text[first] === "\u0660";
+    let open = lead > 0;
+    let e = first + 1;
     let digits = 1;
+    // where the number ends when a parenthesis it opened never closes
+    let unopened = open ? null : { e, digits };
     for (;;) {
       if (isDigit(text[e])) {
         e++;
         digits++;
-      } else if ((text[e] === " " || text[e] === "-") && isDigit(text[e + 1])) {
-        e += 2;
-        digits++;
-      } else break;
+        continue;
+      }
+      const gap = separatorAt(text, e, phoneLike, open);
+      if (gap === 0) break;
+      const marks = text.slice(e, e + gap);
+      if (marks.includes("(")) {
+        open = true;
+        unopened = { e, digits };
+      }
+      if (marks.includes(")")) open = false;
+      e += gap + 1;
+      digits++;
     }
-    if (digits < 7) {
+    if (open) ({ e, digits } = unopened ?? { e, digits: 0 });
+    // after a colon only a telephone number counts: stack positions (:1:2345678) stay
+    if (digits < 7 || (prev === ":" && !phoneLike)) {
       i++;
       continue;
     }
@@ -211,6 +262,7 @@ export function redact(text: string): string {
   t = emails(t);
   t = longIds(t);
   t = t.replace(DOCUMENT, "[number]");
+  t = t.replace(MIXED_DOCUMENT, "[number]");
   t = longNumbers(t);
   return t.replace(ARABIC_RUN, "[text]");
 }

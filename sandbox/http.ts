@@ -92,6 +92,8 @@ export interface Fault {
   close?: boolean;
   /** answer 200 with a body that is not JSON */
   text?: boolean;
+  /** answer an /api/ call with this redirect status to the same path under /not-api/ */
+  redirect?: number;
 }
 
 const MAX_DELAY_MS = 60_000;
@@ -111,6 +113,7 @@ export function readFault(value: string | undefined): Fault | null {
     else if (name === "delay" && Number.isFinite(n) && n > 0) fault.delayMs = Math.min(n, MAX_DELAY_MS);
     else if (name === "close") fault.close = true;
     else if (name === "text") fault.text = true;
+    else if (name === "redirect" && [301, 302, 303, 307, 308].includes(n)) fault.redirect = n;
   }
   return Object.keys(fault).length ? fault : null;
 }

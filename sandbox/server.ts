@@ -121,7 +121,11 @@ export function createSandbox(options: SandboxOptions = {}) {
       req.socket.destroy();
       return;
     }
-    if (fault?.text) {
+    if (fault?.redirect && path.startsWith("/api/")) {
+      send(res, fault.redirect, { Location: `/not-api/${path.slice("/api/".length)}${url.search}` }, "", base);
+      return;
+    }
+        if (fault?.text) {
       send(res, fault.status ?? 200, { "Content-Type": "text/html; charset=utf-8" }, "<html><body>Bad gateway</body></html>", base);
       return;
     }

@@ -11,6 +11,7 @@ import { copyOcrFilesInto } from "./ocr-files.mjs";
 import { precompress } from "./serve.mjs";
 import { addBootScripts, addRunScript, addStartScripts, inlineSmallFiles } from "./startScripts.mjs";
 import { addEarlyScript } from "./earlyChunk.cjs";
+import { addContentPolicy, addGatewayFrame } from "./contentPolicy.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
@@ -164,6 +165,11 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
     addBootScripts(out, { language: defaultLanguageOf(config) });
     addEarlyScript(out);
     inlineSmallFiles(out);
+    // the app's page policy, once its inline scripts are final (the floor app of the bench has none)
+    if (project === root) {
+      addContentPolicy(out, config);
+      addGatewayFrame(out);
+    }
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);

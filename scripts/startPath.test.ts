@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { loadPartialConfig, transformSync } from "@babel/core";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { prefs } from "@/foundation/stores";
+import { moduleCaller } from "./moduleCall.fixture";
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the plugin is a CommonJS build file; the indexes and their modules load whole */
 const plugin = require("./babelDomainImports.js") as {
@@ -164,20 +165,7 @@ test("the test command's own scripts load on a machine without the dependencies"
 });
 
 describe("the boot script", () => {
-  // runs a function of startScripts.mjs in a node of its own (an ES module), with JSON arguments
-  const call = (name: string, ...args: unknown[]) =>
-    JSON.parse(
-      execFileSync(
-        process.execPath,
-        [
-          "--input-type=module",
-          "-e",
-          `import * as s from ${JSON.stringify(join(__dirname, "startScripts.mjs"))};` +
-            `process.stdout.write(JSON.stringify(s[${JSON.stringify(name)}](...${JSON.stringify(args)}) ?? null));`,
-        ],
-        { encoding: "utf8" },
-      ),
-    ) as unknown;
+  const call = moduleCaller("startScripts.mjs");
 
   // the router's entry imports its classic entry, which imports the runtime, the app and the render call
   const entry = [

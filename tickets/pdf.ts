@@ -46,7 +46,7 @@ export interface FetchAnswer {
   text(): Promise<string>;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
-export type Fetcher = (address: string, init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<FetchAnswer>;
+export type Fetcher = (address: string, init: { headers: Record<string, string>; signal: AbortSignal; redirect: "manual" }) => Promise<FetchAnswer>;
 
 export interface PdfDeps {
   fetch: Fetcher;
@@ -98,7 +98,8 @@ export async function downloadPdf(
   const onAbort = () => own.abort();
   options.signal?.addEventListener("abort", onAbort);
   try {
-    const answer = await deps.fetch(address, { headers: options.headers ?? {}, signal: own.signal });
+    // a redirect is not followed (the token would go with it): a browser answers it with status 0
+    const answer = await deps.fetch(address, { headers: options.headers ?? {}, signal: own.signal, redirect: "manual" });
     if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
     const contentType = answer.headers.get("content-type") ?? "";
     if (!PDF_TYPE.test(contentType)) {

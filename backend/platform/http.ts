@@ -3,6 +3,8 @@
 /** The part of an answer that the client reads. */
 export interface HttpAnswer {
   status: number;
+  /** "opaqueredirect" for a redirect that was not followed (a browser gives it status 0) */
+  type?: string;
   headers: { get(name: string): string | null };
   text(): Promise<string>;
 }
@@ -13,6 +15,8 @@ export interface HttpInit {
   body?: string;
   signal: AbortSignal;
   credentials: "omit";
+  /** never "follow": the token goes to the address asked for and nowhere else */
+  redirect: "manual";
 }
 
 export const http = {

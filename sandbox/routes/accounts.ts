@@ -18,7 +18,8 @@ export const RESEND_GAP_S = 30;
 /** Wrong codes after which a code stops working. */
 export const CODE_ATTEMPTS = 5;
 
-const SECRET = process.env.SANDBOX_TOKEN_SECRET || "sandbox-dev-secret";
+/** The token key: the setting's, else drawn when the sandbox starts (tokens end with the process). */
+const SECRET = process.env.SANDBOX_TOKEN_SECRET || randomBytes(32).toString("base64url");
 
 export interface Verification {
   code: string | null;

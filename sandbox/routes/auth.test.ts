@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { createHmac } from "node:crypto";
 import { testSandbox } from "../testing";
 import { RESEND_GAP_S } from "./accounts";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
@@ -160,6 +161,15 @@ describe("test-only accounts and tokens", () => {
     const claims = JSON.parse(Buffer.from(payload!, "base64url").toString("utf8"));
     const longer = Buffer.from(JSON.stringify({ ...claims, exp: claims.exp + 3600 })).toString("base64url");
     expect((await call("/api/Auth/IsAuthenticated", { method: "GET", token: `${head}.${longer}.${signature}` })).status).toBe(401);
+  });
+
+  it("refuses a well-formed token signed with a key anyone could know", async () => {
+    const token = (await login(SANDBOX_USER.UserName, SANDBOX_PASSWORD)).json.Result as string;
+    const [head, payload] = token.split(".");
+    for (const key of ["sandbox-dev-secret", "", "secret"]) {
+      const forged = `${head}.${payload}.${createHmac("sha256", key).update(`${head}.${payload}`).digest("base64url")}`;
+      expect((await call("/api/Auth/IsAuthenticated", { method: "GET", token: forged })).status).toBe(401);
+    }
   });
 
   it("confirms the e-mail address of a made account by its link, once", async () => {
