@@ -1,0 +1,116 @@
+// The day of travel without a connection: a ticket saved in an earlier visit opens offline through
+// the trips tab, the saved-ticket list, the ticket and its PDF, after a visit that stayed on the
+// search tab; with the export's service worker, a reload offline opens the app and does it again.
+import type { Download, Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { appDictionaryEn } from "@/catalogs/app/en";
+import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
+import { savedTicketFiles, waitForTabs } from "./helpers";
+import { signIn } from "./road";
+
+const USER = { username: "offline-traveller", password: "offline-pass" };
+
+/** Books and issues a one-way flight for the user through the back end's calls; gives its id. */
+async function issuedBooking(page: Page, sandbox: SandboxClient): Promise<string> {
+  await sandbox.post("users", { ...USER, credit: 2_000_000_000 });
+  const api = page.context().request;
+  const call = async (path: string, body: unknown, token = "") => {
+    const res = await api.post(`${SANDBOX_URL}/api${path}`, { data: body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    return ((await res.json()) as { Result: any }).Result;
+  };
+  const token = (await call("/Auth/Login", USER)) as string;
+  const avail = await call("/Air/AirAvail", { AdultCount: 1, ChildCount: 0, InfantCount: 0, OriginDestinationInformations: [{ DepartureDateTime: "2031-03-05", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }] }, token);
+  const traveller = { PassengerType: "ADT", PassengerFirstName: "SARA", PassengerLastName: "LANE", Gender: "MR", DateOfBirth: "1990-01-05", Nationality: "IR", Document: { DocType: "P", DocID: "P1234567", CountryCode: "IR", ExpiryDate: "2035-01-01" } };
+  const booked = await call(
+    "/Air/AirBook",
+    { FareRPH: avail.PricedItineraries[0].FareRPH, TravelerInfo: { Email: "t@example.com", Mobile: { PhoneNumber: "9121234567", CountryCode: "+98" }, AirTravelers: [traveller] } },
+    token,
+  );
+  await call("/Air/AirTicketIssue", { UniqueId: booked.UniqueId }, token);
+  return booked.UniqueId as string;
+}
+
+/** Signs in and saves the issued ticket with its PDF from the booking's final screen (this visit opens the ticket view). */
+async function saveTicket(page: Page, sandbox: SandboxClient): Promise<string> {
+  const id = await issuedBooking(page, sandbox);
+  await signIn(page, "en", USER);
+  await page.goto(`/flight/final?id=${encodeURIComponent(id)}`);
+  await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => (await savedTicketFiles(page)).filter((path) => /\/(index|SBX-[^/]+)\.json$/.test(path)).length).toBe(2);
+  const pdf = page.waitForEvent("download");
+  await page.getByTestId("save-ticket").click();
+  await pdf;
+  await expect.poll(async () => (await savedTicketFiles(page)).some((path) => path.endsWith(".pdf"))).toBe(true);
+  return id;
+}
+
+const isPdf = async (download: Download) => (await readFile((await download.path()) as string)).subarray(0, 5).toString("latin1") === "%PDF-";
+
+/** Offline: the trips tab, the saved-ticket list, the ticket and its PDF. */
+async function openTicketOffline(page: Page, id: string): Promise<void> {
+  await page.getByTestId("tab-trips").click();
+  await page.getByTestId("panel-saved-tickets").click();
+  await page.getByTestId(`saved-ticket-${id}`).click();
+  await expect(page.getByTestId("offline-copy-note")).toBeVisible();
+  await expect(page.getByTestId("screen-error")).toHaveCount(0);
+  const pdf = page.waitForEvent("download");
+  await page.getByTestId("saved-ticket-pdf").click();
+  expect(await isPdf(await pdf)).toBe(true);
+}
+
+/** A new visit on the search tab, left until its idle-time fetches are over. */
+async function visitSearchTab(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForTabs(page);
+  await expect(page.getByTestId("search-submit")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+}
+
+test("after a visit that stayed on the search tab, a saved ticket opens offline: trips tab, list, ticket, PDF", async ({ page, sandbox, context }) => {
+  test.setTimeout(90_000);
+  const id = await saveTicket(page, sandbox);
+  await visitSearchTab(page);
+  await context.setOffline(true);
+  await expect(page.getByTestId("offline-banner")).toBeVisible();
+  await openTicketOffline(page, id);
+  await context.setOffline(false);
+});
+
+test("a screen whose script cannot come offline names the connection and offers the saved tickets", async ({ page, sandbox, context }) => {
+  test.setTimeout(90_000);
+  await saveTicket(page, sandbox);
+  await visitSearchTab(page);
+  await context.setOffline(true);
+  // the account tab is not on the offline road
+  await page.getByTestId("tab-account").click();
+  const failed = page.getByTestId("screen-error-offline");
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText(appDictionaryEn.offline.screen_title);
+  await page.getByTestId("screen-error-saved-tickets").click();
+  await expect(page.getByTestId("saved-tickets")).toBeVisible();
+  await context.setOffline(false);
+});
+
+test.describe("with the service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("a reload offline opens the app, and the saved ticket with its PDF, again and again", async ({ page, sandbox, context }) => {
+    test.setTimeout(120_000);
+    const id = await saveTicket(page, sandbox);
+    await visitSearchTab(page);
+    // the worker has kept the export and serves the page
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await waitForTabs(page);
+    await openTicketOffline(page, id);
+    // the ticket's own address, never opened in this page, and a reload of it
+    await page.goto(`/tickets/${encodeURIComponent(id)}`);
+    await expect(page.getByTestId("offline-copy-note")).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(page.getByTestId("offline-copy-note")).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId("saved-ticket-pdf")).toBeVisible();
+    await context.setOffline(false);
+  });
+});
