@@ -22,7 +22,7 @@ export const workerWanted = (env = process.env) => !/^(off|0|false|no)$/i.test(e
 export const PRECACHE_IGNORES = ["ocr/**", "**/*.br", "**/*.gz", "**/*.map", "metadata.json", WORKER_FILE, "sw-tap.*.js"];
 
 /** A navigation the page answers: an address whose last segment has no extension, outside `/__`. */
-export const NAVIGATION_DENYLIST = [/^\/__/, /\/[^/?]*\.[^/?]*(\?.*)?$/];
+export const NAVIGATION_DENYLIST = [/^\/__/, /^[^?]*\/[^/?]*\.[^/?]*(\?.*)?$/];
 
 /** Writes the worker into the export `out` and names it in its page; resolves with the precache's size. */
 export async function addServiceWorker(out) {
