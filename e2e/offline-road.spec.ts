@@ -4,35 +4,19 @@
 import type { Download, Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { appDictionaryEn } from "@/catalogs/app/en";
-import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
+import { bookAndIssue } from "./bookings";
+import { expect, test, type SandboxClient } from "./fixtures";
 import { savedTicketFiles, waitForTabs } from "./helpers";
-import { signIn } from "./road";
+import { signIn, startClock } from "./road";
 
+const NOW = new Date("2026-12-24T09:00:00");
 const USER = { username: "offline-traveller", password: "offline-pass" };
-
-/** Books and issues a one-way flight for the user through the back end's calls; gives its id. */
-async function issuedBooking(page: Page, sandbox: SandboxClient): Promise<string> {
-  await sandbox.post("users", { ...USER, credit: 2_000_000_000 });
-  const api = page.context().request;
-  const call = async (path: string, body: unknown, token = "") => {
-    const res = await api.post(`${SANDBOX_URL}/api${path}`, { data: body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
-    return ((await res.json()) as { Result: any }).Result;
-  };
-  const token = (await call("/Auth/Login", USER)) as string;
-  const avail = await call("/Air/AirAvail", { AdultCount: 1, ChildCount: 0, InfantCount: 0, OriginDestinationInformations: [{ DepartureDateTime: "2031-03-05", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }] }, token);
-  const traveller = { PassengerType: "ADT", PassengerFirstName: "SARA", PassengerLastName: "LANE", Gender: "MR", DateOfBirth: "1990-01-05", Nationality: "IR", Document: { DocType: "P", DocID: "P1234567", CountryCode: "IR", ExpiryDate: "2035-01-01" } };
-  const booked = await call(
-    "/Air/AirBook",
-    { FareRPH: avail.PricedItineraries[0].FareRPH, TravelerInfo: { Email: "t@example.com", Mobile: { PhoneNumber: "9121234567", CountryCode: "+98" }, AirTravelers: [traveller] } },
-    token,
-  );
-  await call("/Air/AirTicketIssue", { UniqueId: booked.UniqueId }, token);
-  return booked.UniqueId as string;
-}
 
 /** Signs in and saves the issued ticket with its PDF from the booking's final screen (this visit opens the ticket view). */
 async function saveTicket(page: Page, sandbox: SandboxClient): Promise<string> {
-  const id = await issuedBooking(page, sandbox);
+  await startClock(page, sandbox, NOW);
+  await sandbox.post("users", { ...USER, credit: 2_000_000_000 });
+  const id = (await bookAndIssue(page.context().request, USER)).UniqueId;
   await signIn(page, "en", USER);
   await page.goto(`/flight/final?id=${encodeURIComponent(id)}`);
   await expect(page.getByTestId("ticket-view")).toBeVisible({ timeout: 20_000 });

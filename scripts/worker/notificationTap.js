@@ -1,7 +1,6 @@
 // The service worker's handler of a tapped notification: the reminder's screen opens in a page of
 // the app (told through a message, which the page's notification facility takes as a tap), or in
 // a new one. Only an address of the app's own opens; anything else opens the app at its start.
-/* eslint-env serviceworker */
 self.addEventListener("notificationclick", (event) => {
   const notification = event.notification;
   notification.close();
