@@ -1,8 +1,13 @@
 // The day of travel without a connection: a ticket saved in an earlier visit opens offline through
 // the trips tab, the saved-ticket list, the ticket and its PDF, after a visit that stayed on the
-// search tab; with the export's service worker, a reload offline opens the app and does it again.
+// search tab; with the export's service worker, a reload offline opens the app and does it again,
+// and a new export replaces the old one on the next load.
 import type { Download, Page } from "@playwright/test";
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { appDictionaryEn } from "@/catalogs/app/en";
 import { bookAndIssue } from "./bookings";
 import { expect, test, type SandboxClient } from "./fixtures";
@@ -96,5 +101,53 @@ test.describe("with the service worker", () => {
     await expect(page.getByTestId("offline-copy-note")).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId("saved-ticket-pdf")).toBeVisible();
     await context.setOffline(false);
+  });
+});
+
+test.describe("a new export", () => {
+  test.use({ serviceWorkers: "allow" });
+  let dir: string;
+  let server: ChildProcess;
+  let url: string;
+
+  test.beforeAll(async () => {
+    // a copy of the export on a server of its own, to be replaced while a page runs it
+    dir = mkdtempSync(join(tmpdir(), "export-update-"));
+    cpSync("dist/local", dir, { recursive: true, filter: (path) => !path.includes("/ocr") });
+    server = spawn(process.execPath, ["scripts/serve.mjs", dir, "--port", "0"], { stdio: ["ignore", "pipe", "inherit"] });
+    url = await new Promise<string>((resolve) => server.stdout!.on("data", (chunk: Buffer) => /(http:\/\/\S+)/.test(String(chunk)) && resolve(/(http:\/\/\S+)/.exec(String(chunk))![1]!)));
+  });
+  test.afterAll(() => {
+    server?.kill("SIGTERM");
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const mark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute("content") ?? "first");
+  const waiting = (page: Page) => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting);
+
+  test("waits while a page runs the old one, which stays whole; the next load after it is wholly the new one", async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto(url);
+    await waitForTabs(page);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 30_000 }).toBe(true);
+
+    // the new export: its page differs, and so does its worker's list
+    const page_ = join(dir, "index.html");
+    writeFileSync(page_, readFileSync(page_, "utf8").replace("</head>", '<meta name="export" content="second" /></head>'));
+    for (const twin of [".br", ".gz"]) rmSync(page_ + twin, { force: true });
+    execFileSync(process.execPath, ["--input-type=module", "-e", `import { addServiceWorker } from "./scripts/serviceWorker.mjs"; await addServiceWorker(${JSON.stringify(dir)});`]);
+
+    // this load finds the new worker, which waits: the page is the old export's, whole
+    await page.reload();
+    await waitForTabs(page);
+    await expect.poll(() => waiting(page), { timeout: 30_000 }).toBe(true);
+    expect(await mark(page)).toBe("first");
+
+    // once the old export's page is gone, the next load is wholly the new one
+    await page.goto("about:blank");
+    await page.goto(url);
+    await expect.poll(() => mark(page), { timeout: 30_000 }).toBe("second");
+    await waitForTabs(page);
+    expect(await waiting(page)).toBe(false);
   });
 });

@@ -25,6 +25,9 @@ const container = (): WorkerContainer | undefined =>
 
 const reloadPage = () => globalThis.location?.reload();
 
+/** Whether this page found a new export's worker waiting at its start (and asked it to take over). */
+let askedAtStart = false;
+
 /** At the start: a waiting worker is told to take over, and a page whose worker changes loads again. */
 export function handOverToNewWorker(workers: WorkerContainer | undefined = container(), reload: () => void = reloadPage, address = workerAddress()): void {
   if (!workers || !address) return;
@@ -37,14 +40,27 @@ export function handOverToNewWorker(workers: WorkerContainer | undefined = conta
     reload();
   });
   workers.getRegistration().then(
-    (registration) => registration?.waiting?.postMessage({ type: "SKIP_WAITING" }),
+    (registration) => {
+      if (!registration?.waiting) return;
+      askedAtStart = true;
+      registration.waiting.postMessage({ type: "SKIP_WAITING" });
+    },
     () => undefined,
   );
 }
 
-/** Once the first screen is drawn: registers the export's worker (a refusal, as in a private window, changes nothing). */
+/**
+ * Once the first screen is drawn: registers the export's worker (a refusal, as in a private window,
+ * changes nothing). The worker that waited at the start is asked again to take over (the browser may
+ * hold the start's ask while the old worker is busy); one that installs while this page runs waits
+ * for the next load.
+ */
 export async function registerServiceWorker(address = workerAddress()): Promise<void> {
   if (!address || !container()) return;
   const { Workbox } = await import("workbox-window");
-  await new Workbox(address, { scope: "/" }).register().catch(() => undefined);
+  const workbox = new Workbox(address, { scope: "/" });
+  workbox.addEventListener("waiting", (event) => {
+    if (event.wasWaitingBeforeRegister && askedAtStart) workbox.messageSkipWaiting();
+  });
+  await workbox.register().catch(() => undefined);
 }
