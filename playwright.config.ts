@@ -37,6 +37,9 @@ export default defineConfig({
     headless: true,
     trace: "retain-on-failure",
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
+    // every test starts on a fresh page from the server: the exports' service worker only where a
+    // test asks for it (`test.use({ serviceWorkers: "allow" })`)
+    serviceWorkers: "block",
   },
   projects: [{ name: "chromium" }],
   webServer: [

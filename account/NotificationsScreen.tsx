@@ -6,7 +6,15 @@ import { fill } from "@/catalogs/fill";
 import { useLocale } from "@/catalogs/locale";
 import { Bell, BellRing, Megaphone, Send, Ticket } from "@/foundation/icons";
 import { Button, Card, ListGroup, ScreenHeader, Text, toast } from "@/ui";
-import { canOpenSystemSettings, canShowNotifications, openSystemSettings, requestPermission, scheduledIds, scheduleLocal } from "./localNotifications";
+import {
+  canOpenSystemSettings,
+  canShowNotifications,
+  openSystemSettings,
+  requestPermission,
+  scheduledIds,
+  scheduleLocal,
+  type NotificationPermission,
+} from "./localNotifications";
 import { setNotifySettings, useNotifySettings, type NotifySettings } from "./notifySettings";
 import { usePermissionState } from "./permissionHook";
 import { REMINDER_PREFIX } from "./reminderRules";
@@ -31,6 +39,20 @@ function useReminderCount(settings: NotifySettings, permission: unknown): number
   return count;
 }
 
+/** Whether a browser can show nothing at all: the permission refused for good, or none shown from this page (no worker where one is needed). */
+function useShowsNothing(permission: NotificationPermission | null): boolean {
+  const [canShow, setCanShow] = useState(true);
+  useEffect(() => {
+    let current = true;
+    void canShowNotifications().then((value) => current && setCanShow(value));
+    return () => {
+      current = false;
+    };
+  }, [permission]);
+  if (Platform.OS !== "web") return false;
+  return permission === "blocked" || permission === "unavailable" || (permission !== null && !canShow);
+}
+
 export function NotificationsScreen() {
   const { t } = useLocale();
   const { bottom } = useSafeAreaInsets();
@@ -38,6 +60,7 @@ export function NotificationsScreen() {
   const [permission, setPermission] = usePermissionState();
   const [settingsPage, setSettingsPage] = useState(true);
   const count = useReminderCount(settings, permission);
+  const showsNothing = useShowsNothing(permission);
   useEffect(() => {
     void canOpenSystemSettings().then(setSettingsPage);
   }, []);
@@ -70,8 +93,8 @@ export function NotificationsScreen() {
     <View className="flex-1 bg-background">
       <ScreenHeader title={t.notify.title} divider />
       <ScrollView contentContainerClassName="gap-y-4 px-4 pt-4" contentContainerStyle={{ paddingBottom: bottom + 24 }}>
-        <Text variant="bodySm" tone="secondary">
-          {t.notify.intro}
+        <Text variant="bodySm" tone="secondary" testID="notify-intro">
+          {showsNothing ? t.notify.intro_unshown : t.notify.intro}
         </Text>
         <Card className="gap-y-3 p-4">
           <View className="flex-row items-center justify-between gap-x-3">
@@ -138,7 +161,7 @@ export function NotificationsScreen() {
         ) : null}
         {count !== null ? (
           <Text variant="bodySm" tone="secondary" testID="notify-scheduled">
-            {fill(t.notify.scheduled, { n: count })}
+            {fill(showsNothing ? t.notify.scheduled_unshown : t.notify.scheduled, { n: count })}
           </Text>
         ) : null}
         <Button

@@ -42,3 +42,15 @@ test.each([
   expect(mockFacility.schedule).toHaveBeenCalledTimes(scheduled);
   expect(shown).toHaveBeenCalledWith(message, kind);
 });
+
+test.each([
+  ["one that can show them: the usual intro and count", true, granted, /^Reminders are set/, "0 reminders scheduled"],
+  ["one that shows none from this page", false, granted, /^This browser can’t show/, "0 reminders kept, but none can be shown in this browser"],
+  ["one whose permission is refused for good", true, { granted: false, status: "denied", canAskAgain: false } as const, /^This browser can’t show/, "0 reminders kept, but none can be shown in this browser"],
+])("in a browser, %s", async (_name, canShow, permission, intro, count) => {
+  jest.mocked(mockFacility.canShow).mockResolvedValue(canShow);
+  jest.spyOn(mockFacility, "getPermission").mockResolvedValue(permission);
+  renderKit(<NotificationsScreen />);
+  await waitFor(() => expect(screen.getByTestId("notify-scheduled")).toHaveTextContent(count));
+  expect(screen.getByTestId("notify-intro")).toHaveTextContent(intro);
+});

@@ -90,11 +90,11 @@ const APP_GROUPS: [string, number][] = [
   ["info", 10],
   ["report", 14],
   ["tickets", 22],
-  ["offline", 3],
+  ["offline", 5],
   ["trip", 11],
   ["links", 1],
   ["lock", 16],
-  ["notify", 36],
+  ["notify", 38],
   ["a11y", 2],
   ["build", 2],
 ];
@@ -138,6 +138,7 @@ const APP_PLACEHOLDERS: Record<string, string[]> = {
   "notify.departure_body": ["route"],
   "notify.time_limit_body": ["route"],
   "notify.scheduled": ["n"],
+  "notify.scheduled_unshown": ["n"],
 };
 
 const PANEL_TERM_KEYS = [
@@ -203,6 +204,7 @@ const EN_PLURAL_KEYS = [
   "panel.confirm_generic",
   "panel.confirm_exchange",
   "notify.scheduled",
+  "notify.scheduled_unshown",
   "booking.passenger_count",
   "booking.bag_count",
 ];
@@ -554,8 +556,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(422);
-      expect(leaves(tree)).toHaveLength(445);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(426);
+      expect(leaves(tree)).toHaveLength(449);
     }
   });
 

@@ -309,7 +309,57 @@ test("without the Notification API: unavailable, no button, the test disabled", 
   await expect(page.getByTestId("notify-permission")).toHaveText("Not available in this version", { timeout: 20_000 });
   await expect(page.getByTestId("notify-allow")).toHaveCount(0);
   await expect(page.getByTestId("notify-test")).toBeDisabled();
-  await expect(page.getByTestId("notify-scheduled")).toHaveText("0 reminders scheduled");
+  await expect(page.getByTestId("notify-scheduled")).toHaveText("0 reminders kept, but none can be shown in this browser");
+});
+
+// a phone's browser: it refuses notifications built in the page
+const ANDROID = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36";
+
+/** Makes the page's Notification constructor throw, as such a browser's does; its permission stays the browser's. */
+async function refusePageNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    function Refused(): never {
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.");
+    }
+    Object.defineProperty(Refused, "permission", { get: () => Real.permission });
+    Object.assign(Refused, { requestPermission: () => Real.requestPermission() });
+    Object.assign(window, { Notification: Refused });
+  });
+}
+
+test.describe("where the page cannot build notifications", () => {
+  test.use({ userAgent: ANDROID });
+
+  test.describe("with the service worker", () => {
+    test.use({ serviceWorkers: "allow", permissions: ["notifications"] });
+
+    test("a reminder due in a few seconds is shown through the worker", async ({ page, sandbox }) => {
+      await refusePageNotifications(page);
+      await signIn(page, "en", await newUser(sandbox, "worker-bell"));
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), { timeout: 30_000 }).toBe(true);
+      await page.goto("/notifications");
+      await expect(page.getByTestId("notify-permission")).toHaveText("Allowed", { timeout: 20_000 });
+      await expect(page.getByTestId("notify-intro")).toHaveText(/^Reminders are set/);
+      await page.getByTestId("notify-test").click();
+      await expect(page.getByText("It arrives in a few seconds.")).toBeVisible();
+      const shown = () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (await registration!.getNotifications()).map((n) => ({ title: n.title, url: (n.data as { url?: string } | null)?.url }));
+        });
+      await expect.poll(shown, { timeout: 15_000 }).toEqual([{ title: "Test notification", url: "/notifications" }]);
+    });
+  });
+
+  test("with no worker and no permission the screen says reminders cannot be shown here", async ({ page, sandbox }) => {
+    await refusePageNotifications(page);
+    await signIn(page, "en", await newUser(sandbox, "no-bell"));
+    await page.goto("/notifications");
+    await expect(page.getByTestId("notify-permission")).toHaveText("Not asked yet", { timeout: 20_000 });
+    await expect(page.getByTestId("notify-intro")).toHaveText("This browser can’t show notifications from this app, so your reminders won’t appear here.");
+    await expect(page.getByTestId("notify-scheduled")).toHaveText("0 reminders kept, but none can be shown in this browser");
+  });
 });
 
 test("terms: numbered rules; a refused answer gives the unavailable card, its retry loads them", async ({ page }) => {

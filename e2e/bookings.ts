@@ -1,5 +1,5 @@
 // Held bookings made straight on the sandbox for the payment tests: an account of its own with a
-// given credit, and a booking of two adults on a served offer.
+// given credit, and a booking of two adults on a served offer; an issued one for the saved-ticket tests.
 import { expect, type APIRequestContext } from "@playwright/test";
 import { TENANT_HEADER } from "@/sandbox/headers";
 import { SANDBOX_URL, type SandboxClient } from "./fixtures";
@@ -55,4 +55,27 @@ export async function heldBookings(request: APIRequestContext, sandbox: SandboxC
 export async function heldBooking(request: APIRequestContext, sandbox: SandboxClient, credit: number): Promise<string> {
   const [id = ""] = await heldBookings(request, sandbox, credit, 1);
   return id;
+}
+
+export interface Booked {
+  UniqueId: string;
+  BookingReferenceID: string;
+}
+
+/** Books and issues a one-way flight of two adults for the user, through the back end's calls. */
+export async function bookAndIssue(api: APIRequestContext, user: { username: string; password: string }): Promise<Booked> {
+  const call = async (path: string, body: unknown, token = "") => {
+    const res = await api.post(`${SANDBOX_URL}/api${path}`, { data: body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    return (await res.json()) as { Result: any };
+  };
+  const token = (await call("/Auth/Login", { username: user.username, password: user.password })).Result as string;
+  const avail = await call("/Air/AirAvail", { AdultCount: 2, ChildCount: 0, InfantCount: 0, OriginDestinationInformations: [{ DepartureDateTime: "2027-01-05", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }] }, token);
+  const person = (first: string) => ({ PassengerType: "ADT", PassengerFirstName: first, PassengerLastName: "LANE", Gender: "MR", DateOfBirth: "1990-01-05", Nationality: "IR", Document: { DocType: "P", DocID: `P${first}1`, CountryCode: "IR", ExpiryDate: "2032-01-01" } });
+  const booked = await call(
+    "/Air/AirBook",
+    { FareRPH: avail.Result.PricedItineraries[0].FareRPH, TravelerInfo: { Email: "t@example.com", Mobile: { PhoneNumber: "9121234567", CountryCode: "+98" }, AirTravelers: [person("SARA"), person("OMID")] } },
+    token,
+  );
+  await call("/Air/AirTicketIssue", { UniqueId: booked.Result.UniqueId }, token);
+  return booked.Result as Booked;
 }

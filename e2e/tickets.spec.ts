@@ -1,38 +1,16 @@
 // Saved tickets and after-sales against the sandbox, in English and Persian: the road's issued
 // ticket saved, listed and opened offline with its PDF; a refund and a revalidation filed
 // through the panel's booking detail and moved on; a lost answer; a second user's view.
-import type { APIRequestContext, Download, Page } from "@playwright/test";
+import type { Download, Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { expect, SANDBOX_URL, test, type SandboxClient } from "./fixtures";
 import { signIn, startClock, type Locale } from "./road";
+import { bookAndIssue, type Booked } from "./bookings";
 import { savedTicketFiles, waitForReferenceLists } from "./helpers";
 
 const NOW = new Date("2026-12-24T09:00:00");
 const USER = { username: "ticketer", password: "ticketer-pass" };
 const OTHER = { username: "second", password: "second-pass" };
-
-interface Booked {
-  UniqueId: string;
-  BookingReferenceID: string;
-}
-
-/** Books and issues a one-way flight of two adults for the user, through the back end's calls. */
-async function bookAndIssue(api: APIRequestContext, user: typeof USER): Promise<Booked> {
-  const call = async (path: string, body: unknown, token = "") => {
-    const res = await api.post(`${SANDBOX_URL}/api${path}`, { data: body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
-    return (await res.json()) as { Result: any };
-  };
-  const token = (await call("/Auth/Login", { username: user.username, password: user.password })).Result as string;
-  const avail = await call("/Air/AirAvail", { AdultCount: 2, ChildCount: 0, InfantCount: 0, OriginDestinationInformations: [{ DepartureDateTime: "2027-01-05", OriginLocationCode: "THR", DestinationLocationCode: "MHD" }] }, token);
-  const person = (first: string) => ({ PassengerType: "ADT", PassengerFirstName: first, PassengerLastName: "LANE", Gender: "MR", DateOfBirth: "1990-01-05", Nationality: "IR", Document: { DocType: "P", DocID: `P${first}1`, CountryCode: "IR", ExpiryDate: "2032-01-01" } });
-  const booked = await call(
-    "/Air/AirBook",
-    { FareRPH: avail.Result.PricedItineraries[0].FareRPH, TravelerInfo: { Email: "t@example.com", Mobile: { PhoneNumber: "9121234567", CountryCode: "+98" }, AirTravelers: [person("SARA"), person("OMID")] } },
-    token,
-  );
-  await call("/Air/AirTicketIssue", { UniqueId: booked.Result.UniqueId }, token);
-  return booked.Result as Booked;
-}
 
 async function start(page: Page, sandbox: SandboxClient, locale: Locale, user = USER) {
   await startClock(page, sandbox, NOW);

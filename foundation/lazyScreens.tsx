@@ -8,6 +8,8 @@ export interface LazyScreens<M> {
   screen<K extends keyof M>(name: K): ComponentType<object>;
   /** Starts loading the set (once); resolves when it is in. */
   preload(): Promise<M>;
+  /** Whether the set is in (its screens open without a fetch). */
+  loaded(): boolean;
 }
 
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>): LazyScreens<M> {
@@ -26,6 +28,7 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
   };
   return {
     preload,
+    loaded: () => loaded !== undefined,
     screen(name) {
       function LazyScreen(props: object) {
         const set = loaded ?? use(preload());

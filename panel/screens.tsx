@@ -3,5 +3,8 @@ import { lazyScreens } from "@/foundation/lazyScreens";
 
 const panel = lazyScreens(() => import("./screenSet"));
 
+/** Fetches the screens ahead of their first opening. */
+export const preloadPanelScreens = panel.preload;
+
 export const PanelPageScreen = panel.screen("PanelPageScreen");
 export const PanelHomeScreen = panel.screen("PanelHomeScreen");

@@ -12,6 +12,7 @@ import { precompress } from "./serve.mjs";
 import { addBootScripts, addRunScript, addStartScripts, inlineSmallFiles } from "./startScripts.mjs";
 import { addEarlyScript } from "./earlyChunk.cjs";
 import { addContentPolicy, addGatewayFrame } from "./contentPolicy.mjs";
+import { addRemovingWorker, addServiceWorker, workerWanted } from "./serviceWorker.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const { findChromium, INSTALL_HINT, CHROMIUM_ARGS } = chromium;
@@ -170,6 +171,11 @@ export async function exportWeb({ name = "local", env = { APP_PROFILE: "local" }
       addContentPolicy(out, config);
       addGatewayFrame(out);
     }
+  }
+  // the app's own export gets its service worker (after the page's last change: it keeps the page)
+  if (code === 0 && project === root) {
+    if (workerWanted(buildEnv)) await addServiceWorker(out);
+    else addRemovingWorker(out);
   }
   // compressed copies beside the files, for the local server
   if (code === 0) await precompress(out);

@@ -46,7 +46,8 @@ const MIN_COMPRESS_BYTES = 1024;
 export const isHashed = (file) => /[.-][0-9a-f]{16,}\./i.test(basename(file));
 
 export function cacheControl(file) {
-  if (file.endsWith(".html")) return "no-cache";
+  // the service worker too: a new export's worker is found on the next load
+  if (file.endsWith(".html") || basename(file) === "sw.js") return "no-cache";
   return isHashed(file) ? "public, max-age=31536000, immutable" : "public, max-age=3600";
 }
 

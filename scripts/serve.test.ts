@@ -40,6 +40,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, HASHED), SCRIPT);
   writeFileSync(join(dir, "font.0123456789abcdef0123456789abcdef.woff2"), FONT);
   writeFileSync(join(dir, "small.js"), "1;");
+  writeFileSync(join(dir, "sw.js"), "self;");
   server = spawn(process.execPath, [join(__dirname, "serve.mjs"), dir, "--port", "0"], { stdio: ["ignore", "pipe", "inherit"] });
   port = await new Promise<number>((resolve, reject) => {
     server.stdout!.on("data", (chunk: Buffer) => {
@@ -80,6 +81,7 @@ test.each([
   ["the entry page", "/", "no-cache"],
   ["a client-side route", "/flight/results", "no-cache"],
   ["a file without a hash", "/small.js", "public, max-age=3600"],
+  ["the service worker", "/sw.js", "no-cache"],
 ])("%s (%s) is cached as \"%s\"", async (_, path, expected) => {
   const answer = await get(path, { "Accept-Encoding": "br" });
   expect(answer.status).toBe(200);

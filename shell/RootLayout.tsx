@@ -30,6 +30,7 @@ import { useAppFonts } from "@/foundation/fonts";
 import { UpdateGate } from "./versionGate";
 import { whenIdle } from "@/foundation/idle";
 import { loadRootLater } from "./loadRootLater";
+import { handOverToNewWorker } from "@/foundation/platform/serviceWorker";
 
 
 /** Font loading that takes longer than this goes on with the system faces. */
@@ -58,6 +59,7 @@ setupReferenceTables();
 setupApi();
 setupNetwork();
 startEarly();
+handOverToNewWorker();
 
 function useFontsReady(language: Lang | undefined): boolean {
   const [loaded, error] = useAppFonts(language);

@@ -12,15 +12,26 @@ import { ScreenBoundary } from "./ScreenError";
 let mockPath = "/flight/final";
 let mockCanGoBack = true;
 const mockBack = jest.fn();
+const mockPush = jest.fn();
 jest.mock("expo-router", () => ({
   usePathname: () => mockPath,
   useRouter: () => ({ canGoBack: () => mockCanGoBack, back: mockBack }),
+  router: { push: (path: string) => mockPush(path) },
 }));
+let mockSaved = { status: "ready", entries: [1] };
+let mockSignedIn = "signedIn";
+let mockTicketScreens = true;
+jest.mock("@/session/auth", () => ({ useAuth: () => ({ status: mockSignedIn }) }));
+jest.mock("@/tickets/savedTickets", () => ({ useSavedTickets: () => mockSaved }));
+jest.mock("@/tickets/screens", () => ({ ticketScreensLoaded: () => mockTicketScreens }));
 jest.mock("@/foundation/reportQuietly", () => ({ reportQuietly: jest.fn() }));
 jest.mock("@/catalogs/locale", () => ({
   useLocale: () => ({
     locale: "en",
-    t: { report: { screen_title: "This page ran into a problem", screen_body: "Noted." } },
+    t: {
+      report: { screen_title: "This page ran into a problem", screen_body: "Noted." },
+      offline: { screen_title: "Not on this device yet", screen_body: "Connect.", saved_tickets: "Saved tickets" },
+    },
     dict: { common: { back: "Back" }, trip: { try_again: "Try again" } },
   }),
 }));
@@ -44,6 +55,10 @@ const draw = () =>
   );
 
 beforeEach(() => {
+  mockSaved = { status: "ready", entries: [1] };
+  mockSignedIn = "signedIn";
+  mockTicketScreens = true;
+  applyNetState({ isConnected: true });
   shouldThrow = true;
   failure = () => new Error("render failed");
   mockCanGoBack = true;
@@ -90,5 +105,30 @@ describe("ScreenError", () => {
     expect(reload).toHaveBeenCalledTimes(1);
     stop();
     Reflect.deleteProperty(globalThis, "location");
+  });
+
+  const scriptFailed = () => Object.assign(new Error("Loading module trips.js failed."), { name: "AsyncRequireError" });
+  test.each<[string, { offline: boolean; script: boolean; saved?: typeof mockSaved; status?: string; screensIn?: boolean }, string, boolean]>([
+    ["a script that did not come offline names the connection and offers the saved tickets", { offline: true, script: true }, "Not on this device yet", true],
+    ["the same online is a problem of the page", { offline: false, script: true }, "This page ran into a problem", false],
+    ["offline, a screen that failed otherwise is a problem of the page", { offline: true, script: false }, "This page ran into a problem", false],
+    ["no saved ticket: none offered", { offline: true, script: true, saved: { status: "ready", entries: [] } }, "Not on this device yet", false],
+    ["signed out: none offered", { offline: true, script: true, status: "signedOut" }, "Not on this device yet", false],
+    ["the saved tickets' screens not in: none offered", { offline: true, script: true, screensIn: false }, "Not on this device yet", false],
+  ])("%s", (_name, { offline, script, saved, status, screensIn }, title, offered) => {
+    if (script) failure = scriptFailed;
+    if (saved) mockSaved = saved;
+    if (status) mockSignedIn = status;
+    if (screensIn === false) mockTicketScreens = false;
+    applyNetState({ isConnected: !offline });
+    draw();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId("screen-error-offline") !== null).toBe(title === "Not on this device yet");
+    const offer = screen.queryByTestId("screen-error-saved-tickets");
+    expect(offer !== null).toBe(offered);
+    if (offer) {
+      fireEvent.press(offer);
+      expect(mockPush).toHaveBeenCalledWith("/tickets");
+    }
   });
 });

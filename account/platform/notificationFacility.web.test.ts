@@ -11,6 +11,7 @@ function browser({
   worker = undefined as WorkerRegistration | undefined,
   workerOnly = false,
 } = {}) {
+  let workerSays: (data: unknown) => void = () => {};
   const map = new Map<string, string>();
   if (stored !== null) map.set(SCHEDULE_KEY, stored);
   const shown: { title: string; tag: string; url: string; click: () => void }[] = [];
@@ -38,8 +39,9 @@ function browser({
     setTimer: (run, ms) => setTimeout(run, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     focus: () => {},
+    workerMessages: (listener) => void (workerSays = listener),
   });
-  return { facility: facility!, shown, map, FakeNotification };
+  return { facility: facility!, shown, map, FakeNotification, workerSays: (data: unknown) => workerSays(data) };
 }
 
 const NOW = Date.parse("2026-06-01T08:00:00Z");
@@ -122,6 +124,14 @@ describe("a browser that refuses to build notifications in a page", () => {
     await jest.advanceTimersByTimeAsync(1_000);
     expect(byWorker.sort()).toEqual(hasWorker ? ["now", "rem:1", "rem:2", "rem:3"] : []);
     expect(await facility.canShow()).toBe(hasWorker);
+  });
+
+  test("a tap on one the worker showed comes as a tap; its other messages are not taps", () => {
+    const { facility, workerSays } = browser({ refuses: true });
+    const taps: unknown[] = [];
+    facility.onTap((tap) => taps.push(tap));
+    for (const data of [null, "notification-tap", { type: "notification-tap" }, { type: "other", id: "x" }, { type: "notification-tap", id: "rem:K:0", url: "/tickets/K" }]) workerSays(data);
+    expect(taps).toEqual([{ id: "rem:K:0", url: "/tickets/K" }]);
   });
 
   test("known before any try where the browser is such a one", async () => {

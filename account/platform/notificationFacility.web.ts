@@ -55,6 +55,16 @@ export interface WebNotificationEnv {
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (handle: unknown) => void;
   focus: () => void;
+  /** The messages of the page's service worker, whose handler passes on a tap of one it showed. */
+  workerMessages?: (listener: (data: unknown) => void) => void;
+}
+
+/** A tap the worker passes on: `{ type: "notification-tap", id, url }`. */
+export function workerTap(data: unknown): TapResponse | null {
+  if (!data || typeof data !== "object") return null;
+  const message = data as Record<string, unknown>;
+  if (message.type !== "notification-tap" || typeof message.id !== "string") return null;
+  return { id: message.id, url: message.url };
 }
 
 const isPlanned = (value: unknown): value is Planned => {
@@ -92,6 +102,13 @@ export function createWebNotifications(env: WebNotificationEnv): NotificationFac
   if (!api || !env.secure) return null;
   const timers = new Map<string, unknown>();
   const listeners = new Set<(tap: TapResponse) => void>();
+  const tapped = (tap: TapResponse) => {
+    for (const listener of [...listeners]) listener(tap);
+  };
+  env.workerMessages?.((data) => {
+    const tap = workerTap(data);
+    if (tap) tapped(tap);
+  });
   let counter = 0;
   // read-change-write steps of the stored schedule, one after another
   let chain: Promise<Planned[]> = Promise.resolve([]);
@@ -127,7 +144,7 @@ export function createWebNotifications(env: WebNotificationEnv): NotificationFac
         shown.onclick = () => {
           env.focus();
           shown.close();
-          for (const listener of [...listeners]) listener({ id: entry.id, url: entry.url });
+          tapped({ id: entry.id, url: entry.url });
         };
         return true;
       } catch {
@@ -225,7 +242,13 @@ export function loadNotificationFacility(): NotificationFacility | null {
     Notification?: BrowserNotificationApi;
     isSecureContext?: boolean;
     focus?: () => void;
-    navigator?: { userAgent?: string; serviceWorker?: { getRegistration(): Promise<WorkerRegistration | undefined> } };
+    navigator?: {
+      userAgent?: string;
+      serviceWorker?: {
+        getRegistration(): Promise<WorkerRegistration | undefined>;
+        addEventListener(type: "message", listener: (event: { data: unknown }) => void): void;
+      };
+    };
   };
   return createWebNotifications({
     api: scope.Notification,
@@ -243,5 +266,6 @@ export function loadNotificationFacility(): NotificationFacility | null {
         // a focus refused by the browser changes nothing
       }
     },
+    workerMessages: (listener) => scope.navigator?.serviceWorker?.addEventListener("message", (event) => listener(event.data)),
   });
 }

@@ -425,6 +425,8 @@ export const appDictionaryEn = {
     banner: "No internet connection",
     saved_tickets: "Saved tickets",
     request: "You're offline. Connect to the internet and try again.",
+    screen_title: "This screen isn’t on this device yet",
+    screen_body: "It loads over the internet, and you’re offline. Connect and try again; your saved tickets open without a connection.",
   },
   trip: {
     flight: "Flight",
@@ -495,6 +497,7 @@ export const appDictionaryEn = {
     test: "Send a test",
     test_sent: "It arrives in a few seconds.",
     scheduled: "{n} {n|reminder|reminders} scheduled",
+    scheduled_unshown: "{n} {n|reminder|reminders} kept, but none can be shown in this browser",
     prompt_title: "Get a reminder before your flight?",
     prompt_body: "It comes 3 hours before departure and shows only the route and time on the lock screen.",
     prompt_yes: "Turn on reminders",
@@ -504,6 +507,7 @@ export const appDictionaryEn = {
     blocked_here: "This browser has no settings page to open. Allow notifications for this site in the browser's site settings.",
     test_unavailable: "This browser shows notifications only through an installed app, so none can come from this page.",
     web_note: "In a browser, reminders come only while a page of this app is open. One that falls due while the computer sleeps is dropped.",
+    intro_unshown: "This browser can’t show notifications from this app, so your reminders won’t appear here.",
   },
   a11y: {
     filter_on: "filter on",

@@ -424,6 +424,8 @@ export const appDictionaryTr: AppCatalog = {
     banner: "İnternet bağlantısı yok",
     saved_tickets: "Kayıtlı biletler",
     request: "Çevrimdışısınız. İnternete bağlanıp tekrar deneyin.",
+    screen_title: "Bu ekran henüz bu cihazda değil",
+    screen_body: "Bu ekran internetten yüklenir ve çevrimdışısınız. Bağlanıp tekrar deneyin; kayıtlı biletleriniz bağlantı olmadan açılır.",
   },
   trip: {
     flight: "Uçuş",
@@ -495,6 +497,7 @@ export const appDictionaryTr: AppCatalog = {
     test: "Test bildirimi gönder",
     test_sent: "Birkaç saniye içinde gelecek.",
     scheduled: "{n} hatırlatıcı planlandı",
+    scheduled_unshown: "{n} hatırlatıcı saklandı, ancak bu tarayıcı hiçbirini gösteremez",
     prompt_title: "Uçuştan önce hatırlatma ister misiniz?",
     prompt_body: "Kalkıştan 3 saat önce gelir ve kilit ekranında yalnızca güzergâhı ve saati gösterir.",
     prompt_yes: "Hatırlatıcıları aç",
@@ -504,6 +507,7 @@ export const appDictionaryTr: AppCatalog = {
     blocked_here: "Bu tarayıcıda açılacak bir ayarlar sayfası yok. Bu sitenin bildirimlerine tarayıcının site ayarlarından izin verin.",
     test_unavailable: "Bu tarayıcı bildirimleri yalnızca yüklü bir uygulama üzerinden gösteriyor; bu sayfadan bildirim gelmez.",
     web_note: "Tarayıcıda hatırlatmalar yalnızca bu uygulamanın bir sayfası açıkken gelir. Bilgisayar uykudayken vakti gelen hatırlatma gösterilmez.",
+    intro_unshown: "Bu tarayıcı bu uygulamanın bildirimlerini gösteremez, bu yüzden hatırlatıcılarınız burada görünmez.",
   },
   a11y: {
     filter_on: "filtre açık",
