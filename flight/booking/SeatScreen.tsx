@@ -197,7 +197,7 @@ export function SeatScreen() {
           bottomPadding={16}
           header={
             <View className="gap-y-1 pt-4">
-              <Text variant="bodySm" tone="secondary" className="text-center">
+              <Text testID="seat-hint" variant="bodySm" tone="secondary" className="text-center">
                 {dict.trip.seat_hint}
               </Text>
               {hasInfant ? (
