@@ -3,7 +3,7 @@
 // from the search tab to an issued ticket; a changed price; and a hold that runs out.
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { settledBox } from "./helpers";
+import { persianDigits, settledBox } from "./helpers";
 import { countCalls, holdFirstAnswer, loseFirstAnswer } from "./lostAnswers";
 import { ADULTS, chooseBag, chooseSeat, digitsOf, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
 
@@ -151,11 +151,17 @@ for (const locale of ["en", "fa"] as const) {
       await fillContact(page);
       await chooseBag(page);
       await chooseSeat(page, SEAT);
+      // the seat's row and the contact's number in the screen's digits; a passport number keeps its Latin ones
+      const digits = locale === "fa" ? persianDigits : (text: string) => text;
+      await expect(page.getByTestId("seat-card-chips")).toContainText(digits(SEAT));
       await page.screenshot({ path: `.tmp/shots/road-${locale}-passengers.png` });
 
       await page.getByTestId("passengers-continue").click();
       await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
       await expect(page.getByTestId("confirm-passenger")).toHaveCount(2);
+      await expect(page.getByTestId("contact-summary-phone")).toContainText(digits("9121234567"));
+      await expect(page.getByTestId("confirm-passenger").first()).toContainText("0499370899");
+      await expect(page.getByTestId("confirm-passenger").last()).toContainText("P1234567");
       // the validation carried the passengers' extras
       expect(validations).toHaveLength(1);
       const body = validations[0]!.postDataJSON() as {
@@ -201,7 +207,7 @@ for (const locale of ["en", "fa"] as const) {
 
       // back from the confirm screen keeps the extras and their price
       await page.getByTestId("screen-header-back").locator("visible=true").click();
-      await expect(page.getByTestId("seat-card-chips")).toContainText(SEAT);
+      await expect(page.getByTestId("seat-card-chips")).toContainText(locale === "fa" ? persianDigits(SEAT) : SEAT);
       expect(await passengersTotal(page)).toBe(fare + extras);
       await page.getByTestId("passengers-continue").click();
       await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });

@@ -61,7 +61,7 @@ function SeatPassengerChip({ number, name, seat, checked, onPress, onLayout }: C
           {name}
         </Text>
         {seat ? (
-          <Text variant="caption" weight="bold" tone="link" latinDigits>
+          <Text variant="caption" weight="bold" tone="link">
             {seat}
           </Text>
         ) : (
