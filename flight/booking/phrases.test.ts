@@ -1,7 +1,7 @@
 import { dictionaries } from "@/catalogs";
 import { clock, formatDuration, legTitle, rulePhrase, ruleSectionTitle, stopsLabel } from "./phrases";
 
-const { en, fa, tr } = dictionaries;
+const { ar, en, fa, tr } = dictionaries;
 
 describe("durations", () => {
   test.each([
@@ -28,12 +28,17 @@ describe("durations", () => {
 });
 
 describe("stops and leg titles", () => {
+  // Arabic takes the catalog's dual and plural forms; Persian writes one noun form after the number
   test.each([
-    [0, en, en.trip.direct],
-    [1, en, "One stop"],
-    [5, en, "5 Stops"],
-    [2, fa, `2 ${fa.trip.stops}`],
-  ] as const)("%i stops", (count, dict, text) => expect(stopsLabel(count, dict)).toBe(text));
+    [0, "en", en.trip.direct],
+    [1, "en", "One stop"],
+    [5, "en", "5 Stops"],
+    [2, "fa", `2 ${fa.trip.stops}`],
+    [1, "ar", "توقف واحد"],
+    [2, "ar", "توقفان"],
+    [3, "ar", "ثلاث توقفات"],
+    [5, "ar", `5 ${ar.trip.stops}`],
+  ] as const)("%i stops in %s", (count, locale, text) => expect(stopsLabel(count, dictionaries[locale], locale)).toBe(text));
 
   test.each([
     [0, "one_way", ""],
