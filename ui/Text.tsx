@@ -36,8 +36,11 @@ export type TextTone = keyof typeof TONES;
 /** Tighter letters for the large variants in the Latin faces. */
 const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
 
-/** The Arabic faces' glyphs stand taller than the large variants' lines: a clipped line of them takes these. */
-const ARABIC_CLIPPED_LINE: Partial<Record<TextVariant, number>> = { hero: 46, display: 40 };
+/**
+ * The Arabic faces' glyphs take 1.5 times their size, more than the large variants' lines: a clipped
+ * line of them takes this height.
+ */
+const ARABIC_CLIPPED_LINE: Partial<Record<TextVariant, number>> = { hero: 48, display: 42 };
 
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
