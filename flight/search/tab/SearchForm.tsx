@@ -49,8 +49,10 @@ export function SearchForm({ errs, busy, onSearch, travellersError }: SearchForm
   const multi = form.type === "multi_city";
   const legs = form.from.length;
 
-  // the chosen departure day stays through every switch; a round trip without a return day asks for it
-  const changeType = (type: TripType) => changeFlightServiceType(type, currentForm(), dispatch);
+  const changeType = (type: TripType) => {
+    changeFlightServiceType(type, currentForm(), dispatch);
+    if (type === "roundtrip" && !currentForm().return[0]) dispatch(changeField({ service: "flight", field: "depart", value: [""] }));
+  };
 
   const { adl, chd, inf } = form.travellers;
   const count = fill(t.booking.passenger_count, { count: Number(adl) + Number(chd) + Number(inf) });
