@@ -1,5 +1,6 @@
 // Digits, number texts and short prices. Pure.
 import type { Lang } from "./brandTable";
+import { isRtlLocale } from "./languages";
 
 
 /** Only the digits 0-9 of a text (other digit forms are dropped, not converted). */
@@ -18,24 +19,15 @@ export function changeFirstLetter(text: string | null | undefined): string {
   return value.charAt(0).toUpperCase() + value.slice(1);
 }
 
-/** The group and decimal signs of a language's numbers; Latin digits in every language. */
-const NUMBER_SIGNS: Readonly<Record<Lang, { group: string; decimal: string }>> = {
-  en: { group: ",", decimal: "." },
-  tr: { group: ".", decimal: "," },
-  fa: { group: "\u066C", decimal: "\u066B" },
-  ar: { group: "\u066C", decimal: "\u066B" },
-};
-
 /**
- * A number with at most `decimals` decimals (trailing zeros dropped) and its thousands grouped
- * with the language's signs: "," and "." in English (and without a language), "." and "," in
- * Turkish, the Arabic group and decimal signs (U+066C, U+066B) in the right-to-left languages.
+ * A number with at most `decimals` decimals (trailing zeros dropped) and its thousands grouped;
+ * right-to-left languages take the Arabic group and decimal signs (U+066C, U+066B).
  */
 export function groupDigits(n: number, decimals: number, language?: Lang): string {
-  const { group, decimal } = NUMBER_SIGNS[language ?? "en"];
   const [int = "0", frac = ""] = n.toFixed(decimals).split(".");
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, group).replace(/^-(?=0$)/, "");
-  return /[1-9]/.test(frac) ? `${grouped}${decimal}${frac.replace(/0+$/, "")}` : grouped;
+  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ",").replace(/^-(?=0$)/, "");
+  const text = /[1-9]/.test(frac) ? `${grouped}.${frac.replace(/0+$/, "")}` : grouped;
+  return language && isRtlLocale(language) ? text.replace(/,/g, "\u066C").replace(".", "\u066B") : text;
 }
 
 /**
