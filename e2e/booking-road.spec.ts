@@ -151,7 +151,7 @@ for (const locale of ["en", "fa"] as const) {
       await fillContact(page);
       await chooseBag(page);
       await chooseSeat(page, SEAT);
-      // the seat's row and the contact's number in the screen's digits; a passport number keeps its Latin ones
+      // the seat's row in the screen's digits; the contact's, passport and national numbers keep their Latin ones
       const digits = locale === "fa" ? persianDigits : (text: string) => text;
       await expect(page.getByTestId("seat-card-chips")).toContainText(digits(SEAT));
       await page.screenshot({ path: `.tmp/shots/road-${locale}-passengers.png` });
@@ -159,7 +159,7 @@ for (const locale of ["en", "fa"] as const) {
       await page.getByTestId("passengers-continue").click();
       await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
       await expect(page.getByTestId("confirm-passenger")).toHaveCount(2);
-      await expect(page.getByTestId("contact-summary-phone")).toContainText(digits("9121234567"));
+      await expect(page.getByTestId("contact-summary-phone")).toContainText("9121234567");
       await expect(page.getByTestId("confirm-passenger").first()).toContainText("0499370899");
       await expect(page.getByTestId("confirm-passenger").last()).toContainText("P1234567");
       // the validation carried the passengers' extras

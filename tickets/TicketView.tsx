@@ -295,8 +295,7 @@ export function TicketView({ final, headline, savedStatus = false, rulesOpen = f
           <SectionTitle>{dict.trip.communicational_info}</SectionTitle>
           <Card className="px-4 py-2">
             {email ? <Line label={dict.field_label.email} value={email} latin /> : null}
-            {/* the number in the screen's digits, kept left to right by the mark before it */}
-            {phone ? <Line label={dict.profile.phone_number} value={`\u200E${phone}`} /> : null}
+            {phone ? <Line label={dict.profile.phone_number} value={phone} latin /> : null}
           </Card>
         </View>
       ) : null}

@@ -133,10 +133,9 @@ describe("ContactFields", () => {
 });
 
 describe("ContactSummary", () => {
-  // in Persian the number shows Persian digits, as the screen around it
   test.each([
-    ["prefix and number", { phone_prefix: "+90", mobile: "5321234567", email: "a@b.co" }, "\u200E+۹۰ ۵۳۲۱۲۳۴۵۶۷", "a@b.co"],
-    ["no prefix: only the number", { phone_prefix: "", mobile: "09121234567", email: "a@b.co" }, "\u200E۰۹۱۲۱۲۳۴۵۶۷", "a@b.co"],
+    ["prefix and number", { phone_prefix: "+90", mobile: "5321234567", email: "a@b.co" }, "\u200E+90 5321234567", "a@b.co"],
+    ["no prefix: only the number", { phone_prefix: "", mobile: "09121234567", email: "a@b.co" }, "\u200E09121234567", "a@b.co"],
     ["nothing: only the mark, and a dash for the mail", { phone_prefix: "", mobile: "", email: "" }, "\u200E", "—"],
   ])("%s", (_, value, phone, mail) => {
     renderKit(<ContactSummary value={value} />, { locale: "fa" });

@@ -136,8 +136,7 @@ export function ContactSummary({ value, className, style }: Looks & { value: Con
     <View className={`gap-y-3${className ? ` ${className}` : ""}`} style={style}>
       <View className="flex-row items-center gap-x-2">
         <Phone size={16} color={c["navy-400"]} />
-        {/* the number in the language's digits, read left to right after the mark */}
-        <Text variant="bodySm" testID="contact-summary-phone">
+        <Text variant="bodySm" latinDigits testID="contact-summary-phone">
           {`${LRM}${phone}`}
         </Text>
       </View>
