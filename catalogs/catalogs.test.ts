@@ -196,9 +196,6 @@ const AR_PLURAL_KEYS = [
   "train.count",
   "train.seats_left",
   "train.total_for",
-  // the flight's traveller and bag counts
-  "booking.passenger_count",
-  "booking.bag_count",
 ];
 const EN_PLURAL_KEYS = [
   ...AR_PLURAL_KEYS,
@@ -206,6 +203,8 @@ const EN_PLURAL_KEYS = [
   "panel.confirm_generic",
   "panel.confirm_exchange",
   "notify.scheduled",
+  "booking.passenger_count",
+  "booking.bag_count",
 ];
 
 /** English texts that other parts of the app quote word for word. */

@@ -28,17 +28,15 @@ describe("durations", () => {
 });
 
 describe("stops and leg titles", () => {
-  // Arabic takes the catalog's dual and plural forms; Persian writes one noun form after the number
   test.each([
-    [0, "en", en.trip.direct],
-    [1, "en", "One stop"],
-    [5, "en", "5 Stops"],
-    [2, "fa", `2 ${fa.trip.stops}`],
-    [1, "ar", "توقف واحد"],
-    [2, "ar", "توقفان"],
-    [3, "ar", "ثلاث توقفات"],
-    [5, "ar", `5 ${ar.trip.stops}`],
-  ] as const)("%i stops in %s", (count, locale, text) => expect(stopsLabel(count, dictionaries[locale], locale)).toBe(text));
+    [0, en, en.trip.direct],
+    [1, en, "One stop"],
+    [5, en, "5 Stops"],
+    [2, fa, `2 ${fa.trip.stops}`],
+    // Persian and Arabic write the number and one noun form, even where their catalog names the count
+    [1, ar, `1 ${ar.trip.stops}`],
+    [2, ar, `2 ${ar.trip.stops}`],
+  ] as const)("%i stops", (count, dict, text) => expect(stopsLabel(count, dict)).toBe(text));
 
   test.each([
     [0, "one_way", ""],

@@ -27,10 +27,9 @@ export function clock(minutes: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
 
-/** The stops of a leg: the catalog's form for the count where it has one; Persian's one noun form after the number. */
-export function stopsLabel(count: number, dict: SiteCatalog, locale: Lang): string {
+export function stopsLabel(count: number, dict: SiteCatalog): string {
   if (count === 0) return dict.trip.direct;
-  if (locale !== "fa") {
+  if (latinUnits(dict)) {
     const named = (dict.trip.stops_count as Readonly<Record<string, string>>)[`stops_${count}`];
     if (named) return named;
   }

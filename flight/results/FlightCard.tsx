@@ -98,7 +98,7 @@ export function LegRow({ leg, index, type, carriers, dict, locale }: LegRowProps
           <RouteLine stops={stopCount} rtl={isRtlLocale(locale)} />
           {stopCount > 0 ? (
             <Text variant="caption" tone="secondary" numberOfLines={1}>
-              {stopsLabel(stopCount, dict, locale)}
+              {stopsLabel(stopCount, dict)}
               {separator(locale)}
               <Text variant="caption" tone="secondary" latinDigits>
                 {summary.stops.map((stop) => stop.code).join(", ")}
