@@ -91,9 +91,9 @@ async function expectIssued(page: Page, sandbox: SandboxClient, paid: string) {
   expect(bookings[0]!.issued).toBe(true);
 }
 
-// a wide-body cabin is wider than a phone: it opens at the first column of the reading direction
-for (const [locale, outer] of [["en", "A"], ["fa", "K"]] as const) {
-  test(`the wide-body seat map opens at its start, the instruction in view (${locale}, 390)`, async ({ page, sandbox }) => {
+// a wide-body cabin is wider than a phone: it opens at its middle, the instruction above it in view
+for (const locale of ["en", "fa"] as const) {
+  test(`the wide-body seat map opens at its middle, the instruction in view (${locale}, 390)`, async ({ page, sandbox }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await start(page, sandbox, locale);
     await sandbox.post("ancillaries", { cabin: "wide" });
@@ -104,13 +104,16 @@ for (const [locale, outer] of [["en", "A"], ["fa", "K"]] as const) {
     await expect(page.getByTestId("seat-screen")).toBeVisible();
     const sideways = page.getByTestId("cabin-sideways");
     await expect(sideways).toBeVisible();
-    const { left, most } = await sideways.evaluate((el) => ({ left: el.scrollLeft, most: el.scrollWidth - el.clientWidth }));
-    expect(most).toBeGreaterThan(0);
-    expect(left).toBe(locale === "en" ? 0 : most);
+    // the sideways scroll is set once the grid has its size
+    const fromMiddle = () => sideways.evaluate((el) => {
+      const most = el.scrollWidth - el.clientWidth;
+      return most > 0 ? Math.abs(el.scrollLeft - most / 2) : Infinity;
+    });
+    await expect.poll(fromMiddle).toBeLessThanOrEqual(1);
     const hint = await settledBox(page.getByTestId("seat-hint"));
+    expect(hint.width).toBeGreaterThan(0);
     expect(hint.x).toBeGreaterThanOrEqual(0);
     expect(hint.x + hint.width).toBeLessThanOrEqual(390);
-    await expect(page.locator(`[data-testid^="seat-"][data-testid$="${outer}"]`).first()).toBeInViewport();
   });
 }
 

@@ -129,14 +129,14 @@ export interface CabinProps {
 const cellWidth = (column: string) => (column === "aisle" ? AISLE_WIDTH : SEAT);
 
 export function Cabin({ seats, passengers, owners, active, onSeat, header, footer, bottomPadding = 0 }: CabinProps) {
-  const { dict, locale, dir } = useLocale();
+  const { dict, locale } = useLocale();
   const { c } = useScheme();
   const looks = useSeatLook();
   const format = useAncillaryFormat();
   const columnWidth = useColumnWidth();
   const sideways = useRef<ScrollView>(null);
   const layout = useMemo(() => seatLayout(seats), [seats]);
-  const frame = cabinFrame(layout.columns, columnWidth, dir === "rtl");
+  const frame = cabinFrame(layout.columns, columnWidth);
   const texts = stateText(dict);
 
   const cell = (item: SeatCell, index: number, column: string) => {

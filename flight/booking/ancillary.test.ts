@@ -138,17 +138,12 @@ describe("seat layout and cabin width", () => {
     expect(cells[0]).toEqual({ kind: "seat", seat: seat("1A", { Deck: "1" }) });
   });
 
-  const WIDE = ["A", "B", "C", "aisle", "D", "E", "F", "G", "aisle", "H", "J", "K"];
-  // a wide grid opens at the start of the reading direction: the left end, or the right end right to left
   it.each([
-    [["A", "B", "C", "aisle", "D", "E", "F"], 360, false, { wide: false, width: 360, offset: 0 }],
-    [["A", "B", "C", "aisle", "D", "E", "F"], 360, true, { wide: false, width: 360, offset: 0 }],
-    [["A", "B", "C", "aisle", "D", "E", "F"], 359, false, { wide: true, width: 360, offset: 0 }],
-    [["A", "B", "C", "aisle", "D", "E", "F"], 359, true, { wide: true, width: 360, offset: 1 }],
-    [WIDE, 390, false, { wide: true, width: 594, offset: 0 }],
-    [WIDE, 390, true, { wide: true, width: 594, offset: 204 }],
-  ])("columns %p in a window of %i, right to left %p", (columns, window, rtl, frame) => {
-    expect(cabinFrame(columns, window, rtl)).toEqual(frame);
+    [["A", "B", "C", "aisle", "D", "E", "F"], 360, { wide: false, width: 360, offset: 0 }],
+    [["A", "B", "C", "aisle", "D", "E", "F"], 359, { wide: true, width: 360, offset: 0.5 }],
+    [["A", "B", "C", "aisle", "D", "E", "F", "G", "aisle", "H", "J", "K"], 390, { wide: true, width: 594, offset: 102 }],
+  ])("columns %p in a window of %i", (columns, window, frame) => {
+    expect(cabinFrame(columns, window)).toEqual(frame);
     expect(cabinWidth(columns)).toBe(frame.wide ? frame.width : 360);
   });
 });

@@ -104,12 +104,9 @@ export function cabinWidth(columns: readonly string[]): number {
   return cells + SEAT_GAP * Math.max(0, columns.length - 1) + CABIN_MARGIN;
 }
 
-/**
- * Whether the grid scrolls sideways in a window, its width, and the sideways offset (from the left)
- * at which it starts: the start of the reading direction, the right end for a right-to-left language.
- */
-export function cabinFrame(columns: readonly string[], windowWidth: number, rtl: boolean): { wide: boolean; width: number; offset: number } {
+/** Whether the grid scrolls sideways in a window, its width, and the sideways offset at which it starts. */
+export function cabinFrame(columns: readonly string[], windowWidth: number): { wide: boolean; width: number; offset: number } {
   const width = cabinWidth(columns);
-  if (width > windowWidth) return { wide: true, width, offset: rtl ? width - windowWidth : 0 };
+  if (width > windowWidth) return { wide: true, width, offset: (width - windowWidth) / 2 };
   return { wide: false, width: windowWidth, offset: 0 };
 }
