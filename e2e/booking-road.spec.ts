@@ -3,7 +3,7 @@
 // from the search tab to an issued ticket; a changed price; and a hold that runs out.
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
-import { settledBox } from "./helpers";
+import { persianDigits, settledBox } from "./helpers";
 import { countCalls, holdFirstAnswer, loseFirstAnswer } from "./lostAnswers";
 import { ADULTS, chooseBag, chooseSeat, digitsOf, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
 
@@ -91,6 +91,32 @@ async function expectIssued(page: Page, sandbox: SandboxClient, paid: string) {
   expect(bookings[0]!.issued).toBe(true);
 }
 
+// a wide-body cabin is wider than a phone: it opens at its middle, the instruction above it in view
+for (const locale of ["en", "fa"] as const) {
+  test(`the wide-body seat map opens at its middle, the instruction in view (${locale}, 390)`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await start(page, sandbox, locale);
+    await sandbox.post("ancillaries", { cabin: "wide" });
+    await page.goto(resultsLink);
+    await expect(page.getByTestId("flight-card").first()).toBeVisible({ timeout: 20_000 });
+    await selectFirst(page);
+    await page.getByTestId("seat-card-open").click();
+    await expect(page.getByTestId("seat-screen")).toBeVisible();
+    const sideways = page.getByTestId("cabin-sideways");
+    await expect(sideways).toBeVisible();
+    // the sideways scroll is set once the grid has its size
+    const fromMiddle = () => sideways.evaluate((el) => {
+      const most = el.scrollWidth - el.clientWidth;
+      return most > 0 ? Math.abs(el.scrollLeft - most / 2) : Infinity;
+    });
+    await expect.poll(fromMiddle).toBeLessThanOrEqual(1);
+    const hint = await settledBox(page.getByTestId("seat-hint"));
+    expect(hint.width).toBeGreaterThan(0);
+    expect(hint.x).toBeGreaterThanOrEqual(0);
+    expect(hint.x + hint.width).toBeLessThanOrEqual(390);
+  });
+}
+
 for (const locale of ["en", "fa"] as const) {
   test.describe(`booking road (${locale})`, () => {
     test.setTimeout(120_000);
@@ -128,11 +154,17 @@ for (const locale of ["en", "fa"] as const) {
       await fillContact(page);
       await chooseBag(page);
       await chooseSeat(page, SEAT);
+      // the seat's row in the screen's digits; the contact's, passport and national numbers keep their Latin ones
+      const digits = locale === "fa" ? persianDigits : (text: string) => text;
+      await expect(page.getByTestId("seat-card-chips")).toContainText(digits(SEAT));
       await page.screenshot({ path: `.tmp/shots/road-${locale}-passengers.png` });
 
       await page.getByTestId("passengers-continue").click();
       await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
       await expect(page.getByTestId("confirm-passenger")).toHaveCount(2);
+      await expect(page.getByTestId("contact-summary-phone")).toContainText("9121234567");
+      await expect(page.getByTestId("confirm-passenger").first()).toContainText("0499370899");
+      await expect(page.getByTestId("confirm-passenger").last()).toContainText("P1234567");
       // the validation carried the passengers' extras
       expect(validations).toHaveLength(1);
       const body = validations[0]!.postDataJSON() as {
@@ -179,7 +211,7 @@ for (const locale of ["en", "fa"] as const) {
 
       // back from the confirm screen keeps the extras and their price
       await page.getByTestId("screen-header-back").locator("visible=true").click();
-      await expect(page.getByTestId("seat-card-chips")).toContainText(SEAT);
+      await expect(page.getByTestId("seat-card-chips")).toContainText(locale === "fa" ? persianDigits(SEAT) : SEAT);
       expect(await passengersTotal(page)).toBe(fare + extras);
       await page.getByTestId("passengers-continue").click();
       await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });

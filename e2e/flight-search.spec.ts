@@ -281,6 +281,26 @@ async function storeSession(page: Page) {
   );
 }
 
+test("a switch to a round trip with no return day clears the departure day, so the picker asks for both (en)", async ({ page, sandbox }) => {
+  await openTab(page, sandbox, "en");
+  await pickAirports(page, 1, "KBL", "MHD");
+  await page.getByTestId("date-2027-01-05").click();
+  const depart = page.getByTestId("leg-1-depart");
+  await expect(depart).toContainText("5");
+  await page.getByTestId("trip-type-roundtrip").click();
+  await expect(page.getByTestId("leg-1-return")).toBeVisible();
+  await expect(depart).toContainText("Select date");
+  await depart.click();
+  await expect(page.getByTestId("dates-hint")).toHaveText("Pick the departure date");
+  await page.getByTestId("date-2027-01-06").click();
+  await expect(page.getByTestId("dates-hint")).toHaveText("Now pick the return date");
+  await page.getByTestId("date-2027-01-09").click();
+  await expect(page.getByTestId("date-picker")).toBeHidden();
+  await page.getByTestId("search-submit").click();
+  await expect(page).toHaveURL(/\/flight\/search\?/);
+  expect(query(page)).toBe("from=KBL&to=MHD&depart=2027-01-06&return=2027-01-09&cabin_class=all&adl=1&chd=0&inf=0");
+});
+
 test("the date picker shows the fares of a signed-in user's route", async ({ page, sandbox }) => {
   await sandbox.post("flights", { noFlightDays: ["2026-12-23"] });
   await openTab(page, sandbox, "en");

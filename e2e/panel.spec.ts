@@ -88,6 +88,26 @@ for (const locale of ["en", "fa"] as Locale[]) {
   });
 }
 
+// the values in the Arabic faces, "92.5 %" and the dash among them, stand whole in their cards
+for (const locale of ["fa", "ar"] as Locale[]) {
+  test(`${locale} at 390: the dashboard's stat cards hold their values whole`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await startClock(page, sandbox, AT);
+    await signIn(page, locale, AGENT);
+    await openTrips(page);
+    await expect(page.getByTestId("panel-card-open")).toContainText("\u2014");
+    await expect(page.getByTestId("panel-card-success")).toContainText("%");
+    await settledBox(page.getByTestId("panel-cards"));
+    const cut = await page.getByTestId("panel-cards").evaluate((cards) =>
+      [...cards.querySelectorAll<HTMLElement>("[dir]")]
+        .filter((el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== ""))
+        .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+        .map((el) => `${el.textContent}: ${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight}`),
+    );
+    expect(cut).toEqual([]);
+  });
+}
+
 test("a traveller's panel lists only their own bookings, one from the booking road among them", async ({ page, sandbox }) => {
   await sandbox.post("bookings", { username: TRAVELLER.username, count: 2, seed: 4 });
   await sandbox.post("bookings", { username: AGENT.username, count: 5, seed: 4 });

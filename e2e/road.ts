@@ -132,14 +132,17 @@ export async function chooseBag(page: Page): Promise<number> {
   return price;
 }
 
+/** A seat's name as any language shows it: its row in Latin or Persian digits. */
+const seatShown = (name: string) => new RegExp(name.replace(/[0-9]/g, (d) => `[${d}${"۰۱۲۳۴۵۶۷۸۹"[Number(d)]}]`));
+
 /** Chooses seat `name` for passenger 1 and confirms; the seat card shows it. Gives its price. */
 export async function chooseSeat(page: Page, name: string): Promise<number> {
   await page.getByTestId("seat-card-open").click();
   await expect(page.getByTestId("seat-screen")).toBeVisible();
   await page.getByTestId(`seat-${name}`).click();
-  await expect(page.getByTestId("seat-passenger-1")).toContainText(name);
+  await expect(page.getByTestId("seat-passenger-1")).toContainText(seatShown(name));
   const price = Number(digitsOf(await page.getByTestId("seats-total").textContent()));
   await page.getByTestId("seats-confirm").click();
-  await expect(page.getByTestId("seat-card-chips")).toContainText(name);
+  await expect(page.getByTestId("seat-card-chips")).toContainText(seatShown(name));
   return price;
 }

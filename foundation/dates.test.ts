@@ -296,6 +296,8 @@ describe("display", () => {
     [12_345, "USD", undefined, { number: "12K", unit: "USD" }],
     [2_500_000, "TRY", undefined, { number: "2.5M", unit: "TRY" }],
     [2_000_000, "TRY", undefined, { number: "2M", unit: "TRY" }],
+    [2_500_000, "TRY", "tr", { number: "2.5M", unit: "TRY" }],
+    [125_000_000, "IRR", "tr", { number: "12,500", unit: "thousand_toman" }],
     [0, "USD", undefined, { number: "", unit: "" }],
   ] as const)("shortenPrice(%p, %s)", (amount, currency, lang, expected) => {
     expect(shortenPrice(amount, currency, lang)).toEqual(expected);

@@ -30,7 +30,10 @@ describe("formatFare", () => {
     [1234.5, "EUR", "en", "1,234.5", "EUR"],
     [1234567.25, "USD", "fa", "1\u066C234\u066C567\u066B25", "Dollar"],
     [1234567.25, "USD", "ar", "1\u066C234\u066C567\u066B25", "Dollar"],
+    // Turkish takes the English form too
     [1234567.25, "USD", "tr", "1,234,567.25", "Dollar"],
+    [106160000, "IRR", "tr", "10,616,000", "Toman"],
+    [-1234.5, "TRY", "tr", "-1,234.5", "Lira"],
   ] as const)("%p %s in %s", (amount, code, lang, number, unit) => {
     expect(formatFare(amount, code, lang, units)).toEqual({ number, unit, text: `${number} ${unit}` });
   });

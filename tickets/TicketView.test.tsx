@@ -63,3 +63,10 @@ test.each([
   renderKit(<Endorsement raw={rule} />, { locale });
   expect(screen.getByText(shown)).toBeTruthy();
 });
+
+test("in Persian the booking's phone number and e-mail keep their Latin characters", () => {
+  const TravelerInfo = { AirTravelers: [], Email: "a1@b.co", Mobile: { CountryCode: "+98", PhoneNumber: "9121234567" } };
+  renderKit(<TicketView final={booking({ OriginDestinationOptions: [], TravelerInfo } as never)} />, { locale: "fa" });
+  expect(screen.getByText("\u2066+989121234567\u2069")).toBeTruthy();
+  expect(screen.getByText("\u2066a1@b.co\u2069")).toBeTruthy();
+});

@@ -65,8 +65,13 @@ describe("travellers", () => {
     [full, "adl", 1, true],
     [full, "chd", 1, true],
     [full, "inf", 1, false],
-    [{ adl: 1, chd: 0, inf: 10 }, "inf", 1, false],
     [full, "chd", -1, false],
+    // no more infants than adults, on either stepper
+    [{ adl: 1, chd: 0, inf: 1 }, "inf", 1, true],
+    [{ adl: 2, chd: 0, inf: 2 }, "adl", -1, true],
+    [{ adl: 2, chd: 0, inf: 1 }, "adl", -1, false],
+    [{ adl: 2, chd: 0, inf: 1 }, "inf", 1, false],
+    [{ adl: 1, chd: 0, inf: 3 }, "inf", -1, false],
   ] as const)("%j %s %i refused: %s", (counts, type, step, refused) => {
     expect(changeTrainTravellers(counts, type, step) === counts).toBe(refused);
   });

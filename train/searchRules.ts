@@ -40,11 +40,16 @@ export function trainSearchErrors(form: { from: TrainStation | null | undefined;
   return { from: !hasStation(form.from), to: !hasStation(form.to), depart: !form.depart };
 }
 
+/** Each infant travels on an adult's lap: never more infants than adults. */
+export const trainInfantsFit = (adl: number, inf: number): boolean => inf <= adl;
+
 /** The counts after one step, or the very same object when the step is refused. */
 export function changeTrainTravellers<C extends TrainCounts>(counts: C, type: keyof TrainCounts, step: 1 | -1): C {
   const next = { ...counts, [type]: counts[type] + step };
   if (next.adl < 1 || next.chd < 0 || next.inf < 0) return counts;
   if (step > 0 && type !== "inf" && next.adl + next.chd > MAX_TRAIN_SEATED) return counts;
+  // a step that makes the infants outnumber the adults; one already outnumbered may still come down
+  if (!trainInfantsFit(next.adl, next.inf) && (type === "adl" ? step < 0 : type === "inf" && step > 0)) return counts;
   return next;
 }
 
@@ -114,7 +119,7 @@ export function trainLinkCounts(params: Params): { counts: TrainCounts; broken: 
   let broken: TrainLinkCountsKey = null;
   if (adl === null || adl < 1) broken = "atleast_one_adult";
   else if (chd === null || adl + chd > MAX_TRAIN_SEATED) broken = "max_seated";
-  else if (inf === null || inf > adl) broken = "one_adult_per_infant";
+  else if (inf === null || !trainInfantsFit(adl, inf)) broken = "one_adult_per_infant";
   return { counts, broken };
 }
 

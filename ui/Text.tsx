@@ -36,6 +36,12 @@ export type TextTone = keyof typeof TONES;
 /** Tighter letters for the large variants in the Latin faces. */
 const LATIN_SPACING: Partial<Record<TextVariant, number>> = { hero: -0.6, display: -0.4 };
 
+/**
+ * The Arabic faces' glyphs take 1.5 times their size, more than the large variants' lines: a clipped
+ * line of them takes this height.
+ */
+const ARABIC_CLIPPED_LINE: Partial<Record<TextVariant, number>> = { hero: 48, display: 42 };
+
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
 /** The font family of a weight in a language; text inputs take it too. */
@@ -90,9 +96,15 @@ export interface TextProps extends PlatformTextProps {
 }
 
 /** The face a text is drawn in: a text in Arabic script takes the Arabic faces in any language; the large variants set Latin faces tighter. */
-export function textFace(locale: Lang, variant: TextVariant, weight: Weight | undefined, children: ReactNode): { font: { fontFamily: string }; spacing: number | undefined } {
+export function textFace(
+  locale: Lang,
+  variant: TextVariant,
+  weight: Weight | undefined,
+  children: ReactNode,
+): { font: { fontFamily: string }; spacing: number | undefined; arabic: boolean } {
   const language: Lang = typeof children === "string" && ARABIC_SCRIPT.test(children) ? "fa" : locale;
-  return { font: fontFor(language, weight ?? VARIANTS[variant].weight), spacing: usesArabicFaces(language) ? undefined : LATIN_SPACING[variant] };
+  const arabic = usesArabicFaces(language);
+  return { font: fontFor(language, weight ?? VARIANTS[variant].weight), spacing: arabic ? undefined : LATIN_SPACING[variant], arabic };
 }
 
 const ALIGNED = /(^|\s)text-(center|start|end|left|right|justify)(\s|$)/;
@@ -120,11 +132,13 @@ export function Text({
 }: TextProps) {
   const { locale } = useLocale();
   const look = VARIANTS[variant];
-  const { font, spacing } = textFace(locale, variant, weight, children);
+  const { font, spacing, arabic } = textFace(locale, variant, weight, children);
+  // a line cut to its box (numberOfLines) holds the whole height of the face's glyphs
+  const line = arabic && rest.numberOfLines ? ARABIC_CLIPPED_LINE[variant] : undefined;
   const props = {
     ...rest,
     className: `${look.classes} ${TONES[tone]} ${className ?? ""}`,
-    style: [font, spacing === undefined ? null : { letterSpacing: spacing }, screenStartEdge(className), style],
+    style: [font, spacing === undefined ? null : { letterSpacing: spacing }, line === undefined ? null : { lineHeight: line }, screenStartEdge(className), style],
   };
   const shown = locale === "fa" && !latinDigits ? withPersianDigits(children) : children;
   // a list goes in as separate children, as it was written

@@ -39,13 +39,14 @@ export interface Chip {
   value: string;
 }
 
-function ExtraChip({ name, value }: Chip) {
+/** A passenger's choice; `latin` keeps the value's Latin digits (a bag's weight code), else they follow the language. */
+function ExtraChip({ name, value, latin }: Chip & { latin: boolean }) {
   return (
     <View className="flex-row items-center gap-x-1.5 rounded-full bg-tarnix-navy-50 px-3 py-1">
       <Text variant="caption" tone="secondary" numberOfLines={1} style={{ maxWidth: 160 }}>
         {name}
       </Text>
-      <Text variant="caption" weight="bold" tone="link" latinDigits>
+      <Text variant="caption" weight="bold" tone="link" latinDigits={latin}>
         {value}
       </Text>
     </View>
@@ -57,13 +58,15 @@ interface ExtraCardProps {
   title: string;
   summary: string;
   chips: Chip[];
+  /** The chips' values keep Latin digits. */
+  latinChips?: boolean;
   openTitle: string;
   onOpen: () => void;
   onRemove?: () => void;
   testID: string;
 }
 
-function ExtraCard({ icon, title, summary, chips, openTitle, onOpen, onRemove, testID }: ExtraCardProps) {
+function ExtraCard({ icon, title, summary, chips, latinChips = false, openTitle, onOpen, onRemove, testID }: ExtraCardProps) {
   const { dict } = useLocale();
   return (
     <Card className="gap-y-3 p-4" testID={testID}>
@@ -81,7 +84,7 @@ function ExtraCard({ icon, title, summary, chips, openTitle, onOpen, onRemove, t
       {chips.length > 0 ? (
         <View className="flex-row flex-wrap gap-2" testID={`${testID}-chips`}>
           {chips.map((chip) => (
-            <ExtraChip key={chip.name} {...chip} />
+            <ExtraChip key={chip.name} {...chip} latin={latinChips} />
           ))}
         </View>
       ) : null}
@@ -147,6 +150,7 @@ export function AncillarySection() {
               : dict.trip.baggage_optional_hint
           }
           chips={chipsOf(offers.baggage.length, (p, leg) => bagOf(state.baggage, p, leg)?.BaggageWeight)}
+          latinChips
           openTitle={bags.count > 0 ? dict.trip.change_baggage : dict.common.add}
           onOpen={() => router.push("/flight/baggage")}
           onRemove={bags.count > 0 ? clearBaggage : undefined}

@@ -195,7 +195,8 @@ export function Cabin({ seats, passengers, owners, active, onSeat, header, foote
   );
 
   const band = (content: ReactNode, top = 0) => (
-    <View style={{ width: columnWidth, marginStart: frame.offset, paddingHorizontal: 16, marginTop: top }}>{content}</View>
+    // the grid runs left to right in every language: the band stands at the scroll's start offset from the left
+    <View style={{ width: columnWidth, marginLeft: frame.offset, paddingHorizontal: 16, marginTop: top }}>{content}</View>
   );
 
   const list = (
@@ -238,6 +239,7 @@ export function Cabin({ seats, passengers, owners, active, onSeat, header, foote
   return (
     <ScrollView
       ref={sideways}
+      testID="cabin-sideways"
       horizontal
       showsHorizontalScrollIndicator
       style={{ direction: "ltr" }}

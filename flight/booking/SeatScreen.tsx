@@ -22,7 +22,7 @@ import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
 import { routeText, separator } from "@/foundation/text";
 import { ltr } from "@/foundation/formRules";
-import { Button, DURATION, EASE_OUT, EmptyState, ScreenHeader, Text, Tap } from "@/ui";
+import { Button, DURATION, EASE_OUT, EmptyState, ScreenHeader, spokenDigits, Text, Tap } from "@/ui";
 import { useAncillaryFormat } from "./ancillaryFormat";
 import { getAncillaryState, saveSeats, useAncillaries } from "./ancillaryStore";
 import { Cabin, SeatLegend } from "./Cabin";
@@ -38,13 +38,14 @@ interface ChipProps {
 }
 
 function SeatPassengerChip({ number, name, seat, checked, onPress, onLayout }: ChipProps) {
-  const { dict } = useLocale();
+  const { dict, locale } = useLocale();
   return (
     <Tap
       testID={`seat-passenger-${number}`}
       accessibilityRole="radio"
       {...a11yState({ checked })}
-      accessibilityLabel={`${name} · ${seat ?? dict.trip.seat_none}`}
+      // said with the digits the chip shows
+      accessibilityLabel={spokenDigits(`${name} · ${seat ?? dict.trip.seat_none}`, locale)}
       onPress={onPress}
       onLayout={(event) => onLayout(event.nativeEvent.layout.x, event.nativeEvent.layout.width)}
       className={`h-12 flex-row items-center gap-x-2 rounded-control border px-2 ${
@@ -61,7 +62,7 @@ function SeatPassengerChip({ number, name, seat, checked, onPress, onLayout }: C
           {name}
         </Text>
         {seat ? (
-          <Text variant="caption" weight="bold" tone="link" latinDigits>
+          <Text variant="caption" weight="bold" tone="link">
             {seat}
           </Text>
         ) : (
@@ -197,7 +198,7 @@ export function SeatScreen() {
           bottomPadding={16}
           header={
             <View className="gap-y-1 pt-4">
-              <Text variant="bodySm" tone="secondary" className="text-center">
+              <Text testID="seat-hint" variant="bodySm" tone="secondary" className="text-center">
                 {dict.trip.seat_hint}
               </Text>
               {hasInfant ? (

@@ -1,7 +1,7 @@
 import { dictionaries } from "@/catalogs";
 import { clock, formatDuration, legTitle, rulePhrase, ruleSectionTitle, stopsLabel } from "./phrases";
 
-const { en, fa, tr } = dictionaries;
+const { ar, en, fa, tr } = dictionaries;
 
 describe("durations", () => {
   test.each([
@@ -33,6 +33,9 @@ describe("stops and leg titles", () => {
     [1, en, "One stop"],
     [5, en, "5 Stops"],
     [2, fa, `2 ${fa.trip.stops}`],
+    // Persian and Arabic write the number and one noun form, even where their catalog names the count
+    [1, ar, `1 ${ar.trip.stops}`],
+    [2, ar, `2 ${ar.trip.stops}`],
   ] as const)("%i stops", (count, dict, text) => expect(stopsLabel(count, dict)).toBe(text));
 
   test.each([

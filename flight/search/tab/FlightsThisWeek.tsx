@@ -23,6 +23,7 @@ import { fill } from "@/catalogs";
 import type { Lang } from "@/foundation/brand";
 import { getToday } from "@/foundation/dates";
 import { ltr } from "@/foundation/formRules";
+import { groupDigits } from "@/foundation/numbers";
 import { ArrowLeft, ArrowRight, ChevronDown, ChevronUp, Plane } from "@/foundation/icons";
 import { useLocale } from "@/catalogs/locale";
 import { useScheme } from "@/foundation/scheme";
@@ -36,13 +37,7 @@ const COLLAPSED = 3;
 
 const todayNow = () => getToday(serverNow()).gr;
 const cityOf = (code: string, language: Lang) => HOME_AIRPORTS[code]?.city[language] ?? code;
-// a number format is costly to make: one per language
-const numberFormats = new Map<Lang, Intl.NumberFormat>();
-const numberText = (n: number, language: Lang) => {
-  let format = numberFormats.get(language);
-  if (!format) numberFormats.set(language, (format = new Intl.NumberFormat(language === "fa" ? "fa-IR" : "en-US")));
-  return format.format(n);
-};
+const numberText = (n: number, language: Lang) => groupDigits(n, 0, language);
 
 export function airlineName(code: string, language: Lang): string {
   const row = AIRLINES.find((a) => a.code === code) ?? AIRLINES_MORE.find((a) => a.code === code);
