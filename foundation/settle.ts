@@ -48,3 +48,26 @@ export async function settleWrite<T>(call: () => Promise<T>, into: SettleInto<T>
   into.answer(value);
   return { kind: "answer", value };
 }
+
+/** Two places a write's outcome goes (e.g. the road's selection and the record of bookings). */
+export function bothInto<T>(first: SettleInto<T>, second: SettleInto<T>): SettleInto<T> {
+  return {
+    mayExist: first.mayExist,
+    answer: (value) => {
+      first.answer(value);
+      second.answer(value);
+    },
+    lost: () => {
+      first.lost();
+      second.lost();
+    },
+    signedOut: () => {
+      first.signedOut?.();
+      second.signedOut?.();
+    },
+    refused: (error) => {
+      first.refused?.(error);
+      second.refused?.(error);
+    },
+  };
+}
