@@ -165,7 +165,9 @@ export function useFlightConfirm() {
     const result = flightReadResult(read);
     await readBookingInto(open.id, result);
     if (result.kind === "issued") {
-      payment.toTicket(read.UniqueId);
+      // issued behind a lost answer: from the credit, unless a bank payment was under way
+      if (open.paying === undefined) payment.paidFromCredit(read, read.UniqueId);
+      else payment.toTicket(read.UniqueId);
       return "ticket";
     }
     if (result.kind !== "held") return null;

@@ -292,5 +292,5 @@ export function useFlightPayment({ send, current, restored, fare, rebook }: Paym
     }
   };
 
-  return { pay, payable, money, loadBanks, checkCreditAgain, signInAgain, payByBank, toTicket, signedOut: status === "signedOut" };
+  return { pay, payable, money, loadBanks, checkCreditAgain, signInAgain, payByBank, toTicket, paidFromCredit, signedOut: status === "signedOut" };
 }
