@@ -72,7 +72,7 @@ for (const locale of ["en", "fa"] as const) {
       await expectPaid(page, id);
     });
 
-    test("a session that ends while the sheet waits offers sign-in, keeps the booking, and the check works after it", async ({ page, request, sandbox }) => {
+    test("a session that ends while the sheet waits opens sign-in with no sheet over it, keeps the booking, and the check works after it", async ({ page, request, sandbox }) => {
       const id = await heldBooking(request, sandbox, 1_000);
       await signIn(page, locale);
       await page.goto(`/flight/confirm?id=${id}`);
@@ -81,9 +81,9 @@ for (const locale of ["en", "fa"] as const) {
       // the back end no longer knows the session
       await page.route("**/api/Auth/IsAuthenticated", (route) => route.fulfill({ status: 401, contentType: "application/json", body: "{}" }), { times: 1 });
       await page.getByTestId("pay-submit").click();
-      await expect(page.getByTestId("pay-signed-out")).toBeVisible();
+      await expect(page).toHaveURL(/\/auth\/sign-in/);
+      await expect(page.getByTestId("pay-credit-short")).toHaveCount(0);
       await expect(page.getByTestId("toast").filter({ hasText: network_dict[locale].connection_err })).toHaveCount(0);
-      await page.getByTestId("pay-sign-in").click();
       await page.getByTestId("signin-username").fill(USER.username);
       await page.getByTestId("signin-password").fill(USER.password);
       await page.getByTestId("signin-submit").click();
