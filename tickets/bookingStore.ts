@@ -29,6 +29,7 @@ import {
   type Road,
   type Write,
 } from "./bookingRecord";
+import { serialQueue } from "./queue";
 import type { Account } from "./savedStore";
 
 export const BOOKINGS_ROOT = `${DOCUMENTS}/bookings`;
@@ -73,24 +74,14 @@ type Change = (entries: BookingEntry[]) => BookingEntry[];
 export function createBookingRecord(deps: RecordDeps) {
   const { files } = deps;
   const state = createStore<RecordState>({ account: null, loaded: false, entries: [] }, "booking record");
-  const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
+  const enqueue = serialQueue(deps.exclusive);
   const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const readers = new Map<Road, BookingReader>();
   /** entries whose write this tab has out: the silent read leaves them to their answer */
   const inFlight = new Set<string>();
   const reading = new Set<string>();
-  let tail: Promise<unknown> = Promise.resolve();
 
   const pathOf = (account: Account) => `${BOOKINGS_ROOT}/${account.hash}.json`;
-
-  function enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(
-      () => exclusive(task),
-      () => exclusive(task),
-    );
-    tail = run.catch(() => undefined);
-    return run;
-  }
 
   async function readFile(account: Account): Promise<BookingEntry[]> {
     const path = pathOf(account);

@@ -6,6 +6,7 @@ import { reporter } from "@/foundation/reporter";
 import type { SettleInto } from "@/foundation/settle";
 import { currentAccount, currentOwner, onSessionEnded, onSignedIn } from "@/session/accountEvents";
 import { platformFiles } from "./files";
+import { webLock } from "./queue";
 import { createBookingRecord, type BookingReader, type RecordState, type TabNotices } from "./bookingStore";
 import type { BookFacts, BookingEntry, OfferIdentity, Road, Write } from "./bookingRecord";
 import type { Account } from "./savedStore";
@@ -14,15 +15,6 @@ export type { BookingReader, RecordState } from "./bookingStore";
 
 const LOCK = "booking-record";
 const CHANNEL = "booking-record";
-
-interface LockManagerLike {
-  request<T>(name: string, task: () => Promise<T>): Promise<T>;
-}
-
-function withLock<T>(task: () => Promise<T>): Promise<T> {
-  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
-  return locks ? locks.request(LOCK, task) : task();
-}
 
 /** The other tabs of the app, where the platform has a BroadcastChannel. */
 function tabNotices(): TabNotices | undefined {
@@ -55,7 +47,7 @@ const record = createBookingRecord({
   now: () => Date.now(),
   newId,
   report: (error, where) => void reporter.captureError(error, { source: "manual", where }),
-  exclusive: withLock,
+  exclusive: webLock(LOCK),
   tabs: tabNotices(),
 });
 
