@@ -82,17 +82,17 @@ test("a second tab's bank payment of the same booking is not started while the f
   await toBank(page, id);
   const second = await context.newPage();
   await second.clock.install({ time: CLOCK });
-  let gateways = 0;
+  let payments = 0;
   second.on("request", (r) => {
-    if (r.url().endsWith("/api/OnlinePayment/ConnectToGateway")) gateways += 1;
+    if (/\/api\/OnlinePayment\/(StartPayment|ConnectToGateway)$/.test(r.url())) payments += 1;
   });
   await second.goto(`${BANK_URL}/flight/confirm?id=${id}`);
   await second.getByTestId("confirm-pay").click();
   await expect(second.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
-  await second.getByTestId("pay-submit").click();
-  await expect(second.getByTestId("toast").first()).toBeVisible({ timeout: 20_000 });
+  // the sheet starts no second payment: it says one is open
+  await expect(second.getByTestId("toast").filter({ hasText: "A payment of this booking is already open" })).toBeVisible({ timeout: 20_000 });
   await expect(second).toHaveURL(new RegExp(`^${BANK_URL}/flight/confirm`));
-  expect(gateways).toBe(0);
+  expect(payments).toBe(0);
   // the first tab pays once
   await page.locator("#bank-pay").click();
   await expect(page).toHaveURL(`${BANK_URL}/flight/final?id=${id}`, { timeout: 20_000 });

@@ -57,7 +57,12 @@ let started = false;
 export function setupBookingRecord(): void {
   if (started) return;
   started = true;
-  onSignedIn(() => record.signedIn().then(() => record.resolve()));
+  // the announcement waits for the account's entries, never for their silent reads
+  onSignedIn(() => {
+    const loading = record.signedIn();
+    void loading.then(() => record.resolve());
+    return loading;
+  });
   onSessionEnded(() => record.sessionEnded());
   if (currentAccount()) void record.load().then(() => record.resolve());
 }
