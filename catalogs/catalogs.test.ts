@@ -81,7 +81,7 @@ const APP_GROUPS: [string, number][] = [
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 46],
+  ["booking", 48],
   ["hotel", 53],
   ["update", 8],
   ["train", 37],
@@ -551,13 +551,13 @@ const dotted = (path: string) => path.split(" › ").join(".");
 describe("app catalog", () => {
   const en = texts(storedApp.en);
 
-  test("has the 26 groups in order with their entry counts, 414 entries and 437 texts", () => {
+  test("has the 26 groups in order with their entry counts, 424 entries and 447 texts", () => {
     for (const lang of LANGS) {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(426);
-      expect(leaves(tree)).toHaveLength(449);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(428);
+      expect(leaves(tree)).toHaveLength(451);
     }
   });
 

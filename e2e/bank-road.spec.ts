@@ -27,7 +27,7 @@ async function toBank(page: Page, id: string): Promise<void> {
 }
 
 async function bookings(sandbox: SandboxClient) {
-  return ((await sandbox.get("bookings")).json as { Result: { UniqueId: string; issued: boolean }[] }).Result;
+  return ((await sandbox.get("bookings")).json as { Result: { UniqueId: string; issued: boolean; TotalFare: number; charged: number }[] }).Result;
 }
 
 test("Pay: the app starts on the final screen, paid on the back end's word, issued once; a reload shows the same", async ({ page, request, sandbox }) => {
@@ -37,7 +37,8 @@ test("Pay: the app starts on the final screen, paid on the back end's word, issu
   await expect(page).toHaveURL(`${BANK_URL}/flight/final?id=${id}`, { timeout: 20_000 });
   await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("final-headline-line")).toHaveText("Paid through the bank gateway.");
-  expect(await bookings(sandbox)).toEqual([{ UniqueId: id, issued: true, TotalFare: expect.any(Number) }]);
+  const [paid] = await bookings(sandbox);
+  expect(paid).toEqual({ UniqueId: id, issued: true, TotalFare: expect.any(Number), charged: paid!.TotalFare });
   await page.reload();
   await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
   expect(await bookings(sandbox)).toHaveLength(1);
@@ -65,6 +66,38 @@ test("Cancel: the payment error address shows the failure card with a way back",
   await page.getByTestId("retry-payment").click();
   await expect(page).toHaveURL(`${BANK_URL}/flight/confirm?id=${id}`);
   await expect(page.getByTestId("confirm-pay")).toBeVisible({ timeout: 20_000 });
+  // the cancelled payment is over: a second one starts and pays once
+  await page.getByTestId("confirm-pay").click();
+  await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId("pay-submit").click();
+  await expect(page).toHaveURL(new RegExp(`^${SANDBOX_URL}/bank/`), { timeout: 20_000 });
+  await page.locator("#bank-pay").click();
+  await expect(page).toHaveURL(`${BANK_URL}/flight/final?id=${id}`, { timeout: 20_000 });
+  const [paid] = await bookings(sandbox);
+  expect(paid).toMatchObject({ issued: true, charged: paid!.TotalFare });
+});
+
+test("a second tab's bank payment of the same booking is not started while the first is open", async ({ page, context, request, sandbox }) => {
+  const id = await heldBooking(request, sandbox, 1_000);
+  await toBank(page, id);
+  const second = await context.newPage();
+  await second.clock.install({ time: CLOCK });
+  let payments = 0;
+  second.on("request", (r) => {
+    if (/\/api\/OnlinePayment\/(StartPayment|ConnectToGateway)$/.test(r.url())) payments += 1;
+  });
+  await second.goto(`${BANK_URL}/flight/confirm?id=${id}`);
+  await second.getByTestId("confirm-pay").click();
+  await expect(second.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+  // the sheet starts no second payment: it says one is open
+  await expect(second.getByTestId("toast").filter({ hasText: "A payment of this booking is already open" })).toBeVisible({ timeout: 20_000 });
+  await expect(second).toHaveURL(new RegExp(`^${BANK_URL}/flight/confirm`));
+  expect(payments).toBe(0);
+  // the first tab pays once
+  await page.locator("#bank-pay").click();
+  await expect(page).toHaveURL(`${BANK_URL}/flight/final?id=${id}`, { timeout: 20_000 });
+  const [paid] = await bookings(sandbox);
+  expect(paid).toMatchObject({ issued: true, charged: paid!.TotalFare });
 });
 
 test("a return naming another booking shows nothing paid", async ({ page, request, sandbox }) => {

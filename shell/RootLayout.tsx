@@ -12,6 +12,8 @@ import { setupReferenceTables } from "./referenceTables";
 import { AppLock } from "@/session/appLock";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
+import { setupBookingRecord } from "@/tickets/bookings";
+import { setupFlightRecord } from "@/flight/booking/recordReader";
 import type { Lang } from "@/foundation/brandTable";
 import { GestureRoot } from "@/foundation/gestureRoot";
 import { useLocale } from "@/catalogs/locale";
@@ -55,6 +57,8 @@ export const MODAL_ROUTES = [
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setupReporting();
 setupSavedTickets();
+setupFlightRecord();
+setupBookingRecord();
 setupReferenceTables();
 setupApi();
 setupNetwork();

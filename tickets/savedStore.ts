@@ -8,6 +8,7 @@ import type { FlightBooking } from "@/backend/records/flight";
 import { checkBooking } from "@/domain/flightParts";
 import { readJson } from "@/foundation/outsideValues";
 import { DOCUMENTS, CACHE, type TicketFiles } from "./fileSystem";
+import { serialQueue } from "./queue";
 import { KEY_FORM, pruneEntries, readEntry, ticketEntry, ticketKey, upsertEntry, type SavedSource, type SavedTicketEntry } from "./savedRules";
 
 export const ROOT = `${DOCUMENTS}/tickets`;
@@ -84,8 +85,6 @@ function wholePdf(bytes: Uint8Array): boolean {
 export function createSavedStore(deps: StoreDeps) {
   const { files } = deps;
   const listeners = new Set<() => void>();
-  let tail: Promise<unknown> = Promise.resolve();
-  const exclusive = deps.exclusive ?? (<T>(task: () => Promise<T>) => task());
   // this store's tag in its temporary names: its own in every tab
   const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   let writes = 0;
@@ -102,14 +101,7 @@ export function createSavedStore(deps: StoreDeps) {
   };
 
   /** Queues a task; every task starts after the previous one has settled. */
-  function enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(
-      () => exclusive(task),
-      () => exclusive(task),
-    );
-    tail = run.catch(() => undefined);
-    return run;
-  }
+  const enqueue = serialQueue(deps.exclusive);
 
   /** A queued write: listeners told when it succeeds; a failure goes to the reporter. */
   function write(where: string, task: () => Promise<void>): Promise<void> {

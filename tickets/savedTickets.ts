@@ -6,22 +6,13 @@ import { reporter } from "@/foundation/reporter";
 import { currentAccount, currentOwner, onSessionEnded, onSignedIn } from "@/session/accountEvents";
 import { useAuth } from "@/session/auth";
 import { platformFiles } from "./files";
+import { webLock } from "./queue";
 import { createSavedStore, type Account, type SavedTicket, type PdfFile } from "./savedStore";
 import type { SavedSource, SavedTicketEntry } from "./savedRules";
 
 export type { SavedTicketFile, PdfFile, SavedTicket } from "./savedStore";
 
 const LOCK = "saved-tickets";
-
-interface LockManagerLike {
-  request<T>(name: string, task: () => Promise<T>): Promise<T>;
-}
-
-/** The Web Lock of the saved tickets where the platform has one, so that two tabs never write at once. */
-function withLock<T>(task: () => Promise<T>): Promise<T> {
-  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
-  return locks ? locks.request(LOCK, task) : task();
-}
 
 function account(): Account | null {
   const hash = currentAccount();
@@ -33,7 +24,7 @@ const store = createSavedStore({
   account,
   now: () => Date.now(),
   report: (error, where) => void reporter.captureError(error, { source: "manual", where }),
-  exclusive: withLock,
+  exclusive: webLock(LOCK),
 });
 
 export const saveTicket = (final: FlightBooking, options: { source: SavedSource; fixture: boolean }): Promise<void> =>

@@ -9,6 +9,7 @@ import { ScreenHeader, Text } from "@/ui";
 import { dropBankHandOff } from "./bankHandOff";
 import { clearFlow, clearSelection } from "./flow";
 import { PaymentFailed } from "./PaymentFailed";
+import { bankReturned } from "./recordReader";
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
@@ -20,6 +21,8 @@ export function PaymentResult({ failure = false }: { failure?: boolean }) {
   const failed = failure || paymentResultFailed(id, param(params.status));
 
   useEffect(() => {
+    // the bank sent the user back: the payment is no longer open, another may start
+    if (id) bankReturned(id);
     if (failed) {
       dropBankHandOff();
       return;

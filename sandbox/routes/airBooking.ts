@@ -168,7 +168,12 @@ export interface SandboxBooking {
   owner: number;
   booking: FlightBooking;
   issued: boolean;
+  /** what was taken for it, from the credit or at the bank */
+  charged?: number;
 }
+
+/** The answer to an issue of a booking whose tickets are issued already. */
+export const ALREADY_ISSUED = "This booking's tickets are already issued.";
 
 const bookingSwitch = z.object({
   /** the booked price differs from the offered one: true raises it by a tenth, a number by that amount */
@@ -283,12 +288,13 @@ async function issue(input: HandlerInput) {
   const body = idBody.safeParse(input.body);
   const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
   if (!entry) return fail("This booking couldn't be found.");
-  if (!entry.issued) {
-    const total = entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
-    if (account.credit < total) return fail("Your credit doesn't cover this booking.");
-    account.credit -= total;
-    issueBooking(input.state, entry);
-  }
+  // as the back end does: a second issue is refused, never answered as a fresh one
+  if (entry.issued) return fail(ALREADY_ISSUED);
+  const total = entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+  if (account.credit < total) return fail("Your credit doesn't cover this booking.");
+  account.credit -= total;
+  entry.charged = (entry.charged ?? 0) + total;
+  issueBooking(input.state, entry);
   if (bookingSwitchOf(input.state).issue === "timeout") return timedOut(input.state);
   return ok(issueAnswer(entry.booking.UniqueId));
 }
@@ -356,7 +362,14 @@ export function routes(register: Register, { control }: RouteTools): void {
     return ok(true);
   });
   control("GET", "/bookings", (input) =>
-    ok([...bookingsOf(input.state).values()].map(({ booking, issued }) => ({ UniqueId: booking.UniqueId, issued, TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare }))),
+    ok(
+      [...bookingsOf(input.state).values()].map(({ booking, issued, charged }) => ({
+        UniqueId: booking.UniqueId,
+        issued,
+        TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare,
+        charged: charged ?? 0,
+      })),
+    ),
   );
   control("POST", "/bookings/one", oneBooking);
   control("POST", "/credit", (input) => {
