@@ -55,8 +55,8 @@ async function openApp(page: Page, ctx: Ctx, now: Date) {
 const FLIGHT_NOW = new Date("2026-12-24T09:00:00");
 const FLIGHT_LINK = `${SERVICES_URL}/flight/search?from=KBL&to=MHD&depart=2027-01-05&cabin_class=all&adl=1&chd=0&inf=0`;
 const ADULT: Adult = { gender: "male", first: "ALI", last: "RAHIMI", birth: { calendar: "sl", year: 1369, month: 6, day: 15 }, id: { national: "0499370899" } };
-type FlightRecord = { UniqueId: string; issued: boolean; TotalFare: number };
-const flightBookings = async (ctx: Ctx) => ((await ctx.sandbox.get("bookings")).json as { Result: FlightRecord[] }).Result;
+type FlightRecord = { Service: string; UniqueId: string; issued: boolean; TotalFare: number };
+const flightBookings = async (ctx: Ctx) => ((await ctx.sandbox.get("bookings")).json as { Result: FlightRecord[] }).Result.filter((b) => b.Service === "Air");
 
 const flight = (): RoadSpec => {
   const restart = async (ctx: Ctx) => {

@@ -324,6 +324,7 @@ export const appDictionaryAr: AppCatalog = {
     search_options: "بحث",
     booking_failed_title: "تعذّر فتح هذا الحجز",
     hotel_detail_unavailable: "لا يمكن عرض حجوزات الفنادق في التطبيق بعد. افتحها على موقعنا الإلكتروني.",
+    train_detail_unavailable: "لا يمكن عرض حجوزات القطارات في التطبيق بعد. افتحها على موقعنا الإلكتروني.",
     action_web_only: "لا يمكن إتمام هذا في التطبيق بعد. يُرجى القيام به على موقعنا الإلكتروني.",
     fixture_booking: "حجز تجريبي، لم يأتِ من الخادم",
     request_mode_title: "طلب الوكالة",

@@ -324,6 +324,7 @@ export const appDictionaryEn = {
     search_options: "Search",
     booking_failed_title: "Couldn't open this booking",
     hotel_detail_unavailable: "Hotel bookings can't be shown in the app yet. Open them on our website.",
+    train_detail_unavailable: "Train bookings can't be shown in the app yet. Open them on our website.",
     action_web_only: "This can't be finished in the app yet. Please do it on our website.",
     fixture_booking: "Sample booking, not from the server",
     request_mode_title: "Agency request",

@@ -324,6 +324,7 @@ export const appDictionaryFa: AppCatalog = {
     search_options: "جست‌وجو",
     booking_failed_title: "این رزرو باز نشد",
     hotel_detail_unavailable: "رزروهای هتل هنوز در برنامه نمایش داده نمی‌شوند. آن‌ها را در وب‌سایت ببینید.",
+    train_detail_unavailable: "رزروهای قطار هنوز در برنامه نمایش داده نمی‌شوند. آن‌ها را در وب‌سایت ببینید.",
     action_web_only: "این کار هنوز در برنامه انجام نمی‌شود. لطفاً آن را در وب‌سایت انجام دهید.",
     fixture_booking: "رزرو نمونه؛ از سرور نیامده است",
     request_mode_title: "درخواست آژانس",

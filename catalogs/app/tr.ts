@@ -324,6 +324,7 @@ export const appDictionaryTr: AppCatalog = {
     search_options: "Ara",
     booking_failed_title: "Bu rezervasyon açılamadı",
     hotel_detail_unavailable: "Otel rezervasyonları henüz uygulamada gösterilemiyor. Web sitemizden açın.",
+    train_detail_unavailable: "Tren rezervasyonları henüz uygulamada gösterilemiyor. Web sitemizden açın.",
     action_web_only: "Bu işlem henüz uygulamada tamamlanamıyor. Lütfen web sitemizden yapın.",
     fixture_booking: "Örnek rezervasyon, sunucudan gelmedi",
     request_mode_title: "Acente talebi",
