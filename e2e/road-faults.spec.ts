@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { describeSchedule, scheduleOf, type RoadName } from "./faultPlan";
-import { backOnce, goBack, injectFaults, press, runRoad, sandboxCredit, signInAgain, type Ctx, type RoadSpec } from "./faultRoads";
+import { backOnce, goBack, injectFaults, noMoves, press, runRoad, sandboxCredit, signInAgain, type Ctx, type RoadSpec } from "./faultRoads";
 import { prepareStorage, SERVICES_URL } from "./helpers";
 import { keepLocal } from "./pageSetup";
 import { fillAdult, fillContact, startClock, type Adult } from "./road";
@@ -15,8 +15,8 @@ import { fillAdult, fillContact, startClock, type Adult } from "./road";
 const PLENTY = 9_000_000_000;
 const SHORT = 1_000;
 
-/** The seeds run by default in `npm test`: a handful per road, chosen to cover the kinds of fault without long delays. */
-const DEFAULT_SEEDS: Record<RoadName, readonly number[]> = { flight: [1, 2, 31], hotel: [1, 2], train: [1, 2] };
+/** The seeds run by default in `npm test`: a handful per road, chosen to cover the kinds of fault and every user move without long delays. */
+const DEFAULT_SEEDS: Record<RoadName, readonly number[]> = { flight: [2, 8, 9], hotel: [7, 14], train: [5, 9] };
 
 function seedsOf(road: RoadName): readonly number[] {
   const count = Number(process.env.FAULT_SCHEDULES ?? "");
@@ -66,6 +66,9 @@ const flight = (): RoadSpec => {
   return {
     name: "flight",
     done: "pay-success",
+    pay: "confirm-pay",
+    pick: "flight-card",
+    writes: ["confirm-pay", "pay-submit", "passengers-continue", "book-unsure-again", "price-confirm"],
     watch: ["pay-credit-short", "pay-still-short", "ps-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, FLIGHT_NOW),
     moves: [
@@ -147,6 +150,9 @@ const hotel = (): RoadSpec => {
   return {
     name: "hotel",
     done: "hotel-voucher-issued",
+    pay: "hotel-confirm-pay",
+    pick: "hotel-rate-select",
+    writes: ["hotel-confirm-pay", "hotel-guests-continue", "hotel-unsure-again", "hotel-price-confirm"],
     watch: ["hg-1-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, HOTEL_NOW),
     moves: [
@@ -190,6 +196,7 @@ const hotel = (): RoadSpec => {
       },
       { id: "hotel-rate-select" },
       { id: "hotel-card" },
+      { id: "no-booking-home", act: restart },
       { id: "signin-submit", act: signInAgain },
       { id: "tab-index", act: restart },
     ],
@@ -224,6 +231,9 @@ const train = (): RoadSpec => {
   return {
     name: "train",
     done: "train-ticket-issued",
+    pay: "train-issue",
+    pick: "train-card",
+    writes: ["train-issue", "train-passengers-continue", "train-unsure-again"],
     watch: ["tp-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, TRAIN_NOW),
     moves: [
@@ -273,6 +283,7 @@ const train = (): RoadSpec => {
           await ctx.page.getByTestId("train-card").filter({ has: ctx.page.getByTestId("train-cheapest") }).first().click({ timeout: 5_000 });
         },
       },
+      { id: "no-booking-home", act: restart },
       { id: "signin-submit", act: signInAgain },
       { id: "tab-index", act: restart },
     ],
@@ -315,9 +326,10 @@ for (const name of chosen.filter((r): r is RoadName => r in ROADS)) {
           wentBack: false,
           leftBehind: 0,
           inTrips: false,
+          moves: noMoves(),
         };
         const result = await runRoad(ROADS[name](), ctx);
-        const report = JSON.stringify({ schedule, ...result, fired: fired.map((f) => f.fault), log: ctx.log }, null, 2);
+        const report = JSON.stringify({ schedule, ...result, moves: ctx.moves, fired: fired.map((f) => f.fault), log: ctx.log }, null, 2);
         await info.attach("road", { body: report, contentType: "application/json" });
         mkdirSync(".tmp/faults", { recursive: true });
         writeFileSync(`.tmp/faults/${name}-${seed}.json`, report);

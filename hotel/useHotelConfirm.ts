@@ -5,14 +5,14 @@ import { useCallback, useEffect, useReducer, useRef } from "react";
 import { fakeWrites } from "@/backend/sample/switches";
 import type { HotelReservation } from "@/backend/records/hotel";
 import { useLocale } from "@/catalogs/locale";
-import { bookHotel, bookingMayExist, issueVoucher } from "@/domain";
+import { bookHotel, bookingMayExist, issueVoucher, readVoucher, voucherIssued } from "@/domain";
 import { isCancelled } from "@/foundation/cancel";
 import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { toast, useHold, useShake } from "@/ui";
 import type { MayExistState } from "@/ui/MayExist";
 import { hotelConfirm, hotelConfirmStep, hotelMayExistOpen, initialHotelConfirm } from "./confirmState";
-import { getHotelSelection, hotelBookInto, hotelIssueInto, sameStay, useHotelSelection, type HotelSelection } from "./selection";
+import { getHotelSelection, hotelBookInto, hotelHoldEnd, hotelIssueInto, sameStay, useHotelSelection, type HotelSelection } from "./selection";
 
 export function useHotelConfirm() {
   const router = useRouter();
@@ -29,7 +29,7 @@ export function useHotelConfirm() {
     },
     [],
   );
-  const left = useHold(selection?.expire, () => send({ type: "expired" }));
+  const left = useHold(hotelHoldEnd(selection), () => send({ type: "expired" }));
   const open = () => live.current.mounted && live.current.focused;
   const signIn = useSignInAgain();
   const mayExist: MayExistState = {
@@ -50,7 +50,7 @@ export function useHotelConfirm() {
     useCallback(() => {
       const held = getHotelSelection();
       if (held?.issued) toVoucher(held.issued);
-      else if (!held?.validated || !held.form) router.back();
+      else if ((!held?.validated || !held.form) && router.canGoBack()) router.back();
     }, [router, toVoucher]),
   );
 
@@ -59,16 +59,29 @@ export function useHotelConfirm() {
     if (fakeWrites()) toast.show(t.hotel.book_failed, "error");
   };
 
+  /** An earlier issue of this booking may have gone through: its voucher's read says whether it did. */
+  const issuedBefore = async (asked: HotelSelection, reservation: HotelReservation): Promise<boolean> => {
+    const voucher = await readVoucher(reservation.UniqueId).catch(() => undefined);
+    if (!voucher || !voucherIssued(voucher)) return false;
+    hotelIssueInto(asked, reservation).answer({ UniqueId: voucher.UniqueId || reservation.UniqueId });
+    const done = getHotelSelection()?.issued;
+    if (done && open()) toVoucher(done);
+    return true;
+  };
+
   const pay = async (asked: HotelSelection, reservation: HotelReservation, repeat = false) => {
     if (reservation.InsufficientCredit && !repeat) return send({ type: "shortOfCredit" });
     if (!open()) return;
-    // a lost answer may have issued: the booking stays, and only this PNR is issued again
+    // a lost answer may have issued: read first, and issue only a booking the read says is not issued
+    if (asked.issueUnsure && (await issuedBefore(asked, reservation))) return;
     const issued = await settleWrite(() => issueVoucher(reservation.PNR), { mayExist: bookingMayExist, ...hotelIssueInto(asked, reservation) });
     if (issued.kind === "answer") {
       const done = getHotelSelection()?.issued;
       if (done && open()) toVoucher(done);
       return;
     }
+    // issued meanwhile (a late answer, another tab): the refusal ends on the voucher all the same
+    if (issued.kind === "refused" && (await issuedBefore(asked, reservation))) return;
     if (issued.kind === "signedOut") {
       if (live.current.mounted) signIn(() => void confirm());
       return;
@@ -111,7 +124,20 @@ export function useHotelConfirm() {
     }
   };
 
-  const confirm = async (again = false) => {
+  const latch = useRef(false);
+  /** One write at a time: a second press before the first settles does nothing, whatever the last render showed. */
+  const latched = async (write: () => Promise<void>) => {
+    if (latch.current) return;
+    latch.current = true;
+    try {
+      await write();
+    } finally {
+      latch.current = false;
+    }
+  };
+
+  const confirm = (again = false) => latched(() => confirmNow(again));
+  const confirmNow = async (again: boolean) => {
     const asked = getHotelSelection();
     const step = hotelConfirmStep(state, asked, again);
     if (step.kind === "rulesNeeded") {
@@ -130,13 +156,14 @@ export function useHotelConfirm() {
     });
   };
 
-  const payChanged = async () => {
-    const reservation = state.priceChanged;
-    const asked = getHotelSelection();
-    send({ type: "priceClosed" });
-    if (!reservation || !asked) return;
-    await writing(() => pay(asked, reservation));
-  };
+  const payChanged = () =>
+    latched(async () => {
+      const reservation = state.priceChanged;
+      const asked = getHotelSelection();
+      send({ type: "priceClosed" });
+      if (!reservation || !asked) return;
+      await writing(() => pay(asked, reservation));
+    });
 
   return { selection, state, send, left, shakeStyle, mayExist, confirm, payChanged, toSearch: () => router.dismissTo("/hotel") };
 }

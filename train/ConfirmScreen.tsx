@@ -10,13 +10,16 @@ import {
   bookingMayExist,
   getTrainSelection,
   makeTrainTicket,
+  readTrainTicket,
+  trainTicket,
   trainFood,
   trainIssueInto,
   trainFoodText,
   trainPayStep,
   useTrainSelection,
 } from "@/domain";
-import { Utensils } from "@/foundation/icons";
+import { NoBooking } from "@/flight/public";
+import { TrainFront, Utensils } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { latinDigits } from "@/foundation/formRules";
 import { separator } from "@/foundation/text";
@@ -26,6 +29,8 @@ import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { RefundRules } from "./RefundRules";
+import { ticketIssued } from "./ticketIssued";
+import { trainHoldEnd } from "./holdEnd";
 import { TrainTrip } from "./TrainCard";
 import { useTrainMoney } from "./trainMoney";
 
@@ -46,6 +51,7 @@ export function TrainConfirmScreen() {
   const signIn = useSignInAgain();
   const { style: shakeStyle, shake } = useShake();
   const alive = useRef(true);
+  const latch = useRef(false);
   const focusedNow = useRef(focused);
   focusedNow.current = focused;
   useEffect(
@@ -58,7 +64,7 @@ export function TrainConfirmScreen() {
     useCallback(() => {
       const held = getTrainSelection();
       if (held?.issued) router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
-      else if (!held?.reserve) router.back();
+      else if (!held?.reserve && router.canGoBack()) router.back();
     }, [router]),
   );
 
@@ -73,42 +79,60 @@ export function TrainConfirmScreen() {
     };
   }, [reserve]);
 
-  const left = useHold(selection?.expire, () => setExpired(true));
+  const left = useHold(trainHoldEnd(selection), () => setExpired(true));
   const train = selection?.train;
   const form = selection?.form;
   const query = selection?.query;
-  if (!selection || !reserve || !train || !form || !query) return null;
+  if (!selection || !reserve || !train || !form || !query) return <NoBooking title={t.booking.confirm_title} icon={TrainFront} />;
   const short = trainPayStep(reserve) === "not_enough_supply";
   const sep = separator(locale);
   const places = reserve.Data.Passenger;
 
+  const toTicket = (id: string) => router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+
+  /** An earlier issue of this reservation may have gone through: the booking's read says whether it did. */
+  const issuedBefore = async (): Promise<boolean> => {
+    const ticket = await readTrainTicket(reserve.Data.UniqueId).then(trainTicket, () => undefined);
+    if (!ticket || !ticketIssued(ticket)) return false;
+    trainIssueInto(train, reserve).answer({ UniqueId: reserve.Data.UniqueId });
+    return true;
+  };
+
   const issue = async (again = false) => {
+    // a second press before the first settles does nothing, whatever the last render showed
+    if (latch.current) return;
     if (!accepted) {
       // the rules come first: the warning steps aside for them
       mayExist.close();
       return shake();
     }
     if (expired) return toast.show(t.train.expired_body, "error");
-    if (short) return toast.show(dict.error.not_enough_supply, "error");
-    if (issuing) return;
     const issuedId = getTrainSelection()?.issued;
-    if (issuedId) return router.replace(`/train/final?id=${encodeURIComponent(issuedId)}`);
+    if (issuedId) return toTicket(issuedId);
     if (getTrainSelection()?.unsure && !again) return mayExist.show();
     mayExist.close();
+    latch.current = true;
     setIssuing(true);
     try {
+      if (getTrainSelection()?.unsure && (await issuedBefore())) {
+        if (alive.current && focusedNow.current) toTicket(reserve.Data.UniqueId);
+        return;
+      }
       const issued = await settleWrite(() => makeTrainTicket(reserve), { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) });
       if (!alive.current) return;
       if (issued.kind === "signedOut") signIn(() => void issue(again));
       else if (issued.kind === "lost") {
         if (focusedNow.current) mayExist.show();
-      } else if (issued.kind === "refused") toast.show(t.train.ticket_failed, "error");
-      // a late answer opens nothing from a screen that is gone or behind another
-      else if (focusedNow.current) {
-        const id = getTrainSelection()?.issued ?? issued.value.UniqueId;
-        router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+      } else if (issued.kind === "refused") {
+        // a refusal of a ticket issued meanwhile (another tab, a late answer) still ends on the ticket
+        if (await issuedBefore()) {
+          if (alive.current && focusedNow.current) toTicket(reserve.Data.UniqueId);
+        } else toast.show(short ? dict.error.not_enough_supply : t.train.ticket_failed, "error");
       }
+      // a late answer opens nothing from a screen that is gone or behind another
+      else if (focusedNow.current) toTicket(getTrainSelection()?.issued ?? issued.value.UniqueId);
     } finally {
+      latch.current = false;
       if (alive.current) setIssuing(false);
     }
   };
@@ -168,7 +192,7 @@ export function TrainConfirmScreen() {
         totalLabel={fill(t.train.total_for, { count: places.length })}
         total={money(reserve.Data.Final_Price)}
         totalTestID="train-confirm-total"
-        pay={{ testID: "train-issue", title: t.train.issue_ticket, disabled: short, loading: issuing, onPress: () => void issue() }}
+        pay={{ testID: "train-issue", title: t.train.issue_ticket, loading: issuing, onPress: () => void issue() }}
       />
       <MayExistPopup
         state={mayExist}

@@ -23,9 +23,12 @@ import {
 import { settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import type { TrainPassengersForm } from "@/train/bookingRules";
+import { NoBooking } from "@/flight/public";
+import { TrainFront } from "@/foundation/icons";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Text, useAlive, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerForm } from "@/ui/TravellerForm";
+import { trainHoldEnd } from "./holdEnd";
 import { TrainTrip } from "./TrainCard";
 import { TrainPassengerCard } from "./TrainPassengerCard";
 import { useTrainMoney } from "./trainMoney";
@@ -38,7 +41,7 @@ const newEntry = (type: "adl" | "chd" | "inf", first: boolean) => cookNewPasseng
 export function TrainPassengersScreen() {
   const router = useRouter();
   const focused = useIsFocused();
-  const { t } = useLocale();
+  const { dict, t } = useLocale();
   const money = useTrainMoney();
   const selection = useTrainSelection();
   const train = selection?.train;
@@ -57,11 +60,12 @@ export function TrainPassengersScreen() {
   focusedNow.current = focused;
   const alive = useAlive();
 
-  const left = useHold(selection?.expire, () => setExpired(true));
+  const left = useHold(trainHoldEnd(selection), () => setExpired(true));
 
   useFocusEffect(
     useCallback(() => {
-      if (!getTrainSelection()?.train) router.back();
+      // no booking under way: back where there is a screen to go back to, else the way out below
+      if (!getTrainSelection()?.train && router.canGoBack()) router.back();
     }, [router]),
   );
 
@@ -69,8 +73,10 @@ export function TrainPassengersScreen() {
   const numbers = passengerNumbers(entries);
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
 
+  const latch = useRef(false);
   const reserve = async () => {
-    if (!train || !query) return;
+    if (!train || !query || latch.current) return;
+    latch.current = true;
     setLoading(true);
     mayExist.close();
     const cleaned = correctPsInfosFormat(form);
@@ -84,21 +90,23 @@ export function TrainPassengersScreen() {
       // only while this screen is the one in front, and only for the booking of this offer
       else if (focusedNow.current && getTrainSelection()?.reserve === reserved.value) router.push("/train/confirm");
     } finally {
+      latch.current = false;
       if (alive()) setLoading(false);
     }
   };
 
   const submit = async () => {
     const held = getTrainSelection();
-    if (!train || !query || loading) return;
+    // a second press before the first settles does nothing, whatever the last render showed
+    if (!train || !query || loading || latch.current) return;
     // a held booking goes on with the passengers it was made for
     if (held?.issued) return router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
-    if (held?.reserve && held.unsure) return router.push("/train/confirm");
+    if (held?.reserve) return router.push("/train/confirm");
     if (!held?.reserve && held?.reserveUnsure) return mayExist.show();
     if (await passes()) await reserve();
   };
 
-  if (!train || !query) return null;
+  if (!train || !query) return <NoBooking title={dict.trip.passengers} icon={TrainFront} />;
   const fixture = selection?.fixture;
 
   return (

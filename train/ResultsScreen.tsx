@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import type { TrainOffer } from "@/backend/records/train";
-import { changeField, MAX_TRAIN_SEATED, store, trainLinkCounts, cheapestTrainKey, emptyTrainFilters, getToday, handleDateFormat, parseTrainLink, serverNow, setTrainSelection, TRAIN_ORDERS, trainActiveFilters, trainCapacityError, trainFiltering, trainKey, trainSexKey, trainSorting, type TrainFilters, type TrainOrder } from "@/domain";
+import { changeField, MAX_TRAIN_SEATED, store, trainLinkCounts, cheapestTrainKey, emptyTrainFilters, getToday, handleDateFormat, parseTrainLink, sameTrainOffer, serverNow, setTrainSelection, getTrainSelection, trainHeld, TRAIN_ORDERS, trainActiveFilters, trainCapacityError, trainFiltering, trainKey, trainSexKey, trainSorting, type TrainFilters, type TrainOrder } from "@/domain";
 import { RefreshCw, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
@@ -60,7 +60,10 @@ export function TrainResults() {
     if (results.expired) return results.refresh();
     const key = trainCapacityError(offer, query);
     if (key) return toast.show(dict.trip[key], "error");
-    setTrainSelection({ train: { ...offer, id: results.availId }, query, expire: results.expiresAt, fixture: results.fixture });
+    // the same train chosen again goes on with the booking held for it; it never replaces it
+    const present = getTrainSelection();
+    if (!(trainHeld(present) && sameTrainOffer(present, offer, query)))
+      setTrainSelection({ train: { ...offer, id: results.availId }, query, expire: results.expiresAt, fixture: results.fixture });
     router.push("/train/passengers");
   };
 
