@@ -16,6 +16,30 @@ export { redact, redactTo, shortFrame, shortHash, summarizeError } from "@/found
 export { serviceReducer, changeField, initiateFields } from "@/flight/search/serviceSlice";
 export { useSavedTickets } from "@/tickets/savedTickets";
 export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "@/tickets/savedTickets";
+export {
+  bookingEntry,
+  resumeBooking,
+  beginBooking,
+  beginIssue,
+  patchBooking,
+  readBookingInto,
+  bookAgain,
+  dropBooking,
+  openPayment,
+  closePayment,
+  registerBookingReader,
+  resolveBookings,
+  getBookings,
+  subscribeBookings,
+  recordInto,
+  useBookings,
+  useBookingEntry,
+  useRoadBookings,
+  useResolveOnShow,
+  type BookingReader,
+  type RecordState,
+} from "@/tickets/bookings";
+export { createLatch, latchFor, useLatch, type Latch } from "@/foundation/latch";
 export { downloadTicket, downloadApiPdf, NotAPdf } from "@/tickets/pdf";
 export { sharePdf } from "@/tickets/share";
 export { store, useAppDispatch, useAppSelector } from "@/flight/search/formStore";
@@ -82,6 +106,7 @@ export * from "@/panel/htmlBlocks";
 export * from "@/panel/chart";
 export * from "@/panel/tables";
 export * from "@/tickets/savedRules";
+export * from "@/tickets/bookingRecord";
 export * from "@/tickets/coupons";
 export * from "@/tickets/itinerary";
 export * from "@/account/reminderRules";

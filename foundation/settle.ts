@@ -18,6 +18,10 @@ export interface SettleInto<T> {
   answer: (value: T) => void;
   /** marks the road's selection: the write may exist */
   lost: () => void;
+  /** the session ended before anything was written */
+  signedOut?: () => void;
+  /** a clear no */
+  refused?: (error: unknown) => void;
 }
 
 /** True for a failure the back end answered with 401: the session has ended. */
@@ -30,11 +34,15 @@ export async function settleWrite<T>(call: () => Promise<T>, into: SettleInto<T>
   try {
     value = await call();
   } catch (error) {
-    if (sessionEnded(error)) return { kind: "signedOut", error };
+    if (sessionEnded(error)) {
+      into.signedOut?.();
+      return { kind: "signedOut", error };
+    }
     if (into.mayExist(error)) {
       into.lost();
       return { kind: "lost", error };
     }
+    into.refused?.(error);
     return { kind: "refused", error };
   }
   into.answer(value);

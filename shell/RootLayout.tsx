@@ -12,6 +12,7 @@ import { setupReferenceTables } from "./referenceTables";
 import { AppLock } from "@/session/appLock";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
+import { setupBookingRecord } from "@/tickets/bookings";
 import type { Lang } from "@/foundation/brandTable";
 import { GestureRoot } from "@/foundation/gestureRoot";
 import { useLocale } from "@/catalogs/locale";
@@ -54,6 +55,7 @@ export const MODAL_ROUTES = [
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setupReporting();
 setupSavedTickets();
+setupBookingRecord();
 setupReferenceTables();
 setupApi();
 setupNetwork();
