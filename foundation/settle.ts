@@ -48,3 +48,14 @@ export async function settleWrite<T>(call: () => Promise<T>, into: SettleInto<T>
   into.answer(value);
   return { kind: "answer", value };
 }
+
+/** Writes one outcome into two places (the road's selection and its record entry); `mayExist` is the first's. */
+export function settleIntoBoth<T>(first: SettleInto<T>, second: Omit<SettleInto<T>, "mayExist">): SettleInto<T> {
+  return {
+    mayExist: first.mayExist,
+    answer: (value) => (first.answer(value), second.answer(value)),
+    lost: () => (first.lost(), second.lost()),
+    signedOut: () => (first.signedOut?.(), second.signedOut?.()),
+    refused: (error) => (first.refused?.(error), second.refused?.(error)),
+  };
+}

@@ -21,9 +21,10 @@ export function ConfirmScreen() {
   const router = useRouter();
   const { dict, t } = useLocale();
   const money = useHotelMoney();
-  const { selection, state, send, left, shakeStyle, mayExist, confirm, payChanged, toSearch } = useHotelConfirm();
+  const { selection, state, send, left, shakeStyle, mayExist, confirm, payChanged, toSearch, restoring } = useHotelConfirm();
 
-  if (!selection?.hotel || !selection.rate || !selection.query || !selection.validated || !selection.form) return <NoBooking title={t.booking.confirm_title} icon={Hotel} />;
+  if (!selection?.hotel || !selection.rate || !selection.query || !selection.validated || !selection.form)
+    return restoring ? null : <NoBooking title={t.booking.confirm_title} icon={Hotel} />;
   const { hotel, rate, query, form, booking } = selection;
   const sample = hotel.Code.startsWith("SAMPLER");
 

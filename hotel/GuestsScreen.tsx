@@ -21,6 +21,7 @@ import { StayCard } from "./StayCard";
 import { useHotelMoney } from "./hotelMoney";
 import { RoomGuests, roomGuestsOf } from "./RoomGuests";
 import { getHotelSelection, hotelHeld, hotelHoldEnd, patchHotelSelection, useHotelSelection } from "./selection";
+import { useHotelRestore } from "./useHotelRestore";
 const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
 
 export function HotelGuestCard({
@@ -94,6 +95,7 @@ export function GuestsScreen() {
   const { c } = useScheme();
   const money = useHotelMoney();
   const selection = useHotelSelection();
+  const restoring = useHotelRestore();
   const { form, change, changeEntry, shown, entryErrors, passes, place, bringUp, scroller } = useTravellerForm<PassengersForm>(
     () => {
       const held = getHotelSelection();
@@ -158,7 +160,7 @@ export function GuestsScreen() {
     }
   };
 
-  if (!selection?.hotel || !selection.rate || !selection.query) return <NoBooking title={dict.trip.passengers} icon={Hotel} />;
+  if (!selection?.hotel || !selection.rate || !selection.query) return restoring ? null : <NoBooking title={dict.trip.passengers} icon={Hotel} />;
   const sample = selection.hotel.Code.startsWith("SAMPLER");
 
   return (

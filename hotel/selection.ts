@@ -29,6 +29,8 @@ export interface HotelSelection {
   issueUnsure?: boolean;
   /** the issued voucher's id: the road ends on the voucher */
   issued?: string;
+  /** the booking's entry in the record of bookings in progress, once its booking call was written */
+  entryId?: string;
 }
 
 const selection = createStore<HotelSelection | null>(null, "hotel selection");

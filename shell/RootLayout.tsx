@@ -13,6 +13,7 @@ import { AppLock } from "@/session/appLock";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
 import { setupBookingRecord } from "@/tickets/bookings";
+import { setupRoadReaders } from "./roadReaders";
 import type { Lang } from "@/foundation/brandTable";
 import { GestureRoot } from "@/foundation/gestureRoot";
 import { useLocale } from "@/catalogs/locale";
@@ -55,6 +56,7 @@ export const MODAL_ROUTES = [
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setupReporting();
 setupSavedTickets();
+setupRoadReaders();
 setupBookingRecord();
 setupReferenceTables();
 setupApi();

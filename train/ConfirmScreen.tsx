@@ -9,7 +9,12 @@ import { fakeWrites } from "@/backend/sample/switches";
 import {
   bookingMayExist,
   getTrainSelection,
+  beginIssue,
+  bookingEntry,
+  issueMayExist,
   makeTrainTicket,
+  readBookingInto,
+  recordInto,
   readTrainTicket,
   trainTicket,
   trainFood,
@@ -25,11 +30,15 @@ import { latinDigits } from "@/foundation/formRules";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { AcceptBox, BookingSteps, ConfirmFooter, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
-import { settleWrite } from "@/foundation/settle";
+import { settleIntoBoth, settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { RefundRules } from "./RefundRules";
 import { ticketIssued } from "./ticketIssued";
+import { useTrainRestore } from "./useTrainRestore";
+
+/** Where an outcome goes when the booking has no entry (one made before the record knew it). */
+const NO_RECORD = { answer: () => {}, lost: () => {} };
 import { trainHoldEnd } from "./holdEnd";
 import { TrainTrip } from "./TrainCard";
 import { useTrainMoney } from "./trainMoney";
@@ -41,6 +50,7 @@ export function TrainConfirmScreen() {
   const { c } = useScheme();
   const money = useTrainMoney();
   const selection = useTrainSelection();
+  const restoring = useTrainRestore();
   const reserve = selection?.reserve;
   const [meal, setMeal] = useState("");
   const [accepted, setAccepted] = useState(false);
@@ -68,6 +78,15 @@ export function TrainConfirmScreen() {
     }, [router]),
   );
 
+  // a booking restored as issued (a reload, another tab) goes to its ticket
+  const issuedNow = selection?.issued;
+  const gone = useRef(false);
+  useEffect(() => {
+    if (!issuedNow || !focusedNow.current || gone.current) return;
+    gone.current = true;
+    router.replace(`/train/final?id=${encodeURIComponent(issuedNow)}`);
+  }, [issuedNow, router]);
+
   useEffect(() => {
     if (!reserve) return;
     let current = true;
@@ -83,17 +102,28 @@ export function TrainConfirmScreen() {
   const train = selection?.train;
   const form = selection?.form;
   const query = selection?.query;
-  if (!selection || !reserve || !train || !form || !query) return <NoBooking title={t.booking.confirm_title} icon={TrainFront} />;
+  if (!selection || !reserve || !train || !form || !query) return restoring ? null : <NoBooking title={t.booking.confirm_title} icon={TrainFront} />;
   const short = trainPayStep(reserve) === "not_enough_supply";
   const sep = separator(locale);
   const places = reserve.Data.Passenger;
 
-  const toTicket = (id: string) => router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+  const toTicket = (id: string) => {
+    // once: the answer and the selection it writes may both lead here
+    if (gone.current) return;
+    gone.current = true;
+    router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+  };
 
   /** An earlier issue of this reservation may have gone through: the booking's read says whether it did. */
   const issuedBefore = async (): Promise<boolean> => {
     const ticket = await readTrainTicket(reserve.Data.UniqueId).then(trainTicket, () => undefined);
-    if (!ticket || !ticketIssued(ticket)) return false;
+    const id = getTrainSelection()?.entryId;
+    if (!ticket || !ticketIssued(ticket)) {
+      // read as not issued: the reservation is held and may be issued
+      if (ticket && id) await readBookingInto(id, { kind: "held" });
+      return false;
+    }
+    if (id) await readBookingInto(id, { kind: "issued", ids: { issuedId: reserve.Data.UniqueId } });
     trainIssueInto(train, reserve).answer({ UniqueId: reserve.Data.UniqueId });
     return true;
   };
@@ -114,11 +144,21 @@ export function TrainConfirmScreen() {
     latch.current = true;
     setIssuing(true);
     try {
-      if (getTrainSelection()?.unsure && (await issuedBefore())) {
+      const entryId = getTrainSelection()?.entryId;
+      const entry = entryId ? bookingEntry(entryId) : null;
+      // an issue may have gone through (here, before a reload, in another tab): read first
+      if ((getTrainSelection()?.unsure || (entry && issueMayExist(entry)) || (entry && !(await beginIssue(entry.id)))) && (await issuedBefore())) {
         if (alive.current && focusedNow.current) toTicket(reserve.Data.UniqueId);
         return;
       }
-      const issued = await settleWrite(() => makeTrainTicket(reserve), { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) });
+      if (entry && bookingEntry(entry.id)?.state === "held") await beginIssue(entry.id);
+      const issued = await settleWrite(
+        () => makeTrainTicket(reserve),
+        settleIntoBoth(
+          { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) },
+          entry ? recordInto(entry.id, "issue", bookingMayExist, (v: { UniqueId: string }) => ({ ids: { issuedId: v.UniqueId || reserve.Data.UniqueId } })) : NO_RECORD,
+        ),
+      );
       if (!alive.current) return;
       if (issued.kind === "signedOut") signIn(() => void issue(again));
       else if (issued.kind === "lost") {

@@ -6,13 +6,19 @@ import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { fakeWrites } from "@/backend/sample/switches";
 import {
+  beginBooking,
+  bookAgain,
   bookingMayExist,
   cookNewPassenger,
   correctPsInfosFormat,
   getTrainSelection,
   initialTrainForm,
   passengerNumbers,
+  patchTrainSelectionFor,
+  recordInto,
   reserveTrain,
+  resumeBooking,
+  setTrainSelection,
   trainFillerCount,
   trainHeld,
   trainReserveInto,
@@ -20,7 +26,8 @@ import {
   useTrainSelection,
   type PassengerEntry,
 } from "@/domain";
-import { settleWrite } from "@/foundation/settle";
+import { settleIntoBoth, settleWrite } from "@/foundation/settle";
+import type { TrainReservation } from "@/backend/records/train";
 import { useSignInAgain } from "@/session/signInAgain";
 import type { TrainPassengersForm } from "@/train/bookingRules";
 import { NoBooking } from "@/flight/public";
@@ -29,7 +36,9 @@ import { FixtureBanner } from "@/ui/FixtureBanner";
 import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Text, useAlive, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerForm } from "@/ui/TravellerForm";
 import { trainHoldEnd } from "./holdEnd";
+import { trainOfferOf, trainReserveFacts, trainRestoreOf, trainSelectionOf } from "./roadRecord";
 import { TrainTrip } from "./TrainCard";
+import { useTrainRestore } from "./useTrainRestore";
 import { TrainPassengerCard } from "./TrainPassengerCard";
 import { useTrainMoney } from "./trainMoney";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
@@ -44,6 +53,7 @@ export function TrainPassengersScreen() {
   const { dict, t } = useLocale();
   const money = useTrainMoney();
   const selection = useTrainSelection();
+  const restoring = useTrainRestore();
   const train = selection?.train;
   const query = selection?.query;
   const { form, change, changeEntry, shown, entryErrors, passes, place, scroller } = useTravellerForm<Form>(
@@ -74,14 +84,37 @@ export function TrainPassengersScreen() {
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
 
   const latch = useRef(false);
-  const reserve = async () => {
-    if (!train || !query || latch.current) return;
+  const reserve = async (again = false) => {
+    const present = getTrainSelection();
+    if (!train || !query || !present || latch.current) return;
     latch.current = true;
     setLoading(true);
     mayExist.close();
     const cleaned = correctPsInfosFormat(form);
     try {
-      const reserved = await settleWrite(() => reserveTrain(train, query, cleaned), { mayExist: bookingMayExist, ...trainReserveInto(train, cleaned) });
+      const offer = trainOfferOf(train, query);
+      // the record is read before any reservation: one of this offer under way (another tab, an
+      // earlier visit) is gone on with, never reserved beside; only "book again" reserves anew
+      const kept = resumeBooking(offer);
+      if (kept && !again) {
+        const resumed = trainSelectionOf(kept);
+        if (resumed) setTrainSelection(resumed);
+        if (resumed?.issued) router.replace(`/train/final?id=${encodeURIComponent(resumed.issued)}`);
+        else if (resumed?.reserve) router.push("/train/confirm");
+        else mayExist.show();
+        return;
+      }
+      if (kept) await bookAgain(kept.id);
+      const restore = trainRestoreOf(present, cleaned);
+      const entry = await beginBooking(offer, { data: restore });
+      patchTrainSelectionFor(train, { entryId: entry.id });
+      const reserved = await settleWrite(
+        () => reserveTrain(train, query, cleaned),
+        settleIntoBoth(
+          { mayExist: bookingMayExist, ...trainReserveInto(train, cleaned) },
+          recordInto(entry.id, "book", bookingMayExist, (value: TrainReservation) => trainReserveFacts(restore, value)),
+        ),
+      );
       if (!alive()) return;
       if (reserved.kind === "signedOut") signIn(() => void submit());
       else if (reserved.kind === "lost") {
@@ -106,7 +139,7 @@ export function TrainPassengersScreen() {
     if (await passes()) await reserve();
   };
 
-  if (!train || !query) return <NoBooking title={dict.trip.passengers} icon={TrainFront} />;
+  if (!train || !query) return restoring ? null : <NoBooking title={dict.trip.passengers} icon={TrainFront} />;
   const fixture = selection?.fixture;
 
   return (
@@ -150,7 +183,7 @@ export function TrainPassengersScreen() {
       <MayExistPopup
         state={mayExist}
         testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}
-        again={{ title: t.booking.book_again, loading, onPress: () => void reserve() }}
+        again={{ title: t.booking.book_again, loading, onPress: () => void reserve(true) }}
       />
     </>
   );

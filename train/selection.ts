@@ -17,6 +17,8 @@ export interface TrainSelection {
   unsure?: boolean;
   /** The issued ticket's id: the road ends on the ticket. */
   issued?: string;
+  /** The booking's entry in the record of bookings in progress, once its reservation call was written. */
+  entryId?: string;
 }
 
 const selection = createStore<TrainSelection | null>(null, "train selection");
