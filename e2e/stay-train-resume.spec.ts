@@ -54,14 +54,16 @@ test.describe("hotel", () => {
     await expect(page.getByTestId("hotel-rate-select").first()).toBeVisible();
     await page.getByTestId("hotel-rate-select").first().click();
     // the stay held for this rate goes on: its voucher, read first, is there
-    const onward = page.getByTestId("hotel-voucher-issued").or(page.getByTestId("hotel-guests-continue")).or(page.getByTestId("hotel-confirm-pay"));
-    for (let step = 0; step < 3 && (await page.getByTestId("hotel-voucher-issued").count()) === 0; step++) {
+    const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+    const onward = shown("hotel-voucher-issued").or(shown("hotel-guests-continue")).or(shown("hotel-confirm-pay"));
+    for (let step = 0; step < 3 && (await shown("hotel-voucher-issued").count()) === 0; step++) {
       await expect(onward.first()).toBeVisible();
-      if (await page.getByTestId("hotel-guests-continue").isVisible()) await page.getByTestId("hotel-guests-continue").click();
-      else if (await page.getByTestId("hotel-confirm-pay").isVisible()) {
-        if (!(await page.getByTestId("hotel-accept").getAttribute("aria-checked"))?.includes("true")) await page.getByTestId("hotel-accept").click();
-        await page.getByTestId("hotel-confirm-pay").click();
+      if ((await shown("hotel-guests-continue").count()) > 0) await shown("hotel-guests-continue").click();
+      else if ((await shown("hotel-confirm-pay").count()) > 0) {
+        if (!((await shown("hotel-accept").getAttribute("aria-checked")) ?? "").includes("true")) await shown("hotel-accept").click();
+        await shown("hotel-confirm-pay").click();
       }
+      await page.waitForTimeout(1_000);
     }
     await expect(page.getByTestId("hotel-voucher-issued")).toBeVisible();
     const stays = await hotelBookings(sandbox);
@@ -155,11 +157,11 @@ test.describe("train", () => {
   }
   /** Back from the passengers or confirm screen to the results. */
   async function backToResults(page: Page) {
-    for (let i = 0; i < 3 && (await page.getByTestId("train-card").count()) === 0; i++) {
+    for (let i = 0; i < 3 && (await page.getByTestId("train-card").filter({ visible: true }).count()) === 0; i++) {
       await back(page);
       await page.waitForTimeout(500);
     }
-    await expect(page.getByTestId("train-card").first()).toBeVisible();
+    await expect(page.getByTestId("train-card").filter({ visible: true }).first()).toBeVisible();
   }
   const held = async (sandbox: Parameters<typeof trainBookings>[0]) =>
     ((await trainBookings(sandbox)) as { issued: boolean; charged: number; Final_Price: number; released?: boolean }[]).filter((b) => !b.released || b.issued);
@@ -194,9 +196,11 @@ test.describe("train", () => {
     await expect.poll(async () => (await trainBookings(sandbox))[0]?.issued).toBe(true);
     await backToResults(page);
     await toPassengers(page);
-    await expect(page.getByTestId("train-ticket-issued").or(page.getByTestId("train-passengers-continue")).first()).toBeVisible();
-    if (await page.getByTestId("train-passengers-continue").isVisible()) await page.getByTestId("train-passengers-continue").click();
-    if (await page.getByTestId("train-issue").isVisible()) await issue(page);
+    const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await expect(shown("train-ticket-issued").or(shown("train-passengers-continue")).first()).toBeVisible();
+    if ((await shown("train-passengers-continue").count()) > 0) await shown("train-passengers-continue").click();
+    await expect(shown("train-ticket-issued").or(shown("train-issue")).first()).toBeVisible();
+    if ((await shown("train-issue").count()) > 0) await issue(page);
     await expect(page.getByTestId("train-ticket-issued")).toBeVisible();
     const all = await trainBookings(sandbox);
     expect(all.map((b) => [b.issued, b.charged === b.Final_Price])).toEqual([[true, true]]);

@@ -80,7 +80,8 @@ test("a ticket issue whose answer was lost: back to the passengers, continue, is
   const all = await bookings(sandbox);
   expect(all).toHaveLength(1);
   expect(all[0]!.charged).toBe(all[0]!.Final_Price);
-  expect(writes).toEqual({ reserve: 1, issue: 2 });
+  // the issue that may have gone through is read first, not sent again
+  expect(writes).toEqual({ reserve: 1, issue: 1 });
 });
 
 test("an issue answer that lands after the header's back arrow still counts: the next Continue opens the ticket", async ({ page, sandbox }) => {

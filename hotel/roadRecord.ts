@@ -6,16 +6,7 @@ import { readDateTime, readVoucher, voucherIssued, type BookFacts, type BookingE
 import type { HotelSelection, HotelStayQuery } from "./selection";
 
 /** What a stay's entry keeps to draw its steps again after a reload, in another tab or later. */
-export interface HotelRestore {
-  hotel: HotelOffer;
-  expire: number;
-  rate: RoomRate;
-  query: HotelStayQuery;
-  form?: PassengersForm;
-  validated?: RoomValidation;
-  booking?: HotelReservation;
-  specialRequest?: string;
-}
+export type HotelRestore = Pick<HotelSelection, "hotel" | "expire" | "form" | "validated" | "booking" | "specialRequest"> & { rate: RoomRate; query: HotelStayQuery };
 
 const roomOf = (hotel: Pick<HotelOffer, "Rooms">, rate: RoomRate) => hotel.Rooms.find((room) => room.Rates.some((r) => r.FareRPH === rate.FareRPH))?.Name ?? "";
 

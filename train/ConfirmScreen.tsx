@@ -36,12 +36,12 @@ import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { RefundRules } from "./RefundRules";
 import { ticketIssued } from "./ticketIssued";
 import { useTrainRestore } from "./useTrainRestore";
-
-/** Where an outcome goes when the booking has no entry (one made before the record knew it). */
-const NO_RECORD = { answer: () => {}, lost: () => {} };
 import { trainHoldEnd } from "./holdEnd";
 import { TrainTrip } from "./TrainCard";
 import { useTrainMoney } from "./trainMoney";
+
+/** Where an outcome goes when the booking has no entry (one made before the record knew it). */
+const NO_RECORD = { answer: () => {}, lost: () => {} };
 
 export function TrainConfirmScreen() {
   const router = useRouter();

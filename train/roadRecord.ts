@@ -17,14 +17,7 @@ import {
 import { ticketIssued } from "./ticketIssued";
 
 /** What a train entry keeps to draw its steps again after a reload, in another tab or later. */
-export interface TrainRestore {
-  train: TrainOfferChosen;
-  query: TrainSearchQuery;
-  expire: number;
-  fixture: boolean;
-  form?: TrainPassengersForm;
-  reserve?: TrainReservation;
-}
+export type TrainRestore = Pick<TrainSelection, "train" | "query" | "expire" | "fixture" | "form" | "reserve">;
 
 /** The train offer: the same train, coach class, travellers, route and day across searches. */
 export function trainOfferOf(train: Pick<TrainOfferChosen, "TrainNumber" | "WagonType">, query: TrainSearchQuery): OfferIdentity {
