@@ -177,7 +177,9 @@ test.describe("train", () => {
     await page.getByTestId("popup-close").click();
     await backToResults(page);
     await toPassengers(page);
-    // the reservation that may exist is the one shown; going on asks before reserving anew
+    // the reservation that may exist is the one shown, under the warning; going on asks before reserving anew
+    await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
+    await page.getByTestId("popup-close").click();
     await expect(page.getByTestId("train-passengers-held")).toBeVisible();
     await page.getByTestId("train-passengers-continue").click();
     await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
@@ -194,13 +196,17 @@ test.describe("train", () => {
     await page.getByTestId("train-passengers-continue").click();
     await issue(page);
     await expect.poll(async () => (await trainBookings(sandbox))[0]?.issued).toBe(true);
+    await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
+    await page.getByTestId("popup-close").click();
     await backToResults(page);
     await toPassengers(page);
     const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
-    await expect(shown("train-ticket-issued").or(shown("train-passengers-continue")).first()).toBeVisible();
-    if ((await shown("train-passengers-continue").count()) > 0) await shown("train-passengers-continue").click();
-    await expect(shown("train-ticket-issued").or(shown("train-issue")).first()).toBeVisible();
-    if ((await shown("train-issue").count()) > 0) await issue(page);
+    // the held reservation goes on to its confirm step, under the warning of the issue that may exist;
+    // going on reads the booking first and finds the ticket
+    await shown("train-passengers-continue").click();
+    await expect(shown("train-issue-unsure")).toBeVisible();
+    await page.getByTestId("popup-close").click();
+    await issue(page);
     await expect(page.getByTestId("train-ticket-issued")).toBeVisible();
     const all = await trainBookings(sandbox);
     expect(all.map((b) => [b.issued, b.charged === b.Final_Price])).toEqual([[true, true]]);

@@ -69,13 +69,11 @@ test("a ticket issue whose answer was lost: back to the passengers, continue, is
   await backToPassengers(page);
   await expect(page.getByTestId("train-passengers-held")).toBeVisible();
   await page.getByTestId("train-passengers-continue").click();
-  // the next confirm screen opens with the warning; issuing asks again, and only the same reservation is issued
+  // the next confirm screen opens with the warning; issuing reads the booking first and finds the ticket
   await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
   await page.getByTestId("train-unsure-again").click();
   await expect(page.getByTestId("train-issue-unsure")).toBeHidden();
   await issue(page);
-  await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
-  await page.getByTestId("train-unsure-again").click();
   await expect(page.getByTestId("train-ticket-issued")).toBeVisible();
   const all = await bookings(sandbox);
   expect(all).toHaveLength(1);

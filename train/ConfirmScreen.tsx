@@ -56,7 +56,7 @@ export function TrainConfirmScreen() {
   const [accepted, setAccepted] = useState(false);
   const [issuing, setIssuing] = useState(false);
   const [expired, setExpired] = useState(false);
-  // an issue that got no clear answer may have issued: only this reservation is issued again, when asked
+  // an issue that got no clear answer may have issued: the warning says so; the next press reads the booking first
   const mayExist = useMayExist(!!selection?.unsure);
   const signIn = useSignInAgain();
   const { style: shakeStyle, shake } = useShake();
@@ -128,7 +128,7 @@ export function TrainConfirmScreen() {
     return true;
   };
 
-  const issue = async (again = false) => {
+  const issue = async () => {
     // a second press before the first settles does nothing, whatever the last render showed
     if (latch.current) return;
     if (!accepted) {
@@ -139,7 +139,7 @@ export function TrainConfirmScreen() {
     if (expired) return toast.show(t.train.expired_body, "error");
     const issuedId = getTrainSelection()?.issued;
     if (issuedId) return toTicket(issuedId);
-    if (getTrainSelection()?.unsure && !again) return mayExist.show();
+    // an issue that may exist asks nothing more: the booking is read first, below
     mayExist.close();
     latch.current = true;
     setIssuing(true);
@@ -160,7 +160,7 @@ export function TrainConfirmScreen() {
         ),
       );
       if (!alive.current) return;
-      if (issued.kind === "signedOut") signIn(() => void issue(again));
+      if (issued.kind === "signedOut") signIn(() => void issue());
       else if (issued.kind === "lost") {
         if (focusedNow.current) mayExist.show();
       } else if (issued.kind === "refused") {
@@ -237,7 +237,7 @@ export function TrainConfirmScreen() {
       <MayExistPopup
         state={mayExist}
         testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}
-        again={{ title: t.train.issue_ticket, loading: issuing, onPress: () => void issue(true) }}
+        again={{ title: t.train.issue_ticket, loading: issuing, onPress: () => void issue() }}
       />
     </View>
   );

@@ -140,7 +140,7 @@ export const appDictionaryEn = {
     book_again: "Book again",
     pay_signed_out: "Your session has ended. Sign in again to pay; your booking is kept.",
     pay_sign_in: "Sign in again",
-    held_travellers: "These travellers are held in the booking, so they can't be changed here. To book for other travellers, choose "Book again".",
+    held_travellers: "These travellers are held in the booking, so they can't be changed here. To book for other travellers, choose “Book again”.",
     none_under_way: "No booking is under way",
     none_under_way_body: "Start from a flight search to book a ticket.",
     passenger_count: "{count} {count|passenger|passengers}",

@@ -141,7 +141,7 @@ export const appDictionaryTr: AppCatalog = {
     book_again: "Yeniden rezervasyon yap",
     pay_signed_out: "Oturumunuz sona erdi. Ödemek için yeniden giriş yapın; rezervasyonunuz korunuyor.",
     pay_sign_in: "Yeniden giriş yap",
-    held_travellers: "Bu yolcular rezervasyonda tutuluyor, bu yüzden burada değiştirilemez. Başka yolcular için "Yeniden rezervasyon yap"ı seçin.",
+    held_travellers: "Bu yolcular rezervasyonda tutuluyor, bu yüzden burada değiştirilemez. Başka yolcular için “Yeniden rezervasyon yap” seçeneğini seçin.",
     none_under_way: "Devam eden bir rezervasyon yok",
     none_under_way_body: "Bilet almak için bir uçuş aramasıyla başlayın.",
     passenger_count: "{count} yolcu",
