@@ -29,6 +29,7 @@ export {
   closePayment,
   registerBookingReader,
   resolveBookings,
+  loadBookings,
   getBookings,
   subscribeBookings,
   recordInto,

@@ -3,7 +3,7 @@
 // sheet waits, an issue that times out while the tickets were issued, and a bank's message.
 import { network_dict } from "@/catalogs/networkDict";
 import type { Page } from "@playwright/test";
-import { CLOCK, heldBooking, USER } from "./bookings";
+import { CLOCK, heldBooking, issuedBooking, USER } from "./bookings";
 import { expect, test } from "./fixtures";
 import { signIn as signInAs, type Locale } from "./road";
 
@@ -17,6 +17,19 @@ async function expectPaid(page: Page, id: string): Promise<void> {
   await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("final-headline-line")).toBeVisible();
 }
+
+test("a restored confirm of a booking issued already shows its ticket and sends no issue", async ({ page, request, sandbox }) => {
+  const id = await issuedBooking(request, sandbox, 2_000_000_000);
+  await signIn(page, "en");
+  let issues = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/Air/AirTicketIssue")) issues += 1;
+  });
+  await page.goto(`/flight/confirm?id=${id}`);
+  await expect(page).toHaveURL(new RegExp(`/flight/final\\?id=${id}$`), { timeout: 20_000 });
+  await expect(page.getByTestId("confirm-pay")).toHaveCount(0);
+  expect(issues).toBe(0);
+});
 
 for (const locale of ["en", "fa"] as const) {
   test.describe(`paying a booking in ${locale}`, () => {

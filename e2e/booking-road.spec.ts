@@ -4,7 +4,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test, type SandboxClient } from "./fixtures";
 import { settledBox } from "./helpers";
-import { countCalls, holdFirstAnswer, loseFirstAnswer } from "./lostAnswers";
+import { countCalls, holdFirstAnswer, loseFirstAnswer, refuseSessionOnce } from "./lostAnswers";
 import { ADULTS, chooseBag, chooseSeat, digitsOf, fillAdult, fillContact, pickAirports, signIn, startClock, type Locale } from "./road";
 
 // a Thursday morning
@@ -306,4 +306,90 @@ test.describe("booking answers that land off the confirm screen", () => {
     await expect.poll(async () => digitsOf(await page.getByTestId("final-headline-line").textContent())).toContain(paid);
     expect(writes).toEqual({ book: 2 });
   });
+});
+
+test.describe("the booking kept on the device", () => {
+  test.setTimeout(150_000);
+  const book = "/api/Air/AirBook";
+  const issue = "/api/Air/AirTicketIssue";
+  const read = "/api/Air/AirRead";
+
+  type Kept = { UniqueId: string; issued: boolean; TotalFare: number; charged: number };
+  const kept = async (sandbox: SandboxClient) => ((await sandbox.get("bookings")).json as { Result: Kept[] }).Result;
+
+  test("an issue whose answer and silent re-read are both lost: back, the same flight again: one booking, one issue, one charge", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en");
+    const writes = countCalls(page, { book, issue, read });
+    await loseFirstAnswer(page, issue);
+    await loseFirstAnswer(page, read);
+    await toConfirm(page);
+    const paid = await confirmAndPay(page);
+    await expect.poll(() => writes.read, { timeout: 20_000 }).toBe(1);
+    await expect(page.getByTestId("confirm-pay")).toBeEnabled({ timeout: 20_000 });
+    // back past the confirm, and the same flight again
+    await page.getByTestId("screen-header-back").locator("visible=true").click();
+    await expect(page.getByTestId("flight-card").first()).toBeVisible();
+    await selectFirst(page);
+    await fillPassengers(page);
+    await page.getByTestId("passengers-continue").click();
+    await expect(page).toHaveURL(/\/flight\/confirm$/, { timeout: 20_000 });
+    await confirmAndPay(page);
+    await expect(page.getByTestId("book-unsure")).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId("book-unsure-continue").click();
+    await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+    await expect.poll(async () => digitsOf(await page.getByTestId("final-headline-line").textContent())).toContain(paid);
+    const [only, ...more] = await kept(sandbox);
+    expect(more).toEqual([]);
+    expect(only).toMatchObject({ issued: true, charged: only!.TotalFare });
+    expect({ book: writes.book, issue: writes.issue }).toEqual({ book: 1, issue: 1 });
+  });
+
+  test("a reload on the confirm screen brings the held booking back, and it is paid once", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en", 1_000);
+    await toConfirm(page);
+    await confirmAndPay(page);
+    await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
+    const [held] = await kept(sandbox);
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`/flight/confirm\\?id=${held!.UniqueId}$`), { timeout: 20_000 });
+    await expect(page.getByTestId("confirm-passenger")).toHaveCount(2, { timeout: 20_000 });
+    await sandbox.post("credit", { username: USER.username, amount: PLENTY });
+    await page.getByTestId("confirm-pay").click();
+    await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+    expect(await kept(sandbox)).toMatchObject([{ UniqueId: held!.UniqueId, issued: true, charged: held!.TotalFare }]);
+  });
+
+  test("two presses in one frame book and issue once", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en");
+    const writes = countCalls(page, { book, issue });
+    await toConfirm(page);
+    await page.getByTestId("accept-terms").click();
+    await page.getByTestId("confirm-pay").evaluate((button) => {
+      button.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      button.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    });
+    await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+    expect(await kept(sandbox)).toHaveLength(1);
+    expect(writes).toEqual({ book: 1, issue: 1 });
+  });
+
+  for (const [what, path] of [
+    ["the booking call", book],
+    ["the credit read", "/api/Auth/IsAuthenticated"],
+  ] as const) {
+    test(`a 401 on ${what} opens sign-in with no sheet over it, and the road finishes after it`, async ({ page, sandbox }) => {
+      await start(page, sandbox, "en", 1_000);
+      await toConfirm(page);
+      await refuseSessionOnce(page, path);
+      await confirmAndPay(page);
+      await expect(page).toHaveURL(/\/auth\/sign-in/, { timeout: 20_000 });
+      await expect(page.getByTestId("pay-credit-short")).toHaveCount(0);
+      await sandbox.post("credit", { username: USER.username, amount: PLENTY });
+      await page.getByTestId("signin-username").locator("visible=true").fill(USER.username);
+      await page.getByTestId("signin-password").locator("visible=true").fill(USER.password);
+      await page.getByTestId("signin-submit").locator("visible=true").click();
+      await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 30_000 });
+      expect(await kept(sandbox)).toMatchObject([{ issued: true }]);
+    });
+  }
 });

@@ -56,3 +56,11 @@ export async function heldBooking(request: APIRequestContext, sandbox: SandboxCl
   const [id = ""] = await heldBookings(request, sandbox, credit, 1);
   return id;
 }
+
+/** An account with `credit` rials and one booking whose tickets are issued (paid from the credit); gives its id. */
+export async function issuedBooking(request: APIRequestContext, sandbox: SandboxClient, credit: number): Promise<string> {
+  const id = await heldBooking(request, sandbox, credit);
+  const Tocken = (await call(request, sandbox.tenant, "Auth/Login", USER)) as unknown as string;
+  await call(request, sandbox.tenant, "Air/AirTicketIssue", { UniqueId: id }, Tocken);
+  return id;
+}

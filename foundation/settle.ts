@@ -49,13 +49,25 @@ export async function settleWrite<T>(call: () => Promise<T>, into: SettleInto<T>
   return { kind: "answer", value };
 }
 
-/** Writes one outcome into two places (the road's selection and its record entry); `mayExist` is the first's. */
-export function settleIntoBoth<T>(first: SettleInto<T>, second: Omit<SettleInto<T>, "mayExist">): SettleInto<T> {
+/** Two places a write's outcome goes (e.g. the road's selection and the record of bookings). */
+export function bothInto<T>(first: SettleInto<T>, second: SettleInto<T>): SettleInto<T> {
   return {
     mayExist: first.mayExist,
-    answer: (value) => (first.answer(value), second.answer(value)),
-    lost: () => (first.lost(), second.lost()),
-    signedOut: () => (first.signedOut?.(), second.signedOut?.()),
-    refused: (error) => (first.refused?.(error), second.refused?.(error)),
+    answer: (value) => {
+      first.answer(value);
+      second.answer(value);
+    },
+    lost: () => {
+      first.lost();
+      second.lost();
+    },
+    signedOut: () => {
+      first.signedOut?.();
+      second.signedOut?.();
+    },
+    refused: (error) => {
+      first.refused?.(error);
+      second.refused?.(error);
+    },
   };
 }

@@ -21,7 +21,7 @@ import {
   voucherIssued,
 } from "@/domain";
 import { isCancelled } from "@/foundation/cancel";
-import { settleIntoBoth, settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { toast, useHold, useShake } from "@/ui";
 import type { MayExistState } from "@/ui/MayExist";
@@ -31,7 +31,7 @@ import { getHotelSelection, hotelBookInto, hotelHoldEnd, hotelIssueInto, patchHo
 import { useHotelRestore } from "./useHotelRestore";
 
 /** Where an outcome goes when the booking has no entry (one made before the record knew it). */
-const NO_RECORD = { answer: () => {}, lost: () => {} };
+const NO_RECORD = { mayExist: () => false, answer: () => {}, lost: () => {} };
 
 export function useHotelConfirm() {
   const router = useRouter();
@@ -117,7 +117,7 @@ export function useHotelConfirm() {
       // not held any more: issued meanwhile, or its hold ended
       if (await issuedBefore(asked, reservation)) return;
     }
-    const into = settleIntoBoth(
+    const into = bothInto(
       { mayExist: bookingMayExist, ...hotelIssueInto(asked, reservation) },
       entry ? recordInto(entry.id, "issue", bookingMayExist, (v: { UniqueId: string }) => ({ ids: { issuedId: v.UniqueId || reservation.UniqueId } })) : NO_RECORD,
     );
@@ -161,7 +161,7 @@ export function useHotelConfirm() {
     const asked: HotelSelection = { ...present, entryId: entry.id };
     const booked = await settleWrite(
       () => bookHotel(validated, form, state.special.trim(), { checkIn: query.checkIn, checkOut: query.checkOut, hotelCode: hotel.Code, cityName: hotel.CityName }),
-      settleIntoBoth(
+      bothInto(
         { mayExist: bookingMayExist, ...hotelBookInto(asked, state.special) },
         recordInto(entry.id, "book", bookingMayExist, (reservation: HotelReservation) => hotelBookFacts(restore, reservation)),
       ),

@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, RefreshControl, ScrollView, View, type Ref
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { PanelLayout, PanelPage } from "@/backend/records/panel";
 import { useLocale } from "@/catalogs/locale";
-import { useSavedTickets } from "@/domain";
+import { useResolveOnShow, useSavedTickets } from "@/domain";
 import { latinDigits } from "@/foundation/formRules";
 import HardDrive from "lucide-react-native/icons/hard-drive";
 import { CloudOff, RefreshCw, Search, Ticket } from "@/foundation/icons";
@@ -284,6 +284,8 @@ export function PanelHomeScreen() {
   const { status } = useAuth();
   const layout = usePanelLayout();
   const saved = useSavedTickets();
+  // the bookings in progress are read again, silently, whenever the trips tab opens
+  useResolveOnShow();
   const count = saved.status === "ready" ? saved.entries.length : 0;
   const dashboard = findEntry(layout.config, DASHBOARD_ROUTE);
   const page = usePanelPage(dashboard?.link ?? null, EMPTY_BODY as Record<string, unknown>);

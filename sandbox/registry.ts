@@ -183,6 +183,3 @@ export class Registry {
     for (const hook of this.resetHooks) hook(state);
   }
 }
-
-/** The back end's refusal of an issue call for a booking whose tickets or voucher are already issued. */
-export const ALREADY_ISSUED = "This booking is already issued.";

@@ -220,8 +220,9 @@ export function dropEntry(entry: BookingEntry, now: number): BookingEntry {
 /** Whether an issue of the booking may have been sent already: the booking is read before any issue. */
 export const issueMayExist = (entry: BookingEntry): boolean => entry.state === "issuing" || entry.state === "issueUnsure";
 
-/** Whether the silent read should ask about the entry. */
-export const entryUnsettled = (entry: BookingEntry): boolean => UNSETTLED_STATES.includes(entry.state);
+/** Whether the silent read should ask about the entry: a write without a clear answer, or a bank payment under way. */
+export const entryUnsettled = (entry: BookingEntry): boolean =>
+  UNSETTLED_STATES.includes(entry.state) || (entry.state === "held" && entry.paying !== undefined);
 
 /** An open bank payment older than this is taken as closed (the bank's own page times out first). */
 export const PAYMENT_OPEN_MS = 20 * 60_000;

@@ -1,6 +1,7 @@
 // The app's one record of bookings in progress: its files beside the saved tickets, its notices
 // to the other tabs, its set-up on the account events, and what the roads and screens call.
-import { useEffect } from "react";
+import { useFocusEffect } from "expo-router";
+import { useCallback } from "react";
 import { reporter } from "@/foundation/reporter";
 import type { SettleInto } from "@/foundation/settle";
 import { currentAccount, currentOwner, onSessionEnded, onSignedIn } from "@/session/accountEvents";
@@ -118,9 +119,11 @@ export function useRoadBookings(road: Road): BookingEntry[] {
   return entries.filter((entry) => entry.offer.road === road);
 }
 
-/** Reads the unsettled entries silently while the screen (the trips tab) is shown. */
+/** Reads the unsettled entries silently each time the screen (the trips tab) comes in front. */
 export function useResolveOnShow(): void {
-  useEffect(() => {
-    void record.resolve();
-  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      void record.resolve();
+    }, []),
+  );
 }

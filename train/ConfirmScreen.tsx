@@ -30,7 +30,7 @@ import { latinDigits } from "@/foundation/formRules";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { AcceptBox, BookingSteps, ConfirmFooter, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
-import { settleIntoBoth, settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { RefundRules } from "./RefundRules";
@@ -41,7 +41,7 @@ import { TrainTrip } from "./TrainCard";
 import { useTrainMoney } from "./trainMoney";
 
 /** Where an outcome goes when the booking has no entry (one made before the record knew it). */
-const NO_RECORD = { answer: () => {}, lost: () => {} };
+const NO_RECORD = { mayExist: () => false, answer: () => {}, lost: () => {} };
 
 export function TrainConfirmScreen() {
   const router = useRouter();
@@ -154,7 +154,7 @@ export function TrainConfirmScreen() {
       if (entry && bookingEntry(entry.id)?.state === "held") await beginIssue(entry.id);
       const issued = await settleWrite(
         () => makeTrainTicket(reserve),
-        settleIntoBoth(
+        bothInto(
           { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) },
           entry ? recordInto(entry.id, "issue", bookingMayExist, (v: { UniqueId: string }) => ({ ids: { issuedId: v.UniqueId || reserve.Data.UniqueId } })) : NO_RECORD,
         ),

@@ -26,7 +26,7 @@ import {
   useTrainSelection,
   type PassengerEntry,
 } from "@/domain";
-import { settleIntoBoth, settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
 import type { TrainReservation } from "@/backend/records/train";
 import { useSignInAgain } from "@/session/signInAgain";
 import type { TrainPassengersForm } from "@/train/bookingRules";
@@ -110,7 +110,7 @@ export function TrainPassengersScreen() {
       patchTrainSelectionFor(train, { entryId: entry.id });
       const reserved = await settleWrite(
         () => reserveTrain(train, query, cleaned),
-        settleIntoBoth(
+        bothInto(
           { mayExist: bookingMayExist, ...trainReserveInto(train, cleaned) },
           recordInto(entry.id, "book", bookingMayExist, (value: TrainReservation) => trainReserveFacts(restore, value)),
         ),

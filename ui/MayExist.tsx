@@ -1,5 +1,5 @@
 // The warning after a booking write that got no clear answer: the booking may exist already.
-// Its memory is the road's own (a mark in the road's selection); the popup only shows it.
+// Its memory is the record of bookings in progress; the popup only shows it.
 import { useIsFocused, useRouter } from "expo-router";
 import { useState } from "react";
 import { View } from "react-native";
@@ -26,12 +26,14 @@ export function useMayExist(marked: boolean): MayExistState {
 
 export interface MayExistPopupProps {
   state: MayExistState;
-  testIDs: { popup: string; trips: string; again: string };
+  testIDs: { popup: string; trips: string; again: string; resume?: string };
   /** the way to write again anyway, e.g. "book again" */
   again: { title: string; loading?: boolean; onPress: () => void };
+  /** the way on with the booking that is held, when there is one */
+  resume?: { loading?: boolean; onPress: () => void };
 }
 
-export function MayExistPopup({ state, testIDs, again }: MayExistPopupProps) {
+export function MayExistPopup({ state, testIDs, again, resume }: MayExistPopupProps) {
   const { t } = useLocale();
   const router = useRouter();
   // a screen behind another (sign-in, the trips) leaves nothing on top of it
@@ -42,7 +44,10 @@ export function MayExistPopup({ state, testIDs, again }: MayExistPopupProps) {
         <Text variant="bodySm" tone="secondary">
           {t.booking.may_exist_body}
         </Text>
-        <Button testID={testIDs.trips} title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
+        {resume ? (
+          <Button testID={testIDs.resume ?? `${testIDs.popup}-continue`} title={t.booking.may_exist_continue} loading={resume.loading} onPress={resume.onPress} />
+        ) : null}
+        <Button testID={testIDs.trips} variant={resume ? "secondary" : undefined} title={t.booking.open_trips} onPress={() => router.navigate("/trips")} />
         <Button testID={testIDs.again} variant="secondary" title={again.title} loading={again.loading} onPress={again.onPress} />
       </View>
     </Popup>

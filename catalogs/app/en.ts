@@ -136,6 +136,8 @@ export const appDictionaryEn = {
     read_failed: "Couldn't load this booking. Check your connection and try again.",
     may_exist_title: "Your booking may already exist",
     may_exist_body: "We got no clear answer, so the booking may have gone through. Check My trips before you book again.",
+    may_exist_continue: "Continue with the held booking",
+    payment_open: "A payment of this booking is already open. Finish it, or wait a few minutes.",
     open_trips: "Open my trips",
     book_again: "Book again",
     pay_signed_out: "Your session has ended. Sign in again to pay; your booking is kept.",

@@ -137,6 +137,8 @@ export const appDictionaryTr: AppCatalog = {
     read_failed: "Bu rezervasyon yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.",
     may_exist_title: "Rezervasyonunuz zaten yapılmış olabilir",
     may_exist_body: "Net bir yanıt alamadık, rezervasyon yapılmış olabilir. Tekrar rezervasyon yapmadan önce Seyahatlerim'i kontrol edin.",
+    may_exist_continue: "Tutulan rezervasyonla devam et",
+    payment_open: "Bu rezervasyon için açık bir ödeme var. Onu tamamlayın veya birkaç dakika bekleyin.",
     open_trips: "Seyahatlerimi aç",
     book_again: "Yeniden rezervasyon yap",
     pay_signed_out: "Oturumunuz sona erdi. Ödemek için yeniden giriş yapın; rezervasyonunuz korunuyor.",

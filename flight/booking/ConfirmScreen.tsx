@@ -22,7 +22,7 @@ import { FlightSummary } from "./FlightSummary";
 import { NoBooking } from "./NoBooking";
 import { PaymentFailed } from "./PaymentFailed";
 import { PaymentSheet } from "./PaymentSheet";
-import { useFlightConfirm } from "./useFlightConfirm";
+import { flightWrites, useFlightConfirm } from "./useFlightConfirm";
 
 /** The screen while a booking is read again by its id, or when it could not be. */
 function ConfirmWaiting({ title, failed }: { title: string; failed: boolean }) {
@@ -54,7 +54,7 @@ export function ConfirmScreen() {
   const sampleCredit = useFixtureCredit();
   const ancillaries = useAncillaries();
   const countries = useReferenceList("country");
-  const { state, send, restored, msg, reading, readFailed, selection, flow, pricing, left, shakeStyle, mayExist, confirm, bookAgain, payChanged, retryPayment, payment } =
+  const { state, send, restored, msg, reading, readFailed, selection, flow, pricing, left, shakeStyle, mayExist, confirm, bookAgain, continueHeld, canContinue, payChanged, retryPayment, payment } =
     useFlightConfirm();
   const flight = selection?.flight;
   const { form, booking } = flow;
@@ -138,8 +138,9 @@ export function ConfirmScreen() {
 
       <MayExistPopup
         state={mayExist}
-        testIDs={{ popup: "book-unsure", trips: "book-unsure-trips", again: "book-unsure-again" }}
+        testIDs={{ popup: "book-unsure", trips: "book-unsure-trips", again: "book-unsure-again", resume: "book-unsure-continue" }}
         again={{ title: t.booking.book_again, loading: state.submitting, onPress: () => void bookAgain() }}
+        resume={canContinue ? { loading: state.submitting, onPress: () => void continueHeld() } : undefined}
       />
 
       <PaymentSheet
@@ -157,10 +158,10 @@ export function ConfirmScreen() {
         gatewayOutage={brand.gatewayOutage}
         bankGateway={brand.bankGateway}
         support={{ phone: brand.phone, email: brand.email, whatsapp: brand.whatsapp }}
-        onCheckCredit={() => void payment.checkCreditAgain()}
+        onCheckCredit={() => void flightWrites.run(payment.checkCreditAgain)}
         checking={state.checking}
         stillShort={state.stillShort}
-        onPayBank={(bank) => void payment.payByBank(bank)}
+        onPayBank={(bank) => void flightWrites.run(() => payment.payByBank(bank))}
         busy={state.busy}
         signedOut={payment.signedOut}
         onSignIn={payment.signInAgain}

@@ -11,6 +11,7 @@ import { ScreenHeader, Text } from "@/ui";
 import { gatewayMayLoad, gatewayOutcome, paymentResultParams, peekGatewayPage, pendingGatewayPage, rememberBankReturn, setGatewayPage, type GatewayPage } from "@/domain";
 import { handOverBankPage } from "./bankHandOff";
 import { GatewayView } from "./GatewayView";
+import { bankReturned } from "./recordReader";
 
 let returnUrl: string | undefined;
 
@@ -54,6 +55,7 @@ export function GatewayScreen() {
     const found = gatewayOutcome(address, paymentReturnUrl(), WEBSITE_HOSTS);
     if (!found) return false;
     handled.current = true;
+    bankReturned(found.id);
     rememberBankReturn(found, page);
     navigation.replace({ pathname: "/payment/result", params: paymentResultParams(found, page) });
     return true;

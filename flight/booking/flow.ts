@@ -1,5 +1,6 @@
 // The flight selection and the booking flow: two in-memory stores that carry one booking
-// from the details sheet to the issued ticket. Nothing of them is saved on the device.
+// from the details sheet to the issued ticket. What must outlive them (the booking, its issue)
+// is kept in the record of bookings in progress; `entry` names the flow's entry there.
 import type { PricedItinerary } from "@/backend/records/flight";
 import type { BackFilters } from "@/flight/search/payload";
 import { createStore } from "@/foundation/createStore";
@@ -28,6 +29,8 @@ export interface BookingFlow {
   bookUnsure?: boolean;
   /** the booking's tickets were issued: the road ends on this ticket */
   issued?: string;
+  /** the flow's entry in the record of bookings in progress */
+  entry?: string;
 }
 
 const flowStore = createStore<BookingFlow>({}, "booking flow");
@@ -47,11 +50,16 @@ export const flightHeld = (flow: BookingFlow): boolean => !!flow.booking || !!fl
  * mark until the user chooses.
  */
 export function saveForm(form: PassengersForm): void {
-  flowStore.set((flow) => ({ backFilters: flow.backFilters, form, ...(flow.bookUnsure ? { bookUnsure: true } : {}) }));
+  flowStore.set((flow) => ({ backFilters: flow.backFilters, form, ...(flow.bookUnsure ? { bookUnsure: true, entry: flow.entry } : {}) }));
 }
 
-export function saveBooking(booking: FlightBooking): void {
-  flowStore.set((flow) => ({ backFilters: flow.backFilters, form: flow.form, booking }));
+export function saveBooking(booking: FlightBooking, entry?: string): void {
+  flowStore.set((flow) => ({ backFilters: flow.backFilters, form: flow.form, booking, ...(entry ? { entry } : {}) }));
+}
+
+/** Names the flow's entry in the record. */
+export function setFlowEntry(entry: string | undefined): void {
+  flowStore.set((flow) => ({ ...flow, entry }));
 }
 
 // the road a write was sent on: a new road (or none) starts with new search filters
@@ -64,7 +72,7 @@ const sameRoad = (asked: BookingFlow): boolean => asked.backFilters !== undefine
 export function flightBookInto(asked: BookingFlow): Omit<SettleInto<FlightBooking>, "mayExist"> {
   return {
     answer: (booking) => {
-      if (sameRoad(asked)) flowStore.set({ backFilters: asked.backFilters, form: asked.form, booking });
+      if (sameRoad(asked)) flowStore.set({ backFilters: asked.backFilters, form: asked.form, booking, entry: asked.entry });
     },
     lost: () => {
       if (sameRoad(asked) && !getFlow().booking) markBookUnsure();

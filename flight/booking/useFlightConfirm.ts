@@ -4,17 +4,48 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocale } from "@/catalogs/locale";
-import { bookingMayExist, formFromTravellers, needsPriceConfirm, passengersWithBadDates, reservePayload, restoreFromFinal, safeBankMessage } from "@/domain";
+import {
+  beginBooking,
+  bookAgain as keepAndBookAgain,
+  bookingEntry,
+  bookingMayExist,
+  formFromTravellers,
+  hasAnyTicket,
+  latchFor,
+  needsPriceConfirm,
+  passengersWithBadDates,
+  readBookingInto,
+  recordInto,
+  reservePayload,
+  restoreFromFinal,
+  resumeBooking,
+  safeBankMessage,
+  ticketState,
+  network_dict,
+  useBookingEntry,
+  useBookings,
+  type BookingEntry,
+} from "@/domain";
 import { createStore } from "@/foundation/createStore";
 import { isCancelled, throwIfAborted } from "@/foundation/cancel";
-import { settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
 import { useLoader } from "@/foundation/useLoader";
 import { toast, useHold, useShake } from "@/ui";
 import type { MayExistState } from "@/ui/MayExist";
 import { bookFlight, EmptyReserve, readBooking } from "./calls";
 import { flightConfirm, flightConfirmStep, flightMayExistOpen, initialFlightConfirm, type FlightConfirmEvent } from "./confirmState";
-import { clearFlow, clearSelection, flightBookInto, getFlow, getSelection, restoreFlow, setSelection, useFlow, useSelection } from "./flow";
+import { clearFlow, clearSelection, flightBookInto, getFlow, getSelection, markBookUnsure, restoreFlow, saveBooking, setFlowEntry, setSelection, useFlow, useSelection } from "./flow";
+import { flightFacts, flightOffer } from "./recordEntry";
+import { bankReturned, flightReadResult } from "./recordReader";
+import type { FlightBooking } from "./records";
 import { useFlightPayment } from "./useFlightPayment";
+
+/** Every writing press of the flight road (book, issue, pay, continue): one at a time, across its screens. */
+export const flightWrites = latchFor("flight-writes");
+
+/** The newest open flight entry with a booking to restore (a confirm reloaded without its flow). */
+const restorable = (entries: readonly BookingEntry[]): BookingEntry | undefined =>
+  entries.find((entry) => entry.offer.road === "flight" && !entry.superseded && !!entry.ids.bookingId && ["held", "issuing", "issueUnsure"].includes(entry.state));
 
 const param = (value: string | string[] | undefined): string => (Array.isArray(value) ? (value[0] ?? "") : (value ?? ""));
 
@@ -87,6 +118,13 @@ export function useFlightConfirm() {
   const restore = useLoader(restored ? `${id}|${calendar}` : null, async (signal) => {
     const read = await readBooking(id);
     throwIfAborted(signal);
+    // a booking issued already is never offered for payment again: its ticket shows
+    if (ticketState(read) !== "cancelled" && hasAnyTicket(read)) {
+      router.replace({ pathname: "/flight/final", params: { id: read.UniqueId } });
+      return read;
+    }
+    // back from the bank without a payment: another one may start
+    if (msg) bankReturned(read.UniqueId);
     const road = restoreFromFinal(read, Date.now());
     setSelection(road.selected);
     restoreFlow({ backFilters: road.backFilters, booking: road.booking, form: formFromTravellers(read.TravelerInfo, calendar) });
@@ -101,19 +139,73 @@ export function useFlightConfirm() {
 
   const pricing = booking?.AirItineraryPricingInfo ?? flight?.AirItineraryPricingInfo;
   const fare = { total: pricing?.ItinTotalFare?.TotalFare, currency: pricing?.ItinTotalFare?.Currency ?? "" };
-  const payment = useFlightPayment({ send, current: store.get, restored, fare });
+  const payment = useFlightPayment({ send, current: store.get, restored, fare, rebook: () => void flightWrites.run(() => book()) });
 
-  const book = async () => {
+  // a confirm reloaded without its flow takes its booking back from the record
+  const { loaded, entries } = useBookings();
+  const flowEntry = useBookingEntry(flow.entry);
+  const reloadedEntry = !restored && !flight && !form && loaded ? restorable(entries) : undefined;
+  useEffect(() => {
+    if (reloadedEntry?.ids.bookingId) router.replace({ pathname: "/flight/confirm", params: { id: reloadedEntry.ids.bookingId } });
+  }, [reloadedEntry?.ids.bookingId, router]);
+
+  /**
+   * Continues with the open entry of the same offer: its booking read by its id; an issued one goes
+   * to its ticket. False when there is nothing to continue with (no id yet, or the read failed).
+   */
+  const resumeHeld = async (open: BookingEntry): Promise<FlightBooking | "ticket" | null> => {
+    const bookingId = open.ids.bookingId;
+    if (!bookingId) return null;
+    let read: FlightBooking;
+    try {
+      read = await readBooking(bookingId, { silent: true });
+    } catch {
+      return null;
+    }
+    const result = flightReadResult(read);
+    await readBookingInto(open.id, result);
+    if (result.kind === "issued") {
+      // issued behind a lost answer: from the credit, unless a bank payment was under way
+      if (open.paying === undefined) payment.paidFromCredit(read, read.UniqueId);
+      else payment.toTicket(read.UniqueId);
+      return "ticket";
+    }
+    if (result.kind !== "held") return null;
+    saveBooking(read, open.id);
+    return read;
+  };
+
+  /** Books the flow's offer once; `again`: the user chose "book again", the open entry stays listed. */
+  const book = async (again = false) => {
     if (!flight || !form) return;
     send({ type: "submitting" });
     try {
       let current = getFlow().booking;
       if (!current) {
-        // the answer is kept by the road, whatever screen is open by then
-        const booked = await settleWrite(() => bookFlight(flight, reservePayload(flight, form)), { mayExist: bookingMayExist, ...flightBookInto(getFlow()) });
+        const offer = flightOffer(selection?.offer ?? flight, form);
+        const open = resumeBooking(offer);
+        if (open && again) await keepAndBookAgain(open.id);
+        else if (open) {
+          // the same offer is held or may be booked: it goes on, it is never booked a second time
+          setFlowEntry(open.id);
+          markBookUnsure();
+          mayExist.show();
+          return;
+        }
+        const entry = await beginBooking(offer);
+        setFlowEntry(entry.id);
+        // the answer is kept by the road and the record, whatever screen is open by then
+        const booked = await settleWrite(
+          () => bookFlight(flight, reservePayload(flight, form)),
+          bothInto({ mayExist: bookingMayExist, ...flightBookInto(getFlow()) }, recordInto(entry.id, "book", bookingMayExist, flightFacts)),
+        );
         if (!alive()) return;
         if (booked.kind === "lost") {
           mayExist.show();
+          return;
+        }
+        if (booked.kind === "signedOut") {
+          payment.signInAgain();
           return;
         }
         if (booked.kind !== "answer") throw booked.error;
@@ -133,6 +225,26 @@ export function useFlightConfirm() {
       send({ type: "submitted" });
     }
   };
+
+  /** "Continue with the held booking": the open entry's booking, then its payment. */
+  const continueHeld = () =>
+    flightWrites.run(async () => {
+      const open = bookingEntry(getFlow().entry);
+      if (!open) return;
+      send({ type: "submitting" });
+      try {
+        const held = await resumeHeld(open);
+        if (!alive() || held === "ticket") return;
+        if (!held) {
+          toast.show(network_dict[locale].connection_err, "error");
+          return;
+        }
+        mayExist.close();
+        await payment.pay(held);
+      } finally {
+        send({ type: "submitted" });
+      }
+    });
 
   const confirm = async () => {
     const booked = !!getFlow().booking;
@@ -164,22 +276,23 @@ export function useFlightConfirm() {
     }
   };
 
-  const bookAgain = async () => {
-    mayExist.close();
-    await book();
-  };
+  const bookAgain = () =>
+    flightWrites.run(async () => {
+      mayExist.close();
+      await book(true);
+    });
 
   /** Pays the booking at its new price; closing the popup instead leaves it booked, unpaid. */
   const payChanged = () => {
     const of = store.get().priceChanged;
     send({ type: "priceClosed" });
-    if (of) void payment.pay(of);
+    if (of) void flightWrites.run(() => payment.pay(of));
   };
 
   const retryPayment = () => {
     send({ type: "retryPayment", message: msg });
     const current = getFlow().booking;
-    if (current) void payment.pay(current);
+    if (current) void flightWrites.run(() => payment.pay(current));
   };
 
   return {
@@ -195,8 +308,10 @@ export function useFlightConfirm() {
     left,
     shakeStyle,
     mayExist,
-    confirm,
+    confirm: () => flightWrites.run(confirm),
     bookAgain,
+    continueHeld,
+    canContinue: !!flowEntry?.ids.bookingId,
     payChanged,
     retryPayment,
     payment,

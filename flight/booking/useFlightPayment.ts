@@ -14,18 +14,30 @@ import {
   rememberPayment,
   reserveCovers,
   ticketState,
+  beginBooking,
+  beginIssue,
+  bookingEntry,
+  closePayment,
+  getBookings,
+  issueMayExist,
+  openPayment,
+  readBookingInto,
+  recordInto,
+  entryPaymentOpen,
   type FlightBooking,
 } from "@/domain";
 import { isCancelled } from "@/foundation/cancel";
 import { formatFare } from "@/foundation/text";
-import { settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
 import { useAuth } from "@/session/auth";
 import { usableToken } from "@/session/sessionBridge";
 import type { UserRecord } from "@/session/types";
 import { toast } from "@/ui";
 import { connectToGateway, issueTicket, readBooking, startPayment } from "./calls";
 import type { FlightConfirmEvent, FlightConfirmState } from "./confirmState";
-import { clearFlow, clearSelection, flightIssueInto, getFlow, savePayment } from "./flow";
+import { clearFlow, clearSelection, flightIssueInto, getFlow, savePayment, setFlowEntry } from "./flow";
+import { flightFacts, flightOffer } from "./recordEntry";
+import { flightReadResult } from "./recordReader";
 import { openGatewayPage } from "./GatewayScreen";
 import type { BankEntry } from "./BankChoice";
 
@@ -38,12 +50,14 @@ export interface PaymentSetup {
   restored: boolean;
   /** the fare's total, when known */
   fare: { total: number | undefined; currency: string };
+  /** goes on after sign-in when nothing is booked yet (the booking call met a 401) */
+  rebook?: () => void;
 }
 
-export function useFlightPayment({ send, current, restored, fare }: PaymentSetup) {
+export function useFlightPayment({ send, current, restored, fare, rebook }: PaymentSetup) {
   const router = useRouter();
   const navigation = useNavigation();
-  const { dict, locale } = useLocale();
+  const { dict, locale, t } = useLocale();
   const { status, refreshUser } = useAuth();
   const alive = () => !current().left;
   const money = (amount: number, currency: string = fare.currency) => formatFare(amount, currency, locale, dict.common).text;
@@ -94,6 +108,38 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
     }
   };
 
+  // sign-in again keeps the booking; once signed in, the road goes on with it
+  function signInAgain() {
+    send({ type: "signInAgain" });
+    router.push("/auth/sign-in");
+  }
+
+  /** The booking's entry in the record: the flow's, the one of its id, or a new one for a booking read by its id. */
+  const entryOf = async (of: FlightBooking): Promise<string | null> => {
+    const own = bookingEntry(getFlow().entry);
+    if (own && (!own.ids.bookingId || own.ids.bookingId === of.UniqueId)) return own.id;
+    const known = getBookings().entries.find((entry) => entry.offer.road === "flight" && entry.ids.bookingId === of.UniqueId);
+    if (known) {
+      setFlowEntry(known.id);
+      return known.id;
+    }
+    const made = await beginBooking(flightOffer(of, getFlow().form), flightFacts(of));
+    await readBookingInto(made.id, flightReadResult(of));
+    setFlowEntry(made.id);
+    return made.id;
+  };
+
+  /** The booking read before an issue that may have gone through: "issued", "held", or "unknown" (nothing is issued). */
+  const readBeforeIssue = async (of: FlightBooking, id: string): Promise<"issued" | "held" | "unknown"> => {
+    try {
+      const result = flightReadResult(await readBooking(of.UniqueId, { silent: true }));
+      await readBookingInto(id, result);
+      return result.kind === "issued" ? "issued" : result.kind === "held" ? "held" : "unknown";
+    } catch {
+      return "unknown";
+    }
+  };
+
   const payByCredit = async (of: FlightBooking): Promise<boolean> => {
     // tickets issued while another screen was open are not issued again
     const done = getFlow().issued;
@@ -101,15 +147,45 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
       paidFromCredit(of, done);
       return true;
     }
+    const id = await entryOf(of);
+    const entry = bookingEntry(id);
+    if (entry?.state === "issued") {
+      paidFromCredit(of, entry.ids.issuedId || of.UniqueId);
+      return true;
+    }
     send({ type: "paying", by: "credit" });
-    const issued = await settleWrite(() => issueTicket(of.UniqueId), { mayExist: bookingMayExist, ...flightIssueInto(of) });
+    if (id && entry && issueMayExist(entry)) {
+      // an earlier issue may have gone through: the booking is read first, and issued only if it is not
+      const read = await readBeforeIssue(of, id);
+      if (!alive()) return false;
+      if (read === "issued") {
+        paidFromCredit(of, of.UniqueId);
+        return true;
+      }
+      if (read === "unknown") {
+        toast.show(network_dict[locale].connection_err, "error");
+        send({ type: "payStopped" });
+        return false;
+      }
+    }
+    if (id) await beginIssue(id);
+    const into = { mayExist: bookingMayExist, ...flightIssueInto(of) };
+    const issued = await settleWrite(
+      () => issueTicket(of.UniqueId),
+      id ? bothInto(into, recordInto(id, "issue", bookingMayExist, (answer) => ({ ids: { issuedId: answer?.UniqueId || of.UniqueId } }))) : into,
+    );
     if (!alive()) return false;
     if (issued.kind === "answer") {
       paidFromCredit(of, issued.value?.UniqueId || of.UniqueId);
       return true;
     }
     if (issued.kind === "refused" && isCancelled(issued.error)) return false;
+    if (issued.kind === "signedOut") {
+      signInAgain();
+      return false;
+    }
     if (await issuedAlready(of)) {
+      if (id) await readBookingInto(id, { kind: "issued", ids: { issuedId: of.UniqueId } });
       paidFromCredit(of, of.UniqueId);
       return true;
     }
@@ -129,13 +205,26 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
     const fresh = await freshUser();
     if (!alive()) return;
     send({ type: "submitted" });
+    // a credit read that met an ended session opens sign-in, with no sheet over it
+    if (!fresh && (await sessionGone())) return signInAgain();
     send({ type: "sheet", open: true });
     if (balanceCovers(balanceFor(of, fresh, sample()))) await payByCredit(of);
+  };
+
+  /** A bank payment of the booking that is open already (another tab's, or one not back from the bank). */
+  const paymentOpenFor = (booking: FlightBooking): boolean => {
+    const entry = getBookings().entries.find((e) => e.offer.road === "flight" && e.ids.bookingId === booking.UniqueId);
+    return !!entry && entryPaymentOpen(entry, Date.now());
   };
 
   const loadBanks = async () => {
     const booking = getFlow().booking;
     if (!booking) return;
+    if (paymentOpenFor(booking)) {
+      toast.show(t.booking.payment_open, "error");
+      send({ type: "banksLoaded", failed: true });
+      return;
+    }
     send({ type: "banksLoading" });
     let failed = false;
     try {
@@ -162,8 +251,9 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
     if (!alive()) return;
     if (!fresh && !(fakeWrites() && fixtureCredit() !== null)) {
       send({ type: "checked", short: false });
-      // a missing user is no connection problem: the sheet offers sign-in
-      if (!(await sessionGone())) toast.show(network_dict[locale].connection_err, "error");
+      // a missing user is no connection problem: sign-in opens, with no sheet over it
+      if (await sessionGone()) signInAgain();
+      else toast.show(network_dict[locale].connection_err, "error");
       return;
     }
     const covers = balanceCovers(balanceFor(booking, fresh, sample()));
@@ -171,16 +261,12 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
     if (covers) await payByCredit(booking);
   };
 
-  // sign-in again keeps the booking; once signed in, the payment starts over on it
-  const signInAgain = () => {
-    send({ type: "signInAgain" });
-    router.push("/auth/sign-in");
-  };
   useEffect(() => {
     if (status !== "signedIn" || !current().signingIn) return;
     send({ type: "signedIn" });
     const booking = getFlow().booking;
     if (booking) void pay(booking);
+    else rebook?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the session's change starts it
   }, [status]);
 
@@ -188,6 +274,12 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
     const booking = getFlow().booking;
     const start = getFlow().payment;
     if (!booking || !start) return;
+    const id = await entryOf(booking);
+    // one bank payment per booking: a second one (another tab, a second press) is never started
+    if (id && !(await openPayment(id))) {
+      toast.show(t.booking.payment_open, "error");
+      return;
+    }
     send({ type: "paying", by: "bank" });
     try {
       const page = await connectToGateway(bank.EncryptedBankId, start, booking.UniqueId);
@@ -195,9 +287,10 @@ export function useFlightPayment({ send, current, restored, fare }: PaymentSetup
       send({ type: "paid" });
       openGatewayPage({ html: page.Html, uniqueId: booking.UniqueId, amount: payable() });
     } catch {
+      if (id) void closePayment(id);
       send({ type: "payStopped" });
     }
   };
 
-  return { pay, payable, money, loadBanks, checkCreditAgain, signInAgain, payByBank, signedOut: status === "signedOut" };
+  return { pay, payable, money, loadBanks, checkCreditAgain, signInAgain, payByBank, toTicket, paidFromCredit, signedOut: status === "signedOut" };
 }

@@ -163,7 +163,12 @@ export interface SandboxBooking {
   owner: number;
   booking: FlightBooking;
   issued: boolean;
+  /** what was taken for it, from the credit or at the bank */
+  charged?: number;
 }
+
+/** The answer to an issue of a booking whose tickets are issued already. */
+export const ALREADY_ISSUED = "This booking's tickets are already issued.";
 
 const bookingSwitch = z.object({
   /** the booked price differs from the offered one: true raises it by a tenth, a number by that amount */
@@ -278,12 +283,13 @@ async function issue(input: HandlerInput) {
   const body = idBody.safeParse(input.body);
   const entry = body.success ? ownBooking(input, body.data.UniqueId) : undefined;
   if (!entry) return fail("This booking couldn't be found.");
-  if (!entry.issued) {
-    const total = entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
-    if (account.credit < total) return fail("Your credit doesn't cover this booking.");
-    account.credit -= total;
-    issueBooking(input.state, entry);
-  }
+  // as the back end does: a second issue is refused, never answered as a fresh one
+  if (entry.issued) return fail(ALREADY_ISSUED);
+  const total = entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+  if (account.credit < total) return fail("Your credit doesn't cover this booking.");
+  account.credit -= total;
+  entry.charged = (entry.charged ?? 0) + total;
+  issueBooking(input.state, entry);
   if (bookingSwitchOf(input.state).issue === "timeout") return timedOut(input.state);
   return ok(issueAnswer(entry.booking.UniqueId));
 }

@@ -11,7 +11,7 @@ import { ApiRefusal } from "../../backend/refusal";
 import { brand } from "../../foundation/brand";
 import { availHotels, bookHotel, hotelWithRooms, issueVoucher, readVoucher, searchHotelDestinations, validateRoom } from "../../hotel/calls";
 import { voucherIssued } from "../../hotel/payloads";
-import { ALREADY_ISSUED } from "../registry";
+import { ALREADY_ISSUED } from "./airBooking";
 import { startSandbox, type Sandbox } from "../server";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 

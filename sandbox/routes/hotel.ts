@@ -10,9 +10,10 @@ import type { HotelDestination, HotelOffer, HotelVoucher, RoomOccupancy, RoomRat
 import { AMENITIES, priceFactor, round10k, SAMPLE_HOTELS } from "../../backend/sample/hotelData";
 import { favorite_Hotel_Destinations } from "../../flight/search/favouriteAirports";
 import { placeNames } from "../language";
-import { ALREADY_ISSUED, fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { seededRandom } from "../seeded";
 import { sandboxNow } from "./accounts";
+import { ALREADY_ISSUED } from "./airBooking";
 import { sandboxAccount } from "./auth";
 
 const RATES = "hotel.rates";

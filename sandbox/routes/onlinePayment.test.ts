@@ -13,6 +13,7 @@ import { reservePayload } from "../../flight/booking/payloads";
 import { safeBankMessage } from "../../flight/booking/paymentRules";
 import { testSandbox } from "../testing";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
+import { ALREADY_ISSUED } from "./airBooking";
 import { sandboxSite } from "./onlinePayment";
 
 let token = "";
@@ -55,9 +56,11 @@ describe("booking against the signed-in user's credit", () => {
     expect(await issueTicket(booking.UniqueId)).toMatchObject({ UniqueId: booking.UniqueId });
     expect(ticketed(await readBooking(booking.UniqueId))).toBe(true);
     expect(await credit()).toBe(before - total);
-    // a second issue is no second charge
-    await issueTicket(booking.UniqueId);
+    // a second issue is refused as already issued, and is no second charge
+    expect(await failureOf(issueTicket(booking.UniqueId))).toMatchObject({ name: "ApiRefusal" });
+    expect(toasts).toContainEqual([ALREADY_ISSUED, "error"]);
     expect(await credit()).toBe(before - total);
+    expect(await bookings()).toMatchObject([{ UniqueId: booking.UniqueId, issued: true, charged: total }]);
   });
 
   it("with too little credit answers InsufficientCredit, refuses the issue, and issues once the credit is raised", async () => {
@@ -172,6 +175,27 @@ describe("the bank road", () => {
     expect(page.startsWith(`${sandbox.url()}/bank/`)).toBe(true);
     const html = await (await get(page.slice(sandbox.url().length))).text();
     expect(html).not.toContain("evil.test");
+  });
+
+  it("takes one payment per booking: a second session is refused while one is open, and a paid booking is not charged again", async () => {
+    const { booking, payment, page } = await bankPage();
+    const bank = payment.BankList[0]!.EncryptedBankId;
+    expect(await failureOf(connectToGateway(bank, payment, booking.UniqueId))).toMatchObject({ name: "ApiRefusal" });
+    // a session that was declined is over: another may start, and pays once
+    await get(`${page.slice(sandbox.url().length)}/done?outcome=decline`);
+    const again = await connectToGateway(bank, payment, booking.UniqueId);
+    const second = (/action="([^"]+)"/.exec(again.Html)?.[1] ?? "").replace(/&amp;/g, "&").slice(sandbox.url().length);
+    expect((await get(`${second}/done?outcome=pay`)).status).toBe(302);
+    const total = booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+    expect(await bookings()).toMatchObject([{ issued: true, charged: total }]);
+  });
+
+  it("does not charge a booking paid meanwhile from another session's page", async () => {
+    const { booking, page } = await bankPage();
+    await post("/__sandbox/credit", { username: SANDBOX_USER.UserName, amount: 10 ** 12 });
+    await issueTicket(booking.UniqueId);
+    expect((await get(`${page.slice(sandbox.url().length)}/done?outcome=pay`)).status).toBe(409);
+    expect(await bookings()).toMatchObject([{ issued: true, charged: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare }]);
   });
 
   it("answers an unknown page with 404", async () => {

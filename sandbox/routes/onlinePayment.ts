@@ -8,6 +8,7 @@ import { groupDigits } from "../../backend/sample/flightData";
 import { bankName } from "../../flight/booking/paymentRules";
 import { DEFAULT_SETTINGS } from "../../foundation/defaultSettings";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { sandboxNow } from "./accounts";
 import { sandboxAccount } from "./auth";
 import { bookingsOf, bookingSwitchOf, issueBooking, ownBooking } from "./airBooking";
 
@@ -27,7 +28,14 @@ interface Gateway {
   bank: string;
   amount: string;
   done: boolean;
+  /** when it was opened (sandbox time) */
+  at: number;
 }
+
+/** A bank session left open longer than this no longer counts as under way (the bank's page has timed out). */
+export const GATEWAY_OPEN_MS = 15 * 60_000;
+const BEING_PAID = "A payment of this booking is already under way.";
+const ALREADY_PAID = "This booking is already paid.";
 
 const payments = (state: SandboxState) => (state[PAYMENTS] ??= new Map<string, string>()) as Map<string, string>;
 const gateways = (state: SandboxState) => (state[GATEWAYS] ??= new Map<string, Gateway>()) as Map<string, Gateway>;
@@ -41,7 +49,7 @@ function startPayment(input: HandlerInput) {
   const entry = ownBooking(input, input.query.uniqueId);
   if (!entry) return fail("This booking couldn't be found.");
   const record = { EncryptedBankId: null, Amount: "", BankList: SANDBOX_BANKS, EncryptedOnlinePaymentId: "", Error: null as string | null };
-  if (entry.issued) return ok({ ...record, BankList: [], Error: "This booking is already paid." });
+  if (entry.issued) return ok({ ...record, BankList: [], Error: ALREADY_PAID });
   const id = `SBX-PAY-${token()}`;
   payments(input.state).set(id, entry.booking.UniqueId);
   return ok({ ...record, Amount: groupDigits(entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare), EncryptedOnlinePaymentId: id });
@@ -56,12 +64,15 @@ function connect(input: HandlerInput) {
   const { EncryptedBankId, EncryptedOnlinePaymentId, UniqueId } = body.data;
   const entry = ownBooking(input, UniqueId);
   if (!entry || payments(input.state).get(EncryptedOnlinePaymentId) !== UniqueId) return ok({ Html: "", Error: "This payment couldn't be found." });
-  if (entry.issued) return ok({ Html: "", Error: "This booking is already paid." });
+  if (entry.issued) return ok({ Html: "", Error: ALREADY_PAID });
+  const now = sandboxNow(input.state);
+  const open = [...gateways(input.state).values()].some((other) => other.uniqueId === UniqueId && !other.done && now - other.at < GATEWAY_OPEN_MS);
+  if (open) return ok({ Html: "", Error: BEING_PAID });
   const bank = SANDBOX_BANKS.find((b) => b.EncryptedBankId === EncryptedBankId);
   if (!bank) return ok({ Html: "", Error: "This bank isn't available." });
   const ref = token();
   const amount = `${groupDigits(entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare)} IRR`;
-  gateways(input.state).set(ref, { uniqueId: UniqueId, bank: bank.Name, amount, done: false });
+  gateways(input.state).set(ref, { uniqueId: UniqueId, bank: bank.Name, amount, done: false, at: now });
   const page = escapeHtml(`${origin(input)}/bank/${ref}`);
   // as a gateway's start page does: a form that sends itself on to the bank, a button without scripts
   const Html = `<!doctype html><html><head></head><body><form id="bank" method="get" action="${page}"><button type="submit">Continue to the bank</button></form><script>document.getElementById("bank").submit();</script></body></html>`;
@@ -93,7 +104,12 @@ function bankPage(input: HandlerInput) {
   gateway.done = true;
   if (outcome === "pay") {
     const entry = bookingsOf(input.state).get(gateway.uniqueId);
-    if (entry) issueBooking(input.state, entry);
+    // a booking paid meanwhile (another session, or the credit) is not charged again
+    if (entry?.issued) return html(409, notice(ALREADY_PAID));
+    if (entry) {
+      entry.charged = (entry.charged ?? 0) + entry.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+      issueBooking(input.state, entry);
+    }
   }
   const messages = { ...BANK_MESSAGES, declined: bookingSwitchOf(input.state).bankMessage ?? BANK_MESSAGES.declined };
   const target = siteReturns(sandboxSite(), gateway.uniqueId, messages)[outcome];

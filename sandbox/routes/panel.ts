@@ -135,6 +135,8 @@ export interface ListedBooking {
   names: string[];
   total: number;
   issued: boolean;
+  /** what the issue took from the account's credit */
+  charged: number;
   /** the flight's record, for the cells only flights have */
   flight?: SandboxBooking;
 }
@@ -187,6 +189,7 @@ function flightListed(entry: SandboxBooking): ListedBooking {
     names: travellerNames(booking),
     total: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare,
     issued: entry.issued,
+    charged: entry.charged ?? 0,
     flight: entry,
   };
 }
@@ -204,6 +207,7 @@ function hotelListed(booking: HotelBooking, now: number, credit: number): Listed
     names: booking.body.Rooms.flatMap((room) => room.PaxNames.map((guest) => `${guest.FirstName} ${guest.LastName}`)),
     total: booking.Price,
     issued: booking.issued,
+    charged: booking.charged,
   };
 }
 
@@ -221,6 +225,7 @@ function trainListed({ reservation: r, holding }: ListedReservation, credit: num
     names: travellerNames(record),
     total: r.Final_Price,
     issued: r.issued,
+    charged: r.charged,
   };
 }
 
@@ -617,7 +622,7 @@ export function routes(register: Register, { control }: RouteTools): void {
   });
   control("GET", "/bookings", (input) =>
     ok(
-      listedBookings(input.state).map(({ service, UniqueId, status, issued, total }) => ({ Service: service, UniqueId, status, issued, TotalFare: total })),
+      listedBookings(input.state).map(({ service, UniqueId, status, issued, total, charged }) => ({ Service: service, UniqueId, status, issued, TotalFare: total, charged })),
     ),
   );
 }

@@ -5,7 +5,7 @@
 // one issue and one charge, the read before and after the issue, and the test-only switches.
 import { nodeFetch } from "../../backend/nodeFetch";
 import { convertGrToSl, getToday, shiftDate } from "../../foundation/dates";
-import { ALREADY_ISSUED } from "../registry";
+import { ALREADY_ISSUED } from "./airBooking";
 import { startSandbox, type Sandbox } from "../server";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 import type { TrainOffer } from "../../backend/records/train";

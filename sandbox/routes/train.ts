@@ -8,8 +8,9 @@ import { SAMPLE_MEALS, trainAvailAnswer } from "../../backend/sample/trainOffers
 import { convertGrToSl, convertSlToGr, getToday } from "../../foundation/dates";
 import { fieldRules } from "../../foundation/formRules";
 import { findRailwayStation } from "../../flight/search/railwayStations";
-import { ALREADY_ISSUED, fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
+import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { sandboxNow } from "./accounts";
+import { ALREADY_ISSUED } from "./airBooking";
 import { sandboxAccount } from "./auth";
 import { seededRandom } from "../seeded";
 
