@@ -81,7 +81,7 @@ const APP_GROUPS: [string, number][] = [
   ["dev", 1],
   ["ancillary", 6],
   ["results", 4],
-  ["booking", 46],
+  ["booking", 48],
   ["hotel", 53],
   ["update", 8],
   ["train", 37],
@@ -550,8 +550,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(423);
-      expect(leaves(tree)).toHaveLength(446);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(425);
+      expect(leaves(tree)).toHaveLength(448);
     }
   });
 
