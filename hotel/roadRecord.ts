@@ -2,7 +2,7 @@
 // kept to restore its screens, the selection an entry gives back, and the silent read of a booking.
 import type { HotelOffer, HotelReservation, RoomRate, RoomValidation } from "@/backend/records/hotel";
 import { ApiRefusal } from "@/backend/refusal";
-import { readDateTime, readVoucher, voucherIssued, type BookFacts, type BookingEntry, type OfferIdentity, type PassengersForm, type ReadResult } from "@/domain";
+import { newestRoadEntry, readDateTime, readVoucher, voucherIssued, type BookFacts, type BookingEntry, type OfferIdentity, type PassengersForm, type ReadResult } from "@/domain";
 import type { HotelSelection, HotelStayQuery } from "./selection";
 
 /** What a stay's entry keeps to draw its steps again after a reload, in another tab or later. */
@@ -81,9 +81,7 @@ export function hotelSelectionOf(entry: BookingEntry): HotelSelection | null {
 
 /** The road's newest entry when its steps can be drawn again (an issued one leads to its voucher), or null. */
 export function latestHotelEntry(entries: readonly BookingEntry[]): BookingEntry | null {
-  const newest = entries
-    .filter((entry) => entry.offer.road === "hotel" && !entry.superseded)
-    .reduce<BookingEntry | null>((found, entry) => (!found || entry.createdAt > found.createdAt ? entry : found), null);
+  const newest = newestRoadEntry(entries, "hotel");
   return newest && hotelSelectionOf(newest) ? newest : null;
 }
 

@@ -3,6 +3,7 @@
 import type { TrainReservation, TrainSearchQuery } from "@/backend/records/train";
 import { ApiRefusal } from "@/backend/refusal";
 import {
+  newestRoadEntry,
   readDateTime,
   readTrainTicket,
   trainTicket,
@@ -90,9 +91,7 @@ export function trainSelectionOf(entry: BookingEntry): TrainSelection | null {
 
 /** The road's newest entry when its steps can be drawn again (an issued one leads to its ticket), or null. */
 export function latestTrainEntry(entries: readonly BookingEntry[]): BookingEntry | null {
-  const newest = entries
-    .filter((entry) => entry.offer.road === "train" && !entry.superseded)
-    .reduce<BookingEntry | null>((found, entry) => (!found || entry.createdAt > found.createdAt ? entry : found), null);
+  const newest = newestRoadEntry(entries, "train");
   return newest && trainSelectionOf(newest) ? newest : null;
 }
 
