@@ -197,7 +197,7 @@ async function reloadAround(ctx: Ctx): Promise<void> {
 async function sameOfferAgain(ctx: Ctx): Promise<void> {
   ctx.moves.again += 1;
   ctx.log.push("back to the results for the same offer");
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 4 && (await canGoBack(ctx.page)); i++) {
     await ctx.page.goBack().catch(() => undefined);
     await sleep(1_000);
     if ((await ctx.page.getByTestId(ctx.road!.pick).count()) > 0) return;
@@ -327,10 +327,14 @@ export async function signInAgain(ctx: Ctx): Promise<void> {
 export const backOnce: Move["when"] = (_, ctx) => ctx.schedule.back && !ctx.wentBack && ctx.fired.length > 0;
 export async function goBack(ctx: Ctx): Promise<void> {
   ctx.wentBack = true;
+  // a tab opened on this address has no screen before it: back would leave the app
+  if (!(await canGoBack(ctx.page))) return void ctx.log.push("no screen to go back to");
   ctx.log.push("back one screen");
   await ctx.page.goBack();
   await sleep(1_000);
 }
+
+const canGoBack = (page: Page): Promise<boolean> => page.evaluate(() => window.history.length > 1).catch(() => false);
 
 export const sandboxCredit = async (ctx: Ctx): Promise<number> =>
   (((await ctx.sandbox.get(`credit?username=${encodeURIComponent(ctx.user.username)}`)).json as { Result: number }).Result);
