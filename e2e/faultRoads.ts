@@ -108,6 +108,8 @@ export interface Ctx {
   leftBehind: number;
   /** the road ended on the trips tab after a may-exist warning, with its booking held there */
   inTrips: boolean;
+  /** the trips list showed nothing for a booking that may exist: "book again" is what is left */
+  tripsEmpty?: boolean;
   /** how often each of the schedule's user moves was made */
   moves: Record<UserMove, number>;
   /** the road being run (set by `runRoad`) */
@@ -164,7 +166,8 @@ export interface RunResult {
 const pressTwice = (page: Page, id: string): Promise<boolean> =>
   page
     .evaluate((wanted) => {
-      const el = document.querySelector<HTMLElement>(`[data-testid="${wanted}"]`);
+      // the one on screen: screens below in the stack keep theirs
+      const el = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${wanted}"]`)).find((one) => one.getBoundingClientRect().width > 0);
       if (!el) return false;
       el.click();
       el.click();
@@ -179,7 +182,13 @@ export async function press(ctx: Ctx, id: string): Promise<void> {
   if (write && ctx.schedule.double && (await pressTwice(ctx.page, id))) {
     ctx.moves.double += 1;
     ctx.log.push("  (twice in one frame)");
-  } else await ctx.page.getByTestId(id).first().click({ timeout: 5_000 }).catch(() => ctx.log.push(`  (${id} went away)`));
+  } else
+    await ctx.page
+      .getByTestId(id)
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(() => ctx.log.push(`  (${id} went away)`));
   if (id === ctx.road?.pay && ctx.schedule.reload !== "none" && ctx.moves.reloadBefore + ctx.moves.reloadAfter === 0) await reloadAround(ctx);
 }
 

@@ -156,14 +156,17 @@ const hotel = (): RoadSpec => {
     watch: ["hg-1-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, HOTEL_NOW),
     moves: [
-      { id: "hotel-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "hotel-unsure-again")) },
+      { id: "hotel-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain || ctx.tripsEmpty === true, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "hotel-unsure-again")) },
       {
         id: "hotel-unsure-trips",
         act: async (ctx) => {
           await press(ctx, "hotel-unsure-trips");
-          // a held booking is in the trips: the road ends there; none: the user starts again
+          // a held booking is in the trips: the road ends there; none: the user starts again, and books again when asked
           if ((await hotelBookings(ctx)).length > 0) ctx.inTrips = true;
-          else await restart(ctx);
+          else {
+            ctx.tripsEmpty = true;
+            await restart(ctx);
+          }
         },
       },
       { id: "hotel-price-confirm" },
@@ -237,13 +240,16 @@ const train = (): RoadSpec => {
     watch: ["tp-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, TRAIN_NOW),
     moves: [
-      { id: "train-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "train-unsure-again")) },
+      { id: "train-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain || ctx.tripsEmpty === true, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "train-unsure-again")) },
       {
         id: "train-open-trips",
         act: async (ctx) => {
           await press(ctx, "train-open-trips");
           if ((await trainBookings(ctx)).length > 0) ctx.inTrips = true;
-          else await restart(ctx);
+          else {
+            ctx.tripsEmpty = true;
+            await restart(ctx);
+          }
         },
       },
       { id: "train-ticket-retry" },

@@ -117,8 +117,11 @@ export function GuestsScreen() {
   const left = useHold(hotelHoldEnd(selection), () => setExpired(true));
   const signIn = useSignInAgain();
 
+  /** the held booking's confirm step is being opened: a second press in the same frame opens it once */
+  const opening = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      opening.current = false;
       // no booking under way: back where there is a screen to go back to, else the way out below
       if (!getHotelSelection()?.rate && router.canGoBack()) router.back();
     }, [router]),
@@ -135,6 +138,8 @@ export function GuestsScreen() {
     if (expired) return;
     // a held booking goes on with the guests it was made for
     if (hotelHeld(held)) {
+      if (opening.current) return;
+      opening.current = true;
       router.push("/hotel/confirm");
       return;
     }

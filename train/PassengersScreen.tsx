@@ -74,6 +74,7 @@ export function TrainPassengersScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      opening.current = false;
       // no booking under way: back where there is a screen to go back to, else the way out below
       if (!getTrainSelection()?.train && router.canGoBack()) router.back();
     }, [router]),
@@ -84,6 +85,7 @@ export function TrainPassengersScreen() {
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
 
   const latch = useRef(false);
+  const opening = useRef(false);
   const reserve = async (again = false) => {
     const present = getTrainSelection();
     if (!train || !query || !present || latch.current) return;
@@ -134,7 +136,12 @@ export function TrainPassengersScreen() {
     if (!train || !query || loading || latch.current) return;
     // a held booking goes on with the passengers it was made for
     if (held?.issued) return router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
-    if (held?.reserve) return router.push("/train/confirm");
+    if (held?.reserve) {
+      // the held booking's confirm step: a second press in the same frame opens it once
+      if (opening.current) return;
+      opening.current = true;
+      return router.push("/train/confirm");
+    }
     if (!held?.reserve && held?.reserveUnsure) return mayExist.show();
     if (await passes()) await reserve();
   };
