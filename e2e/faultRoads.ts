@@ -340,10 +340,14 @@ export async function goBack(ctx: Ctx): Promise<void> {
   if (!(await canGoBack(ctx.page))) return void ctx.log.push("no screen to go back to");
   ctx.log.push("back one screen");
   await ctx.page.goBack();
+  // left the app (a tab that began on this address): forward again
+  if (ctx.page.url() === "about:blank") await ctx.page.goForward().catch(() => undefined);
   await sleep(1_000);
 }
 
-const canGoBack = (page: Page): Promise<boolean> => page.evaluate(() => window.history.length > 1).catch(() => false);
+/** Whether back stays in the app: a second tab's history starts with an empty page. */
+const canGoBack = (page: Page): Promise<boolean> =>
+  page.evaluate(() => window.history.length > 1).catch(() => false);
 
 export const sandboxCredit = async (ctx: Ctx): Promise<number> =>
   (((await ctx.sandbox.get(`credit?username=${encodeURIComponent(ctx.user.username)}`)).json as { Result: number }).Result);
