@@ -72,6 +72,8 @@ export function TrainPassengersScreen() {
 
   const left = useHold(trainHoldEnd(selection), () => setExpired(true));
 
+  /** the held booking's confirm step is being opened: a second press in the same frame opens it once */
+  const opening = useRef(false);
   useFocusEffect(
     useCallback(() => {
       opening.current = false;
@@ -85,7 +87,6 @@ export function TrainPassengersScreen() {
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
 
   const latch = useRef(false);
-  const opening = useRef(false);
   const reserve = async (again = false) => {
     const present = getTrainSelection();
     if (!train || !query || !present || latch.current) return;
