@@ -257,13 +257,10 @@ const train = (): RoadSpec => {
       { id: "train-retry" },
       { id: "train-refresh" },
       {
-        // short credit: topped up, the reservation is made anew from the passengers screen
+        // short credit: topped up once; the kept reservation is then issued from the same screen
         id: "train-credit-short",
-        when: (_, ctx) => ctx.schedule.short,
-        act: async (ctx) => {
-          await topUp(ctx);
-          await goBack(ctx);
-        },
+        when: (_, ctx) => ctx.schedule.short && !ctx.toppedUp,
+        act: topUp,
       },
       { id: "train-accept-needed", act: (ctx) => press(ctx, "train-accept") },
       { id: "train-issue", when: backOnce, act: goBack },
