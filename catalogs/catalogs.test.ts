@@ -86,7 +86,7 @@ const APP_GROUPS: [string, number][] = [
   ["update", 8],
   ["train", 37],
   ["panel_terms", 31],
-  ["panel", 51],
+  ["panel", 52],
   ["info", 10],
   ["report", 14],
   ["tickets", 22],
@@ -556,8 +556,8 @@ describe("app catalog", () => {
       const tree = storedApp[lang] as Record<string, Record<string, unknown>>;
       expect(Object.keys(tree)).toEqual(APP_GROUPS.map(([group]) => group));
       expect(APP_GROUPS.map(([group]) => [group, Object.keys(tree[group] ?? {}).length])).toEqual(APP_GROUPS);
-      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(428);
-      expect(leaves(tree)).toHaveLength(451);
+      expect(Object.values(tree).reduce((sum, group) => sum + Object.keys(group).length, 0)).toBe(429);
+      expect(leaves(tree)).toHaveLength(452);
     }
   });
 

@@ -34,7 +34,21 @@ export interface Schedule {
   back: boolean;
   /** the account starts with too little credit; the user tops up when told */
   short: boolean;
+  /** after the first failure, the user goes back to the results (or rooms) and picks the same offer again */
+  again: boolean;
+  /** the user reloads the page once, right after pressing pay (before the answer) or a while after it */
+  reload: "none" | "before" | "after";
+  /** after the first failure, the user types the booking step's address (no query) into the address bar */
+  typed: boolean;
+  /** every press that writes is two presses in one frame */
+  double: boolean;
+  /** after the first failure, the user opens the same address in a second tab and goes on there */
+  secondTab: boolean;
 }
+
+/** The user's moves a schedule may add, by the name the reports count them under. */
+export const USER_MOVES = ["again", "reloadBefore", "reloadAfter", "typed", "double", "secondTab"] as const;
+export type UserMove = (typeof USER_MOVES)[number];
 
 /** Each road's calls, weighted: the writes and the reads after them fail more often than the search. */
 export const ROAD_CALLS: Record<RoadName, readonly (readonly [string, number])[]> = {
@@ -87,7 +101,14 @@ export function scheduleOf(road: RoadName, seed: number): Schedule {
     // one fault per call: the second of the same call and number would never fire
     if (!faults.some((f) => f.call === call && f.nth === nth)) faults.push({ call, nth, kind, delayMs });
   }
-  return { road, seed, faults, bookAgain: random() < 0.3, back: random() < 0.4, short: random() < 0.3 };
+  const bookAgain = random() < 0.3;
+  const back = random() < 0.4;
+  const short = random() < 0.3;
+  // drawn after the older fields, so that a seed keeps its faults and its older moves
+  const again = random() < 0.35;
+  const reloadDraw = random();
+  const reload = reloadDraw < 0.15 ? "before" : reloadDraw < 0.3 ? "after" : "none";
+  return { road, seed, faults, bookAgain, back, short, again, reload, typed: random() < 0.2, double: random() < 0.3, secondTab: random() < 0.15 };
 }
 
 /** A schedule in one line, for test titles and reports. */
@@ -97,6 +118,11 @@ export const describeSchedule = (s: Schedule): string =>
     s.short ? "short credit" : "",
     s.back ? "back" : "",
     s.bookAgain ? "book again" : "",
+    s.again ? "same offer again" : "",
+    s.reload !== "none" ? `reload ${s.reload} the answer` : "",
+    s.typed ? "typed address" : "",
+    s.double ? "double press" : "",
+    s.secondTab ? "second tab" : "",
   ]
     .filter(Boolean)
     .join(", ");

@@ -3,7 +3,9 @@
 // the sandbox's own records.
 import type { Page, Route } from "@playwright/test";
 import { SANDBOX_URL, type SandboxClient } from "./fixtures";
-import type { Fault, RoadName, Schedule } from "./faultPlan";
+import { USER_MOVES, type Fault, type RoadName, type Schedule, type UserMove } from "./faultPlan";
+import { SERVICES_URL } from "./helpers";
+import { keepLocal } from "./pageSetup";
 
 export interface Fired {
   fault: Fault;
@@ -106,7 +108,15 @@ export interface Ctx {
   leftBehind: number;
   /** the road ended on the trips tab after a may-exist warning, with its booking held there */
   inTrips: boolean;
+  /** the trips list showed nothing for a booking that may exist: "book again" is what is left */
+  tripsEmpty?: boolean;
+  /** how often each of the schedule's user moves was made */
+  moves: Record<UserMove, number>;
+  /** the road being run (set by `runRoad`) */
+  road?: RoadSpec;
 }
+
+export const noMoves = (): Record<UserMove, number> => Object.fromEntries(USER_MOVES.map((move) => [move, 0])) as Record<UserMove, number>;
 
 export interface Move {
   /** the control this move answers when it is on screen and enabled; pressed unless `act` is given */
@@ -137,6 +147,12 @@ export interface RoadSpec {
   records(ctx: Ctx): Promise<Records>;
   /** bookings beyond one the road allows for this run (short credit on a road that reserves anew) */
   allowance?: (ctx: Ctx) => number;
+  /** the confirm step's pay or issue button */
+  pay: string;
+  /** the control of the results (or rooms) that picks the offer */
+  pick: string;
+  /** the presses that write (book, reserve, issue, pay, continue into a write) */
+  writes: readonly string[];
 }
 
 export interface RunResult {
@@ -146,10 +162,74 @@ export interface RunResult {
   fired: number;
 }
 
-/** Presses a control, tolerating one that went away meanwhile. */
+/** Two presses in one frame: both clicks run before the page draws again. */
+const pressTwice = (page: Page, id: string): Promise<boolean> =>
+  page
+    .evaluate((wanted) => {
+      // the one on screen: screens below in the stack keep theirs
+      const el = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${wanted}"]`)).find((one) => one.getBoundingClientRect().width > 0);
+      if (!el) return false;
+      el.click();
+      el.click();
+      return true;
+    }, id)
+    .catch(() => false);
+
+/** Presses a control, tolerating one that went away meanwhile; a write twice in one frame when the schedule says so. */
 export async function press(ctx: Ctx, id: string): Promise<void> {
   ctx.log.push(`press ${id}`);
-  await ctx.page.getByTestId(id).first().click({ timeout: 5_000 }).catch(() => ctx.log.push(`  (${id} went away)`));
+  const write = ctx.road?.writes.includes(id) ?? false;
+  if (write && ctx.schedule.double && (await pressTwice(ctx.page, id))) {
+    ctx.moves.double += 1;
+    ctx.log.push("  (twice in one frame)");
+  } else
+    await ctx.page
+      .getByTestId(id)
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(() => ctx.log.push(`  (${id} went away)`));
+  if (id === ctx.road?.pay && ctx.schedule.reload !== "none" && ctx.moves.reloadBefore + ctx.moves.reloadAfter === 0) await reloadAround(ctx);
+}
+
+/** Reloads the page once, right after the pay press (the answer not yet in) or a while after it. */
+async function reloadAround(ctx: Ctx): Promise<void> {
+  const before = ctx.schedule.reload === "before";
+  await sleep(before ? 150 : 3_000);
+  ctx.log.push(`reload ${before ? "before" : "after"} the answer`);
+  ctx.moves[before ? "reloadBefore" : "reloadAfter"] += 1;
+  await ctx.page.reload({ timeout: 30_000 }).catch(() => ctx.log.push("  (the reload did not finish)"));
+  await sleep(1_000);
+}
+
+/** Back to the results (or rooms) of the offer; the road's own moves then pick the same offer again. */
+async function sameOfferAgain(ctx: Ctx): Promise<void> {
+  ctx.moves.again += 1;
+  ctx.log.push("back to the results for the same offer");
+  for (let i = 0; i < 4 && (await canGoBack(ctx.page)); i++) {
+    await ctx.page.goBack().catch(() => undefined);
+    await sleep(1_000);
+    if ((await ctx.page.getByTestId(ctx.road!.pick).count()) > 0) return;
+  }
+}
+
+/** Types the open booking step's address, without its query, into the address bar. */
+async function typeAddress(ctx: Ctx): Promise<void> {
+  ctx.moves.typed += 1;
+  const path = new URL(ctx.page.url()).pathname;
+  ctx.log.push(`type the address ${path}`);
+  await ctx.page.goto(`${SERVICES_URL}${path}`).catch(() => undefined);
+  await sleep(1_000);
+}
+
+/** After the first failure, once each: the moves a schedule adds, ahead of the road's own. */
+function userMoves(road: RoadSpec, secondTab: (ctx: Ctx) => Promise<void>): Move[] {
+  const once = (move: UserMove, wanted: (s: Schedule) => boolean): Move["when"] => (_, ctx) => wanted(ctx.schedule) && ctx.moves[move] === 0 && ctx.fired.length > 0;
+  return [
+    { id: road.pay, when: once("again", (s) => s.again), act: sameOfferAgain },
+    { id: road.pay, when: once("typed", (s) => s.typed), act: typeAddress },
+    { id: road.pay, when: once("secondTab", (s) => s.secondTab), act: secondTab },
+  ];
 }
 
 /** The view a screen shows when it threw while drawing. */
@@ -166,12 +246,30 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
   ctx.log.push = (...lines: string[]) => log(...lines.map((line) => `${((Date.now() - started) / 1000).toFixed(1)}s ${line}`));
   const broken: string[] = [];
   const errors: string[] = [];
-  ctx.page.on("pageerror", (error) => errors.push(error.message));
-  ctx.page.on("console", (message) => {
-    if (message.type() === "error") ctx.log.push(`console: ${message.text().slice(0, 300)}`);
-  });
+  const watchPage = (page: Page) => {
+    page.on("pageerror", (error) => errors.push(error.message));
+    page.on("console", (message) => {
+      if (message.type() === "error") ctx.log.push(`console: ${message.text().slice(0, 300)}`);
+    });
+  };
+  watchPage(ctx.page);
+  ctx.road = road;
+  /** The same address in a second tab of the same browser, at the page's time; the user goes on there. */
+  const secondTab = async (c: Ctx) => {
+    c.moves.secondTab += 1;
+    c.log.push("open a second tab");
+    const time = await c.page.evaluate(() => Date.now());
+    const second = await c.page.context().newPage();
+    watchPage(second);
+    await keepLocal(second);
+    await second.clock.install({ time });
+    await second.goto(c.page.url()).catch(() => undefined);
+    c.page = second;
+    await sleep(1_500);
+  };
+  const moves = [...userMoves(road, secondTab), ...road.moves];
   await road.start(ctx);
-  const ids = [...new Set([road.done, SCREEN_ERROR, ...(road.watch ?? []), ...road.moves.map((m) => m.id)])];
+  const ids = [...new Set([road.done, SCREEN_ERROR, ...(road.watch ?? []), ...moves.map((m) => m.id)])];
   let finished: RunResult["finished"] = false;
   let idleSince = Date.now();
   let last = "";
@@ -190,7 +288,7 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
       finished = "trips";
       break;
     }
-    const move = road.moves.find((m) => seen.get(m.id) === true && (m.when?.(seen, ctx) ?? true));
+    const move = moves.find((m) => seen.get(m.id) === true && (m.when?.(seen, ctx) ?? true));
     if (!move) {
       if (Date.now() - idleSince > IDLE_LIMIT_MS) {
         broken.push(`no message or action for ${IDLE_LIMIT_MS / 1000} s at ${ctx.page.url()} (on screen: ${[...seen.keys()].join(" ") || "none"})`);
@@ -238,10 +336,18 @@ export async function signInAgain(ctx: Ctx): Promise<void> {
 export const backOnce: Move["when"] = (_, ctx) => ctx.schedule.back && !ctx.wentBack && ctx.fired.length > 0;
 export async function goBack(ctx: Ctx): Promise<void> {
   ctx.wentBack = true;
+  // a tab opened on this address has no screen before it: back would leave the app
+  if (!(await canGoBack(ctx.page))) return void ctx.log.push("no screen to go back to");
   ctx.log.push("back one screen");
   await ctx.page.goBack();
+  // left the app (a tab that began on this address): forward again
+  if (ctx.page.url() === "about:blank") await ctx.page.goForward().catch(() => undefined);
   await sleep(1_000);
 }
+
+/** Whether back stays in the app: a second tab's history starts with an empty page. */
+const canGoBack = (page: Page): Promise<boolean> =>
+  page.evaluate(() => window.history.length > 1).catch(() => false);
 
 export const sandboxCredit = async (ctx: Ctx): Promise<number> =>
   (((await ctx.sandbox.get(`credit?username=${encodeURIComponent(ctx.user.username)}`)).json as { Result: number }).Result);

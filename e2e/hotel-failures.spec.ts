@@ -124,7 +124,7 @@ test("a booking that timed out warns that it may exist and books nothing silentl
   expect(await hotelBookings(sandbox)).toHaveLength(1);
 });
 
-test("an issue that timed out is issued again under its own PNR and charged once", async ({ page, sandbox }) => {
+test("an issue that timed out is read first on the next pay, not sent again, and charged once", async ({ page, sandbox }) => {
   await openResults(page, sandbox, "en");
   await sandbox.post("hotel/booking", { issue: "timeout" });
   await toConfirm(page);
@@ -144,7 +144,7 @@ test("an issue that timed out is issued again under its own PNR and charged once
   await expect(page.getByTestId("hotel-voucher-issued")).toBeVisible();
   const bookings = await hotelBookings(sandbox);
   expect(bookings).toHaveLength(1);
-  expect(issues).toEqual([JSON.stringify({ pnr: bookings[0]!.PNR })]);
+  expect(issues).toEqual([]);
   expect(bookings[0]!.charged).toBe(bookings[0]!.Price);
 });
 

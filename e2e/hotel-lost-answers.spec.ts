@@ -63,7 +63,8 @@ test("a voucher issue whose answer was lost: back to the guests, continue, pay: 
   const bookings = await hotelBookings(sandbox);
   expect(bookings).toHaveLength(1);
   expect(bookings[0]!.charged).toBe(bookings[0]!.Price);
-  expect(writes).toEqual({ book: 1, issue: 2 });
+  // the issue that may have gone through is read first, not sent again
+  expect(writes).toEqual({ book: 1, issue: 1 });
 });
 
 for (const [step, path] of [

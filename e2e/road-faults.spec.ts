@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { describeSchedule, scheduleOf, type RoadName } from "./faultPlan";
-import { backOnce, goBack, injectFaults, press, runRoad, sandboxCredit, signInAgain, type Ctx, type RoadSpec } from "./faultRoads";
+import { backOnce, goBack, injectFaults, noMoves, press, runRoad, sandboxCredit, signInAgain, type Ctx, type RoadSpec } from "./faultRoads";
 import { prepareStorage, SERVICES_URL } from "./helpers";
 import { keepLocal } from "./pageSetup";
 import { fillAdult, fillContact, startClock, type Adult } from "./road";
@@ -15,8 +15,8 @@ import { fillAdult, fillContact, startClock, type Adult } from "./road";
 const PLENTY = 9_000_000_000;
 const SHORT = 1_000;
 
-/** The seeds run by default in `npm test`: a handful per road, chosen to cover the kinds of fault without long delays. */
-const DEFAULT_SEEDS: Record<RoadName, readonly number[]> = { flight: [1, 2, 31], hotel: [1, 2], train: [1, 2] };
+/** The seeds run by default in `npm test`: a handful per road, chosen to cover the kinds of fault and every user move without long delays. */
+const DEFAULT_SEEDS: Record<RoadName, readonly number[]> = { flight: [2, 8, 9], hotel: [7, 14], train: [5, 9] };
 
 function seedsOf(road: RoadName): readonly number[] {
   const count = Number(process.env.FAULT_SCHEDULES ?? "");
@@ -55,8 +55,8 @@ async function openApp(page: Page, ctx: Ctx, now: Date) {
 const FLIGHT_NOW = new Date("2026-12-24T09:00:00");
 const FLIGHT_LINK = `${SERVICES_URL}/flight/search?from=KBL&to=MHD&depart=2027-01-05&cabin_class=all&adl=1&chd=0&inf=0`;
 const ADULT: Adult = { gender: "male", first: "ALI", last: "RAHIMI", birth: { calendar: "sl", year: 1369, month: 6, day: 15 }, id: { national: "0499370899" } };
-type FlightRecord = { UniqueId: string; issued: boolean; TotalFare: number };
-const flightBookings = async (ctx: Ctx) => ((await ctx.sandbox.get("bookings")).json as { Result: FlightRecord[] }).Result;
+type FlightRecord = { Service: string; UniqueId: string; issued: boolean; TotalFare: number };
+const flightBookings = async (ctx: Ctx) => ((await ctx.sandbox.get("bookings")).json as { Result: FlightRecord[] }).Result.filter((b) => b.Service === "Air");
 
 const flight = (): RoadSpec => {
   const restart = async (ctx: Ctx) => {
@@ -66,6 +66,9 @@ const flight = (): RoadSpec => {
   return {
     name: "flight",
     done: "pay-success",
+    pay: "confirm-pay",
+    pick: "flight-card",
+    writes: ["confirm-pay", "pay-submit", "passengers-continue", "book-unsure-again", "price-confirm"],
     watch: ["pay-credit-short", "pay-still-short", "ps-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, FLIGHT_NOW),
     moves: [
@@ -147,17 +150,23 @@ const hotel = (): RoadSpec => {
   return {
     name: "hotel",
     done: "hotel-voucher-issued",
+    pay: "hotel-confirm-pay",
+    pick: "hotel-rate-select",
+    writes: ["hotel-confirm-pay", "hotel-guests-continue", "hotel-unsure-again", "hotel-price-confirm"],
     watch: ["hg-1-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, HOTEL_NOW),
     moves: [
-      { id: "hotel-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "hotel-unsure-again")) },
+      { id: "hotel-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain || ctx.tripsEmpty === true, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "hotel-unsure-again")) },
       {
         id: "hotel-unsure-trips",
         act: async (ctx) => {
           await press(ctx, "hotel-unsure-trips");
-          // a held booking is in the trips: the road ends there; none: the user starts again
+          // a held booking is in the trips: the road ends there; none: the user starts again, and books again when asked
           if ((await hotelBookings(ctx)).length > 0) ctx.inTrips = true;
-          else await restart(ctx);
+          else {
+            ctx.tripsEmpty = true;
+            await restart(ctx);
+          }
         },
       },
       { id: "hotel-price-confirm" },
@@ -190,6 +199,7 @@ const hotel = (): RoadSpec => {
       },
       { id: "hotel-rate-select" },
       { id: "hotel-card" },
+      { id: "no-booking-home", act: restart },
       { id: "signin-submit", act: signInAgain },
       { id: "tab-index", act: restart },
     ],
@@ -224,16 +234,22 @@ const train = (): RoadSpec => {
   return {
     name: "train",
     done: "train-ticket-issued",
+    pay: "train-issue",
+    pick: "train-card",
+    writes: ["train-issue", "train-passengers-continue", "train-unsure-again"],
     watch: ["tp-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, TRAIN_NOW),
     moves: [
-      { id: "train-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "train-unsure-again")) },
+      { id: "train-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain || ctx.tripsEmpty === true, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "train-unsure-again")) },
       {
         id: "train-open-trips",
         act: async (ctx) => {
           await press(ctx, "train-open-trips");
           if ((await trainBookings(ctx)).length > 0) ctx.inTrips = true;
-          else await restart(ctx);
+          else {
+            ctx.tripsEmpty = true;
+            await restart(ctx);
+          }
         },
       },
       { id: "train-ticket-retry" },
@@ -241,13 +257,10 @@ const train = (): RoadSpec => {
       { id: "train-retry" },
       { id: "train-refresh" },
       {
-        // short credit: topped up, the reservation is made anew from the passengers screen
+        // short credit: topped up once; the kept reservation is then issued from the same screen
         id: "train-credit-short",
-        when: (_, ctx) => ctx.schedule.short,
-        act: async (ctx) => {
-          await topUp(ctx);
-          await goBack(ctx);
-        },
+        when: (_, ctx) => ctx.schedule.short && !ctx.toppedUp,
+        act: topUp,
       },
       { id: "train-accept-needed", act: (ctx) => press(ctx, "train-accept") },
       { id: "train-issue", when: backOnce, act: goBack },
@@ -273,6 +286,7 @@ const train = (): RoadSpec => {
           await ctx.page.getByTestId("train-card").filter({ has: ctx.page.getByTestId("train-cheapest") }).first().click({ timeout: 5_000 });
         },
       },
+      { id: "no-booking-home", act: restart },
       { id: "signin-submit", act: signInAgain },
       { id: "tab-index", act: restart },
     ],
@@ -315,9 +329,10 @@ for (const name of chosen.filter((r): r is RoadName => r in ROADS)) {
           wentBack: false,
           leftBehind: 0,
           inTrips: false,
+          moves: noMoves(),
         };
         const result = await runRoad(ROADS[name](), ctx);
-        const report = JSON.stringify({ schedule, ...result, fired: fired.map((f) => f.fault), log: ctx.log }, null, 2);
+        const report = JSON.stringify({ schedule, ...result, moves: ctx.moves, fired: fired.map((f) => f.fault), log: ctx.log }, null, 2);
         await info.attach("road", { body: report, contentType: "application/json" });
         mkdirSync(".tmp/faults", { recursive: true });
         writeFileSync(`.tmp/faults/${name}-${seed}.json`, report);

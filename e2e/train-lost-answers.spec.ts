@@ -69,18 +69,17 @@ test("a ticket issue whose answer was lost: back to the passengers, continue, is
   await backToPassengers(page);
   await expect(page.getByTestId("train-passengers-held")).toBeVisible();
   await page.getByTestId("train-passengers-continue").click();
-  // the next confirm screen opens with the warning; issuing asks again, and only the same reservation is issued
+  // the next confirm screen opens with the warning; issuing reads the booking first and finds the ticket
   await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
   await page.getByTestId("train-unsure-again").click();
   await expect(page.getByTestId("train-issue-unsure")).toBeHidden();
   await issue(page);
-  await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
-  await page.getByTestId("train-unsure-again").click();
   await expect(page.getByTestId("train-ticket-issued")).toBeVisible();
   const all = await bookings(sandbox);
   expect(all).toHaveLength(1);
   expect(all[0]!.charged).toBe(all[0]!.Final_Price);
-  expect(writes).toEqual({ reserve: 1, issue: 2 });
+  // the issue that may have gone through is read first, not sent again
+  expect(writes).toEqual({ reserve: 1, issue: 1 });
 });
 
 test("an issue answer that lands after the header's back arrow still counts: the next Continue opens the ticket", async ({ page, sandbox }) => {

@@ -95,7 +95,7 @@ test("results: a failed search and its retry, filters to 24:00, capacity toasts 
   await expect(page.getByTestId("train-filters-badge")).toHaveText("1");
 });
 
-test("short credit: issue disabled until a top-up and a new reservation; an issue time-out warns and charges once (fa)", async ({ page, sandbox }) => {
+test("short credit: the kept reservation is issued after a top-up, with no new reservation; an issue time-out warns and charges once (fa)", async ({ page, sandbox }) => {
   await sandbox.post("credit", { username: USER.username, amount: 100_000 });
   await search(page, sandbox, "fa");
   await page.getByTestId("train-card").filter({ has: page.getByTestId("train-cheapest") }).click();
@@ -104,26 +104,22 @@ test("short credit: issue disabled until a top-up and a new reservation; an issu
   await page.getByTestId("contact-email").fill("ali@example.com");
   await page.getByTestId("train-passengers-continue").click();
   await expect(page.getByTestId("train-credit-short")).toBeVisible();
-  await expect(page.getByTestId("train-issue")).toBeDisabled();
   await expect(page.getByTestId("train-accept-needed")).toBeHidden();
+  // still short: the back end refuses, nothing is charged and the reservation stays
+  await page.getByTestId("train-accept").click();
+  await page.getByTestId("train-issue").click();
+  await expect(page.getByTestId("train-issue")).toBeEnabled();
+  expect((await bookings(sandbox)).map((b) => [b.issued, b.charged])).toEqual([[false, 0]]);
 
   await sandbox.post("credit", { username: USER.username, amount: 2_500_000_000 });
-  await page.goBack();
-  await page.getByTestId("train-passengers-continue").click();
-  await expect(page.getByTestId("train-credit-short")).toBeHidden();
   await sandbox.post("train/booking", { issue: "timeout" });
-  await page.getByTestId("train-accept").click();
   await page.getByTestId("train-issue").click();
   await expect(page.getByTestId("train-issue-unsure")).toBeVisible();
   await sandbox.post("train/booking", {});
   await page.getByTestId("train-unsure-again").click();
   await expect(page.getByTestId("train-ticket-issued")).toBeVisible();
   const all = await bookings(sandbox);
-  expect(all.map((b) => [b.issued, b.charged > 0])).toEqual([
-    [false, false],
-    [true, true],
-  ]);
-  expect(all[1]!.charged).toBe(all[1]!.Final_Price);
+  expect(all.map((b) => [b.issued, b.charged])).toEqual([[true, all[0]!.Final_Price]]);
 });
 
 test("an exclusive compartment lists its fillers; document errors; a pasted mobile; meals failing; a held reservation's page", async ({ page, sandbox }) => {

@@ -4,7 +4,8 @@ import { useRouter } from "expo-router";
 import { ScrollView, View } from "react-native";
 import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
-import { CircleAlert, Pencil } from "@/foundation/icons";
+import { CircleAlert, Hotel, Pencil } from "@/foundation/icons";
+import { NoBooking } from "@/flight/public";
 import { SPECIAL_REQUEST_MAX, type RoomRate } from "@/domain";
 import { AcceptBox, BookingSteps, Button, ConfirmFooter, ContactSummary, HoldTimer, IconNote, Popup, PriceChangePopup, PriceLine, ScreenHeader, Section, Text, TextArea } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
@@ -20,9 +21,10 @@ export function ConfirmScreen() {
   const router = useRouter();
   const { dict, t } = useLocale();
   const money = useHotelMoney();
-  const { selection, state, send, left, shakeStyle, mayExist, confirm, payChanged, toSearch } = useHotelConfirm();
+  const { selection, state, send, left, shakeStyle, mayExist, confirm, payChanged, toSearch, restoring } = useHotelConfirm();
 
-  if (!selection?.hotel || !selection.rate || !selection.query || !selection.validated || !selection.form) return null;
+  if (!selection?.hotel || !selection.rate || !selection.query || !selection.validated || !selection.form)
+    return restoring ? null : <NoBooking title={t.booking.confirm_title} icon={Hotel} />;
   const { hotel, rate, query, form, booking } = selection;
   const sample = hotel.Code.startsWith("SAMPLER");
 

@@ -7,7 +7,8 @@ import { fakeWrites } from "@/backend/sample/switches";
 import { useLocale } from "@/catalogs/locale";
 import { fill } from "@/catalogs/fill";
 import { isCancelled } from "@/foundation/cancel";
-import { BedDouble, PersonStanding, User } from "@/foundation/icons";
+import { BedDouble, Hotel, PersonStanding, User } from "@/foundation/icons";
+import { NoBooking } from "@/flight/public";
 import { useScheme } from "@/foundation/scheme";
 import { correctPsInfosFormat, hotelReserveSchema, passengerNumbers, validateRoom, type PassengerEntry, type PassengersForm } from "@/domain";
 import { sessionEnded } from "@/foundation/settle";
@@ -19,7 +20,8 @@ import { initialHotelForm } from "./guestForm";
 import { StayCard } from "./StayCard";
 import { useHotelMoney } from "./hotelMoney";
 import { RoomGuests, roomGuestsOf } from "./RoomGuests";
-import { getHotelSelection, hotelHeld, patchHotelSelection, useHotelSelection } from "./selection";
+import { getHotelSelection, hotelHeld, hotelHoldEnd, patchHotelSelection, useHotelSelection } from "./selection";
+import { useHotelRestore } from "./useHotelRestore";
 const EMPTY: PassengersForm = { mobile: "", phone_prefix: "+98", email: "", passengers: [] };
 
 export function HotelGuestCard({
@@ -93,6 +95,7 @@ export function GuestsScreen() {
   const { c } = useScheme();
   const money = useHotelMoney();
   const selection = useHotelSelection();
+  const restoring = useHotelRestore();
   const { form, change, changeEntry, shown, entryErrors, passes, place, bringUp, scroller } = useTravellerForm<PassengersForm>(
     () => {
       const held = getHotelSelection();
@@ -111,30 +114,39 @@ export function GuestsScreen() {
     },
     [],
   );
-  const left = useHold(selection?.expire, () => setExpired(true));
+  const left = useHold(hotelHoldEnd(selection), () => setExpired(true));
   const signIn = useSignInAgain();
 
+  /** the held booking's confirm step is being opened: a second press in the same frame opens it once */
+  const opening = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (!getHotelSelection()?.rate) router.back();
+      opening.current = false;
+      // no booking under way: back where there is a screen to go back to, else the way out below
+      if (!getHotelSelection()?.rate && router.canGoBack()) router.back();
     }, [router]),
   );
 
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
 
+  const latch = useRef(false);
   const submit = async () => {
     const held = getHotelSelection();
     const rate = held?.rate;
-    if (!held?.hotel || !rate || loading) return;
+    // a second press before the first settles does nothing, whatever the last render showed
+    if (!held?.hotel || !rate || loading || latch.current) return;
     if (expired) return;
     // a held booking goes on with the guests it was made for
     if (hotelHeld(held)) {
+      if (opening.current) return;
+      opening.current = true;
       router.push("/hotel/confirm");
       return;
     }
-    if (!(await passes())) return;
-    setLoading(true);
+    latch.current = true;
     try {
+      if (!(await passes())) return;
+      setLoading(true);
       const validated = await validateRoom(rate, held.hotel.Name);
       // a check counts only for a screen still in front and a selection that still holds its rate
       const now = getHotelSelection();
@@ -148,11 +160,12 @@ export function GuestsScreen() {
       if (sessionEnded(error)) signIn(() => void submit());
       else setFailed(true);
     } finally {
+      latch.current = false;
       if (live.current.mounted) setLoading(false);
     }
   };
 
-  if (!selection?.hotel || !selection.rate || !selection.query) return null;
+  if (!selection?.hotel || !selection.rate || !selection.query) return restoring ? null : <NoBooking title={dict.trip.passengers} icon={Hotel} />;
   const sample = selection.hotel.Code.startsWith("SAMPLER");
 
   return (

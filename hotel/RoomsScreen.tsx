@@ -10,12 +10,13 @@ import { fill } from "@/catalogs/fill";
 import { Bed, BedDouble, RefreshCw } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
-import { emptyRoomFilters, linkSearchRooms, roomFilterCount, roomFiltering, type RoomFilters, type RoomRate, type RoomType } from "@/domain";
+import { emptyRoomFilters, linkSearchRooms, resumeBooking, roomFilterCount, roomFiltering, type RoomFilters, type RoomOccupancy, type RoomRate, type RoomType } from "@/domain";
 import { Button, Card, EmptyState, FiltersButton, NoFilterMatch, OutOfDateBanner, ScreenHeader, Text, TitleDetail } from "@/ui";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { stayDay } from "./stayDay";
 import { RateRow, RoomFiltersSheet } from "./RateRow";
-import { getHotelSelection, setHotelSelection } from "./selection";
+import { hotelOfferOf, hotelSelectionOf } from "./roadRecord";
+import { getHotelSelection, hotelHeld, sameHotelRate, setHotelSelection } from "./selection";
 import { Amenities, Gallery, HotelFacts } from "./HotelFacts";
 import { useHotelRooms } from "./useHotelRooms";
 
@@ -119,13 +120,14 @@ export function RoomsScreen() {
       return;
     }
     const before = getHotelSelection();
-    setHotelSelection({
-      hotel,
-      expire: state.expire,
-      rate,
-      query: { code: hotel.Code, checkIn, checkOut, rooms: JSON.parse(roomsText) },
-      ...(before?.form ? { form: before.form } : {}),
-    });
+    const query = { code: hotel.Code, checkIn, checkOut, rooms: JSON.parse(roomsText) as RoomOccupancy[] };
+    // the same rate chosen again goes on with the booking held for it (in this tab or kept in the
+    // record); it never replaces it
+    const kept = resumeBooking(hotelOfferOf(hotel, rate, query));
+    const resumed = kept ? hotelSelectionOf(kept) : null;
+    if (resumed) setHotelSelection(resumed);
+    else if (!(hotelHeld(before) && sameHotelRate(before, hotel, rate, query)))
+      setHotelSelection({ hotel, expire: state.expire, rate, query, ...(before?.form ? { form: before.form } : {}) });
     router.push("/hotel/passengers");
   };
 

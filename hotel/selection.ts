@@ -4,7 +4,7 @@ import { useSelector } from "react-redux";
 import type { HotelOffer, HotelReservation, RoomOccupancy, RoomRate, RoomValidation } from "@/backend/records/hotel";
 import { createStore } from "@/foundation/createStore";
 import type { SettleInto } from "@/foundation/settle";
-import type { PassengersForm } from "@/domain";
+import { readDateTime, type PassengersForm } from "@/domain";
 import type { HotelDestination } from "./searchRules";
 
 export interface HotelStayQuery {
@@ -29,6 +29,8 @@ export interface HotelSelection {
   issueUnsure?: boolean;
   /** the issued voucher's id: the road ends on the voucher */
   issued?: string;
+  /** the booking's entry in the record of bookings in progress, once its booking call was written */
+  entryId?: string;
 }
 
 const selection = createStore<HotelSelection | null>(null, "hotel selection");
@@ -57,6 +59,15 @@ export const sameStay = (asked: HotelSelection, now: HotelSelection | null): now
  */
 export const hotelHeld = (value: HotelSelection | null | undefined): boolean => !!value && (!!value.booking || !!value.bookUnsure || !!value.issued);
 
+/** Whether a rate chosen on the rooms screen is the one the selection books: same hotel, room, rate and stay. */
+export function sameHotelRate(value: HotelSelection | null | undefined, hotel: Pick<HotelOffer, "Code" | "Rooms">, rate: RoomRate, query: HotelStayQuery): boolean {
+  if (!value?.rate || !value.query || value.hotel.Code !== hotel.Code) return false;
+  const room = (offer: Pick<HotelOffer, "Rooms">, wanted: RoomRate) => offer.Rooms.find((r) => r.Rates.some((x) => x.FareRPH === wanted.FareRPH))?.Name ?? "";
+  const rateKey = (offer: Pick<HotelOffer, "Rooms">, r: RoomRate) => [room(offer, r), r.Name, r.Info.MealType, r.Refundable].join("|");
+  const stay = (q: HotelStayQuery) => JSON.stringify([q.checkIn, q.checkOut, q.rooms]);
+  return rateKey(value.hotel, value.rate) === rateKey(hotel, rate) && stay(value.query) === stay(query);
+}
+
 function patchFor(asked: HotelSelection, fields: Partial<HotelSelection>): void {
   if (sameStay(asked, selection.get())) patchHotelSelection(fields);
 }
@@ -79,6 +90,13 @@ export function hotelIssueInto(asked: HotelSelection, booking: HotelReservation)
     lost: () => own({ issueUnsure: true }),
   };
 }
+
+/**
+ * Until when the road may go on: a booking made holds the room until its own time limit from the
+ * back end, so a short credit's "top up, then pay again" stays true past the results' expiry.
+ */
+export const hotelHoldEnd = (value: HotelSelection | null | undefined): number | undefined =>
+  value ? ((value.booking ? readDateTime(value.booking.TimeLimit) : undefined) ?? value.expire) : undefined;
 
 export const subscribeHotelSelection = selection.subscribe;
 

@@ -57,6 +57,7 @@ jest.mock("@/foundation/reporter", () => ({
 }));
 jest.mock("@/tickets/savedTickets", () => ({ setupSavedTickets: () => mockSetups.push("savedTickets") }));
 jest.mock("@/tickets/bookings", () => ({ setupBookingRecord: () => mockSetups.push("bookingRecord") }));
+jest.mock("./roadReaders", () => ({ setupRoadReaders: () => mockSetups.push("roadReaders") }));
 jest.mock("@/flight/booking/recordReader", () => ({ setupFlightRecord: () => undefined }));
 jest.mock("@/shell/setupApi", () => ({
   setupApi: () => mockSetups.push("api"),
@@ -102,7 +103,7 @@ beforeEach(() => {
 });
 
 test("loading the root module holds the splash and runs the set-ups once, in order", () => {
-  expect(mockSetups).toEqual(["holdSplash", "reporting", "savedTickets", "bookingRecord", "api", "network"]);
+  expect(mockSetups).toEqual(["holdSplash", "reporting", "savedTickets", "roadReaders", "bookingRecord", "api", "network"]);
 });
 
 test("the notification and reminder set-ups run once the screens show, once per app run", async () => {
@@ -110,12 +111,12 @@ test("the notification and reminder set-ups run once the screens show, once per 
   const view = render(<RootLayout />);
   await act(async () => mockFinishStartup(SETTINGS));
   expect(screen.getByTestId("stack")).toBeTruthy();
-  await waitFor(() => expect(mockSetups.slice(6)).toEqual(["notifications", "reminders"]));
+  await waitFor(() => expect(mockSetups.slice(7)).toEqual(["notifications", "reminders"]));
   view.unmount();
   render(<RootLayout />);
   await act(async () => mockFinishStartup(SETTINGS));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(mockSetups.slice(6)).toEqual(["notifications", "reminders"]);
+  expect(mockSetups.slice(7)).toEqual(["notifications", "reminders"]);
 });
 
 test.each(["fonts first", "settings first"])("%s: nothing shows and the splash stays until both are ready", async (order) => {

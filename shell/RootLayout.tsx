@@ -13,6 +13,7 @@ import { AppLock } from "@/session/appLock";
 import { AuthProvider } from "@/session/auth";
 import { setupSavedTickets } from "@/tickets/savedTickets";
 import { setupBookingRecord } from "@/tickets/bookings";
+import { setupRoadReaders } from "./roadReaders";
 import { setupFlightRecord } from "@/flight/booking/recordReader";
 import type { Lang } from "@/foundation/brandTable";
 import { GestureRoot } from "@/foundation/gestureRoot";
@@ -57,6 +58,7 @@ export const MODAL_ROUTES = [
 SplashScreen.preventAutoHideAsync().catch(() => {});
 setupReporting();
 setupSavedTickets();
+setupRoadReaders();
 setupFlightRecord();
 setupBookingRecord();
 setupReferenceTables();

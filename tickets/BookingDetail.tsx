@@ -1,5 +1,6 @@
 // The ticket widget of a panel page: the booking named by the page's query, kept on the phone,
 // shown with its PDF and trip actions, and the after-sales operations the back end allows.
+import { Redirect } from "expo-router";
 import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, View } from "react-native";
 import type { FlightBooking } from "@/backend/records/flight";
@@ -15,11 +16,13 @@ import {
   Hotel,
   MessageSquarePlus,
   Sofa,
+  TrainFront,
   Undo2,
   UserPen,
   UserPlus,
   type IconComponent,
 } from "@/foundation/icons";
+import { useServiceOpen } from "@/foundation/services";
 import { Button, EmptyState, ListGroup, ListRow, Text, toast } from "@/ui";
 import { hasSendPath } from "./afterSales";
 import { fetchBooking, openRequest, useRequestsSent, type PanelBooking } from "./handoff";
@@ -109,7 +112,9 @@ export function BookingDetail({ query }: { query: Readonly<Record<string, string
   }, [key]);
 
   const booking = state && state.key === key && "booking" in state ? state.booking : undefined;
-  const final = booking && booking.kind !== "hotel" ? booking.final : undefined;
+  const final = booking && (booking.kind === "air" || booking.kind === "request") ? booking.final : undefined;
+  const hotelOpen = useServiceOpen("hotel");
+  const trainOpen = useServiceOpen("train");
   const download = useTicketDownload(final, dict.trip.download_ticket);
 
   if (!state || state.key !== key)
@@ -132,7 +137,15 @@ export function BookingDetail({ query }: { query: Readonly<Record<string, string
         />
       </View>
     );
-  if (booking.kind === "hotel") return <EmptyState icon={Hotel} title={t.panel.booking_failed_title} body={t.panel.hotel_detail_unavailable} />;
+  if (booking.kind === "hotel" || booking.kind === "train") {
+    const open = booking.kind === "hotel" ? hotelOpen : trainOpen;
+    if (open && booking.id !== "") return <Redirect href={{ pathname: booking.kind === "hotel" ? "/hotel/final" : "/train/final", params: { id: booking.id } }} />;
+    return booking.kind === "hotel" ? (
+      <EmptyState icon={Hotel} title={t.panel.booking_failed_title} body={t.panel.hotel_detail_unavailable} />
+    ) : (
+      <EmptyState icon={TrainFront} title={t.panel.booking_failed_title} body={t.panel.train_detail_unavailable} />
+    );
+  }
 
   const operations = (booking.kind === "air" ? booking.actions.map((action) => action.value) : booking.operation ? [booking.operation] : []).filter((op) =>
     hasSendPath(op),

@@ -207,6 +207,13 @@ export function resumeEntryFor(entries: readonly BookingEntry[], offer: OfferIde
   return found;
 }
 
+/** The road's newest entry that "book again" did not leave behind (the one its steps restore), or null. */
+export function newestRoadEntry(entries: readonly BookingEntry[], road: Road): BookingEntry | null {
+  let found: BookingEntry | null = null;
+  for (const entry of entries) if (entry.offer.road === road && !entry.superseded && (!found || entry.createdAt > found.createdAt)) found = entry;
+  return found;
+}
+
 /** "Book again": the old entry stays listed but no longer stops its offer; the new one is written next. */
 export function supersedeEntry(entry: BookingEntry, now: number): BookingEntry {
   return { ...entry, superseded: true, updatedAt: now };

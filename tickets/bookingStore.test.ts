@@ -60,6 +60,26 @@ describe("the record on the device", () => {
     expect(record.resume(offer)).toMatchObject({ id: entry.id, ids: { bookingId: "B1" } });
   });
 
+  it("writes a write's outcome into its sender's file when a 401 ended the session before the outcome came", async () => {
+    const { tab } = device();
+    const who = { current: A as Account | null };
+    const record = tab(who);
+    await record.load();
+    const booked = await record.begin(offer);
+    const issued = await record.begin({ ...offer, key: "IR453" });
+    await record.settled(issued.id, "book", "answer", { ids: { bookingId: "B2" } });
+    await record.beginIssue(issued.id);
+    // the 401 signs the user out; the writes settle after
+    record.sessionEnded();
+    who.current = null;
+    await record.settled(booked.id, "book", "signedOut");
+    await record.settled(issued.id, "issue", "signedOut");
+    who.current = A;
+    await record.signedIn();
+    // nothing was booked by the refused call, and the refused issue leaves the booking held
+    expect(record.state.get().entries.map((e) => [e.offer.key, e.state])).toEqual([["IR453", "held"]]);
+  });
+
   it("never reads another owner's file under the same short hash", async () => {
     const { tab } = device();
     const who = { current: A as Account | null };

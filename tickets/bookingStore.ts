@@ -79,6 +79,8 @@ export function createBookingRecord(deps: RecordDeps) {
   const readers = new Map<Road, BookingReader>();
   /** entries whose write this tab has out: the silent read leaves them to their answer */
   const inFlight = new Set<string>();
+  /** the account each write in flight was sent for: its outcome goes into that account's file, signed in or not */
+  const senders = new Map<string, Account>();
   const reading = new Set<string>();
 
   const pathOf = (account: Account) => `${BOOKINGS_ROOT}/${account.hash}.json`;
@@ -125,8 +127,7 @@ export function createBookingRecord(deps: RecordDeps) {
    * Applies a change at once to the entries shown, then under the lock to the file's (another tab
    * may have written meanwhile), and tells the other tabs. Resolves once the file is written.
    */
-  function change(where: string, apply: Change): Promise<void> {
-    const account = deps.account();
+  function change(where: string, apply: Change, account: Account | null = deps.account()): Promise<void> {
     if (showing(account)) state.set((previous) => ({ ...previous, entries: apply(previous.entries) }));
     if (!account) return Promise.resolve();
     return enqueue(async () => {
@@ -138,7 +139,13 @@ export function createBookingRecord(deps: RecordDeps) {
   }
 
   /** A change of one entry; a missing entry is put back from `known` first, so that no answer is lost. */
-  function changeEntry(where: string, id: string, known: BookingEntry | null, next: (entry: BookingEntry) => BookingEntry | null): Promise<void> {
+  function changeEntry(
+    where: string,
+    id: string,
+    known: BookingEntry | null,
+    next: (entry: BookingEntry) => BookingEntry | null,
+    account: Account | null = deps.account(),
+  ): Promise<void> {
     return change(where, (entries) => {
       const at = entries.findIndex((entry) => entry.id === id);
       const entry = at >= 0 ? entries[at] : known;
@@ -147,7 +154,7 @@ export function createBookingRecord(deps: RecordDeps) {
       const rest = entries.filter((other) => other.id !== id);
       if (!moved) return rest;
       return at >= 0 ? entries.map((other) => (other.id === id ? moved : other)) : [moved, ...rest];
-    });
+    }, account);
   }
 
   const get = (id: string | null | undefined): BookingEntry | null => (id ? (state.get().entries.find((entry) => entry.id === id) ?? null) : null);
@@ -161,6 +168,8 @@ export function createBookingRecord(deps: RecordDeps) {
   async function begin(offer: OfferIdentity, facts?: BookFacts): Promise<BookingEntry> {
     const entry = newBookingEntry(deps.newId(), offer, deps.now(), facts);
     inFlight.add(entry.id);
+    const account = deps.account();
+    if (account) senders.set(entry.id, account);
     await change("bookings:begin", (entries) => [entry, ...entries.filter((other) => other.id !== entry.id)]);
     return entry;
   }
@@ -170,6 +179,8 @@ export function createBookingRecord(deps: RecordDeps) {
     const entry = get(id);
     if (!entry || entry.state !== "held") return false;
     inFlight.add(id);
+    const account = deps.account();
+    if (account) senders.set(id, account);
     await changeEntry("bookings:issue", id, entry, (present) => issueEntry(present, deps.now()));
     return get(id)?.state === "issuing";
   }
@@ -178,7 +189,10 @@ export function createBookingRecord(deps: RecordDeps) {
   function settled(id: string, write: Write, kind: OutcomeKind, facts?: BookFacts): Promise<void> {
     inFlight.delete(id);
     const known = get(id);
-    return changeEntry(`bookings:${write}`, id, known, (entry) => settleEntry(entry, write, kind, deps.now(), facts));
+    // a 401 ends the session before its outcome arrives: it still goes into the sender's file
+    const account = senders.get(id) ?? deps.account();
+    senders.delete(id);
+    return changeEntry(`bookings:${write}`, id, known, (entry) => settleEntry(entry, write, kind, deps.now(), facts), account);
   }
 
   /** Lays the road's facts (ids, amounts, hold end, restore data) over the entry. */

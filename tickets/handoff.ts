@@ -14,7 +14,8 @@ import { checkBooking } from "@/domain/flightParts";
 export type PanelBooking =
   | { kind: "air"; final: FlightBooking; actions: { value: string; [field: string]: unknown }[]; fixture: boolean }
   | { kind: "request"; final: FlightBooking; requestId: number; operation?: string }
-  | { kind: "hotel" };
+  | { kind: "hotel"; id: string }
+  | { kind: "train"; id: string };
 
 export interface AfterSalesRequest {
   booking: Extract<PanelBooking, { kind: "air" | "request" }>;
@@ -47,7 +48,9 @@ export async function fetchBooking(query: Readonly<Record<string, string | undef
     if (!final) throw new ApiRefusal("GetRequest");
     return { kind: "request", final, requestId: id, ...(query.Type ? { operation: query.Type } : {}) };
   }
-  if (query.Service === "Hotel") return { kind: "hotel" };
+  // a stay or a train ticket is shown by its own road's final screen
+  if (query.Service === "Hotel") return { kind: "hotel", id: query.SearchVal?.trim() ?? "" };
+  if (query.Service === "Train") return { kind: "train", id: query.SearchVal?.trim() ?? "" };
   if (isFixtureSearch(query.SearchVal)) {
     const read = fixtureAdvancedRead(query.SearchVal ?? "");
     return { kind: "air", final: read.AirRead, actions: actionsOf(read.Actions), fixture: true };

@@ -50,7 +50,7 @@ describe.each([
 ])("%s read leniently", (_name, query) => {
   test("nulls are left out, method-named fields stay data, and the itinerary, calendar and saved ticket follow", async () => {
     const booking = await fetchBooking(query, new AbortController());
-    if (booking.kind === "hotel") throw new Error("not a flight");
+    if (booking.kind === "hotel" || booking.kind === "train") throw new Error("not a flight");
     const { final } = booking;
     const raw = final as unknown as Record<string, unknown>;
     expect(raw.toString).toBe("data");
@@ -78,4 +78,13 @@ test("an advanced read whose booking has no id is refused", async () => {
 test.each(["toString", "constructor", "__proto__", "hasOwnProperty"])("a kind named %s has no path and no icon of its own", async (kind) => {
   await expect(sendOperation(kind, {}, false)).rejects.toBeInstanceOf(ApiRefusal);
   expect(operationIcon(kind)).toBe(operationIcon("NoSuchKind"));
+});
+
+test.each([
+  ["Hotel", "hotel"],
+  ["Train", "train"],
+])("a %s booking is named by its code for its own road's screen, with no flight read", async (Service, kind) => {
+  const { sent } = installFetchDouble(() => ({ body: { IsSuccess: false } }));
+  expect(await fetchBooking({ Service, SearchMode: "ResNum", SearchVal: " SBX-1 " }, new AbortController())).toEqual({ kind, id: "SBX-1" });
+  expect(sent).toEqual([]);
 });

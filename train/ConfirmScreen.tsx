@@ -9,25 +9,39 @@ import { fakeWrites } from "@/backend/sample/switches";
 import {
   bookingMayExist,
   getTrainSelection,
+  beginIssue,
+  bookingEntry,
+  issueMayExist,
   makeTrainTicket,
+  readBookingInto,
+  recordInto,
+  readTrainTicket,
+  trainTicket,
   trainFood,
   trainIssueInto,
   trainFoodText,
   trainPayStep,
   useTrainSelection,
 } from "@/domain";
-import { Utensils } from "@/foundation/icons";
+import { NoBooking } from "@/flight/public";
+import { TrainFront, Utensils } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { latinDigits } from "@/foundation/formRules";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { AcceptBox, BookingSteps, ConfirmFooter, ContactSummary, HoldTimer, ScreenHeader, Section, Text, toast, useHold, useShake } from "@/ui";
-import { settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
 import { useSignInAgain } from "@/session/signInAgain";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
 import { RefundRules } from "./RefundRules";
+import { ticketIssued } from "./ticketIssued";
+import { useTrainRestore } from "./useTrainRestore";
+import { trainHoldEnd } from "./holdEnd";
 import { TrainTrip } from "./TrainCard";
 import { useTrainMoney } from "./trainMoney";
+
+/** Where an outcome goes when the booking has no entry (one made before the record knew it). */
+const NO_RECORD = { mayExist: () => false, answer: () => {}, lost: () => {} };
 
 export function TrainConfirmScreen() {
   const router = useRouter();
@@ -36,16 +50,18 @@ export function TrainConfirmScreen() {
   const { c } = useScheme();
   const money = useTrainMoney();
   const selection = useTrainSelection();
+  const restoring = useTrainRestore();
   const reserve = selection?.reserve;
   const [meal, setMeal] = useState("");
   const [accepted, setAccepted] = useState(false);
   const [issuing, setIssuing] = useState(false);
   const [expired, setExpired] = useState(false);
-  // an issue that got no clear answer may have issued: only this reservation is issued again, when asked
+  // an issue that got no clear answer may have issued: the warning says so; the next press reads the booking first
   const mayExist = useMayExist(!!selection?.unsure);
   const signIn = useSignInAgain();
   const { style: shakeStyle, shake } = useShake();
   const alive = useRef(true);
+  const latch = useRef(false);
   const focusedNow = useRef(focused);
   focusedNow.current = focused;
   useEffect(
@@ -58,9 +74,18 @@ export function TrainConfirmScreen() {
     useCallback(() => {
       const held = getTrainSelection();
       if (held?.issued) router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
-      else if (!held?.reserve) router.back();
+      else if (!held?.reserve && router.canGoBack()) router.back();
     }, [router]),
   );
+
+  // a booking restored as issued (a reload, another tab) goes to its ticket
+  const issuedNow = selection?.issued;
+  const gone = useRef(false);
+  useEffect(() => {
+    if (!issuedNow || !focusedNow.current || gone.current) return;
+    gone.current = true;
+    router.replace(`/train/final?id=${encodeURIComponent(issuedNow)}`);
+  }, [issuedNow, router]);
 
   useEffect(() => {
     if (!reserve) return;
@@ -73,42 +98,81 @@ export function TrainConfirmScreen() {
     };
   }, [reserve]);
 
-  const left = useHold(selection?.expire, () => setExpired(true));
+  const left = useHold(trainHoldEnd(selection), () => setExpired(true));
   const train = selection?.train;
   const form = selection?.form;
   const query = selection?.query;
-  if (!selection || !reserve || !train || !form || !query) return null;
+  if (!selection || !reserve || !train || !form || !query) return restoring ? null : <NoBooking title={t.booking.confirm_title} icon={TrainFront} />;
   const short = trainPayStep(reserve) === "not_enough_supply";
   const sep = separator(locale);
   const places = reserve.Data.Passenger;
 
-  const issue = async (again = false) => {
+  const toTicket = (id: string) => {
+    // once: the answer and the selection it writes may both lead here
+    if (gone.current) return;
+    gone.current = true;
+    router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+  };
+
+  /** An earlier issue of this reservation may have gone through: the booking's read says whether it did. */
+  const issuedBefore = async (): Promise<boolean> => {
+    const ticket = await readTrainTicket(reserve.Data.UniqueId).then(trainTicket, () => undefined);
+    const id = getTrainSelection()?.entryId;
+    if (!ticket || !ticketIssued(ticket)) {
+      // read as not issued: the reservation is held and may be issued
+      if (ticket && id) await readBookingInto(id, { kind: "held" });
+      return false;
+    }
+    if (id) await readBookingInto(id, { kind: "issued", ids: { issuedId: reserve.Data.UniqueId } });
+    trainIssueInto(train, reserve).answer({ UniqueId: reserve.Data.UniqueId });
+    return true;
+  };
+
+  const issue = async () => {
+    // a second press before the first settles does nothing, whatever the last render showed
+    if (latch.current) return;
     if (!accepted) {
       // the rules come first: the warning steps aside for them
       mayExist.close();
       return shake();
     }
     if (expired) return toast.show(t.train.expired_body, "error");
-    if (short) return toast.show(dict.error.not_enough_supply, "error");
-    if (issuing) return;
     const issuedId = getTrainSelection()?.issued;
-    if (issuedId) return router.replace(`/train/final?id=${encodeURIComponent(issuedId)}`);
-    if (getTrainSelection()?.unsure && !again) return mayExist.show();
+    if (issuedId) return toTicket(issuedId);
+    // an issue that may exist asks nothing more: the booking is read first, below
     mayExist.close();
+    latch.current = true;
     setIssuing(true);
     try {
-      const issued = await settleWrite(() => makeTrainTicket(reserve), { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) });
+      const entryId = getTrainSelection()?.entryId;
+      const entry = entryId ? bookingEntry(entryId) : null;
+      // an issue may have gone through (here, before a reload, in another tab): read first
+      if ((getTrainSelection()?.unsure || (entry && issueMayExist(entry)) || (entry && !(await beginIssue(entry.id)))) && (await issuedBefore())) {
+        if (alive.current && focusedNow.current) toTicket(reserve.Data.UniqueId);
+        return;
+      }
+      if (entry && bookingEntry(entry.id)?.state === "held") await beginIssue(entry.id);
+      const issued = await settleWrite(
+        () => makeTrainTicket(reserve),
+        bothInto(
+          { mayExist: bookingMayExist, ...trainIssueInto(train, reserve) },
+          entry ? recordInto(entry.id, "issue", bookingMayExist, (v: { UniqueId: string }) => ({ ids: { issuedId: v.UniqueId || reserve.Data.UniqueId } })) : NO_RECORD,
+        ),
+      );
       if (!alive.current) return;
-      if (issued.kind === "signedOut") signIn(() => void issue(again));
+      if (issued.kind === "signedOut") signIn(() => void issue());
       else if (issued.kind === "lost") {
         if (focusedNow.current) mayExist.show();
-      } else if (issued.kind === "refused") toast.show(t.train.ticket_failed, "error");
-      // a late answer opens nothing from a screen that is gone or behind another
-      else if (focusedNow.current) {
-        const id = getTrainSelection()?.issued ?? issued.value.UniqueId;
-        router.replace(`/train/final?id=${encodeURIComponent(id)}`);
+      } else if (issued.kind === "refused") {
+        // a refusal of a ticket issued meanwhile (another tab, a late answer) still ends on the ticket
+        if (await issuedBefore()) {
+          if (alive.current && focusedNow.current) toTicket(reserve.Data.UniqueId);
+        } else toast.show(short ? dict.error.not_enough_supply : t.train.ticket_failed, "error");
       }
+      // a late answer opens nothing from a screen that is gone or behind another
+      else if (focusedNow.current) toTicket(getTrainSelection()?.issued ?? issued.value.UniqueId);
     } finally {
+      latch.current = false;
       if (alive.current) setIssuing(false);
     }
   };
@@ -168,12 +232,12 @@ export function TrainConfirmScreen() {
         totalLabel={fill(t.train.total_for, { count: places.length })}
         total={money(reserve.Data.Final_Price)}
         totalTestID="train-confirm-total"
-        pay={{ testID: "train-issue", title: t.train.issue_ticket, disabled: short, loading: issuing, onPress: () => void issue() }}
+        pay={{ testID: "train-issue", title: t.train.issue_ticket, loading: issuing, onPress: () => void issue() }}
       />
       <MayExistPopup
         state={mayExist}
         testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}
-        again={{ title: t.train.issue_ticket, loading: issuing, onPress: () => void issue(true) }}
+        again={{ title: t.train.issue_ticket, loading: issuing, onPress: () => void issue() }}
       />
     </View>
   );

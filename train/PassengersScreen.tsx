@@ -6,13 +6,19 @@ import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
 import { fakeWrites } from "@/backend/sample/switches";
 import {
+  beginBooking,
+  bookAgain,
   bookingMayExist,
   cookNewPassenger,
   correctPsInfosFormat,
   getTrainSelection,
   initialTrainForm,
   passengerNumbers,
+  patchTrainSelectionFor,
+  recordInto,
   reserveTrain,
+  resumeBooking,
+  setTrainSelection,
   trainFillerCount,
   trainHeld,
   trainReserveInto,
@@ -20,13 +26,19 @@ import {
   useTrainSelection,
   type PassengerEntry,
 } from "@/domain";
-import { settleWrite } from "@/foundation/settle";
+import { bothInto, settleWrite } from "@/foundation/settle";
+import type { TrainReservation } from "@/backend/records/train";
 import { useSignInAgain } from "@/session/signInAgain";
 import type { TrainPassengersForm } from "@/train/bookingRules";
+import { NoBooking } from "@/flight/public";
+import { TrainFront } from "@/foundation/icons";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { Card, CONTACT_BLOCK, ContactSummary, entryBlock, Text, useAlive, useHold, useTravellerForm, type ContactChange } from "@/ui";
 import { TravellerForm } from "@/ui/TravellerForm";
+import { trainHoldEnd } from "./holdEnd";
+import { trainOfferOf, trainReserveFacts, trainRestoreOf, trainSelectionOf } from "./roadRecord";
 import { TrainTrip } from "./TrainCard";
+import { useTrainRestore } from "./useTrainRestore";
 import { TrainPassengerCard } from "./TrainPassengerCard";
 import { useTrainMoney } from "./trainMoney";
 import { MayExistPopup, useMayExist } from "@/ui/MayExist";
@@ -38,9 +50,10 @@ const newEntry = (type: "adl" | "chd" | "inf", first: boolean) => cookNewPasseng
 export function TrainPassengersScreen() {
   const router = useRouter();
   const focused = useIsFocused();
-  const { t } = useLocale();
+  const { dict, t } = useLocale();
   const money = useTrainMoney();
   const selection = useTrainSelection();
+  const restoring = useTrainRestore();
   const train = selection?.train;
   const query = selection?.query;
   const { form, change, changeEntry, shown, entryErrors, passes, place, scroller } = useTravellerForm<Form>(
@@ -57,11 +70,15 @@ export function TrainPassengersScreen() {
   focusedNow.current = focused;
   const alive = useAlive();
 
-  const left = useHold(selection?.expire, () => setExpired(true));
+  const left = useHold(trainHoldEnd(selection), () => setExpired(true));
 
+  /** the held booking's confirm step is being opened: a second press in the same frame opens it once */
+  const opening = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (!getTrainSelection()?.train) router.back();
+      opening.current = false;
+      // no booking under way: back where there is a screen to go back to, else the way out below
+      if (!getTrainSelection()?.train && router.canGoBack()) router.back();
     }, [router]),
   );
 
@@ -69,13 +86,38 @@ export function TrainPassengersScreen() {
   const numbers = passengerNumbers(entries);
   const changeContact = (part: ContactChange) => change({ ...form, ...part });
 
-  const reserve = async () => {
-    if (!train || !query) return;
+  const latch = useRef(false);
+  const reserve = async (again = false) => {
+    const present = getTrainSelection();
+    if (!train || !query || !present || latch.current) return;
+    latch.current = true;
     setLoading(true);
     mayExist.close();
     const cleaned = correctPsInfosFormat(form);
     try {
-      const reserved = await settleWrite(() => reserveTrain(train, query, cleaned), { mayExist: bookingMayExist, ...trainReserveInto(train, cleaned) });
+      const offer = trainOfferOf(train, query);
+      // the record is read before any reservation: one of this offer under way (another tab, an
+      // earlier visit) is gone on with, never reserved beside; only "book again" reserves anew
+      const kept = resumeBooking(offer);
+      if (kept && !again) {
+        const resumed = trainSelectionOf(kept);
+        if (resumed) setTrainSelection(resumed);
+        if (resumed?.issued) router.replace(`/train/final?id=${encodeURIComponent(resumed.issued)}`);
+        else if (resumed?.reserve) router.push("/train/confirm");
+        else mayExist.show();
+        return;
+      }
+      if (kept) await bookAgain(kept.id);
+      const restore = trainRestoreOf(present, cleaned);
+      const entry = await beginBooking(offer, { data: restore });
+      patchTrainSelectionFor(train, { entryId: entry.id });
+      const reserved = await settleWrite(
+        () => reserveTrain(train, query, cleaned),
+        bothInto(
+          { mayExist: bookingMayExist, ...trainReserveInto(train, cleaned) },
+          recordInto(entry.id, "book", bookingMayExist, (value: TrainReservation) => trainReserveFacts(restore, value)),
+        ),
+      );
       if (!alive()) return;
       if (reserved.kind === "signedOut") signIn(() => void submit());
       else if (reserved.kind === "lost") {
@@ -84,21 +126,28 @@ export function TrainPassengersScreen() {
       // only while this screen is the one in front, and only for the booking of this offer
       else if (focusedNow.current && getTrainSelection()?.reserve === reserved.value) router.push("/train/confirm");
     } finally {
+      latch.current = false;
       if (alive()) setLoading(false);
     }
   };
 
   const submit = async () => {
     const held = getTrainSelection();
-    if (!train || !query || loading) return;
+    // a second press before the first settles does nothing, whatever the last render showed
+    if (!train || !query || loading || latch.current) return;
     // a held booking goes on with the passengers it was made for
     if (held?.issued) return router.replace(`/train/final?id=${encodeURIComponent(held.issued)}`);
-    if (held?.reserve && held.unsure) return router.push("/train/confirm");
+    if (held?.reserve) {
+      // the held booking's confirm step: a second press in the same frame opens it once
+      if (opening.current) return;
+      opening.current = true;
+      return router.push("/train/confirm");
+    }
     if (!held?.reserve && held?.reserveUnsure) return mayExist.show();
     if (await passes()) await reserve();
   };
 
-  if (!train || !query) return null;
+  if (!train || !query) return restoring ? null : <NoBooking title={dict.trip.passengers} icon={TrainFront} />;
   const fixture = selection?.fixture;
 
   return (
@@ -142,7 +191,7 @@ export function TrainPassengersScreen() {
       <MayExistPopup
         state={mayExist}
         testIDs={{ popup: "train-issue-unsure", trips: "train-open-trips", again: "train-unsure-again" }}
-        again={{ title: t.booking.book_again, loading, onPress: () => void reserve() }}
+        again={{ title: t.booking.book_again, loading, onPress: () => void reserve(true) }}
       />
     </>
   );

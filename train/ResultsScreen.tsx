@@ -8,13 +8,14 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { fill } from "@/catalogs";
 import { useLocale } from "@/catalogs/locale";
 import type { TrainOffer } from "@/backend/records/train";
-import { changeField, MAX_TRAIN_SEATED, store, trainLinkCounts, cheapestTrainKey, emptyTrainFilters, getToday, handleDateFormat, parseTrainLink, serverNow, setTrainSelection, TRAIN_ORDERS, trainActiveFilters, trainCapacityError, trainFiltering, trainKey, trainSexKey, trainSorting, type TrainFilters, type TrainOrder } from "@/domain";
+import { changeField, MAX_TRAIN_SEATED, store, trainLinkCounts, cheapestTrainKey, emptyTrainFilters, getToday, handleDateFormat, parseTrainLink, resumeBooking, sameTrainOffer, serverNow, setTrainSelection, getTrainSelection, trainHeld, TRAIN_ORDERS, trainActiveFilters, trainCapacityError, trainFiltering, trainKey, trainSexKey, trainSorting, type TrainFilters, type TrainOrder } from "@/domain";
 import { RefreshCw, TrainFront } from "@/foundation/icons";
 import { useScheme } from "@/foundation/scheme";
 import { separator } from "@/foundation/text";
 import { FixtureBanner } from "@/ui/FixtureBanner";
 import { BottomSheet, Button, EmptyState, FiltersButton, localDay, NoFilterMatch, OutOfDateBanner, ScreenHeader, Tap, Text, toast } from "@/ui";
 import { RefundRules } from "./RefundRules";
+import { trainOfferOf, trainSelectionOf } from "./roadRecord";
 import { TrainCard } from "./TrainCard";
 import { stationTitle } from "./stationTitle";
 import { TrainFiltersSheet } from "./TrainFiltersSheet";
@@ -60,7 +61,13 @@ export function TrainResults() {
     if (results.expired) return results.refresh();
     const key = trainCapacityError(offer, query);
     if (key) return toast.show(dict.trip[key], "error");
-    setTrainSelection({ train: { ...offer, id: results.availId }, query, expire: results.expiresAt, fixture: results.fixture });
+    // the same train chosen again goes on with the booking held for it; it never replaces it
+    const present = getTrainSelection();
+    const kept = resumeBooking(trainOfferOf(offer, query));
+    const resumed = kept ? trainSelectionOf(kept) : null;
+    if (resumed) setTrainSelection(resumed);
+    else if (!(trainHeld(present) && sameTrainOffer(present, offer, query)))
+      setTrainSelection({ train: { ...offer, id: results.availId }, query, expire: results.expiresAt, fixture: results.fixture });
     router.push("/train/passengers");
   };
 

@@ -340,9 +340,10 @@ describe("settled train writes and the held booking", () => {
 
   test.each([
     [{}, false],
-    [{ reserve: reserved }, false],
+    // a plain reservation is held too: only "book again" reserves anew
+    [{ reserve: reserved }, true],
     [{ reserve: reserved, unsure: true }, true],
     [{ reserveUnsure: true }, true],
     [{ issued: "T-7" }, true],
-  ])("%j is held past replacing: %s", (fields, held) => expect(trainHeld({ ...base(), ...fields })).toBe(held));
+  ])("%j is held: %s", (fields, held) => expect(trainHeld({ ...base(), ...fields })).toBe(held));
 });

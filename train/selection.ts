@@ -17,6 +17,8 @@ export interface TrainSelection {
   unsure?: boolean;
   /** The issued ticket's id: the road ends on the ticket. */
   issued?: string;
+  /** The booking's entry in the record of bookings in progress, once its reservation call was written. */
+  entryId?: string;
 }
 
 const selection = createStore<TrainSelection | null>(null, "train selection");
@@ -40,12 +42,26 @@ export function patchTrainSelectionFor(train: TrainOfferChosen, part: Partial<Tr
 }
 
 /**
- * A booking is held past replacing: issued, possibly issued or possibly reserved. Its passengers are
- * the ones shown, and the passengers step neither drops it nor reserves anew. A plain reservation is
- * replaced by the next one.
+ * A booking is held: reserved, issued, possibly issued or possibly reserved. Its passengers are the
+ * ones shown, and the passengers step neither drops it nor reserves anew; only "book again" does.
  */
 export const trainHeld = (value: TrainSelection | null | undefined): boolean =>
-  !!value && (!!value.issued || (!!value.reserve && !!value.unsure) || (!value.reserve && !!value.reserveUnsure));
+  !!value && (!!value.issued || !!value.reserve || !!value.reserveUnsure);
+
+/** Whether an offer chosen from the results is the one the selection books: same train, coach class, day, route and travellers. */
+export function sameTrainOffer(value: TrainSelection | null | undefined, offer: Pick<TrainOfferChosen, "TrainNumber" | "WagonType">, query: TrainSearchQuery): boolean {
+  if (!value) return false;
+  const { train, query: asked } = value;
+  const travellers = (q: TrainSearchQuery) => [q.adl, q.chd, q.inf, q.sex, q.exclusiveCompartment].join("|");
+  return (
+    train.TrainNumber === offer.TrainNumber &&
+    train.WagonType === offer.WagonType &&
+    asked.depart === query.depart &&
+    String(asked.from) === String(query.from) &&
+    String(asked.to) === String(query.to) &&
+    travellers(asked) === travellers(query)
+  );
+}
 
 /** Where a settled reservation goes: into the booking of the offer it was sent for, whatever screen is open. */
 export function trainReserveInto(train: TrainOfferChosen, form: TrainPassengersForm): Omit<SettleInto<TrainReservation>, "mayExist"> {

@@ -145,6 +145,8 @@ export interface HotelReservation {
   SupplierCurrencyCode: string;
   PriceChange: boolean;
   RoomType: string;
+  /** until when the unissued booking holds the room, as the back end sends it; null when it sends none */
+  TimeLimit?: string | null;
 }
 
 export interface VoucherIssueAnswer {
@@ -308,6 +310,7 @@ const reservationSchema = z.looseObject({
   SupplierCurrencyCode: looseText,
   PriceChange: flag,
   RoomType: looseText,
+  TimeLimit: nullableText,
 });
 
 const issueSchema = z.looseObject({ Status: looseText, UniqueId: looseText, BookingReferenceID: looseText });

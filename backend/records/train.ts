@@ -94,6 +94,8 @@ export interface TrainReservation {
     UniqueId: string;
     InsufficientCredit: boolean;
     Currency: string;
+    /** until when the unissued reservation holds its seats; "" when the back end sends none */
+    TimeLimit?: string;
     Passenger: {
       name: string;
       family: string;
@@ -171,6 +173,7 @@ const reservedData = z.looseObject({
   UniqueId: looseText,
   InsufficientCredit: flag,
   Currency: looseText,
+  TimeLimit: looseText,
   // a row that cannot be read is left out, the others kept
   Passenger: z.unknown().optional().transform((rows) => (Array.isArray(rows) ? rows.flatMap((row) => reservedRow.safeParse(row ?? undefined).data ?? []) : [])),
 });

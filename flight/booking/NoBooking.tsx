@@ -2,11 +2,11 @@
 import { useRouter } from "expo-router";
 import { View } from "react-native";
 import { useLocale } from "@/catalogs/locale";
-import { Plane } from "@/foundation/icons";
+import { Plane, type IconComponent } from "@/foundation/icons";
 import { Button, EmptyState, ScreenHeader } from "@/ui";
 
 /** A booking step opened with no booking under way: its title and the way back to the start. */
-export function NoBooking({ title }: { title: string }) {
+export function NoBooking({ title, icon = Plane }: { title: string; icon?: IconComponent }) {
   const router = useRouter();
   const { dict, t } = useLocale();
   return (
@@ -14,7 +14,7 @@ export function NoBooking({ title }: { title: string }) {
       <ScreenHeader title={title} />
       <View className="flex-1 justify-center" testID="no-booking">
         <EmptyState
-          icon={Plane}
+          icon={icon}
           title={t.booking.none_under_way}
           body={t.booking.none_under_way_body}
           action={<Button testID="no-booking-home" title={dict.trip.return_to_home} onPress={() => router.replace("/")} />}

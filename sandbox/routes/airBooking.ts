@@ -361,16 +361,6 @@ export function routes(register: Register, { control }: RouteTools): void {
     input.state[BOOKING_SWITCH] = body.data;
     return ok(true);
   });
-  control("GET", "/bookings", (input) =>
-    ok(
-      [...bookingsOf(input.state).values()].map(({ booking, issued, charged }) => ({
-        UniqueId: booking.UniqueId,
-        issued,
-        TotalFare: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare,
-        charged: charged ?? 0,
-      })),
-    ),
-  );
   control("POST", "/bookings/one", oneBooking);
   control("POST", "/credit", (input) => {
     const body = creditBody.safeParse(input.body);

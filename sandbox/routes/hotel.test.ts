@@ -11,6 +11,7 @@ import { ApiRefusal } from "../../backend/refusal";
 import { brand } from "../../foundation/brand";
 import { availHotels, bookHotel, hotelWithRooms, issueVoucher, readVoucher, searchHotelDestinations, validateRoom } from "../../hotel/calls";
 import { voucherIssued } from "../../hotel/payloads";
+import { ALREADY_ISSUED } from "./airBooking";
 import { startSandbox, type Sandbox } from "../server";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 
@@ -34,6 +35,8 @@ async function call(method: "GET" | "POST", path: string, body?: unknown, header
 }
 const post = (path: string, body?: unknown) => call("POST", path, body);
 const credit = (amount: number) => post("/__sandbox/credit", { username: SANDBOX_USER.UserName, amount });
+/** The issue call as sent, for the back end's own refusal text. */
+const issueAnswer = async (pnr: string) => (await call("POST", "/api/Hotel/IssueVoucher", { pnr }, { Authorization: `Bearer ${token}` })).json;
 const bookings = async () => (await call("GET", "/__sandbox/hotel/bookings")).json.Result as { PNR: string; Price: number; issued: boolean; charged: number }[];
 
 beforeEach(async () => {
@@ -141,15 +144,16 @@ describe("destinations and availability", () => {
 });
 
 describe("the booking road", () => {
-  test("check, book and issue take the price once; a repeat issue answers the same with no second charge", async () => {
+  test("check, book and issue take the price once; a repeat issue is refused as already issued, with no second charge", async () => {
     await credit(5_000_000_000);
     const { validation } = await checkedRate();
     expect(validation.FareRPH).toMatch(/-V\d+$/);
     const reservation = await bookHotel(validation, formFor(TWO_ROOMS), "late check-in", stay);
     expect(reservation).toMatchObject({ InsufficientCredit: false, PriceChange: false, Price: validation.Price });
     expect((await readVoucher(reservation.UniqueId)).BookingReferenceID).toBe("");
+    expect(Date.parse(reservation.TimeLimit ?? "") - Date.now()).toBeGreaterThan(25 * 60_000);
     const issued = await issueVoucher(reservation.PNR);
-    expect(await issueVoucher(reservation.PNR)).toEqual(issued);
+    expect(await issueAnswer(reservation.PNR)).toMatchObject({ IsSuccess: false, DisplayMessage: ALREADY_ISSUED });
     expect(issued.Status).toBe("ISSUED");
     expect(await bookings()).toEqual([expect.objectContaining({ PNR: reservation.PNR, issued: true, charged: validation.Price })]);
     const voucher = await readVoucher(reservation.UniqueId);
@@ -199,8 +203,21 @@ describe("the booking road", () => {
     await post("/__sandbox/hotel/booking", { issue: "timeout" });
     const pnr = (await bookings())[0]!.PNR;
     await expect(issueVoucher(pnr)).rejects.toMatchObject({ status: 504 });
-    await expect(issueVoucher(pnr)).rejects.toMatchObject({ status: 504 });
+    expect(await issueAnswer(pnr)).toMatchObject({ IsSuccess: false, DisplayMessage: ALREADY_ISSUED });
     expect((await bookings())[0]).toMatchObject({ issued: true, charged: validation.Price + 70_000 });
+  });
+
+  test("an unissued booking holds its room until its own time limit: issued before it, refused after it", async () => {
+    await credit(10_000);
+    const { validation } = await checkedRate();
+    const late = await bookHotel(validation, formFor(TWO_ROOMS), "", stay);
+    const early = await bookHotel((await checkedRate()).validation, formFor(TWO_ROOMS), "", stay);
+    await credit(5_000_000_000);
+    await post("/__sandbox/clock", { offsetMs: 29 * 60_000 });
+    await issueVoucher(early.PNR);
+    await post("/__sandbox/clock", { offsetMs: 31 * 60_000 });
+    expect(await issueAnswer(late.PNR)).toMatchObject({ IsSuccess: false, DisplayMessage: "This reservation is no longer held." });
+    expect((await bookings()).map((b) => b.charged)).toEqual([0, early.Price]);
   });
 
   test("another account sees neither the reservation nor its voucher", async () => {

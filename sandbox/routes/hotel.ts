@@ -15,6 +15,7 @@ import { inLanguage, placeNames } from "../language";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { seededRandom } from "../seeded";
 import { sandboxNow } from "./accounts";
+import { ALREADY_ISSUED } from "./airBooking";
 import { langOf, sandboxAccount } from "./auth";
 
 const RATES = "hotel.rates";
@@ -342,7 +343,14 @@ export interface HotelBooking {
   body: z.infer<typeof bookBody>;
   kept: KeptRate;
   validation: { FareRPH: string; Price: number };
+  /** sandbox time of the booking */
+  at: number;
+  /** until when the unissued booking holds the room */
+  holdUntil: number;
 }
+
+/** How long an unissued hotel booking holds its room. */
+export const HOTEL_HOLD_MS = 30 * 60_000;
 
 const checksOf = (state: SandboxState) => (state[CHECKS] ??= new Map<string, Checked>()) as Map<string, Checked>;
 export const hotelBookingsOf = (state: SandboxState) => (state[BOOKINGS] ??= new Map<string, HotelBooking>()) as Map<string, HotelBooking>;
@@ -427,6 +435,7 @@ async function book(input: HandlerInput) {
   const extra = typeof fault.priceChange === "number" ? fault.priceChange : round10k(base / 10);
   const Price = changed ? base + extra : base;
   const n = nextNumber(input.state);
+  const at = sandboxNow(input.state);
   const booking: HotelBooking = {
     owner: account.id,
     username: account.username,
@@ -439,6 +448,8 @@ async function book(input: HandlerInput) {
     body: parsed.data,
     kept: checked.kept,
     validation: { FareRPH: parsed.data.FareRPH, Price: base },
+    at,
+    holdUntil: at + HOTEL_HOLD_MS,
   };
   hotelBookingsOf(input.state).set(booking.UniqueId, booking);
   if (fault.book === "timeout") return timedOut(input.state);
@@ -459,6 +470,7 @@ async function book(input: HandlerInput) {
     SupplierCurrencyCode: rate.SupplierCurrencyCode,
     PriceChange: changed,
     RoomType: "",
+    TimeLimit: new Date(booking.holdUntil).toISOString(),
   });
 }
 
@@ -474,13 +486,13 @@ async function issueVoucher(input: HandlerInput) {
   const pnr = (input.body as { pnr?: unknown } | null)?.pnr;
   const booking = typeof pnr === "string" && pnr !== "" ? ownBooking(input, (b) => b.PNR === pnr) : undefined;
   if (!booking) return fail("This reservation couldn't be found.");
-  if (!booking.issued) {
-    if (account.credit < booking.Price) return fail("Your credit doesn't cover this stay.");
-    account.credit -= booking.Price;
-    booking.charged += booking.Price;
-    booking.issued = true;
-    booking.reference = `SBX-HV-${reference()}`;
-  }
+  if (booking.issued) return fail(ALREADY_ISSUED);
+  if (sandboxNow(input.state) >= booking.holdUntil) return fail("This reservation is no longer held.");
+  if (account.credit < booking.Price) return fail("Your credit doesn't cover this stay.");
+  account.credit -= booking.Price;
+  booking.charged += booking.Price;
+  booking.issued = true;
+  booking.reference = `SBX-HV-${reference()}`;
   if (switchOf(input.state).issue === "timeout") return timedOut(input.state);
   return ok({ Status: "ISSUED", UniqueId: booking.UniqueId, BookingReferenceID: booking.reference });
 }

@@ -8,6 +8,8 @@ import { bookingRecord } from "../../backend/sample/flightData";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { findAccount, passwordMatches, revokeTokensOf, sandboxNow, setPassword, type Account } from "./accounts";
 import { bookingsOf, issueBooking, type SandboxBooking } from "./airBooking";
+import { hotelBookingsOf, type HotelBooking } from "./hotel";
+import { ticketRecord, trainReservationsOf, type ListedReservation } from "./train";
 import { bearer, langOf, sandboxAccount } from "./auth";
 import { inLanguage, labelIn } from "../language";
 import { generateOffers } from "./flightSets";
@@ -127,19 +129,49 @@ const STATUS_COLOURS: Record<string, string> = {
   AwaitingPayment: "#2563eb",
 };
 
-function statusOf(entry: SandboxBooking): string {
+type Service = "Air" | "Hotel" | "Train";
+
+/** One booking of any road as the panel lists it. */
+export interface ListedBooking {
+  service: Service;
+  owner: number;
+  UniqueId: string;
+  reference: string;
+  status: string;
+  route: string;
+  departure: string;
+  bookedAt: string;
+  names: string[];
+  total: number;
+  issued: boolean;
+  /** what the issue took from the account's credit */
+  charged: number;
+  /** the flight's record, for the cells only flights have */
+  flight?: SandboxBooking;
+}
+
+function flightStatus(entry: SandboxBooking): string {
   const status = String(entry.booking.Status ?? "").toUpperCase();
   if (status === "CANCELLED") return "Cancelled";
   if (entry.issued) return "Ticketed";
   return entry.booking.InsufficientCredit ? "AwaitingPayment" : "Confirmed";
 }
 
+/** A held booking of a road paid from credit: its status by whether it still holds and the credit covers it. */
+function heldStatus(issued: boolean, holds: boolean, short: boolean): string {
+  if (issued) return "Ticketed";
+  if (!holds) return "Cancelled";
+  return short ? "AwaitingPayment" : "Confirmed";
+}
+
+const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace("T", " ");
+
 /** When a booking was made: history records carry it, road bookings are dated by their hold. */
-function bookedAt(entry: SandboxBooking): string {
+function flightBookedAt(entry: SandboxBooking): string {
   const made = entry.booking.CreatedAt;
   if (typeof made === "string") return made;
   const limit = Date.parse(String(entry.booking.TktTimeLimit ?? ""));
-  return Number.isFinite(limit) ? new Date(limit - 20 * 60_000).toISOString().slice(0, 16).replace("T", " ") : "";
+  return Number.isFinite(limit) ? stamp(limit - 20 * 60_000) : "";
 }
 
 /** The booking's stops leg by leg: a round trip reads "KBL → MHD → KBL", an open jaw names both ends. */
@@ -158,37 +190,113 @@ function routeText(booking: FlightBooking): string {
   return stops.join(" → ");
 }
 
-function bookingRow(entry: SandboxBooking, n: number, api: string, say: (text: string) => string) {
+const travellerNames = (booking: FlightBooking) => (booking.TravelerInfo?.AirTravelers ?? []).map((t) => `${t.PassengerFirstName} ${t.PassengerLastName}`);
+
+function flightListed(entry: SandboxBooking): ListedBooking {
   const { booking } = entry;
-  const id = booking.UniqueId;
-  const status = statusOf(entry);
-  const site = brandSite();
-  const total = booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
-  const departure = booking.OriginDestinationOptions?.[0]?.FlightSegments?.[0]?.DepartureDateTime ?? "";
-  const names = (booking.TravelerInfo.AirTravelers ?? []).map((t) => `${t.PassengerFirstName} ${t.PassengerLastName}`);
-  const ticket = `/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(id)}`;
   return {
+    service: "Air",
+    owner: entry.owner,
+    UniqueId: booking.UniqueId,
+    reference: booking.BookingReferenceID,
+    status: flightStatus(entry),
+    route: routeText(booking),
+    departure: booking.OriginDestinationOptions?.[0]?.FlightSegments?.[0]?.DepartureDateTime ?? "",
+    bookedAt: flightBookedAt(entry),
+    names: travellerNames(booking),
+    total: booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare,
+    issued: entry.issued,
+    charged: entry.charged ?? 0,
+    flight: entry,
+  };
+}
+
+function hotelListed(booking: HotelBooking, now: number, credit: number): ListedBooking {
+  return {
+    service: "Hotel",
+    owner: booking.owner,
+    UniqueId: booking.UniqueId,
+    reference: booking.issued ? booking.reference : booking.PNR,
+    status: heldStatus(booking.issued, now < booking.holdUntil, credit < booking.Price),
+    route: `${booking.kept.hotel.Name}, ${booking.kept.hotel.CityName}`,
+    departure: `${booking.kept.stay.checkIn}T14:00:00`,
+    bookedAt: stamp(booking.at),
+    names: booking.body.Rooms.flatMap((room) => room.PaxNames.map((guest) => `${guest.FirstName} ${guest.LastName}`)),
+    total: booking.Price,
+    issued: booking.issued,
+    charged: booking.charged,
+  };
+}
+
+function trainListed({ reservation: r, holding }: ListedReservation, credit: number): ListedBooking {
+  const record = ticketRecord(r);
+  return {
+    service: "Train",
+    owner: r.owner,
+    UniqueId: r.UniqueId,
+    reference: r.reference,
+    status: heldStatus(r.issued, holding, credit < r.Final_Price),
+    route: routeText(record),
+    departure: record.OriginDestinationOptions[0]?.FlightSegments[0]?.DepartureDateTime ?? "",
+    bookedAt: stamp(r.at),
+    names: travellerNames(record),
+    total: r.Final_Price,
+    issued: r.issued,
+    charged: r.charged,
+  };
+}
+
+/** Every booking of the state, of every road. */
+export function listedBookings(state: SandboxState): ListedBooking[] {
+  const now = sandboxNow(state);
+  const credit = (username: string) => findAccount(state, username)?.credit ?? 0;
+  return [
+    ...[...bookingsOf(state).values()].map(flightListed),
+    ...[...hotelBookingsOf(state).values()].map((b) => hotelListed(b, now, credit(b.username))),
+    ...trainReservationsOf(state).map((r) => trainListed(r, credit(r.reservation.username))),
+  ];
+}
+
+const DATE_LABELS: Record<Service, string> = { Air: "Flight Date", Hotel: "Check-in", Train: "Departure" };
+
+function bookingRow(entry: ListedBooking, n: number, api: string, say: (text: string) => string) {
+  const id = entry.UniqueId;
+  const site = brandSite();
+  const ticket = `/Ticket?Service=${entry.service}&SearchMode=ResNum&SearchVal=${encodeURIComponent(id)}`;
+  const row: Record<string, unknown> = {
     No: { type: "text", text: "No", value: n },
     BookingCode: { type: "text", text: "Booking Code", value: id },
-    Status: { type: "text", text: "Status", value: status, color: STATUS_COLOURS[status] },
-    Pnr: { type: "text", text: "PNR", value: booking.BookingReferenceID },
-    Route: { type: "text", text: "Route", value: routeText(booking) },
-    FlightDate: { type: "date_time", text: "Flight Date", value: departure },
-    BookDate: { type: "date_time", text: "Book Date", value: bookedAt(entry) },
-    IssueDay: { type: "date", text: "Issue Date", value: entry.issued ? bookedAt(entry).slice(0, 10) : "" },
-    Passengers: { type: "text", text: "Passenger Names", value: names },
-    TotalFare: { type: "price", text: "Fare Total", value: total },
-    Paid: { type: "price", text: "Paid", value: entry.issued ? String(total) : "0" },
+    Status: { type: "text", text: "Status", value: entry.status, color: STATUS_COLOURS[entry.status] },
+    Pnr: { type: "text", text: "PNR", value: entry.reference },
+    Route: { type: "text", text: entry.service === "Hotel" ? "Hotel" : "Route", value: entry.route },
+    FlightDate: { type: "date_time", text: DATE_LABELS[entry.service], value: entry.departure },
+    BookDate: { type: "date_time", text: "Book Date", value: entry.bookedAt },
+    IssueDay: { type: "date", text: "Issue Date", value: entry.issued ? entry.bookedAt.slice(0, 10) : "" },
+    Passengers: { type: "text", text: "Passenger Names", value: entry.names },
+    TotalFare: { type: "price", text: "Fare Total", value: entry.total },
+    Paid: { type: "price", text: "Paid", value: entry.issued ? String(entry.total) : "0" },
     Issued: { type: "boolean", text: "Issued", value: entry.issued ? "True" : "false" },
-    Logo: { type: "image", text: "Airline", value: `${api}/logo.png` },
-    UniqueId: { type: "hidden", text: "UniqueId", value: id },
-    Note: { type: "tooltip", text: "Booking Note", title: "Booking note", value: `<p>${say(entry.issued ? "Ticket issued." : "Held for 20 minutes before ticketing.")}</p>` },
-    Detail: { type: "local_link", text: "Details", value: ticket },
-    SitePage: { type: "link", text: "Open on site", value: `${site}/user/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(id)}` },
-    Glued: { type: "link", text: "My Bookings", value: `${site}user/MyBooking` },
-    Ticket: { type: "download", text: "Ticket", value: entry.issued ? `${api}/SupperPnr/DownloadPdf?UniqueId=${encodeURIComponent(id)}&Markup=0&fix=true` : "" },
-    Cancel: { type: "action", text: "Cancel Booking", value: status === "Cancelled" || entry.issued ? "" : `${api}/SupperPnrRequest/CancelByUser`, send: "UniqueId" },
   };
+  if (entry.service === "Air")
+    Object.assign(row, {
+      Logo: { type: "image", text: "Airline", value: `${api}/logo.png` },
+      UniqueId: { type: "hidden", text: "UniqueId", value: id },
+      Note: { type: "tooltip", text: "Booking Note", title: "Booking note", value: `<p>${say(entry.issued ? "Ticket issued." : "Held for 20 minutes before ticketing.")}</p>` },
+    });
+  row.Detail = { type: "local_link", text: "Details", value: ticket };
+  if (entry.service === "Air")
+    Object.assign(row, {
+      SitePage: { type: "link", text: "Open on site", value: `${site}/user/Ticket?Service=Air&SearchMode=ResNum&SearchVal=${encodeURIComponent(id)}` },
+      Glued: { type: "link", text: "My Bookings", value: `${site}user/MyBooking` },
+      Ticket: { type: "download", text: "Ticket", value: entry.issued ? `${api}/SupperPnr/DownloadPdf?UniqueId=${encodeURIComponent(id)}&Markup=0&fix=true` : "" },
+      Cancel: {
+        type: "action",
+        text: "Cancel Booking",
+        value: entry.status === "Cancelled" || entry.issued ? "" : `${api}/SupperPnrRequest/CancelByUser`,
+        send: "UniqueId",
+      },
+    });
+  return row;
 }
 
 const filterBody = z
@@ -246,23 +354,22 @@ const whole = (value: unknown, fallback: number) => {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };
 
-function ownBookings(state: SandboxState, account: Account): SandboxBooking[] {
-  return [...bookingsOf(state).values()].filter((entry) => entry.owner === account.id);
+function ownBookings(state: SandboxState, account: Account): ListedBooking[] {
+  return listedBookings(state).filter((entry) => entry.owner === account.id);
 }
 
 /** The caller's bookings after the filter form: the rows of one page and the total. */
-export function filteredBookings(state: SandboxState, account: Account, form: unknown): { rows: SandboxBooking[]; total: number; start: number } {
+export function filteredBookings(state: SandboxState, account: Account, form: unknown): { rows: ListedBooking[]; total: number; start: number } {
   const parsed = filterBody.safeParse(form ?? {});
   const f = parsed.success ? parsed.data : {};
   let list = ownBookings(state, account);
-  if (f.FromDate) list = list.filter((e) => bookedAt(e).slice(0, 10) >= String(f.FromDate).slice(0, 10));
-  if (f.ToDate) list = list.filter((e) => bookedAt(e).slice(0, 10) <= String(f.ToDate).slice(0, 10));
-  if (f.Status) list = list.filter((e) => statusOf(e) === f.Status);
+  if (f.FromDate) list = list.filter((e) => e.bookedAt.slice(0, 10) >= String(f.FromDate).slice(0, 10));
+  if (f.ToDate) list = list.filter((e) => e.bookedAt.slice(0, 10) <= String(f.ToDate).slice(0, 10));
+  if (f.Status) list = list.filter((e) => e.status === f.Status);
   const code = (f.SearchVal ?? "").trim().toUpperCase();
-  if (code) list = list.filter((e) => e.booking.UniqueId.toUpperCase().includes(code) || e.booking.BookingReferenceID.toUpperCase() === code);
-  const fare = (e: SandboxBooking) => e.booking.AirItineraryPricingInfo.ItinTotalFare.TotalFare;
+  if (code) list = list.filter((e) => e.UniqueId.toUpperCase().includes(code) || (e.reference !== "" && e.reference.toUpperCase() === code));
   const order = f.Sort ?? "newest";
-  list.sort((a, b) => (order === "price" ? fare(b) - fare(a) : bookedAt(a).localeCompare(bookedAt(b))));
+  list.sort((a, b) => (order === "price" ? b.total - a.total : a.bookedAt.localeCompare(b.bookedAt)));
   if (order === "newest") list.reverse();
   const size = Math.min(MAX_PAGE_SIZE, whole(f.PageSize, 20));
   const start = (whole(f.Page, 1) - 1) * size;
@@ -291,7 +398,7 @@ function dashboard(input: HandlerInput, account: Account) {
   const days = Array.from({ length: 7 }, (_, i) => now - (6 - i) * 86_400_000);
   const label = (ms: number, i: number) =>
     i < 4 ? localDay(ms) : `${new Date(ms).getDate()} ${new Date(ms).toLocaleString("en-US", { month: "short" })}`;
-  const perDay = (ms: number) => own.filter((e) => bookedAt(e).slice(0, 10) === localDay(ms)).length;
+  const perDay = (ms: number) => own.filter((e) => e.bookedAt.slice(0, 10) === localDay(ms)).length;
   const fields: unknown[] = [
     { type: "card", name: "tickets", title: "Tickets", value: own.filter((e) => e.issued).length, icon: "FaTicket", link: "/MyBooking?Status=Ticketed" },
     { type: "card", name: "bookings", title: "MyBookings", value: own.length, icon: "FaPlaneDeparture", link: "/MyBooking" },
@@ -544,4 +651,9 @@ export function routes(register: Register, { control }: RouteTools): void {
     if (!account) return raw(404, fail(`no account ${body.data.username}`));
     return ok({ added: addHistory(input.state, account, body.data.count, body.data.seed) });
   });
+  control("GET", "/bookings", (input) =>
+    ok(
+      listedBookings(input.state).map(({ service, UniqueId, status, issued, total, charged }) => ({ Service: service, UniqueId, status, issued, TotalFare: total, charged })),
+    ),
+  );
 }

@@ -5,6 +5,7 @@
 // one issue and one charge, the read before and after the issue, and the test-only switches.
 import { nodeFetch } from "../../backend/nodeFetch";
 import { convertGrToSl, getToday, shiftDate } from "../../foundation/dates";
+import { ALREADY_ISSUED } from "./airBooking";
 import { startSandbox, type Sandbox } from "../server";
 import { SANDBOX_PASSWORD, SANDBOX_USER } from "./auth";
 import type { TrainOffer } from "../../backend/records/train";
@@ -59,13 +60,14 @@ test("availability: signed in, two different known stations, a day from today on
   expect((await search()).status).toBe(401);
 });
 
-test("a reservation prices its rows by tariff, lowers the free seats, and is issued once with one charge", async () => {
+test("a reservation prices its rows by tariff, lowers the free seats, and is issued once with one charge; a second issue is refused", async () => {
   const { offer, answer } = await reserve([row(), row({ type: 6, nic: "0012345679" }), row({ type: 9, nic: "K1234567", name: "Ann", family: "Lee", gender: "MRS" })]);
   expect(answer.IsSuccess).toBe(true);
   const prices = answer.Result.Data.Passenger.map((p: any) => Number(p.price));
   expect(prices).toEqual([offer.Price, offer.Price / 10, offer.Price * 1.5]);
   expect(answer.Result.Data.Final_Price).toBe(prices.reduce((a: number, b: number) => a + b, 0));
   expect(answer.Result.Data.InsufficientCredit).toBe(false);
+  expect(Date.parse(answer.Result.Data.TimeLimit) - Date.now()).toBeGreaterThan(19 * 60_000);
   const again = (await search()).json.Result.Data.find((o: any) => o.TrainNumber === offer.TrainNumber && o.WagonType === offer.WagonType);
   expect(again.Counting).toBe(offer.Counting - 2);
 
@@ -75,7 +77,7 @@ test("a reservation prices its rows by tariff, lowers the free seats, and is iss
   const ticket = { id: answer.Result.id, sellid: answer.Result.Data.SellId };
   const first = await call("/api/Train/MakeTicket", ticket);
   const second = await call("/api/Train/MakeTicket", ticket);
-  expect(second.json.Result).toEqual(first.json.Result);
+  expect(second.json).toMatchObject({ IsSuccess: false, DisplayMessage: ALREADY_ISSUED });
   const [booking] = (await call("/__sandbox/train/bookings", undefined, "GET")).json.Result;
   expect(booking).toMatchObject({ issued: true, charged: answer.Result.Data.Final_Price, rows: 3 });
   const after = (await call("/api/Train/TrainRead", { UniqueId: first.json.Result.UniqueId })).json.Result;

@@ -10,6 +10,7 @@ import { fieldRules } from "../../foundation/formRules";
 import { findRailwayStation } from "../../flight/search/railwayStations";
 import { fail, ok, raw, type HandlerInput, type Register, type RouteTools, type SandboxState } from "../registry";
 import { sandboxNow } from "./accounts";
+import { ALREADY_ISSUED } from "./airBooking";
 import { langOf, sandboxAccount } from "./auth";
 import type { Lang } from "../../foundation/brandTable";
 import { seededRandom } from "../seeded";
@@ -17,7 +18,7 @@ import { seededRandom } from "../seeded";
 const KEY = "train";
 export const MAX_GENERATED_TRAINS = 5_000;
 
-interface Reservation {
+export interface Reservation {
   UniqueId: string;
   id: number;
   owner: number;
@@ -43,6 +44,18 @@ interface TrainState {
   counter: number;
   generated: { trains: number; seed: number } | null;
   outcome: z.infer<typeof bookingSwitch>;
+}
+
+export interface ListedReservation {
+  reservation: Reservation;
+  /** still holding its seats: issued, or unissued, not replaced and within its hold */
+  holding: boolean;
+}
+
+/** Every reservation of the state, with whether it still holds its seats. */
+export function trainReservationsOf(state: SandboxState): ListedReservation[] {
+  const now = sandboxNow(state);
+  return [...stateOf(state).reservations.values()].map((reservation) => ({ reservation, holding: holding(reservation, now) }));
 }
 
 const stateOf = (state: SandboxState): TrainState =>
@@ -297,6 +310,7 @@ async function reserve(input: HandlerInput) {
       UniqueId: r.UniqueId,
       InsufficientCredit: account.credit < r.Final_Price,
       Currency: "IRR",
+      TimeLimit: new Date(now + RESERVATION_HOLD_MS).toISOString(),
       Passenger: rows.map((row, i) => ({ id: i + 1, name: row.name, family: row.family, type: row.type, nic: row.nic, price: String(row.price), row: String(i + 1), passport: "" })),
     },
   });
@@ -326,14 +340,13 @@ async function makeTicket(input: HandlerInput) {
   const body = z.object({ id: z.coerce.number(), sellid: z.string() }).safeParse(input.body);
   const r = body.success ? own(input, body.data.id) : undefined;
   if (!r || r.SellId !== body.data?.sellid) return fail("This reservation couldn't be found.");
-  if (!r.issued) {
-    if (!holding(r, sandboxNow(input.state))) return fail("This reservation is no longer held.");
-    if (account.credit < r.Final_Price) return fail("Your credit doesn't cover this ticket.");
-    account.credit -= r.Final_Price;
-    r.charged += r.Final_Price;
-    r.issued = true;
-    r.reference = `SBX-${ref()}`;
-  }
+  if (r.issued) return fail(ALREADY_ISSUED);
+  if (!holding(r, sandboxNow(input.state))) return fail("This reservation is no longer held.");
+  if (account.credit < r.Final_Price) return fail("Your credit doesn't cover this ticket.");
+  account.credit -= r.Final_Price;
+  r.charged += r.Final_Price;
+  r.issued = true;
+  r.reference = `SBX-${ref()}`;
   if (stateOf(input.state).outcome.issue === "timeout") return timedOut(input.state);
   return ok({ UniqueId: r.UniqueId, status: "ISSUE TICKET" });
 }
