@@ -16,11 +16,6 @@ export function useHold(expire: number | null | undefined, onExpire?: () => void
   const [now, setNow] = useState(() => Date.now());
   const fired = useRef(false);
 
-  // a later end (a booking's own hold after the results') counts down afresh
-  useEffect(() => {
-    fired.current = false;
-  }, [expire]);
-
   useEffect(() => {
     if (!expire) return;
     setNow(Date.now());
