@@ -38,7 +38,7 @@ test("Pay: the app starts on the final screen, paid on the back end's word, issu
   await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("final-headline-line")).toHaveText("Paid through the bank gateway.");
   const [paid] = await bookings(sandbox);
-  expect(paid).toEqual({ UniqueId: id, issued: true, TotalFare: expect.any(Number), charged: paid!.TotalFare });
+  expect(paid).toEqual({ Service: "Air", UniqueId: id, status: "Ticketed", issued: true, TotalFare: expect.any(Number), charged: paid!.TotalFare });
   await page.reload();
   await expect(page.getByTestId("pay-success")).toBeVisible({ timeout: 20_000 });
   expect(await bookings(sandbox)).toHaveLength(1);
