@@ -136,8 +136,8 @@ export interface Records {
 
 export interface RoadSpec {
   name: RoadName;
-  /** the screen that says the ticket or voucher is issued */
-  done: string;
+  /** the screens that say the ticket or voucher is issued */
+  done: readonly string[];
   /** the controls and screens the user reads, besides the moves' own ids */
   watch?: readonly string[];
   start(ctx: Ctx): Promise<void>;
@@ -269,14 +269,14 @@ export async function runRoad(road: RoadSpec, ctx: Ctx): Promise<RunResult> {
   };
   const moves = [...userMoves(road, secondTab), ...road.moves];
   await road.start(ctx);
-  const ids = [...new Set([road.done, SCREEN_ERROR, ...(road.watch ?? []), ...moves.map((m) => m.id)])];
+  const ids = [...new Set([...road.done, SCREEN_ERROR, ...(road.watch ?? []), ...moves.map((m) => m.id)])];
   let finished: RunResult["finished"] = false;
   let idleSince = Date.now();
   let last = "";
   let repeats = 0;
   while (Date.now() - started < ROAD_LIMIT_MS) {
     const seen = await onScreen(ctx.page, ids);
-    if (seen.has(road.done)) {
+    if (road.done.some((id) => seen.has(id))) {
       finished = "issued";
       break;
     }

@@ -65,7 +65,8 @@ const flight = (): RoadSpec => {
   };
   return {
     name: "flight",
-    done: "pay-success",
+    // after a reload the payment of the run is gone: the ticket then shows as issued
+    done: ["pay-success", "ticket-issued"],
     pay: "confirm-pay",
     pick: "flight-card",
     writes: ["confirm-pay", "pay-submit", "passengers-continue", "book-unsure-again", "price-confirm"],
@@ -94,6 +95,7 @@ const flight = (): RoadSpec => {
         },
       },
       { id: "final-retry" },
+      { id: "confirm-retry" },
       { id: "results-retry" },
       { id: "ancillary-retry" },
       { id: "back-to-results" },
@@ -149,7 +151,7 @@ const hotel = (): RoadSpec => {
   };
   return {
     name: "hotel",
-    done: "hotel-voucher-issued",
+    done: ["hotel-voucher-issued"],
     pay: "hotel-confirm-pay",
     pick: "hotel-rate-select",
     writes: ["hotel-confirm-pay", "hotel-guests-continue", "hotel-unsure-again", "hotel-price-confirm"],
@@ -233,7 +235,7 @@ const train = (): RoadSpec => {
   };
   return {
     name: "train",
-    done: "train-ticket-issued",
+    done: ["train-ticket-issued"],
     pay: "train-issue",
     pick: "train-card",
     writes: ["train-issue", "train-passengers-continue", "train-unsure-again"],

@@ -196,6 +196,18 @@ describe("price rows", () => {
   });
 });
 
+test("a booking opened again by its id whose read failed offers a retry, which reads it again", async () => {
+  clearFlow();
+  mockParams = { id: "BK1" };
+  read.mockRejectedValueOnce(new Error("cut")).mockResolvedValue(booked({ InsufficientCredit: true }));
+  renderKit(<ConfirmScreen />);
+  await act(async () => undefined);
+  expect(screen.getByText("Couldn't load this booking. Check your connection and try again.")).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId("confirm-retry")));
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId("confirm-pay")).toBeTruthy();
+});
+
 test("the payment sheet's contact chip closes the sheet as the contact page opens, leaving nothing over it", async () => {
   const kept = { phone: brand.phone, email: brand.email, whatsapp: brand.whatsapp };
   Object.assign(brand, { phone: "", email: "", whatsapp: "" });

@@ -24,8 +24,8 @@ import { PaymentFailed } from "./PaymentFailed";
 import { PaymentSheet } from "./PaymentSheet";
 import { flightWrites, useFlightConfirm } from "./useFlightConfirm";
 
-/** The screen while a booking is read again by its id, or when it could not be. */
-function ConfirmWaiting({ title, failed }: { title: string; failed: boolean }) {
+/** The screen while a booking is read again by its id, or when it could not be: then a retry and the way home. */
+function ConfirmWaiting({ title, failed, onRetry }: { title: string; failed: boolean; onRetry: () => void }) {
   const router = useRouter();
   const { dict, t } = useLocale();
   return (
@@ -34,10 +34,11 @@ function ConfirmWaiting({ title, failed }: { title: string; failed: boolean }) {
       <View className="flex-1 items-center justify-center gap-y-4 p-6" testID="confirm-waiting">
         {failed ? (
           <>
-            <Text variant="body" className="text-center" testID="confirm-not-found">
-              {t.booking.no_booking}
+            <Text variant="body" className="text-center" testID="confirm-read-failed">
+              {t.booking.read_failed}
             </Text>
-            <Button variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
+            <Button testID="confirm-retry" title={dict.trip.try_again} onPress={onRetry} />
+            <Button testID="confirm-home" variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
           </>
         ) : (
           <ActivityIndicator />
@@ -54,7 +55,7 @@ export function ConfirmScreen() {
   const sampleCredit = useFixtureCredit();
   const ancillaries = useAncillaries();
   const countries = useReferenceList("country");
-  const { state, send, restored, msg, reading, readFailed, selection, flow, pricing, left, shakeStyle, mayExist, confirm, bookAgain, continueHeld, canContinue, payChanged, retryPayment, payment } =
+  const { state, send, restored, msg, reading, readFailed, readAgain, selection, flow, pricing, left, shakeStyle, mayExist, confirm, bookAgain, continueHeld, canContinue, payChanged, retryPayment, payment } =
     useFlightConfirm();
   const flight = selection?.flight;
   const { form, booking } = flow;
@@ -68,7 +69,7 @@ export function ConfirmScreen() {
     );
   }
   if (!restored && (!flight || !form)) return <NoBooking title={t.booking.confirm_title} />;
-  if (reading || !flight || !form) return <ConfirmWaiting title={t.booking.confirm_title} failed={readFailed} />;
+  if (reading || !flight || !form) return <ConfirmWaiting title={t.booking.confirm_title} failed={readFailed} onRetry={readAgain} />;
 
   const hidden = shouldHidePrice(flight) && !booking;
   const fareCurrency = pricing?.ItinTotalFare?.Currency ?? "";

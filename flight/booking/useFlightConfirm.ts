@@ -302,6 +302,7 @@ export function useFlightConfirm() {
     msg,
     reading: restored && restore.loading,
     readFailed: restored && !restore.loading && restore.error !== undefined,
+    readAgain: restore.reload,
     selection,
     flow,
     pricing,
