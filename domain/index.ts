@@ -19,6 +19,7 @@ export { saveTicket, attachPdf, readSaved, subscribeSaved, type PdfFile } from "
 export {
   bookingEntry,
   resumeBooking,
+  issuedBooking,
   beginBooking,
   beginIssue,
   patchBooking,

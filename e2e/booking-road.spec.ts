@@ -377,6 +377,25 @@ test.describe("the booking kept on the device", () => {
     expect({ book: writes.book, issue: writes.issue }).toEqual({ book: 1, issue: 1 });
   });
 
+  test("an issued flight, its confirm address typed again, then the same flight from a new search: asked first, never booked twice", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en");
+    const writes = countCalls(page, { book });
+    await toConfirm(page);
+    const paid = await confirmAndPay(page);
+    await expectIssued(page, sandbox, paid);
+    await page.goto("/flight/confirm");
+    await expect(page.getByTestId("no-booking-home")).toBeVisible({ timeout: 20_000 });
+    await toConfirm(page);
+    await confirmAndPay(page);
+    await expect(page.getByTestId("book-unsure")).toBeVisible({ timeout: 20_000 });
+    expect(await kept(sandbox)).toHaveLength(1);
+    expect(writes.book).toBe(1);
+    // the way on: its ticket
+    await page.getByTestId("book-unsure-continue").click();
+    await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
+    expect(await kept(sandbox)).toHaveLength(1);
+  });
+
   test("a reload on the confirm screen brings the held booking back, and it is paid once", async ({ page, sandbox }) => {
     await start(page, sandbox, "en", 1_000);
     await toConfirm(page);

@@ -73,14 +73,20 @@ const flight = (): RoadSpec => {
     watch: ["pay-credit-short", "pay-still-short", "ps-adl-1-first-name"],
     start: async (ctx) => openApp(ctx.page, ctx, FLIGHT_NOW),
     moves: [
-      { id: "book-unsure-again", when: (_, ctx) => ctx.schedule.bookAgain, act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "book-unsure-again")) },
+      {
+        id: "book-unsure-again",
+        when: (_, ctx) => ctx.schedule.bookAgain || ctx.tripsEmpty === true,
+        act: async (ctx) => ((ctx.bookAgain += 1), press(ctx, "book-unsure-again")),
+      },
       {
         id: "book-unsure-trips",
-        // the trips list shows the held booking; the user opens it there and pays
+        // the trips list shows the held booking: the user opens it there and pays; none: the user
+        // starts again, and books again when asked
         act: async (ctx) => {
           await press(ctx, "book-unsure-trips");
           const held = (await flightBookings(ctx)).find((b) => !b.issued);
           ctx.log.push(held ? `open ${held.UniqueId} from the trips` : "nothing in the trips");
+          if (!held) ctx.tripsEmpty = true;
           await ctx.page.goto(held ? `${SERVICES_URL}/flight/confirm?id=${held.UniqueId}` : FLIGHT_LINK);
         },
       },

@@ -4,6 +4,7 @@ import {
   newBookingEntry,
   readBookingEntry,
   resumeEntryFor,
+  issuedEntryFor,
   settleEntry,
   supersedeEntry,
   type BookingEntry,
@@ -99,6 +100,16 @@ describe("which entry a chosen offer resumes", () => {
     ["after book again, before the new one is written", [supersedeEntry(held, NOW)], offer, null],
   ] as const)("%s", (_name, entries, chosen, expected) => {
     expect(resumeEntryFor(entries, chosen, NOW)?.id ?? null).toBe(expected);
+  });
+
+  it.each([
+    ["the same offer, issued", [entry("issued", { id: "done" })], offer, "done"],
+    ["the newest of two issued", [entry("issued", { id: "old" }), entry("issued", { id: "new", createdAt: NOW })], offer, "new"],
+    ["issued, then book again", [supersedeEntry(entry("issued", { id: "done" }), NOW)], offer, null],
+    ["another offer", [entry("issued", { id: "done" })], other, null],
+    ["open or let go, not issued", (["held", "refused", "dropped"] as const).map((state) => entry(state)), offer, null],
+  ] as const)("the issued entry of an offer: %s", (_name, entries, chosen, expected) => {
+    expect(issuedEntryFor(entries, chosen)?.id ?? null).toBe(expected);
   });
 
   it("book again keeps the old entry as it was", () => {

@@ -207,6 +207,16 @@ export function resumeEntryFor(entries: readonly BookingEntry[], offer: OfferIde
   return found;
 }
 
+/** The newest issued entry of the offer that "book again" did not leave behind, or null. */
+export function issuedEntryFor(entries: readonly BookingEntry[], offer: OfferIdentity): BookingEntry | null {
+  let found: BookingEntry | null = null;
+  for (const entry of entries) {
+    if (entry.superseded || entry.state !== "issued" || !sameOfferIdentity(entry.offer, offer)) continue;
+    if (!found || entry.createdAt > found.createdAt) found = entry;
+  }
+  return found;
+}
+
 /** The road's newest entry that "book again" did not leave behind (the one its steps restore), or null. */
 export function newestRoadEntry(entries: readonly BookingEntry[], road: Road): BookingEntry | null {
   let found: BookingEntry | null = null;

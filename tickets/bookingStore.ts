@@ -15,6 +15,7 @@ import {
   READ_BACKOFF_MS,
   readBookingEntry,
   resumeEntryFor,
+  issuedEntryFor,
   settleEntry,
   issueEntry,
   supersedeEntry,
@@ -163,6 +164,9 @@ export function createBookingRecord(deps: RecordDeps) {
 
   /** The open entry a chosen offer resumes (held, or possibly booked), or null. */
   const resume = (offer: OfferIdentity): BookingEntry | null => resumeEntryFor(state.get().entries, offer, deps.now());
+
+  /** The offer's issued entry, or null. */
+  const issuedFor = (offer: OfferIdentity): BookingEntry | null => issuedEntryFor(state.get().entries, offer);
 
   /** Writes a new entry ("sending") before its book or reserve call goes out; resolves once it is kept. */
   async function begin(offer: OfferIdentity, facts?: BookFacts): Promise<BookingEntry> {
@@ -317,6 +321,7 @@ export function createBookingRecord(deps: RecordDeps) {
     state,
     get,
     resume,
+    issuedFor,
     begin,
     beginIssue,
     settled,

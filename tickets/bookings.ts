@@ -71,6 +71,7 @@ export function setupBookingRecord(): void {
 
 export const bookingEntry = record.get;
 export const resumeBooking = (offer: OfferIdentity): BookingEntry | null => record.resume(offer);
+export const issuedBooking = (offer: OfferIdentity): BookingEntry | null => record.issuedFor(offer);
 export const beginBooking = (offer: OfferIdentity, facts?: BookFacts): Promise<BookingEntry> => record.begin(offer, facts);
 export const beginIssue = (id: string): Promise<boolean> => record.beginIssue(id);
 export const patchBooking = (id: string, facts: BookFacts): Promise<void> => record.patch(id, facts);

@@ -19,6 +19,7 @@ import {
   reservePayload,
   restoreFromFinal,
   resumeBooking,
+  issuedBooking,
   safeBankMessage,
   ticketState,
   network_dict,
@@ -183,10 +184,11 @@ export function useFlightConfirm() {
       let current = getFlow().booking;
       if (!current) {
         const offer = flightOffer(selection?.offer ?? flight, form);
-        const open = resumeBooking(offer);
+        // an offer whose ticket is issued already (e.g. behind a reload) is not booked again unasked
+        const open = resumeBooking(offer) ?? issuedBooking(offer);
         if (open && again) await keepAndBookAgain(open.id);
         else if (open) {
-          // the same offer is held or may be booked: it goes on, it is never booked a second time
+          // the same offer is held, issued or may be booked: it goes on, it is never booked a second time
           setFlowEntry(open.id);
           markBookUnsure();
           mayExist.show();
