@@ -272,7 +272,16 @@ const train = (): RoadSpec => {
       },
       { id: "train-accept-needed", act: (ctx) => press(ctx, "train-accept") },
       { id: "train-issue", when: backOnce, act: goBack },
-      { id: "train-issue" },
+      {
+        // the rules' box stays on the screen when short credit's alert stands in for its hint: ticked before the press
+        id: "train-issue",
+        act: async (ctx) => {
+          const box = ctx.page.getByTestId("train-accept").filter({ visible: true }).first();
+          const checked = (await box.count()) > 0 ? await box.getAttribute("aria-checked", { timeout: 2_000 }).catch(() => null) : null;
+          if (checked === "false") await press(ctx, "train-accept");
+          await press(ctx, "train-issue");
+        },
+      },
       {
         id: "train-passengers-continue",
         act: async (ctx, seen) => {
