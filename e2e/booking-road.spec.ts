@@ -402,13 +402,26 @@ test.describe("the booking kept on the device", () => {
     await confirmAndPay(page);
     await expect(page.getByTestId("pay-credit-short")).toBeVisible({ timeout: 20_000 });
     const [held] = await kept(sandbox);
+    const extras: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/Air/AirAncillaryPricing")) extras.push(request.postData() ?? "");
+    });
     await page.reload();
     await expect(page).toHaveURL(new RegExp(`/flight/confirm\\?id=${held!.UniqueId}$`), { timeout: 20_000 });
     await expect(page.getByTestId("confirm-passenger")).toHaveCount(2, { timeout: 20_000 });
+    // back to the passengers screen of the restored booking: no extras are asked for a fare it has not got; on again
+    await page.goBack();
+    await page.getByTestId("passengers-continue").locator("visible=true").click();
+    await expect(page.getByTestId("confirm-passenger")).toHaveCount(2, { timeout: 20_000 });
+    expect(extras).toEqual([]);
     await sandbox.post("credit", { username: USER.username, amount: PLENTY });
-    await page.getByTestId("confirm-pay").click();
+    await confirmAndPay(page);
     await expect(page).toHaveURL(/\/flight\/final\?id=/, { timeout: 20_000 });
     expect(await kept(sandbox)).toMatchObject([{ UniqueId: held!.UniqueId, issued: true, charged: held!.TotalFare }]);
+    // the ticket reloaded has no screen behind it: home still leads home
+    await page.reload();
+    await page.getByTestId("final-home").click({ timeout: 20_000 });
+    await expect(page).toHaveURL(/:\d+\/$/);
   });
 
   test("two presses in one frame book and issue once", async ({ page, sandbox }) => {

@@ -38,7 +38,7 @@ function ConfirmWaiting({ title, failed, onRetry }: { title: string; failed: boo
               {t.booking.read_failed}
             </Text>
             <Button testID="confirm-retry" title={dict.trip.try_again} onPress={onRetry} />
-            <Button testID="confirm-home" variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
+            <Button testID="confirm-home" variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissTo("/")} />
           </>
         ) : (
           <ActivityIndicator />
@@ -130,10 +130,10 @@ export function ConfirmScreen() {
         </View>
       </Popup>
 
-      <Popup visible={state.expired && !booking} hideClose onClose={() => router.dismissAll()} title={dict.trip.search_expired_title}>
+      <Popup visible={state.expired && !booking} hideClose onClose={() => router.dismissTo("/")} title={dict.trip.search_expired_title}>
         <View className="gap-y-4" testID="hold-expired">
           <Note>{t.booking.expired_body}</Note>
-          <Button title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
+          <Button title={dict.trip.return_to_home} onPress={() => router.dismissTo("/")} />
         </View>
       </Popup>
 

@@ -95,7 +95,7 @@ export function FinalScreen({ TicketView, TripActions }: FinalScreenViews) {
           {id ? t.booking.read_failed : t.booking.no_booking}
         </Text>
         {id ? <Button testID="final-retry" title={dict.trip.try_again} onPress={read.reload} /> : null}
-        <Button variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
+        <Button variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissTo("/")} />
       </View>
     );
   }
@@ -148,7 +148,7 @@ export function FinalScreen({ TicketView, TripActions }: FinalScreenViews) {
         <Button testID="save-ticket" size="lg" icon={Download} title={t.booking.save_ticket} loading={saving} onPress={() => void save()} />
         <TripActions final={booking} />
         <ReminderPrompt />
-        <Button variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissAll()} />
+        <Button testID="final-home" variant="secondary" title={dict.trip.return_to_home} onPress={() => router.dismissTo("/")} />
       </ScrollView>
     </View>
   );

@@ -99,9 +99,10 @@ export function PassengersScreen() {
   useEffect(() => {
     const current = getSelection();
     const offer = current?.offer ?? current?.flight;
-    // a validated offer's extras stay (back from the confirm screen); a fresh choice starts empty
+    // a validated offer's extras stay (back from the confirm screen); a fresh choice starts empty;
+    // a flight restored from its booking has no fare to ask about: its extras are booked already
     const kept = !!current?.offer && getAncillaryState().flight === offer;
-    if (offer && !kept) void startAncillaries(offer, latestPassengers.current, { fixture: fakeWrites() });
+    if (offer?.FareRPH && !kept) void startAncillaries(offer, latestPassengers.current, { fixture: fakeWrites() });
   }, [rph]);
   useEffect(() => {
     updateAncillaryPassengers(latestPassengers.current);
