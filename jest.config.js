@@ -10,6 +10,8 @@ module.exports = {
   workerIdleMemoryLimit: "1MB",
   testMatch: ["<rootDir>/**/*.test.ts", "<rootDir>/**/*.test.tsx"],
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dist/"],
+  // the exports build beside the unit tests: their output is no module of the app
+  modulePathIgnorePatterns: ["<rootDir>/dist/"],
   transformIgnorePatterns: [
     "/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|@reduxjs/toolkit|redux|immer|reselect|uniwind|@shopify/flash-list|lucide-react-native|culori))",
     "/node_modules/react-native-reanimated/plugin/",

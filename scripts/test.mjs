@@ -46,6 +46,32 @@ if (!(await ensureDependencies())) {
   finish();
 }
 
+// the exports build side by side, three at a time, each with its own Metro cache, while the
+// checks and unit tests run; the browser tests wait for them
+const exports = [
+  ["local profile", { name: "local", env: { APP_PROFILE: "local" } }],
+  ["empty API host", { name: "nohost", env: { APP_PROFILE: "local", APP_API_HOST: "" } }],
+  [
+    "every service open",
+    { name: "services", env: { APP_PROFILE: "local", APP_SERVICES: "flight,hotel,train", APP_OPEN_SERVICES: "flight,hotel,train" } },
+  ],
+  ["bank gateway on", { name: "bank", env: { APP_PROFILE: "local", APP_BANK_GATEWAY: "true", APP_GATEWAY_OUTAGE: "false" } }],
+  ...(existsSync(join(root, "e2e", "kit")) ? [["UI kit test routes", { name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } }]] : []),
+];
+const exportLines = [];
+const exportCodes = [];
+const queue = [...exports];
+const exporting = Promise.all(
+  Array.from({ length: 3 }, async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const [title, options] = next;
+      const code = await exportWeb({ ...options, quiet: true });
+      exportLines.push(`export ${options.name} (${title}): ${code === 0 ? "done" : `failed, exit ${code}`}`);
+      exportCodes.push(code);
+    }
+  }),
+);
+
 banner("tsc --noEmit");
 const tscCode = await run(bin("tsc"), ["--noEmit"]);
 record("typecheck", tscCode === 0 ? 1 : 0, tscCode === 0 ? 0 : 1);
@@ -76,30 +102,10 @@ if (jest) {
   record("jest", 0, 1, 0, `no result file (exit ${jestCode})`);
 }
 
-// the exports build side by side, three at a time, each with its own Metro cache
-const exports = [
-  ["local profile", { name: "local", env: { APP_PROFILE: "local" } }],
-  ["empty API host", { name: "nohost", env: { APP_PROFILE: "local", APP_API_HOST: "" } }],
-  [
-    "every service open",
-    { name: "services", env: { APP_PROFILE: "local", APP_SERVICES: "flight,hotel,train", APP_OPEN_SERVICES: "flight,hotel,train" } },
-  ],
-  ["bank gateway on", { name: "bank", env: { APP_PROFILE: "local", APP_BANK_GATEWAY: "true", APP_GATEWAY_OUTAGE: "false" } }],
-  ...(existsSync(join(root, "e2e", "kit")) ? [["UI kit test routes", { name: "kit", env: { APP_PROFILE: "local", APP_ROUTER_ROOT: "e2e/kit" } }]] : []),
-];
+
 banner(`web exports (${exports.map(([title]) => title).join(", ")})`);
-const exportCodes = [];
-const queue = [...exports];
-await Promise.all(
-  Array.from({ length: 3 }, async () => {
-    for (let next = queue.shift(); next; next = queue.shift()) {
-      const [title, options] = next;
-      const code = await exportWeb({ ...options, quiet: true });
-      console.log(`export ${options.name} (${title}): ${code === 0 ? "done" : `failed, exit ${code}`}`);
-      exportCodes.push(code);
-    }
-  }),
-);
+await exporting;
+for (const line of exportLines) console.log(line);
 const exportCode = exportCodes.find((code) => code !== 0) ?? 0;
 
 banner("playwright");
