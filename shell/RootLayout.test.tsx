@@ -58,7 +58,6 @@ jest.mock("@/foundation/reporter", () => ({
 jest.mock("@/tickets/savedTickets", () => ({ setupSavedTickets: () => mockSetups.push("savedTickets") }));
 jest.mock("@/tickets/bookings", () => ({ setupBookingRecord: () => mockSetups.push("bookingRecord") }));
 jest.mock("./roadReaders", () => ({ setupRoadReaders: () => mockSetups.push("roadReaders") }));
-jest.mock("@/flight/booking/recordReader", () => ({ setupFlightRecord: () => undefined }));
 jest.mock("@/shell/setupApi", () => ({
   setupApi: () => mockSetups.push("api"),
   setupNetwork: () => mockSetups.push("network"),

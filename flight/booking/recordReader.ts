@@ -1,7 +1,7 @@
 // The flight road's silent read of a booking in the record: the booking read by its id says
 // issued, held (with its own hold end) or cancelled; a booking the back end does not know is none.
 import { ApiRefusal } from "@/backend/refusal";
-import { closePayment, getBookings, loadBookings, hasAnyTicket, registerBookingReader, ticketState, type BookingEntry, type ReadResult } from "@/domain";
+import { closePayment, getBookings, loadBookings, hasAnyTicket, ticketState, type BookingEntry, type ReadResult } from "@/domain";
 import { readBooking } from "./calls";
 import { flightFacts } from "./recordEntry";
 import type { FlightBooking } from "./records";
@@ -32,11 +32,4 @@ export function bankReturned(bookingId: string): void {
   };
   if (getBookings().loaded) close();
   else void loadBookings().then(close);
-}
-
-let started = false;
-export function setupFlightRecord(): void {
-  if (started) return;
-  started = true;
-  registerBookingReader("flight", readFlightEntry);
 }
