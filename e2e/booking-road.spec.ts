@@ -424,6 +424,18 @@ test.describe("the booking kept on the device", () => {
     await expect(page).toHaveURL(/:\d+\/$/);
   });
 
+  test("an issue left unsure is read without the user when the app starts again", async ({ page, sandbox }) => {
+    await start(page, sandbox, "en");
+    const writes = countCalls(page, { read });
+    await loseFirstAnswer(page, issue);
+    await loseFirstAnswer(page, read);
+    await toConfirm(page);
+    await confirmAndPay(page);
+    await expect.poll(() => writes.read, { timeout: 20_000 }).toBe(1);
+    await page.goto("/");
+    await expect.poll(() => writes.read, { timeout: 20_000 }).toBe(2);
+  });
+
   test("two presses in one frame book and issue once", async ({ page, sandbox }) => {
     await start(page, sandbox, "en");
     const writes = countCalls(page, { book, issue });
