@@ -197,32 +197,24 @@ export const sameOfferIdentity = (a: OfferIdentity, b: OfferIdentity): boolean =
 export const entryBlocks = (entry: BookingEntry, now: number): boolean =>
   !entry.superseded && OPEN_STATES.includes(entry.state) && !(entry.state === "held" && entryHoldEnded(entry, now));
 
-/** The entry a chosen offer resumes, or null: the offer is booked anew. The newest one wins. */
-export function resumeEntryFor(entries: readonly BookingEntry[], offer: OfferIdentity, now: number): BookingEntry | null {
+/** The newest entry that passes `keep`, or null. */
+function newestEntry(entries: readonly BookingEntry[], keep: (entry: BookingEntry) => boolean): BookingEntry | null {
   let found: BookingEntry | null = null;
-  for (const entry of entries) {
-    if (!sameOfferIdentity(entry.offer, offer) || !entryBlocks(entry, now)) continue;
-    if (!found || entry.createdAt > found.createdAt) found = entry;
-  }
+  for (const entry of entries) if (keep(entry) && (!found || entry.createdAt > found.createdAt)) found = entry;
   return found;
 }
+
+/** The entry a chosen offer resumes, or null: the offer is booked anew. The newest one wins. */
+export const resumeEntryFor = (entries: readonly BookingEntry[], offer: OfferIdentity, now: number): BookingEntry | null =>
+  newestEntry(entries, (entry) => sameOfferIdentity(entry.offer, offer) && entryBlocks(entry, now));
 
 /** The newest issued entry of the offer that "book again" did not leave behind, or null. */
-export function issuedEntryFor(entries: readonly BookingEntry[], offer: OfferIdentity): BookingEntry | null {
-  let found: BookingEntry | null = null;
-  for (const entry of entries) {
-    if (entry.superseded || entry.state !== "issued" || !sameOfferIdentity(entry.offer, offer)) continue;
-    if (!found || entry.createdAt > found.createdAt) found = entry;
-  }
-  return found;
-}
+export const issuedEntryFor = (entries: readonly BookingEntry[], offer: OfferIdentity): BookingEntry | null =>
+  newestEntry(entries, (entry) => !entry.superseded && entry.state === "issued" && sameOfferIdentity(entry.offer, offer));
 
 /** The road's newest entry that "book again" did not leave behind (the one its steps restore), or null. */
-export function newestRoadEntry(entries: readonly BookingEntry[], road: Road): BookingEntry | null {
-  let found: BookingEntry | null = null;
-  for (const entry of entries) if (entry.offer.road === road && !entry.superseded && (!found || entry.createdAt > found.createdAt)) found = entry;
-  return found;
-}
+export const newestRoadEntry = (entries: readonly BookingEntry[], road: Road): BookingEntry | null =>
+  newestEntry(entries, (entry) => entry.offer.road === road && !entry.superseded);
 
 /** "Book again": the old entry stays listed but no longer stops its offer; the new one is written next. */
 export function supersedeEntry(entry: BookingEntry, now: number): BookingEntry {
